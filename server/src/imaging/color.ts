@@ -1,0 +1,227 @@
+import sharp from 'sharp';
+
+/** CIE L*a*b* (D65) triple. */
+export type Lab = [number, number, number];
+
+function srgbToLinear(c: number): number {
+  const v = c / 255;
+  return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+}
+
+function linearToSrgb(v: number): number {
+  const c = v <= 0.0031308 ? v * 12.92 : 1.055 * v ** (1 / 2.4) - 0.055;
+  return Math.max(0, Math.min(255, Math.round(c * 255)));
+}
+
+const LINEAR = Float64Array.from({ length: 256 }, (_, i) => srgbToLinear(i));
+
+function f(t: number): number {
+  return t > 216 / 24389 ? Math.cbrt(t) : (t * 24389) / 27 / 116 + 16 / 116;
+}
+
+function fInv(t: number): number {
+  return t ** 3 > 216 / 24389 ? t ** 3 : ((t - 16 / 116) * 116 * 27) / 24389;
+}
+
+export function rgbToLab(r: number, g: number, b: number): Lab {
+  const lr = LINEAR[r];
+  const lg = LINEAR[g];
+  const lb = LINEAR[b];
+  const x = (0.4124564 * lr + 0.3575761 * lg + 0.1804375 * lb) / 0.95047;
+  const y = 0.2126729 * lr + 0.7151522 * lg + 0.072175 * lb;
+  const z = (0.0193339 * lr + 0.119192 * lg + 0.9503041 * lb) / 1.08883;
+  const fx = f(x);
+  const fy = f(y);
+  const fz = f(z);
+  return [116 * fy - 16, 500 * (fx - fy), 200 * (fy - fz)];
+}
+
+export function labToRgb([l, a, b]: Lab): [number, number, number] {
+  const fy = (l + 16) / 116;
+  const x = fInv(fy + a / 500) * 0.95047;
+  const y = fInv(fy);
+  const z = fInv(fy - b / 200) * 1.08883;
+  return [
+    linearToSrgb(3.2404542 * x - 1.5371385 * y - 0.4985314 * z),
+    linearToSrgb(-0.969266 * x + 1.8760108 * y + 0.041556 * z),
+    linearToSrgb(0.0556434 * x - 0.2040259 * y + 1.0572252 * z),
+  ];
+}
+
+export function rgbToHex(r: number, g: number, b: number): string {
+  return '#' + [r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('');
+}
+
+export function hexToRgb(hex: string): [number, number, number] {
+  const m = /^#?([0-9a-f]{6})$/i.exec(hex.trim());
+  if (!m) return [128, 128, 128];
+  const n = parseInt(m[1], 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+export function labToHex(lab: Lab): string {
+  return rgbToHex(...labToRgb(lab));
+}
+
+export function hexToLab(hex: string): Lab {
+  return rgbToLab(...hexToRgb(hex));
+}
+
+export function deltaE(p: Lab, q: Lab): number {
+  return Math.hypot(p[0] - q[0], p[1] - q[1], p[2] - q[2]);
+}
+
+/** Perceptual distance (CIE76 ΔE) between two "#rrggbb" colours. */
+export function hexDistance(a: string, b: string): number {
+  return deltaE(hexToLab(a), hexToLab(b));
+}
+
+const NAMED: { hex: string; tr: string; en: string }[] = [
+  { hex: '#111111', tr: 'Siyah', en: 'Black' },
+  { hex: '#f7f7f5', tr: 'Beyaz', en: 'White' },
+  { hex: '#ece4d4', tr: 'Krem', en: 'Cream' },
+  { hex: '#8a8d91', tr: 'Gri', en: 'Grey' },
+  { hex: '#4b4f55', tr: 'Antrasit', en: 'Charcoal' },
+  { hex: '#c8c9cc', tr: 'Açık gri', en: 'Light grey' },
+  { hex: '#1f2a44', tr: 'Lacivert', en: 'Navy' },
+  { hex: '#3b5b8c', tr: 'Mavi', en: 'Blue' },
+  { hex: '#a7c4e0', tr: 'Açık mavi', en: 'Light blue' },
+  { hex: '#b22234', tr: 'Kırmızı', en: 'Red' },
+  { hex: '#6d1f2f', tr: 'Bordo', en: 'Burgundy' },
+  { hex: '#e8a0b4', tr: 'Pembe', en: 'Pink' },
+  { hex: '#e07b39', tr: 'Turuncu', en: 'Orange' },
+  { hex: '#e3c13b', tr: 'Sarı', en: 'Yellow' },
+  { hex: '#d4af37', tr: 'Altın', en: 'Gold' },
+  { hex: '#2e7d4f', tr: 'Yeşil', en: 'Green' },
+  { hex: '#556b2f', tr: 'Haki', en: 'Olive' },
+  { hex: '#6b4c9a', tr: 'Mor', en: 'Purple' },
+  { hex: '#c4b49a', tr: 'Bej', en: 'Beige' },
+  { hex: '#b08d57', tr: 'Deve tüyü', en: 'Camel' },
+  { hex: '#7b4a2a', tr: 'Kahverengi', en: 'Brown' },
+  { hex: '#2f6f73', tr: 'Petrol', en: 'Teal' },
+];
+const NAMED_LAB = NAMED.map((c) => hexToLab(c.hex));
+
+/** The everyday name of the nearest colour, for proposed piece names. */
+export function colorName(hex: string, locale: 'tr' | 'en'): string {
+  const lab = hexToLab(hex);
+  let best = 0;
+  let bestD = Infinity;
+  NAMED_LAB.forEach((q, i) => {
+    const d = deltaE(lab, q);
+    if (d < bestD) {
+      bestD = d;
+      best = i;
+    }
+  });
+  return NAMED[best][locale];
+}
+
+export interface ColorCluster {
+  lab: Lab;
+  /** Share of the sampled pixels, 0..1. */
+  share: number;
+}
+
+/**
+ * k-means in Lab over interleaved samples (L,a,b,L,a,b,...), seeded deterministically by
+ * farthest-point picking so the same image always gives the same colours.
+ */
+export function kmeansLab(samples: Float32Array, k: number, iterations = 12): ColorCluster[] {
+  const n = samples.length / 3;
+  if (n === 0) return [];
+  k = Math.min(k, n);
+  const centres: Lab[] = [];
+  // Start from the sample nearest the mean, then repeatedly the sample farthest from all centres.
+  let mean: Lab = [0, 0, 0];
+  for (let i = 0; i < n; i++) {
+    mean[0] += samples[i * 3];
+    mean[1] += samples[i * 3 + 1];
+    mean[2] += samples[i * 3 + 2];
+  }
+  mean = [mean[0] / n, mean[1] / n, mean[2] / n];
+  const near = new Float64Array(n).fill(Infinity);
+  let pick = 0;
+  let pickD = Infinity;
+  for (let i = 0; i < n; i++) {
+    const d = dist3(samples, i, mean);
+    if (d < pickD) {
+      pickD = d;
+      pick = i;
+    }
+  }
+  while (centres.length < k) {
+    const c: Lab = [samples[pick * 3], samples[pick * 3 + 1], samples[pick * 3 + 2]];
+    centres.push(c);
+    let far = 0;
+    let farD = -1;
+    for (let i = 0; i < n; i++) {
+      const d = dist3(samples, i, c);
+      if (d < near[i]) near[i] = d;
+      if (near[i] > farD) {
+        farD = near[i];
+        far = i;
+      }
+    }
+    if (farD < 4) break;
+    pick = far;
+  }
+  const assign = new Int32Array(n);
+  for (let it = 0; it < iterations; it++) {
+    const sums = centres.map(() => [0, 0, 0, 0]);
+    for (let i = 0; i < n; i++) {
+      let best = 0;
+      let bestD = Infinity;
+      for (let c = 0; c < centres.length; c++) {
+        const d = dist3(samples, i, centres[c]);
+        if (d < bestD) {
+          bestD = d;
+          best = c;
+        }
+      }
+      assign[i] = best;
+      const s = sums[best];
+      s[0] += samples[i * 3];
+      s[1] += samples[i * 3 + 1];
+      s[2] += samples[i * 3 + 2];
+      s[3]++;
+    }
+    sums.forEach((s, c) => {
+      if (s[3] > 0) centres[c] = [s[0] / s[3], s[1] / s[3], s[2] / s[3]];
+    });
+  }
+  const counts = new Array<number>(centres.length).fill(0);
+  for (let i = 0; i < n; i++) counts[assign[i]]++;
+  return centres
+    .map((lab, c) => ({ lab, share: counts[c] / n }))
+    .filter((c) => c.share > 0)
+    .sort((p, q) => q.share - p.share);
+}
+
+function dist3(s: Float32Array, i: number, c: Lab): number {
+  const dl = s[i * 3] - c[0];
+  const da = s[i * 3 + 1] - c[1];
+  const db = s[i * 3 + 2] - c[2];
+  return dl * dl + da * da + db * db;
+}
+
+/**
+ * The n main colours of an image, largest first, as "#rrggbb". Transparent pixels are left out,
+ * so a cut-out gives the garment's colours only.
+ */
+export async function dominantColors(bytes: Buffer, n: number): Promise<string[]> {
+  const { data, info } = await sharp(bytes)
+    .resize(160, 160, { fit: 'inside', withoutEnlargement: true })
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const px = info.width * info.height;
+  const out: number[] = [];
+  for (let i = 0; i < px; i++) {
+    if (data[i * 4 + 3] < 200) continue;
+    out.push(...rgbToLab(data[i * 4], data[i * 4 + 1], data[i * 4 + 2]));
+  }
+  return kmeansLab(Float32Array.from(out), n)
+    .slice(0, n)
+    .map((c) => labToHex(c.lab));
+}

@@ -1,0 +1,42 @@
+import sharp, { type Metadata } from 'sharp';
+
+import { ImageInputError, type DecodeLimits, type DecodedInfo } from './types';
+
+export const DEFAULT_MAX_BYTES = 15 * 1024 * 1024;
+export const DEFAULT_MAX_PIXELS = 40_000_000;
+
+const ACCEPTED = new Set(['jpeg', 'png', 'webp', 'heif', 'avif', 'gif', 'tiff']);
+
+/**
+ * Checks that the bytes are one still image within the limits, reading only its header, so a
+ * decompression bomb is refused before any pixel is decoded.
+ */
+export async function decodeUpload(bytes: Buffer, opts: DecodeLimits = {}): Promise<DecodedInfo> {
+  const maxBytes = opts.maxBytes ?? DEFAULT_MAX_BYTES;
+  const maxPixels = opts.maxPixels ?? DEFAULT_MAX_PIXELS;
+  if (bytes.length === 0) throw new ImageInputError('empty', 'The file is empty.');
+  if (bytes.length > maxBytes) {
+    throw new ImageInputError('too_large', `The file is larger than ${maxBytes} bytes.`);
+  }
+  let meta: Metadata;
+  try {
+    // The pixel limit is checked below by hand, so sharp's own must not refuse first.
+    meta = await sharp(bytes, { limitInputPixels: false }).metadata();
+  } catch {
+    throw new ImageInputError('not_image', 'The file is not an image.');
+  }
+  const format = meta.format ?? '';
+  if (!ACCEPTED.has(format) || !meta.width || !meta.height) {
+    throw new ImageInputError('not_image', 'The file is not an image.');
+  }
+  if (meta.width * meta.height > maxPixels) {
+    throw new ImageInputError('too_many_pixels', `The image has more than ${maxPixels} pixels.`);
+  }
+  // EXIF orientations 5 to 8 turn the picture a quarter.
+  const turned = (meta.orientation ?? 1) >= 5;
+  return {
+    width: turned ? meta.height : meta.width,
+    height: turned ? meta.width : meta.height,
+    format,
+  };
+}
