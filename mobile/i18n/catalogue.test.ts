@@ -1,0 +1,98 @@
+import { STYLES, SUBTYPES, SLOTS } from '@mirelto/contract';
+
+import { dictionaries, en, tr, type CatalogueKey } from '.';
+import { slotLabel, styleLabel, subLabel, styleDescription } from '../wardrobe/vocabulary';
+
+describe('catalogue', () => {
+  it('holds the same keys in the same order in both languages', () => {
+    expect(Object.keys(en)).toEqual(Object.keys(tr));
+    expect(dictionaries.tr).toBe(tr);
+    expect(dictionaries.en).toBe(en);
+  });
+
+  it.each(['tr', 'en'] as const)('has no blank text in %s', (locale) => {
+    const blank = Object.entries(dictionaries[locale]).filter(([, text]) => !text.trim());
+    expect(blank).toEqual([]);
+  });
+
+  it('uses lower camel case keys, or "sub_" + code for subtypes', () => {
+    const odd = Object.keys(tr).filter((key) => !/^(sub_[a-z]+|[a-z][A-Za-z0-9]*)$/.test(key));
+    expect(odd).toEqual([]);
+  });
+
+  // Texts whose typographic characters are easy to lose to a straight stand-in.
+  it.each<[CatalogueKey, string, string]>([
+    ['creatingOutfit', 'Dolabın taranıyor…', 'Scanning your closet…'],
+    [
+      'myLooksEmpty',
+      'Henüz look yok — kombinden «Look kartı üret» de, burada birikir.',
+      'No looks yet — tap “Make look board” on an outfit and they’ll collect here.',
+    ],
+    ['tempSlider', 'Üşüyorum / terliyorum (−3 … +3)', 'I run cold / hot (−3 … +3)'],
+    ['sceneTitle', 'Günün sahnesi', 'Today’s scene'],
+    ['warmth', 'Sıcaklık 1–5', 'Warmth 1–5'],
+    ['formality', 'Resmiyet 1–5', 'Formality 1–5'],
+    [
+      'matchHint',
+      'Uzun bas → parça eşleştir (sunucu görsel / çevrimdışı yedek).',
+      'Long-press → match pieces (server visual / offline fallback).',
+    ],
+    [
+      'tryOnBodyHint',
+      'Tam boy (baş–ayak) fotoğraf. Üzerimde dene bunu kullanır.',
+      'Full-body (head to toe). “Try on me” uses this.',
+    ],
+    [
+      'tryOnHint',
+      'Önce Profil’de tam boy deneme fotoğrafı kaydet — kombini o vücutta görürüz.',
+      'First save a full-body try-on photo in Profile — we dress that body.',
+    ],
+    ['seedCleanAll', 'Seed’leri temizle', 'Clean seeds'],
+    ['outfitOfDay', 'Bugünün kombini', "Today's outfit"],
+    ['loadFail', 'Yüklenemedi', "Couldn't load"],
+    ['upToDate', 'Güncelsin', "You're up to date"],
+    ['lookShareFail', 'Paylaşılamadı', "Couldn't share"],
+    [
+      'toastLookBody',
+      'Look ready — tap for fullscreen, share or save.',
+      'Look ready — tap for fullscreen, share or save.',
+    ],
+    ['tabsWardrobe', 'Dolabım', 'Closet'],
+    ['tabsSettings', 'Profil', 'Profile'],
+  ])('keeps %s exactly as written', (key, trText, enText) => {
+    expect([tr[key], en[key]]).toEqual([trText, enText]);
+  });
+
+  it('gives every slot, subtype and style its own label in both languages', () => {
+    for (const t of [tr, en]) {
+      for (const code of SLOTS) expect(slotLabel(t, code)).not.toBe(code);
+      // Some subtype labels equal their code ("hoodie", "polar"), so check the key itself.
+      for (const code of SUBTYPES) expect(t).toHaveProperty(`sub_${code}`);
+      for (const code of STYLES) expect(styleLabel(t, code)).not.toBe(code);
+      for (const code of STYLES) expect(styleDescription(t, code)).not.toBe('');
+    }
+    expect(subLabel(en, 'kulot')).toBe('Underwear');
+  });
+
+  it('ends the social sign-in notice with the fixed second sentence', () => {
+    const cases: [string, string][] = [
+      [tr.socialSoonBody, 'Şimdilik e-posta veya demo kullan.'],
+      [en.socialSoonBody, 'Use email or demo for now.'],
+    ];
+    for (const [text, second] of cases) {
+      expect(text.endsWith(` ${second}`)).toBe(true);
+      const first = text.slice(0, -second.length).trim();
+      expect(first).toMatch(/Google/);
+      expect(first).toMatch(/\.$/);
+    }
+  });
+
+  it('shows example product links with the two kinds of ellipsis', () => {
+    for (const t of [tr, en]) {
+      expect(t.addFromLinkPlaceholder).toMatch(/^https:\/\/\S+\/…$/);
+      expect(t.shopLinkPlaceholder).toMatch(/^https:\/\/\S+\/\.\.\.$/);
+    }
+    expect(en.addFromLinkPlaceholder).toBe(tr.addFromLinkPlaceholder);
+    expect(en.shopLinkPlaceholder).toBe(tr.shopLinkPlaceholder);
+  });
+});
