@@ -1,0 +1,193 @@
+// Every text a failure reply can carry, in both languages the app speaks.
+
+export type Lang = 'tr' | 'en';
+
+export interface LocalText {
+  tr: string;
+  en: string;
+}
+
+export const MESSAGES = {
+  badRequest: { tr: 'İstek geçersiz.', en: 'The request is invalid.' },
+  invalidJson: {
+    tr: 'İstek gövdesi geçerli bir JSON değil.',
+    en: 'The request body is not valid JSON.',
+  },
+  bodyTooLarge: { tr: 'İstek çok büyük.', en: 'The request is too large.' },
+  fileTooLarge: {
+    tr: 'Dosya çok büyük (en fazla 15 MB).',
+    en: 'The file is too large (15 MB at most).',
+  },
+  unsupportedMedia: {
+    tr: 'Bu içerik türü desteklenmiyor.',
+    en: 'This content type is not supported.',
+  },
+  fileRequired: {
+    tr: 'Bir fotoğraf dosyası gönderilmeli (alan "file").',
+    en: 'A photo file must be sent (field "file").',
+  },
+  oneFileOnly: { tr: 'İstek başına tek dosya gönderilebilir.', en: 'Send one file per request.' },
+  notImage: {
+    tr: 'Dosya okunabilir bir görüntü değil.',
+    en: 'The file is not a readable image.',
+  },
+  imageTooBig: {
+    tr: 'Görüntünün piksel sayısı çok yüksek.',
+    en: 'The image has too many pixels.',
+  },
+  notFound: { tr: 'Bulunamadı.', en: 'Not found.' },
+  routeNotFound: { tr: 'Böyle bir adres yok.', en: 'No such address.' },
+  methodNotAllowed: { tr: 'Bu yöntem desteklenmiyor.', en: 'This method is not supported.' },
+  unauthorized: {
+    tr: 'Oturum açmanız gerekiyor.',
+    en: 'You need to sign in.',
+  },
+  badToken: {
+    tr: 'Oturum geçersiz; lütfen yeniden giriş yapın.',
+    en: 'The session is not valid; please sign in again.',
+  },
+  serverError: {
+    tr: 'Sunucuda bir hata oluştu; lütfen sonra tekrar deneyin.',
+    en: 'Something went wrong on the server; please try again later.',
+  },
+  unavailable: {
+    tr: 'Hizmet şu anda kullanılamıyor.',
+    en: 'The service is not available right now.',
+  },
+  invalidEmail: { tr: 'Geçerli bir e-posta adresi girin.', en: 'Enter a valid e-mail address.' },
+  shortPassword: {
+    tr: 'Şifre en az 8 karakter olmalı.',
+    en: 'The password must be at least 8 characters.',
+  },
+  emailTaken: {
+    tr: 'Bu e-posta adresiyle bir hesap zaten var.',
+    en: 'An account with this e-mail already exists.',
+  },
+  wrongLogin: {
+    tr: 'E-posta veya şifre hatalı.',
+    en: 'Wrong e-mail or password.',
+  },
+  tooManyAttempts: {
+    tr: 'Çok fazla başarısız deneme. Lütfen {minutes} dakika sonra tekrar deneyin.',
+    en: 'Too many failed attempts. Please try again in {minutes} minutes.',
+  },
+  providerNotConfigured: {
+    tr: '{provider} ile giriş bu sunucuda yapılandırılmamış.',
+    en: 'Sign-in with {provider} is not configured on this server.',
+  },
+  providerTokenInvalid: {
+    tr: '{provider} kimlik belirteci doğrulanamadı.',
+    en: 'The {provider} identity token could not be verified.',
+  },
+  providerNoEmail: {
+    tr: '{provider} bir e-posta adresi vermedi.',
+    en: '{provider} did not provide an e-mail address.',
+  },
+  deleteConfirm: {
+    tr: 'Onaylamak için DELETE yazın.',
+    en: 'Type DELETE to confirm.',
+  },
+  wrongPassword: { tr: 'Şifre hatalı.', en: 'The password is wrong.' },
+  demoUndeletable: {
+    tr: 'Demo hesabı silinemez.',
+    en: 'The demo account cannot be deleted.',
+  },
+  unknownImage: {
+    tr: 'Temiz görüntü bulunamadı; fotoğrafı yeniden yükleyin.',
+    en: 'The clean image was not found; upload the photo again.',
+  },
+  noPhoto: {
+    tr: 'Bu parçanın fotoğrafı yok.',
+    en: 'This piece has no photo.',
+  },
+  recleanDone: {
+    tr: '{count} parçanın görüntüsü hazırlandı.',
+    en: 'Images prepared for {count} pieces.',
+  },
+  recleanNone: {
+    tr: 'Hazırlanacak görüntü yok; tüm parçalar hazır.',
+    en: 'Nothing to prepare; every piece is ready.',
+  },
+  recleanPartial: {
+    tr: '{count} parçanın görüntüsü hazırlandı, {failed} parça hazırlanamadı.',
+    en: 'Images prepared for {count} pieces; {failed} could not be prepared.',
+  },
+  splitSingle: {
+    tr: 'Fotoğrafta tek parça bulundu.',
+    en: 'One piece was found in the photo.',
+  },
+  splitMulti: {
+    tr: 'Fotoğrafta {count} parça bulundu.',
+    en: '{count} pieces were found in the photo.',
+  },
+  splitNone: {
+    tr: 'Fotoğrafta ayrı parça bulunamadı.',
+    en: 'No separate pieces were found in the photo.',
+  },
+  urlInvalid: {
+    tr: 'Geçerli bir http veya https bağlantısı girin.',
+    en: 'Enter a valid http or https link.',
+  },
+  urlBlocked: {
+    tr: 'Bu adrese erişilemez.',
+    en: 'This address cannot be reached.',
+  },
+  fetchFailed: {
+    tr: 'Ürün sayfası okunamadı.',
+    en: 'The product page could not be read.',
+  },
+  fetchStatus: {
+    tr: 'Ürün sayfası {status} durumuyla yanıt verdi.',
+    en: 'The product page answered with status {status}.',
+  },
+  fetchTimeout: {
+    tr: 'Ürün sayfası zamanında yanıt vermedi.',
+    en: 'The product page did not answer in time.',
+  },
+  tooManyRedirects: {
+    tr: 'Bağlantı çok fazla yönlendirme yapıyor.',
+    en: 'The link redirects too many times.',
+  },
+  pageTooLarge: { tr: 'Ürün sayfası çok büyük.', en: 'The product page is too large.' },
+  noProductImage: {
+    tr: 'Sayfada ürün görseli bulunamadı (no_product_image).',
+    en: 'No product image was found on the page (no_product_image).',
+  },
+  imageFetchFailed: {
+    tr: 'Ürün görseli indirilemedi.',
+    en: 'The product image could not be downloaded.',
+  },
+  invalidField: {
+    tr: '"{field}" alanı geçersiz: {reason}',
+    en: 'The field "{field}" is invalid: {reason}',
+  },
+  invalidBody: {
+    tr: 'İstek gövdesi geçersiz: {reason}',
+    en: 'The request body is invalid: {reason}',
+  },
+} satisfies Record<string, LocalText>;
+
+export type MessageKey = keyof typeof MESSAGES;
+
+export function format(text: string, params: Record<string, string | number> = {}): string {
+  return text.replace(/\{(\w+)\}/g, (m, k: string) => (k in params ? String(params[k]) : m));
+}
+
+/** Turkish unless X-Locale, then Accept-Language, names English first. */
+export function pickLang(xLocale: unknown, acceptLanguage: unknown): Lang {
+  const x = typeof xLocale === 'string' ? xLocale.trim().toLowerCase() : '';
+  if (x.startsWith('en')) return 'en';
+  if (x.startsWith('tr')) return 'tr';
+  if (typeof acceptLanguage !== 'string') return 'tr';
+  const ranked = acceptLanguage
+    .split(',')
+    .map((part, index) => {
+      const [tag, ...params] = part.trim().toLowerCase().split(';');
+      const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+      const weight = q ? Number(q.slice(2)) : 1;
+      return { tag: tag ?? '', weight: Number.isFinite(weight) ? weight : 0, index };
+    })
+    .filter((e) => e.weight > 0 && (e.tag.startsWith('en') || e.tag.startsWith('tr')))
+    .sort((a, b) => b.weight - a.weight || a.index - b.index);
+  return ranked[0]?.tag.startsWith('en') ? 'en' : 'tr';
+}

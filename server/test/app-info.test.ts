@@ -1,0 +1,52 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { test } from 'node:test';
+import { buildApp } from '../src/app';
+import { build, testConfig } from './helper';
+
+test('the version check answers without a token', async (t) => {
+  const app = await build(t);
+  const res = await app.inject({ url: '/api/app/version' });
+  assert.equal(res.statusCode, 200);
+  const body = res.json();
+  assert.equal(typeof body.version, 'string');
+  assert.equal(typeof body.version_code, 'number');
+  assert.equal(typeof body.apk_url, 'string');
+  assert.equal(body.ai_enabled, false);
+});
+
+test('the web build is served at / with a fallback for app routes, never for the API', async (t) => {
+  const config = testConfig(t);
+  fs.mkdirSync(config.WEB_DIR, { recursive: true });
+  fs.writeFileSync(path.join(config.WEB_DIR, 'index.html'), '<!doctype html><title>M</title>');
+  fs.writeFileSync(path.join(config.WEB_DIR, 'app.js'), 'console.log(1)');
+  const app = await buildApp(config, { logger: false });
+  t.after(() => app.close());
+
+  for (const url of ['/', '/Settings', '/deep/link?x=1']) {
+    const res = await app.inject({ url });
+    assert.equal(res.statusCode, 200, url);
+    assert.match(res.body, /<title>M<\/title>/);
+  }
+  assert.equal((await app.inject({ url: '/app.js' })).body, 'console.log(1)');
+  const api = await app.inject({ url: '/api/nothing-here', headers: { 'x-locale': 'en' } });
+  assert.equal(api.statusCode, 404);
+  assert.deepEqual(api.json(), { detail: 'No such address.' });
+});
+
+test('without a web build every unknown path is a JSON 404 in the asked language', async (t) => {
+  const app = await build(t);
+  const cases = [
+    { headers: {}, detail: 'Böyle bir adres yok.' },
+    { headers: { 'accept-language': 'en-GB,en;q=0.9' }, detail: 'No such address.' },
+    { headers: { 'accept-language': 'de-DE, en;q=0.5' }, detail: 'No such address.' },
+    { headers: { 'accept-language': 'en', 'x-locale': 'tr' }, detail: 'Böyle bir adres yok.' },
+    { headers: { 'x-locale': 'en' }, detail: 'No such address.' },
+  ];
+  for (const c of cases) {
+    const res = await app.inject({ url: '/', headers: c.headers });
+    assert.equal(res.statusCode, 404);
+    assert.deepEqual(res.json(), { detail: c.detail }, JSON.stringify(c.headers));
+  }
+});
