@@ -1,0 +1,76 @@
+// The user's profile, body photos and account.
+
+import type { PhotoPart } from './forms';
+import type { AppVersionInfo, OkReply, UserProfile } from './models';
+import type { BodySize, Gender, Locale, StyleCode } from './vocabulary';
+
+/** GET /api/me. */
+export type MeReply = UserProfile;
+
+/**
+ * PUT /api/me. Keys left out keep their stored values; the app leaves out ages, heights and
+ * weights outside PROFILE_RANGES instead of sending them.
+ */
+export interface ProfileUpdateRequest {
+  style_profile?: StyleCode;
+  onboarding_done?: boolean;
+  /** null when the typed text was not a number: the stored offset stays. */
+  temp_offset?: number | null;
+  age?: number;
+  /** "" clears it. */
+  gender?: Gender;
+  height_cm?: number;
+  weight_kg?: number;
+  /** "" clears it. */
+  body_size?: BodySize;
+  /** Language of the service's texts for this user (notifications, stored messages). */
+  locale?: Locale;
+}
+
+/** PUT /api/me answers with the updated profile. */
+export type ProfileUpdateReply = UserProfile;
+
+export type PushPlatform = 'android' | 'ios';
+
+/** POST /api/me/push-token. */
+export interface PushTokenRequest {
+  /** The platform push service's token for this installation. */
+  token: string;
+  platform: PushPlatform;
+}
+
+export type PushTokenReply = OkReply;
+
+/**
+ * POST /api/me/selfie, /api/me/hand-photo, /api/me/foot-photo (multipart).
+ * The selfie is the full-body photo that try-ons dress.
+ */
+export interface BodyPhotoForm {
+  file: PhotoPart<'selfie.jpg'>;
+}
+
+/** The profile with the new photo address. */
+export type BodyPhotoReply = UserProfile;
+
+/** POST /api/me/seed-demo: fill the wardrobe with the sample pieces. */
+export interface SeedDemoRequest {
+  /** Remove the user's current pieces first. */
+  replace: boolean;
+}
+
+export type SeedDemoReply = OkReply;
+
+/** The word the user types to confirm the deletion. */
+export const DELETE_CONFIRM_WORD = 'DELETE';
+
+/** POST /api/me/delete-account. Both texts go as typed; the service checks them. */
+export interface DeleteAccountRequest {
+  password: string;
+  /** Must equal DELETE_CONFIRM_WORD. */
+  confirm: string;
+}
+
+export type DeleteAccountReply = OkReply;
+
+/** GET /api/app/version. */
+export type AppVersionReply = AppVersionInfo;

@@ -1,0 +1,47 @@
+// The user's list of products from online shops, and trying them on.
+
+import type { FlagText, PhotoPart } from './forms';
+import type { JobStartReply } from './looks';
+import type { ShopProduct } from './models';
+import type { TryOnMode } from './vocabulary';
+
+/** GET /api/shop: the user's products, in the service's order. */
+export type ShopListReply = ShopProduct[];
+
+/** POST /api/shop/import-url: the service reads the product page itself. */
+export interface ShopImportUrlRequest {
+  url: string;
+}
+
+export type ShopImportUrlReply = ShopProduct;
+
+/**
+ * POST /api/shop/import-photo (multipart): a screenshot ("shop.jpg"), or the product image the
+ * app took from a product page ("photo.jpg", with `url` and `clean` "false").
+ */
+export interface ShopImportPhotoForm {
+  file: PhotoPart<'shop.jpg' | 'photo.jpg'>;
+  title: string;
+  /** The product page the image came from. */
+  url?: string;
+  /** "false" keeps the image as it is (a shop's own product image is clean already); default "true". */
+  clean?: FlagText;
+}
+
+export type ShopImportPhotoReply = ShopProduct;
+
+/**
+ * POST /api/shop/{id}/try-on (multipart). A missing body photo for the mode fails with a
+ * `detail` containing SHOP_PHOTO_REQUIRED.
+ */
+export interface ShopTryOnForm {
+  tryon_mode: TryOnMode;
+  async_mode: 'true';
+  /** Left out when empty. */
+  title?: string;
+}
+
+export type ShopTryOnReply = JobStartReply;
+
+/** Marker word in a try-on failure whose body photo is missing; the app looks for it. */
+export const SHOP_PHOTO_REQUIRED = 'photo_required';
