@@ -1,0 +1,106 @@
+import type { Condition, Position, WeatherProvider, WeatherReading } from './types.ts';
+
+// A deterministic climate model: the same position, date and hour always give the same weather,
+// so the service works (and tests are stable) without any network.
+
+/** 32-bit FNV-1a over a text, then a final avalanche; gives a uniform number in [0, 1). */
+export function hash01(text: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  h ^= h >>> 16;
+  h = Math.imul(h, 0x85ebca6b);
+  h ^= h >>> 13;
+  h = Math.imul(h, 0xc2b2ae35);
+  h ^= h >>> 16;
+  return (h >>> 0) / 4294967296;
+}
+
+function dayOfYear(d: Date): number {
+  const start = Date.UTC(d.getUTCFullYear(), 0, 1);
+  return Math.floor((d.getTime() - start) / 86400000) + 1;
+}
+
+/** Mean temperature for the day of year at a latitude: warm equator, cold poles, opposite seasons. */
+export function seasonalMean(lat: number, doy: number): number {
+  const abs = Math.min(90, Math.abs(lat));
+  const annual = 27 - 0.0095 * abs * abs;
+  const amplitude = Math.min(16, 0.3 * abs);
+  // Warmest around 20 July in the north and 20 January in the south.
+  const peak = lat >= 0 ? 201 : 20;
+  return annual + amplitude * Math.cos((2 * Math.PI * (doy - peak)) / 365.25);
+}
+
+/** Local solar hour from the UTC hour and the longitude. */
+function solarHour(at: Date, lon: number): number {
+  const h = at.getUTCHours() + at.getUTCMinutes() / 60 + lon / 15;
+  return ((h % 24) + 24) % 24;
+}
+
+export function modelReading(pos: Position, at: Date): WeatherReading {
+  const lat = Math.round(pos.lat * 10) / 10;
+  const lon = Math.round(pos.lon * 10) / 10;
+  const day = at.toISOString().slice(0, 10);
+  const doy = dayOfYear(at);
+  const dayKey = `${lat},${lon},${day}`;
+  // Day-to-day noise of ±4° so weeks are not flat.
+  const mean = seasonalMean(lat, doy) + (hash01(`t|${dayKey}`) - 0.5) * 8;
+  const swing = 4 + 3 * hash01(`s|${dayKey}`);
+  // Warmest at 15:00 local solar time, coldest at 03:00.
+  const temp = mean + swing * Math.cos((2 * Math.PI * (solarHour(at, lon) - 15)) / 24);
+
+  // Rain is decided per day (a wet day stays wet), more often in the cool half of the year.
+  const coolness = Math.max(0, Math.min(1, (18 - mean) / 20));
+  const rainChance = 0.15 + 0.25 * coolness;
+  const wet = hash01(`r|${dayKey}`) < rainChance;
+  const hourKey = `${dayKey},${at.getUTCHours()}`;
+  const precipitation = wet ? Math.round((0.4 + 4 * hash01(`p|${hourKey}`)) * 10) / 10 : 0;
+  const wind =
+    Math.round((4 + 30 * hash01(`w|${dayKey}`) ** 2 + 6 * hash01(`wh|${hourKey}`)) * 10) / 10;
+
+  let condition: Condition;
+  if (wet)
+    condition =
+      temp <= 0.5
+        ? 'snow'
+        : precipitation > 3.5 && wind > 28
+          ? 'storm'
+          : precipitation < 1
+            ? 'drizzle'
+            : 'rain';
+  else condition = hash01(`c|${dayKey}`) < 0.45 ? 'clear' : 'cloudy';
+
+  return {
+    temp: Math.round(temp * 10) / 10,
+    apparent_temp: Math.round(apparentTemperature(temp, wind, wet) * 10) / 10,
+    precipitation_mm: precipitation,
+    wind_kmh: wind,
+    condition,
+    code: codeOf(condition),
+    source: 'model',
+  };
+}
+
+/** Wind chill below 10°, a damp penalty in rain, heat stays as it is. */
+export function apparentTemperature(temp: number, windKmh: number, wet: boolean): number {
+  let t = temp;
+  if (temp < 10 && windKmh > 4.8) {
+    const v = windKmh ** 0.16;
+    t = 13.12 + 0.6215 * temp - 11.37 * v + 0.3965 * temp * v;
+  } else if (windKmh > 20) {
+    t -= (windKmh - 20) * 0.08;
+  }
+  return wet ? t - 1 : t;
+}
+
+function codeOf(c: Condition): number {
+  return { clear: 0, cloudy: 3, fog: 45, drizzle: 51, rain: 63, snow: 73, storm: 95 }[c];
+}
+
+export class ClimateModel implements WeatherProvider {
+  async at(pos: Position, at: Date): Promise<WeatherReading> {
+    return modelReading(pos, at);
+  }
+}

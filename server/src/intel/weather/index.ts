@@ -1,0 +1,62 @@
+import { ClimateModel } from './climate.ts';
+import { findCity, nearestCity } from './cities.ts';
+import { OpenMeteoProvider, type FetchLike } from './openMeteo.ts';
+import type { Position, WeatherProvider } from './types.ts';
+
+export * from './types.ts';
+export { weatherSummary } from './summary.ts';
+export { nearestCity, findCity, CITIES } from './cities.ts';
+
+export interface WeatherSettings {
+  /** Forecast endpoint; without it the embedded climate model answers. */
+  forecastUrl?: string;
+  /** Where a request without a position is placed: a city of the table or "lat,lon". */
+  defaultPlace?: string;
+  fetch?: FetchLike;
+}
+
+export function weatherSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): WeatherSettings {
+  return {
+    forecastUrl: env.WEATHER_FORECAST_URL || undefined,
+    defaultPlace: env.DEFAULT_PLACE || undefined,
+  };
+}
+
+export function makeWeatherProvider(s: WeatherSettings): WeatherProvider {
+  if (s.forecastUrl) {
+    return new OpenMeteoProvider({
+      baseUrl: s.forecastUrl,
+      fetch: s.fetch ?? (globalThis.fetch as unknown as FetchLike),
+    });
+  }
+  return new ClimateModel();
+}
+
+const ISTANBUL: Position = { lat: 41.01, lon: 28.98 };
+
+export function defaultPosition(setting: string | undefined): Position {
+  if (!setting) return ISTANBUL;
+  const m = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(setting);
+  if (m) return { lat: Number(m[1]), lon: Number(m[2]) };
+  return findCity(setting) ?? ISTANBUL;
+}
+
+export interface Place {
+  position: Position;
+  city: string;
+}
+
+/** The request's position when both coordinates are valid, else the configured default place. */
+export function resolvePlace(lat: unknown, lon: unknown, setting?: string): Place {
+  const la = typeof lat === 'string' && lat.trim() !== '' ? Number(lat) : lat;
+  const lo = typeof lon === 'string' && lon.trim() !== '' ? Number(lon) : lon;
+  const ok =
+    typeof la === 'number' &&
+    typeof lo === 'number' &&
+    Number.isFinite(la) &&
+    Number.isFinite(lo) &&
+    Math.abs(la) <= 90 &&
+    Math.abs(lo) <= 180;
+  const position = ok ? { lat: la, lon: lo } : defaultPosition(setting);
+  return { position, city: nearestCity(position).name };
+}

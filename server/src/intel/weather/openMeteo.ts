@@ -1,0 +1,147 @@
+import { modelReading } from './climate.ts';
+import type { Condition, Position, WeatherProvider, WeatherReading } from './types.ts';
+
+export type FetchLike = (
+  url: string,
+  init?: { signal?: AbortSignal },
+) => Promise<{
+  ok: boolean;
+  status: number;
+  json(): Promise<unknown>;
+}>;
+
+export interface HourlyReading {
+  /** Start of the hour, in milliseconds since the epoch (UTC). */
+  at: number;
+  reading: WeatherReading;
+}
+
+export function conditionFromCode(code: number): Condition {
+  if (code >= 95) return 'storm';
+  if ((code >= 71 && code <= 77) || code === 85 || code === 86) return 'snow';
+  if ((code >= 61 && code <= 67) || (code >= 80 && code <= 82)) return 'rain';
+  if (code >= 51 && code <= 57) return 'drizzle';
+  if (code === 45 || code === 48) return 'fog';
+  if (code >= 2) return 'cloudy';
+  return 'clear';
+}
+
+function numbers(obj: Record<string, unknown>, ...names: string[]): (number | null)[] | undefined {
+  for (const n of names) {
+    const v = obj[n];
+    if (Array.isArray(v))
+      return v.map((x) => (typeof x === 'number' && Number.isFinite(x) ? x : null));
+  }
+  return undefined;
+}
+
+/**
+ * Reads an hourly forecast reply. Times come in the reply's own time zone (utc_offset_seconds);
+ * older replies spell the fields without underscores (weathercode, windspeed_10m) and some carry
+ * no weather code at all, in which case the condition is read from the precipitation.
+ */
+export function parseForecast(body: unknown): HourlyReading[] {
+  if (!body || typeof body !== 'object') return [];
+  const root = body as Record<string, unknown>;
+  const hourly = root.hourly as Record<string, unknown> | undefined;
+  if (!hourly || !Array.isArray(hourly.time)) return [];
+  const offset = typeof root.utc_offset_seconds === 'number' ? root.utc_offset_seconds : 0;
+  const apparent = numbers(hourly, 'apparent_temperature');
+  const temp = numbers(hourly, 'temperature_2m');
+  const precip = numbers(hourly, 'precipitation', 'rain');
+  const codes = numbers(hourly, 'weather_code', 'weathercode');
+  const wind = numbers(hourly, 'wind_speed_10m', 'windspeed_10m');
+  const out: HourlyReading[] = [];
+  hourly.time.forEach((t: unknown, i: number) => {
+    if (typeof t !== 'string') return;
+    const local = Date.parse(`${t.length === 16 ? t + ':00' : t}Z`);
+    const a = apparent?.[i] ?? temp?.[i];
+    if (Number.isNaN(local) || a === null || a === undefined) return;
+    const mm = precip?.[i] ?? 0;
+    const code = codes?.[i];
+    let condition: Condition;
+    if (code !== null && code !== undefined) condition = conditionFromCode(code);
+    else condition = mm >= 1 ? 'rain' : mm > 0.1 ? 'drizzle' : 'clear';
+    out.push({
+      at: local - offset * 1000,
+      reading: {
+        temp: temp?.[i] ?? a,
+        apparent_temp: a,
+        precipitation_mm: mm,
+        wind_kmh: wind?.[i] ?? 0,
+        condition,
+        code: code ?? (condition === 'rain' ? 61 : condition === 'drizzle' ? 51 : 0),
+        source: 'forecast',
+      },
+    });
+  });
+  return out;
+}
+
+const HOUR = 3600_000;
+
+export interface OpenMeteoOptions {
+  /** The forecast endpoint; the provider is only built when it is configured. */
+  baseUrl: string;
+  fetch: FetchLike;
+  timeoutMs?: number;
+  /** How long a fetched forecast is trusted. */
+  ttlMs?: number;
+  now?: () => number;
+}
+
+/** Forecast provider with a cache by rounded position and hour; the climate model covers failures. */
+export class OpenMeteoProvider implements WeatherProvider {
+  private readonly cache = new Map<string, { reading: WeatherReading; expires: number }>();
+  private readonly inflight = new Map<string, Promise<void>>();
+  private readonly now: () => number;
+
+  constructor(private readonly opts: OpenMeteoOptions) {
+    this.now = opts.now ?? Date.now;
+  }
+
+  static roundPosition(pos: Position): string {
+    return `${pos.lat.toFixed(1)},${pos.lon.toFixed(1)}`;
+  }
+
+  async at(pos: Position, at: Date): Promise<WeatherReading> {
+    const place = OpenMeteoProvider.roundPosition(pos);
+    const hour = Math.floor(at.getTime() / HOUR) * HOUR;
+    const key = `${place}@${hour}`;
+    const hit = this.cache.get(key);
+    if (hit && hit.expires > this.now()) return hit.reading;
+    try {
+      await this.load(place);
+    } catch {
+      // A failed or slow forecast must not fail the outfit: the model answers instead.
+      return modelReading(pos, at);
+    }
+    return this.cache.get(key)?.reading ?? modelReading(pos, at);
+  }
+
+  private load(place: string): Promise<void> {
+    let p = this.inflight.get(place);
+    if (!p) {
+      p = this.fetchPlace(place).finally(() => this.inflight.delete(place));
+      this.inflight.set(place, p);
+    }
+    return p;
+  }
+
+  private async fetchPlace(place: string): Promise<void> {
+    const [lat, lon] = place.split(',');
+    const url =
+      `${this.opts.baseUrl}?latitude=${lat}&longitude=${lon}` +
+      '&hourly=temperature_2m,apparent_temperature,precipitation,weather_code,wind_speed_10m' +
+      '&forecast_days=8&timezone=GMT';
+    const res = await this.opts.fetch(url, {
+      signal: AbortSignal.timeout(this.opts.timeoutMs ?? 4000),
+    });
+    if (!res.ok) throw new Error(`forecast status ${res.status}`);
+    const hours = parseForecast(await res.json());
+    if (hours.length === 0) throw new Error('forecast without hours');
+    const expires = this.now() + (this.opts.ttlMs ?? HOUR);
+    if (this.cache.size > 20_000) this.cache.clear();
+    for (const h of hours) this.cache.set(`${place}@${h.at}`, { reading: h.reading, expires });
+  }
+}

@@ -1,0 +1,39 @@
+import type { Locale } from '../locale.ts';
+import type { Condition, WeatherReading } from './types.ts';
+
+const CONDITION: Record<Condition, { tr: string; en: string }> = {
+  clear: { tr: 'Açık', en: 'Clear' },
+  cloudy: { tr: 'Bulutlu', en: 'Cloudy' },
+  fog: { tr: 'Sisli', en: 'Foggy' },
+  drizzle: { tr: 'Çiseliyor', en: 'Drizzle' },
+  rain: { tr: 'Yağmurlu', en: 'Rainy' },
+  snow: { tr: 'Karlı', en: 'Snowy' },
+  storm: { tr: 'Fırtınalı', en: 'Stormy' },
+};
+
+function feel(apparent: number, locale: Locale): string {
+  const [tr, en] =
+    apparent < 0
+      ? ['dondurucu', 'freezing']
+      : apparent < 8
+        ? ['soğuk', 'cold']
+        : apparent < 16
+          ? ['serin', 'cool']
+          : apparent < 24
+            ? ['ılık', 'mild']
+            : apparent < 30
+              ? ['sıcak', 'warm']
+              : ['çok sıcak', 'hot'];
+  return locale === 'tr' ? tr : en;
+}
+
+/** A short line such as "Yağmurlu, serin · rüzgârlı" in the request's language. */
+export function weatherSummary(w: WeatherReading, locale: Locale): string {
+  let text = `${CONDITION[w.condition][locale]}, ${feel(w.apparent_temp, locale)}`;
+  if (w.wind_kmh >= 30) text += locale === 'tr' ? ' · rüzgârlı' : ' · windy';
+  return text;
+}
+
+export function conditionLabel(c: Condition, locale: Locale): string {
+  return CONDITION[c][locale];
+}
