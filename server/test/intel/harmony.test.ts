@@ -8,7 +8,7 @@ import {
   isNeutral,
   rankMatches,
   type MatchPiece,
-} from '../../src/intel/harmony.ts';
+} from '../../src/intel/harmony';
 
 describe('colour harmony', () => {
   it('tells neutral colours apart', () => {

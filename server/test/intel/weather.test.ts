@@ -4,13 +4,13 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { modelReading } from '../../src/intel/weather/climate.ts';
-import { nearestCity, resolvePlace, weatherSummary } from '../../src/intel/weather/index.ts';
+import { modelReading } from '../../src/intel/weather/climate';
+import { nearestCity, resolvePlace, weatherSummary } from '../../src/intel/weather/index';
 import {
   OpenMeteoProvider,
   parseForecast,
   type FetchLike,
-} from '../../src/intel/weather/openMeteo.ts';
+} from '../../src/intel/weather/openMeteo';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..');
 const fixture = (name: string): unknown =>

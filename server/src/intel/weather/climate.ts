@@ -1,4 +1,4 @@
-import type { Condition, Position, WeatherProvider, WeatherReading } from './types.ts';
+import type { Condition, Position, WeatherProvider, WeatherReading } from './types';
 
 // A deterministic climate model: the same position, date and hour always give the same weather,
 // so the service works (and tests are stable) without any network.

@@ -1,11 +1,11 @@
-import { ClimateModel } from './climate.ts';
-import { findCity, nearestCity } from './cities.ts';
-import { OpenMeteoProvider, type FetchLike } from './openMeteo.ts';
-import type { Position, WeatherProvider } from './types.ts';
+import { ClimateModel } from './climate';
+import { findCity, nearestCity } from './cities';
+import { OpenMeteoProvider, type FetchLike } from './openMeteo';
+import type { Position, WeatherProvider } from './types';
 
-export * from './types.ts';
-export { weatherSummary } from './summary.ts';
-export { nearestCity, findCity, CITIES } from './cities.ts';
+export * from './types';
+export { weatherSummary } from './summary';
+export { nearestCity, findCity, CITIES } from './cities';
 
 export interface WeatherSettings {
   /** Forecast endpoint; without it the embedded climate model answers. */

@@ -1,5 +1,5 @@
-import { modelReading } from './climate.ts';
-import type { Condition, Position, WeatherProvider, WeatherReading } from './types.ts';
+import { modelReading } from './climate';
+import type { Condition, Position, WeatherProvider, WeatherReading } from './types';
 
 export type FetchLike = (
   url: string,

@@ -1,5 +1,5 @@
-import type { Locale } from '../locale.ts';
-import type { Condition, WeatherReading } from './types.ts';
+import type { Locale } from '../locale';
+import type { Condition, WeatherReading } from './types';
 
 const CONDITION: Record<Condition, { tr: string; en: string }> = {
   clear: { tr: 'Açık', en: 'Clear' },
