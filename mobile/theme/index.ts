@@ -1,0 +1,5 @@
+export * from './tokens';
+export * from './BrandMark';
+export * from './PrimaryButton';
+export * from './SectionLabel';
+export * from './SoftBg';
