@@ -1,0 +1,130 @@
+import { colorFamily } from '../colors';
+import { colorHarmony, isNeutral } from '../harmony';
+import type { Conditions, Intent, Piece, Preferences } from './types';
+
+// Scores are points on an open scale: only their order matters. Each weight says how much one
+// step of mismatch costs against the other concerns (warmth is the one users notice first).
+
+export const SPORT_SUBTYPES = new Set([
+  'esofman',
+  'sort',
+  'sneaker',
+  'hoodie',
+  'sweat',
+  'tshirt',
+  'polar',
+]);
+export const WORK_SUBTYPES = new Set([
+  'gomlek',
+  'chino',
+  'ceket',
+  'palto',
+  'kazak',
+  'kaban',
+  'bot',
+  'yelek',
+  'saat',
+  'kemer',
+  'canta',
+]);
+const NEVER_FOR_WORK = new Set(['sort', 'esofman', 'terlik', 'sandal', 'hoodie']);
+const OPEN_SHOES = new Set(['sandal', 'terlik']);
+const WARM_ONLY = new Set(['palto', 'kaban', 'bot', 'kazak', 'polar', 'atki', 'bere']);
+
+export const STYLE_SUBTYPES: Record<string, ReadonlySet<string>> = {
+  rahat: new Set(['jean', 'tshirt', 'sneaker', 'sweat', 'hoodie']),
+  sik_gunluk: new Set(['gomlek', 'chino', 'ceket', 'kazak', 'palto', 'bot']),
+  minimal: new Set(['tshirt', 'chino', 'gomlek', 'palto']),
+  spor: new Set(['esofman', 'hoodie', 'sneaker', 'sweat', 'polar', 'sort']),
+};
+
+export const INTENT_FORMALITY: Record<Intent, number> = { gunluk: 2, is: 4, spor: 1 };
+
+export function sub(p: Piece): string {
+  return (p.subcategory ?? '').toLowerCase();
+}
+
+/** The warmth (1–5) a felt temperature calls for: 28° and up 1, about 4° and below 5. */
+export function targetWarmth(felt: number): number {
+  return Math.min(5, Math.max(1, 1 + (28 - felt) / 6));
+}
+
+export function isWaterproof(p: Piece): boolean {
+  return p.waterproof || sub(p) === 'yagmurluk';
+}
+
+/** Hard rules a stylist never breaks, whatever else the wardrobe holds. */
+export function allowed(p: Piece, c: Conditions, intention: Intent): boolean {
+  if (p.available === false || p.slot === 'underwear') return false;
+  const s = sub(p);
+  if (c.felt < 10 && (s === 'sort' || OPEN_SHOES.has(s))) return false;
+  if (c.felt < 4 && p.slot === 'dress' && p.warmth <= 1) return false;
+  if (intention === 'is' && (s === 'sort' || s === 'esofman' || s === 'terlik')) return false;
+  return true;
+}
+
+export function pieceScore(
+  p: Piece,
+  c: Conditions,
+  intention: Intent,
+  prefs: Preferences,
+  formalityTarget = INTENT_FORMALITY[intention],
+  favour?: ReadonlySet<string>,
+): number {
+  const s = sub(p);
+  let score = 100;
+  // Accessories carry no warmth of their own except scarves and beanies.
+  if (p.slot !== 'accessory' || s === 'atki' || s === 'bere') {
+    score -= 9 * Math.abs((p.warmth || 3) - targetWarmth(c.felt));
+  }
+  const formality = p.formality ?? 2;
+  score -= 7 * Math.abs(formality - formalityTarget);
+  if (intention === 'is') {
+    if (formality < 3) score -= 10;
+    if (WORK_SUBTYPES.has(s)) score += 8;
+    if (NEVER_FOR_WORK.has(s)) score -= 25;
+  } else if (intention === 'spor') {
+    if (SPORT_SUBTYPES.has(s)) score += 14;
+    if (s === 'gomlek' || s === 'palto' || s === 'bot' || formality >= 4) score -= 10;
+  }
+  if (favour?.has(s)) score += 10;
+  const style = prefs.styleProfile ? STYLE_SUBTYPES[prefs.styleProfile] : undefined;
+  if (style?.has(s)) score += 6;
+  if (prefs.styleProfile === 'minimal')
+    score += isNeutral(p.color_hex) ? 6 : -3 - (p.patterned ? 4 : 0);
+
+  if (p.season === 'summer' && c.felt < 10) score -= 15;
+  if (p.season === 'winter' && c.felt > 22) score -= 15;
+  if (c.felt < 16 && (s === 'sort' || OPEN_SHOES.has(s))) score -= 25;
+  if (c.felt > 24 && WARM_ONLY.has(s)) score -= 30;
+
+  if (c.rain) {
+    if (p.slot === 'shoes') score += p.closed_toe ? 6 : -30;
+    if (p.slot === 'outerwear') score += isWaterproof(p) ? 30 : -5;
+  }
+
+  const ago = prefs.wornDaysAgo?.get(p.id);
+  if (ago !== undefined) score -= ago <= 1 ? 25 : ago <= 3 ? 14 : ago <= 6 ? 7 : 0;
+  if (prefs.holdBack?.has(p.id)) score -= 35;
+
+  const fam = colorFamily(p.color_hex);
+  if (prefs.dislikedColors?.includes(fam)) score -= 45;
+  else if (p.color_secondary && prefs.dislikedColors?.includes(colorFamily(p.color_secondary)))
+    score -= 15;
+  if (prefs.likedColors?.includes(fam)) score += 8;
+  return score;
+}
+
+/** Mean colour grade over every pair of the outfit's garments (the app's matcher grades). */
+export function outfitHarmony(pieces: readonly Piece[]): number {
+  const coloured = pieces.filter((p) => p.slot !== 'accessory');
+  let sum = 0;
+  let n = 0;
+  for (let i = 0; i < coloured.length; i++) {
+    for (let j = i + 1; j < coloured.length; j++) {
+      sum += colorHarmony(coloured[i]!.color_hex, coloured[j]!.color_hex).score;
+      n++;
+    }
+  }
+  return n === 0 ? 88 : sum / n;
+}

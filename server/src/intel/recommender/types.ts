@@ -1,0 +1,82 @@
+import type { WardrobeItem } from '@mirelto/contract';
+
+import type { ColorFamily } from '../colors';
+import type { Locale } from '../locale';
+
+export type Intent = 'gunluk' | 'is' | 'spor';
+export const INTENTS: readonly Intent[] = ['gunluk', 'is', 'spor'];
+
+/** What the recommender needs of a piece; the wardrobe's records pass through unchanged. */
+export type Piece = Pick<
+  WardrobeItem,
+  | 'id'
+  | 'slot'
+  | 'subcategory'
+  | 'warmth'
+  | 'waterproof'
+  | 'closed_toe'
+  | 'patterned'
+  | 'available'
+  | 'season'
+> &
+  Partial<Pick<WardrobeItem, 'color_hex' | 'color_secondary' | 'formality' | 'name'>>;
+
+export interface Conditions {
+  /** Felt temperature after the user's temp_offset. */
+  felt: number;
+  rain: boolean;
+}
+
+export interface Preferences {
+  styleProfile?: string;
+  dislikedColors?: readonly ColorFamily[];
+  likedColors?: readonly ColorFamily[];
+  /** Piece id → days since it was last worn (0 = today). */
+  wornDaysAgo?: ReadonlyMap<number, number>;
+  /** Pieces not to repeat (the week plan's previous day). */
+  holdBack?: ReadonlySet<number>;
+}
+
+export interface RecommendRequest<T extends Piece> {
+  wardrobe: readonly T[];
+  conditions: Conditions;
+  intention: Intent;
+  prefs?: Preferences;
+  locale: Locale;
+  /** Varies the result deterministically; absent gives the best outfits. */
+  seed?: number;
+  /** Outfit keys already shown. */
+  exclude?: ReadonlySet<string>;
+  limit?: number;
+  /** A scene's own formality and subtypes override the intention's. */
+  formality?: number;
+  favourSubtypes?: readonly string[];
+  /** Ties the proposal's id to a day, so the same outfit on another day is another proposal. */
+  day?: string;
+  shop?: ShopLink;
+}
+
+export interface ShopLink {
+  /** Search address; the query is appended, URL-encoded. */
+  searchUrl: string;
+  label: { tr: string; en: string };
+}
+
+export interface Gap {
+  reason: string;
+  shop_url?: string;
+  shop_label?: string;
+}
+
+export interface ProposedOutfit<T extends Piece> {
+  id: string;
+  pieces: T[];
+  reason: string;
+  gaps: Gap[];
+  score: number;
+}
+
+export interface Recommendation<T extends Piece> {
+  outfits: ProposedOutfit<T>[];
+  message?: string;
+}
