@@ -310,4 +310,7 @@ export const en: Translations = {
   lookThumb: 'Open look fullscreen',
   back: 'Back',
   close: 'Close',
+  // App frame
+  ok: 'OK',
+  notBuilt: 'This screen isn’t built yet.',
 };

@@ -310,6 +310,9 @@ export const tr = {
   lookThumb: 'Look’u tam ekran aç',
   back: 'Geri',
   close: 'Kapat',
+  // App frame
+  ok: 'Tamam',
+  notBuilt: 'Bu ekran henüz hazır değil.',
 } as const;
 
 /** Every catalogue key mapped to its display text. */

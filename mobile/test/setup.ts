@@ -2,9 +2,40 @@
 // unhandled fails, so such faults never hide behind a green run.
 import { format } from 'node:util';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+// The web project renders through the test renderer too; this is the flag React checks before
+// warning that the renderer is deprecated outside React Native.
+(globalThis as { IS_REACT_NATIVE_TEST_ENVIRONMENT?: boolean }).IS_REACT_NATIVE_TEST_ENVIRONMENT =
+  true;
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// Devices speak Turkish unless a test says otherwise (mockReturnValueOnce on getLocales).
+jest.mock('expo-localization', () => ({
+  getLocales: jest.fn(() => [{ languageTag: 'tr-TR', languageCode: 'tr' }]),
+}));
+
+// The secure store is native-only; an in-memory twin keeps the token for the test's length.
+jest.mock('expo-secure-store', () => {
+  const store = new Map<string, string>();
+  return {
+    __store: store,
+    getItemAsync: async (key: string) => store.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => {
+      store.set(key, value);
+    },
+    deleteItemAsync: async (key: string) => {
+      store.delete(key);
+    },
+  };
+});
+
 const problems: string[] = [];
 // Captured before any test installs fake timers, which would stall the flush below.
-const realSetImmediate = setImmediate;
+const realTimeout = setTimeout;
 let spies: jest.SpyInstance[] = [];
 
 function record(kind: string) {
@@ -27,8 +58,10 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  await AsyncStorage.clear();
+  (jest.requireMock('expo-secure-store') as { __store?: Map<string, string> }).__store?.clear();
   // Let rejections that settle on this tick reach the handler before judging.
-  await new Promise((resolve) => realSetImmediate(resolve));
+  await new Promise((resolve) => realTimeout(resolve, 0));
   spies.forEach((spy) => spy.mockRestore());
   process.off('unhandledRejection', onRejection);
   if (problems.length) {

@@ -1,0 +1,66 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Fraunces_600SemiBold, Fraunces_700Bold } from '@expo-google-fonts/fraunces';
+import {
+  PlusJakartaSans_500Medium,
+  PlusJakartaSans_600SemiBold,
+  PlusJakartaSans_700Bold,
+  PlusJakartaSans_800ExtraBold,
+} from '@expo-google-fonts/plus-jakarta-sans';
+import { useFonts } from 'expo-font';
+import { StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { colors } from '../theme';
+import { DialogHost } from './DialogHost';
+import { I18nProvider } from './i18n';
+import { Root } from './Root';
+
+const FACES = {
+  Fraunces_600SemiBold,
+  Fraunces_700Bold,
+  PlusJakartaSans_500Medium,
+  PlusJakartaSans_600SemiBold,
+  PlusJakartaSans_700Bold,
+  PlusJakartaSans_800ExtraBold,
+  // The glyph set loads with the faces so no icon flashes as an empty box.
+  ...Ionicons.font,
+};
+
+/** Shown until every face has loaded: the product name in the system face. */
+export function Splash() {
+  return (
+    <View style={styles.splash} accessibilityLabel="Mirelto">
+      <Text style={styles.splashText}>
+        Mirel<Text style={styles.splashAccent}>to</Text>
+      </Text>
+    </View>
+  );
+}
+
+export default function App() {
+  const [loaded] = useFonts(FACES);
+  if (!loaded) return <Splash />;
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <I18nProvider>
+          <Root />
+          <DialogHost />
+        </I18nProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  splash: {
+    flex: 1,
+    backgroundColor: colors.canvas,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  splashText: { fontSize: 28, fontWeight: '700', color: colors.ink },
+  splashAccent: { color: colors.accent },
+});

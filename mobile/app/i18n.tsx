@@ -1,0 +1,68 @@
+import type { Locale } from '@mirelto/contract';
+import { getLocales } from 'expo-localization';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+
+import { dictionaries, type Translations } from '../i18n';
+import { readLocaleChoice, writeLocaleChoice } from '../services/localeStore';
+
+export interface I18nValue {
+  locale: Locale;
+  t: Translations;
+  setLocale: (locale: Locale) => void;
+}
+
+/** English for any English locale identifier, Turkish for everything else and for none. */
+export function languageOf(identifier: string | null | undefined): Locale {
+  return identifier && identifier.toLowerCase().startsWith('en') ? 'en' : 'tr';
+}
+
+export function deviceLanguage(): Locale {
+  try {
+    return languageOf(getLocales()[0]?.languageTag);
+  } catch {
+    // A device whose locale cannot be read speaks the default language.
+    return 'tr';
+  }
+}
+
+const I18nCtx = createContext<I18nValue>({
+  locale: 'tr',
+  t: dictionaries.tr,
+  setLocale: () => {},
+});
+
+export function I18nProvider({ children }: { children: ReactNode }) {
+  const [locale, setCurrent] = useState<Locale>(deviceLanguage);
+
+  useEffect(() => {
+    let live = true;
+    readLocaleChoice()
+      .then((stored) => {
+        if (live && stored) setCurrent(stored);
+      })
+      .catch(() => {
+        // An unreadable choice leaves the device language in place.
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const setLocale = useCallback((next: Locale) => {
+    setCurrent(next);
+    writeLocaleChoice(next).catch(() => {
+      // The choice still holds for this run; only its memory across starts is lost.
+    });
+  }, []);
+
+  const value = useMemo(
+    () => ({ locale, t: dictionaries[locale], setLocale }),
+    [locale, setLocale],
+  );
+  return <I18nCtx.Provider value={value}>{children}</I18nCtx.Provider>;
+}
+
+export function useI18n(): I18nValue {
+  return useContext(I18nCtx);
+}

@@ -1,0 +1,170 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import {
+  createBottomTabNavigator,
+  type BottomTabBarButtonProps,
+} from '@react-navigation/bottom-tabs';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, fonts } from '../theme';
+import { useI18n } from './i18n';
+import { NotBuiltScreen } from './NotBuiltScreen';
+import { tabIcon, type RootStackParamList, type TabParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Tab = createBottomTabNavigator<TabParamList>();
+
+const BAR_HEIGHT = 68;
+const BAR_BOTTOM = 10;
+
+/** A page that never shows: pressing "Add" opens the item editor instead. */
+function EmptyPage() {
+  return null;
+}
+
+function TodayPage() {
+  return <NotBuiltScreen title={useI18n().t.tabsToday} />;
+}
+function ChatPage() {
+  return <NotBuiltScreen title={useI18n().t.tabsChat} />;
+}
+function WardrobePage() {
+  return <NotBuiltScreen title={useI18n().t.tabsWardrobe} />;
+}
+function SettingsPage() {
+  return <NotBuiltScreen title={useI18n().t.tabsSettings} />;
+}
+function OnboardingPage() {
+  return <NotBuiltScreen title={useI18n().t.pickStyle} closable />;
+}
+function ShopPage() {
+  return <NotBuiltScreen title={useI18n().t.shopTitle} closable />;
+}
+function ItemEditPage() {
+  return <NotBuiltScreen title={useI18n().t.newItem} closable />;
+}
+
+function CameraTabButton({ onPress }: BottomTabBarButtonProps) {
+  const { t } = useI18n();
+  return (
+    <View style={styles.cameraSlot} pointerEvents="box-none">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t.cameraTab}
+        onPress={onPress}
+        style={styles.cameraButton}
+      >
+        <Ionicons name="camera" size={22} color="#fff" />
+      </Pressable>
+    </View>
+  );
+}
+
+export function Tabs() {
+  const { t } = useI18n();
+  const insets = useSafeAreaInsets();
+  return (
+    <Tab.Navigator
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarActiveTintColor: colors.accent,
+        tabBarInactiveTintColor: colors.muted,
+        tabBarIcon: ({ color, size }) => (
+          <Ionicons name={tabIcon(route.name)} size={size - 1} color={color} />
+        ),
+        tabBarStyle: [
+          styles.bar,
+          { height: BAR_HEIGHT + insets.bottom, paddingBottom: BAR_BOTTOM + insets.bottom },
+        ],
+        tabBarLabelStyle: styles.label,
+      })}
+    >
+      <Tab.Screen name="Today" component={TodayPage} options={{ tabBarLabel: t.tabsToday }} />
+      <Tab.Screen name="Chat" component={ChatPage} options={{ tabBarLabel: t.tabsChat }} />
+      <Tab.Screen
+        name="Add"
+        component={EmptyPage}
+        options={{ tabBarLabel: () => null, tabBarButton: CameraTabButton }}
+        listeners={({ navigation }) => ({
+          tabPress: (event) => {
+            // The tab itself never becomes active: the camera opens the item editor on top.
+            event.preventDefault();
+            navigation
+              .getParent<NativeStackNavigationProp<RootStackParamList>>()
+              ?.navigate('ItemEdit', {});
+          },
+        })}
+      />
+      <Tab.Screen
+        name="Wardrobe"
+        component={WardrobePage}
+        options={{ tabBarLabel: t.tabsWardrobe }}
+      />
+      <Tab.Screen
+        name="Settings"
+        component={SettingsPage}
+        options={{ tabBarLabel: t.tabsSettings }}
+      />
+    </Tab.Navigator>
+  );
+}
+
+/** The signed-in routes, or the sign-in route alone. */
+export function RootStack({
+  signedIn,
+  AuthComponent,
+}: {
+  signedIn: boolean;
+  AuthComponent: () => React.JSX.Element;
+}) {
+  return (
+    <Stack.Navigator
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.canvas } }}
+    >
+      {signedIn ? (
+        <>
+          <Stack.Screen name="Tabs" component={Tabs} />
+          <Stack.Screen name="Onboarding" component={OnboardingPage} />
+          <Stack.Screen name="Shop" component={ShopPage} />
+          <Stack.Screen
+            name="ItemEdit"
+            component={ItemEditPage}
+            options={{ presentation: 'modal' }}
+          />
+        </>
+      ) : (
+        <Stack.Screen name="Auth" component={AuthComponent} />
+      )}
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: 'rgba(255,255,255,0.96)',
+    borderTopColor: colors.line,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    paddingTop: 6,
+    elevation: 0,
+  },
+  label: { fontFamily: fonts.bodySemi, fontSize: 10, marginTop: 2 },
+  cameraSlot: { flex: 1, alignItems: 'center' },
+  cameraButton: {
+    width: 54,
+    height: 54,
+    borderRadius: 27,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: -14,
+    shadowColor: colors.accentDark,
+    shadowOpacity: 0.4,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 8,
+  },
+});

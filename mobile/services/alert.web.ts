@@ -1,0 +1,14 @@
+import type { AlertButton } from './alertTypes';
+import { enqueueDialog } from './dialogQueue';
+
+export type { AlertButton } from './alertTypes';
+
+/** Same contract as the phone's: resolves with the index of the pressed button. */
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+): Promise<number> {
+  // No buttons: the host draws one acknowledging button in the interface language.
+  return enqueueDialog(title, message, (buttons ?? []).slice(0, 3));
+}

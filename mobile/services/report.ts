@@ -1,0 +1,18 @@
+import type { Translations } from '../i18n';
+import { showAlert } from './alert';
+
+/** The short code of a flow the user backed out of; such a flow ends without a word. */
+export const CANCELED = 'canceled';
+
+/** The message a user sees for a failure: its own text, else the catalogue's `failed`. */
+export function errorMessage(error: unknown, t: Translations): string {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return message || t.failed;
+}
+
+/** Reports a failure of an operation the user started: an `error` alert, or nothing if canceled. */
+export async function reportError(error: unknown, t: Translations): Promise<void> {
+  const message = errorMessage(error, t);
+  if (message === CANCELED) return;
+  await showAlert(t.error, message);
+}
