@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../test/render';
-import { setToken } from '../services/api';
 import { Root } from './Root';
+import { setToken } from '../services/api';
+import { renderWithProviders } from '../test/render';
 
 // Reach into the signed-in tree the way later screens will: signOut and navigation.
 const mockProbe: { signOut?: () => Promise<void>; navigate?: (...args: never[]) => void } = {};

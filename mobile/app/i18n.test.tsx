@@ -3,9 +3,9 @@ import { act, screen } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
 import { Pressable, Text } from 'react-native';
 
-import { renderWithProviders } from '../test/render';
-import { api } from '../services/api';
 import { languageOf, useI18n } from './i18n';
+import { api } from '../services/api';
+import { renderWithProviders } from '../test/render';
 
 jest.mock('../services/config', () => ({
   buildSettings: () => ({ apiUrl: 'https://svc.example' }),
