@@ -1,11 +1,527 @@
-import type { GarmentAnalysis } from './types';
+import sharp, { type OutputInfo } from 'sharp';
 
-/** Analyses a photo of one garment: cut-out, colours, slot and subtype. */
-export async function analyzeGarment(_bytes: Buffer): Promise<GarmentAnalysis> {
-  throw new Error('analyzeGarment: not ready yet');
+import { colorName, deltaE, kmeansLab, labToHex, rgbToLab, type Lab } from './color';
+import { decodeUpload, DEFAULT_MAX_PIXELS } from './decode';
+import { components, erode, floodFromBorder, countSet, type Component } from './mask';
+import { guessShape, silhouette } from './shape';
+import { SUBTYPE_TRAITS } from './traits';
+import { ImageInputError, type Box, type GarmentAnalysis } from './types';
+
+/** Long side of the copy that the cut-out is taken from. */
+const WORK_SIDE = 1024;
+/** Long side of the copy that segmentation, colours and shape run on. */
+const SEG_SIDE = 400;
+/** Side of the square clean image, and the share of it the garment takes. */
+const CLEAN_SIDE = 1024;
+const CLEAN_INNER = 920;
+
+interface Raster {
+  data: Buffer;
+  width: number;
+  height: number;
 }
 
-/** Finds the separated garments of one photo and analyses each. */
-export async function splitGarments(_bytes: Buffer): Promise<GarmentAnalysis[]> {
-  throw new Error('splitGarments: not ready yet');
+interface Scene {
+  work: Raster;
+  seg: Raster;
+  lab: Float32Array;
+  /** 1 = garment at segmentation size. */
+  mask: Uint8Array;
+  /** Colour distance to the background model, for the hole test. */
+  dist: Float32Array | undefined;
+  threshold: number;
+  labels: Int32Array;
+  parts: Component[];
+}
+
+async function loadScene(bytes: Buffer): Promise<Scene> {
+  await decodeUpload(bytes);
+  let w: { data: Buffer; info: OutputInfo };
+  try {
+    w = await sharp(bytes, { limitInputPixels: DEFAULT_MAX_PIXELS })
+      .rotate()
+      .resize(WORK_SIDE, WORK_SIDE, { fit: 'inside', withoutEnlargement: true })
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+  } catch {
+    // The header was fine but the pixels are broken (a truncated or corrupt file).
+    throw new ImageInputError('not_image', 'The image cannot be decoded.');
+  }
+  const work: Raster = { data: w.data, width: w.info.width, height: w.info.height };
+  // A light blur takes the grain out of the background before colours are compared.
+  const s = await sharp(work.data, { raw: { width: work.width, height: work.height, channels: 4 } })
+    .resize(SEG_SIDE, SEG_SIDE, { fit: 'inside', withoutEnlargement: true })
+    .blur(0.8)
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const seg: Raster = { data: s.data, width: s.info.width, height: s.info.height };
+  const n = seg.width * seg.height;
+  const lab = new Float32Array(n * 3);
+  for (let i = 0; i < n; i++) {
+    const [l, a, b] = rgbToLab(seg.data[i * 4], seg.data[i * 4 + 1], seg.data[i * 4 + 2]);
+    lab[i * 3] = l;
+    lab[i * 3 + 1] = a;
+    lab[i * 3 + 2] = b;
+  }
+  const alphaMask = transparentBackground(seg);
+  let mask: Uint8Array;
+  let dist: Float32Array | undefined;
+  let threshold = 0;
+  if (alphaMask) {
+    mask = alphaMask;
+  } else {
+    ({ mask, dist, threshold } = separate(seg, lab));
+  }
+  const { labels, list } = components(mask, seg.width, seg.height);
+  const largest = list.reduce((m, c) => Math.max(m, c.area), 0);
+  const minArea = Math.max(n * 0.003, largest * 0.06, 12);
+  const parts = list.filter((c) => c.area >= minArea);
+  return { work, seg, lab, mask, dist, threshold, labels, parts };
+}
+
+/** A cut-out (mostly transparent border) already says what the garment is. */
+function transparentBackground(seg: Raster): Uint8Array | undefined {
+  const { width: w, height: h, data } = seg;
+  let clear = 0;
+  let total = 0;
+  for (let x = 0; x < w; x++) {
+    for (const y of [0, h - 1]) {
+      total++;
+      if (data[(y * w + x) * 4 + 3] < 128) clear++;
+    }
+  }
+  if (clear < total * 0.5) return undefined;
+  const mask = new Uint8Array(w * h);
+  for (let i = 0; i < w * h; i++) mask[i] = data[i * 4 + 3] >= 128 ? 1 : 0;
+  return mask;
+}
+
+/**
+ * Background model: a plane per Lab channel fitted to the border pixels (so a light gradient
+ * or vignette is followed), refitted without the border pixels the garment covers. A pixel's
+ * distance to it discounts darkening with the same chroma, which is how a shadow looks.
+ */
+function separate(
+  seg: Raster,
+  lab: Float32Array,
+): { mask: Uint8Array; dist: Float32Array; threshold: number } {
+  const { width: w, height: h } = seg;
+  const band = Math.max(2, Math.round(Math.min(w, h) * 0.03));
+  const border: number[] = [];
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      if (x < band || y < band || x >= w - band || y >= h - band) border.push(y * w + x);
+    }
+  }
+  let use = border;
+  let planes = fitPlanes(use, lab, w, h);
+  for (let round = 0; round < 2; round++) {
+    const res = use.map((i) => pixelDistance(lab, i, bgAt(planes, i, w, h)));
+    const med = median(res);
+    const cut = Math.max(6, med * 3);
+    const kept = use.filter((_, k) => res[k] <= cut);
+    if (kept.length < border.length * 0.25) break;
+    use = kept;
+    planes = fitPlanes(use, lab, w, h);
+  }
+  const n = w * h;
+  const dist = new Float32Array(n);
+  for (let i = 0; i < n; i++) dist[i] = pixelDistance(lab, i, bgAt(planes, i, w, h));
+  const bres = use.map((i) => dist[i]);
+  const med = median(bres);
+  const mad = median(bres.map((d) => Math.abs(d - med)));
+  const threshold = Math.min(28, Math.max(7, med + 6 * 1.4826 * mad + 3));
+  const background = floodFromBorder(w, h, (i) => dist[i] < threshold);
+  const mask = new Uint8Array(n);
+  for (let i = 0; i < n; i++) mask[i] = background[i] ? 0 : 1;
+  return { mask, dist, threshold };
+}
+
+type Planes = [number, number, number][];
+
+function fitPlanes(idx: number[], lab: Float32Array, w: number, h: number): Planes {
+  // Least squares for v = c0 + c1·x + c2·y with x, y in 0..1.
+  let sx = 0,
+    sy = 0,
+    sxx = 0,
+    syy = 0,
+    sxy = 0;
+  const sv = [0, 0, 0];
+  const sxv = [0, 0, 0];
+  const syv = [0, 0, 0];
+  for (const i of idx) {
+    const x = (i % w) / w;
+    const y = Math.floor(i / w) / h;
+    sx += x;
+    sy += y;
+    sxx += x * x;
+    syy += y * y;
+    sxy += x * y;
+    for (let c = 0; c < 3; c++) {
+      const v = lab[i * 3 + c];
+      sv[c] += v;
+      sxv[c] += x * v;
+      syv[c] += y * v;
+    }
+  }
+  const m = idx.length;
+  const A = [
+    [m, sx, sy],
+    [sx, sxx, sxy],
+    [sy, sxy, syy],
+  ];
+  return [0, 1, 2].map((c) => solve3(A, [sv[c], sxv[c], syv[c]]) ?? [sv[c] / m, 0, 0]) as Planes;
+}
+
+function solve3(A: number[][], b: number[]): [number, number, number] | undefined {
+  const det = (m: number[][]): number =>
+    m[0][0] * (m[1][1] * m[2][2] - m[1][2] * m[2][1]) -
+    m[0][1] * (m[1][0] * m[2][2] - m[1][2] * m[2][0]) +
+    m[0][2] * (m[1][0] * m[2][1] - m[1][1] * m[2][0]);
+  const d = det(A);
+  if (Math.abs(d) < 1e-9) return undefined;
+  const col = (k: number): number[][] => A.map((row, r) => row.map((v, c) => (c === k ? b[r] : v)));
+  return [det(col(0)) / d, det(col(1)) / d, det(col(2)) / d];
+}
+
+function bgAt(p: Planes, i: number, w: number, h: number): Lab {
+  const x = (i % w) / w;
+  const y = Math.floor(i / w) / h;
+  return [
+    p[0][0] + p[0][1] * x + p[0][2] * y,
+    p[1][0] + p[1][1] * x + p[1][2] * y,
+    p[2][0] + p[2][1] * x + p[2][2] * y,
+  ];
+}
+
+function pixelDistance(lab: Float32Array, i: number, bg: Lab): number {
+  const dl = lab[i * 3] - bg[0];
+  const a = lab[i * 3 + 1];
+  const b = lab[i * 3 + 2];
+  // A shadow keeps the background's hue and loses some lightness and chroma.
+  const bc = bg[1] * bg[1] + bg[2] * bg[2];
+  const s = dl < 0 && bc > 1 ? Math.min(1, Math.max(0.5, (a * bg[1] + b * bg[2]) / bc)) : 1;
+  const ra = a - s * bg[1];
+  const rb = b - s * bg[2];
+  const wl = dl < 0 ? 0.3 : 1;
+  return Math.sqrt(wl * wl * dl * dl + ra * ra + rb * rb);
+}
+
+function median(v: number[]): number {
+  if (v.length === 0) return 0;
+  const s = Float64Array.from(v).sort();
+  return s[Math.floor(s.length / 2)];
+}
+
+/** The garment's own pixels: its components, less enclosed holes showing the background. */
+function pieceMask(scene: Scene, keep: Set<number>): Uint8Array {
+  const { seg, labels, dist, threshold } = scene;
+  const n = seg.width * seg.height;
+  const mask = new Uint8Array(n);
+  for (let i = 0; i < n; i++) mask[i] = keep.has(labels[i]) ? 1 : 0;
+  if (!dist) return mask;
+  // A bag's handle or a belt's buckle encloses background that the border fill cannot reach.
+  const holeish = new Uint8Array(n);
+  for (let i = 0; i < n; i++) holeish[i] = mask[i] && dist[i] < threshold * 0.5 ? 1 : 0;
+  const holes = components(holeish, seg.width, seg.height);
+  const area = countSet(mask);
+  for (const c of holes.list) {
+    if (c.area < Math.max(30, area * 0.01)) continue;
+    for (let i = 0; i < n; i++) if (holes.labels[i] === c.label) mask[i] = 0;
+  }
+  return mask;
+}
+
+interface Palette {
+  main: string;
+  candidates: string[];
+  secondary: string;
+  patterned: boolean;
+}
+
+const GROUP_GAP = 9;
+
+// Shading and folds change lightness far more than hue, so clusters that differ mostly in
+// lightness belong to one colour.
+function shadeDistance(p: Lab, q: Lab): number {
+  return Math.hypot(0.5 * (p[0] - q[0]), p[1] - q[1], p[2] - q[2]);
+}
+
+function palette(scene: Scene, mask: Uint8Array): Palette {
+  const { seg, lab } = scene;
+  const w = seg.width;
+  const h = seg.height;
+  let core = erode(mask, w, h, 2);
+  if (countSet(core) < 50) core = mask;
+  const idx: number[] = [];
+  for (let i = 0; i < w * h; i++) if (core[i]) idx.push(i);
+  const step = Math.max(1, Math.floor(idx.length / 20000));
+  const sample: number[] = [];
+  for (let k = 0; k < idx.length; k += step) {
+    const i = idx[k];
+    sample.push(lab[i * 3], lab[i * 3 + 1], lab[i * 3 + 2]);
+  }
+  const clusters = kmeansLab(Float32Array.from(sample), 6);
+  const groups: { members: number[]; share: number }[] = [];
+  clusters.forEach((c, ci) => {
+    const g = groups.find((gr) => shadeDistance(clusters[gr.members[0]].lab, c.lab) < GROUP_GAP);
+    if (g) {
+      g.members.push(ci);
+      g.share += c.share;
+    } else groups.push({ members: [ci], share: c.share });
+  });
+  groups.sort((a, b) => b.share - a.share);
+  const groupOf = new Int32Array(clusters.length);
+  groups.forEach((g, gi) => g.members.forEach((m) => (groupOf[m] = gi)));
+  const nearest = (i: number): number => {
+    let best = 0;
+    let bestD = Infinity;
+    clusters.forEach((c, ci) => {
+      const d = deltaE([lab[i * 3], lab[i * 3 + 1], lab[i * 3 + 2]], c.lab);
+      if (d < bestD) {
+        bestD = d;
+        best = ci;
+      }
+    });
+    return groupOf[best];
+  };
+  const groupPixels = groups.map(() => [] as number[]);
+  const pixGroup = new Int32Array(w * h).fill(-1);
+  for (const i of idx) {
+    const g = nearest(i);
+    pixGroup[i] = g;
+    groupPixels[g].push(i);
+  }
+  const main = modeColor(lab, groupPixels[0]);
+  const candidates = [labToHex(main)];
+  const add = (c: Lab): void => {
+    const hex = labToHex(c);
+    if (candidates.length < 4 && candidates.every((o) => deltaE(hexLab(o), c) > 6)) {
+      candidates.push(hex);
+    }
+  };
+  const others = groups.slice(1).filter((g) => g.share >= 0.04);
+  others.forEach((g) => add(modeColor(lab, groupPixels[groups.indexOf(g)])));
+  // Then the lit and shaded tones of the main colour, as a photo's light may have shifted it.
+  groups[0].members
+    .map((m) => clusters[m])
+    .filter((c) => c.share >= 0.04)
+    .forEach((c) => add(c.lab));
+  const second = others.find((g) => g.share >= 0.08);
+  const secondLab = second ? modeColor(lab, groupPixels[groups.indexOf(second)]) : undefined;
+  const secondary = secondLab && deltaE(secondLab, main) > 15 ? labToHex(secondLab) : '';
+  // Stripes, checks and prints: many changes between sizeable colours across the garment.
+  let changesX = 0;
+  let changesY = 0;
+  let pairsX = 0;
+  let pairsY = 0;
+  const big = (g: number): boolean => g >= 0 && groups[g].share >= 0.05;
+  for (const i of idx) {
+    const g = pixGroup[i];
+    if (!big(g)) continue;
+    const r = i + 1;
+    const d = i + w;
+    if (r % w !== 0 && big(pixGroup[r])) {
+      pairsX++;
+      if (pixGroup[r] !== g) changesX++;
+    }
+    if (d < w * h && big(pixGroup[d])) {
+      pairsY++;
+      if (pixGroup[d] !== g) changesY++;
+    }
+  }
+  const rate = Math.max(changesX / Math.max(1, pairsX), changesY / Math.max(1, pairsY));
+  const patterned = !!second && second.share >= 0.12 && rate > 0.03;
+  return { main: labToHex(main), candidates, secondary, patterned };
+}
+
+function hexLab(hex: string): Lab {
+  const n = parseInt(hex.slice(1), 16);
+  return rgbToLab((n >> 16) & 255, (n >> 8) & 255, n & 255);
+}
+
+/**
+ * The most common tone of a set of pixels: the densest cell of a coarse Lab histogram, then the
+ * mean of the pixels near it. Unlike a mean, it ignores the lit and shaded parts.
+ */
+function modeColor(lab: Float32Array, idx: number[]): Lab {
+  if (idx.length === 0) return [50, 0, 0];
+  const cell = 3;
+  const counts = new Map<number, number>();
+  const key = (l: number, a: number, b: number): number =>
+    Math.floor(l / cell) * 1_000_000 +
+    (Math.floor(a / cell) + 100) * 1000 +
+    (Math.floor(b / cell) + 100);
+  for (const i of idx) {
+    const k = key(lab[i * 3], lab[i * 3 + 1], lab[i * 3 + 2]);
+    counts.set(k, (counts.get(k) ?? 0) + 1);
+  }
+  let bestKey = 0;
+  let bestScore = -1;
+  for (const k of counts.keys()) {
+    const l = Math.floor(k / 1_000_000);
+    const a = Math.floor((k % 1_000_000) / 1000);
+    const b = k % 1000;
+    let score = 0;
+    for (let dl = -1; dl <= 1; dl++)
+      for (let da = -1; da <= 1; da++)
+        for (let db = -1; db <= 1; db++)
+          score += counts.get((l + dl) * 1_000_000 + (a + da) * 1000 + (b + db)) ?? 0;
+    if (score > bestScore) {
+      bestScore = score;
+      bestKey = k;
+    }
+  }
+  const centre: Lab = [
+    (Math.floor(bestKey / 1_000_000) + 0.5) * cell,
+    (Math.floor((bestKey % 1_000_000) / 1000) - 100 + 0.5) * cell,
+    ((bestKey % 1000) - 100 + 0.5) * cell,
+  ];
+  const sum = [0, 0, 0];
+  let m = 0;
+  for (const i of idx) {
+    const p: Lab = [lab[i * 3], lab[i * 3 + 1], lab[i * 3 + 2]];
+    if (deltaE(p, centre) > 6) continue;
+    sum[0] += p[0];
+    sum[1] += p[1];
+    sum[2] += p[2];
+    m++;
+  }
+  return m ? [sum[0] / m, sum[1] / m, sum[2] / m] : centre;
+}
+
+function boxOf(mask: Uint8Array, w: number, h: number): Component | undefined {
+  const c: Component = { label: 0, area: 0, left: w, top: h, right: -1, bottom: -1 };
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      if (!mask[y * w + x]) continue;
+      c.area++;
+      c.left = Math.min(c.left, x);
+      c.right = Math.max(c.right, x);
+      c.top = Math.min(c.top, y);
+      c.bottom = Math.max(c.bottom, y);
+    }
+  }
+  return c.area ? c : undefined;
+}
+
+/** Transparent square PNG of the garment, its mask scaled up with a soft edge. */
+async function cutOut(scene: Scene, mask: Uint8Array, box: Component): Promise<Buffer> {
+  const { work, seg } = scene;
+  const alpha = await sharp(Buffer.from(mask.map((v) => v * 255)), {
+    raw: { width: seg.width, height: seg.height, channels: 1 },
+  })
+    .resize(work.width, work.height, { kernel: 'linear' })
+    .blur(Math.max(0.6, (work.width / seg.width) * 0.6))
+    .extractChannel(0)
+    .raw()
+    .toBuffer();
+  const rgba = Buffer.from(work.data);
+  for (let i = 0; i < work.width * work.height; i++) {
+    // Steepen the ramp and pull it slightly inside, so the edge keeps no background fringe.
+    const a = Math.max(0, Math.min(255, (alpha[i] - 75) * 2));
+    rgba[i * 4 + 3] = Math.min(rgba[i * 4 + 3], a);
+  }
+  const sx = work.width / seg.width;
+  const sy = work.height / seg.height;
+  const pad = 2;
+  const left = Math.max(0, Math.floor((box.left - pad) * sx));
+  const top = Math.max(0, Math.floor((box.top - pad) * sy));
+  const right = Math.min(work.width, Math.ceil((box.right + 1 + pad) * sx));
+  const bottom = Math.min(work.height, Math.ceil((box.bottom + 1 + pad) * sy));
+  const margin = (CLEAN_SIDE - CLEAN_INNER) / 2;
+  return sharp(rgba, { raw: { width: work.width, height: work.height, channels: 4 } })
+    .extract({ left, top, width: right - left, height: bottom - top })
+    .resize(CLEAN_INNER, CLEAN_INNER, {
+      fit: 'contain',
+      background: { r: 0, g: 0, b: 0, alpha: 0 },
+    })
+    .extend({
+      top: margin,
+      bottom: margin,
+      left: margin,
+      right: margin,
+      background: { r: 0, g: 0, b: 0, alpha: 0 },
+    })
+    .png()
+    .toBuffer();
+}
+
+async function describe(scene: Scene, keep: Set<number>, sure: boolean): Promise<GarmentAnalysis> {
+  const { seg, work } = scene;
+  let mask = pieceMask(scene, keep);
+  let box = boxOf(mask, seg.width, seg.height);
+  if (!box) {
+    // Nothing stands out from the background: keep the whole photo and ask the user.
+    mask = new Uint8Array(seg.width * seg.height).fill(1);
+    box = {
+      label: 0,
+      area: mask.length,
+      left: 0,
+      top: 0,
+      right: seg.width - 1,
+      bottom: seg.height - 1,
+    };
+    sure = false;
+  }
+  const guess = await guessShape(silhouette(mask, seg.width, box));
+  const colours = palette(scene, mask);
+  const traits = SUBTYPE_TRAITS[guess.subcategory];
+  const confidence = sure ? guess.confidence : Math.min(guess.confidence, 0.3);
+  const names = {
+    tr: `${colorName(colours.main, 'tr')} ${traits.tr}`,
+    en: `${colorName(colours.main, 'en')} ${traits.en}`,
+  };
+  const scale = (v: number, s: number): number => Math.round(v * s);
+  const sx = work.width / seg.width;
+  const sy = work.height / seg.height;
+  const photoBox: Box = {
+    left: scale(box.left, sx),
+    top: scale(box.top, sy),
+    width: scale(box.right - box.left + 1, sx),
+    height: scale(box.bottom - box.top + 1, sy),
+  };
+  return {
+    slot: guess.slot,
+    subcategory: guess.subcategory,
+    name: names.tr,
+    names,
+    color_hex: colours.main,
+    color_candidates: colours.candidates,
+    color_secondary: colours.secondary,
+    warmth: traits.warmth,
+    formality: traits.formality,
+    season: traits.season,
+    waterproof: traits.waterproof,
+    closed_toe: traits.closed_toe,
+    patterned: colours.patterned,
+    confidence,
+    needs_review: confidence < 0.75,
+    cleanPng: await cutOut(scene, mask, box),
+    box: photoBox,
+  };
+}
+
+/**
+ * Analyses a photo of one garment: cut-out, colours, slot and subtype. Everything that stands
+ * out from the background counts as the garment (a pair of shoes is two blobs).
+ */
+export async function analyzeGarment(bytes: Buffer): Promise<GarmentAnalysis> {
+  const scene = await loadScene(bytes);
+  return describe(scene, new Set(scene.parts.map((c) => c.label)), true);
+}
+
+/** Finds the separated garments of one photo and analyses each, in reading order. */
+export async function splitGarments(bytes: Buffer): Promise<GarmentAnalysis[]> {
+  const scene = await loadScene(bytes);
+  const band = scene.seg.height / 3;
+  const ordered = [...scene.parts].sort((a, b) => {
+    const ra = Math.floor((a.top + a.bottom) / 2 / band);
+    const rb = Math.floor((b.top + b.bottom) / 2 / band);
+    return ra - rb || a.left + a.right - (b.left + b.right);
+  });
+  const out: GarmentAnalysis[] = [];
+  for (const part of ordered) out.push(await describe(scene, new Set([part.label]), true));
+  return out;
 }

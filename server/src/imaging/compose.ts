@@ -43,16 +43,12 @@ export async function compositeOnBackground(png: Buffer, opts: BackgroundOptions
   }
   const offset = Math.round((size - inner) / 2);
   if (opts.shadow) {
-    const shadow = await sharp(piece)
-      .extractChannel('alpha')
-      .linear(0.45, 0)
-      .toColourspace('b-w')
-      .toBuffer();
-    const black = await sharp({
-      create: { width: inner, height: inner, channels: 3, background: '#000000' },
-    })
-      .joinChannel(shadow)
-      .blur(Math.max(1, size / 60))
+    // A soft, faint shadow: the piece's alpha at 30 %, blurred, in black.
+    const alpha = await sharp(piece).extractChannel('alpha').raw().toBuffer();
+    const rgba = Buffer.alloc(inner * inner * 4);
+    for (let i = 0; i < inner * inner; i++) rgba[i * 4 + 3] = Math.round(alpha[i] * 0.3);
+    const black = await sharp(rgba, { raw: { width: inner, height: inner, channels: 4 } })
+      .blur(Math.max(1, size / 40))
       .png()
       .toBuffer();
     const shift = Math.round(size / 50);

@@ -1,0 +1,100 @@
+// Binary-mask helpers over row-major Uint8Array images (1 = garment, 0 = background).
+
+export interface Component {
+  /** Label value in the label image (1-based). */
+  label: number;
+  area: number;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** 4-connected components of the set pixels; `labels` gets each pixel's component (0 = none). */
+export function components(
+  mask: Uint8Array,
+  w: number,
+  h: number,
+): { labels: Int32Array; list: Component[] } {
+  const labels = new Int32Array(w * h);
+  const list: Component[] = [];
+  const stack = new Int32Array(w * h);
+  for (let start = 0; start < w * h; start++) {
+    if (!mask[start] || labels[start]) continue;
+    const label = list.length + 1;
+    const c: Component = { label, area: 0, left: w, top: h, right: -1, bottom: -1 };
+    let sp = 0;
+    stack[sp++] = start;
+    labels[start] = label;
+    while (sp > 0) {
+      const i = stack[--sp];
+      const x = i % w;
+      const y = (i - x) / w;
+      c.area++;
+      if (x < c.left) c.left = x;
+      if (x > c.right) c.right = x;
+      if (y < c.top) c.top = y;
+      if (y > c.bottom) c.bottom = y;
+      if (x > 0 && mask[i - 1] && !labels[i - 1]) ((labels[i - 1] = label), (stack[sp++] = i - 1));
+      if (x < w - 1 && mask[i + 1] && !labels[i + 1])
+        ((labels[i + 1] = label), (stack[sp++] = i + 1));
+      if (y > 0 && mask[i - w] && !labels[i - w]) ((labels[i - w] = label), (stack[sp++] = i - w));
+      if (y < h - 1 && mask[i + w] && !labels[i + w])
+        ((labels[i + w] = label), (stack[sp++] = i + w));
+    }
+    list.push(c);
+  }
+  return { labels, list };
+}
+
+/** Pixels reachable from the image border through pixels for which `pass` holds. */
+export function floodFromBorder(w: number, h: number, pass: (i: number) => boolean): Uint8Array {
+  const seen = new Uint8Array(w * h);
+  const stack = new Int32Array(w * h);
+  let sp = 0;
+  const seed = (i: number): void => {
+    if (!seen[i] && pass(i)) {
+      seen[i] = 1;
+      stack[sp++] = i;
+    }
+  };
+  for (let x = 0; x < w; x++) {
+    seed(x);
+    seed((h - 1) * w + x);
+  }
+  for (let y = 0; y < h; y++) {
+    seed(y * w);
+    seed(y * w + w - 1);
+  }
+  while (sp > 0) {
+    const i = stack[--sp];
+    const x = i % w;
+    if (x > 0) seed(i - 1);
+    if (x < w - 1) seed(i + 1);
+    if (i >= w) seed(i - w);
+    if (i < w * (h - 1)) seed(i + w);
+  }
+  return seen;
+}
+
+/** Shrinks the mask by `r` pixels (3 × 3 erosion repeated). */
+export function erode(mask: Uint8Array, w: number, h: number, r: number): Uint8Array {
+  let cur = mask;
+  for (let k = 0; k < r; k++) {
+    const next = new Uint8Array(w * h);
+    for (let y = 1; y < h - 1; y++) {
+      for (let x = 1; x < w - 1; x++) {
+        const i = y * w + x;
+        next[i] = cur[i] && cur[i - 1] && cur[i + 1] && cur[i - w] && cur[i + w] ? 1 : 0;
+      }
+    }
+    cur = next;
+  }
+  return cur;
+}
+
+export function countSet(mask: Uint8Array): number {
+  let n = 0;
+  for (let i = 0; i < mask.length; i++) n += mask[i];
+  return n;
+}

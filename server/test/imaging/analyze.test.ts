@@ -1,0 +1,127 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import sharp from 'sharp';
+
+import {
+  analyzeGarment,
+  compositeOnBackground,
+  drawSamplePiece,
+  hexDistance,
+  ImageInputError,
+  splitGarments,
+} from '../../src/imaging/index';
+import { photoOf, piece, pixelAlpha } from './helpers';
+
+// Piece, background, and a point of the clean image that lies on the garment.
+const CASES: [string, string, [number, number]][] = [
+  ['white-tee', '#5b6b7c', [0.5, 0.6]],
+  ['blue-jeans', '#ece8e1', [0.3, 0.5]],
+  ['beige-chinos', '#3f4a3a', [0.4, 0.3]],
+  ['black-dress', '#d9d4cc', [0.5, 0.8]],
+  ['white-sneakers', '#c0392b', [0.3, 0.6]],
+  ['brown-boots', '#e7e3dc', [0.3, 0.3]],
+  ['navy-raincoat', '#cfd6dc', [0.5, 0.6]],
+  ['terracotta-jumpsuit', '#e9e6e0', [0.5, 0.35]],
+  ['brown-bag', '#dfe6ea', [0.5, 0.8]],
+  ['grey-beanie', '#f0ede6', [0.5, 0.6]],
+  ['grey-fleece', '#efe9dc', [0.5, 0.5]],
+];
+
+describe('analyzeGarment on photos of one garment', () => {
+  for (const [key, background, inside] of CASES) {
+    const p = piece(key);
+    it(`${key} on ${background}: cut out, true colour, slot ${p.slot}`, async () => {
+      const a = await analyzeGarment(await photoOf(key, background));
+      const meta = await sharp(a.cleanPng).metadata();
+      assert.equal(meta.format, 'png');
+      assert.equal(meta.width, meta.height);
+      for (const [fx, fy] of [
+        [0, 0],
+        [1, 0],
+        [0, 1],
+        [1, 1],
+      ] as const) {
+        assert.equal(await pixelAlpha(a.cleanPng, fx, fy), 0, 'corners are transparent');
+      }
+      assert.ok((await pixelAlpha(a.cleanPng, ...inside)) > 240, 'the garment is opaque');
+      const off = hexDistance(a.color_hex, p.color_hex);
+      assert.ok(off < 5, `colour ${a.color_hex} is ${off.toFixed(1)} from ${p.color_hex}`);
+      assert.equal(a.color_candidates[0], a.color_hex);
+      assert.ok(a.color_candidates.length <= 4);
+      assert.equal(a.slot, p.slot);
+      assert.ok(a.warmth >= 1 && a.warmth <= 5 && a.formality >= 1 && a.formality <= 5);
+      assert.equal(a.needs_review, a.confidence < 0.75);
+    });
+  }
+
+  it('takes the colour from the garment, not from a coloured background', async () => {
+    const a = await analyzeGarment(await photoOf('khaki-shorts', '#2f5d8a'));
+    assert.ok(a.color_candidates.every((c) => hexDistance(c, '#2f5d8a') > 15));
+  });
+
+  it('proposes subtype defaults: a raincoat is waterproof, sandals are open', async () => {
+    const rain = await analyzeGarment(await photoOf('navy-raincoat', '#e9e6e0'));
+    assert.equal(rain.subcategory, 'yagmurluk');
+    assert.equal(rain.waterproof, true);
+    const sandals = await analyzeGarment(await photoOf('tan-sandals', '#e9e6e0'));
+    assert.equal(sandals.slot, 'shoes');
+    assert.equal(sandals.closed_toe, false);
+  });
+
+  it('tells a striped scarf from plain pieces', async () => {
+    const scarf = await analyzeGarment(await photoOf('red-scarf', '#3d4650'));
+    assert.equal(scarf.patterned, true);
+    const tee = await analyzeGarment(await photoOf('black-dress', '#e9e6e0'));
+    assert.equal(tee.patterned, false);
+  });
+
+  it('recognises trousers drawn unlike the samples', async () => {
+    const svg =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600">' +
+      '<path d="M200 40 L400 40 L430 560 L320 560 L300 200 L280 560 L170 560 Z" fill="#4a5d3a"/></svg>';
+    const photo = await compositeOnBackground(await sharp(Buffer.from(svg)).png().toBuffer(), {
+      background: '#e4e0d8',
+      shadow: true,
+      noise: 8,
+      format: 'jpeg',
+    });
+    const a = await analyzeGarment(photo);
+    assert.equal(a.slot, 'bottom');
+    assert.ok(hexDistance(a.color_hex, '#4a5d3a') < 5);
+  });
+
+  it('reads an already transparent cut-out by its alpha', async () => {
+    const a = await analyzeGarment(await drawSamplePiece(piece('olive-parka'), { size: 512 }));
+    assert.equal(a.slot, 'outerwear');
+    assert.ok(hexDistance(a.color_hex, '#556b2f') < 4);
+  });
+
+  it('refuses bytes that are not an image', async () => {
+    await assert.rejects(analyzeGarment(Buffer.from('GIF89a but not really')), ImageInputError);
+  });
+});
+
+describe('splitGarments', () => {
+  it('finds three separated garments in reading order, and one in a photo of one', async () => {
+    const keys = ['grey-hoodie', 'blue-jeans', 'white-sneakers'];
+    const tiles = await Promise.all(keys.map((k) => drawSamplePiece(piece(k), { size: 360 })));
+    const photo = await sharp({
+      create: { width: 1200, height: 500, channels: 3, background: '#d8cfc4' },
+    })
+      .composite(tiles.map((t, i) => ({ input: t, left: 30 + i * 390, top: 70 })))
+      .jpeg({ quality: 90 })
+      .toBuffer();
+    const pieces = await splitGarments(photo);
+    assert.deepEqual(
+      pieces.map((p) => p.slot),
+      ['top', 'bottom', 'shoes'],
+    );
+    keys.forEach((k, i) => assert.ok(hexDistance(pieces[i].color_hex, piece(k).color_hex) < 5));
+    assert.ok(pieces[0].box.left < pieces[1].box.left && pieces[1].box.left < pieces[2].box.left);
+
+    const single = await splitGarments(await photoOf('black-dress', '#e9e6e0'));
+    assert.equal(single.length, 1);
+    assert.equal(single[0].slot, 'dress');
+  });
+});
