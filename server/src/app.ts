@@ -1,8 +1,24 @@
 import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import path from 'node:path';
+import { ensureDemoAccount } from './auth/demo';
+import { requireUser } from './auth/guard';
 import type { Config } from './config';
+import { openDatabase } from './db/connect';
+import { migrate } from './db/migrate';
+import { createRepos } from './db/repos';
+import type { UserRow } from './db/schema';
 import { installErrorHandling } from './http/errors';
+import { MULTIPART_LIMITS } from './http/upload';
 import appInfoRoutes from './routes/app-info';
+import authRoutes from './routes/auth';
+import legalRoutes from './routes/legal';
+import profileRoutes from './routes/profile';
+import type { Services } from './services';
+import { LocalStorage, MEDIA_PREFIX } from './storage/local';
+import { MediaService } from './storage/media';
 import { registerWeb } from './web';
 
 /** Paths pino must never write: tokens, passwords and provider tokens. */
@@ -21,6 +37,8 @@ export const LOG_REDACT = [
 export interface BuildOptions {
   /** Pino on or off; tests keep it off. */
   logger?: boolean;
+  /** PostgreSQL schema (tests give each app its own). */
+  databaseSchema?: string;
 }
 
 export async function buildApp(
@@ -39,12 +57,55 @@ export async function buildApp(
   });
   installErrorHandling(app);
 
+  const handle = await openDatabase({
+    dataDir: config.DATA_DIR,
+    databaseUrl: config.DATABASE_URL,
+    schema: options.databaseSchema,
+  });
+  app.addHook('onClose', () => handle.close());
+  await migrate(handle.db);
+
+  const storage = new LocalStorage(path.join(config.DATA_DIR, 'media'));
+  const repos = createRepos(handle.db);
+  const services: Services = {
+    config,
+    db: handle.db,
+    dialect: handle.dialect,
+    repos,
+    media: new MediaService(storage, repos.media, config.PUBLIC_URL, app.log),
+    aiEnabled: config.AI_PROVIDER !== 'off',
+  };
+  app.decorate('services', services);
+  // Filled by requireUser before any signed-in handler runs; the slot exists for V8's sake.
+  app.decorateRequest('user', null as unknown as UserRow);
+
   if (config.NODE_ENV === 'development') {
     // The web app is served from this origin in production; only Expo's dev server needs CORS.
     await app.register(cors, { origin: [config.DEV_CORS_ORIGIN], credentials: false });
   }
+  await app.register(multipart, { limits: MULTIPART_LIMITS });
 
-  await app.register(appInfoRoutes, { config, aiEnabled: config.AI_PROVIDER !== 'off' });
+  // Images are public by address (the app loads them without its token); names are random
+  // and never reused, so they may be cached for good.
+  await app.register(fastifyStatic, {
+    root: storage.root,
+    prefix: MEDIA_PREFIX,
+    decorateReply: false,
+    index: false,
+    dotfiles: 'deny',
+    immutable: true,
+    maxAge: '365d',
+  });
+
+  await app.register(appInfoRoutes, { config, aiEnabled: services.aiEnabled });
+  await app.register(legalRoutes);
+  await app.register(authRoutes);
+  await app.register(async (signedIn) => {
+    signedIn.addHook('onRequest', requireUser);
+    await signedIn.register(profileRoutes);
+  });
   await registerWeb(app, config.WEB_DIR);
+
+  if (config.SEED_DEMO) await ensureDemoAccount(services);
   return app;
 }

@@ -1,0 +1,91 @@
+import type { Kysely } from 'kysely';
+import type { Database, NewWardrobeRow, WardrobePatch, WardrobeRow } from '../schema';
+
+export type NewPiece = Omit<NewWardrobeRow, 'user_id' | 'created_at' | 'updated_at'>;
+
+export class WardrobeRepo {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  /** Newest first, as the wardrobe grid shows them. */
+  list(userId: number, slot?: string): Promise<WardrobeRow[]> {
+    let q = this.db.selectFrom('wardrobe_items').selectAll().where('user_id', '=', userId);
+    if (slot) q = q.where('slot', '=', slot);
+    return q.orderBy('id', 'desc').execute();
+  }
+
+  get(userId: number, id: number): Promise<WardrobeRow | undefined> {
+    return this.db
+      .selectFrom('wardrobe_items')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('id', '=', id)
+      .executeTakeFirst();
+  }
+
+  getMany(userId: number, ids: number[]): Promise<WardrobeRow[]> {
+    if (ids.length === 0) return Promise.resolve([]);
+    return this.db
+      .selectFrom('wardrobe_items')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('id', 'in', ids)
+      .execute();
+  }
+
+  async create(userId: number, piece: NewPiece, db: Kysely<Database> = this.db) {
+    const now = Date.now();
+    return db
+      .insertInto('wardrobe_items')
+      .values({ ...piece, user_id: userId, created_at: now, updated_at: now })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  }
+
+  /** Several pieces in one transaction: all of them or none. */
+  async createMany(userId: number, pieces: NewPiece[]): Promise<WardrobeRow[]> {
+    return this.db.transaction().execute(async (trx) => {
+      const rows: WardrobeRow[] = [];
+      for (const piece of pieces) rows.push(await this.create(userId, piece, trx));
+      return rows;
+    });
+  }
+
+  async update(
+    userId: number,
+    id: number,
+    patch: WardrobePatch,
+    db: Kysely<Database> = this.db,
+  ): Promise<WardrobeRow | undefined> {
+    return db
+      .updateTable('wardrobe_items')
+      .set({ ...patch, updated_at: Date.now() })
+      .where('user_id', '=', userId)
+      .where('id', '=', id)
+      .returningAll()
+      .executeTakeFirst();
+  }
+
+  async delete(userId: number, id: number, db: Kysely<Database> = this.db): Promise<boolean> {
+    const res = await db
+      .deleteFrom('wardrobe_items')
+      .where('user_id', '=', userId)
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return Number(res.numDeletedRows) > 0;
+  }
+
+  async deleteAll(userId: number, db: Kysely<Database> = this.db): Promise<WardrobeRow[]> {
+    return db.deleteFrom('wardrobe_items').where('user_id', '=', userId).returningAll().execute();
+  }
+
+  /** Whether any piece still points at this file. */
+  async usesKey(userId: number, key: string): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('wardrobe_items')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where((eb) => eb.or([eb('photo_key', '=', key), eb('clean_key', '=', key)]))
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+}

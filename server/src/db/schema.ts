@@ -1,0 +1,116 @@
+import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+
+// Flags are stored as 0/1 integers and times as epoch milliseconds, so SQLite and PostgreSQL
+// read and write every row through the same code.
+
+export interface UsersTable {
+  id: Generated<number>;
+  email: string;
+  name: string;
+  password_hash: string | null;
+  google_sub: string | null;
+  apple_sub: string | null;
+  onboarding_done: number;
+  style_profile: string | null;
+  age: number | null;
+  gender: string;
+  height_cm: number | null;
+  weight_kg: number | null;
+  body_size: string;
+  temp_offset: number | null;
+  locale: string;
+  selfie_key: string | null;
+  hand_photo_key: string | null;
+  foot_photo_key: string | null;
+  fitcheck_streak: number;
+  push_token: string | null;
+  push_platform: string | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface TokensTable {
+  id: Generated<number>;
+  user_id: number;
+  token_hash: string;
+  created_at: number;
+  last_used_at: number;
+}
+
+export interface LoginAttemptsTable {
+  id: Generated<number>;
+  scope: string;
+  subject: string;
+  at: number;
+}
+
+/** Every stored file, with its owner, so that deleting an account finds all of its files. */
+export interface MediaTable {
+  key: string;
+  user_id: number;
+  kind: string;
+  /** For a cleaned image: the key of the photo it was cut from. */
+  source_key: string | null;
+  content_type: string;
+  size: number;
+  created_at: number;
+}
+
+export interface WardrobeItemsTable {
+  id: Generated<number>;
+  user_id: number;
+  name: string;
+  slot: string;
+  subcategory: string;
+  color_hex: string;
+  color_secondary: string;
+  warmth: number;
+  formality: number;
+  waterproof: number;
+  closed_toe: number;
+  patterned: number;
+  available: number;
+  season: string;
+  /** The photo as uploaded (re-cleaning starts from it). */
+  photo_key: string | null;
+  /** The transparent cut-out; its presence is what `seed_ready` reports. */
+  clean_key: string | null;
+  needs_review: number;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface ShopProductsTable {
+  id: Generated<number>;
+  user_id: number;
+  title: string;
+  url: string;
+  platform: string;
+  slot: string;
+  subcategory: string;
+  color_hex: string;
+  image_key: string | null;
+  created_at: number;
+}
+
+export interface CoreTables {
+  users: UsersTable;
+  tokens: TokensTable;
+  login_attempts: LoginAttemptsTable;
+  media: MediaTable;
+  wardrobe_items: WardrobeItemsTable;
+  shop_products: ShopProductsTable;
+}
+
+/** Other modules widen this with their own tables through `db.withTables<...>()`. */
+export type Database = CoreTables;
+
+export type UserRow = Selectable<UsersTable>;
+export type NewUser = Insertable<UsersTable>;
+export type UserPatch = Updateable<UsersTable>;
+export type MediaRow = Selectable<MediaTable>;
+export type WardrobeRow = Selectable<WardrobeItemsTable>;
+export type NewWardrobeRow = Insertable<WardrobeItemsTable>;
+export type WardrobePatch = Updateable<WardrobeItemsTable>;
+export type ShopRow = Selectable<ShopProductsTable>;
+export type NewShopRow = Insertable<ShopProductsTable>;

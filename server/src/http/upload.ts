@@ -1,0 +1,65 @@
+import type {} from '@fastify/multipart';
+import type { FastifyRequest } from 'fastify';
+import { decodeUpload, ImageInputError, type DecodedInfo } from '../imaging';
+import { AppError } from './errors';
+
+export const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
+export const MAX_UPLOAD_PIXELS = 40_000_000;
+
+export const MULTIPART_LIMITS = {
+  fileSize: MAX_UPLOAD_BYTES,
+  files: 1,
+  fields: 10,
+  fieldSize: 8 * 1024,
+  parts: 12,
+  headerPairs: 200,
+};
+
+export interface Upload {
+  bytes: Buffer;
+  info: DecodedInfo;
+  fields: Record<string, string>;
+}
+
+/** The image behind an ImageInputError, worded for the client. */
+export function imageError(err: unknown): never {
+  if (err instanceof ImageInputError) {
+    if (err.code === 'too_large') throw new AppError(413, 'fileTooLarge');
+    if (err.code === 'too_many_pixels') throw new AppError(400, 'imageTooBig');
+    throw new AppError(400, 'notImage');
+  }
+  throw err;
+}
+
+/**
+ * Reads a multipart form holding one image part and some text fields, in any order. The file
+ * is buffered (15 MB at most) and checked to be a decodable image within the pixel limit.
+ */
+export async function readUpload(request: FastifyRequest, fileField = 'file'): Promise<Upload> {
+  if (!request.isMultipart()) throw new AppError(400, 'fileRequired');
+  const fields: Record<string, string> = {};
+  let bytes: Buffer | undefined;
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      if (bytes !== undefined || part.fieldname !== fileField) {
+        // Drain what is not ours, so the request can end cleanly.
+        part.file.resume();
+        if (bytes !== undefined) throw new AppError(400, 'oneFileOnly');
+        continue;
+      }
+      bytes = await part.toBuffer();
+    } else if (typeof part.value === 'string') {
+      fields[part.fieldname] = part.value;
+    }
+  }
+  if (bytes === undefined) throw new AppError(400, 'fileRequired');
+  try {
+    const info = await decodeUpload(bytes, {
+      maxBytes: MAX_UPLOAD_BYTES,
+      maxPixels: MAX_UPLOAD_PIXELS,
+    });
+    return { bytes, info, fields };
+  } catch (err) {
+    imageError(err);
+  }
+}

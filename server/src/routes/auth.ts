@@ -1,0 +1,143 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords';
+import {
+  APPLE_ISSUERS,
+  GOOGLE_ISSUERS,
+  ProviderTokenError,
+  verifyIdToken,
+  type ProviderIdentity,
+} from '../auth/providers';
+import { LoginThrottle } from '../auth/throttle';
+import type { Provider } from '../db/repos';
+import type { UserRow } from '../db/schema';
+import { AppError, parseInput } from '../http/errors';
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+const loginBody = z.object({ email: z.string().max(320), password: z.string().max(1024) });
+const registerBody = z.object({
+  email: z.string().max(320),
+  password: z.string().max(1024),
+  name: z.string().max(120).optional(),
+});
+const googleBody = z.object({ id_token: z.string().min(1).max(16_384) });
+const appleBody = z.object({
+  identity_token: z.string().min(1).max(16_384),
+  full_name: z.string().max(200).optional(),
+  email: z.string().max(320).optional(),
+});
+
+function tokenReply(token: string, user: UserRow) {
+  return { access_token: token, token_type: 'bearer', onboarding_done: user.onboarding_done === 1 };
+}
+
+const authRoutes: FastifyPluginAsync = async (app) => {
+  const { repos, config } = app.services;
+  const throttle = new LoginThrottle(repos.loginAttempts);
+
+  app.post('/api/auth/login', async (request) => {
+    const body = parseInput(loginBody, request.body);
+    const email = body.email.trim().toLowerCase();
+    await throttle.check(email, request.ip);
+    const user = email ? await repos.users.findByEmail(email) : undefined;
+    const ok = user?.password_hash
+      ? await verifyPassword(body.password, user.password_hash)
+      : (await verifyPassword(body.password, await decoyHash())) && false;
+    if (!user || !ok) {
+      await throttle.failed(email, request.ip);
+      throw new AppError(401, 'wrongLogin');
+    }
+    await throttle.succeeded(email);
+    return tokenReply(await repos.tokens.issue(user.id), user);
+  });
+
+  app.post('/api/auth/register', async (request, reply) => {
+    const body = parseInput(registerBody, request.body);
+    const email = body.email.trim().toLowerCase();
+    if (!EMAIL.test(email)) throw new AppError(400, 'invalidEmail');
+    if ([...body.password].length < 8) throw new AppError(400, 'shortPassword');
+    if (await repos.users.findByEmail(email)) throw new AppError(409, 'emailTaken');
+    const password_hash = await hashPassword(body.password);
+    let user: UserRow;
+    try {
+      user = await repos.users.create({ email, name: (body.name ?? '').trim(), password_hash });
+    } catch (err) {
+      // Two registrations of one e-mail at once: the unique index decides.
+      if (await repos.users.findByEmail(email)) throw new AppError(409, 'emailTaken');
+      throw err;
+    }
+    reply.code(201);
+    return tokenReply(await repos.tokens.issue(user.id), user);
+  });
+
+  /** Finds or creates the account of a verified provider identity. */
+  async function signInWith(provider: Provider, id: ProviderIdentity, fallbackName: string) {
+    const label = provider === 'google' ? 'Google' : 'Apple';
+    let user = await repos.users.findBySubject(provider, id.sub);
+    if (!user) {
+      if (!id.email) throw new AppError(400, 'providerNoEmail', { provider: label });
+      const existing = await repos.users.findByEmail(id.email);
+      if (existing) {
+        // Only an address the provider vouches for may take over an existing account.
+        if (!id.emailVerified) throw new AppError(409, 'emailTaken');
+        user = await repos.users.linkProvider(existing.id, provider, id.sub);
+      } else {
+        user = await repos.users.create({
+          email: id.email,
+          name: (id.name || fallbackName).trim(),
+          password_hash: null,
+          ...(provider === 'google' ? { google_sub: id.sub } : { apple_sub: id.sub }),
+        });
+      }
+    }
+    return tokenReply(await repos.tokens.issue(user.id), user);
+  }
+
+  async function verify(
+    provider: Provider,
+    token: string,
+    jwksUrl: string,
+    issuers: string[],
+    audiences: string[],
+  ) {
+    const label = provider === 'google' ? 'Google' : 'Apple';
+    if (audiences.length === 0)
+      throw new AppError(400, 'providerNotConfigured', { provider: label });
+    try {
+      return await verifyIdToken(token, { jwksUrl, issuers, audiences });
+    } catch (err) {
+      if (err instanceof ProviderTokenError) {
+        throw new AppError(401, 'providerTokenInvalid', { provider: label });
+      }
+      throw err;
+    }
+  }
+
+  app.post('/api/auth/google', async (request: FastifyRequest) => {
+    const body = parseInput(googleBody, request.body);
+    const id = await verify(
+      'google',
+      body.id_token,
+      config.GOOGLE_JWKS_URL,
+      GOOGLE_ISSUERS,
+      config.GOOGLE_CLIENT_IDS,
+    );
+    return signInWith('google', id, '');
+  });
+
+  app.post('/api/auth/apple', async (request: FastifyRequest) => {
+    const body = parseInput(appleBody, request.body);
+    const id = await verify(
+      'apple',
+      body.identity_token,
+      config.APPLE_JWKS_URL,
+      APPLE_ISSUERS,
+      config.APPLE_CLIENT_IDS,
+    );
+    // Apple names the user only to the app, on the first sign-in; its token has no name claim.
+    return signInWith('apple', id, body.full_name ?? '');
+  });
+};
+
+export default authRoutes;

@@ -1,0 +1,135 @@
+import { BODY_SIZES, GENDERS, LOCALES, PROFILE_RANGES, STYLES } from '@mirelto/contract';
+import type { FastifyPluginAsync } from 'fastify';
+import sharp from 'sharp';
+import { z } from 'zod';
+import { verifyPassword } from '../auth/passwords';
+import { PHOTO_COLUMN, type PhotoKind } from '../db/repos';
+import type { UserPatch } from '../db/schema';
+import { AppError, parseInput } from '../http/errors';
+import { readUpload } from '../http/upload';
+import { seedSampleWardrobe } from '../wardrobe/seed';
+import { profileView } from './views';
+
+const range = (r: { min: number; max: number }) => z.int().min(r.min).max(r.max).nullable();
+
+// Ranges of the app's forms; anything outside is refused whole, so nothing half-applies.
+const profilePatch = z.object({
+  name: z.string().max(120).optional(),
+  style_profile: z.enum(STYLES).optional(),
+  age: range(PROFILE_RANGES.age).optional(),
+  gender: z.enum([...GENDERS, '']).optional(),
+  height_cm: range(PROFILE_RANGES.height_cm).optional(),
+  weight_kg: range(PROFILE_RANGES.weight_kg).optional(),
+  body_size: z.enum([...BODY_SIZES, '']).optional(),
+  // The app sends null for a temperature text that is not a number: keep the stored value.
+  temp_offset: z.number().min(-10).max(10).nullable().optional(),
+  onboarding_done: z.boolean().optional(),
+  locale: z.enum(LOCALES).optional(),
+});
+
+const pushBody = z.object({
+  token: z.string().min(1).max(512),
+  platform: z.string().max(20).optional(),
+});
+
+const deleteBody = z.object({ password: z.string().max(1024), confirm: z.string().max(50) });
+
+const seedBody = z.object({ replace: z.boolean().optional() }).optional();
+
+const PHOTO_ROUTES: Array<{ path: string; kind: PhotoKind }> = [
+  { path: '/api/me/selfie', kind: 'selfie' },
+  { path: '/api/me/hand-photo', kind: 'hand' },
+  { path: '/api/me/foot-photo', kind: 'foot' },
+];
+
+/** Body photos are kept upright and at most 2048 px on a side: try-on needs no more. */
+export async function normalizePhoto(bytes: Buffer): Promise<Buffer> {
+  return sharp(bytes)
+    .rotate()
+    .resize({ width: 2048, height: 2048, fit: 'inside', withoutEnlargement: true })
+    .jpeg({ quality: 88, mozjpeg: true })
+    .toBuffer();
+}
+
+const profileRoutes: FastifyPluginAsync = async (app) => {
+  const { repos, media, config, db } = app.services;
+
+  app.get('/api/me', async (request) => profileView(request, request.user));
+
+  app.put('/api/me', async (request) => {
+    const body = parseInput(profilePatch, request.body);
+    const patch: UserPatch = {};
+    if (body.name !== undefined) patch.name = body.name.trim();
+    if (body.style_profile !== undefined) patch.style_profile = body.style_profile;
+    if (body.age !== undefined) patch.age = body.age;
+    if (body.gender !== undefined) patch.gender = body.gender;
+    if (body.height_cm !== undefined) patch.height_cm = body.height_cm;
+    if (body.weight_kg !== undefined) patch.weight_kg = body.weight_kg;
+    if (body.body_size !== undefined) patch.body_size = body.body_size;
+    if (body.temp_offset !== undefined && body.temp_offset !== null) {
+      patch.temp_offset = body.temp_offset;
+    }
+    if (body.onboarding_done !== undefined) patch.onboarding_done = body.onboarding_done ? 1 : 0;
+    if (body.locale !== undefined) patch.locale = body.locale;
+    const user = await repos.users.update(request.user.id, patch);
+    return profileView(request, user);
+  });
+
+  app.post('/api/me/push-token', async (request) => {
+    const body = parseInput(pushBody, request.body);
+    await repos.users.update(request.user.id, {
+      push_token: body.token,
+      push_platform: body.platform ?? 'android',
+    });
+    return { ok: true };
+  });
+
+  for (const { path, kind } of PHOTO_ROUTES) {
+    app.post(path, async (request) => {
+      const upload = await readUpload(request);
+      const jpeg = await normalizePhoto(upload.bytes);
+      const column = PHOTO_COLUMN[kind];
+      const key = await media.save(request.user.id, jpeg, { kind, contentType: 'image/jpeg' });
+      const previous = request.user[column];
+      const user = await repos.users.update(request.user.id, { [column]: key });
+      await media.remove([previous]);
+      return profileView(request, user);
+    });
+  }
+
+  app.post('/api/me/seed-demo', async (request) => {
+    const body = parseInput(seedBody, request.body);
+    const rows = await seedSampleWardrobe(app.services, request.user.id, {
+      replace: body?.replace === true,
+      locale: request.user.locale,
+    });
+    return { ok: true, count: rows.length };
+  });
+
+  app.post('/api/me/delete-account', async (request) => {
+    const body = parseInput(deleteBody, request.body);
+    const user = request.user;
+    if (config.DEMO_EMAIL && user.email === config.DEMO_EMAIL.trim().toLowerCase()) {
+      throw new AppError(403, 'demoUndeletable');
+    }
+    if (body.confirm !== 'DELETE') throw new AppError(400, 'deleteConfirm');
+    // Accounts made through Google or Apple have no password; the token and the word suffice.
+    if (user.password_hash && !(await verifyPassword(body.password, user.password_hash))) {
+      throw new AppError(403, 'wrongPassword');
+    }
+    const keys = await repos.media.keysOf(user.id);
+    await db.transaction().execute(async (trx) => {
+      await repos.tokens.revokeAll(user.id, trx);
+      await repos.wardrobe.deleteAll(user.id, trx);
+      await trx.deleteFrom('shop_products').where('user_id', '=', user.id).execute();
+      await trx.deleteFrom('media').where('user_id', '=', user.id).execute();
+      // Rows of other modules go with the user through their foreign keys' cascade.
+      await repos.users.delete(user.id, trx);
+    });
+    await repos.loginAttempts.clear('email', user.email);
+    await media.deleteFiles(keys);
+    return { ok: true };
+  });
+};
+
+export default profileRoutes;

@@ -1,0 +1,82 @@
+import type { FastifyRequest } from 'fastify';
+import type { ShopRow, UserRow, WardrobeRow } from '../db/schema';
+
+// Rows become the reply records the app reads; image keys become addresses here and nowhere else.
+
+export function ageSegment(age: number | null): string {
+  if (age === null) return '';
+  if (age < 18) return '13–17';
+  if (age < 25) return '18–24';
+  if (age < 35) return '25–34';
+  if (age < 45) return '35–44';
+  if (age < 55) return '45–54';
+  return '55+';
+}
+
+export function profileView(request: FastifyRequest, user: UserRow) {
+  const media = request.server.services.media;
+  return {
+    id: user.id,
+    email: user.email,
+    name: user.name,
+    onboarding_done: user.onboarding_done === 1,
+    style_profile: user.style_profile ?? '',
+    age: user.age,
+    age_segment: ageSegment(user.age),
+    gender: user.gender,
+    height_cm: user.height_cm,
+    weight_kg: user.weight_kg,
+    body_size: user.body_size,
+    temp_offset: user.temp_offset ?? 0,
+    locale: user.locale,
+    has_selfie: user.selfie_key !== null,
+    selfie_url: media.url(request, user.selfie_key),
+    hand_photo_url: media.url(request, user.hand_photo_key),
+    foot_photo_url: media.url(request, user.foot_photo_key),
+    fitcheck_streak: user.fitcheck_streak,
+  };
+}
+
+export function itemView(request: FastifyRequest, row: WardrobeRow) {
+  const media = request.server.services.media;
+  return {
+    id: row.id,
+    name: row.name,
+    slot: row.slot,
+    subcategory: row.subcategory,
+    color_hex: row.color_hex,
+    color_secondary: row.color_secondary,
+    warmth: row.warmth,
+    formality: row.formality,
+    waterproof: row.waterproof === 1,
+    closed_toe: row.closed_toe === 1,
+    patterned: row.patterned === 1,
+    available: row.available === 1,
+    season: row.season,
+    image_url: media.url(request, row.clean_key ?? row.photo_key),
+    photo_url: media.url(request, row.photo_key),
+    clean_image_url: media.url(request, row.clean_key),
+    clean_image_path: row.clean_key ?? '',
+    seed_ready: row.clean_key !== null,
+    needs_review: row.needs_review === 1,
+    created_at: new Date(row.created_at).toISOString(),
+  };
+}
+
+export function productView(request: FastifyRequest, row: ShopRow) {
+  return {
+    id: row.id,
+    title: row.title,
+    url: row.url,
+    platform: row.platform,
+    slot: row.slot,
+    subcategory: row.subcategory,
+    color_hex: row.color_hex,
+    image_url: request.server.services.media.url(request, row.image_key),
+    created_at: new Date(row.created_at).toISOString(),
+  };
+}
+
+export type ProfileView = ReturnType<typeof profileView>;
+export type ItemView = ReturnType<typeof itemView>;
+export type ProductView = ReturnType<typeof productView>;
