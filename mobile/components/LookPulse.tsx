@@ -1,0 +1,106 @@
+import { useEffect } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, radius, space } from '../theme';
+import { NATIVE_DRIVER, useAnimValue } from './motion';
+import { LOOK_BAR_SPAN, LOOK_PHASE_MS, nextPhase, percentOf } from './progressMath';
+import { useStepper } from './useStepper';
+import { LOOK_PULSE_TEXTS, widgetLang } from './widgetTexts';
+
+// The bar track is a see-through white line over the soft accent stage.
+const TRACK_WHITE = 'rgba(255, 255, 255, 0.55)';
+const easeInOut = Easing.inOut(Easing.ease);
+const stepPhase = (i: number) => nextPhase(i, LOOK_PULSE_TEXTS.tr.phases.length);
+
+export type LookPulseProps = {
+  /** App language; Turkish when it begins with "tr" (the default). */
+  locale?: string;
+  /** Card title; the built-in "Rendering look…" when empty. */
+  title?: string;
+};
+
+/** Progress card shown while the service renders a look. */
+export function LookPulse({ locale = 'tr', title }: LookPulseProps) {
+  const texts = LOOK_PULSE_TEXTS[widgetLang(locale)];
+  const phase = useStepper(LOOK_PHASE_MS, stepPhase);
+  const pulse = useAnimValue(0.6);
+  const bar = useAnimValue(0.15);
+
+  useEffect(() => {
+    const timing = (value: Animated.Value, toValue: number, duration: number, native: boolean) =>
+      Animated.timing(value, { toValue, duration, easing: easeInOut, useNativeDriver: native });
+    const loops = [
+      Animated.loop(
+        Animated.sequence([
+          timing(pulse, 1, 900, NATIVE_DRIVER),
+          timing(pulse, 0.6, 900, NATIVE_DRIVER),
+        ]),
+      ),
+      // A width cannot be driven natively.
+      Animated.loop(
+        Animated.sequence([timing(bar, 0.92, 1400, false), timing(bar, 0.15, 900, false)]),
+      ),
+    ];
+    loops.forEach((loop) => loop.start());
+    return () => loops.forEach((loop) => loop.stop());
+  }, [pulse, bar]);
+
+  const shownTitle = title || texts.title;
+  return (
+    <View
+      style={styles.card}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={shownTitle}
+    >
+      <View style={styles.stage}>
+        <Animated.View style={[styles.figure, { opacity: pulse, transform: [{ scale: pulse }] }]} />
+        <View style={styles.track}>
+          <Animated.View
+            testID="look-pulse-fill"
+            style={[styles.fill, { width: bar.interpolate(percentOf(LOOK_BAR_SPAN)) }]}
+          />
+        </View>
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{shownTitle}</Text>
+        <Text style={styles.phase}>{texts.phases[phase]}</Text>
+        <Text style={styles.hint}>{texts.hint}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.line,
+    borderRadius: radius.card,
+    overflow: 'hidden',
+    alignItems: 'center',
+  },
+  stage: {
+    alignSelf: 'stretch',
+    height: 120,
+    backgroundColor: colors.accentSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  figure: { width: 48, height: 88, borderRadius: radius.pill, backgroundColor: colors.accent },
+  track: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    bottom: 14,
+    height: 4,
+    borderRadius: radius.pill,
+    backgroundColor: TRACK_WHITE,
+    overflow: 'hidden',
+  },
+  fill: { height: '100%', borderRadius: radius.pill, backgroundColor: colors.accent },
+  texts: { alignItems: 'center', gap: space.xs, padding: space.md },
+  title: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.ink, textAlign: 'center' },
+  phase: { fontFamily: fonts.body, fontSize: 13, color: colors.muted, textAlign: 'center' },
+  hint: { fontFamily: fonts.bodyBold, fontSize: 11, color: colors.accent, textAlign: 'center' },
+});

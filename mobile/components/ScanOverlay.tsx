@@ -1,0 +1,243 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, radius, space } from '../theme';
+import { NATIVE_DRIVER, useAnimValue } from './motion';
+import {
+  beamRange,
+  DEFAULT_OVERLAY_HEIGHT,
+  nextStage,
+  percentOf,
+  SCAN_BAR_SPAN,
+  SCAN_STAGE_MS,
+} from './progressMath';
+import { useStepper } from './useStepper';
+import { SCAN_OVERLAY_TEXTS, widgetLang } from './widgetTexts';
+
+// Light-on-dark shades; the overlay sits on a photo, not on the rose canvas.
+const shade = {
+  veil: 'rgba(12, 6, 10, 0.55)', // darkens the whole photo
+  card: 'rgba(12, 6, 10, 0.78)', // the stage card
+  bracket: 'rgba(255, 255, 255, 0.92)', // corner brackets
+  white: '#FFFFFF', // title and reached stages
+  dim: 'rgba(255, 255, 255, 0.6)', // stages still ahead and the current detail
+  faint: 'rgba(255, 255, 255, 0.22)', // dots ahead and the bar track
+} as const;
+
+const BRACKET = 22;
+const BRACKET_INSET = 14;
+const BRACKET_LINE = 3;
+const BEAM_INSET = 18;
+const BEAM_GLOW = 14;
+
+const STAGE_COUNT = SCAN_OVERLAY_TEXTS.tr.stages.length;
+const stepStage = (i: number) => nextStage(i, STAGE_COUNT);
+
+export type ScanOverlayProps = {
+  /** App language; Turkish when it begins with "tr" (the default). */
+  locale?: string;
+  /** Card title; the built-in "Reading garment" when empty. */
+  title?: string;
+};
+
+/** Animated garment scan covering the photo while it is analysed. */
+export function ScanOverlay({ locale = 'tr', title }: ScanOverlayProps) {
+  const texts = SCAN_OVERLAY_TEXTS[widgetLang(locale)];
+  const stage = useStepper(SCAN_STAGE_MS, stepStage);
+  const [height, setHeight] = useState(DEFAULT_OVERLAY_HEIGHT);
+  const beam = useAnimValue(0);
+  const glow = useAnimValue(0.4);
+  const progress = useAnimValue(0);
+
+  useEffect(() => {
+    const sweepEase = Easing.inOut(Easing.quad);
+    const runs = [
+      Animated.loop(
+        Animated.sequence([
+          Animated.timing(beam, {
+            toValue: 1,
+            duration: 1600,
+            easing: sweepEase,
+            useNativeDriver: NATIVE_DRIVER,
+          }),
+          Animated.timing(beam, {
+            toValue: 0,
+            duration: 1600,
+            easing: sweepEase,
+            useNativeDriver: NATIVE_DRIVER,
+          }),
+        ]),
+      ),
+      Animated.loop(
+        Animated.sequence([
+          Animated.timing(glow, { toValue: 1, duration: 700, useNativeDriver: NATIVE_DRIVER }),
+          Animated.timing(glow, { toValue: 0.35, duration: 700, useNativeDriver: NATIVE_DRIVER }),
+        ]),
+      ),
+      // The bar fakes steady progress; it does not follow the requests. Width: JS-driven.
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: 9000,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: false,
+      }),
+    ];
+    runs.forEach((run) => run.start());
+    return () => runs.forEach((run) => run.stop());
+  }, [beam, glow, progress]);
+
+  const onLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
+  const travel = beamRange(height);
+  const shownTitle = title || texts.title;
+
+  return (
+    <View
+      style={styles.fill}
+      onLayout={onLayout}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={shownTitle}
+    >
+      <View style={styles.veil} />
+      <View style={[styles.bracket, styles.topLeft]} />
+      <View style={[styles.bracket, styles.topRight]} />
+      <View style={[styles.bracket, styles.bottomLeft]} />
+      <View style={[styles.bracket, styles.bottomRight]} />
+      <Animated.View
+        testID="scan-beam"
+        style={[
+          styles.beam,
+          {
+            opacity: glow,
+            transform: [
+              {
+                translateY: beam.interpolate({
+                  inputRange: [0, 1],
+                  outputRange: [travel.from, travel.to],
+                }),
+              },
+            ],
+          },
+        ]}
+      >
+        <View style={styles.beamGlow} />
+        <View style={styles.beamLine} />
+      </Animated.View>
+      <View style={styles.card}>
+        <Text style={styles.kicker}>{texts.kicker}</Text>
+        <Text style={styles.title}>{shownTitle}</Text>
+        <View style={styles.stages}>
+          {texts.stages.map((s, i) => {
+            const reached = i <= stage;
+            const current = i === stage;
+            return (
+              <View
+                key={s.label}
+                style={[styles.stageRow, { opacity: current ? 1 : 0.45 }]}
+                accessibilityState={{ selected: current }}
+              >
+                <View
+                  style={[styles.dot, { backgroundColor: reached ? colors.accent : shade.faint }]}
+                />
+                <View>
+                  <Text style={[styles.stageLabel, { color: reached ? shade.white : shade.dim }]}>
+                    {s.label}
+                  </Text>
+                  {current ? <Text style={styles.stageDetail}>{s.detail}</Text> : null}
+                </View>
+              </View>
+            );
+          })}
+        </View>
+        <View style={styles.track}>
+          <Animated.View
+            testID="scan-progress-fill"
+            style={[styles.barFill, { width: progress.interpolate(percentOf(SCAN_BAR_SPAN)) }]}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export type AnalyzePulseProps = {
+  locale?: string;
+  /** Shown as the overlay's title. */
+  hint?: string;
+};
+
+/** The scan overlay titled by a hint. */
+export function AnalyzePulse({ locale, hint }: AnalyzePulseProps) {
+  return <ScanOverlay locale={locale} title={hint} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { ...StyleSheet.absoluteFill, borderRadius: radius.image, overflow: 'hidden' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: shade.veil },
+  bracket: { position: 'absolute', width: BRACKET, height: BRACKET, borderColor: shade.bracket },
+  topLeft: {
+    top: BRACKET_INSET,
+    left: BRACKET_INSET,
+    borderTopWidth: BRACKET_LINE,
+    borderLeftWidth: BRACKET_LINE,
+  },
+  topRight: {
+    top: BRACKET_INSET,
+    right: BRACKET_INSET,
+    borderTopWidth: BRACKET_LINE,
+    borderRightWidth: BRACKET_LINE,
+  },
+  bottomLeft: {
+    bottom: BRACKET_INSET,
+    left: BRACKET_INSET,
+    borderBottomWidth: BRACKET_LINE,
+    borderLeftWidth: BRACKET_LINE,
+  },
+  bottomRight: {
+    bottom: BRACKET_INSET,
+    right: BRACKET_INSET,
+    borderBottomWidth: BRACKET_LINE,
+    borderRightWidth: BRACKET_LINE,
+  },
+  // The beam's box is centred on its offset so the line sits exactly where it travels.
+  beam: {
+    position: 'absolute',
+    top: -BEAM_GLOW / 2,
+    left: BEAM_INSET,
+    right: BEAM_INSET,
+    height: BEAM_GLOW,
+    justifyContent: 'center',
+  },
+  beamGlow: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: radius.pill,
+    backgroundColor: colors.accent,
+    opacity: 0.25,
+  },
+  beamLine: { height: 2, borderRadius: radius.pill, backgroundColor: colors.accent },
+  card: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    bottom: 12,
+    padding: 14,
+    borderRadius: radius.input,
+    backgroundColor: shade.card,
+    gap: space.xs,
+  },
+  kicker: { fontFamily: fonts.bodyBlack, fontSize: 10, letterSpacing: 2, color: colors.accent },
+  title: { fontFamily: fonts.bodyBold, fontSize: 16, color: shade.white },
+  stages: { gap: 4, marginTop: 2 },
+  stageRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  dot: { width: 8, height: 8, marginTop: 5, borderRadius: radius.pill },
+  stageLabel: { fontFamily: fonts.bodySemi, fontSize: 13 },
+  stageDetail: { fontFamily: fonts.body, fontSize: 11, color: shade.dim },
+  track: {
+    marginTop: space.xs,
+    height: 3,
+    borderRadius: radius.pill,
+    backgroundColor: shade.faint,
+    overflow: 'hidden',
+  },
+  barFill: { height: '100%', borderRadius: radius.pill, backgroundColor: colors.accent },
+});

@@ -1,0 +1,78 @@
+import { useEffect } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, radius, space } from '../theme';
+import { useAnimValue } from './motion';
+import { nextPhase, percentOf, STATUS_BAR_SPAN, STATUS_PHASE_MS } from './progressMath';
+import { useStepper } from './useStepper';
+import { STATUS_SCAN_TEXTS, widgetLang } from './widgetTexts';
+
+const stepPhase = (i: number) => nextPhase(i, STATUS_SCAN_TEXTS.tr.phases.length);
+
+export type StatusScanProps = {
+  /** App language; Turkish when it begins with "tr" (the default). */
+  locale?: string;
+  /** Card title; the built-in "Scanning…" when empty. */
+  title?: string;
+};
+
+/** Short progress card shown while the Today screen gets its outfit. */
+export function StatusScan({ locale = 'tr', title }: StatusScanProps) {
+  const texts = STATUS_SCAN_TEXTS[widgetLang(locale)];
+  const phase = useStepper(STATUS_PHASE_MS, stepPhase);
+  const bar = useAnimValue(0);
+
+  useEffect(() => {
+    // Each round restarts from an empty bar; a width cannot be driven natively.
+    const loop = Animated.loop(
+      Animated.timing(bar, {
+        toValue: 1,
+        duration: 1400,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [bar]);
+
+  const shownTitle = title || texts.title;
+  return (
+    <View
+      style={styles.card}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={shownTitle}
+    >
+      <Text style={styles.title}>{shownTitle}</Text>
+      <Text style={styles.phase}>{texts.phases[phase]}</Text>
+      <View style={styles.track}>
+        <Animated.View
+          testID="status-scan-fill"
+          style={[styles.fill, { width: bar.interpolate(percentOf(STATUS_BAR_SPAN)) }]}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.line,
+    borderRadius: radius.card,
+    padding: space.md,
+    gap: space.xs,
+  },
+  title: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.ink },
+  phase: { fontFamily: fonts.body, fontSize: 13, color: colors.muted },
+  track: {
+    marginTop: space.xs,
+    height: 3,
+    borderRadius: radius.pill,
+    backgroundColor: colors.accentSoft,
+    overflow: 'hidden',
+  },
+  fill: { height: '100%', borderRadius: radius.pill, backgroundColor: colors.accent },
+});

@@ -1,0 +1,141 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useEffectEvent } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, fonts, radius, space } from '../theme';
+import { NATIVE_DRIVER, useAnimValue } from './motion';
+import {
+  iconTint,
+  TOAST_FADE_IN_MS,
+  TOAST_FADE_OUT_MS,
+  TOAST_SLIDE_OUT_MS,
+  TOAST_TRAVEL,
+  toastLook,
+} from './toastKinds';
+
+// The card is nearly opaque white so the screen shows faintly through it.
+const CARD_WHITE = 'rgba(255, 255, 255, 0.97)';
+
+export type ToastBannerProps = {
+  visible: boolean;
+  title: string;
+  body?: string;
+  /** "success" (the default), "info", "scan" or "error"; others look like "success". */
+  kind?: string;
+  /** Called once the banner has hidden itself; the screen clears its notice here. */
+  onHide?: () => void;
+};
+
+/** Transient notice sliding in at the top of the screen and hiding itself. */
+export function ToastBanner({ visible, title, body, kind, onHide }: ToastBannerProps) {
+  const insets = useSafeAreaInsets();
+  const offset = useAnimValue(-TOAST_TRAVEL);
+  const opacity = useAnimValue(0);
+  const reportHidden = useEffectEvent(() => onHide?.());
+
+  const shownBody = body ?? '';
+  const shownKind = kind ?? 'success';
+  const look = toastLook(shownKind);
+
+  useEffect(() => {
+    if (!visible) return;
+    offset.setValue(-TOAST_TRAVEL);
+    opacity.setValue(0);
+    const show = Animated.parallel([
+      Animated.spring(offset, {
+        toValue: 0,
+        friction: 9,
+        tension: 70,
+        useNativeDriver: NATIVE_DRIVER,
+      }),
+      Animated.timing(opacity, {
+        toValue: 1,
+        duration: TOAST_FADE_IN_MS,
+        useNativeDriver: NATIVE_DRIVER,
+      }),
+    ]);
+    show.start();
+    let hide: Animated.CompositeAnimation | undefined;
+    const timer = setTimeout(() => {
+      hide = Animated.parallel([
+        Animated.timing(offset, {
+          toValue: -TOAST_TRAVEL,
+          duration: TOAST_SLIDE_OUT_MS,
+          useNativeDriver: NATIVE_DRIVER,
+        }),
+        Animated.timing(opacity, {
+          toValue: 0,
+          duration: TOAST_FADE_OUT_MS,
+          useNativeDriver: NATIVE_DRIVER,
+        }),
+      ]);
+      // A hide stopped by a new show or by the screen ends unfinished: no report then.
+      hide.start(({ finished }) => {
+        if (finished) reportHidden();
+      });
+    }, toastLook(shownKind).holdMs);
+    return () => {
+      clearTimeout(timer);
+      show.stop();
+      hide?.stop();
+    };
+    // Only a change of what is shown restarts the banner; the same notice set again does not.
+  }, [visible, title, shownBody, shownKind, offset, opacity]);
+
+  if (!visible) return null;
+  return (
+    <View testID="toast-banner" style={[styles.wrap, { top: insets.top + 8 }]}>
+      <Animated.View
+        accessible
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        accessibilityLabel={shownBody ? `${title}. ${shownBody}` : title}
+        style={[
+          styles.card,
+          { borderColor: look.color, opacity, transform: [{ translateY: offset }] },
+        ]}
+      >
+        <View style={[styles.iconBox, { backgroundColor: iconTint(look.color) }]}>
+          <Ionicons name={look.icon} size={20} color={look.color} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.title}>{title}</Text>
+          {shownBody ? <Text style={styles.body}>{shownBody}</Text> : null}
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Spans only the card's width; the rest of the screen keeps its touches.
+  wrap: {
+    position: 'absolute',
+    left: space.md,
+    right: space.md,
+    zIndex: 1000,
+    elevation: 1000,
+    pointerEvents: 'box-none',
+  },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: radius.input,
+    borderWidth: 1,
+    backgroundColor: CARD_WHITE,
+    boxShadow: `0px 8px 20px ${colors.shadow}`,
+  },
+  iconBox: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, gap: 2 },
+  title: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.ink },
+  body: { fontFamily: fonts.body, fontSize: 13, color: colors.muted },
+});

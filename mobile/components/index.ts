@@ -1,0 +1,5 @@
+export * from './LookPulse';
+export * from './StatusScan';
+export * from './ToastBanner';
+export * from './ScanOverlay';
+export type { Toast, ToastKind } from './toastKinds';

@@ -1,0 +1,66 @@
+import {
+  beamRange,
+  lerp,
+  nextPhase,
+  nextStage,
+  SCAN_BAR_SPAN,
+  STATUS_BAR_SPAN,
+  type Span,
+} from './progressMath';
+import { widgetLang } from './widgetTexts';
+
+describe('stepping', () => {
+  it.each([
+    [0, 5, 1],
+    [3, 5, 4],
+    [4, 5, 0],
+    [3, 4, 0],
+  ])('phase %d of %d moves to %d', (index, count, next) => {
+    expect(nextPhase(index, count)).toBe(next);
+  });
+
+  it.each([
+    [0, 1],
+    [3, 4],
+    [4, 4],
+  ])('stage %d of 5 moves to %d and stays at the last', (index, next) => {
+    expect(nextStage(index, 5)).toBe(next);
+  });
+});
+
+describe('beamRange', () => {
+  it.each<[number | undefined, Span]>([
+    [undefined, { from: 8, to: 164 }],
+    [300, { from: 8, to: 244 }],
+    [97, { from: 8, to: 41 }],
+    [96, { from: 8, to: 40 }],
+    [0, { from: 8, to: 40 }],
+  ])('height %s travels %o', (height, range) => {
+    expect(beamRange(height)).toEqual(range);
+  });
+});
+
+describe('bar fills', () => {
+  it.each<[string, Span, number, number]>([
+    ['status', STATUS_BAR_SPAN, 0, 12],
+    ['status', STATUS_BAR_SPAN, 1, 88],
+    ['status', STATUS_BAR_SPAN, 0.5, 50],
+    ['scan', SCAN_BAR_SPAN, 0, 8],
+    ['scan', SCAN_BAR_SPAN, 1, 94],
+  ])('%s bar at %d is %d%%', (_name, span, value, percent) => {
+    expect(lerp(span, value)).toBeCloseTo(percent);
+  });
+});
+
+describe('widgetLang', () => {
+  it.each<[string | undefined, 'tr' | 'en']>([
+    [undefined, 'tr'],
+    ['tr', 'tr'],
+    ['tr-TR', 'tr'],
+    ['en', 'en'],
+    ['de', 'en'],
+    ['', 'en'],
+  ])('%p speaks %s', (locale, lang) => {
+    expect(widgetLang(locale)).toBe(lang);
+  });
+});

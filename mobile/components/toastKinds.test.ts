@@ -1,0 +1,20 @@
+import { colors } from '../theme';
+import { iconTint, toastLook } from './toastKinds';
+
+describe('toastLook', () => {
+  it.each([
+    ['error', '#9f2d2d', 'alert-circle', 2800],
+    ['info', colors.accent, 'sparkles', 2800],
+    ['scan', colors.accent, 'scan-outline', 3400],
+    ['success', colors.success, 'checkmark-circle', 2800],
+    [undefined, colors.success, 'checkmark-circle', 2800],
+    ['warning', colors.success, 'checkmark-circle', 2800],
+    ['toString', colors.success, 'checkmark-circle', 2800],
+  ])('%p: %s, %s, hides after %d ms', (kind, color, icon, holdMs) => {
+    expect(toastLook(kind)).toEqual({ color, icon, holdMs });
+  });
+
+  it('tints the icon square with alpha 0x18', () => {
+    expect(iconTint('#9f2d2d')).toBe('#9f2d2d18');
+  });
+});
