@@ -1,0 +1,234 @@
+import { colorFamily, colorName, type ColorFamily } from '../colors';
+import type { Locale } from '../locale';
+import { recommend } from '../recommender/outfits';
+import { findScene } from '../recommender/scenes';
+import { INTENT_FORMALITY } from '../recommender/score';
+import type { Conditions, Piece, Preferences, ShopLink } from '../recommender/types';
+import type { StylistModel } from './llm';
+import { OCCASION_INTENT, occasionFromHistory, parseIntent, type Occasion } from './intent';
+
+export interface StylistInput<T extends Piece> {
+  message: string;
+  history: readonly { role: string; content: string }[];
+  wardrobe: readonly T[];
+  conditions: Conditions;
+  /** e.g. "İstanbul · 12° · Yağmurlu, serin". */
+  weatherBlurb: string;
+  stored: { dislikes: readonly ColorFamily[]; likes: readonly ColorFamily[] };
+  prefs: Omit<Preferences, 'dislikedColors' | 'likedColors'>;
+  locale: Locale;
+  shop?: ShopLink;
+}
+
+export interface StylistAnswer<T> {
+  reply: string;
+  missing?: string;
+  preferences_saved: string[];
+  /** New preferences to store. */
+  newDislikes: ColorFamily[];
+  newLikes: ColorFamily[];
+  pieces: T[];
+  weather_blurb: string;
+}
+
+const OCCASION_SCENE: Partial<Record<Occasion, string>> = {
+  is: 'ofis',
+  dugun: 'dugun',
+  aksam: 'aksam',
+  gece: 'gece',
+  kahve: 'kahve',
+  seyahat: 'seyahat',
+  spor: 'kosu',
+};
+
+const OPENERS: Record<Occasion | 'none', { tr: string; en: string }> = {
+  is: { tr: 'İş için derli toplu bir öneri', en: 'A polished pick for work' },
+  spor: { tr: 'Hareket için rahat bir kombin', en: 'An outfit to move in' },
+  dugun: { tr: 'Düğün için zarif bir seçim', en: 'An elegant choice for the wedding' },
+  aksam: { tr: 'Akşam yemeği için şık bir kombin', en: 'A smart outfit for dinner' },
+  gece: { tr: 'Gece için iddialı ama rahat', en: 'Bold but easy for the night' },
+  kahve: { tr: 'Kahve buluşması için sıcak ve rahat', en: 'Warm and easy for coffee' },
+  seyahat: { tr: 'Yolculuk için katmanlı ve rahat', en: 'Layered and comfy for the trip' },
+  gunluk: { tr: 'Günlük için rahat bir öneri', en: 'An easy pick for the day' },
+  none: { tr: 'Bugün için önerim', en: 'My pick for today' },
+};
+
+function uniq<T>(xs: readonly T[]): T[] {
+  return [...new Set(xs)];
+}
+
+function savedLabel(f: ColorFamily, liked: boolean, locale: Locale): string {
+  const name = colorName(f, locale);
+  if (locale === 'tr') return liked ? `${name}: seviyor` : `${name}: sevmiyor`;
+  return liked ? `${name}: liked` : `${name}: disliked`;
+}
+
+/** The built-in stylist: understands the message, picks an outfit, explains it. */
+export function builtInStylist<T extends Piece & { name?: string }>(
+  input: StylistInput<T>,
+): StylistAnswer<T> {
+  const { locale } = input;
+  const intent = parseIntent(input.message);
+  const occasion = intent.occasion ?? occasionFromHistory(input.history.slice(0, -1));
+  const intention = occasion ? OCCASION_INTENT[occasion] : 'gunluk';
+  const scene =
+    occasion && OCCASION_SCENE[occasion] ? findScene(OCCASION_SCENE[occasion]!) : undefined;
+
+  const newDislikes = intent.dislikes.filter((c) => !input.stored.dislikes.includes(c));
+  const newLikes = intent.likes.filter(
+    (c) => !input.stored.likes.includes(c) && !intent.dislikes.includes(c),
+  );
+  const dislikes = uniq([
+    ...input.stored.dislikes.filter((c) => !intent.likes.includes(c)),
+    ...intent.dislikes,
+  ]);
+  const likes = uniq([...input.stored.likes, ...intent.likes, ...intent.wantColors]).filter(
+    (c) => !dislikes.includes(c),
+  );
+
+  const conditions = { ...input.conditions };
+  if (intent.weather.includes('cold')) conditions.felt = Math.min(conditions.felt, 6);
+  if (intent.weather.includes('hot')) conditions.felt = Math.max(conditions.felt, 27);
+  if (intent.weather.includes('rain')) conditions.rain = true;
+
+  const formality = Math.min(
+    5,
+    Math.max(1, (scene?.formality ?? INTENT_FORMALITY[intention]) + intent.formalityShift),
+  );
+  const rec = recommend({
+    wardrobe: input.wardrobe,
+    conditions,
+    intention,
+    prefs: { ...input.prefs, dislikedColors: dislikes, likedColors: likes },
+    locale,
+    formality,
+    favourSubtypes: scene?.favour,
+    limit: 1,
+    shop: input.shop,
+  });
+  const outfit = rec.outfits[0];
+  const pieces = outfit?.pieces ?? [];
+
+  const parts: string[] = [];
+  if (outfit) {
+    const names = pieces.map((p) => p.name || p.slot).join(' + ');
+    parts.push(`${OPENERS[occasion ?? 'none'][locale]}: ${names}.`);
+    parts.push(outfit.reason);
+    if (scene) parts.push(scene.note[locale]);
+  } else {
+    parts.push(
+      locale === 'tr'
+        ? 'Şu an dolabından tam bir kombin çıkaramadım.'
+        : 'I couldn’t put a full outfit together from your closet yet.',
+    );
+  }
+  if (intent.dislikes.length) {
+    const list = intent.dislikes.map((c) => colorName(c, locale)).join(', ');
+    parts.push(
+      locale === 'tr' ? `Not aldım: ${list} önermeyeceğim.` : `Noted: I’ll keep ${list} out.`,
+    );
+  }
+
+  const missingParts: string[] = [];
+  if (!outfit && rec.message) missingParts.push(rec.message);
+  for (const g of outfit?.gaps ?? []) missingParts.push(g.reason);
+  for (const want of intent.wantColors) {
+    if (!pieces.some((p) => colorFamily(p.color_hex) === want)) {
+      const name = colorName(want, locale);
+      missingParts.push(
+        locale === 'tr'
+          ? `Dolabında bu kombine uyan ${name} bir parça yok.`
+          : `Your closet has no ${name} piece that fits this outfit.`,
+      );
+    }
+  }
+
+  return {
+    reply: parts.join(' '),
+    ...(missingParts.length ? { missing: missingParts.join(' ') } : {}),
+    preferences_saved: [
+      ...newDislikes.map((c) => savedLabel(c, false, locale)),
+      ...newLikes.map((c) => savedLabel(c, true, locale)),
+    ],
+    newDislikes,
+    newLikes,
+    pieces,
+    weather_blurb: input.weatherBlurb,
+  };
+}
+
+/**
+ * With a language model configured, it rewrites the built-in advice in its own words; the
+ * outfit, the missing pieces and the saved preferences stay the built-in stylist's.
+ */
+export async function answer<T extends Piece & { name?: string }>(
+  input: StylistInput<T>,
+  model?: StylistModel,
+  onModelError?: (err: unknown) => void,
+): Promise<StylistAnswer<T>> {
+  const base = builtInStylist(input);
+  if (!model) return base;
+  const language = input.locale === 'tr' ? 'Turkish' : 'English';
+  const system =
+    `You are Mirelto, a warm and concise personal stylist. Answer in ${language}, in at most four sentences. ` +
+    `Weather: ${input.weatherBlurb}. The outfit chosen from the user's wardrobe: ` +
+    `${base.pieces.map((p) => p.name || p.slot).join(', ') || 'none'}. Draft advice: ${base.reply} ` +
+    'Recommend only these pieces; never invent pieces the wardrobe does not hold.';
+  const turns = [
+    { role: 'system' as const, content: system },
+    ...input.history
+      .filter((h) => h.role === 'user' || h.role === 'assistant')
+      .slice(-10)
+      .map((h) => ({ role: h.role as 'user' | 'assistant', content: h.content })),
+  ];
+  if (turns.length === 1) turns.push({ role: 'user', content: input.message });
+  try {
+    return { ...base, reply: await model.complete(turns) };
+  } catch (err) {
+    // The built-in answer stands in; the caller logs the model's failure.
+    onModelError?.(err);
+    return base;
+  }
+}
+
+/** Turkish locative ending by vowel harmony and a hard final consonant: İstanbul’da, İzmir’de, Paris’te. */
+export function locative(name: string): string {
+  const lower = name.toLocaleLowerCase('tr');
+  const vowels = [...lower].filter((ch) => 'aıoueiöü'.includes(ch));
+  const back = 'aıou'.includes(vowels[vowels.length - 1] ?? 'a');
+  const hard = 'çfhkpsşt'.includes(lower[lower.length - 1] ?? '');
+  return `${name}’${hard ? 't' : 'd'}${back ? 'a' : 'e'}`;
+}
+
+export function helloText(
+  locale: Locale,
+  place: { city: string; felt: number; summary: string; hour: number },
+): { opener: string; suggestions: string[]; weather_blurb: string } {
+  const deg = `${Math.round(place.felt)}°`;
+  const blurb = `${place.city} · ${deg} · ${place.summary}`;
+  const greet =
+    place.hour < 12
+      ? { tr: 'Günaydın', en: 'Good morning' }
+      : place.hour < 18
+        ? { tr: 'Merhaba', en: 'Hi' }
+        : { tr: 'İyi akşamlar', en: 'Good evening' };
+  const opener =
+    locale === 'tr'
+      ? `${greet.tr}! ${locative(place.city)} hava ${deg}, ${place.summary.toLocaleLowerCase('tr')}. Bugün ne için giyiniyorsun?`
+      : `${greet.en}! It’s ${deg} in ${place.city}, ${place.summary.toLowerCase()}. What are you dressing for today?`;
+  const suggestions =
+    locale === 'tr'
+      ? [
+          'Bugün işe ne giyeyim?',
+          'Akşam yemeği için şık bir kombin',
+          'Yağmurda ne giyilir?',
+          'Hafta sonu için rahat bir şey',
+        ]
+      : [
+          'What should I wear to work today?',
+          'A smart outfit for dinner',
+          'What to wear in the rain?',
+          'Something easy for the weekend',
+        ];
+  return { opener, suggestions, weather_blurb: blurb };
+}
