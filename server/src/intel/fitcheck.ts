@@ -1,0 +1,181 @@
+import sharp from 'sharp';
+
+import { dominantColors } from '../imaging';
+import { colorHarmony } from './harmony';
+import type { Locale } from './locale';
+
+export interface PhotoStats {
+  /** Mean luminance, 0–255. */
+  mean: number;
+  /** Share of nearly black or nearly white pixels, 0–1. */
+  clipped: number;
+  /** Variance of the Laplacian of the luminance: low means blurred. */
+  sharpness: number;
+}
+
+/** Exposure and sharpness from a greyscale raster. */
+export function photoStats(gray: Uint8Array, width: number, height: number): PhotoStats {
+  let sum = 0;
+  let clipped = 0;
+  for (const v of gray) {
+    sum += v;
+    if (v < 12 || v > 243) clipped++;
+  }
+  let lapSum = 0;
+  let lapSq = 0;
+  let n = 0;
+  for (let y = 1; y < height - 1; y++) {
+    for (let x = 1; x < width - 1; x++) {
+      const i = y * width + x;
+      const lap = gray[i - 1]! + gray[i + 1]! + gray[i - width]! + gray[i + width]! - 4 * gray[i]!;
+      lapSum += lap;
+      lapSq += lap * lap;
+      n++;
+    }
+  }
+  const lapMean = n ? lapSum / n : 0;
+  return {
+    mean: gray.length ? sum / gray.length : 0,
+    clipped: gray.length ? clipped / gray.length : 0,
+    sharpness: n ? lapSq / n - lapMean * lapMean : 0,
+  };
+}
+
+export interface FitcheckScore {
+  score: number;
+  summary: string;
+  tips: string[];
+  parts: { harmony: number; exposure: number; sharpness: number };
+}
+
+type T = { tr: string; en: string };
+const TIP: Record<string, T> = {
+  dark: {
+    tr: 'Fotoğraf karanlık: pencereye dön ya da ışığı aç.',
+    en: 'The photo is dark: face a window or turn a light on.',
+  },
+  bright: {
+    tr: 'Fotoğraf fazla parlak: doğrudan güneşten ya da flaştan kaçın.',
+    en: 'The photo is too bright: avoid direct sun or flash.',
+  },
+  blurry: {
+    tr: 'Görüntü bulanık: telefonu sabit tut ya da zamanlayıcı kullan.',
+    en: 'The picture is blurred: hold the phone still or use the timer.',
+  },
+  clash: {
+    tr: 'Renkler çatışıyor: araya nötr bir parça (beyaz, gri, lacivert) ekle.',
+    en: 'The colours clash: add a neutral piece (white, grey, navy) in between.',
+  },
+  accent: {
+    tr: 'Tek renk sade duruyor: küçük bir renkli aksesuar canlandırır.',
+    en: 'One colour looks plain: a small bright accessory brings it to life.',
+  },
+  full: {
+    tr: 'Tam boy çek: ayakkabılar da kombine dahil.',
+    en: 'Shoot full length: the shoes are part of the outfit too.',
+  },
+};
+
+function clamp(x: number): number {
+  return Math.max(0, Math.min(100, x));
+}
+
+/** Scores what the photo shows: how its main colours go together, its exposure and sharpness. */
+export function scoreFitcheck(
+  colors: readonly string[],
+  stats: PhotoStats,
+  locale: Locale,
+): FitcheckScore {
+  const main = colors.slice(0, 3);
+  let harmonySum = 0;
+  let pairs = 0;
+  let weakest = 100;
+  for (let i = 0; i < main.length; i++) {
+    for (let j = i + 1; j < main.length; j++) {
+      const s = colorHarmony(main[i], main[j]).score;
+      harmonySum += s;
+      weakest = Math.min(weakest, s);
+      pairs++;
+    }
+  }
+  const harmonyGrade = pairs ? harmonySum / pairs : 82;
+  const harmony = clamp((harmonyGrade - 42) * (100 / 46));
+  const exposure = clamp(100 - Math.abs(stats.mean - 128) * 0.9 - stats.clipped * 120);
+  const sharpness = clamp((Math.log10(Math.max(1, stats.sharpness)) - 1) * 60);
+  const score = Math.round(0.5 * harmony + 0.25 * exposure + 0.25 * sharpness);
+
+  const tips: string[] = [];
+  if (stats.mean < 70) tips.push(TIP.dark![locale]);
+  else if (stats.mean > 200 || stats.clipped > 0.35) tips.push(TIP.bright![locale]);
+  if (sharpness < 45) tips.push(TIP.blurry![locale]);
+  if (weakest <= 42) tips.push(TIP.clash![locale]);
+  else if (
+    pairs === 0 ||
+    (harmonyGrade >= 82 && main.every((c) => colorHarmony(c, '#808080').score === 88))
+  ) {
+    tips.push(TIP.accent![locale]);
+  }
+  if (tips.length < 3) tips.push(TIP.full![locale]);
+
+  const summary =
+    score >= 80
+      ? {
+          tr: 'Çok iyi: renkler uyumlu, fotoğraf net.',
+          en: 'Great: the colours work and the photo is clear.',
+        }
+      : score >= 60
+        ? {
+            tr: 'İyi bir kombin; küçük dokunuşlarla daha da iyi olur.',
+            en: 'A good outfit; small touches would lift it.',
+          }
+        : {
+            tr: 'Geliştirilebilir: renkleri ve ışığı gözden geçir.',
+            en: 'Room to improve: look at the colours and the light.',
+          };
+  return {
+    score,
+    summary: summary[locale],
+    tips: tips.slice(0, 3),
+    parts: {
+      harmony: Math.round(harmony),
+      exposure: Math.round(exposure),
+      sharpness: Math.round(sharpness),
+    },
+  };
+}
+
+/** Reads a photo's statistics and main colours. */
+export async function analyzeFitPhoto(
+  bytes: Buffer,
+): Promise<{ stats: PhotoStats; colors: string[] }> {
+  const { data, info } = await sharp(bytes)
+    .rotate()
+    .resize(256, 256, { fit: 'inside', withoutEnlargement: true })
+    .greyscale()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const stats = photoStats(
+    new Uint8Array(data.buffer, data.byteOffset, data.length),
+    info.width,
+    info.height,
+  );
+  const colors = await dominantColors(bytes, 3);
+  return { stats, colors };
+}
+
+/** Consecutive days with a fit check, counted back from today (or from yesterday when none today yet). */
+export function streakFrom(days: readonly string[], today: string): number {
+  const set = new Set(days);
+  const step = (d: string) => {
+    const t = new Date(`${d}T12:00:00Z`);
+    t.setUTCDate(t.getUTCDate() - 1);
+    return t.toISOString().slice(0, 10);
+  };
+  let day = set.has(today) ? today : step(today);
+  let n = 0;
+  while (set.has(day)) {
+    n++;
+    day = step(day);
+  }
+  return n;
+}
