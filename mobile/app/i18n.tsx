@@ -4,6 +4,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState } 
 import type { ReactNode } from 'react';
 
 import { dictionaries, type Translations } from '../i18n';
+import { setDocumentLanguage } from './documentLanguage';
 import { readLocaleChoice, writeLocaleChoice } from '../services/localeStore';
 
 export interface I18nValue {
@@ -48,6 +49,8 @@ export function I18nProvider({ children }: { children: ReactNode }) {
       live = false;
     };
   }, []);
+
+  useEffect(() => setDocumentLanguage(locale), [locale]);
 
   const setLocale = useCallback((next: Locale) => {
     setCurrent(next);

@@ -1,0 +1,145 @@
+// Drives the exported web build in a real Chromium against the real service, started fresh on a
+// free loopback port with its own data folder for each test file.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { TestContext } from 'node:test';
+
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+
+const repoRoot = path.resolve(__dirname, '..', '..');
+export const screenshotDir = path.join(repoRoot, '.test-artifacts', 'screenshots');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+export interface Service {
+  url: string;
+  stop: () => Promise<void>;
+}
+
+export async function startService(): Promise<Service> {
+  const port = await freePort();
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'mirelto-journey-'));
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+    cwd: path.join(repoRoot, 'server'),
+    env: {
+      ...process.env,
+      NODE_ENV: 'production',
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      WEB_DIR: path.join(repoRoot, 'mobile', 'dist'),
+      LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const url = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`The service exited with ${child.exitCode}`);
+    try {
+      const reply = await fetch(`${url}/api/app/version`);
+      if (reply.ok) break;
+    } catch {
+      // Not listening yet.
+    }
+    if (Date.now() > deadline) throw new Error('The service did not start within 60 s');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  return {
+    url,
+    stop: async () => {
+      if (child.exitCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = process.env.JOURNEY_CHROMIUM;
+  if (!executablePath) throw new Error('JOURNEY_CHROMIUM is not set');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    // This machine has no network: keep Chromium from reaching for Google's services.
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A phone-sized page whose uncaught errors fail the test that opened it. */
+export async function openPage(
+  t: TestContext,
+  browser: Browser,
+  options: BrowserContextOptions & { token?: string } = {},
+): Promise<Page> {
+  const { token, ...contextOptions } = options;
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'tr-TR',
+    ...contextOptions,
+  });
+  if (token) {
+    await context.addInitScript((value) => window.localStorage.setItem('token', value), token);
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+  t.after(async () => {
+    await context.close();
+    if (errors.length) throw new Error(`Uncaught errors in the page:\n${errors.join('\n')}`);
+  });
+  return page;
+}
+
+export async function screenshot(page: Page, name: string) {
+  mkdirSync(screenshotDir, { recursive: true });
+  await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+}
+
+/** A screenshot taken straight from the browser, without waiting for pending faces to load. */
+export async function rawScreenshot(page: Page, name: string) {
+  mkdirSync(screenshotDir, { recursive: true });
+  const session = await page.context().newCDPSession(page);
+  const { data } = (await session.send('Page.captureScreenshot', { format: 'png' })) as {
+    data: string;
+  };
+  writeFileSync(path.join(screenshotDir, `${name}.png`), Buffer.from(data, 'base64'));
+  await session.detach();
+}
+
+/** Registers a fresh account through the service and returns its bearer token. */
+export async function registerUser(service: Service, name = 'Journey'): Promise<string> {
+  const email = `journey-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
+  const reply = await fetch(`${service.url}/api/auth/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: 'journey-password', name }),
+  });
+  if (!reply.ok) throw new Error(`register failed: ${reply.status} ${await reply.text()}`);
+  const body = (await reply.json()) as { access_token: string };
+  return body.access_token;
+}
