@@ -1,16 +1,16 @@
-import sharp, { type OutputInfo } from 'sharp';
+import sharp, { type OutputInfo, type Sharp } from 'sharp';
 
 import { colorName, deltaE, kmeansLab, labToHex, rgbToLab, type Lab } from './color';
 import { decodeUpload, DEFAULT_MAX_PIXELS } from './decode';
 import { components, erode, floodFromBorder, countSet, type Component } from './mask';
-import { guessShape, silhouette } from './shape';
+import { guessShape, loadTemplates, silhouette } from './shape';
 import { SUBTYPE_TRAITS } from './traits';
 import { ImageInputError, type Box, type GarmentAnalysis } from './types';
 
 /** Long side of the copy that the cut-out is taken from. */
 const WORK_SIDE = 1024;
 /** Long side of the copy that segmentation, colours and shape run on. */
-const SEG_SIDE = 400;
+const SEG_SIDE = 360;
 /** Side of the square clean image, and the share of it the garment takes. */
 const CLEAN_SIDE = 1024;
 const CLEAN_INNER = 920;
@@ -37,24 +37,29 @@ interface Scene {
 async function loadScene(bytes: Buffer): Promise<Scene> {
   await decodeUpload(bytes);
   let w: { data: Buffer; info: OutputInfo };
+  let s: { data: Buffer; info: OutputInfo };
   try {
-    w = await sharp(bytes, { limitInputPixels: DEFAULT_MAX_PIXELS })
-      .rotate()
-      .resize(WORK_SIDE, WORK_SIDE, { fit: 'inside', withoutEnlargement: true })
-      .ensureAlpha()
-      .raw()
-      .toBuffer({ resolveWithObject: true });
+    // Both copies come straight from the file, so a JPEG is shrunk while it is decoded; the
+    // small one gets a light blur that takes the grain out of the background.
+    const source = (): Sharp => sharp(bytes, { limitInputPixels: DEFAULT_MAX_PIXELS }).rotate();
+    [w, s] = await Promise.all([
+      source()
+        .resize(WORK_SIDE, WORK_SIDE, { fit: 'inside', withoutEnlargement: true })
+        .ensureAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true }),
+      source()
+        .resize(SEG_SIDE, SEG_SIDE, { fit: 'inside', withoutEnlargement: true })
+        .blur(0.8)
+        .ensureAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true }),
+    ]);
   } catch {
     // The header was fine but the pixels are broken (a truncated or corrupt file).
     throw new ImageInputError('not_image', 'The image cannot be decoded.');
   }
   const work: Raster = { data: w.data, width: w.info.width, height: w.info.height };
-  // A light blur takes the grain out of the background before colours are compared.
-  const s = await sharp(work.data, { raw: { width: work.width, height: work.height, channels: 4 } })
-    .resize(SEG_SIDE, SEG_SIDE, { fit: 'inside', withoutEnlargement: true })
-    .blur(0.8)
-    .raw()
-    .toBuffer({ resolveWithObject: true });
   const seg: Raster = { data: s.data, width: s.info.width, height: s.info.height };
   const n = seg.width * seg.height;
   const lab = new Float32Array(n * 3);
@@ -256,7 +261,7 @@ function palette(scene: Scene, mask: Uint8Array): Palette {
   if (countSet(core) < 50) core = mask;
   const idx: number[] = [];
   for (let i = 0; i < w * h; i++) if (core[i]) idx.push(i);
-  const step = Math.max(1, Math.floor(idx.length / 20000));
+  const step = Math.max(1, Math.floor(idx.length / 8000));
   const sample: number[] = [];
   for (let k = 0; k < idx.length; k += step) {
     const i = idx[k];
@@ -277,13 +282,17 @@ function palette(scene: Scene, mask: Uint8Array): Palette {
   const nearest = (i: number): number => {
     let best = 0;
     let bestD = Infinity;
-    clusters.forEach((c, ci) => {
-      const d = deltaE([lab[i * 3], lab[i * 3 + 1], lab[i * 3 + 2]], c.lab);
+    for (let ci = 0; ci < clusters.length; ci++) {
+      const c = clusters[ci].lab;
+      const dl = lab[i * 3] - c[0];
+      const da = lab[i * 3 + 1] - c[1];
+      const db = lab[i * 3 + 2] - c[2];
+      const d = dl * dl + da * da + db * db;
       if (d < bestD) {
         bestD = d;
         best = ci;
       }
-    });
+    }
     return groupOf[best];
   };
   const groupPixels = groups.map(() => [] as number[]);
@@ -312,6 +321,8 @@ function palette(scene: Scene, mask: Uint8Array): Palette {
   const secondLab = second ? modeColor(lab, groupPixels[groups.indexOf(second)]) : undefined;
   const secondary = secondLab && deltaE(secondLab, main) > 15 ? labToHex(secondLab) : '';
   // Stripes, checks and prints: many changes between sizeable colours across the garment.
+  // Pixels are compared a few apart, since the blurred border between two colours is a tone of
+  // its own.
   let changesX = 0;
   let changesY = 0;
   let pairsX = 0;
@@ -320,9 +331,9 @@ function palette(scene: Scene, mask: Uint8Array): Palette {
   for (const i of idx) {
     const g = pixGroup[i];
     if (!big(g)) continue;
-    const r = i + 1;
-    const d = i + w;
-    if (r % w !== 0 && big(pixGroup[r])) {
+    const r = i + 3;
+    const d = i + 3 * w;
+    if ((i % w) + 3 < w && big(pixGroup[r])) {
       pairsX++;
       if (pixGroup[r] !== g) changesX++;
     }
@@ -406,23 +417,9 @@ function boxOf(mask: Uint8Array, w: number, h: number): Component | undefined {
   return c.area ? c : undefined;
 }
 
-/** Transparent square PNG of the garment, its mask scaled up with a soft edge. */
+/** Transparent square PNG of the garment: the mask scaled up bilinearly gives a soft edge. */
 async function cutOut(scene: Scene, mask: Uint8Array, box: Component): Promise<Buffer> {
   const { work, seg } = scene;
-  const alpha = await sharp(Buffer.from(mask.map((v) => v * 255)), {
-    raw: { width: seg.width, height: seg.height, channels: 1 },
-  })
-    .resize(work.width, work.height, { kernel: 'linear' })
-    .blur(Math.max(0.6, (work.width / seg.width) * 0.6))
-    .extractChannel(0)
-    .raw()
-    .toBuffer();
-  const rgba = Buffer.from(work.data);
-  for (let i = 0; i < work.width * work.height; i++) {
-    // Steepen the ramp and pull it slightly inside, so the edge keeps no background fringe.
-    const a = Math.max(0, Math.min(255, (alpha[i] - 75) * 2));
-    rgba[i * 4 + 3] = Math.min(rgba[i * 4 + 3], a);
-  }
   const sx = work.width / seg.width;
   const sy = work.height / seg.height;
   const pad = 2;
@@ -430,22 +427,43 @@ async function cutOut(scene: Scene, mask: Uint8Array, box: Component): Promise<B
   const top = Math.max(0, Math.floor((box.top - pad) * sy));
   const right = Math.min(work.width, Math.ceil((box.right + 1 + pad) * sx));
   const bottom = Math.min(work.height, Math.ceil((box.bottom + 1 + pad) * sy));
+  const cw = right - left;
+  const ch = bottom - top;
+  const rgba = Buffer.alloc(cw * ch * 4);
+  const sw = seg.width;
+  const at = (x: number, y: number): number =>
+    mask[Math.min(seg.height - 1, Math.max(0, y)) * sw + Math.min(sw - 1, Math.max(0, x))];
+  for (let y = 0; y < ch; y++) {
+    const my = (top + y + 0.5) / sy - 0.5;
+    const y0 = Math.floor(my);
+    const fy = my - y0;
+    for (let x = 0; x < cw; x++) {
+      const mx = (left + x + 0.5) / sx - 0.5;
+      const x0 = Math.floor(mx);
+      const fx = mx - x0;
+      const m =
+        (at(x0, y0) * (1 - fx) + at(x0 + 1, y0) * fx) * (1 - fy) +
+        (at(x0, y0 + 1) * (1 - fx) + at(x0 + 1, y0 + 1) * fx) * fy;
+      // A steeper ramp, centred slightly inside, so the edge keeps no background fringe.
+      const a = Math.max(0, Math.min(255, Math.round((m * 255 - 75) * 2)));
+      const src = ((top + y) * work.width + left + x) * 4;
+      const dst = (y * cw + x) * 4;
+      rgba[dst] = work.data[src];
+      rgba[dst + 1] = work.data[src + 1];
+      rgba[dst + 2] = work.data[src + 2];
+      rgba[dst + 3] = Math.min(work.data[src + 3], a);
+    }
+  }
   const margin = (CLEAN_SIDE - CLEAN_INNER) / 2;
-  return sharp(rgba, { raw: { width: work.width, height: work.height, channels: 4 } })
-    .extract({ left, top, width: right - left, height: bottom - top })
-    .resize(CLEAN_INNER, CLEAN_INNER, {
-      fit: 'contain',
-      background: { r: 0, g: 0, b: 0, alpha: 0 },
-    })
-    .extend({
-      top: margin,
-      bottom: margin,
-      left: margin,
-      right: margin,
-      background: { r: 0, g: 0, b: 0, alpha: 0 },
-    })
-    .png()
-    .toBuffer();
+  const clear = { r: 0, g: 0, b: 0, alpha: 0 };
+  return (
+    sharp(rgba, { raw: { width: cw, height: ch, channels: 4 } })
+      // Bilinear: the mask edge is already soft, and it is several times cheaper than Lanczos.
+      .resize(CLEAN_INNER, CLEAN_INNER, { fit: 'contain', background: clear, kernel: 'linear' })
+      .extend({ top: margin, bottom: margin, left: margin, right: margin, background: clear })
+      .png({ compressionLevel: 2, adaptiveFiltering: false })
+      .toBuffer()
+  );
 }
 
 async function describe(scene: Scene, keep: Set<number>, sure: boolean): Promise<GarmentAnalysis> {
@@ -524,4 +542,9 @@ export async function splitGarments(bytes: Buffer): Promise<GarmentAnalysis[]> {
   const out: GarmentAnalysis[] = [];
   for (const part of ordered) out.push(await describe(scene, new Set([part.label]), true));
   return out;
+}
+
+/** Prepares the reference silhouettes ahead of the first analysis (a few hundred ms). */
+export async function warmUpImaging(): Promise<void> {
+  await loadTemplates();
 }

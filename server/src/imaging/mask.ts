@@ -24,6 +24,12 @@ export function components(
     const label = list.length + 1;
     const c: Component = { label, area: 0, left: w, top: h, right: -1, bottom: -1 };
     let sp = 0;
+    const visit = (j: number): void => {
+      if (mask[j] && !labels[j]) {
+        labels[j] = label;
+        stack[sp++] = j;
+      }
+    };
     stack[sp++] = start;
     labels[start] = label;
     while (sp > 0) {
@@ -35,12 +41,10 @@ export function components(
       if (x > c.right) c.right = x;
       if (y < c.top) c.top = y;
       if (y > c.bottom) c.bottom = y;
-      if (x > 0 && mask[i - 1] && !labels[i - 1]) ((labels[i - 1] = label), (stack[sp++] = i - 1));
-      if (x < w - 1 && mask[i + 1] && !labels[i + 1])
-        ((labels[i + 1] = label), (stack[sp++] = i + 1));
-      if (y > 0 && mask[i - w] && !labels[i - w]) ((labels[i - w] = label), (stack[sp++] = i - w));
-      if (y < h - 1 && mask[i + w] && !labels[i + w])
-        ((labels[i + w] = label), (stack[sp++] = i + w));
+      if (x > 0) visit(i - 1);
+      if (x < w - 1) visit(i + 1);
+      if (y > 0) visit(i - w);
+      if (y < h - 1) visit(i + w);
     }
     list.push(c);
   }

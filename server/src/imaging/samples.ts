@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 
-import { hexToLab, hexToRgb, labToHex } from './color';
+import { hexToLab, labToHex } from './color';
 import { SHAPES, type DrawablePiece, type SamplePiece, type Shape } from './types';
 
 // Every drawing lives on a 512 × 512 canvas: `body` is the silhouette (it also clips the

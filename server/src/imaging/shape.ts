@@ -126,7 +126,8 @@ async function templateOf(shape: Shape, flip: boolean): Promise<Template> {
   return { shape, sil: silhouette(mask, info.width, box) };
 }
 
-function loadTemplates(): Promise<Template[]> {
+/** Draws the reference silhouettes once per process; later calls reuse them. */
+export function loadTemplates(): Promise<Template[]> {
   templates ??= Promise.all(
     TEMPLATE_SHAPES.flatMap((s) => [templateOf(s, false), templateOf(s, true)]),
   );

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import sharp from 'sharp';
 
+import { photoOf, piece, pixelAlpha } from './helpers';
 import {
   analyzeGarment,
   compositeOnBackground,
@@ -11,7 +12,6 @@ import {
   ImageInputError,
   splitGarments,
 } from '../../src/imaging/index';
-import { photoOf, piece, pixelAlpha } from './helpers';
 
 // Piece, background, and a point of the clean image that lies on the garment.
 const CASES: [string, string, [number, number]][] = [

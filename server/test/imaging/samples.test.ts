@@ -4,8 +4,8 @@ import { describe, it } from 'node:test';
 import { SEASONS, SLOTS, SUB } from '@mirelto/contract';
 import sharp from 'sharp';
 
-import { SAMPLE_PIECES, drawSamplePiece, SHAPES, shapeFor } from '../../src/imaging/index';
 import { pixelAlpha } from './helpers';
+import { SAMPLE_PIECES, drawSamplePiece, SHAPES, shapeFor } from '../../src/imaging/index';
 
 describe('SAMPLE_PIECES', () => {
   it('covers every slot with valid, unique, sensible pieces', () => {
