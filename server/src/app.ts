@@ -16,6 +16,7 @@ import appInfoRoutes from './routes/app-info';
 import authRoutes from './routes/auth';
 import legalRoutes from './routes/legal';
 import profileRoutes from './routes/profile';
+import wardrobeRoutes from './routes/wardrobe';
 import type { Services } from './services';
 import { LocalStorage, MEDIA_PREFIX } from './storage/local';
 import { MediaService } from './storage/media';
@@ -103,6 +104,7 @@ export async function buildApp(
   await app.register(async (signedIn) => {
     signedIn.addHook('onRequest', requireUser);
     await signedIn.register(profileRoutes);
+    await signedIn.register(wardrobeRoutes);
   });
   await registerWeb(app, config.WEB_DIR);
 

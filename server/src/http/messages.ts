@@ -26,6 +26,10 @@ export const MESSAGES = {
     tr: 'Bir fotoğraf dosyası gönderilmeli (alan "file").',
     en: 'A photo file must be sent (field "file").',
   },
+  badForm: {
+    tr: 'Form verisi bozuk veya eksik.',
+    en: 'The form data is malformed or incomplete.',
+  },
   oneFileOnly: { tr: 'İstek başına tek dosya gönderilebilir.', en: 'Send one file per request.' },
   notImage: {
     tr: 'Dosya okunabilir bir görüntü değil.',
@@ -34,6 +38,10 @@ export const MESSAGES = {
   imageTooBig: {
     tr: 'Görüntünün piksel sayısı çok yüksek.',
     en: 'The image has too many pixels.',
+  },
+  analysisFailed: {
+    tr: 'Fotoğraf çözümlenemedi; başka bir fotoğraf deneyin.',
+    en: 'The photo could not be analysed; try another photo.',
   },
   notFound: { tr: 'Bulunamadı.', en: 'Not found.' },
   routeNotFound: { tr: 'Böyle bir adres yok.', en: 'No such address.' },
@@ -190,4 +198,13 @@ export function pickLang(xLocale: unknown, acceptLanguage: unknown): Lang {
     .filter((e) => e.weight > 0 && (e.tag.startsWith('en') || e.tag.startsWith('tr')))
     .sort((a, b) => b.weight - a.weight || a.index - b.index);
   return ranked[0]?.tag.startsWith('en') ? 'en' : 'tr';
+}
+
+/** One catalogue text in one language, its placeholders filled. */
+export function message(
+  lang: Lang,
+  key: MessageKey,
+  params: Record<string, string | number> = {},
+): string {
+  return format(MESSAGES[key][lang], params);
 }

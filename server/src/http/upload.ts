@@ -1,4 +1,5 @@
 import type {} from '@fastify/multipart';
+import sharp from 'sharp';
 import type { FastifyRequest } from 'fastify';
 import { decodeUpload, ImageInputError, type DecodedInfo } from '../imaging';
 import { AppError } from './errors';
@@ -39,18 +40,26 @@ export async function readUpload(request: FastifyRequest, fileField = 'file'): P
   if (!request.isMultipart()) throw new AppError(400, 'fileRequired');
   const fields: Record<string, string> = {};
   let bytes: Buffer | undefined;
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      if (bytes !== undefined || part.fieldname !== fileField) {
-        // Drain what is not ours, so the request can end cleanly.
-        part.file.resume();
-        if (bytes !== undefined) throw new AppError(400, 'oneFileOnly');
-        continue;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        if (bytes !== undefined || part.fieldname !== fileField) {
+          // Drain what is not ours, so the request can end cleanly.
+          part.file.resume();
+          if (bytes !== undefined) throw new AppError(400, 'oneFileOnly');
+          continue;
+        }
+        bytes = await part.toBuffer();
+      } else if (typeof part.value === 'string') {
+        fields[part.fieldname] = part.value;
       }
-      bytes = await part.toBuffer();
-    } else if (typeof part.value === 'string') {
-      fields[part.fieldname] = part.value;
     }
+  } catch (err) {
+    // Limits come as coded errors that the error handler words; the parser's own complaints
+    // (a cut or malformed body) are plain errors, and they are the client's fault.
+    const coded = typeof (err as { code?: unknown }).code === 'string';
+    if (err instanceof AppError || coded) throw err;
+    throw new AppError(400, 'badForm');
   }
   if (bytes === undefined) throw new AppError(400, 'fileRequired');
   try {
@@ -61,5 +70,20 @@ export async function readUpload(request: FastifyRequest, fileField = 'file'): P
     return { bytes, info, fields };
   } catch (err) {
     imageError(err);
+  }
+}
+
+/** Photos are kept upright and at most 2048 px on a side: nothing downstream needs more. */
+export async function normalizePhoto(bytes: Buffer): Promise<Buffer> {
+  try {
+    return await sharp(bytes, { limitInputPixels: MAX_UPLOAD_PIXELS })
+      .rotate()
+      .resize({ width: 2048, height: 2048, fit: 'inside', withoutEnlargement: true })
+      .flatten({ background: '#ffffff' })
+      .jpeg({ quality: 88, mozjpeg: true })
+      .toBuffer();
+  } catch {
+    // The header was readable but the pixels are not (a truncated or corrupt file).
+    throw new AppError(400, 'notImage');
   }
 }

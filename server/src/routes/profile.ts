@@ -1,12 +1,11 @@
 import { BODY_SIZES, GENDERS, LOCALES, PROFILE_RANGES, STYLES } from '@mirelto/contract';
 import type { FastifyPluginAsync } from 'fastify';
-import sharp from 'sharp';
 import { z } from 'zod';
 import { verifyPassword } from '../auth/passwords';
 import { PHOTO_COLUMN, type PhotoKind } from '../db/repos';
 import type { UserPatch } from '../db/schema';
 import { AppError, parseInput } from '../http/errors';
-import { readUpload } from '../http/upload';
+import { normalizePhoto, readUpload } from '../http/upload';
 import { seedSampleWardrobe } from '../wardrobe/seed';
 import { profileView } from './views';
 
@@ -41,15 +40,6 @@ const PHOTO_ROUTES: Array<{ path: string; kind: PhotoKind }> = [
   { path: '/api/me/hand-photo', kind: 'hand' },
   { path: '/api/me/foot-photo', kind: 'foot' },
 ];
-
-/** Body photos are kept upright and at most 2048 px on a side: try-on needs no more. */
-export async function normalizePhoto(bytes: Buffer): Promise<Buffer> {
-  return sharp(bytes)
-    .rotate()
-    .resize({ width: 2048, height: 2048, fit: 'inside', withoutEnlargement: true })
-    .jpeg({ quality: 88, mozjpeg: true })
-    .toBuffer();
-}
 
 const profileRoutes: FastifyPluginAsync = async (app) => {
   const { repos, media, config, db } = app.services;

@@ -1,0 +1,332 @@
+import {
+  SEASONS,
+  SLOTS,
+  SUB,
+  type ImportSplitReply,
+  type RecleanSeedsReply,
+  type Slot,
+  type SplitReply,
+  type WardrobeItem,
+} from '@mirelto/contract';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { NewPiece } from '../db/repos/wardrobe';
+import type { WardrobePatch, WardrobeRow } from '../db/schema';
+import { AppError, langOf, parseInput } from '../http/errors';
+import { message } from '../http/messages';
+import { normalizePhoto, readUpload } from '../http/upload';
+import type { GarmentAnalysis } from '../imaging';
+import { analysisView, analyze, cropPiece, split, type StoredImages } from '../wardrobe/analysis';
+import { itemView } from './views';
+
+const hex = z
+  .string()
+  .regex(/^#[0-9a-fA-F]{6}$/)
+  .transform((v) => v.toLowerCase());
+const scale = z.number().min(1).max(5);
+
+/** Fields of a piece; every one optional here, the create route fills in what is missing. */
+const pieceFields = z.object({
+  name: z.string().max(120),
+  slot: z.enum(SLOTS),
+  subcategory: z.string().trim().max(40),
+  color_hex: hex,
+  color_secondary: z.union([hex, z.literal('')]),
+  warmth: scale,
+  formality: scale,
+  waterproof: z.boolean(),
+  closed_toe: z.boolean(),
+  patterned: z.boolean(),
+  available: z.boolean(),
+  season: z.union([z.enum(SEASONS), z.literal('')]),
+  clean_image_path: z.string().max(200),
+});
+const piecePatch = pieceFields.partial();
+type PieceInput = z.infer<typeof piecePatch>;
+
+const importBody = z.object({ pieces: z.array(piecePatch).min(1).max(30) });
+const cleanQuery = z.object({ clean: z.enum(['true', 'false']).optional() });
+const listQuery = z.object({ slot: z.enum(SLOTS).optional() });
+const emptyBody = z.object({}).optional();
+
+/** Ids above what an integer column holds cannot name a piece (and would upset PostgreSQL). */
+export const idParam = z.object({ id: z.coerce.number().int().min(1).max(2_147_483_647) });
+
+export function pieceId(request: FastifyRequest): number {
+  const parsed = idParam.safeParse(request.params);
+  if (!parsed.success) throw new AppError(404, 'notFound');
+  return parsed.data.id;
+}
+
+/** The rule of the item editor: light pieces are for summer, warm ones and coats for winter. */
+export function seasonFor(warmth: number, slot: string): 'summer' | 'winter' | 'all' {
+  if (warmth <= 2) return 'summer';
+  if (warmth >= 4 || slot === 'outerwear') return 'winter';
+  return 'all';
+}
+
+function flag(v: boolean | undefined, fallback: boolean): number {
+  return (v ?? fallback) ? 1 : 0;
+}
+
+/** A complete new piece from what the client sent, with the editor's defaults. */
+function newPiece(input: PieceInput, images: { photo: string | null; clean: string | null }) {
+  const slot: Slot = input.slot ?? 'top';
+  const subcategory = input.subcategory || SUB[slot][0] || slot;
+  const warmth = input.warmth ?? 3;
+  const piece: NewPiece = {
+    name: (input.name ?? '').trim(),
+    slot,
+    subcategory,
+    color_hex: input.color_hex ?? '#808080',
+    color_secondary: input.color_secondary ?? '',
+    warmth,
+    formality: input.formality ?? 2,
+    waterproof: flag(input.waterproof, false),
+    closed_toe: flag(input.closed_toe, true),
+    patterned: flag(input.patterned, false),
+    available: flag(input.available, true),
+    season: input.season || seasonFor(warmth, slot),
+    photo_key: images.photo,
+    clean_key: images.clean,
+    needs_review: 0,
+  };
+  return piece;
+}
+
+function asItem(request: FastifyRequest, row: WardrobeRow): WardrobeItem {
+  return itemView(request, row) as WardrobeItem;
+}
+
+const wardrobeRoutes: FastifyPluginAsync = async (app) => {
+  const { repos, media } = app.services;
+
+  /** The photo and clean image behind a `clean_image_path` the client sent back. */
+  async function imagesOf(userId: number, path: string | undefined) {
+    if (!path) return null;
+    const row = await media.ownedBy(userId, path);
+    if (!row || row.kind !== 'clean') throw new AppError(400, 'unknownImage');
+    return { photo: row.source_key, clean: row.key };
+  }
+
+  async function findPiece(request: FastifyRequest): Promise<WardrobeRow> {
+    const row = await repos.wardrobe.get(request.user.id, pieceId(request));
+    if (!row) throw new AppError(404, 'notFound');
+    return row;
+  }
+
+  /** Files a piece no longer points at, unless another piece of the user still does. */
+  async function dropUnused(userId: number, keys: Array<string | null>) {
+    const unused: string[] = [];
+    for (const key of new Set(keys)) {
+      if (key && !(await repos.wardrobe.usesKey(userId, key))) unused.push(key);
+    }
+    await media.remove(unused);
+  }
+
+  /** Keeps the photo and its cut-out; the cut-out remembers the photo it came from. */
+  async function storeAnalysis(
+    userId: number,
+    photo: Buffer,
+    analysis: GarmentAnalysis,
+  ): Promise<StoredImages> {
+    const photoKey = await media.save(userId, photo, { kind: 'photo', contentType: 'image/jpeg' });
+    const cleanKey = await media.save(userId, analysis.cleanPng, {
+      kind: 'clean',
+      contentType: 'image/png',
+      sourceKey: photoKey,
+    });
+    return { photoKey, cleanKey };
+  }
+
+  app.get('/api/wardrobe', async (request): Promise<WardrobeItem[]> => {
+    const query = parseInput(listQuery, request.query);
+    const rows = await repos.wardrobe.list(request.user.id, query.slot);
+    return rows.map((row) => asItem(request, row));
+  });
+
+  app.post('/api/wardrobe', async (request, reply): Promise<WardrobeItem> => {
+    const body = parseInput(piecePatch.required({ slot: true }), request.body);
+    const images = (await imagesOf(request.user.id, body.clean_image_path)) ?? {
+      photo: null,
+      clean: null,
+    };
+    const row = await repos.wardrobe.create(request.user.id, newPiece(body, images));
+    reply.code(201);
+    return asItem(request, row);
+  });
+
+  app.get('/api/wardrobe/:id', async (request): Promise<WardrobeItem> =>
+    asItem(request, await findPiece(request)),
+  );
+
+  app.put('/api/wardrobe/:id', async (request): Promise<WardrobeItem> => {
+    const current = await findPiece(request);
+    const body = parseInput(piecePatch, request.body);
+    const patch: WardrobePatch = {};
+    if (body.name !== undefined) patch.name = body.name.trim();
+    if (body.slot !== undefined) patch.slot = body.slot;
+    if (body.subcategory !== undefined) {
+      const slot = body.slot ?? (current.slot as Slot);
+      patch.subcategory = body.subcategory || SUB[slot]?.[0] || slot;
+    }
+    if (body.color_hex !== undefined) patch.color_hex = body.color_hex;
+    if (body.color_secondary !== undefined) patch.color_secondary = body.color_secondary;
+    if (body.warmth !== undefined) patch.warmth = body.warmth;
+    if (body.formality !== undefined) patch.formality = body.formality;
+    if (body.waterproof !== undefined) patch.waterproof = flag(body.waterproof, false);
+    if (body.closed_toe !== undefined) patch.closed_toe = flag(body.closed_toe, true);
+    if (body.patterned !== undefined) patch.patterned = flag(body.patterned, false);
+    if (body.available !== undefined) patch.available = flag(body.available, true);
+    if (body.season !== undefined) {
+      patch.season =
+        body.season || seasonFor(body.warmth ?? current.warmth, body.slot ?? current.slot);
+    }
+    // "" keeps the piece's image: the editor sends it when no new photo was analysed.
+    const images = await imagesOf(request.user.id, body.clean_image_path);
+    if (images) {
+      patch.clean_key = images.clean;
+      patch.photo_key = images.photo;
+      patch.needs_review = 0;
+    }
+    const row = await repos.wardrobe.update(request.user.id, current.id, patch);
+    if (!row) throw new AppError(404, 'notFound');
+    if (images) await dropUnused(request.user.id, [current.photo_key, current.clean_key]);
+    return asItem(request, row);
+  });
+
+  app.delete('/api/wardrobe/:id', async (request) => {
+    const current = await findPiece(request);
+    await repos.wardrobe.delete(request.user.id, current.id);
+    await dropUnused(request.user.id, [current.photo_key, current.clean_key]);
+    return { ok: true as const };
+  });
+
+  app.post('/api/wardrobe/analyze', async (request) => {
+    const query = parseInput(cleanQuery, request.query);
+    const upload = await readUpload(request);
+    const analysis = await analyze(request, upload.bytes);
+    const stored =
+      query.clean === 'false'
+        ? null
+        : await storeAnalysis(request.user.id, await normalizePhoto(upload.bytes), analysis);
+    return analysisView(request, analysis, stored);
+  });
+
+  app.post('/api/wardrobe/split', async (request): Promise<SplitReply> => {
+    const upload = await readUpload(request);
+    const found = await split(request, upload.bytes);
+    const pieces = [];
+    for (const analysis of found) {
+      // Each piece keeps its own part of the photo, so that re-cleaning it later redoes
+      // that garment alone.
+      const photo =
+        found.length > 1
+          ? await cropPiece(upload.bytes, analysis.box)
+          : await normalizePhoto(upload.bytes);
+      pieces.push(
+        analysisView(request, analysis, await storeAnalysis(request.user.id, photo, analysis)),
+      );
+    }
+    return { pieces, mode: pieces.length > 1 ? 'multi' : 'single', scene: 'flat' };
+  });
+
+  app.post('/api/wardrobe/:id/photo', async (request): Promise<WardrobeItem> => {
+    const current = await findPiece(request);
+    const query = parseInput(cleanQuery, request.query);
+    const upload = await readUpload(request);
+    const photo = await normalizePhoto(upload.bytes);
+    let images: { photo: string; clean: string | null };
+    if (query.clean === 'false') {
+      images = {
+        photo: await media.save(request.user.id, photo, {
+          kind: 'photo',
+          contentType: 'image/jpeg',
+        }),
+        clean: null,
+      };
+    } else {
+      const analysis = await analyze(request, upload.bytes);
+      const stored = await storeAnalysis(request.user.id, photo, analysis);
+      images = { photo: stored.photoKey, clean: stored.cleanKey };
+    }
+    const row = await repos.wardrobe.update(request.user.id, current.id, {
+      photo_key: images.photo,
+      clean_key: images.clean,
+    });
+    if (!row) throw new AppError(404, 'notFound');
+    await dropUnused(request.user.id, [current.photo_key, current.clean_key]);
+    return asItem(request, row);
+  });
+
+  app.post('/api/wardrobe/import-split', async (request): Promise<ImportSplitReply> => {
+    const body = parseInput(importBody, request.body);
+    const pieces: NewPiece[] = [];
+    for (const input of body.pieces) {
+      const images = (await imagesOf(request.user.id, input.clean_image_path)) ?? {
+        photo: null,
+        clean: null,
+      };
+      pieces.push(newPiece({ ...input, name: input.name || input.subcategory || '' }, images));
+    }
+    const rows = await repos.wardrobe.createMany(request.user.id, pieces);
+    return rows.map((row) => asItem(request, row));
+  });
+
+  /** Cuts the piece out of its photo again; a drawn sample is clean from the start. */
+  async function reclean(request: FastifyRequest, row: WardrobeRow): Promise<WardrobeRow> {
+    if (!row.photo_key) {
+      if (row.clean_key) return row;
+      throw new AppError(400, 'noPhoto');
+    }
+    const photo = await media.read(row.photo_key);
+    const analysis = await analyze(request, photo);
+    const cleanKey = await media.save(request.user.id, analysis.cleanPng, {
+      kind: 'clean',
+      contentType: 'image/png',
+      sourceKey: row.photo_key,
+    });
+    const updated = await repos.wardrobe.update(request.user.id, row.id, { clean_key: cleanKey });
+    if (!updated) throw new AppError(404, 'notFound');
+    await dropUnused(request.user.id, [row.clean_key]);
+    return updated;
+  }
+
+  app.post('/api/wardrobe/:id/reclean', async (request): Promise<WardrobeItem> => {
+    const row = await findPiece(request);
+    parseInput(emptyBody, request.body);
+    return asItem(request, await reclean(request, row));
+  });
+
+  app.post('/api/wardrobe/reclean-seeds', async (request): Promise<RecleanSeedsReply> => {
+    parseInput(emptyBody, request.body);
+    const rows = await repos.wardrobe.list(request.user.id);
+    let done = 0;
+    let failed = 0;
+    for (const row of rows.filter((r) => r.photo_key && !r.clean_key)) {
+      try {
+        await reclean(request, row);
+        done++;
+      } catch (err) {
+        // One unreadable photo must not stop the others; the count tells the user.
+        request.log.warn({ err, piece: row.id }, 'reclean failed');
+        failed++;
+      }
+    }
+    const lang = langOf(request);
+    const text =
+      done + failed === 0
+        ? message(lang, 'recleanNone')
+        : failed === 0
+          ? message(lang, 'recleanDone', { count: done })
+          : message(lang, 'recleanPartial', { count: done, failed });
+    const reply: RecleanSeedsReply & { cleaned: number; failed: number } = {
+      message: text,
+      cleaned: done,
+      failed,
+    };
+    return reply;
+  });
+};
+
+export default wardrobeRoutes;

@@ -1,0 +1,85 @@
+import type { FastifyRequest } from 'fastify';
+import sharp from 'sharp';
+import { langOf, AppError } from '../http/errors';
+import { imageError, MAX_UPLOAD_PIXELS, normalizePhoto } from '../http/upload';
+import {
+  analyzeGarment,
+  ImageInputError,
+  splitGarments,
+  type Box,
+  type GarmentAnalysis,
+} from '../imaging';
+
+/** Runs one of the image analyses; bad pixels are the client's fault, anything else ours. */
+async function guarded<T>(request: FastifyRequest, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (err) {
+    if (err instanceof ImageInputError) imageError(err);
+    request.log.warn({ err }, 'garment analysis failed');
+    throw new AppError(422, 'analysisFailed');
+  }
+}
+
+export function analyze(request: FastifyRequest, bytes: Buffer): Promise<GarmentAnalysis> {
+  return guarded(request, () => analyzeGarment(bytes));
+}
+
+export function split(request: FastifyRequest, bytes: Buffer): Promise<GarmentAnalysis[]> {
+  return guarded(request, () => splitGarments(bytes));
+}
+
+/** The garment's part of the photo with a margin, kept as that piece's own photo. */
+export async function cropPiece(bytes: Buffer, box: Box): Promise<Buffer> {
+  const image = sharp(bytes, { limitInputPixels: MAX_UPLOAD_PIXELS }).rotate();
+  const meta = await sharp(bytes).metadata();
+  // The box is in upright coordinates; EXIF orientations 5 to 8 swap the sides.
+  const turned = (meta.orientation ?? 1) >= 5;
+  const width = (turned ? meta.height : meta.width) ?? 0;
+  const height = (turned ? meta.width : meta.height) ?? 0;
+  const margin = Math.round(Math.max(box.width, box.height) * 0.08);
+  const left = Math.max(0, Math.floor(box.left - margin));
+  const top = Math.max(0, Math.floor(box.top - margin));
+  const right = Math.min(width, Math.ceil(box.left + box.width + margin));
+  const bottom = Math.min(height, Math.ceil(box.top + box.height + margin));
+  if (right - left < 8 || bottom - top < 8) return normalizePhoto(bytes);
+  const cropped = await image
+    .extract({ left, top, width: right - left, height: bottom - top })
+    .toBuffer();
+  return normalizePhoto(cropped);
+}
+
+export interface StoredImages {
+  photoKey: string;
+  cleanKey: string;
+}
+
+/** The reply record of one analysis, in the request's language. */
+export function analysisView(
+  request: FastifyRequest,
+  a: GarmentAnalysis,
+  stored: StoredImages | null,
+) {
+  return {
+    slot: a.slot,
+    subcategory: a.subcategory,
+    name: a.names[langOf(request)] ?? a.name,
+    color_hex: a.color_hex,
+    color_candidates: a.color_candidates,
+    color_secondary: a.color_secondary,
+    warmth: a.warmth,
+    formality: a.formality,
+    season: a.season,
+    waterproof: a.waterproof,
+    closed_toe: a.closed_toe,
+    patterned: a.patterned,
+    confidence: a.confidence,
+    needs_review: a.needs_review,
+    ...(stored
+      ? {
+          clean_image_url: request.server.services.media.url(request, stored.cleanKey),
+          clean_image_path: stored.cleanKey,
+        }
+      : {}),
+  };
+}

@@ -1,0 +1,120 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { buildWith, build, multipart, signUp, testConfig } from './helper';
+import { garmentPhoto } from './images';
+
+const en = { 'x-locale': 'en' };
+
+test('the demo account is created at start with a finished profile and the sample wardrobe', async (t) => {
+  const config = testConfig(t, { SEED_DEMO: 'true' });
+  const first = await buildWith(t, config);
+  const login = await first.inject({
+    method: 'POST',
+    url: '/api/auth/login',
+    payload: { email: 'demo@mirelto.app', password: 'mirelto-demo' },
+  });
+  assert.equal(login.statusCode, 200);
+  const headers = { authorization: `Bearer ${login.json().access_token}`, ...en };
+  const me = (await first.inject({ url: '/api/me', headers })).json();
+  assert.equal(me.onboarding_done, true);
+  assert.ok(me.style_profile);
+  const pieces = (await first.inject({ url: '/api/wardrobe', headers })).json();
+  assert.ok(pieces.length >= 24);
+
+  const refused = await first.inject({
+    method: 'POST',
+    url: '/api/me/delete-account',
+    payload: { password: 'mirelto-demo', confirm: 'DELETE' },
+    headers,
+  });
+  assert.equal(refused.statusCode, 403);
+  assert.equal(refused.json().detail, 'The demo account cannot be deleted.');
+  await first.close();
+
+  // A restart over the same data keeps the one demo account and its token.
+  const second = await buildWith(t, config);
+  const users = await second.services.db.selectFrom('users').select('email').execute();
+  assert.deepEqual(users, [{ email: 'demo@mirelto.app' }]);
+  assert.equal((await second.inject({ url: '/api/me', headers })).statusCode, 200);
+});
+
+test('deleting an account needs the password and DELETE, then removes rows, files and tokens', async (t) => {
+  const app = await build(t);
+  const user = await signUp(app);
+  const other = await signUp(app);
+  const form = multipart({ name: 'selfie.jpg', bytes: await garmentPhoto() });
+  const uploaded = await app.inject({
+    method: 'POST',
+    url: '/api/me/selfie',
+    payload: form.payload,
+    headers: { ...user.headers, ...form.headers },
+  });
+  assert.equal(uploaded.statusCode, 200);
+  assert.equal(uploaded.json().has_selfie, true);
+  const userId: number = uploaded.json().id;
+  const selfiePath = new URL(uploaded.json().selfie_url).pathname;
+  assert.equal((await app.inject({ url: selfiePath })).statusCode, 200);
+  await app.inject({
+    method: 'POST',
+    url: '/api/wardrobe',
+    payload: { slot: 'top' },
+    headers: user.headers,
+  });
+
+  const attempts = [
+    {
+      body: { password: user.password, confirm: 'delete' },
+      status: 400,
+      detail: 'Type DELETE to confirm.',
+    },
+    {
+      body: { password: 'not it', confirm: 'DELETE' },
+      status: 403,
+      detail: 'The password is wrong.',
+    },
+    { body: { password: user.password }, status: 400, detail: /"confirm".*required/ },
+  ];
+  for (const a of attempts) {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/me/delete-account',
+      payload: a.body,
+      headers: { ...user.headers, ...en },
+    });
+    assert.equal(res.statusCode, a.status);
+    assert.match(
+      res.json().detail,
+      a.detail instanceof RegExp ? a.detail : new RegExp(`^${a.detail}$`),
+    );
+  }
+  const done = await app.inject({
+    method: 'POST',
+    url: '/api/me/delete-account',
+    payload: { password: user.password, confirm: 'DELETE' },
+    headers: user.headers,
+  });
+  assert.equal(done.statusCode, 200);
+  assert.equal((await app.inject({ url: '/api/me', headers: user.headers })).statusCode, 401);
+  assert.equal((await app.inject({ url: selfiePath })).statusCode, 404);
+  const login = await app.inject({
+    method: 'POST',
+    url: '/api/auth/login',
+    payload: { email: user.email, password: user.password },
+  });
+  assert.equal(login.statusCode, 401);
+  const { db } = app.services;
+  for (const table of ['tokens', 'wardrobe_items', 'media'] as const) {
+    const left = await db
+      .selectFrom(table)
+      .select('user_id')
+      .where('user_id', '=', userId)
+      .execute();
+    assert.equal(left.length, 0, table);
+  }
+  assert.equal(
+    (await db.selectFrom('tokens').select('id').execute()).length,
+    1,
+    "the other user's",
+  );
+  assert.equal((await app.inject({ url: '/api/me', headers: other.headers })).statusCode, 200);
+});
