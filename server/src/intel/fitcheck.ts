@@ -19,7 +19,7 @@ export function photoStats(gray: Uint8Array, width: number, height: number): Pho
   let clipped = 0;
   for (const v of gray) {
     sum += v;
-    if (v < 12 || v > 243) clipped++;
+    if (v < 8 || v > 250) clipped++;
   }
   let lapSum = 0;
   let lapSq = 0;
@@ -100,7 +100,12 @@ export function scoreFitcheck(
   }
   const harmonyGrade = pairs ? harmonySum / pairs : 82;
   const harmony = clamp((harmonyGrade - 42) * (100 / 46));
-  const exposure = clamp(100 - Math.abs(stats.mean - 128) * 0.9 - stats.clipped * 120);
+  // A light background is normal for outfit photos, so only a clear drift from mid-grey counts.
+  const exposure = clamp(
+    100 -
+      Math.max(0, Math.abs(stats.mean - 128) - 35) * 1.4 -
+      Math.max(0, stats.clipped - 0.15) * 150,
+  );
   const sharpness = clamp((Math.log10(Math.max(1, stats.sharpness)) - 1) * 60);
   const score = Math.round(0.5 * harmony + 0.25 * exposure + 0.25 * sharpness);
 

@@ -1,0 +1,79 @@
+import type { Generated, Kysely, Selectable } from 'kysely';
+
+import type { Database } from '../../db/schema';
+
+export interface IntelJobsTable {
+  id: string;
+  user_id: number;
+  kind: string;
+  status: string;
+  payload: string;
+  locale: string;
+  title: string;
+  image_key: string | null;
+  look_id: number | null;
+  error: string | null;
+  message: string | null;
+  attempts: number;
+  worker: string | null;
+  heartbeat_at: number | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface IntelLooksTable {
+  id: Generated<number>;
+  user_id: number;
+  image_key: string;
+  title: string;
+  mode: string;
+  item_ids: string;
+  created_at: number;
+}
+
+export interface IntelWornTable {
+  id: Generated<number>;
+  user_id: number;
+  recommendation_id: string;
+  item_ids: string;
+  day: string;
+  worn_at: number;
+}
+
+export interface IntelEventsTable {
+  id: Generated<number>;
+  user_id: number;
+  day: string;
+  label: string;
+  intention: string;
+  created_at: number;
+}
+
+export interface IntelPrefsTable {
+  id: Generated<number>;
+  user_id: number;
+  kind: string;
+  value: string;
+  created_at: number;
+}
+
+export interface IntelFitchecksTable {
+  id: Generated<number>;
+  user_id: number;
+  day: string;
+  score: number;
+  created_at: number;
+}
+
+export interface IntelTables {
+  intel_jobs: IntelJobsTable;
+  intel_looks: IntelLooksTable;
+  intel_worn: IntelWornTable;
+  intel_events: IntelEventsTable;
+  intel_prefs: IntelPrefsTable;
+  intel_fitchecks: IntelFitchecksTable;
+}
+
+export type IntelDb = Kysely<Database & IntelTables>;
+export type JobRow = Selectable<IntelJobsTable>;
+export type LookRow = Selectable<IntelLooksTable>;
