@@ -8,6 +8,8 @@ module.exports = defineConfig([
       '**/node_modules/**',
       'mobile/dist/**',
       'mobile/dist-android/**',
+      'mobile/dist-ci-*/**',
+      '.test-artifacts/**',
       'mobile/.expo/**',
       '.data/**',
       '**/*.d.ts',
