@@ -1,7 +1,6 @@
 import { SLOTS, SUB } from '@mirelto/contract';
 
 import { en, tr, type Translations } from '../i18n';
-
 import {
   COLOR_PRESETS,
   fieldVisibility,
