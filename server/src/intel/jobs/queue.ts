@@ -1,0 +1,215 @@
+import { randomUUID } from 'node:crypto';
+
+import type { IntelRepo, NewJob } from '../store/repo';
+import type { JobRow } from '../store/tables';
+
+/** What a job produced: the stored image and the look's facts. */
+export interface JobOutput {
+  imageKey: string;
+  mode: string;
+  itemIds: number[];
+}
+
+/** A failure whose message is meant for the user (already in the job's language). */
+export class JobError extends Error {}
+
+export type JobRunner = (job: JobRow) => Promise<JobOutput>;
+
+export interface QueueLog {
+  warn(obj: object, msg: string): void;
+  error(obj: object, msg: string): void;
+}
+
+export interface QueueOptions {
+  /** Jobs run at once by this worker. */
+  concurrency?: number;
+  /** How often the database is looked at for jobs queued elsewhere. */
+  pollMs?: number;
+  heartbeatMs?: number;
+  /** A running job silent for this long has lost its worker. */
+  staleMs?: number;
+  /**
+   * The embedded worker is the only one: at start every running job belongs to a dead process.
+   * With several worker processes only silent jobs are taken back.
+   */
+  soleWorker?: boolean;
+  log?: QueueLog;
+}
+
+const LOST = {
+  tr: 'Görsel oluşturulurken işleyici durdu; tekrar denendi ama tamamlanamadı.',
+  en: 'The renderer stopped while making this look; it was retried and could not finish.',
+};
+const BROKEN = {
+  tr: 'Görsel oluşturulamadı. Birazdan tekrar dene.',
+  en: 'The look could not be rendered. Please try again shortly.',
+};
+
+function localized(t: { tr: string; en: string }, locale: string): string {
+  return locale === 'en' ? t.en : t.tr;
+}
+
+/**
+ * Rendering jobs kept in the database and run by an in-process worker. A restart loses
+ * nothing: queued jobs simply run, and a job whose worker died runs once more and then fails
+ * with a reason instead of staying "running".
+ */
+export class JobQueue {
+  readonly workerId = `w-${process.pid}-${randomUUID().slice(0, 8)}`;
+  private readonly active = new Map<string, Promise<void>>();
+  private timers: NodeJS.Timeout[] = [];
+  private running = false;
+  private pumping = false;
+  private dead = false;
+  private readonly opts: Required<Omit<QueueOptions, 'log'>> & { log?: QueueLog };
+  private waiters = new Map<string, ((row: JobRow) => void)[]>();
+
+  constructor(
+    private readonly repo: IntelRepo,
+    private readonly runner: JobRunner,
+    opts: QueueOptions = {},
+  ) {
+    this.opts = {
+      concurrency: opts.concurrency ?? 2,
+      pollMs: opts.pollMs ?? 1000,
+      heartbeatMs: opts.heartbeatMs ?? 5000,
+      staleMs: opts.staleMs ?? 30_000,
+      soleWorker: opts.soleWorker ?? true,
+      log: opts.log,
+    };
+  }
+
+  async start(): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    await this.recover(
+      this.opts.soleWorker
+        ? { notWorker: this.workerId }
+        : { silentBefore: Date.now() - this.opts.staleMs },
+    );
+    this.timers.push(
+      setInterval(() => void this.pump(), this.opts.pollMs),
+      setInterval(() => void this.beat(), this.opts.heartbeatMs),
+      setInterval(
+        () => void this.recover({ silentBefore: Date.now() - this.opts.staleMs }),
+        Math.max(1000, this.opts.staleMs / 2),
+      ),
+    );
+    for (const t of this.timers) t.unref();
+    void this.pump();
+  }
+
+  /** Stops taking jobs and waits for the running ones. */
+  async stop(): Promise<void> {
+    this.running = false;
+    for (const t of this.timers) clearInterval(t);
+    this.timers = [];
+    await Promise.allSettled([...this.active.values()]);
+  }
+
+  /**
+   * Leaves at once, as a killed process would: running jobs stay "running" in the database.
+   * Only for tests of recovery.
+   */
+  abandon(): void {
+    this.dead = true;
+    this.running = false;
+    for (const t of this.timers) clearInterval(t);
+    this.timers = [];
+  }
+
+  async enqueue(job: NewJob): Promise<JobRow> {
+    const row = await this.repo.addJob(job);
+    void this.pump();
+    return row;
+  }
+
+  /** Resolves when the job ends (success or failure) in this process; for quick renders. */
+  waitFor(id: string, timeoutMs: number): Promise<JobRow | undefined> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        const list = this.waiters.get(id)?.filter((f) => f !== done) ?? [];
+        if (list.length) this.waiters.set(id, list);
+        else this.waiters.delete(id);
+        resolve(undefined);
+      }, timeoutMs);
+      const done = (row: JobRow) => {
+        clearTimeout(timer);
+        resolve(row);
+      };
+      this.waiters.set(id, [...(this.waiters.get(id) ?? []), done]);
+    });
+  }
+
+  get busy(): number {
+    return this.active.size;
+  }
+
+  private async pump(): Promise<void> {
+    if (!this.running || this.pumping) return;
+    this.pumping = true;
+    try {
+      while (this.running && this.active.size < this.opts.concurrency) {
+        const job = await this.repo.claimJob(this.workerId);
+        if (!job) break;
+        const task = this.execute(job).finally(() => {
+          this.active.delete(job.id);
+          void this.pump();
+        });
+        this.active.set(job.id, task);
+      }
+    } catch (err) {
+      this.opts.log?.error({ err }, 'job queue could not claim a job');
+    } finally {
+      this.pumping = false;
+    }
+  }
+
+  private async execute(job: JobRow): Promise<void> {
+    try {
+      const out = await this.runner(job);
+      if (this.dead) return;
+      await this.repo.succeed(job, out.imageKey, out.mode, out.itemIds);
+    } catch (err) {
+      if (this.dead) return;
+      if (err instanceof JobError) {
+        await this.repo.fail(job.id, err.message);
+      } else {
+        this.opts.log?.error({ err, job: job.id }, 'render job failed');
+        await this.repo.fail(job.id, localized(BROKEN, job.locale));
+      }
+    }
+    const row = await this.repo.jobById(job.id);
+    if (row) for (const f of this.waiters.get(job.id) ?? []) f(row);
+    this.waiters.delete(job.id);
+  }
+
+  private async beat(): Promise<void> {
+    try {
+      await this.repo.heartbeat([...this.active.keys()], this.workerId);
+    } catch (err) {
+      this.opts.log?.warn({ err }, 'job heartbeat failed');
+    }
+  }
+
+  /** Gives orphaned jobs their second run, or fails them when they had it already. */
+  async recover(filter: { notWorker?: string; silentBefore?: number }): Promise<void> {
+    try {
+      for (const job of await this.repo.orphans(filter)) {
+        if (this.active.has(job.id)) continue;
+        if (job.attempts >= 2) {
+          await this.repo.fail(job.id, localized(LOST, job.locale));
+        } else {
+          this.opts.log?.warn(
+            { job: job.id, attempts: job.attempts },
+            'render job lost its worker; retrying',
+          );
+          await this.repo.requeue(job.id);
+        }
+      }
+    } catch (err) {
+      this.opts.log?.error({ err }, 'job recovery failed');
+    }
+    void this.pump();
+  }
+}

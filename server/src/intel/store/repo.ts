@@ -1,0 +1,313 @@
+import { randomUUID } from 'node:crypto';
+
+import type { ColorFamily } from '../colors';
+import type { Intent } from '../recommender/types';
+import type { IntelDb, JobRow, LookRow } from './tables';
+
+export type JobKind = 'model' | 'tryon' | 'product' | 'shop';
+
+export interface NewJob {
+  user_id: number;
+  kind: JobKind;
+  payload: unknown;
+  locale: string;
+  title: string;
+}
+
+/** Everything the intelligence keeps per user, over one database handle (SQLite or PostgreSQL). */
+export class IntelRepo {
+  constructor(readonly db: IntelDb) {}
+
+  async addJob(job: NewJob): Promise<JobRow> {
+    const now = Date.now();
+    return this.db
+      .insertInto('intel_jobs')
+      .values({
+        id: randomUUID(),
+        user_id: job.user_id,
+        kind: job.kind,
+        status: 'queued',
+        payload: JSON.stringify(job.payload),
+        locale: job.locale,
+        title: job.title,
+        attempts: 0,
+        created_at: now,
+        updated_at: now,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  }
+
+  job(userId: number, id: string): Promise<JobRow | undefined> {
+    return this.db
+      .selectFrom('intel_jobs')
+      .selectAll()
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+  }
+
+  jobById(id: string): Promise<JobRow | undefined> {
+    return this.db.selectFrom('intel_jobs').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+
+  /** Takes the oldest queued job for this worker; another worker's claim wins the race cleanly. */
+  async claimJob(worker: string): Promise<JobRow | undefined> {
+    for (let tries = 0; tries < 5; tries++) {
+      const next = await this.db
+        .selectFrom('intel_jobs')
+        .selectAll()
+        .where('status', '=', 'queued')
+        .orderBy('created_at')
+        .orderBy('id')
+        .limit(1)
+        .executeTakeFirst();
+      if (!next) return undefined;
+      const now = Date.now();
+      const res = await this.db
+        .updateTable('intel_jobs')
+        .set({
+          status: 'running',
+          worker,
+          attempts: next.attempts + 1,
+          heartbeat_at: now,
+          updated_at: now,
+        })
+        .where('id', '=', next.id)
+        .where('status', '=', 'queued')
+        .executeTakeFirst();
+      if (Number(res.numUpdatedRows) === 1) {
+        return {
+          ...next,
+          status: 'running',
+          worker,
+          attempts: next.attempts + 1,
+          heartbeat_at: now,
+          updated_at: now,
+        };
+      }
+    }
+    return undefined;
+  }
+
+  async heartbeat(ids: string[], worker: string): Promise<void> {
+    if (ids.length === 0) return;
+    await this.db
+      .updateTable('intel_jobs')
+      .set({ heartbeat_at: Date.now() })
+      .where('id', 'in', ids)
+      .where('worker', '=', worker)
+      .where('status', '=', 'running')
+      .execute();
+  }
+
+  /** Finishes a job and records its look in one transaction. */
+  async succeed(job: JobRow, imageKey: string, mode: string, itemIds: number[]): Promise<void> {
+    await this.db.transaction().execute(async (trx) => {
+      const now = Date.now();
+      const look = await trx
+        .insertInto('intel_looks')
+        .values({
+          user_id: job.user_id,
+          image_key: imageKey,
+          title: job.title,
+          mode,
+          item_ids: itemIds.join(','),
+          created_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await trx
+        .updateTable('intel_jobs')
+        .set({
+          status: 'success',
+          image_key: imageKey,
+          look_id: look.id,
+          error: null,
+          updated_at: now,
+        })
+        .where('id', '=', job.id)
+        .execute();
+    });
+  }
+
+  async fail(id: string, error: string): Promise<void> {
+    await this.db
+      .updateTable('intel_jobs')
+      .set({ status: 'failed', error, updated_at: Date.now() })
+      .where('id', '=', id)
+      .execute();
+  }
+
+  /** Running jobs whose worker is gone: all but this worker's, or those silent since `before`. */
+  orphans(opts: { notWorker?: string; silentBefore?: number }): Promise<JobRow[]> {
+    let q = this.db.selectFrom('intel_jobs').selectAll().where('status', '=', 'running');
+    if (opts.notWorker !== undefined) {
+      const w = opts.notWorker;
+      q = q.where((eb) => eb.or([eb('worker', 'is', null), eb('worker', '!=', w)]));
+    }
+    if (opts.silentBefore !== undefined) {
+      const t = opts.silentBefore;
+      q = q.where((eb) => eb.or([eb('heartbeat_at', 'is', null), eb('heartbeat_at', '<', t)]));
+    }
+    return q.execute();
+  }
+
+  async requeue(id: string): Promise<void> {
+    await this.db
+      .updateTable('intel_jobs')
+      .set({ status: 'queued', worker: null, updated_at: Date.now() })
+      .where('id', '=', id)
+      .where('status', '=', 'running')
+      .execute();
+  }
+
+  looks(userId: number, limit: number): Promise<LookRow[]> {
+    return this.db
+      .selectFrom('intel_looks')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .execute();
+  }
+
+  async addLook(
+    userId: number,
+    look: { image_key: string; title: string; mode: string; item_ids: number[] },
+  ) {
+    return this.db
+      .insertInto('intel_looks')
+      .values({
+        user_id: userId,
+        ...look,
+        item_ids: look.item_ids.join(','),
+        created_at: Date.now(),
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  }
+
+  async addWorn(
+    userId: number,
+    recommendationId: string,
+    itemIds: number[],
+    day: string,
+  ): Promise<void> {
+    await this.db
+      .insertInto('intel_worn')
+      .values({
+        user_id: userId,
+        recommendation_id: recommendationId,
+        item_ids: itemIds.join(','),
+        day,
+        worn_at: Date.now(),
+      })
+      .execute();
+  }
+
+  /** Piece id → days since last worn, over the last two weeks. */
+  async wornDaysAgo(userId: number, now = Date.now()): Promise<Map<number, number>> {
+    const rows = await this.db
+      .selectFrom('intel_worn')
+      .select(['item_ids', 'worn_at'])
+      .where('user_id', '=', userId)
+      .where('worn_at', '>=', now - 14 * 86400_000)
+      .execute();
+    const out = new Map<number, number>();
+    for (const r of rows) {
+      const ago = Math.max(0, Math.floor((now - r.worn_at) / 86400_000));
+      for (const id of r.item_ids.split(',').map(Number)) {
+        if (!Number.isInteger(id)) continue;
+        const prev = out.get(id);
+        if (prev === undefined || ago < prev) out.set(id, ago);
+      }
+    }
+    return out;
+  }
+
+  async pinEvent(userId: number, day: string, label: string, intention: Intent): Promise<void> {
+    await this.db.transaction().execute(async (trx) => {
+      await trx
+        .deleteFrom('intel_events')
+        .where('user_id', '=', userId)
+        .where('day', '=', day)
+        .execute();
+      await trx
+        .insertInto('intel_events')
+        .values({ user_id: userId, day, label, intention, created_at: Date.now() })
+        .execute();
+    });
+  }
+
+  async events(
+    userId: number,
+    from: string,
+    to: string,
+  ): Promise<Map<string, { label: string; intention: Intent }>> {
+    const rows = await this.db
+      .selectFrom('intel_events')
+      .select(['day', 'label', 'intention'])
+      .where('user_id', '=', userId)
+      .where('day', '>=', from)
+      .where('day', '<=', to)
+      .execute();
+    return new Map(rows.map((r) => [r.day, { label: r.label, intention: r.intention as Intent }]));
+  }
+
+  async colorPrefs(userId: number): Promise<{ dislikes: ColorFamily[]; likes: ColorFamily[] }> {
+    const rows = await this.db
+      .selectFrom('intel_prefs')
+      .select(['kind', 'value'])
+      .where('user_id', '=', userId)
+      .orderBy('id')
+      .execute();
+    return {
+      dislikes: rows.filter((r) => r.kind === 'dislike_color').map((r) => r.value as ColorFamily),
+      likes: rows.filter((r) => r.kind === 'like_color').map((r) => r.value as ColorFamily),
+    };
+  }
+
+  /** Saves colour preferences; liking a colour lifts an old dislike of it and the other way round. */
+  async saveColorPrefs(
+    userId: number,
+    dislikes: ColorFamily[],
+    likes: ColorFamily[],
+  ): Promise<void> {
+    if (!dislikes.length && !likes.length) return;
+    await this.db.transaction().execute(async (trx) => {
+      const write = async (kind: string, opposite: string, values: ColorFamily[]) => {
+        for (const value of values) {
+          await trx
+            .deleteFrom('intel_prefs')
+            .where('user_id', '=', userId)
+            .where('value', '=', value)
+            .where('kind', 'in', [kind, opposite])
+            .execute();
+          await trx
+            .insertInto('intel_prefs')
+            .values({ user_id: userId, kind, value, created_at: Date.now() })
+            .execute();
+        }
+      };
+      await write('dislike_color', 'like_color', dislikes);
+      await write('like_color', 'dislike_color', likes);
+    });
+  }
+
+  async addFitcheck(userId: number, day: string, score: number): Promise<string[]> {
+    await this.db
+      .insertInto('intel_fitchecks')
+      .values({ user_id: userId, day, score, created_at: Date.now() })
+      .execute();
+    const rows = await this.db
+      .selectFrom('intel_fitchecks')
+      .select('day')
+      .distinct()
+      .where('user_id', '=', userId)
+      .orderBy('day', 'desc')
+      .limit(400)
+      .execute();
+    return rows.map((r) => r.day);
+  }
+}

@@ -1,0 +1,143 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { JobError, JobQueue, type JobRunner } from '../../src/intel/jobs/queue';
+import type { IntelRepo } from '../../src/intel/store/repo';
+import { testDb } from './db';
+
+const fast = { pollMs: 20, heartbeatMs: 20, staleMs: 200 };
+
+async function until(repo: IntelRepo, id: string, statuses: string[], ms = 3000) {
+  const end = Date.now() + ms;
+  for (;;) {
+    const row = await repo.jobById(id);
+    if (row && statuses.includes(row.status)) return row;
+    if (Date.now() > end) throw new Error(`job ${id} stayed ${row?.status}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+const ok: JobRunner = async (job) => ({
+  imageKey: `ab/${job.id.replace(/-/g, '').slice(0, 24)}.jpg`,
+  mode: job.kind,
+  itemIds: [1, 2],
+});
+
+describe('render jobs', () => {
+  it('runs queued jobs to success with a look, or to failure with the reason', async (t) => {
+    const { repo, userId } = await testDb(t);
+    const runner: JobRunner = async (job) => {
+      if (job.title === 'bad') throw new JobError('photo_required: tam boy fotoğraf yok');
+      if (job.title === 'crash') throw new Error('sharp exploded');
+      return ok(job);
+    };
+    const q = new JobQueue(repo, runner, fast);
+    await q.start();
+    t.after(() => q.stop());
+    const good = await q.enqueue({
+      user_id: userId,
+      kind: 'model',
+      payload: {},
+      locale: 'tr',
+      title: 'Mirelto',
+    });
+    assert.equal(good.status, 'queued');
+    const bad = await q.enqueue({
+      user_id: userId,
+      kind: 'tryon',
+      payload: {},
+      locale: 'tr',
+      title: 'bad',
+    });
+    const crash = await q.enqueue({
+      user_id: userId,
+      kind: 'tryon',
+      payload: {},
+      locale: 'en',
+      title: 'crash',
+    });
+    const done = await until(repo, good.id, ['success', 'failed']);
+    assert.equal(done.status, 'success');
+    assert.ok(done.image_key && done.look_id);
+    assert.equal(
+      (await until(repo, bad.id, ['failed'])).error,
+      'photo_required: tam boy fotoğraf yok',
+    );
+    assert.equal(
+      (await until(repo, crash.id, ['failed'])).error,
+      'The look could not be rendered. Please try again shortly.',
+    );
+    const looks = await repo.looks(userId, 10);
+    assert.deepEqual(
+      looks.map((l) => [l.title, l.mode]),
+      [['Mirelto', 'model']],
+    );
+    assert.equal(await repo.job(userId + 1, good.id), undefined, "another user's job is not found");
+  });
+
+  it('survives a dead worker: the job runs again once, then fails with a reason', async (t) => {
+    const { repo, userId } = await testDb(t);
+    const hang: JobRunner = () => new Promise(() => {});
+    const first = new JobQueue(repo, hang, fast);
+    await first.start();
+    const job = await first.enqueue({
+      user_id: userId,
+      kind: 'model',
+      payload: {},
+      locale: 'en',
+      title: 'x',
+    });
+    await until(repo, job.id, ['running']);
+    first.abandon();
+
+    // A restart: the dead worker's job is run once more and finishes.
+    const second = new JobQueue(repo, ok, fast);
+    await second.start();
+    t.after(() => second.stop());
+    const row = await until(repo, job.id, ['success', 'failed']);
+    assert.equal(row.status, 'success');
+    assert.equal(row.attempts, 2);
+
+    // A job that already had its second run fails instead of looping.
+    const third = new JobQueue(repo, hang, fast);
+    await third.start();
+    const twice = await third.enqueue({
+      user_id: userId,
+      kind: 'model',
+      payload: {},
+      locale: 'en',
+      title: 'y',
+    });
+    await until(repo, twice.id, ['running']);
+    third.abandon();
+    const fourth = new JobQueue(repo, hang, fast);
+    await fourth.start();
+    await until(repo, twice.id, ['running']);
+    fourth.abandon();
+    const fifth = new JobQueue(repo, ok, fast);
+    await fifth.start();
+    t.after(() => fifth.stop());
+    const lost = await until(repo, twice.id, ['failed', 'success']);
+    assert.equal(lost.status, 'failed');
+    assert.match(lost.error!, /^The renderer stopped/);
+  });
+
+  it('takes back a silent job from a live pool of workers', async (t) => {
+    const { repo, userId } = await testDb(t);
+    const a = new JobQueue(repo, () => new Promise(() => {}), { ...fast, soleWorker: false });
+    await a.start();
+    const job = await a.enqueue({
+      user_id: userId,
+      kind: 'model',
+      payload: {},
+      locale: 'tr',
+      title: 'z',
+    });
+    await until(repo, job.id, ['running']);
+    a.abandon();
+    const b = new JobQueue(repo, ok, { ...fast, soleWorker: false });
+    await b.start();
+    t.after(() => b.stop());
+    assert.equal((await until(repo, job.id, ['success'], 5000)).attempts, 2);
+  });
+});
