@@ -2,7 +2,7 @@ import type { Generated, Kysely, Selectable } from 'kysely';
 
 import type { Database } from '../../db/schema';
 
-export interface IntelJobsTable {
+export type IntelJobsTable = {
   id: string;
   user_id: number;
   kind: string;
@@ -19,9 +19,9 @@ export interface IntelJobsTable {
   heartbeat_at: number | null;
   created_at: number;
   updated_at: number;
-}
+};
 
-export interface IntelLooksTable {
+export type IntelLooksTable = {
   id: Generated<number>;
   user_id: number;
   image_key: string;
@@ -29,50 +29,50 @@ export interface IntelLooksTable {
   mode: string;
   item_ids: string;
   created_at: number;
-}
+};
 
-export interface IntelWornTable {
+export type IntelWornTable = {
   id: Generated<number>;
   user_id: number;
   recommendation_id: string;
   item_ids: string;
   day: string;
   worn_at: number;
-}
+};
 
-export interface IntelEventsTable {
+export type IntelEventsTable = {
   id: Generated<number>;
   user_id: number;
   day: string;
   label: string;
   intention: string;
   created_at: number;
-}
+};
 
-export interface IntelPrefsTable {
+export type IntelPrefsTable = {
   id: Generated<number>;
   user_id: number;
   kind: string;
   value: string;
   created_at: number;
-}
+};
 
-export interface IntelFitchecksTable {
+export type IntelFitchecksTable = {
   id: Generated<number>;
   user_id: number;
   day: string;
   score: number;
   created_at: number;
-}
+};
 
-export interface IntelTables {
+export type IntelTables = {
   intel_jobs: IntelJobsTable;
   intel_looks: IntelLooksTable;
   intel_worn: IntelWornTable;
   intel_events: IntelEventsTable;
   intel_prefs: IntelPrefsTable;
   intel_fitchecks: IntelFitchecksTable;
-}
+};
 
 export type IntelDb = Kysely<Database & IntelTables>;
 export type JobRow = Selectable<IntelJobsTable>;
