@@ -4,23 +4,48 @@ import { Root } from './Root';
 import { setToken } from '../services/api';
 import { renderWithProviders } from '../test/render';
 
-// Reach into the signed-in tree the way later screens will: signOut and navigation.
-const mockProbe: { signOut?: () => Promise<void>; navigate?: (...args: never[]) => void } = {};
+// The gate and the navigation are tested with stand-in screens (their real ones have tests of
+// their own): each shows its route's title and reaches into the tree the way screens do.
+const mockProbe: {
+  signOut?: () => Promise<void>;
+  navigate?: (...args: never[]) => void;
+  onAuthed?: () => void;
+} = {};
 const probe = mockProbe;
-jest.mock('./NotBuiltScreen', () => {
-  const actual = jest.requireActual('./NotBuiltScreen');
+
+function mockScreen(title: string, closable = false) {
   const { useNavigation } = jest.requireActual('@react-navigation/native');
   const { useAuth } = jest.requireActual('./auth');
+  const { NotBuiltScreen } = jest.requireActual('./NotBuiltScreen');
+  return function StandIn() {
+    const { signOut } = useAuth();
+    const navigation = useNavigation();
+    mockProbe.signOut = signOut;
+    mockProbe.navigate = navigation.navigate as never;
+    return NotBuiltScreen({ title, closable });
+  };
+}
+
+jest.mock('../screens/auth/AuthScreen', () => {
+  const StandIn = mockScreen('Giriş yap');
   return {
-    NotBuiltScreen: (props: { title: string; closable?: boolean }) => {
-      const { signOut } = useAuth();
-      const navigation = useNavigation();
-      mockProbe.signOut = signOut;
-      mockProbe.navigate = navigation.navigate as never;
-      return actual.NotBuiltScreen(props);
+    AuthScreen: ({ onAuthed }: { onAuthed: () => void }) => {
+      mockProbe.onAuthed = onAuthed;
+      return StandIn();
     },
   };
 });
+jest.mock('../screens/today/TodayScreen', () => ({ TodayScreen: mockScreen('Bugün') }));
+jest.mock('../screens/chat/ChatScreen', () => ({ ChatScreen: mockScreen('Sohbet') }));
+jest.mock('../screens/wardrobe/WardrobeScreen', () => ({ WardrobeScreen: mockScreen('Dolabım') }));
+jest.mock('../screens/settings/SettingsScreen', () => ({ SettingsScreen: mockScreen('Profil') }));
+jest.mock('../screens/shop/ShopScreen', () => ({ ShopScreen: mockScreen('Mağazadan', true) }));
+jest.mock('../screens/onboarding/OnboardingScreen', () => ({
+  OnboardingScreen: mockScreen('Stilini seç', true),
+}));
+jest.mock('../screens/itemEdit/ItemEditScreen', () => ({
+  ItemEditScreen: mockScreen('Kıyafet ekle', true),
+}));
 
 async function start(token?: string) {
   if (token !== undefined) await setToken(token);
@@ -74,6 +99,14 @@ it('signs out from an open stack route back to sign-in and forgets the token', a
   expect(screen.queryByText('Mağazadan')).toBeNull();
   const { getToken } = jest.requireActual('../services/api');
   await expect(getToken()).resolves.toBeNull();
+});
+
+it('shows the Today tab once signed in', async () => {
+  await start();
+  await screen.findByText('Giriş yap');
+  await setToken('fresh');
+  act(() => probe.onAuthed!());
+  expect(await screen.findByRole('header', { name: 'Bugün' })).toBeOnTheScreen();
 });
 
 it('is signed out when the token cannot be read', async () => {

@@ -6,19 +6,12 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { getToken, setToken } from '../services/api';
 import { colors } from '../theme';
 import { AuthCtx } from './auth';
-import { useI18n } from './i18n';
 import { RootStack } from './navigation';
-import { NotBuiltScreen } from './NotBuiltScreen';
 
 const navigationTheme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: colors.canvas, primary: colors.accent },
 };
-
-/** The sign-in route's page until the sign-in screen is built; `onAuthed` is already wired. */
-function AuthPage() {
-  return <NotBuiltScreen title={useI18n().t.signIn} />;
-}
 
 /** The session gate: the stored token decides between the sign-in route and the signed-in stack. */
 export function Root() {
@@ -49,6 +42,7 @@ export function Root() {
     await setToken('');
     setSignedIn(false);
   }, []);
+  const onAuthed = useCallback(() => setSignedIn(true), []);
   const auth = useMemo(() => ({ signOut }), [signOut]);
 
   if (checking) {
@@ -63,7 +57,7 @@ export function Root() {
     <AuthCtx.Provider value={auth}>
       <NavigationContainer theme={navigationTheme}>
         <StatusBar style="dark" />
-        <RootStack signedIn={signedIn} AuthComponent={AuthPage} />
+        <RootStack signedIn={signedIn} onAuthed={onAuthed} />
       </NavigationContainer>
     </AuthCtx.Provider>
   );

@@ -10,9 +10,16 @@ import {
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AuthScreen } from '../screens/auth/AuthScreen';
+import { ChatScreen } from '../screens/chat/ChatScreen';
+import { ItemEditScreen } from '../screens/itemEdit/ItemEditScreen';
+import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
+import { ShopScreen } from '../screens/shop/ShopScreen';
+import { TodayScreen } from '../screens/today/TodayScreen';
+import { WardrobeScreen } from '../screens/wardrobe/WardrobeScreen';
 import { colors, fonts } from '../theme';
 import { useI18n } from './i18n';
-import { NotBuiltScreen } from './NotBuiltScreen';
 import { tabIcon, type RootStackParamList, type TabParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -24,28 +31,6 @@ const BAR_BOTTOM = 10;
 /** A page that never shows: pressing "Add" opens the item editor instead. */
 function EmptyPage() {
   return null;
-}
-
-function TodayPage() {
-  return <NotBuiltScreen title={useI18n().t.tabsToday} />;
-}
-function ChatPage() {
-  return <NotBuiltScreen title={useI18n().t.tabsChat} />;
-}
-function WardrobePage() {
-  return <NotBuiltScreen title={useI18n().t.tabsWardrobe} />;
-}
-function SettingsPage() {
-  return <NotBuiltScreen title={useI18n().t.tabsSettings} />;
-}
-function OnboardingPage() {
-  return <NotBuiltScreen title={useI18n().t.pickStyle} closable />;
-}
-function ShopPage() {
-  return <NotBuiltScreen title={useI18n().t.shopTitle} closable />;
-}
-function ItemEditPage() {
-  return <NotBuiltScreen title={useI18n().t.newItem} closable />;
 }
 
 function CameraTabButton({ onPress }: BottomTabBarButtonProps) {
@@ -83,8 +68,8 @@ export function Tabs() {
         tabBarLabelStyle: styles.label,
       })}
     >
-      <Tab.Screen name="Today" component={TodayPage} options={{ tabBarLabel: t.tabsToday }} />
-      <Tab.Screen name="Chat" component={ChatPage} options={{ tabBarLabel: t.tabsChat }} />
+      <Tab.Screen name="Today" component={TodayScreen} options={{ tabBarLabel: t.tabsToday }} />
+      <Tab.Screen name="Chat" component={ChatScreen} options={{ tabBarLabel: t.tabsChat }} />
       <Tab.Screen
         name="Add"
         component={EmptyPage}
@@ -101,12 +86,12 @@ export function Tabs() {
       />
       <Tab.Screen
         name="Wardrobe"
-        component={WardrobePage}
+        component={WardrobeScreen}
         options={{ tabBarLabel: t.tabsWardrobe }}
       />
       <Tab.Screen
         name="Settings"
-        component={SettingsPage}
+        component={SettingsScreen}
         options={{ tabBarLabel: t.tabsSettings }}
       />
     </Tab.Navigator>
@@ -114,13 +99,7 @@ export function Tabs() {
 }
 
 /** The signed-in routes, or the sign-in route alone. */
-export function RootStack({
-  signedIn,
-  AuthComponent,
-}: {
-  signedIn: boolean;
-  AuthComponent: () => React.JSX.Element;
-}) {
+export function RootStack({ signedIn, onAuthed }: { signedIn: boolean; onAuthed: () => void }) {
   return (
     <Stack.Navigator
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.canvas } }}
@@ -128,16 +107,16 @@ export function RootStack({
       {signedIn ? (
         <>
           <Stack.Screen name="Tabs" component={Tabs} />
-          <Stack.Screen name="Onboarding" component={OnboardingPage} />
-          <Stack.Screen name="Shop" component={ShopPage} />
+          <Stack.Screen name="Onboarding" component={OnboardingScreen} />
+          <Stack.Screen name="Shop" component={ShopScreen} />
           <Stack.Screen
             name="ItemEdit"
-            component={ItemEditPage}
+            component={ItemEditScreen}
             options={{ presentation: 'modal' }}
           />
         </>
       ) : (
-        <Stack.Screen name="Auth" component={AuthComponent} />
+        <Stack.Screen name="Auth">{() => <AuthScreen onAuthed={onAuthed} />}</Stack.Screen>
       )}
     </Stack.Navigator>
   );
