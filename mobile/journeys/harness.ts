@@ -29,7 +29,7 @@ export interface Service {
   stop: () => Promise<void>;
 }
 
-export async function startService(): Promise<Service> {
+export async function startService(env: Record<string, string> = {}): Promise<Service> {
   const port = await freePort();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'mirelto-journey-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
@@ -40,8 +40,10 @@ export async function startService(): Promise<Service> {
       HOST: '127.0.0.1',
       PORT: String(port),
       DATA_DIR: dataDir,
-      WEB_DIR: path.join(repoRoot, 'mobile', 'dist'),
+      // A web export of its own lets several builds be tested side by side.
+      WEB_DIR: process.env.JOURNEY_WEB_DIR || path.join(repoRoot, 'mobile', 'dist'),
       LOG_LEVEL: 'warn',
+      ...env,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
