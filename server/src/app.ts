@@ -16,8 +16,10 @@ import appInfoRoutes from './routes/app-info';
 import authRoutes from './routes/auth';
 import legalRoutes from './routes/legal';
 import profileRoutes from './routes/profile';
+import shopRoutes from './routes/shop';
 import wardrobeRoutes from './routes/wardrobe';
 import type { Services } from './services';
+import { systemResolver, type Resolver } from './shop/fetcher';
 import { LocalStorage, MEDIA_PREFIX } from './storage/local';
 import { MediaService } from './storage/media';
 import { registerWeb } from './web';
@@ -40,6 +42,8 @@ export interface BuildOptions {
   logger?: boolean;
   /** PostgreSQL schema (tests give each app its own). */
   databaseSchema?: string;
+  /** Name resolution of the shop fetcher; tests give their own. */
+  shopResolver?: Resolver;
 }
 
 export async function buildApp(
@@ -105,6 +109,12 @@ export async function buildApp(
     signedIn.addHook('onRequest', requireUser);
     await signedIn.register(profileRoutes);
     await signedIn.register(wardrobeRoutes);
+    await signedIn.register(shopRoutes, {
+      fetchPolicy: {
+        resolver: options.shopResolver ?? systemResolver,
+        allowHosts: new Set(config.SHOP_FETCH_ALLOW_HOSTS.map((h) => h.toLowerCase())),
+      },
+    });
   });
   await registerWeb(app, config.WEB_DIR);
 

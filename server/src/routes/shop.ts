@@ -1,0 +1,133 @@
+import type { ShopProduct, Slot } from '@mirelto/contract';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { ShopRow } from '../db/schema';
+import { AppError, parseInput } from '../http/errors';
+import { MAX_UPLOAD_BYTES, MAX_UPLOAD_PIXELS, normalizePhoto, readUpload } from '../http/upload';
+import { analyzeGarment, decodeUpload, type GarmentAnalysis } from '../imaging';
+import type { FetchPolicy } from '../shop/fetcher';
+import { FetchError, fetchProduct, NoProductImage } from '../shop/import';
+import { platformOf, slotFromTitle } from '../shop/platform';
+import { DEFAULT_TITLE } from '../shop/product-page';
+import { productView } from './views';
+
+const link = z
+  .string()
+  .trim()
+  .max(2048)
+  .refine((v) => /^https?:\/\//i.test(v), { message: 'http or https' });
+
+const importUrlBody = z.object({ url: z.string().max(2048) });
+const importPhotoFields = z.object({
+  title: z.string().trim().max(300).optional(),
+  url: z.union([link, z.literal('')]).optional(),
+  clean: z.enum(['true', 'false']).optional(),
+});
+
+export interface ShopRouteOptions {
+  fetchPolicy: FetchPolicy;
+}
+
+function fetchFailure(err: unknown): never {
+  if (err instanceof NoProductImage) throw new AppError(422, 'noProductImage');
+  if (err instanceof FetchError) {
+    switch (err.code) {
+      case 'invalid_url':
+        throw new AppError(400, 'urlInvalid');
+      case 'blocked':
+        throw new AppError(400, 'urlBlocked');
+      case 'timeout':
+        throw new AppError(504, 'fetchTimeout');
+      case 'too_large':
+        throw new AppError(422, 'pageTooLarge');
+      case 'redirects':
+        throw new AppError(422, 'tooManyRedirects');
+      case 'status':
+        throw new AppError(422, 'fetchStatus', { status: err.status ?? 0 });
+      default:
+        throw new AppError(502, 'fetchFailed');
+    }
+  }
+  throw err;
+}
+
+const shopRoutes: FastifyPluginAsync<ShopRouteOptions> = async (app, { fetchPolicy }) => {
+  const { repos, media } = app.services;
+
+  /** The garment on the product image, when the analysis can find one. */
+  async function look(request: FastifyRequest, bytes: Buffer): Promise<GarmentAnalysis | null> {
+    try {
+      return await analyzeGarment(bytes);
+    } catch (err) {
+      // A product shot the analysis cannot read is still a product; only its slot is unknown.
+      request.log.info({ err }, 'product image not analysed');
+      return null;
+    }
+  }
+
+  async function store(
+    request: FastifyRequest,
+    bytes: Buffer,
+    input: { title: string; url: string; clean: boolean },
+  ): Promise<ShopProduct> {
+    const analysis = await look(request, bytes);
+    const userId = request.user.id;
+    const imageKey =
+      input.clean && analysis
+        ? await media.save(userId, analysis.cleanPng, { kind: 'product', contentType: 'image/png' })
+        : await media.save(userId, await normalizePhoto(bytes), {
+            kind: 'product',
+            contentType: 'image/jpeg',
+          });
+    const slot: Slot = slotFromTitle(input.title) ?? analysis?.slot ?? 'top';
+    const row: ShopRow = await repos.shop.create(userId, {
+      title: input.title,
+      url: input.url,
+      platform: input.url ? platformOf(input.url) : '',
+      slot,
+      subcategory: analysis?.slot === slot ? analysis.subcategory : '',
+      color_hex: analysis?.color_hex ?? '#808080',
+      image_key: imageKey,
+    });
+    return productView(request, row) as ShopProduct;
+  }
+
+  app.get('/api/shop', async (request): Promise<ShopProduct[]> => {
+    const rows = await repos.shop.list(request.user.id);
+    return rows.map((row) => productView(request, row) as ShopProduct);
+  });
+
+  app.post('/api/shop/import-url', async (request, reply): Promise<ShopProduct> => {
+    const body = parseInput(importUrlBody, request.body);
+    const url = body.url.trim();
+    if (!/^https?:\/\//i.test(url)) throw new AppError(400, 'urlInvalid');
+    const product = await fetchProduct(url, fetchPolicy).catch(fetchFailure);
+    try {
+      await decodeUpload(product.image, {
+        maxBytes: MAX_UPLOAD_BYTES,
+        maxPixels: MAX_UPLOAD_PIXELS,
+      });
+    } catch {
+      throw new AppError(422, 'imageFetchFailed');
+    }
+    reply.code(201);
+    return store(request, product.image, {
+      title: product.title,
+      url: product.pageUrl,
+      clean: false,
+    });
+  });
+
+  app.post('/api/shop/import-photo', async (request, reply): Promise<ShopProduct> => {
+    const upload = await readUpload(request);
+    const fields = parseInput(importPhotoFields, upload.fields);
+    reply.code(201);
+    return store(request, upload.bytes, {
+      title: fields.title || DEFAULT_TITLE,
+      url: fields.url ?? '',
+      clean: fields.clean !== 'false',
+    });
+  });
+};
+
+export default shopRoutes;
