@@ -2,7 +2,7 @@ import sharp, { type OutputInfo, type Sharp } from 'sharp';
 
 import { colorName, deltaE, kmeansLab, labToHex, rgbToLab, type Lab } from './color';
 import { decodeUpload, DEFAULT_MAX_PIXELS } from './decode';
-import { components, erode, floodFromBorder, countSet, type Component } from './mask';
+import { close, components, countSet, erode, floodFromBorder, type Component } from './mask';
 import { guessShape, loadTemplates, silhouette } from './shape';
 import { SUBTYPE_TRAITS } from './traits';
 import { ImageInputError, type Box, type GarmentAnalysis } from './types';
@@ -30,6 +30,8 @@ interface Scene {
   /** Colour distance to the background model, for the hole test. */
   dist: Float32Array | undefined;
   threshold: number;
+  /** Distance below which a region looks exactly like the background, grain included. */
+  bgLevel: number;
   labels: Int32Array;
   parts: Component[];
 }
@@ -73,16 +75,17 @@ async function loadScene(bytes: Buffer): Promise<Scene> {
   let mask: Uint8Array;
   let dist: Float32Array | undefined;
   let threshold = 0;
+  let bgLevel = 0;
   if (alphaMask) {
     mask = alphaMask;
   } else {
-    ({ mask, dist, threshold } = separate(seg, lab));
+    ({ mask, dist, threshold, bgLevel } = separate(seg, lab));
   }
   const { labels, list } = components(mask, seg.width, seg.height);
   const largest = list.reduce((m, c) => Math.max(m, c.area), 0);
   const minArea = Math.max(n * 0.003, largest * 0.06, 12);
   const parts = list.filter((c) => c.area >= minArea);
-  return { work, seg, lab, mask, dist, threshold, labels, parts };
+  return { work, seg, lab, mask, dist, threshold, bgLevel, labels, parts };
 }
 
 /** A cut-out (mostly transparent border) already says what the garment is. */
@@ -110,7 +113,7 @@ function transparentBackground(seg: Raster): Uint8Array | undefined {
 function separate(
   seg: Raster,
   lab: Float32Array,
-): { mask: Uint8Array; dist: Float32Array; threshold: number } {
+): { mask: Uint8Array; dist: Float32Array; threshold: number; bgLevel: number } {
   const { width: w, height: h } = seg;
   const band = Math.max(2, Math.round(Math.min(w, h) * 0.03));
   const border: number[] = [];
@@ -137,10 +140,23 @@ function separate(
   const med = median(bres);
   const mad = median(bres.map((d) => Math.abs(d - med)));
   const threshold = Math.min(28, Math.max(7, med + 6 * 1.4826 * mad + 3));
+  const bgLevel = Math.max(2.5, med + 4 * 1.4826 * mad + 1.5);
   const background = floodFromBorder(w, h, (i) => dist[i] < threshold);
+  const strong = new Uint8Array(n);
+  for (let i = 0; i < n; i++) strong[i] = background[i] ? 0 : 1;
+  // Pale stripes or panels close to the background's colour are taken back where they lie in
+  // the garment's narrow gaps and still differ from the background more than its grain does.
+  const closed = close(strong, w, h, Math.max(2, Math.round(Math.max(w, h) * 0.025)));
   const mask = new Uint8Array(n);
-  for (let i = 0; i < n; i++) mask[i] = background[i] ? 0 : 1;
-  return { mask, dist, threshold };
+  for (let i = 0; i < n; i++) {
+    if (strong[i]) mask[i] = 1;
+    else if (closed[i] && dist[i] > bgLevel) {
+      // ...but not shadows, which gather in the very gaps closing fills (between two legs).
+      const { dl, chroma } = compare(lab, i, bgAt(planes, i, w, h));
+      mask[i] = dl < 0 && chroma < bgLevel ? 0 : 1;
+    }
+  }
+  return { mask, dist, threshold, bgLevel };
 }
 
 type Planes = [number, number, number][];
@@ -200,17 +216,21 @@ function bgAt(p: Planes, i: number, w: number, h: number): Lab {
   ];
 }
 
-function pixelDistance(lab: Float32Array, i: number, bg: Lab): number {
+/** Lightness change and the chroma left over once a shadow's dimming is allowed for. */
+function compare(lab: Float32Array, i: number, bg: Lab): { dl: number; chroma: number } {
   const dl = lab[i * 3] - bg[0];
   const a = lab[i * 3 + 1];
   const b = lab[i * 3 + 2];
   // A shadow keeps the background's hue and loses some lightness and chroma.
   const bc = bg[1] * bg[1] + bg[2] * bg[2];
   const s = dl < 0 && bc > 1 ? Math.min(1, Math.max(0.5, (a * bg[1] + b * bg[2]) / bc)) : 1;
-  const ra = a - s * bg[1];
-  const rb = b - s * bg[2];
+  return { dl, chroma: Math.hypot(a - s * bg[1], b - s * bg[2]) };
+}
+
+function pixelDistance(lab: Float32Array, i: number, bg: Lab): number {
+  const { dl, chroma } = compare(lab, i, bg);
   const wl = dl < 0 ? 0.3 : 1;
-  return Math.sqrt(wl * wl * dl * dl + ra * ra + rb * rb);
+  return Math.hypot(wl * dl, chroma);
 }
 
 function median(v: number[]): number {
@@ -221,18 +241,23 @@ function median(v: number[]): number {
 
 /** The garment's own pixels: its components, less enclosed holes showing the background. */
 function pieceMask(scene: Scene, keep: Set<number>): Uint8Array {
-  const { seg, labels, dist, threshold } = scene;
+  const { seg, labels, dist, threshold, bgLevel } = scene;
   const n = seg.width * seg.height;
   const mask = new Uint8Array(n);
   for (let i = 0; i < n; i++) mask[i] = keep.has(labels[i]) ? 1 : 0;
   if (!dist) return mask;
   // A bag's handle or a belt's buckle encloses background that the border fill cannot reach.
+  // Only regions that match the background as closely as the border does count: a white watch
+  // face or the pale stripes of a scarf on an off-white sheet stay.
   const holeish = new Uint8Array(n);
   for (let i = 0; i < n; i++) holeish[i] = mask[i] && dist[i] < threshold * 0.5 ? 1 : 0;
   const holes = components(holeish, seg.width, seg.height);
   const area = countSet(mask);
   for (const c of holes.list) {
     if (c.area < Math.max(30, area * 0.01)) continue;
+    let sum = 0;
+    for (let i = 0; i < n; i++) if (holes.labels[i] === c.label) sum += dist[i];
+    if (sum / c.area > bgLevel) continue;
     for (let i = 0; i < n; i++) if (holes.labels[i] === c.label) mask[i] = 0;
   }
   return mask;

@@ -102,3 +102,44 @@ export function countSet(mask: Uint8Array): number {
   for (let i = 0; i < mask.length; i++) n += mask[i];
   return n;
 }
+
+function boxSums(mask: Uint8Array, w: number, h: number): Int32Array {
+  const s = new Int32Array((w + 1) * (h + 1));
+  for (let y = 0; y < h; y++) {
+    let row = 0;
+    for (let x = 0; x < w; x++) {
+      row += mask[y * w + x];
+      s[(y + 1) * (w + 1) + x + 1] = s[y * (w + 1) + x + 1] + row;
+    }
+  }
+  return s;
+}
+
+function boxCount(s: Int32Array, w: number, h: number, x: number, y: number, r: number): number {
+  const x0 = Math.max(0, x - r);
+  const y0 = Math.max(0, y - r);
+  const x1 = Math.min(w, x + r + 1);
+  const y1 = Math.min(h, y + r + 1);
+  const W = w + 1;
+  return s[y1 * W + x1] - s[y0 * W + x1] - s[y1 * W + x0] + s[y0 * W + x0];
+}
+
+/** Morphological closing with a (2r+1)² square: fills gaps and notches narrower than ~2r. */
+export function close(mask: Uint8Array, w: number, h: number, r: number): Uint8Array {
+  const grown = new Uint8Array(w * h);
+  let s = boxSums(mask, w, h);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) grown[y * w + x] = boxCount(s, w, h, x, y, r) > 0 ? 1 : 0;
+  }
+  const out = new Uint8Array(w * h);
+  s = boxSums(grown, w, h);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const x0 = Math.max(0, x - r);
+      const y0 = Math.max(0, y - r);
+      const area = (Math.min(w, x + r + 1) - x0) * (Math.min(h, y + r + 1) - y0);
+      out[y * w + x] = boxCount(s, w, h, x, y, r) === area ? 1 : 0;
+    }
+  }
+  return out;
+}

@@ -267,7 +267,7 @@ function drawing(shape: Shape, k: Inks): Drawing {
         body: 'M222 30 L290 30 L292 180 A92 92 0 0 1 292 332 L290 482 L222 482 L220 332 A92 92 0 0 1 220 180 Z',
         detail:
           `<circle cx="256" cy="256" r="84" fill="${k.second}"/>` +
-          `<circle cx="256" cy="256" r="72" fill="#f8f8f6"/>` +
+          `<circle cx="256" cy="256" r="64" fill="#f8f8f6"/>` +
           line('M256 256 L256 204 M256 256 L292 270', '#222222', 6, 0.9) +
           [80, 120, 392, 432].map((y) => line(`M230 ${y} L282 ${y}`, k.dark, 3, 0.5)).join(''),
       };
