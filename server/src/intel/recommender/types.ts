@@ -1,5 +1,3 @@
-import type { WardrobeItem } from '@mirelto/contract';
-
 import type { ColorFamily } from '../colors';
 import type { Locale } from '../locale';
 
@@ -7,19 +5,21 @@ export type Intent = 'gunluk' | 'is' | 'spor';
 export const INTENTS: readonly Intent[] = ['gunluk', 'is', 'spor'];
 
 /** What the recommender needs of a piece; the wardrobe's records pass through unchanged. */
-export type Piece = Pick<
-  WardrobeItem,
-  | 'id'
-  | 'slot'
-  | 'subcategory'
-  | 'warmth'
-  | 'waterproof'
-  | 'closed_toe'
-  | 'patterned'
-  | 'available'
-  | 'season'
-> &
-  Partial<Pick<WardrobeItem, 'color_hex' | 'color_secondary' | 'formality' | 'name'>>;
+export interface Piece {
+  id: number;
+  slot: string;
+  subcategory: string;
+  warmth: number;
+  waterproof: boolean;
+  closed_toe: boolean;
+  patterned: boolean;
+  available: boolean;
+  season: string;
+  color_hex?: string;
+  color_secondary?: string;
+  formality?: number;
+  name?: string;
+}
 
 export interface Conditions {
   /** Felt temperature after the user's temp_offset. */

@@ -1,0 +1,135 @@
+import type { Repos } from '../../db/repos';
+import { PHOTO_COLUMN } from '../../db/repos';
+import type { MediaService } from '../../storage/media';
+import { INTEL_TEXT } from '../messages';
+import type { RenderPiece, Renderer, TryOnMode } from '../render/renderer';
+import type { JobRow } from '../store/tables';
+import { JobError, type JobOutput, type JobRunner } from './queue';
+
+/** What each kind of job carries; image files are media keys, owned by the job's user. */
+export type JobPayload =
+  | { kind: 'model'; item_ids: number[] }
+  | { kind: 'tryon'; item_ids: number[]; mode: TryOnMode; body_key?: string }
+  | { kind: 'product'; product_key: string; body_key?: string }
+  | { kind: 'shop'; product_id: number; mode: TryOnMode };
+
+export interface RunnerDeps {
+  repos: Repos;
+  media: MediaService;
+  renderer: Renderer;
+}
+
+function text(key: keyof typeof INTEL_TEXT, locale: string): string {
+  return locale === 'en' ? INTEL_TEXT[key].en : INTEL_TEXT[key].tr;
+}
+
+export function photoRequiredKey(mode: TryOnMode) {
+  return mode === 'hand'
+    ? 'photoRequiredHand'
+    : mode === 'foot'
+      ? 'photoRequiredFoot'
+      : 'photoRequiredBody';
+}
+
+export function bodyColumn(mode: TryOnMode) {
+  return PHOTO_COLUMN[mode === 'hand' ? 'hand' : mode === 'foot' ? 'foot' : 'selfie'];
+}
+
+export function makeRunner(deps: RunnerDeps): JobRunner {
+  const { repos, media, renderer } = deps;
+
+  const readImage = async (key: string | null | undefined): Promise<Buffer | undefined> => {
+    if (!key) return undefined;
+    try {
+      return await media.read(key);
+    } catch {
+      // A file gone from storage: the piece is drawn from its colours instead.
+      return undefined;
+    }
+  };
+
+  const pieces = async (userId: number, ids: number[], locale: string): Promise<RenderPiece[]> => {
+    const rows = await repos.wardrobe.getMany(userId, ids);
+    const byId = new Map(rows.map((r) => [r.id, r]));
+    const ordered = ids.map((id) => byId.get(id)).filter((r) => r !== undefined);
+    if (ordered.length === 0) throw new JobError(text('pieceGone', locale));
+    return Promise.all(
+      ordered.map(async (r) => ({
+        name: r.name,
+        slot: r.slot,
+        subcategory: r.subcategory,
+        color_hex: r.color_hex,
+        color_secondary: r.color_secondary,
+        image: await readImage(r.clean_key ?? r.photo_key),
+      })),
+    );
+  };
+
+  const body = async (job: JobRow, mode: TryOnMode, sent?: string): Promise<Buffer> => {
+    const user = await repos.users.findById(job.user_id);
+    const key = sent ?? user?.[bodyColumn(mode)];
+    const bytes = await readImage(key);
+    if (!bytes) throw new JobError(text(photoRequiredKey(mode), job.locale));
+    return bytes;
+  };
+
+  const save = async (job: JobRow, jpeg: Buffer): Promise<string> =>
+    media.save(job.user_id, jpeg, { kind: 'look', contentType: 'image/jpeg' });
+
+  return async (job: JobRow): Promise<JobOutput> => {
+    const p = JSON.parse(job.payload) as JobPayload;
+    switch (p.kind) {
+      case 'model': {
+        const list = await pieces(job.user_id, p.item_ids, job.locale);
+        const jpeg = await renderer.modelLook({ pieces: list, title: job.title });
+        return { imageKey: await save(job, jpeg), mode: 'model', itemIds: p.item_ids };
+      }
+      case 'tryon': {
+        const list = await pieces(job.user_id, p.item_ids, job.locale);
+        const jpeg = await renderer.tryOn({
+          body: await body(job, p.mode, p.body_key),
+          pieces: list,
+          title: job.title,
+          mode: p.mode,
+        });
+        return { imageKey: await save(job, jpeg), mode: 'tryon', itemIds: p.item_ids };
+      }
+      case 'product': {
+        const image = await readImage(p.product_key);
+        if (!image) throw new JobError(text('productRequired', job.locale));
+        const product: RenderPiece = {
+          name: job.title,
+          slot: 'top',
+          subcategory: '',
+          color_hex: '#808080',
+          image,
+        };
+        const jpeg = await renderer.tryOn({
+          body: await body(job, 'full_body', p.body_key),
+          pieces: [product],
+          title: job.title,
+          mode: 'full_body',
+        });
+        return { imageKey: await save(job, jpeg), mode: 'tryon', itemIds: [] };
+      }
+      case 'shop': {
+        const row = await repos.shop.get(job.user_id, p.product_id);
+        if (!row) throw new JobError(text('productNotFound', job.locale));
+        const product: RenderPiece = {
+          name: row.title,
+          slot: row.slot || 'top',
+          subcategory: row.subcategory,
+          color_hex: row.color_hex,
+          image: await readImage(row.image_key),
+        };
+        const jpeg = await renderer.tryOn({
+          body: await body(job, p.mode),
+          pieces: [product],
+          title: job.title,
+          mode: p.mode,
+        });
+        return { imageKey: await save(job, jpeg), mode: 'tryon', itemIds: [] };
+      }
+    }
+  };
+}

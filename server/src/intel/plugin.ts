@@ -1,0 +1,722 @@
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { z } from 'zod';
+
+import type { UserRow, WardrobeRow } from '../db/schema';
+import { AppError, parseInput } from '../http/errors';
+import { itemView } from '../routes/views';
+import { analyzeFitPhoto, scoreFitcheck, streakFrom } from './fitcheck';
+import { fail, idList, localDate, localeOf, readForm, signedIn } from './http';
+import { JobQueue } from './jobs/queue';
+import { bodyColumn, makeRunner, photoRequiredKey, type JobPayload } from './jobs/runner';
+import type { Locale } from './locale';
+import { INTEL_TEXT } from './messages';
+import { recommend, swapPiece } from './recommender/outfits';
+import { findScene, sceneList } from './recommender/scenes';
+import { seasonHeadline } from './recommender/trends';
+import type { Preferences, ShopLink } from './recommender/types';
+import { addDays, planWeek } from './recommender/week';
+import { HttpTryOnRenderer } from './render/httpRenderer';
+import type { Renderer, TryOnMode } from './render/renderer';
+import { SharpRenderer } from './render/sharpRenderer';
+import { loadIntelSettings, type IntelSettings } from './settings';
+import { imageFeatures, similarity, swatchFeatures, type VisualFeatures } from './similarity';
+import { OpenAiCompatibleModel, type StylistModel } from './stylist/llm';
+import { answer, helloText } from './stylist/stylist';
+import { IntelRepo } from './store/repo';
+import type { IntelDb, IntelTables, JobRow } from './store/tables';
+import {
+  isRainy,
+  makeWeatherProvider,
+  resolvePlace,
+  weatherSummary,
+  type Place,
+  type WeatherProvider,
+} from './weather';
+
+export interface IntelOptions {
+  settings?: IntelSettings;
+  weather?: WeatherProvider;
+  renderer?: Renderer;
+  stylistModel?: StylistModel;
+  /** Start the in-process worker (tests of the routes may leave it off and drive jobs by hand). */
+  worker?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The render job queue of this process. */
+    intelJobs: JobQueue;
+  }
+}
+
+const INTENT = z.enum(['gunluk', 'is', 'spor']);
+const coord = z.coerce.number().finite();
+const position = {
+  lat: coord.min(-90).max(90).optional(),
+  lon: coord.min(-180).max(180).optional(),
+};
+const id = z.number().int().min(1).max(2_147_483_647);
+
+const todayQuery = z.object({
+  intention: INTENT.default('gunluk'),
+  ...position,
+  seed: z.coerce.number().int().min(0).max(Number.MAX_SAFE_INTEGER).optional(),
+  exclude: z.string().max(4000).optional(),
+});
+const swapQuery = z.object({ intention: INTENT.default('gunluk') });
+const swapBody = z.object({ item_ids: z.array(id).min(1).max(12), replace_item_id: id });
+const wornBody = z.object({
+  recommendation_id: z.string().max(120),
+  item_ids: z.array(id).min(1).max(20),
+});
+const placeQuery = z.object(position);
+const composeBody = z.object({
+  scene_id: z.string().min(1).max(60),
+  lat: position.lat,
+  lon: position.lon,
+});
+const eventBody = z.object({
+  day: z.string().regex(/^\d{4}-\d{2}-\d{2}$/),
+  label: z.string().trim().min(1).max(60),
+  intention: INTENT,
+});
+const looksQuery = z.object({ limit: z.coerce.number().int().min(1).max(100).default(24) });
+const modelJobBody = z.object({
+  item_ids: z.array(id).min(1).max(12),
+  title: z.string().max(120).default('Mirelto'),
+  mode: z.literal('model').default('model'),
+});
+const jobParams = z.object({ job_id: z.string().min(1).max(80) });
+const tryOnFields = z.object({
+  item_ids: z.string().min(1).max(400),
+  title: z.string().max(120).default('Mirelto'),
+  async_mode: z.string().optional(),
+  tryon_mode: z.enum(['full_body', 'foot', 'hand']).default('full_body'),
+});
+const productFields = z.object({
+  title: z.string().max(120).default('Mağaza denemesi'),
+  async_mode: z.string().optional(),
+});
+const shopFields = z.object({
+  tryon_mode: z.enum(['full_body', 'foot', 'hand']).default('full_body'),
+  async_mode: z.string().optional(),
+  title: z.string().max(120).optional(),
+});
+const shopParams = z.object({ id: z.coerce.number().int().min(1).max(2_147_483_647) });
+const stylistBody = z.object({
+  message: z.string().trim().min(1).max(2000),
+  history: z
+    .array(
+      z.object({ role: z.enum(['user', 'assistant', 'system']), content: z.string().max(4000) }),
+    )
+    .max(40)
+    .default([]),
+  lat: position.lat,
+  lon: position.lon,
+});
+const similarQuery = z.object({
+  item_id: z.coerce.number().int().min(1).max(2_147_483_647),
+  limit: z.coerce.number().int().min(1).max(50).default(5),
+});
+
+/** A quick wardrobe try-on answers with its image when it is ready within this time. */
+const QUICK_TRYON_MS = 20_000;
+
+function text(key: keyof typeof INTEL_TEXT, locale: Locale): string {
+  return INTEL_TEXT[key][locale];
+}
+
+function round1(x: number): number {
+  return Math.round(x * 10) / 10;
+}
+
+const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstance, opts) => {
+  const services = app.services;
+  const settings = opts.settings ?? loadIntelSettings();
+  const db = services.db.withTables<IntelTables>() as IntelDb;
+  const repo = new IntelRepo(db);
+  const weather =
+    opts.weather ??
+    makeWeatherProvider({
+      forecastUrl: settings.WEATHER_FORECAST_URL,
+      defaultPlace: settings.DEFAULT_PLACE,
+    });
+  const renderer: Renderer =
+    opts.renderer ??
+    (settings.TRYON_SERVICE_URL
+      ? new HttpTryOnRenderer({
+          url: settings.TRYON_SERVICE_URL,
+          apiKey: settings.TRYON_SERVICE_KEY,
+          fallback: new SharpRenderer(),
+        })
+      : new SharpRenderer());
+  const stylistModel =
+    opts.stylistModel ??
+    (settings.STYLIST_LLM_URL && settings.STYLIST_LLM_MODEL
+      ? new OpenAiCompatibleModel({
+          baseUrl: settings.STYLIST_LLM_URL,
+          model: settings.STYLIST_LLM_MODEL,
+          apiKey: settings.STYLIST_LLM_KEY ?? '',
+        })
+      : undefined);
+  const shop: ShopLink = {
+    searchUrl: settings.SHOP_SEARCH_URL,
+    label: { tr: settings.SHOP_SEARCH_LABEL_TR, en: settings.SHOP_SEARCH_LABEL_EN },
+  };
+
+  const queue = new JobQueue(
+    repo,
+    makeRunner({ repos: services.repos, media: services.media, renderer }),
+    {
+      concurrency: settings.RENDER_WORKERS,
+      soleWorker: true,
+      log: app.log,
+    },
+  );
+  app.decorate('intelJobs', queue);
+  const runWorker = (opts.worker ?? true) && settings.RENDER_JOBS === 'embedded';
+  if (runWorker) {
+    app.addHook('onReady', () => queue.start());
+    app.addHook('onClose', () => queue.stop());
+  }
+
+  // --- shared steps -------------------------------------------------------------------------
+
+  const place = (lat?: number, lon?: number): Place =>
+    lat !== undefined && lon !== undefined
+      ? resolvePlace(lat, lon, settings.DEFAULT_PLACE)
+      : resolvePlace(undefined, undefined, settings.DEFAULT_PLACE);
+
+  const nowWeather = async (p: Place, user: UserRow, locale: Locale) => {
+    const reading = await weather.at(p.position, new Date());
+    const felt = round1(reading.apparent_temp + (user.temp_offset ?? 0));
+    return {
+      reading,
+      felt,
+      rain: isRainy(reading),
+      view: {
+        apparent_temp: felt,
+        summary: weatherSummary({ ...reading, apparent_temp: felt }, locale),
+        temp: reading.temp,
+        precipitation_mm: reading.precipitation_mm,
+        wind_kmh: reading.wind_kmh,
+        condition: reading.condition,
+      },
+    };
+  };
+
+  const wardrobe = async (request: FastifyRequest) => {
+    const rows = await services.repos.wardrobe.list(request.user.id);
+    return rows.map((r) => itemView(request, r));
+  };
+
+  const preferences = async (user: UserRow): Promise<Preferences> => {
+    const [colors, worn] = await Promise.all([repo.colorPrefs(user.id), repo.wornDaysAgo(user.id)]);
+    return {
+      styleProfile: user.style_profile ?? undefined,
+      dislikedColors: colors.dislikes,
+      likedColors: colors.likes,
+      wornDaysAgo: worn,
+    };
+  };
+
+  const outfitView = <T>(o: { id: string; pieces: T[]; reason: string; gaps: unknown[] }) => ({
+    id: o.id,
+    pieces: o.pieces,
+    reason: o.reason,
+    gaps: o.gaps,
+  });
+
+  const jobView = (request: FastifyRequest, row: JobRow) => {
+    const locale = localeOf(request);
+    const done = row.status === 'success';
+    return {
+      job_id: row.id,
+      status: row.status,
+      mode: row.kind === 'model' ? 'model' : 'tryon',
+      message: done
+        ? text('ready', locale)
+        : row.status === 'failed'
+          ? text('lookFailed', locale)
+          : text('rendering', locale),
+      ...(done && row.image_key ? { image_url: services.media.url(request, row.image_key) } : {}),
+      ...(row.status === 'failed' ? { error: row.error ?? text('lookFailed', locale) } : {}),
+    };
+  };
+
+  const ownedIds = async (userId: number, ids: number[]): Promise<number[]> => {
+    const rows = await services.repos.wardrobe.getMany(userId, ids);
+    const owned = new Set(rows.map((r) => r.id));
+    const kept = ids.filter((i) => owned.has(i));
+    if (kept.length === 0) fail(404, 'noPieces');
+    return kept;
+  };
+
+  const storePhoto = (userId: number, bytes: Buffer, kind: string) =>
+    services.media.save(userId, bytes, { kind, contentType: 'image/jpeg' });
+
+  const requireBody = (user: UserRow, mode: TryOnMode, sent: boolean) => {
+    if (!sent && !user[bodyColumn(mode)]) fail(400, photoRequiredKey(mode));
+  };
+
+  // --- routes -------------------------------------------------------------------------------
+
+  app.register(async (r) => {
+    r.addHook('onRequest', signedIn);
+
+    r.get('/api/today', async (request) => {
+      const q = parseInput(todayQuery, request.query);
+      const locale = localeOf(request);
+      const p = place(q.lat, q.lon);
+      const [w, items, prefs] = await Promise.all([
+        nowWeather(p, request.user, locale),
+        wardrobe(request),
+        preferences(request.user),
+      ]);
+      const exclude = new Set(
+        (q.exclude ?? '')
+          .split('|')
+          .map((k) => k.trim())
+          .filter(Boolean),
+      );
+      const rec = recommend({
+        wardrobe: items,
+        conditions: { felt: w.felt, rain: w.rain },
+        intention: q.intention,
+        prefs,
+        locale,
+        seed: q.seed,
+        exclude,
+        day: localDate(p.position.lon),
+        shop,
+      });
+      return {
+        weather: w.view,
+        city: p.city,
+        intention: q.intention,
+        outfits: rec.outfits.map(outfitView),
+        ...(rec.message ? { message: rec.message } : {}),
+      };
+    });
+
+    r.post('/api/today/swap', async (request) => {
+      const q = parseInput(swapQuery, request.query);
+      const body = parseInput(swapBody, request.body);
+      if (!body.item_ids.includes(body.replace_item_id)) fail(400, 'replaceNotInOutfit');
+      const locale = localeOf(request);
+      const p = place();
+      const [w, items, prefs] = await Promise.all([
+        nowWeather(p, request.user, locale),
+        wardrobe(request),
+        preferences(request.user),
+      ]);
+      const byId = new Map(items.map((i) => [i.id, i]));
+      const current = body.item_ids.map((i) => byId.get(i)).filter((i) => i !== undefined);
+      if (!byId.has(body.replace_item_id)) fail(404, 'itemNotFound');
+      const swapped = swapPiece(
+        {
+          wardrobe: items,
+          conditions: { felt: w.felt, rain: w.rain },
+          intention: q.intention,
+          prefs,
+          locale,
+          day: localDate(p.position.lon),
+          shop,
+        },
+        current,
+        body.replace_item_id,
+      );
+      if (!swapped) return { outfits: [], message: text('swapNone', locale) };
+      return { outfits: [outfitView(swapped)] };
+    });
+
+    r.post('/api/worn', async (request) => {
+      const body = parseInput(wornBody, request.body);
+      const ids = await ownedIds(request.user.id, body.item_ids);
+      await repo.addWorn(
+        request.user.id,
+        body.recommendation_id,
+        ids,
+        localDate(place().position.lon),
+      );
+      return { ok: true };
+    });
+
+    r.get('/api/trends', async (request) => {
+      const q = parseInput(placeQuery, request.query);
+      const p = place(q.lat, q.lon);
+      const month = new Date().getUTCMonth();
+      return {
+        headline: seasonHeadline(month, p.position.lat, localeOf(request)),
+        hemisphere: p.position.lat < 0 ? 'south' : 'north',
+        month: month + 1,
+      };
+    });
+
+    r.get('/api/week', async (request) => {
+      const q = parseInput(todayQuery, request.query);
+      const locale = localeOf(request);
+      const p = place(q.lat, q.lon);
+      const start = localDate(p.position.lon);
+      const dates = Array.from({ length: 7 }, (_, i) => addDays(start, i));
+      // Each day's weather at about 13:00 local solar time.
+      const noonUtc = (date: string) =>
+        new Date(Date.parse(`${date}T13:00:00Z`) - (p.position.lon / 15) * 3600_000);
+      const [readings, items, prefs, events] = await Promise.all([
+        Promise.all(dates.map((d) => weather.at(p.position, noonUtc(d)))),
+        wardrobe(request),
+        preferences(request.user),
+        repo.events(request.user.id, dates[0]!, dates[6]!),
+      ]);
+      const days = planWeek({
+        wardrobe: items,
+        days: dates.map((date, i) => ({ date, weather: readings[i]! })),
+        intention: q.intention,
+        events,
+        tempOffset: request.user.temp_offset ?? 0,
+        prefs,
+        locale,
+        seed: q.seed,
+        shop,
+      });
+      const dressed = days.some((d) => d.outfit);
+      return {
+        days,
+        message: dressed
+          ? locale === 'tr'
+            ? `${p.city} · 7 gün · hava + dolap`
+            : `${p.city} · 7 days · weather + closet`
+          : locale === 'tr'
+            ? 'Haftalık plan için dolaba birkaç parça ekle.'
+            : 'Add a few pieces to your closet for the weekly plan.',
+      };
+    });
+
+    r.get('/api/scenes', async (request) => sceneList(localeOf(request)));
+
+    r.post('/api/scenes/compose', async (request) => {
+      const body = parseInput(composeBody, request.body);
+      const scene = findScene(body.scene_id);
+      if (!scene) fail(404, 'sceneNotFound');
+      const locale = localeOf(request);
+      const p = place(body.lat, body.lon);
+      const [w, items, prefs] = await Promise.all([
+        nowWeather(p, request.user, locale),
+        wardrobe(request),
+        preferences(request.user),
+      ]);
+      const rec = recommend({
+        wardrobe: items,
+        conditions: { felt: w.felt, rain: w.rain },
+        intention: scene.intention,
+        formality: scene.formality,
+        favourSubtypes: scene.favour,
+        prefs,
+        locale,
+        limit: 1,
+        shop,
+      });
+      const outfit = rec.outfits[0];
+      const title = scene.title[locale];
+      if (!outfit) {
+        return {
+          title,
+          mood_hex: scene.mood_hex,
+          pieces: [],
+          director_note: scene.note[locale],
+          message: rec.message,
+        };
+      }
+      const director_note = `${scene.note[locale]} ${outfit.reason}`;
+      let look_image_url: string | undefined;
+      try {
+        const jpeg = await makeRunnerlessLook(
+          outfit.pieces.map((p) => p.id),
+          request.user.id,
+          title,
+          scene.blurb[locale],
+        );
+        const key = await storePhoto(request.user.id, jpeg, 'look');
+        await repo.addLook(request.user.id, {
+          image_key: key,
+          title,
+          mode: 'model',
+          item_ids: outfit.pieces.map((p) => p.id),
+        });
+        look_image_url = services.media.url(request, key);
+      } catch (err) {
+        // The composition stands without its picture; the app then shows the pieces only.
+        request.log.error({ err }, 'scene look not rendered');
+      }
+      return {
+        title,
+        mood_hex: scene.mood_hex,
+        pieces: outfit.pieces,
+        director_note,
+        ...(look_image_url ? { look_image_url } : {}),
+      };
+    });
+
+    r.post('/api/events', async (request) => {
+      const body = parseInput(eventBody, request.body);
+      if (Number.isNaN(Date.parse(`${body.day}T12:00:00Z`))) {
+        throw new AppError(400, { tr: 'Gün geçersiz.', en: 'The day is invalid.' });
+      }
+      await repo.pinEvent(request.user.id, body.day, body.label, body.intention);
+      return { ok: true };
+    });
+
+    r.post('/api/fitcheck', async (request) => {
+      const form = await readForm(request, ['file']);
+      const photo = form.files.file;
+      if (!photo) throw new AppError(400, 'fileRequired');
+      const locale = localeOf(request);
+      const { stats, colors } = await analyzeFitPhoto(photo);
+      const result = scoreFitcheck(colors, stats, locale);
+      const today = localDate(place().position.lon);
+      const days = await repo.addFitcheck(request.user.id, today, result.score);
+      const streak = streakFrom(days, today);
+      await services.repos.users.update(request.user.id, { fitcheck_streak: streak });
+      return { score: result.score, summary: result.summary, tips: result.tips, streak, colors };
+    });
+
+    r.get('/api/looks', async (request) => {
+      const q = parseInput(looksQuery, request.query);
+      const rows = await repo.looks(request.user.id, q.limit);
+      return rows.map((l) => ({
+        id: l.id,
+        image_url: services.media.url(request, l.image_key),
+        title: l.title,
+        mode: l.mode,
+        created_at: new Date(l.created_at).toISOString(),
+      }));
+    });
+
+    r.post('/api/looks/jobs', async (request) => {
+      const body = parseInput(modelJobBody, request.body);
+      const ids = await ownedIds(request.user.id, body.item_ids);
+      const locale = localeOf(request);
+      const payload: JobPayload = { kind: 'model', item_ids: ids };
+      const job = await queue.enqueue({
+        user_id: request.user.id,
+        kind: 'model',
+        payload,
+        locale,
+        title: body.title || 'Mirelto',
+      });
+      return { job_id: job.id, status: 'queued', message: text('queued', locale) };
+    });
+
+    r.get('/api/looks/jobs/:job_id', async (request) => {
+      const params = jobParams.safeParse(request.params);
+      if (!params.success) fail(404, 'jobNotFound');
+      const row = await repo.job(request.user.id, params.data.job_id);
+      if (!row) fail(404, 'jobNotFound');
+      return jobView(request, row);
+    });
+
+    r.post('/api/looks/try-on', async (request) => {
+      const form = await readForm(request, ['file']);
+      const fields = parseInput(tryOnFields, form.fields);
+      const locale = localeOf(request);
+      const ids = idList(fields.item_ids);
+      if (ids.length === 0) fail(400, 'noPieces');
+      const owned = await ownedIds(request.user.id, ids);
+      requireBody(request.user, fields.tryon_mode, !!form.files.file);
+      const body_key = form.files.file
+        ? await storePhoto(request.user.id, form.files.file, 'tryon_photo')
+        : undefined;
+      const payload: JobPayload = {
+        kind: 'tryon',
+        item_ids: owned,
+        mode: fields.tryon_mode,
+        ...(body_key ? { body_key } : {}),
+      };
+      const job = await queue.enqueue({
+        user_id: request.user.id,
+        kind: 'tryon',
+        payload,
+        locale,
+        title: fields.title || 'Mirelto',
+      });
+      if (fields.async_mode !== 'true' && runWorker) {
+        const done = await queue.waitFor(job.id, QUICK_TRYON_MS);
+        if (done?.status === 'success' && done.image_key) {
+          return {
+            image_url: services.media.url(request, done.image_key),
+            mode: 'success',
+            message: text('ready', locale),
+          };
+        }
+        if (done?.status === 'failed')
+          throw new AppError(422, {
+            tr: done.error ?? text('lookFailed', 'tr'),
+            en: done.error ?? text('lookFailed', 'en'),
+          });
+      }
+      return { job_id: job.id, mode: 'queued', message: text('queued', locale) };
+    });
+
+    r.post('/api/looks/try-on-product', async (request) => {
+      const form = await readForm(request, ['product', 'selfie']);
+      const fields = parseInput(productFields, form.fields);
+      const locale = localeOf(request);
+      if (!form.files.product) fail(400, 'productRequired');
+      requireBody(request.user, 'full_body', !!form.files.selfie);
+      const product_key = await storePhoto(request.user.id, form.files.product, 'tryon_product');
+      const body_key = form.files.selfie
+        ? await storePhoto(request.user.id, form.files.selfie, 'tryon_photo')
+        : undefined;
+      const payload: JobPayload = {
+        kind: 'product',
+        product_key,
+        ...(body_key ? { body_key } : {}),
+      };
+      const job = await queue.enqueue({
+        user_id: request.user.id,
+        kind: 'product',
+        payload,
+        locale,
+        title: fields.title || 'Mağaza denemesi',
+      });
+      return { job_id: job.id, message: text('queued', locale) };
+    });
+
+    r.post('/api/shop/:id/try-on', async (request) => {
+      const params = shopParams.safeParse(request.params);
+      if (!params.success) fail(404, 'productNotFound');
+      const form = await readForm(request, []);
+      const fields = parseInput(shopFields, form.fields);
+      const locale = localeOf(request);
+      const product = await services.repos.shop.get(request.user.id, params.data.id);
+      if (!product) fail(404, 'productNotFound');
+      requireBody(request.user, fields.tryon_mode, false);
+      const payload: JobPayload = { kind: 'shop', product_id: product.id, mode: fields.tryon_mode };
+      const job = await queue.enqueue({
+        user_id: request.user.id,
+        kind: 'shop',
+        payload,
+        locale,
+        title: fields.title?.trim() || product.title || 'Mirelto',
+      });
+      return { job_id: job.id, message: text('queued', locale) };
+    });
+
+    r.get('/api/chat/hello', async (request) => {
+      const q = parseInput(placeQuery, request.query);
+      const locale = localeOf(request);
+      const p = place(q.lat, q.lon);
+      const w = await nowWeather(p, request.user, locale);
+      const hour = new Date(Date.now() + (p.position.lon / 15) * 3600_000).getUTCHours();
+      return helloText(locale, { city: p.city, felt: w.felt, summary: w.view.summary, hour });
+    });
+
+    r.post('/api/chat/stylist', async (request) => {
+      const body = parseInput(stylistBody, request.body);
+      const locale = localeOf(request);
+      const p = place(body.lat, body.lon);
+      const [w, items, prefs, stored] = await Promise.all([
+        nowWeather(p, request.user, locale),
+        wardrobe(request),
+        preferences(request.user),
+        repo.colorPrefs(request.user.id),
+      ]);
+      const history = body.history.slice(-10);
+      const a = await answer(
+        {
+          message: body.message,
+          history: history.length ? history : [{ role: 'user', content: body.message }],
+          wardrobe: items,
+          conditions: { felt: w.felt, rain: w.rain },
+          weatherBlurb: `${p.city} · ${Math.round(w.felt)}° · ${w.view.summary}`,
+          stored,
+          prefs: { styleProfile: prefs.styleProfile, wornDaysAgo: prefs.wornDaysAgo },
+          locale,
+          shop,
+        },
+        stylistModel,
+        (err) => request.log.warn({ err }, 'stylist model failed; built-in answer used'),
+      );
+      await repo.saveColorPrefs(request.user.id, a.newDislikes, a.newLikes);
+      return {
+        reply: a.reply,
+        ...(a.missing ? { missing: a.missing } : {}),
+        preferences_saved: a.preferences_saved,
+        pieces: a.pieces,
+        weather_blurb: a.weather_blurb,
+      };
+    });
+
+    r.get('/api/wardrobe/similar', async (request) => {
+      const q = parseInput(similarQuery, request.query);
+      const rows = await services.repos.wardrobe.list(request.user.id);
+      const base = rows.find((x) => x.id === q.item_id);
+      if (!base) fail(404, 'itemNotFound');
+      const baseF = await features(base);
+      const scored: { row: WardrobeRow; similarity: number }[] = [];
+      for (const row of rows) {
+        if (row.id === base.id || row.slot === 'underwear') continue;
+        scored.push({ row, similarity: similarity(baseF, await features(row)) });
+      }
+      scored.sort((a, b) => b.similarity - a.similarity || a.row.id - b.row.id);
+      return {
+        matches: scored
+          .slice(0, q.limit)
+          .map((s) => ({ ...itemView(request, s.row), similarity: s.similarity })),
+      };
+    });
+  });
+
+  // Features are worth keeping: a piece's image changes only with a new key.
+  const featureCache = new Map<string, VisualFeatures>();
+  async function features(row: WardrobeRow): Promise<VisualFeatures> {
+    const key = row.clean_key ?? row.photo_key;
+    const cacheKey = `${row.id}|${key ?? row.color_hex}|${row.slot}`;
+    const hit = featureCache.get(cacheKey);
+    if (hit) return hit;
+    let f: VisualFeatures;
+    try {
+      f = key
+        ? await imageFeatures(await services.media.read(key))
+        : swatchFeatures(row.color_hex, row.slot);
+    } catch {
+      // An unreadable image is compared by its colour and slot like a piece without one.
+      f = swatchFeatures(row.color_hex, row.slot);
+    }
+    if (featureCache.size > 5000) featureCache.clear();
+    featureCache.set(cacheKey, f);
+    return f;
+  }
+
+  async function makeRunnerlessLook(
+    ids: number[],
+    userId: number,
+    title: string,
+    subtitle: string,
+  ): Promise<Buffer> {
+    const rows = await services.repos.wardrobe.getMany(userId, ids);
+    const byId = new Map(rows.map((x) => [x.id, x]));
+    const pieces = await Promise.all(
+      ids
+        .map((i) => byId.get(i))
+        .filter((x) => x !== undefined)
+        .map(async (x) => {
+          const key = x.clean_key ?? x.photo_key;
+          let image: Buffer | undefined;
+          if (key) image = await services.media.read(key).catch(() => undefined);
+          return {
+            name: x.name,
+            slot: x.slot,
+            subcategory: x.subcategory,
+            color_hex: x.color_hex,
+            color_secondary: x.color_secondary,
+            image,
+          };
+        }),
+    );
+    return renderer.modelLook({ pieces, title, subtitle });
+  }
+};
+
+export default fp(intelPlugin, { name: 'mirelto-intel' });
