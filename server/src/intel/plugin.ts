@@ -2,11 +2,11 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastif
 import fp from 'fastify-plugin';
 import { z } from 'zod';
 
+import { analyzeFitPhoto, scoreFitcheck, streakFrom } from './fitcheck';
+import { fail, idList, localDate, localeOf, readForm, signedIn } from './http';
 import type { UserRow, WardrobeRow } from '../db/schema';
 import { AppError, parseInput } from '../http/errors';
 import { itemView } from '../routes/views';
-import { analyzeFitPhoto, scoreFitcheck, streakFrom } from './fitcheck';
-import { fail, idList, localDate, localeOf, readForm, signedIn } from './http';
 import { JobQueue } from './jobs/queue';
 import { bodyColumn, makeRunner, photoRequiredKey, type JobPayload } from './jobs/runner';
 import type { Locale } from './locale';
@@ -21,10 +21,10 @@ import type { Renderer, TryOnMode } from './render/renderer';
 import { SharpRenderer } from './render/sharpRenderer';
 import { loadIntelSettings, type IntelSettings } from './settings';
 import { imageFeatures, similarity, swatchFeatures, type VisualFeatures } from './similarity';
-import { OpenAiCompatibleModel, type StylistModel } from './stylist/llm';
-import { answer, helloText } from './stylist/stylist';
 import { IntelRepo } from './store/repo';
 import type { IntelDb, IntelTables, JobRow } from './store/tables';
+import { OpenAiCompatibleModel, type StylistModel } from './stylist/llm';
+import { answer, helloText } from './stylist/stylist';
 import {
   isRainy,
   makeWeatherProvider,

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { testDb } from './db';
 import { JobError, JobQueue, type JobRunner } from '../../src/intel/jobs/queue';
 import type { IntelRepo } from '../../src/intel/store/repo';
-import { testDb } from './db';
 
 const fast = { pollMs: 20, heartbeatMs: 20, staleMs: 200 };
 

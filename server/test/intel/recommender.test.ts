@@ -3,9 +3,9 @@ import { describe, it } from 'node:test';
 
 import type { WardrobeItem } from '@mirelto/contract';
 
+import { byName, makeWardrobe, WARDROBE } from './wardrobe';
 import { outfitKey, recommend, swapPiece } from '../../src/intel/recommender/outfits';
 import type { Conditions, Intent, RecommendRequest } from '../../src/intel/recommender/types';
-import { byName, makeWardrobe, WARDROBE } from './wardrobe';
 
 const req = (
   conditions: Conditions,

@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import type { WardrobeItem } from '@mirelto/contract';
+
+import { WARDROBE } from './wardrobe';
 import { parseIntent } from '../../src/intel/stylist/intent';
 import type { StylistModel } from '../../src/intel/stylist/llm';
 import {
@@ -10,8 +13,6 @@ import {
   locative,
   type StylistInput,
 } from '../../src/intel/stylist/stylist';
-import type { WardrobeItem } from '@mirelto/contract';
-import { WARDROBE } from './wardrobe';
 
 describe('chat intent', () => {
   it('reads occasions, weather, colours and dislikes in Turkish and English', () => {

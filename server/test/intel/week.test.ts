@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { WARDROBE } from './wardrobe';
 import { SCENES, sceneList } from '../../src/intel/recommender/scenes';
 import { seasonHeadline } from '../../src/intel/recommender/trends';
 import { addDays, planWeek } from '../../src/intel/recommender/week';
 import { modelReading } from '../../src/intel/weather/climate';
-import { WARDROBE } from './wardrobe';
 
 const days = (start: string) =>
   Array.from({ length: 7 }, (_, i) => {

@@ -2,9 +2,9 @@ import type { Repos } from '../../db/repos';
 import { PHOTO_COLUMN } from '../../db/repos';
 import type { MediaService } from '../../storage/media';
 import { INTEL_TEXT } from '../messages';
+import { JobError, type JobOutput, type JobRunner } from './queue';
 import type { RenderPiece, Renderer, TryOnMode } from '../render/renderer';
 import type { JobRow } from '../store/tables';
-import { JobError, type JobOutput, type JobRunner } from './queue';
 
 /** What each kind of job carries; image files are media keys, owned by the job's user. */
 export type JobPayload =

@@ -1,6 +1,5 @@
 import { colorFamily } from '../colors';
 import { colorHarmony, OUTFIT_ORDER } from '../harmony';
-import { hash01 } from '../weather/climate';
 import { allowed, INTENT_FORMALITY, isWaterproof, outfitHarmony, pieceScore, sub } from './score';
 import { gapOf, missingMessage, reasonText, type GapKind } from './texts';
 import type {
@@ -11,6 +10,7 @@ import type {
   Recommendation,
   RecommendRequest,
 } from './types';
+import { hash01 } from '../weather/climate';
 
 const PER_SLOT = 6;
 const MAX_OUTFITS = 5;

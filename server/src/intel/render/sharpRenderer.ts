@@ -1,7 +1,7 @@
 import sharp, { type OverlayOptions } from 'sharp';
 
-import { drawSamplePiece } from '../../imaging';
 import type { ModelLookInput, RenderPiece, Renderer, TryOnInput } from './renderer';
+import { drawSamplePiece } from '../../imaging';
 
 // Portrait boards at 1080 × 1440 (3:4), the shape the app's viewer and share sheet expect.
 export const BOARD_W = 1080;

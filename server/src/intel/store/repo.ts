@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 
 import type { ColorFamily } from '../colors';
-import type { Intent } from '../recommender/types';
 import type { IntelDb, JobRow, LookRow } from './tables';
+import type { Intent } from '../recommender/types';
 
 export type JobKind = 'model' | 'tryon' | 'product' | 'shop';
 

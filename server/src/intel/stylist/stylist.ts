@@ -1,11 +1,11 @@
 import { colorFamily, colorName, type ColorFamily } from '../colors';
 import type { Locale } from '../locale';
+import { OCCASION_INTENT, occasionFromHistory, parseIntent, type Occasion } from './intent';
+import type { StylistModel } from './llm';
 import { recommend } from '../recommender/outfits';
 import { findScene } from '../recommender/scenes';
 import { INTENT_FORMALITY } from '../recommender/score';
 import type { Conditions, Piece, Preferences, ShopLink } from '../recommender/types';
-import type { StylistModel } from './llm';
-import { OCCASION_INTENT, occasionFromHistory, parseIntent, type Occasion } from './intent';
 
 export interface StylistInput<T extends Piece> {
   message: string;

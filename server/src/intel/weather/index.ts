@@ -1,5 +1,5 @@
-import { ClimateModel } from './climate';
 import { findCity, nearestCity } from './cities';
+import { ClimateModel } from './climate';
 import { OpenMeteoProvider, type FetchLike } from './openMeteo';
 import type { Position, WeatherProvider } from './types';
 
