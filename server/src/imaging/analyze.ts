@@ -227,10 +227,17 @@ function compare(lab: Float32Array, i: number, bg: Lab): { dl: number; chroma: n
   return { dl, chroma: Math.hypot(a - s * bg[1], b - s * bg[2]) };
 }
 
+/** `compare` folded into one distance, darkening weighted down; kept allocation-free (hot). */
 function pixelDistance(lab: Float32Array, i: number, bg: Lab): number {
-  const { dl, chroma } = compare(lab, i, bg);
+  const dl = lab[i * 3] - bg[0];
+  const a = lab[i * 3 + 1];
+  const b = lab[i * 3 + 2];
+  const bc = bg[1] * bg[1] + bg[2] * bg[2];
+  const s = dl < 0 && bc > 1 ? Math.min(1, Math.max(0.5, (a * bg[1] + b * bg[2]) / bc)) : 1;
+  const ra = a - s * bg[1];
+  const rb = b - s * bg[2];
   const wl = dl < 0 ? 0.3 : 1;
-  return Math.hypot(wl * dl, chroma);
+  return Math.sqrt(wl * wl * dl * dl + ra * ra + rb * rb);
 }
 
 function median(v: number[]): number {
@@ -252,14 +259,14 @@ function pieceMask(scene: Scene, keep: Set<number>): Uint8Array {
   const holeish = new Uint8Array(n);
   for (let i = 0; i < n; i++) holeish[i] = mask[i] && dist[i] < threshold * 0.5 ? 1 : 0;
   const holes = components(holeish, seg.width, seg.height);
+  const sums = new Float64Array(holes.list.length + 1);
+  for (let i = 0; i < n; i++) if (holes.labels[i]) sums[holes.labels[i]] += dist[i];
   const area = countSet(mask);
+  const cut = new Uint8Array(holes.list.length + 1);
   for (const c of holes.list) {
-    if (c.area < Math.max(30, area * 0.01)) continue;
-    let sum = 0;
-    for (let i = 0; i < n; i++) if (holes.labels[i] === c.label) sum += dist[i];
-    if (sum / c.area > bgLevel) continue;
-    for (let i = 0; i < n; i++) if (holes.labels[i] === c.label) mask[i] = 0;
+    cut[c.label] = c.area >= Math.max(30, area * 0.01) && sums[c.label] / c.area <= bgLevel ? 1 : 0;
   }
+  for (let i = 0; i < n; i++) if (cut[holes.labels[i]]) mask[i] = 0;
   return mask;
 }
 
@@ -456,23 +463,32 @@ async function cutOut(scene: Scene, mask: Uint8Array, box: Component): Promise<B
   const ch = bottom - top;
   const rgba = Buffer.alloc(cw * ch * 4);
   const sw = seg.width;
-  const at = (x: number, y: number): number =>
-    mask[Math.min(seg.height - 1, Math.max(0, y)) * sw + Math.min(sw - 1, Math.max(0, x))];
+  // Bilinear sampling positions, worked out once per column and per row.
+  const xa = new Int32Array(cw);
+  const xb = new Int32Array(cw);
+  const xf = new Float32Array(cw);
+  for (let x = 0; x < cw; x++) {
+    const mx = (left + x + 0.5) / sx - 0.5;
+    const x0 = Math.floor(mx);
+    xf[x] = mx - x0;
+    xa[x] = Math.min(sw - 1, Math.max(0, x0));
+    xb[x] = Math.min(sw - 1, Math.max(0, x0 + 1));
+  }
   for (let y = 0; y < ch; y++) {
     const my = (top + y + 0.5) / sy - 0.5;
     const y0 = Math.floor(my);
     const fy = my - y0;
-    for (let x = 0; x < cw; x++) {
-      const mx = (left + x + 0.5) / sx - 0.5;
-      const x0 = Math.floor(mx);
-      const fx = mx - x0;
+    const ra = Math.min(seg.height - 1, Math.max(0, y0)) * sw;
+    const rb = Math.min(seg.height - 1, Math.max(0, y0 + 1)) * sw;
+    let src = ((top + y) * work.width + left) * 4;
+    let dst = y * cw * 4;
+    for (let x = 0; x < cw; x++, src += 4, dst += 4) {
+      const fx = xf[x];
       const m =
-        (at(x0, y0) * (1 - fx) + at(x0 + 1, y0) * fx) * (1 - fy) +
-        (at(x0, y0 + 1) * (1 - fx) + at(x0 + 1, y0 + 1) * fx) * fy;
+        (mask[ra + xa[x]] * (1 - fx) + mask[ra + xb[x]] * fx) * (1 - fy) +
+        (mask[rb + xa[x]] * (1 - fx) + mask[rb + xb[x]] * fx) * fy;
       // A steeper ramp, centred slightly inside, so the edge keeps no background fringe.
       const a = Math.max(0, Math.min(255, Math.round((m * 255 - 75) * 2)));
-      const src = ((top + y) * work.width + left + x) * 4;
-      const dst = (y * cw + x) * 4;
       rgba[dst] = work.data[src];
       rgba[dst + 1] = work.data[src + 1];
       rgba[dst + 2] = work.data[src + 2];

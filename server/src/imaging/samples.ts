@@ -389,10 +389,21 @@ const BY_SUBTYPE: Record<string, Shape> = {
   kulot: 'briefs',
 };
 
-/** The silhouette drawn for a piece: its own `shape`, else the one of its subtype. */
+const BY_SLOT: Record<string, Shape> = {
+  top: 'tshirt',
+  bottom: 'jeans',
+  shoes: 'sneakers',
+  outerwear: 'jacket',
+  midlayer: 'cardigan',
+  dress: 'dress',
+  accessory: 'bag',
+  underwear: 'tank',
+};
+
+/** The silhouette drawn for a piece: its own `shape`, else its subtype's, else its slot's. */
 export function shapeFor(piece: DrawablePiece): Shape {
   if (piece.shape && (SHAPES as readonly string[]).includes(piece.shape)) return piece.shape;
-  return BY_SUBTYPE[piece.subcategory] ?? 'tshirt';
+  return BY_SUBTYPE[piece.subcategory] ?? BY_SLOT[piece.slot ?? ''] ?? 'tshirt';
 }
 
 function shift(hex: string, dl: number): string {

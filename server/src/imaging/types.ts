@@ -106,6 +106,8 @@ export type Shape = (typeof SHAPES)[number];
 /** What `drawSamplePiece` needs; any wardrobe piece without a photo can be drawn too. */
 export interface DrawablePiece {
   subcategory: string;
+  /** Chooses the silhouette when the subcategory is free text. */
+  slot?: string;
   color_hex: string;
   color_secondary?: string;
   /** Overrides the silhouette chosen from the subcategory. */

@@ -54,12 +54,13 @@ describe('drawSamplePiece', () => {
     }
   });
 
-  it('picks the silhouette from the subtype, falling back to a t-shirt', () => {
+  it('picks the silhouette from the shape, the subtype, the slot, else a t-shirt', () => {
     assert.equal(shapeFor({ subcategory: 'yagmurluk', color_hex: '#000000' }), 'raincoat');
     assert.equal(
       shapeFor({ subcategory: 'gomlek', color_hex: '#000000', shape: 'dress' }),
       'dress',
     );
+    assert.equal(shapeFor({ subcategory: 'kargo', slot: 'bottom', color_hex: '#000000' }), 'jeans');
     assert.equal(shapeFor({ subcategory: 'free text', color_hex: '#000000' }), 'tshirt');
   });
 });
