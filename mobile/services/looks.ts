@@ -1,0 +1,297 @@
+import type {
+  JobStartReply,
+  LookJob,
+  LookJobReply,
+  LookJobStatus,
+  ModelJobReply,
+  ShopImportPhotoReply,
+  ShopImportUrlReply,
+  ShopListReply,
+  TryOnMode,
+  TryOnReply,
+} from '@mirelto/contract';
+import { ENDPOINTS } from '@mirelto/contract';
+
+import { api, getApiUrl, getToken, ServiceError } from './api';
+import { appendPhoto } from './photoPart';
+
+/** How often a running job is asked for its state. */
+export const POLL_INTERVAL_MS = 3000;
+/** How long a try-on (wardrobe, product or shop product) may take. */
+export const TRYON_MAX_MS = 150000;
+/** How long a model look may take; also the poll's default. */
+export const MODEL_MAX_MS = 180000;
+
+export const DEFAULT_PRODUCT_TITLE = 'Mağaza denemesi';
+export const DEFAULT_SHOP_PHOTO_TITLE = 'Mağaza ürünü';
+
+/**
+ * A failed try-on start. Besides the message it keeps the status code and the service's raw
+ * `detail`, which callers may inspect (a list of field errors, a marker word).
+ */
+export class LookStartError extends ServiceError {
+  readonly detail: unknown;
+
+  constructor(message: string, status: number, detail: unknown) {
+    super(message, status);
+    this.name = 'LookStartError';
+    this.detail = detail;
+  }
+}
+
+type Reply = Record<string, unknown>;
+
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * Headers of the multipart requests. The language is always "tr": these endpoints word their
+ * failures for the job pipeline, not for the chosen interface language.
+ */
+export async function authHeaders(): Promise<Record<string, string>> {
+  const headers: Record<string, string> = { 'Accept-Language': 'tr' };
+  const token = await getToken();
+  if (token) headers.Authorization = `Bearer ${token}`;
+  return headers;
+}
+
+/** A `detail` as the user reads it: a text as it is, anything else as its JSON text. */
+export function detailText(detail: unknown): string {
+  if (detail === undefined || detail === null) return '';
+  return typeof detail === 'string' ? detail : JSON.stringify(detail);
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+interface MultipartReply {
+  ok: boolean;
+  status: number;
+  body: Reply;
+}
+
+/**
+ * Sends a form to the service and reads its reply as JSON before the status is looked at.
+ * `lenient` takes a body that is not JSON as an empty object; otherwise the parser's error is
+ * the failure.
+ */
+async function sendForm(path: string, form: FormData, lenient = false): Promise<MultipartReply> {
+  const base = await getApiUrl();
+  const response = await fetch(base + path, {
+    method: 'POST',
+    headers: await authHeaders(),
+    body: form,
+  });
+  const raw = await response.text();
+  let parsed: unknown;
+  if (lenient) {
+    try {
+      parsed = JSON.parse(raw);
+    } catch {
+      // The body photo endpoints may answer with an empty or non-JSON body on success.
+      parsed = {};
+    }
+  } else {
+    parsed = JSON.parse(raw);
+  }
+  const body = parsed && typeof parsed === 'object' ? (parsed as Reply) : {};
+  return { ok: response.status >= 200 && response.status < 300, status: response.status, body };
+}
+
+/** Starts a try-on of wardrobe pieces on the user's photo (new or stored). */
+export async function startTryOnJob(
+  itemIds: number[],
+  title: string,
+  selfieUri?: string,
+  tryonMode: TryOnMode = 'full_body',
+): Promise<LookJob> {
+  const form = new FormData();
+  form.append('item_ids', itemIds.map(String).join(','));
+  form.append('title', title);
+  form.append('async_mode', 'true');
+  form.append('tryon_mode', tryonMode);
+  if (selfieUri) await appendPhoto(form, 'file', selfieUri, 'selfie.jpg');
+  const { ok, status, body } = await sendForm(ENDPOINTS.tryOn, form);
+  const reply = body as TryOnReply & Reply;
+  if (!ok) {
+    const message = detailText(body.detail) || text(body.message) || 'try-on failed';
+    throw new LookStartError(message, status, body.detail);
+  }
+  if (reply.job_id) {
+    return {
+      job_id: String(reply.job_id),
+      status: (text(reply.mode) ?? 'queued') as LookJobStatus,
+      message: text(reply.message),
+    };
+  }
+  return {
+    job_id: '',
+    status: 'success',
+    mode: text(reply.mode),
+    image_url: text(reply.image_url),
+    message: text(reply.message),
+  };
+}
+
+function queued(body: Reply): LookJob {
+  const reply = body as Partial<JobStartReply>;
+  return {
+    job_id: reply.job_id ? String(reply.job_id) : '',
+    status: 'queued',
+    message: text(reply.message),
+  };
+}
+
+/** Starts a try-on of a product photo (a shop screenshot) on the user's photo. */
+export async function startProductTryOn(
+  productUri: string,
+  selfieUri?: string,
+  title: string = DEFAULT_PRODUCT_TITLE,
+): Promise<LookJob> {
+  const form = new FormData();
+  form.append('title', title);
+  form.append('async_mode', 'true');
+  await appendPhoto(form, 'product', productUri, 'product.jpg');
+  if (selfieUri) await appendPhoto(form, 'selfie', selfieUri, 'selfie.jpg');
+  const { ok, status, body } = await sendForm(ENDPOINTS.tryOnProduct, form);
+  if (!ok) {
+    throw new ServiceError(detailText(body.detail) || 'product try-on failed', status);
+  }
+  return queued(body);
+}
+
+/** Starts a try-on of a shop product already imported into the service. */
+export async function startShopTryOn(
+  productId: number,
+  tryonMode: TryOnMode,
+  title?: string,
+): Promise<LookJob> {
+  const form = new FormData();
+  form.append('tryon_mode', tryonMode);
+  form.append('async_mode', 'true');
+  if (title) form.append('title', title);
+  const { ok, body } = await sendForm(ENDPOINTS.shopTryOn(productId), form);
+  if (!ok) throw new ServiceError(detailText(body.detail) || 'shop try-on failed');
+  return queued(body);
+}
+
+/** Starts rendering wardrobe pieces on a model; the reply is handed on as it came. */
+export function startModelJob(itemIds: number[], title: string): Promise<ModelJobReply> {
+  return api<ModelJobReply>(ENDPOINTS.lookJobs, {
+    method: 'POST',
+    body: JSON.stringify({ item_ids: itemIds, title, mode: 'model' }),
+  });
+}
+
+export interface PollOptions {
+  maxMs?: number;
+  intervalMs?: number;
+}
+
+/**
+ * Asks for a job's state until it ends. The deadline is tested before each request, so the
+ * last one may start just under `maxMs`; a failed status request ends the polling at once.
+ */
+export async function pollLookJob(
+  jobId: string,
+  { maxMs = MODEL_MAX_MS, intervalMs = POLL_INTERVAL_MS }: PollOptions = {},
+): Promise<LookJobReply> {
+  const started = Date.now();
+  while (Date.now() - started < maxMs) {
+    const reply = await api<LookJobReply>(ENDPOINTS.lookJob(jobId));
+    if (reply.status === 'success' || reply.status === 'failed') return reply;
+    await sleep(intervalMs);
+  }
+  throw new ServiceError('timeout');
+}
+
+async function finish(start: LookJob | ModelJobReply, maxMs: number, fallback: string) {
+  if (!start.job_id) throw new ServiceError('no job');
+  const job = await pollLookJob(start.job_id, { maxMs, intervalMs: POLL_INTERVAL_MS });
+  if (job.status !== 'success' || !job.image_url) {
+    throw new ServiceError(job.error || job.message || fallback);
+  }
+  return job.image_url;
+}
+
+/** Renders wardrobe pieces on the user's photo; gives the finished image's address. */
+export async function runTryOnLook(
+  itemIds: number[],
+  title: string,
+  selfieUri?: string,
+  tryonMode: TryOnMode = 'full_body',
+): Promise<string> {
+  const start = await startTryOnJob(itemIds, title, selfieUri, tryonMode);
+  if (start.status === 'success' && start.image_url) return start.image_url;
+  return finish(start, TRYON_MAX_MS, 'try-on failed');
+}
+
+/** Tries a product photo on the user; the job keeps its default title. */
+export async function runProductTryOn(productUri: string, selfieUri?: string): Promise<string> {
+  const start = await startProductTryOn(productUri, selfieUri);
+  return finish(start, TRYON_MAX_MS, 'try-on failed');
+}
+
+export async function runShopTryOn(
+  productId: number,
+  tryonMode: TryOnMode,
+  title?: string,
+): Promise<string> {
+  const start = await startShopTryOn(productId, tryonMode, title);
+  return finish(start, TRYON_MAX_MS, 'try-on failed');
+}
+
+/** Renders wardrobe pieces on a model; gives the finished image's address. */
+export async function runModelLook(itemIds: number[], title: string): Promise<string> {
+  const start = await startModelJob(itemIds, title);
+  if (start.status === 'success' && start.image_url) return start.image_url;
+  return finish(start, MODEL_MAX_MS, 'look failed');
+}
+
+async function uploadBodyPhoto(uri: string, path: string): Promise<Reply> {
+  const form = new FormData();
+  await appendPhoto(form, 'file', uri, 'selfie.jpg');
+  const { ok, body } = await sendForm(path, form, true);
+  if (!ok) throw new ServiceError(detailText(body.detail) || 'photo upload failed');
+  return body;
+}
+
+/** Stores the user's full-body try-on photo on the service. */
+export function uploadSelfie(uri: string): Promise<Reply> {
+  return uploadBodyPhoto(uri, ENDPOINTS.selfie);
+}
+
+export function uploadHandPhoto(uri: string): Promise<Reply> {
+  return uploadBodyPhoto(uri, ENDPOINTS.handPhoto);
+}
+
+export function uploadFootPhoto(uri: string): Promise<Reply> {
+  return uploadBodyPhoto(uri, ENDPOINTS.footPhoto);
+}
+
+/** Imports a product from a shop screenshot. */
+export async function importShopPhoto(
+  uri: string,
+  title: string = DEFAULT_SHOP_PHOTO_TITLE,
+): Promise<ShopImportPhotoReply> {
+  const form = new FormData();
+  form.append('title', title);
+  await appendPhoto(form, 'file', uri, 'shop.jpg');
+  const { ok, body } = await sendForm(ENDPOINTS.shopImportPhoto, form);
+  if (!ok) throw new ServiceError(detailText(body.detail) || 'import failed');
+  return body as unknown as ShopImportPhotoReply;
+}
+
+/** Has the service read a product page itself and import the product. */
+export function importShopUrl(url: string): Promise<ShopImportUrlReply> {
+  return api<ShopImportUrlReply>(ENDPOINTS.shopImportUrl, {
+    method: 'POST',
+    body: JSON.stringify({ url }),
+  });
+}
+
+export function listShopProducts(): Promise<ShopListReply> {
+  return api<ShopListReply>(ENDPOINTS.shop);
+}
