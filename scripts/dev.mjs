@@ -1,11 +1,10 @@
 // Development: the service (reachable from phones on the same network) plus the Expo dev server
 // for Expo Go and live reload, pointed at the service. The service allows the dev server's
 // origin (CORS) only in this mode.
-import { spawn } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 
-import { expoEnv, root } from './lib.mjs';
+import { expoEnv, killGroup, root, spawnGroup, spawnService } from './lib.mjs';
 
 function lanAddress() {
   for (const addresses of Object.values(networkInterfaces())) {
@@ -20,22 +19,19 @@ const port = process.env.PORT || '8000';
 const lan = lanAddress();
 const apiUrl = process.env.MIRELTO_API_URL || `http://${lan}:${port}`;
 
+// The dev server is interactive (QR code, reload keys): drop the CI flag the exports use.
+const { CI: _ci, ...devEnv } = expoEnv;
+
 const children = [
-  spawn('npm', ['run', 'serve', '-w', 'server'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      NODE_ENV: 'development',
-      HOST: process.env.HOST || '0.0.0.0',
-      PORT: port,
-      DEV_CORS_ORIGIN: process.env.DEV_CORS_ORIGIN || 'http://localhost:8081',
-    },
+  spawnService({
+    NODE_ENV: 'development',
+    HOST: process.env.HOST || '0.0.0.0',
+    PORT: port,
+    DEV_CORS_ORIGIN: process.env.DEV_CORS_ORIGIN || 'http://localhost:8081',
   }),
-  spawn('npx', ['expo', 'start', '--lan'], {
+  spawnGroup('npx', ['expo', 'start', '--lan'], {
     cwd: path.join(root, 'mobile'),
-    stdio: 'inherit',
-    env: { ...expoEnv, CI: process.env.CI ?? '', MIRELTO_API_URL: apiUrl },
+    env: { ...devEnv, MIRELTO_API_URL: apiUrl },
   }),
 ];
 console.log(`\nService: ${apiUrl}  ·  Expo dev server: scan its QR code with Expo Go.\n`);
@@ -44,7 +40,7 @@ let stopping = false;
 function stop(code) {
   if (stopping) return;
   stopping = true;
-  for (const child of children) child.kill('SIGTERM');
+  for (const child of children) killGroup(child);
   process.exitCode = code;
 }
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(0));

@@ -74,3 +74,25 @@ export function findChromium() {
   }
   return null;
 }
+
+/** Starts a long-running child in its own process group, so stopping it stops its children too. */
+export function spawnGroup(command, args, options = {}) {
+  return spawn(command, args, { stdio: 'inherit', cwd: root, detached: true, ...options });
+}
+
+export function killGroup(child, signal = 'SIGTERM') {
+  if (child.exitCode !== null || child.pid === undefined) return;
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // The group is already gone.
+  }
+}
+
+/** The service as a direct child (no npm in between), so signals reach it. */
+export function spawnService(env) {
+  return spawnGroup(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+    cwd: path.join(root, 'server'),
+    env: { ...process.env, ...env },
+  });
+}
