@@ -128,7 +128,9 @@ if (process.env.TEST_DATABASE_URL) {
 
 // 4. User journeys in Chromium over the web build served by the service.
 const chromium = findChromium();
-if (!chromium) {
+if (process.argv.includes('--no-journeys')) {
+  console.warn('\n!!! --no-journeys: the browser journeys were not run. !!!');
+} else if (!chromium) {
   if (process.env.CI) {
     failures.push('journeys');
     totals.failed += 1;
