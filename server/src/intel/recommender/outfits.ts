@@ -12,7 +12,7 @@ import type {
 } from './types';
 import { hash01 } from '../weather/climate';
 
-const PER_SLOT = 6;
+const PER_SLOT = 5;
 const MAX_OUTFITS = 5;
 
 export function outfitKey(pieces: readonly { id: number }[]): string {
@@ -110,9 +110,9 @@ function outerChoices<T extends Piece>(req: RecommendRequest<T>, scored: Scored<
     const dry = scored.filter(
       (s) => isWaterproof(s.piece) && !disliked.includes(colorFamily(s.piece.color_hex)),
     );
-    if (dry.length) return dry.slice(0, 4);
+    if (dry.length) return dry.slice(0, 3);
   }
-  return scored.slice(0, 4);
+  return scored.slice(0, 3);
 }
 
 export function recommend<T extends Piece>(req: RecommendRequest<T>): Recommendation<T> {
@@ -144,7 +144,7 @@ export function recommend<T extends Piece>(req: RecommendRequest<T>): Recommenda
       ? outerChoices(req, slots.outerwear!)
       : [undefined];
   const mids =
-    needsMidlayer(c) && slots.midlayer!.length ? slots.midlayer!.slice(0, 3) : [undefined];
+    needsMidlayer(c) && slots.midlayer!.length ? slots.midlayer!.slice(0, 2) : [undefined];
   const combos: { pieces: T[]; score: number }[] = [];
   for (const base of bases) {
     for (const shoe of slots.shoes!) {

@@ -115,6 +115,20 @@ export function pieceScore(
   return score;
 }
 
+// Outfits are built from a few dozen colours, graded thousands of times per request.
+const gradeCache = new Map<string, number>();
+
+function grade(a: string | undefined, b: string | undefined): number {
+  const key = `${a}|${b}`;
+  let g = gradeCache.get(key);
+  if (g === undefined) {
+    g = colorHarmony(a, b).score;
+    if (gradeCache.size > 50_000) gradeCache.clear();
+    gradeCache.set(key, g);
+  }
+  return g;
+}
+
 /** Mean colour grade over every pair of the outfit's garments (the app's matcher grades). */
 export function outfitHarmony(pieces: readonly Piece[]): number {
   const coloured = pieces.filter((p) => p.slot !== 'accessory');
@@ -122,7 +136,7 @@ export function outfitHarmony(pieces: readonly Piece[]): number {
   let n = 0;
   for (let i = 0; i < coloured.length; i++) {
     for (let j = i + 1; j < coloured.length; j++) {
-      sum += colorHarmony(coloured[i]!.color_hex, coloured[j]!.color_hex).score;
+      sum += grade(coloured[i]!.color_hex, coloured[j]!.color_hex);
       n++;
     }
   }

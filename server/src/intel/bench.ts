@@ -1,0 +1,216 @@
+// Figures of the intelligence for `npm run bench`: the day's outfit for a 300-piece wardrobe
+// against the plain profile read, one render of each kind, and job throughput by worker count.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import type { FastifyInstance } from 'fastify';
+import sharp from 'sharp';
+
+import { buildApp } from '../app';
+import { loadConfig } from '../config';
+import { openDatabase } from '../db/connect';
+import { migrate } from '../db/migrate';
+import { JobQueue } from './jobs/queue';
+import intelPlugin from './plugin';
+import type { RenderPiece } from './render/renderer';
+import { SharpRenderer } from './render/sharpRenderer';
+import { up } from './store/migration';
+import { IntelRepo } from './store/repo';
+import type { IntelDb, IntelTables } from './store/tables';
+
+const SUBS: Record<string, string[]> = {
+  top: ['tshirt', 'sweat', 'hoodie', 'gomlek', 'kazak'],
+  bottom: ['jean', 'chino', 'esofman', 'sort'],
+  shoes: ['sneaker', 'bot', 'sandal'],
+  outerwear: ['ceket', 'yagmurluk', 'palto', 'kaban'],
+  midlayer: ['hirka', 'polar', 'yelek'],
+  dress: ['elbise'],
+  accessory: ['saat', 'atki', 'canta'],
+};
+const SLOT_LIST = Object.keys(SUBS);
+const COLORS = [
+  '#ffffff',
+  '#1c1917',
+  '#1e3a5f',
+  '#c4b49a',
+  '#334155',
+  '#8a8175',
+  '#e83a7a',
+  '#d4a017',
+  '#9ab8e0',
+  '#3a7d44',
+];
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
+}
+
+async function timeRequests(
+  app: FastifyInstance,
+  url: string,
+  headers: Record<string, string>,
+  n: number,
+) {
+  const times: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const t0 = performance.now();
+    const res = await app.inject({ url, headers });
+    if (res.statusCode !== 200) throw new Error(`${url}: ${res.statusCode} ${res.body}`);
+    times.push(performance.now() - t0);
+  }
+  return times.sort((a, b) => a - b);
+}
+
+const ms = (x: number) => `${x.toFixed(1)} ms`;
+
+export async function runIntelBench(
+  print: (line: string) => void = (l) => process.stdout.write(`${l}\n`),
+) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelto-bench-'));
+  try {
+    const config = loadConfig({
+      NODE_ENV: 'test',
+      DATA_DIR: path.join(dir, 'data'),
+      WEB_DIR: path.join(dir, 'web'),
+      LOG_LEVEL: 'silent',
+      SEED_DEMO: 'false',
+    });
+    const app = await buildApp(config, { logger: false });
+    const tables = await app.services.db.introspection.getTables();
+    if (!tables.some((t) => t.name === 'intel_jobs')) await up(app.services.db);
+    if (!app.hasDecorator('intelJobs')) await app.register(intelPlugin, { worker: false });
+    await app.ready();
+    const reg = await app.inject({
+      method: 'POST',
+      url: '/api/auth/register',
+      payload: { email: 'bench@example.com', password: 'bench-password', name: 'B' },
+    });
+    const headers = { authorization: `Bearer ${reg.json().access_token}` };
+    const me = (await app.inject({ url: '/api/me', headers })).json();
+    await app.services.repos.wardrobe.createMany(
+      me.id,
+      Array.from({ length: 300 }, (_, i) => {
+        const slot = SLOT_LIST[i % SLOT_LIST.length]!;
+        const subs = SUBS[slot]!;
+        return {
+          name: `${slot} ${i}`,
+          slot,
+          subcategory: subs[i % subs.length]!,
+          color_hex: COLORS[(i * 7) % COLORS.length]!,
+          color_secondary: '',
+          warmth: 1 + (i % 5),
+          formality: 1 + ((i * 3) % 5),
+          waterproof: slot === 'outerwear' && i % 3 === 0 ? 1 : 0,
+          closed_toe: slot === 'shoes' && i % 4 !== 2 ? 1 : 0,
+          patterned: 0,
+          available: 1,
+          season: 'all',
+          photo_key: null,
+          clean_key: null,
+          needs_review: 0,
+        };
+      }),
+    );
+    await timeRequests(app, '/api/me', headers, 20);
+    await timeRequests(app, '/api/today?intention=is', headers, 5);
+    const base = await timeRequests(app, '/api/me', headers, 300);
+    const today = await timeRequests(app, '/api/today?intention=is&lat=41&lon=29', headers, 300);
+    print('Outfits (300 pieces)');
+    print(`  GET /api/me       p50 ${ms(percentile(base, 50))}  p99 ${ms(percentile(base, 99))}`);
+    print(`  GET /api/today    p50 ${ms(percentile(today, 50))}  p99 ${ms(percentile(today, 99))}`);
+    print(
+      `  ratio today/me    p50 ${(percentile(today, 50) / percentile(base, 50)).toFixed(1)}×  p99 ${(percentile(today, 99) / percentile(base, 99)).toFixed(1)}×`,
+    );
+    await app.close();
+
+    const renderer = new SharpRenderer();
+    const pieces: RenderPiece[] = [
+      { name: 'Gömlek', slot: 'top', subcategory: 'gomlek', color_hex: '#9ab8e0' },
+      { name: 'Chino', slot: 'bottom', subcategory: 'chino', color_hex: '#c4b49a' },
+      { name: 'Ceket', slot: 'outerwear', subcategory: 'ceket', color_hex: '#334155' },
+      { name: 'Bot', slot: 'shoes', subcategory: 'bot', color_hex: '#1c1917' },
+    ];
+    const body = await sharp({
+      create: { width: 1200, height: 2000, channels: 3, background: '#b8a99a' },
+    })
+      .jpeg()
+      .toBuffer();
+    await renderer.modelLook({ pieces, title: 'warm-up' });
+    let t0 = performance.now();
+    await renderer.modelLook({ pieces, title: 'Mirelto' });
+    const modelMs = performance.now() - t0;
+    t0 = performance.now();
+    await renderer.tryOn({ body, pieces, title: 'Mirelto', mode: 'full_body' });
+    const tryMs = performance.now() - t0;
+    print('Rendering');
+    print(`  model look (1080×1440)   ${ms(modelMs)}`);
+    print(`  try-on (1080×1440)       ${ms(tryMs)}`);
+
+    print('Render jobs (model looks, SQLite)');
+    for (const workers of [1, 4]) {
+      const handle = await openDatabase({ dataDir: path.join(dir, `jobs-${workers}`) });
+      await migrate(handle.db);
+      const db = handle.db.withTables<IntelTables>() as IntelDb;
+      const exists = (await db.introspection.getTables()).some((t) => t.name === 'intel_jobs');
+      if (!exists) await up(db);
+      const now = Date.now();
+      const user = await db
+        .insertInto('users')
+        .values({
+          email: 'b@example.com',
+          name: 'B',
+          gender: '',
+          body_size: '',
+          locale: 'tr',
+          fitcheck_streak: 0,
+          onboarding_done: 1,
+          created_at: now,
+          updated_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const repo = new IntelRepo(db);
+      let n = 0;
+      const queue = new JobQueue(
+        repo,
+        async (job) => {
+          await renderer.modelLook({ pieces, title: job.title });
+          n++;
+          return {
+            imageKey: `bb/${job.id.replace(/-/g, '').slice(0, 24)}.jpg`,
+            mode: 'model',
+            itemIds: [],
+          };
+        },
+        { concurrency: workers, pollMs: 20 },
+      );
+      const count = 16;
+      for (let i = 0; i < count; i++)
+        await repo.addJob({
+          user_id: user.id,
+          kind: 'model',
+          payload: { kind: 'model', item_ids: [] },
+          locale: 'tr',
+          title: `j${i}`,
+        });
+      t0 = performance.now();
+      await queue.start();
+      while (n < count) await new Promise((r) => setTimeout(r, 10));
+      const secs = (performance.now() - t0) / 1000;
+      await queue.stop();
+      await handle.close();
+      print(`  ${workers} worker${workers > 1 ? 's' : ' '}   ${(count / secs).toFixed(2)} jobs/s`);
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  runIntelBench().catch((err: unknown) => {
+    process.stderr.write(`intelligence bench failed: ${String(err)}\n`);
+    process.exit(1);
+  });
+}

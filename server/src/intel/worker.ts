@@ -1,0 +1,77 @@
+// A render worker process: `RENDER_JOBS=external` on the service, then one or more of
+// `npm exec -w server -- tsx src/intel/worker.ts` sharing its database and media folder.
+import path from 'node:path';
+
+import Fastify from 'fastify';
+
+import { loadConfig } from '../config';
+import { openDatabase } from '../db/connect';
+import { migrate } from '../db/migrate';
+import { createRepos } from '../db/repos';
+import { LocalStorage } from '../storage/local';
+import { MediaService } from '../storage/media';
+import { JobQueue } from './jobs/queue';
+import { makeRunner } from './jobs/runner';
+import { HttpTryOnRenderer } from './render/httpRenderer';
+import { SharpRenderer } from './render/sharpRenderer';
+import { loadIntelSettings } from './settings';
+import { IntelRepo } from './store/repo';
+import type { IntelDb, IntelTables } from './store/tables';
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  const settings = loadIntelSettings();
+  // Only for its logger, configured like the service's.
+  const log = Fastify({ logger: { level: config.LOG_LEVEL } }).log;
+  const handle = await openDatabase({ dataDir: config.DATA_DIR, databaseUrl: config.DATABASE_URL });
+  await migrate(handle.db);
+  const repos = createRepos(handle.db);
+  const media = new MediaService(
+    new LocalStorage(path.join(config.DATA_DIR, 'media')),
+    repos.media,
+    config.PUBLIC_URL,
+    log,
+  );
+  const renderer = settings.TRYON_SERVICE_URL
+    ? new HttpTryOnRenderer({
+        url: settings.TRYON_SERVICE_URL,
+        apiKey: settings.TRYON_SERVICE_KEY,
+        fallback: new SharpRenderer(),
+      })
+    : new SharpRenderer();
+  const repo = new IntelRepo(handle.db.withTables<IntelTables>() as IntelDb);
+  // Several processes share the queue: only jobs whose worker fell silent are taken back.
+  const queue = new JobQueue(repo, makeRunner({ repos, media, renderer }), {
+    concurrency: settings.RENDER_WORKERS,
+    soleWorker: false,
+    log,
+  });
+  await queue.start();
+  // The queue's timers do not hold the process open; this does, until a signal.
+  const keepAlive = setInterval(() => undefined, 60_000);
+  log.info(
+    { worker: queue.workerId, concurrency: settings.RENDER_WORKERS },
+    'render worker started',
+  );
+  const stop = (signal: string) => {
+    log.info({ signal }, 'render worker stopping');
+    clearInterval(keepAlive);
+    queue
+      .stop()
+      .then(() => handle.close())
+      .then(
+        () => process.exit(0),
+        (err: unknown) => {
+          log.error({ err }, 'render worker stop failed');
+          process.exit(1);
+        },
+      );
+  };
+  process.on('SIGTERM', () => stop('SIGTERM'));
+  process.on('SIGINT', () => stop('SIGINT'));
+}
+
+main().catch((err: unknown) => {
+  process.stderr.write(`Render worker failed to start: ${String(err)}\n`);
+  process.exit(1);
+});
