@@ -68,7 +68,7 @@ export async function buildApp(
     schema: options.databaseSchema,
   });
   app.addHook('onClose', () => handle.close());
-  await migrate(handle.db);
+  await migrate(handle.db, { schema: handle.schema });
 
   const storage = new LocalStorage(path.join(config.DATA_DIR, 'media'));
   const repos = createRepos(handle.db);

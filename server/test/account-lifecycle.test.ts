@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { buildWith, build, multipart, signUp, testConfig } from './helper';
+import { build, buildWith, multipart, signUp, testConfig, testSchema } from './helper';
 import { garmentPhoto } from './images';
 
 const en = { 'x-locale': 'en' };
 
 test('the demo account is created at start with a finished profile and the sample wardrobe', async (t) => {
   const config = testConfig(t, { SEED_DEMO: 'true' });
-  const first = await buildWith(t, config);
+  const schema = testSchema(t);
+  const first = await buildWith(t, config, schema);
   const login = await first.inject({
     method: 'POST',
     url: '/api/auth/login',
@@ -32,7 +33,7 @@ test('the demo account is created at start with a finished profile and the sampl
   await first.close();
 
   // A restart over the same data keeps the one demo account and its token.
-  const second = await buildWith(t, config);
+  const second = await buildWith(t, config, schema);
   const users = await second.services.db.selectFrom('users').select('email').execute();
   assert.deepEqual(users, [{ email: 'demo@mirelto.app' }]);
   assert.equal((await second.inject({ url: '/api/me', headers })).statusCode, 200);

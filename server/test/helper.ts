@@ -45,8 +45,13 @@ export function testSchema(t: TestContext): string | undefined {
   return schema;
 }
 
-export async function buildWith(t: TestContext, config: Config): Promise<FastifyInstance> {
-  const app = await buildApp(config, { logger: false, databaseSchema: testSchema(t) });
+/** Two apps over one config and schema see the same data, as a restarted service does. */
+export async function buildWith(
+  t: TestContext,
+  config: Config,
+  schema = testSchema(t),
+): Promise<FastifyInstance> {
+  const app = await buildApp(config, { logger: false, databaseSchema: schema });
   t.after(() => app.close());
   await app.ready();
   return app;

@@ -26,8 +26,16 @@ class FolderProvider implements MigrationProvider {
   }
 }
 
-export async function migrate<T>(db: Kysely<T>, dir = MIGRATIONS_DIR): Promise<string[]> {
-  const migrator = new Migrator({ db, provider: new FolderProvider(dir) });
+export async function migrate<T>(
+  db: Kysely<T>,
+  options: { schema?: string; dir?: string } = {},
+): Promise<string[]> {
+  const migrator = new Migrator({
+    db,
+    provider: new FolderProvider(options.dir ?? MIGRATIONS_DIR),
+    // Kysely looks for its bookkeeping tables in every schema unless told which one is ours.
+    ...(options.schema ? { migrationTableSchema: options.schema } : {}),
+  });
   const { error, results } = await migrator.migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));
   return (results ?? []).filter((r) => r.status === 'Success').map((r) => r.migrationName);
