@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { Root } from './Root';
 import { setToken } from '../services/api';
+import { registerForPushAsync } from '../services/push';
 import { renderWithProviders } from '../test/render';
 
 // The gate and the navigation are tested with stand-in screens (their real ones have tests of
@@ -25,6 +26,9 @@ function mockScreen(title: string, closable = false) {
     return NotBuiltScreen({ title, closable });
   };
 }
+
+jest.mock('../services/push', () => ({ registerForPushAsync: jest.fn(async () => undefined) }));
+const push = jest.mocked(registerForPushAsync);
 
 jest.mock('../screens/auth/AuthScreen', () => {
   const StandIn = mockScreen('Giriş yap');
@@ -115,4 +119,33 @@ it('is signed out when the token cannot be read', async () => {
   await start();
   expect(await screen.findByText('Giriş yap')).toBeOnTheScreen();
   spy.mockRestore();
+});
+
+describe('push registration', () => {
+  it('starts at a start that finds a stored token, and a failure changes nothing', async () => {
+    push.mockRejectedValueOnce(new Error('no push service'));
+    await start('tok');
+    expect(await screen.findByRole('header', { name: 'Bugün' })).toBeOnTheScreen();
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not start at a start without a token', async () => {
+    await start();
+    await screen.findByText('Giriş yap');
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('starts at each sign-in without waiting for it', async () => {
+    push.mockReturnValueOnce(new Promise(() => {}));
+    await start();
+    await screen.findByText('Giriş yap');
+    await setToken('fresh');
+    act(() => probe.onAuthed!());
+    expect(await screen.findByRole('header', { name: 'Bugün' })).toBeOnTheScreen();
+    expect(push).toHaveBeenCalledTimes(1);
+    await act(() => probe.signOut!());
+    act(() => probe.onAuthed!());
+    await screen.findByRole('header', { name: 'Bugün' });
+    expect(push).toHaveBeenCalledTimes(2);
+  });
 });

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { getToken, setToken } from '../services/api';
+import { registerForPushAsync } from '../services/push';
 import { colors } from '../theme';
 import { AuthCtx } from './auth';
 import { RootStack } from './navigation';
@@ -12,6 +13,16 @@ const navigationTheme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: colors.canvas, primary: colors.accent },
 };
+
+/**
+ * Push registration started by the gate: its outcome changes nothing here, and a failure (no
+ * push service, permission facility missing) must not disturb the signed-in tree.
+ */
+function registerPushInBackground() {
+  registerForPushAsync().catch(() => {
+    // Ignored on purpose: the next start or sign-in registers again.
+  });
+}
 
 /** The session gate: the stored token decides between the sign-in route and the signed-in stack. */
 export function Root() {
@@ -25,6 +36,8 @@ export function Root() {
         if (!live) return;
         setSignedIn(Boolean(token));
         setChecking(false);
+        // Every start with a session tells the service the push token again.
+        if (token) registerPushInBackground();
       },
       () => {
         // An unreadable store counts as signed out.
@@ -42,7 +55,10 @@ export function Root() {
     await setToken('');
     setSignedIn(false);
   }, []);
-  const onAuthed = useCallback(() => setSignedIn(true), []);
+  const onAuthed = useCallback(() => {
+    setSignedIn(true);
+    registerPushInBackground();
+  }, []);
   const auth = useMemo(() => ({ signOut }), [signOut]);
 
   if (checking) {
