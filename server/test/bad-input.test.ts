@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import type { InjectOptions } from 'fastify';
 import { crc32 } from 'node:zlib';
 import { build, multipart, signUp } from './helper';
 import { garmentPhoto } from './images';
@@ -164,7 +165,7 @@ test('every endpoint answers bad input with a 4xx and a detail, never a 5xx', as
   const failures: string[] = [];
   const seen: string[] = [];
 
-  async function expect4xx(label: string, request: Parameters<typeof app.inject>[0] & object) {
+  async function expect4xx(label: string, request: InjectOptions) {
     const res = await app.inject(request);
     seen.push(`${res.statusCode} ${label}`);
     let detail: unknown;
