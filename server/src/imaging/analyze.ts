@@ -507,7 +507,12 @@ async function cutOut(scene: Scene, mask: Uint8Array, box: Component): Promise<B
   );
 }
 
-async function describe(scene: Scene, keep: Set<number>, sure: boolean): Promise<GarmentAnalysis> {
+async function describe(
+  scene: Scene,
+  keep: Set<number>,
+  sure: boolean,
+  shapeOf?: Component,
+): Promise<GarmentAnalysis> {
   const { seg, work } = scene;
   let mask = pieceMask(scene, keep);
   let box = boxOf(mask, seg.width, seg.height);
@@ -524,7 +529,15 @@ async function describe(scene: Scene, keep: Set<number>, sure: boolean): Promise
     };
     sure = false;
   }
-  const guess = await guessShape(silhouette(mask, seg.width, box));
+  // A pair is recognised by one of its two halves.
+  const guess = await guessShape(
+    shapeOf
+      ? silhouette(mask, seg.width, shapeOf, {
+          image: scene.labels,
+          keep: new Set([shapeOf.label]),
+        })
+      : silhouette(mask, seg.width, box),
+  );
   const colours = palette(scene, mask);
   const traits = SUBTYPE_TRAITS[guess.subcategory];
   const confidence = sure ? guess.confidence : Math.min(guess.confidence, 0.3);
@@ -568,10 +581,37 @@ async function describe(scene: Scene, keep: Set<number>, sure: boolean): Promise
  */
 export async function analyzeGarment(bytes: Buffer): Promise<GarmentAnalysis> {
   const scene = await loadScene(bytes);
-  return describe(scene, new Set(scene.parts.map((c) => c.label)), true);
+  const keep = new Set(scene.parts.map((c) => c.label));
+  const [a, b] = scene.parts;
+  if (scene.parts.length === 2 && formsPair(a, b)) {
+    const [ka, kb] = await Promise.all([pairedKind(scene, a), pairedKind(scene, b)]);
+    if (ka && kb) return describe(scene, keep, true, a.area >= b.area ? a : b);
+  }
+  return describe(scene, keep, true);
 }
 
-/** Finds the separated garments of one photo and analyses each, in reading order. */
+/** Things that come in pairs and lie apart in a photo: two shoes, two socks, two earrings. */
+const PAIRED = new Set(['shoes', 'corap', 'kupe']);
+
+function formsPair(a: Component, b: Component): boolean {
+  const wa = a.right - a.left + 1;
+  const wb = b.right - b.left + 1;
+  const ha = a.bottom - a.top + 1;
+  const hb = b.bottom - b.top + 1;
+  const overlap = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) + 1;
+  const gap = Math.max(a.left, b.left) - Math.min(a.right, b.right);
+  return (
+    Math.min(a.area, b.area) / Math.max(a.area, b.area) >= 0.6 &&
+    Math.min(ha, hb) / Math.max(ha, hb) >= 0.7 &&
+    overlap >= 0.6 * Math.min(ha, hb) &&
+    gap < 0.8 * ((wa + wb) / 2)
+  );
+}
+
+/**
+ * Finds the separated garments of one photo and analyses each, in reading order. Two shoes
+ * (or socks, or earrings) side by side make one piece.
+ */
 export async function splitGarments(bytes: Buffer): Promise<GarmentAnalysis[]> {
   const scene = await loadScene(bytes);
   const band = scene.seg.height / 3;
@@ -580,9 +620,29 @@ export async function splitGarments(bytes: Buffer): Promise<GarmentAnalysis[]> {
     const rb = Math.floor((b.top + b.bottom) / 2 / band);
     return ra - rb || a.left + a.right - (b.left + b.right);
   });
+  const kinds = await Promise.all(ordered.map((part) => pairedKind(scene, part)));
+  const groups: { keep: Set<number>; shapeOf?: Component }[] = [];
+  for (let i = 0; i < ordered.length; i++) {
+    const a = ordered[i];
+    const b = ordered[i + 1];
+    if (b && kinds[i] && kinds[i + 1] && formsPair(a, b)) {
+      groups.push({ keep: new Set([a.label, b.label]), shapeOf: a.area >= b.area ? a : b });
+      i++;
+    } else groups.push({ keep: new Set([a.label]) });
+  }
   const out: GarmentAnalysis[] = [];
-  for (const part of ordered) out.push(await describe(scene, new Set([part.label]), true));
+  for (const g of groups) out.push(await describe(scene, g.keep, true, g.shapeOf));
   return out;
+}
+
+async function pairedKind(scene: Scene, part: Component): Promise<boolean> {
+  const g = await guessShape(
+    silhouette(scene.mask, scene.seg.width, part, {
+      image: scene.labels,
+      keep: new Set([part.label]),
+    }),
+  );
+  return PAIRED.has(g.slot) || PAIRED.has(g.subcategory);
 }
 
 /** Prepares the reference silhouettes ahead of the first analysis (a few hundred ms). */

@@ -30,6 +30,21 @@ const LONG_SLEEVE_TOP =
   'M196 52 Q256 92 316 52 L356 64 L418 108 L462 392 L414 404 L372 214 L364 462 L148 462 L140 214 L98 404 L50 392 L94 108 L156 64 Z';
 const COAT =
   'M200 36 L256 70 L312 36 L356 50 L414 98 L458 420 L410 430 L372 200 L386 492 L126 492 L140 200 L102 430 L54 420 L98 98 L156 50 Z';
+const SNEAKER =
+  'M70 330 Q76 262 138 250 L222 204 Q252 190 276 212 L330 256 Q418 270 448 314 Q460 338 448 356 L82 356 Q66 348 70 330 Z';
+const SOLE = 'M64 340 L456 340 Q462 364 446 374 L80 374 Q62 366 64 340 Z';
+const BOOT = 'M150 96 L292 96 L300 300 Q392 306 428 352 L436 420 L140 420 L138 300 Z';
+const BOOT_SOLE = 'M136 404 L440 404 L440 430 L136 430 Z';
+const SOCK =
+  'M150 40 L250 40 L250 300 Q250 330 280 344 L380 380 Q420 400 404 440 Q392 470 350 462 L190 420 Q146 404 148 350 Z';
+
+/** One shoe or sock alone, as photos of pairs often show them apart: silhouettes to compare. */
+export const SINGLE_SILHOUETTES: readonly [Shape, string][] = [
+  ['sneakers', `${SNEAKER} ${SOLE}`],
+  ['boots', `${BOOT} ${BOOT_SOLE}`],
+  ['socks', SOCK],
+];
+
 const TROUSERS = 'M158 34 L354 34 L374 486 L274 486 L256 176 L238 486 L138 486 Z';
 
 function drawing(shape: Shape, k: Inks): Drawing {
@@ -121,8 +136,7 @@ function drawing(shape: Shape, k: Inks): Drawing {
           seam('M126 336 L238 348 M274 348 L386 336', k.dark),
       };
     case 'sneakers': {
-      const shoe =
-        'M70 330 Q76 262 138 250 L222 204 Q252 190 276 212 L330 256 Q418 270 448 314 Q460 338 448 356 L82 356 Q66 348 70 330 Z';
+      const shoe = SNEAKER;
       return {
         body: `${shoe} M100 300 Q106 232 168 220 L252 174 Q282 160 306 182 L360 226 Q448 240 478 284 L470 326 L120 326 Z`,
         detail:
@@ -132,19 +146,19 @@ function drawing(shape: Shape, k: Inks): Drawing {
             0.25,
           ) +
           fill(shoe, k.main) +
-          fill('M64 340 L456 340 Q462 364 446 374 L80 374 Q62 366 64 340 Z', k.second) +
+          fill(SOLE, k.second) +
           line('M230 222 L262 250 M248 210 L282 240 M266 200 L300 230', k.second, 5, 0.9) +
           seam('M120 300 Q220 300 330 258', k.dark),
       };
     }
     case 'boots': {
-      const boot = 'M150 96 L292 96 L300 300 Q392 306 428 352 L436 420 L140 420 L138 300 Z';
+      const boot = BOOT;
       return {
         body: `${boot} M190 66 L332 66 L340 270 Q432 276 468 322 L476 390 L180 390 Z`,
         detail:
           fill('M190 66 L332 66 L340 270 Q432 276 468 322 L476 390 L180 390 Z', k.dark, 0.25) +
           fill(boot, k.main) +
-          fill('M136 404 L440 404 L440 430 L136 430 Z', k.second) +
+          fill(BOOT_SOLE, k.second) +
           seam('M150 120 L292 120 M210 96 L214 300', k.dark),
       };
     }
@@ -327,8 +341,7 @@ function drawing(shape: Shape, k: Inks): Drawing {
         ),
       };
     case 'socks': {
-      const sock =
-        'M150 40 L250 40 L250 300 Q250 330 280 344 L380 380 Q420 400 404 440 Q392 470 350 462 L190 420 Q146 404 148 350 Z';
+      const sock = SOCK;
       return {
         body: `${sock} M220 40 L320 40 L320 270 Q320 300 350 314 L440 346 Q476 366 462 404 L440 412 L260 370 Z`,
         detail:

@@ -2,7 +2,7 @@ import type { Slot, Subtype } from '@mirelto/contract';
 import sharp from 'sharp';
 
 import type { Component } from './mask';
-import { drawSamplePiece } from './samples';
+import { drawSamplePiece, SINGLE_SILHOUETTES } from './samples';
 import type { Shape } from './types';
 
 // Slot and subtype are guessed by comparing the garment's silhouette with the drawn
@@ -102,10 +102,17 @@ interface Template {
 
 let templates: Promise<Template[]> | undefined;
 
-async function templateOf(shape: Shape, flip: boolean): Promise<Template> {
-  let img = sharp(
-    await drawSamplePiece({ subcategory: '', color_hex: '#808080', shape }, { size: 256 }),
-  );
+async function templateOf(shape: Shape, flip: boolean, path?: string): Promise<Template> {
+  const png = path
+    ? await sharp(
+        Buffer.from(
+          `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 512 512"><path d="${path}"/></svg>`,
+        ),
+      )
+        .png()
+        .toBuffer()
+    : await drawSamplePiece({ subcategory: '', color_hex: '#808080', shape }, { size: 256 });
+  let img = sharp(png);
   if (flip) img = img.flop();
   const { data, info } = await img
     .extractChannel('alpha')
@@ -128,9 +135,10 @@ async function templateOf(shape: Shape, flip: boolean): Promise<Template> {
 
 /** Draws the reference silhouettes once per process; later calls reuse them. */
 export function loadTemplates(): Promise<Template[]> {
-  templates ??= Promise.all(
-    TEMPLATE_SHAPES.flatMap((s) => [templateOf(s, false), templateOf(s, true)]),
-  );
+  templates ??= Promise.all([
+    ...TEMPLATE_SHAPES.flatMap((s) => [templateOf(s, false), templateOf(s, true)]),
+    ...SINGLE_SILHOUETTES.flatMap(([s, d]) => [templateOf(s, false, d), templateOf(s, true, d)]),
+  ]);
   return templates;
 }
 

@@ -12,6 +12,7 @@ import {
   ImageInputError,
   splitGarments,
 } from '../../src/imaging/index';
+import { SINGLE_SILHOUETTES } from '../../src/imaging/samples';
 
 // Piece, background, and a point of the clean image that lies on the garment.
 const CASES: [string, string, [number, number]][] = [
@@ -123,5 +124,21 @@ describe('splitGarments', () => {
     const single = await splitGarments(await photoOf('black-dress', '#e9e6e0'));
     assert.equal(single.length, 1);
     assert.equal(single[0].slot, 'dress');
+  });
+
+  it('keeps two shoes lying apart as one piece', async () => {
+    const d = SINGLE_SILHOUETTES.find(([shape]) => shape === 'boots')?.[1] ?? '';
+    const boot = `<path d="${d}" fill="#6b2f2a"/>`;
+    const svg =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="1000" height="600">' +
+      `<rect width="1000" height="600" fill="#e6e1d8"/><g transform="translate(10,60)">${boot}</g>` +
+      `<g transform="translate(440,60)">${boot}</g></svg>`;
+    const photo = await sharp(Buffer.from(svg)).jpeg().toBuffer();
+    const pieces = await splitGarments(photo);
+    assert.deepEqual(
+      pieces.map((p) => p.subcategory),
+      ['bot'],
+    );
+    assert.equal((await analyzeGarment(photo)).subcategory, 'bot');
   });
 });
