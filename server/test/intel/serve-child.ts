@@ -1,0 +1,30 @@
+// The service with the intelligence, run as a child process by the recovery test: renders are
+// slowed so that the test can kill the process while a job runs.
+import { buildApp } from '../../src/app';
+import { loadConfig } from '../../src/config';
+import intelPlugin from '../../src/intel/plugin';
+import type { ModelLookInput, Renderer, TryOnInput } from '../../src/intel/render/renderer';
+import { SharpRenderer } from '../../src/intel/render/sharpRenderer';
+import { up } from '../../src/intel/store/migration';
+
+const delay = Number(process.env.RENDER_DELAY_MS ?? '0');
+const sharpRenderer = new SharpRenderer();
+const slow: Renderer = {
+  async modelLook(input: ModelLookInput) {
+    await new Promise((r) => setTimeout(r, delay));
+    return sharpRenderer.modelLook(input);
+  },
+  async tryOn(input: TryOnInput) {
+    await new Promise((r) => setTimeout(r, delay));
+    return sharpRenderer.tryOn(input);
+  },
+};
+
+const config = loadConfig();
+const app = await buildApp(config, { logger: false });
+if (!(await app.services.db.introspection.getTables()).some((t) => t.name === 'intel_jobs')) {
+  await up(app.services.db);
+}
+if (!app.hasDecorator('intelJobs')) await app.register(intelPlugin, { renderer: slow });
+const address = await app.listen({ port: 0, host: '127.0.0.1' });
+process.stdout.write(`LISTENING ${address}\n`);
