@@ -65,7 +65,7 @@ export async function buildApp(
   const handle = await openDatabase({
     dataDir: config.DATA_DIR,
     databaseUrl: config.DATABASE_URL,
-    schema: options.databaseSchema,
+    schema: options.databaseSchema ?? config.DATABASE_SCHEMA,
   });
   app.addHook('onClose', () => handle.close());
   await migrate(handle.db, { schema: handle.schema });

@@ -22,6 +22,11 @@ const envSchema = z.object({
   DATA_DIR: z.string().min(1).default(path.join(repoRoot, '.data')),
   /** PostgreSQL connection string; SQLite under DATA_DIR when absent. */
   DATABASE_URL: z.string().optional(),
+  /** PostgreSQL schema to keep the tables in (created when missing); the server's default when absent. */
+  DATABASE_SCHEMA: z
+    .string()
+    .regex(/^[a-z_][a-z0-9_]*$/)
+    .optional(),
   WEB_DIR: z
     .string()
     .min(1)
