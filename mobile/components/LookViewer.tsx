@@ -1,0 +1,139 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
+import type { ComponentProps } from 'react';
+import { Dimensions, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fonts, space } from '../theme';
+
+// The viewer's fixed shades: a near-black backdrop and a lighter bar, white content over both.
+const BACKDROP = 'rgba(0, 0, 0, 0.94)';
+const BAR = 'rgba(0, 0, 0, 0.55)';
+const ON_DARK = '#fff';
+
+// Taken once: the viewer sizes its image by the window the app started with.
+const WINDOW = Dimensions.get('window');
+const IMAGE_HEIGHT_SHARE = 0.78;
+const BAR_MIN_BOTTOM = 14;
+
+export type LookViewerProps = {
+  visible: boolean;
+  /** The image's address; with "" nothing is drawn. */
+  url: string;
+  /** Shown at the top when not empty. */
+  title?: string;
+  shareLabel: string;
+  saveLabel: string;
+  closeLabel: string;
+  onClose: () => void;
+  onShare: () => void;
+  onSave: () => void;
+};
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+function BarButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.barButton, pressed && styles.pressed]}
+    >
+      <Ionicons name={icon} size={22} color={ON_DARK} />
+      <Text style={styles.barLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A rendered look full screen, with share, save and close. */
+export function LookViewer({
+  visible,
+  url,
+  title,
+  shareLabel,
+  saveLabel,
+  closeLabel,
+  onClose,
+  onShare,
+  onSave,
+}: LookViewerProps) {
+  const insets = useSafeAreaInsets();
+  if (!url) return null;
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
+      <StatusBar style="light" />
+      <View style={styles.root}>
+        {/* The backdrop is a sibling behind the image, so presses on the image never reach it.
+            It stays out of the accessibility tree: the close button is the named way out. */}
+        <Pressable
+          testID="look-viewer-backdrop"
+          accessible={false}
+          onPress={onClose}
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+        />
+        <View testID="look-viewer-image-box" style={styles.imageBox}>
+          <Image
+            source={{ uri: url }}
+            style={styles.image}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+        </View>
+        {title ? (
+          <Text numberOfLines={1} style={[styles.title, { top: insets.top + 12 }]}>
+            {title}
+          </Text>
+        ) : null}
+        <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, BAR_MIN_BOTTOM) }]}>
+          <BarButton icon="share-outline" label={shareLabel} onPress={onShare} />
+          <BarButton icon="download-outline" label={saveLabel} onPress={onSave} />
+          <BarButton icon="close" label={closeLabel} onPress={onClose} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { backgroundColor: BACKDROP },
+  imageBox: { width: WINDOW.width, height: WINDOW.height * IMAGE_HEIGHT_SHARE },
+  image: { width: '100%', height: '100%' },
+  title: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    textAlign: 'center',
+    color: ON_DARK,
+    fontFamily: fonts.bodyBold,
+    fontSize: 16,
+  },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    paddingTop: space.sm,
+    backgroundColor: BAR,
+  },
+  barButton: { minWidth: 72, alignItems: 'center', gap: 4, paddingVertical: space.xs },
+  barLabel: { color: ON_DARK, fontFamily: fonts.bodyBold, fontSize: 12 },
+  pressed: { opacity: 0.7 },
+});
