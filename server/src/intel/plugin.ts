@@ -137,11 +137,7 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
   const db = services.db.withTables<IntelTables>() as IntelDb;
   const repo = new IntelRepo(db);
   const weather =
-    opts.weather ??
-    makeWeatherProvider({
-      forecastUrl: settings.WEATHER_FORECAST_URL,
-      defaultPlace: settings.DEFAULT_PLACE,
-    });
+    opts.weather ?? makeWeatherProvider({ forecastUrl: settings.WEATHER_FORECAST_URL });
   const renderer: Renderer =
     opts.renderer ??
     (settings.TRYON_SERVICE_URL

@@ -1,5 +1,3 @@
-import type { FetchLike } from '../weather/openMeteo';
-
 export interface ChatTurn {
   role: 'system' | 'user' | 'assistant';
   content: string;
@@ -15,7 +13,7 @@ export interface OpenAiCompatibleOptions {
   baseUrl: string;
   apiKey: string;
   model: string;
-  fetch?: FetchLike & ((url: string, init: RequestInit) => Promise<Response>);
+  fetch?: typeof globalThis.fetch;
   timeoutMs?: number;
 }
 
@@ -42,13 +40,4 @@ export class OpenAiCompatibleModel implements StylistModel {
     if (typeof text !== 'string' || !text.trim()) throw new Error('stylist model gave no text');
     return text.trim();
   }
-}
-
-export function stylistModelFromEnv(
-  env: NodeJS.ProcessEnv = process.env,
-): StylistModel | undefined {
-  const baseUrl = env.STYLIST_LLM_URL;
-  const model = env.STYLIST_LLM_MODEL;
-  if (!baseUrl || !model) return undefined;
-  return new OpenAiCompatibleModel({ baseUrl, model, apiKey: env.STYLIST_LLM_KEY ?? '' });
 }

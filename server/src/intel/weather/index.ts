@@ -10,16 +10,7 @@ export { nearestCity, findCity, CITIES } from './cities';
 export interface WeatherSettings {
   /** Forecast endpoint; without it the embedded climate model answers. */
   forecastUrl?: string;
-  /** Where a request without a position is placed: a city of the table or "lat,lon". */
-  defaultPlace?: string;
   fetch?: FetchLike;
-}
-
-export function weatherSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): WeatherSettings {
-  return {
-    forecastUrl: env.WEATHER_FORECAST_URL || undefined,
-    defaultPlace: env.DEFAULT_PLACE || undefined,
-  };
 }
 
 export function makeWeatherProvider(s: WeatherSettings): WeatherProvider {

@@ -33,7 +33,3 @@ export function weatherSummary(w: WeatherReading, locale: Locale): string {
   if (w.wind_kmh >= 30) text += locale === 'tr' ? ' · rüzgârlı' : ' · windy';
   return text;
 }
-
-export function conditionLabel(c: Condition, locale: Locale): string {
-  return CONDITION[c][locale];
-}
