@@ -106,15 +106,18 @@ function transparentBackground(seg: Raster): Uint8Array | undefined {
 }
 
 /**
- * Background model: a plane per Lab channel fitted to the border pixels (so a light gradient
- * or vignette is followed), refitted without the border pixels the garment covers. A pixel's
- * distance to it discounts darkening with the same chroma, which is how a shadow looks.
+ * Background model from the border: its main tone as a plane per Lab channel (so a light
+ * gradient or vignette is followed), refitted without the border pixels the garment covers,
+ * plus any other tone that runs along three sides (a floor below a wall), and the mixes of
+ * the main tone with those (the blurred line where they meet). A pixel's distance to it
+ * discounts darkening with the same chroma, which is how a shadow looks.
  */
 function separate(
   seg: Raster,
   lab: Float32Array,
 ): { mask: Uint8Array; dist: Float32Array; threshold: number; bgLevel: number } {
   const { width: w, height: h } = seg;
+  const n = w * h;
   const band = Math.max(2, Math.round(Math.min(w, h) * 0.03));
   const border: number[] = [];
   for (let y = 0; y < h; y++) {
@@ -122,21 +125,57 @@ function separate(
       if (x < band || y < band || x >= w - band || y >= h - band) border.push(y * w + x);
     }
   }
-  let use = border;
+  const tones = borderTones(border, lab, w, h, band);
+  let use = border.filter((_, k) => tones.assign[k] === 0);
+  if (use.length < border.length * 0.2) use = border;
   let planes = fitPlanes(use, lab, w, h);
   for (let round = 0; round < 2; round++) {
     const res = use.map((i) => pixelDistance(lab, i, bgAt(planes, i, w, h)));
     const med = median(res);
     const cut = Math.max(6, med * 3);
     const kept = use.filter((_, k) => res[k] <= cut);
-    if (kept.length < border.length * 0.25) break;
+    if (kept.length < border.length * 0.15) break;
     use = kept;
     planes = fitPlanes(use, lab, w, h);
   }
-  const n = w * h;
+  const others = tones.others;
+  const nearest = (i: number): Lab => {
+    const main = bgAt(planes, i, w, h);
+    if (others.length === 0) return main;
+    let best = main;
+    let bestD = pixelDistance(lab, i, main);
+    for (const o of others) {
+      // The closest point of the segment between the main tone and this one.
+      const dx = o[0] - main[0];
+      const dy = o[1] - main[1];
+      const dz = o[2] - main[2];
+      const len = dx * dx + dy * dy + dz * dz;
+      const t =
+        len > 0
+          ? Math.min(
+              1,
+              Math.max(
+                0,
+                ((lab[i * 3] - main[0]) * dx +
+                  (lab[i * 3 + 1] - main[1]) * dy +
+                  (lab[i * 3 + 2] - main[2]) * dz) /
+                  len,
+              ),
+            )
+          : 0;
+      const p: Lab = [main[0] + t * dx, main[1] + t * dy, main[2] + t * dz];
+      const d = pixelDistance(lab, i, p);
+      if (d < bestD) {
+        bestD = d;
+        best = p;
+      }
+    }
+    return best;
+  };
   const dist = new Float32Array(n);
-  for (let i = 0; i < n; i++) dist[i] = pixelDistance(lab, i, bgAt(planes, i, w, h));
-  const bres = use.map((i) => dist[i]);
+  for (let i = 0; i < n; i++) dist[i] = pixelDistance(lab, i, nearest(i));
+  const bgBorder = others.length ? border.filter((_, k) => tones.assign[k] >= 0) : use;
+  const bres = bgBorder.map((i) => dist[i]);
   const med = median(bres);
   const mad = median(bres.map((d) => Math.abs(d - med)));
   const threshold = Math.min(28, Math.max(7, med + 6 * 1.4826 * mad + 3));
@@ -152,11 +191,71 @@ function separate(
     if (strong[i]) mask[i] = 1;
     else if (closed[i] && dist[i] > bgLevel) {
       // ...but not shadows, which gather in the very gaps closing fills (between two legs).
-      const { dl, chroma } = compare(lab, i, bgAt(planes, i, w, h));
+      const { dl, chroma } = compare(lab, i, nearest(i));
       mask[i] = dl < 0 && chroma < bgLevel ? 0 : 1;
     }
   }
   return { mask, dist, threshold, bgLevel };
+}
+
+/**
+ * Tones of the border: k-means, then tone 0 (the largest) is background, and so is any other
+ * that covers a good part of three sides; a garment running off the frame rarely does.
+ * `assign` gives each border pixel its tone, 0 for the main one, -1 for none.
+ */
+function borderTones(
+  border: number[],
+  lab: Float32Array,
+  w: number,
+  h: number,
+  band: number,
+): { assign: Int32Array; others: Lab[] } {
+  const sample = new Float32Array(border.length * 3);
+  border.forEach((i, k) => {
+    sample[k * 3] = lab[i * 3];
+    sample[k * 3 + 1] = lab[i * 3 + 1];
+    sample[k * 3 + 2] = lab[i * 3 + 2];
+  });
+  const clusters = kmeansLab(sample, 4, 8);
+  const raw = new Int32Array(border.length);
+  const sides = clusters.map(() => [0, 0, 0, 0]);
+  const sideTotals = [0, 0, 0, 0];
+  border.forEach((i, k) => {
+    let best = 0;
+    let bestD = Infinity;
+    clusters.forEach((c, ci) => {
+      const d = deltaE([lab[i * 3], lab[i * 3 + 1], lab[i * 3 + 2]], c.lab);
+      if (d < bestD) {
+        bestD = d;
+        best = ci;
+      }
+    });
+    raw[k] = best;
+    const x = i % w;
+    const y = Math.floor(i / w);
+    const on = [y < band, y >= h - band, x < band, x >= w - band];
+    on.forEach((v, si) => {
+      if (!v) return;
+      sideTotals[si]++;
+      sides[best][si]++;
+    });
+  });
+  const role = clusters.map(() => -1);
+  role[0] = 0;
+  const others: Lab[] = [];
+  clusters.forEach((c, ci) => {
+    if (ci === 0) return;
+    if (deltaE(c.lab, clusters[0].lab) < 10) {
+      role[ci] = 0;
+      return;
+    }
+    const covered = sides[ci].filter((v, si) => v >= sideTotals[si] * 0.15).length;
+    if (c.share >= 0.08 && covered >= 3) {
+      role[ci] = others.length + 1;
+      others.push(c.lab);
+    }
+  });
+  return { assign: raw.map((c) => role[c]), others };
 }
 
 type Planes = [number, number, number][];

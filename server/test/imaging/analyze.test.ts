@@ -92,6 +92,21 @@ describe('analyzeGarment on photos of one garment', () => {
     assert.ok(hexDistance(a.color_hex, '#4a5d3a') < 5);
   });
 
+  it('follows a background of two tones, a wall above a floor', async () => {
+    const room =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="800" height="800">' +
+      '<rect width="800" height="800" fill="#d9d4cc"/><rect y="480" width="800" height="320" fill="#8c7b66"/></svg>';
+    const jeans = await drawSamplePiece(piece('blue-jeans'), { size: 560 });
+    const photo = await sharp(Buffer.from(room))
+      .composite([{ input: jeans, left: 120, top: 120 }])
+      .jpeg()
+      .toBuffer();
+    const a = await analyzeGarment(photo);
+    assert.equal(a.subcategory, 'jean');
+    assert.ok(hexDistance(a.color_hex, '#3b5b8c') < 5);
+    assert.ok(a.box.width < 300, `the garment alone is kept, not the floor (${a.box.width} px)`);
+  });
+
   it('reads an already transparent cut-out by its alpha', async () => {
     const a = await analyzeGarment(await drawSamplePiece(piece('olive-parka'), { size: 512 }));
     assert.equal(a.slot, 'outerwear');
