@@ -11,6 +11,7 @@ import { migrate } from './db/migrate';
 import { createRepos } from './db/repos';
 import type { UserRow } from './db/schema';
 import { installErrorHandling } from './http/errors';
+import intelPlugin, { type IntelOptions } from './intel/plugin';
 import { MULTIPART_LIMITS } from './http/upload';
 import appInfoRoutes from './routes/app-info';
 import authRoutes from './routes/auth';
@@ -44,6 +45,11 @@ export interface BuildOptions {
   databaseSchema?: string;
   /** Name resolution of the shop fetcher; tests give their own. */
   shopResolver?: Resolver;
+  /**
+   * Settings of the outfit, look and chat routes. Always registered outside tests; a test gets
+   * them by passing options here (its weather and renderer, say), so no test reaches the network.
+   */
+  intel?: IntelOptions;
 }
 
 export async function buildApp(
@@ -115,6 +121,9 @@ export async function buildApp(
         allowHosts: new Set(config.SHOP_FETCH_ALLOW_HOSTS.map((h) => h.toLowerCase())),
       },
     });
+    if (options.intel || config.NODE_ENV !== 'test') {
+      await signedIn.register(intelPlugin, options.intel ?? {});
+    }
   });
   await registerWeb(app, config.WEB_DIR);
 
