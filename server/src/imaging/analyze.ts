@@ -609,14 +609,15 @@ async function cutOut(scene: Scene, mask: Uint8Array, box: Component): Promise<B
 async function describe(
   scene: Scene,
   keep: Set<number>,
-  sure: boolean,
   shapeOf?: Component,
 ): Promise<GarmentAnalysis> {
   const { seg, work } = scene;
   let mask = pieceMask(scene, keep);
   let box = boxOf(mask, seg.width, seg.height);
+  const found = !!box;
   if (!box) {
-    // Nothing stands out from the background: keep the whole photo and ask the user.
+    // Nothing stands out from the background: keep the whole photo, whose outline says
+    // nothing, and ask the user.
     mask = new Uint8Array(seg.width * seg.height).fill(1);
     box = {
       label: 0,
@@ -626,10 +627,9 @@ async function describe(
       right: seg.width - 1,
       bottom: seg.height - 1,
     };
-    sure = false;
   }
   // A pair is recognised by one of its two halves.
-  const guess = await guessShape(
+  const shaped = await guessShape(
     shapeOf
       ? silhouette(mask, seg.width, shapeOf, {
           image: scene.labels,
@@ -637,9 +637,12 @@ async function describe(
         })
       : silhouette(mask, seg.width, box),
   );
+  const guess = found
+    ? shaped
+    : { ...shaped, slot: 'top' as const, subcategory: 'tshirt' as const, confidence: 0.1 };
   const colours = palette(scene, mask);
   const traits = SUBTYPE_TRAITS[guess.subcategory];
-  const confidence = sure ? guess.confidence : Math.min(guess.confidence, 0.3);
+  const confidence = guess.confidence;
   const names = {
     tr: `${colorName(colours.main, 'tr')} ${traits.tr}`,
     en: `${colorName(colours.main, 'en')} ${traits.en}`,
@@ -684,9 +687,9 @@ export async function analyzeGarment(bytes: Buffer): Promise<GarmentAnalysis> {
   const [a, b] = scene.parts;
   if (scene.parts.length === 2 && formsPair(a, b)) {
     const [ka, kb] = await Promise.all([pairedKind(scene, a), pairedKind(scene, b)]);
-    if (ka && kb) return describe(scene, keep, true, a.area >= b.area ? a : b);
+    if (ka && kb) return describe(scene, keep, a.area >= b.area ? a : b);
   }
-  return describe(scene, keep, true);
+  return describe(scene, keep);
 }
 
 /** Things that come in pairs and lie apart in a photo: two shoes, two socks, two earrings. */
@@ -730,7 +733,7 @@ export async function splitGarments(bytes: Buffer): Promise<GarmentAnalysis[]> {
     } else groups.push({ keep: new Set([a.label]) });
   }
   const out: GarmentAnalysis[] = [];
-  for (const g of groups) out.push(await describe(scene, g.keep, true, g.shapeOf));
+  for (const g of groups) out.push(await describe(scene, g.keep, g.shapeOf));
   return out;
 }
 

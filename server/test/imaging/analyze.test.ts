@@ -113,6 +113,18 @@ describe('analyzeGarment on photos of one garment', () => {
     assert.ok(hexDistance(a.color_hex, '#556b2f') < 4);
   });
 
+  it('asks for review when nothing stands out from the background', async () => {
+    const blank = await sharp({
+      create: { width: 600, height: 400, channels: 3, background: '#e9e6e0' },
+    })
+      .jpeg()
+      .toBuffer();
+    const a = await analyzeGarment(blank);
+    assert.equal(a.needs_review, true);
+    assert.ok(hexDistance(a.color_hex, '#e9e6e0') < 3);
+    assert.deepEqual(await splitGarments(blank), []);
+  });
+
   it('refuses bytes that are not an image', async () => {
     await assert.rejects(analyzeGarment(Buffer.from('GIF89a but not really')), ImageInputError);
   });
