@@ -22,6 +22,8 @@ interface Raster {
 }
 
 interface Scene {
+  /** Upright size of the uploaded photo, which `box` is given in. */
+  photo: { width: number; height: number };
   work: Raster;
   seg: Raster;
   lab: Float32Array;
@@ -37,7 +39,7 @@ interface Scene {
 }
 
 async function loadScene(bytes: Buffer): Promise<Scene> {
-  await decodeUpload(bytes);
+  const photo = await decodeUpload(bytes);
   let w: { data: Buffer; info: OutputInfo };
   let s: { data: Buffer; info: OutputInfo };
   try {
@@ -85,7 +87,7 @@ async function loadScene(bytes: Buffer): Promise<Scene> {
   const largest = list.reduce((m, c) => Math.max(m, c.area), 0);
   const minArea = Math.max(n * 0.003, largest * 0.06, 12);
   const parts = list.filter((c) => c.area >= minArea);
-  return { work, seg, lab, mask, dist, threshold, bgLevel, labels, parts };
+  return { photo, work, seg, lab, mask, dist, threshold, bgLevel, labels, parts };
 }
 
 /** A cut-out (mostly transparent border) already says what the garment is. */
@@ -611,7 +613,7 @@ async function describe(
   keep: Set<number>,
   shapeOf?: Component,
 ): Promise<GarmentAnalysis> {
-  const { seg, work } = scene;
+  const { seg } = scene;
   let mask = pieceMask(scene, keep);
   let box = boxOf(mask, seg.width, seg.height);
   const found = !!box;
@@ -648,8 +650,8 @@ async function describe(
     en: `${colorName(colours.main, 'en')} ${traits.en}`,
   };
   const scale = (v: number, s: number): number => Math.round(v * s);
-  const sx = work.width / seg.width;
-  const sy = work.height / seg.height;
+  const sx = scene.photo.width / seg.width;
+  const sy = scene.photo.height / seg.height;
   const photoBox: Box = {
     left: scale(box.left, sx),
     top: scale(box.top, sy),

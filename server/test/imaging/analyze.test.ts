@@ -146,7 +146,12 @@ describe('splitGarments', () => {
       ['top', 'bottom', 'shoes'],
     );
     keys.forEach((k, i) => assert.ok(hexDistance(pieces[i].color_hex, piece(k).color_hex) < 5));
-    assert.ok(pieces[0].box.left < pieces[1].box.left && pieces[1].box.left < pieces[2].box.left);
+    // Boxes are in the photo's own pixels (it is larger than the working copy).
+    pieces.forEach(({ box }, i) => {
+      const tile = 30 + i * 390;
+      assert.ok(box.left >= tile - 6 && box.left + box.width <= tile + 366, JSON.stringify(box));
+      assert.ok(box.top >= 64 && box.top + box.height <= 436, JSON.stringify(box));
+    });
 
     const single = await splitGarments(await photoOf('black-dress', '#e9e6e0'));
     assert.equal(single.length, 1);
