@@ -1,0 +1,154 @@
+// Figures of the service for `npm run bench`, one a line: the cost of the wardrobe list over the
+// stack's own cost, and the photo analysis over a bare decode and resize of the same photo.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import autocannon from 'autocannon';
+import sharp from 'sharp';
+import { buildApp } from '../src/app';
+import { loadConfig } from '../src/config';
+import type { NewPiece } from '../src/db/repos/wardrobe';
+import { analyzeGarment } from '../src/imaging';
+import { runIntelBench } from '../src/intel/bench';
+
+const SECONDS = Number(process.env.BENCH_SECONDS ?? '5');
+const CONNECTIONS = 10;
+const print = (line: string) => process.stdout.write(`${line}\n`);
+const fmt = (n: number, digits = 1) => n.toFixed(digits);
+
+async function load(url: string, headers: Record<string, string> = {}) {
+  const result = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, headers });
+  if (result.non2xx > 0 || result.errors > 0) {
+    throw new Error(`${url}: ${result.non2xx} non-2xx replies, ${result.errors} errors`);
+  }
+  return { rps: result.requests.average, p99: result.latency.p99 };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+async function timed(runs: number, work: () => Promise<unknown>): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    await work();
+    times.push(performance.now() - t0);
+  }
+  return median(times);
+}
+
+/** A 12-megapixel garment photo: a jacket-like shape with texture on a plain floor. */
+async function twelveMegapixelPhoto(): Promise<Buffer> {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="4000" height="3000">
+    <defs><pattern id="p" width="40" height="40" patternUnits="userSpaceOnUse">
+      <rect width="40" height="40" fill="#2f4f7f"/><path d="M0 40 L40 0" stroke="#3a5c90" stroke-width="6"/></pattern></defs>
+    <rect width="100%" height="100%" fill="#e9e4dc"/>
+    <path fill="url(#p)" d="M1500 500 L2500 500 L3100 900 L2850 1350 L2600 1200 L2600 2600 L1400 2600 L1400 1200 L1150 1350 L900 900 Z"/>
+  </svg>`;
+  return sharp(Buffer.from(svg)).jpeg({ quality: 90 }).toBuffer();
+}
+
+async function serviceFigures(dir: string) {
+  const config = loadConfig({
+    NODE_ENV: 'production',
+    DATA_DIR: path.join(dir, 'data'),
+    WEB_DIR: path.join(dir, 'web'),
+    LOG_LEVEL: 'silent',
+    SEED_DEMO: 'false',
+  });
+  const app = await buildApp(config, { logger: false });
+  try {
+    const base = await app.listen({ port: 0, host: '127.0.0.1' });
+    const { repos, media } = app.services;
+    const user = await repos.users.create({
+      email: 'bench@example.com',
+      name: 'Bench',
+      password_hash: null,
+      onboarding_done: 1,
+    });
+    const slots = [
+      'top',
+      'bottom',
+      'shoes',
+      'outerwear',
+      'midlayer',
+      'dress',
+      'accessory',
+      'underwear',
+    ];
+    const pieces: NewPiece[] = Array.from({ length: 300 }, (_, i) => ({
+      name: `Piece ${i + 1}`,
+      slot: slots[i % slots.length]!,
+      subcategory: 'tshirt',
+      color_hex: `#${((i * 2654435761) >>> 8).toString(16).padStart(6, '0').slice(0, 6)}`,
+      color_secondary: '',
+      warmth: 1 + (i % 5),
+      formality: 1 + ((i * 3) % 5),
+      waterproof: 0,
+      closed_toe: 1,
+      patterned: i % 7 === 0 ? 1 : 0,
+      available: 1,
+      season: 'all',
+      photo_key: media.newKey('image/jpeg'),
+      clean_key: i % 3 === 0 ? null : media.newKey('image/png'),
+      needs_review: 0,
+    }));
+    await repos.wardrobe.createMany(user.id, pieces);
+    const token = await repos.tokens.issue(user.id);
+    const auth = { authorization: `Bearer ${token}` };
+
+    // Warm both paths so that the first seconds of the run measure the same thing as the rest.
+    await load(`${base}/api/app/version`).catch(() => undefined);
+    const version = await load(`${base}/api/app/version`);
+    const wardrobe = await load(`${base}/api/wardrobe`, auth);
+    print(
+      `  GET /api/app/version         ${fmt(version.rps, 0)} req/s   p99 ${fmt(version.p99)} ms`,
+    );
+    print(
+      `  GET /api/wardrobe (300)      ${fmt(wardrobe.rps, 0)} req/s   p99 ${fmt(wardrobe.p99)} ms`,
+    );
+    print(
+      `  wardrobe / version           ${fmt(wardrobe.rps / version.rps, 3)} × req/s   ${fmt(wardrobe.p99 / Math.max(version.p99, 0.001), 2)} × p99`,
+    );
+  } finally {
+    await app.close();
+  }
+}
+
+async function analysisFigures() {
+  const photo = await twelveMegapixelPhoto();
+  const meta = await sharp(photo).metadata();
+  await analyzeGarment(photo);
+  const analysis = await timed(3, () => analyzeGarment(photo));
+  const bare = await timed(3, () =>
+    sharp(photo).rotate().resize(1024, 1024, { fit: 'inside' }).raw().toBuffer(),
+  );
+  print(
+    `  photo ${meta.width}×${meta.height} (${fmt(((meta.width ?? 0) * (meta.height ?? 0)) / 1e6)} MP)`,
+  );
+  print(`  analysis (cut-out, colours, slot)  ${fmt(analysis, 0)} ms`);
+  print(`  sharp decode + resize              ${fmt(bare, 0)} ms`);
+  print(`  analysis / decode                  ${fmt(analysis / bare, 2)} ×`);
+}
+
+async function main() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelto-bench-'));
+  try {
+    print(`Wardrobe list on loopback (${CONNECTIONS} connections, ${SECONDS} s each, SQLite)`);
+    await serviceFigures(dir);
+    print('Garment photo analysis (median of 3)');
+    await analysisFigures();
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+  print('Outfits, renders and jobs');
+  await runIntelBench((line) => print(`  ${line}`));
+}
+
+main().catch((err: unknown) => {
+  process.stderr.write(`service bench failed: ${err instanceof Error ? err.stack : String(err)}\n`);
+  process.exit(1);
+});
