@@ -1,0 +1,77 @@
+import type { Outfit } from '@mirelto/contract';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { PieceImage } from './PieceCards';
+import type { Translations } from '../../i18n';
+import { colors, fonts, space, type } from '../../theme';
+
+const THUMBS = 4;
+
+export function Alternatives({
+  outfits,
+  onPick,
+  t,
+}: {
+  outfits: Outfit[];
+  onPick: (outfit: Outfit) => void;
+  t: Translations;
+}) {
+  if (outfits.length === 0) return null;
+  return (
+    <View style={styles.block}>
+      <Text style={type.section} accessibilityRole="header">
+        {t.alts}
+      </Text>
+      {outfits.map((outfit, i) => {
+        const label = `${t.altLabel} ${i + 2}`;
+        return (
+          <Pressable
+            key={`${outfit.id}-${i}`}
+            onPress={() => onPick(outfit)}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            style={({ pressed }) => [
+              styles.entry,
+              i > 0 && styles.hairline,
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={styles.label}>{label}</Text>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.thumbs}
+            >
+              {(outfit.pieces ?? []).slice(0, THUMBS).map((piece, j) => (
+                <PieceImage
+                  key={`${piece.id}-${j}`}
+                  piece={piece}
+                  width={52}
+                  height={64}
+                  fallback={colors.accentSoft}
+                />
+              ))}
+            </ScrollView>
+            {outfit.reason ? (
+              <Text numberOfLines={2} style={styles.reason}>
+                {outfit.reason}
+              </Text>
+            ) : null}
+            <Text style={styles.pick}>{t.altPick}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: space.lg, gap: space.xs },
+  entry: { paddingVertical: space.sm, gap: space.xs },
+  hairline: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
+  label: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.ink },
+  thumbs: { gap: space.xs },
+  reason: { ...type.body, fontSize: 13, lineHeight: 18 },
+  pick: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.accent },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,64 @@
+import type { LookRecord } from '@mirelto/contract';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Translations } from '../../i18n';
+import { colors, radius, space, type } from '../../theme';
+
+export function RecentLooks({
+  looks,
+  boardUrl,
+  onOpen,
+  onShare,
+  t,
+}: {
+  looks: LookRecord[];
+  boardUrl: string;
+  onOpen: (url: string) => void;
+  onShare: (url: string) => void;
+  t: Translations;
+}) {
+  if (looks.length === 0) return null;
+  return (
+    <View style={styles.block}>
+      <Text style={type.section} accessibilityRole="header">
+        {t.myLooks}
+      </Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+      >
+        {looks.map((look, i) => {
+          const active = !!boardUrl && look.image_url === boardUrl;
+          return (
+            <Pressable
+              key={`${look.id}-${i}`}
+              testID={`look-thumb-${i}`}
+              onPress={() => onOpen(look.image_url)}
+              onLongPress={() => onShare(look.image_url)}
+              accessibilityRole="button"
+              accessibilityLabel={look.title || t.myLooks}
+              accessibilityState={{ selected: active }}
+              style={[styles.thumb, active && styles.active]}
+            >
+              <Image
+                source={{ uri: look.image_url }}
+                style={styles.image}
+                resizeMode="cover"
+                accessibilityIgnoresInvertColors
+              />
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: space.md, gap: space.xs },
+  row: { gap: space.xs, paddingVertical: 2 },
+  thumb: { width: 70, height: 92, borderRadius: 14, overflow: 'hidden' },
+  active: { borderWidth: 2, borderColor: colors.accent },
+  image: { width: '100%', height: '100%', borderRadius: radius.input - 4 },
+});

@@ -1,0 +1,164 @@
+import type { Outfit, TodayReply, WardrobeItem } from '@mirelto/contract';
+
+import {
+  addLook,
+  alternatives,
+  applySwap,
+  buildTodayQuery,
+  fitcheckNotice,
+  outfitKey,
+  rememberShown,
+  roundDegrees,
+  shortestDecimal,
+  shownOutfit,
+  tomorrowDate,
+  weatherLine,
+} from './todayLogic';
+
+const piece = (id: number) => ({ id }) as WardrobeItem;
+const outfit = (id: string, ...ids: number[]): Outfit => ({ id, pieces: ids.map(piece) });
+
+describe('outfitKey', () => {
+  it.each([
+    [[12, 3, 7], '3,7,12'],
+    [[7, 12, 3], '3,7,12'],
+    [[100, 20], '20,100'],
+    [[], ''],
+  ])('pieces %j give %p', (ids, key) => {
+    expect(outfitKey({ pieces: ids.map(piece) })).toBe(key);
+  });
+});
+
+describe('shown keys', () => {
+  it('adds a key once, whatever the order of its pieces', () => {
+    const shown = rememberShown([], outfitKey(outfit('a', 3, 1)));
+    expect(rememberShown(shown, outfitKey(outfit('b', 1, 3)))).toEqual(['1,3']);
+  });
+
+  it('keeps the last 12 after 13 distinct keys, and a varied query excludes the last 8', () => {
+    let shown: string[] = [];
+    for (let i = 1; i <= 13; i += 1) shown = rememberShown(shown, String(i));
+    expect(shown).toEqual(['2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12', '13']);
+    const query = buildTodayQuery({
+      intention: 'gunluk',
+      coords: null,
+      vary: true,
+      shownKeys: shown,
+      now: 0,
+    });
+    expect(new URLSearchParams(query).get('exclude')).toBe('6|7|8|9|10|11|12|13');
+  });
+});
+
+describe('buildTodayQuery', () => {
+  const base = { intention: 'gunluk' as const, coords: null, shownKeys: [], now: 1734912345678 };
+
+  it.each([
+    [{}, 'intention=gunluk'],
+    [
+      { intention: 'is' as const, coords: { lat: 41.0082, lon: 28.9784 } },
+      'intention=is&lat=41.0082&lon=28.9784',
+    ],
+    [{ coords: { lat: 40, lon: -3.7 } }, 'intention=gunluk&lat=40&lon=-3.7'],
+    [{ vary: true }, 'intention=gunluk&seed=912345678'],
+    [
+      { vary: true, coords: { lat: 1.5, lon: 2 }, shownKeys: ['3,7,12', '1,2'] },
+      'intention=gunluk&lat=1.5&lon=2&seed=912345678&exclude=3%2C7%2C12%7C1%2C2',
+    ],
+    [{ shownKeys: ['1,2'] }, 'intention=gunluk'],
+  ])('%j gives %s', (input, query) => {
+    expect(buildTodayQuery({ ...base, ...input })).toBe(query);
+  });
+
+  it.each([
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1e-7, '0.0000001'],
+    [-2.5e-8, '-0.000000025'],
+    [1e21, '1000000000000000000000'],
+    [41.00820001, '41.00820001'],
+  ])('writes %p as %s', (value, text) => {
+    expect(shortestDecimal(value)).toBe(text);
+    expect(Number(shortestDecimal(value))).toBe(value);
+  });
+});
+
+describe('display rules', () => {
+  it.each([
+    [17.5, 18],
+    [-2.5, -2],
+    [-0.4, 0],
+    [21.5, 22],
+    [21.49, 21],
+  ])('%p degrees show as %p', (value, shown) => {
+    expect(roundDegrees(value)).toBe(shown);
+  });
+
+  it.each([
+    [
+      { weather: { apparent_temp: 17.5, summary: 'Güneşli' }, city: 'İstanbul' },
+      3,
+      '18° · İstanbul · Güneşli · 3 seri',
+    ],
+    [{ weather: { apparent_temp: -0.4, summary: 'Kar' } }, 0, '0° · Kar'],
+  ])('weather line of %j with streak %p', (today, streak, line) => {
+    expect(weatherLine(today as TodayReply, streak, { streakLabel: 'seri' })).toBe(line);
+  });
+
+  it('takes the shown outfit and the alternatives around the index', () => {
+    const list = [outfit('a'), outfit('b'), outfit('c'), outfit('d')];
+    expect(shownOutfit(list, 2)?.id).toBe('c');
+    expect(shownOutfit(list, 9)?.id).toBe('a');
+    expect(shownOutfit([], 0)).toBeUndefined();
+    expect(alternatives(list, 2).map((o) => o.id)).toEqual(['a', 'b', 'd']);
+  });
+
+  it.each([
+    [
+      { score: 82, summary: 'Dengeli', tips: ['Kemer ekle', 'Rengi aç', 'Üçüncü'] },
+      { title: 'Outfit score: 82', body: 'Dengeli\nKemer ekle · Rengi aç' },
+    ],
+    [{ score: 60 }, { title: 'Outfit score: 60', body: undefined }],
+    [
+      { score: 70, tips: ['Tek'] },
+      { title: 'Outfit score: 70', body: 'Tek' },
+    ],
+  ])('fit-check notice of %j', (result, notice) => {
+    expect(fitcheckNotice(result, 'Outfit score')).toEqual(notice);
+  });
+});
+
+describe('swap and looks', () => {
+  const five: TodayReply = {
+    weather: { apparent_temp: 10, summary: 's' },
+    outfits: ['a', 'b', 'c', 'd', 'e'].map((id) => outfit(id)),
+    message: 'old',
+  };
+
+  it('puts the new outfit before the first four held and keeps the old message', () => {
+    const next = applySwap(five, { outfits: [outfit('n')] });
+    expect(next?.outfits?.map((o) => o.id)).toEqual(['n', 'a', 'b', 'c', 'd']);
+    expect(next?.message).toBe('old');
+    expect(applySwap(five, { outfits: [outfit('n')], message: 'new' })?.message).toBe('new');
+    expect(applySwap(five, { outfits: [] })).toBeNull();
+  });
+
+  it('drops the oldest of 12 looks for a new one', () => {
+    const twelve = Array.from({ length: 12 }, (_v, i) => ({
+      id: i,
+      image_url: `u${i}`,
+      title: '',
+    }));
+    const next = addLook(twelve, { id: 'new', image_url: 'n', title: 'Mirelto' });
+    expect(next).toHaveLength(12);
+    expect(next[0].id).toBe('new');
+    expect(next.at(-1)?.id).toBe(10);
+  });
+});
+
+describe('tomorrowDate', () => {
+  it('is taken from the local calendar, not UTC', () => {
+    // 01:30 local on 10 May; whatever the zone, the local date is the 10th.
+    expect(tomorrowDate(new Date(2026, 4, 10, 1, 30))).toBe('2026-05-11');
+    expect(tomorrowDate(new Date(2026, 11, 31, 23, 59))).toBe('2027-01-01');
+  });
+});

@@ -1,0 +1,73 @@
+import type {
+  FitcheckResult,
+  LooksReply,
+  LookRecord,
+  Scene,
+  ScenesReply,
+  TodayReply,
+  TrendsReply,
+  WeekReply,
+} from '@mirelto/contract';
+import { ENDPOINTS } from '@mirelto/contract';
+
+import { api, getApiUrl, getToken, ServiceError } from '../../services/api';
+import { detailText } from '../../services/looks';
+import { appendPhoto } from '../../services/photoPart';
+
+export interface TodayBundle {
+  today: TodayReply;
+  /** None when the trends request failed. */
+  trends: TrendsReply | null;
+  scenes: Scene[];
+  looks: LookRecord[];
+  week: WeekReply | null;
+}
+
+async function orElse<T, F>(request: Promise<T>, fallback: F): Promise<T | F> {
+  try {
+    return await request;
+  } catch {
+    // These four only decorate the screen; a failure shows their empty form instead.
+    return fallback;
+  }
+}
+
+/**
+ * The five requests of a load, sent at once. A failed day's outfit fails the whole load
+ * without waiting for the others; the rest fall back to their empty forms.
+ */
+export async function fetchTodayBundle(query: string): Promise<TodayBundle> {
+  const [today, trends, scenes, looks, week] = await Promise.all([
+    api<TodayReply>(`${ENDPOINTS.today}?${query}`),
+    orElse(api<TrendsReply>(ENDPOINTS.trends), null),
+    orElse(api<ScenesReply>(ENDPOINTS.scenes), []),
+    orElse(api<LooksReply>(`${ENDPOINTS.looks}?limit=12`), []),
+    orElse(api<WeekReply>(`${ENDPOINTS.week}?${query}`), null),
+  ]);
+  return {
+    today,
+    trends: trends ?? null,
+    scenes: Array.isArray(scenes) ? scenes : [],
+    looks: Array.isArray(looks) ? looks : [],
+    week: week ?? null,
+  };
+}
+
+/** Sends a photo of the worn outfit to be scored; failures carry the service's `detail`. */
+export async function uploadFitcheck(uri: string, locale: string): Promise<FitcheckResult> {
+  const form = new FormData();
+  await appendPhoto(form, 'file', uri, 'fit.jpg');
+  const headers: Record<string, string> = { 'Accept-Language': locale };
+  const token = await getToken();
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const response = await fetch((await getApiUrl()) + ENDPOINTS.fitcheck, {
+    method: 'POST',
+    headers,
+    body: form,
+  });
+  const reply = JSON.parse(await response.text()) as FitcheckResult & { detail?: unknown };
+  if (response.status < 200 || response.status > 299) {
+    throw new ServiceError(detailText(reply?.detail) || 'fitcheck failed');
+  }
+  return reply;
+}
