@@ -23,6 +23,7 @@ import type { Services } from './services';
 import { systemResolver, type Resolver } from './shop/fetcher';
 import { LocalStorage, MEDIA_PREFIX } from './storage/local';
 import { MediaService } from './storage/media';
+import { scheduleSweeps } from './wardrobe/janitor';
 import { registerWeb } from './web';
 
 /** Paths pino must never write: tokens, passwords and provider tokens. */
@@ -128,5 +129,9 @@ export async function buildApp(
   await registerWeb(app, config.WEB_DIR);
 
   if (config.SEED_DEMO) await ensureDemoAccount(services);
+  if (config.NODE_ENV !== 'test') {
+    const stop = scheduleSweeps(services, (err) => app.log.warn({ err }, 'media sweep failed'));
+    app.addHook('onClose', async () => stop());
+  }
   return app;
 }

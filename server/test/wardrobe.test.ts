@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { SLOTS } from '@mirelto/contract';
 import { describe, test } from 'node:test';
 import sharp from 'sharp';
+import { sweepOrphanMedia, ORPHAN_AGE_MS } from '../src/wardrobe/janitor';
 import { build, multipart, signUp } from './helper';
 import { colorDistance, garmentPhoto } from './images';
 
@@ -310,5 +311,32 @@ describe('wardrobe', () => {
     assert.equal(png.headers['content-type'], 'image/png');
     const urls = new Set(items.map((i: { image_url: string }) => i.image_url));
     assert.equal(urls.size, items.length, 'each piece has its own image');
+  });
+
+  test('analyses nobody saved are swept after a day; saved ones stay', async (t) => {
+    const app = await build(t);
+    const { headers } = await signUp(app);
+    const analyse = async () => {
+      const form = multipart({ bytes: await garmentPhoto() });
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/wardrobe/analyze',
+        payload: form.payload,
+        headers: { ...headers, ...form.headers },
+      });
+      return res.json();
+    };
+    const kept = await analyse();
+    const dropped = await analyse();
+    await app.inject({
+      method: 'POST',
+      url: '/api/wardrobe',
+      payload: { ...piece, clean_image_path: kept.clean_image_path },
+      headers,
+    });
+    assert.equal(await sweepOrphanMedia(app.services), 0, 'nothing is a day old yet');
+    assert.equal(await sweepOrphanMedia(app.services, Date.now() + ORPHAN_AGE_MS + 1000), 2);
+    assert.equal((await app.inject({ url: pathOf(dropped.clean_image_url) })).statusCode, 404);
+    assert.equal((await app.inject({ url: pathOf(kept.clean_image_url) })).statusCode, 200);
   });
 });
