@@ -92,7 +92,11 @@ export function silhouette(
 function distance(a: Silhouette, b: Silhouette): number {
   let d = 0;
   for (let g = 0; g < a.grid.length; g++) d += Math.abs(a.grid[g] - b.grid[g]);
-  return d / a.grid.length + 0.25 * Math.abs(Math.log(a.aspect / b.aspect));
+  return (
+    d / a.grid.length +
+    0.25 * Math.abs(Math.log(a.aspect / b.aspect)) +
+    0.2 * Math.abs(a.fill - b.fill)
+  );
 }
 
 interface Template {

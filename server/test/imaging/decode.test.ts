@@ -50,6 +50,16 @@ describe('decodeUpload', () => {
     assert.deepEqual(await decodeUpload(jpeg), { width: 64, height: 48, format: 'jpeg' });
   });
 
+  it('gives the upright size of a photo turned by its EXIF orientation', async () => {
+    const turned = await sharp({
+      create: { width: 64, height: 48, channels: 3, background: '#336699' },
+    })
+      .jpeg()
+      .withMetadata({ orientation: 6 })
+      .toBuffer();
+    assert.deepEqual(await decodeUpload(turned), { width: 48, height: 64, format: 'jpeg' });
+  });
+
   const cases: [string, () => Promise<Buffer>, object | undefined, string][] = [
     ['text bytes', async () => Buffer.from('{"hello": "not a picture"}'), undefined, 'not_image'],
     ['an empty file', async () => Buffer.alloc(0), undefined, 'empty'],
