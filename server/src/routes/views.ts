@@ -1,3 +1,4 @@
+import { isStyleCode, type BodySize, type Gender, type UserProfile } from '@mirelto/contract';
 import type { FastifyRequest } from 'fastify';
 import type { ShopRow, UserRow, WardrobeRow } from '../db/schema';
 
@@ -13,20 +14,24 @@ export function ageSegment(age: number | null): string {
   return '55+';
 }
 
-export function profileView(request: FastifyRequest, user: UserRow) {
+/** The profile as the app reads it; values never given are left out rather than null. */
+export function profileView(
+  request: FastifyRequest,
+  user: UserRow,
+): UserProfile & { id: number; name: string; locale: string } {
   const media = request.server.services.media;
   return {
     id: user.id,
     email: user.email,
     name: user.name,
     onboarding_done: user.onboarding_done === 1,
-    style_profile: user.style_profile ?? '',
-    age: user.age,
-    age_segment: ageSegment(user.age),
-    gender: user.gender,
-    height_cm: user.height_cm,
-    weight_kg: user.weight_kg,
-    body_size: user.body_size,
+    style_profile: isStyleCode(user.style_profile) ? user.style_profile : undefined,
+    age: user.age ?? undefined,
+    age_segment: ageSegment(user.age) || undefined,
+    gender: user.gender as Gender,
+    height_cm: user.height_cm ?? undefined,
+    weight_kg: user.weight_kg ?? undefined,
+    body_size: user.body_size as BodySize,
     temp_offset: user.temp_offset ?? 0,
     locale: user.locale,
     has_selfie: user.selfie_key !== null,
