@@ -1,7 +1,569 @@
-import { useI18n } from '../../app/i18n';
-import { NotBuiltScreen } from '../../app/NotBuiltScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { GarmentAnalysis, SplitResult, WardrobeItem } from '@mirelto/contract';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import * as ImagePicker from 'expo-image-picker';
+import * as Linking from 'expo-linking';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// The route's page until this screen is built: a plain notice, never made-up data.
+import { ColorBlock } from './ColorBlock';
+import { DetailsForm } from './DetailsForm';
+import {
+  applyAnalysis,
+  asksReview,
+  type Draft,
+  draftFromItem,
+  importSplitBody,
+  listTextKey,
+  NEW_DRAFT,
+  type PieceChoice,
+  saveBody,
+  splitOutcome,
+} from './draft';
+import { PhotoArea } from './PhotoArea';
+import { requestAnalyze, requestSplit, uploadPhoto } from './requests';
+import { SplitPieces } from './SplitPieces';
+import { useI18n } from '../../app/i18n';
+import type { RootStackParamList } from '../../app/routes';
+import { type Toast, ToastBanner } from '../../components';
+import { showAlert } from '../../services/alert';
+import { api } from '../../services/api';
+import { downloadProductImageFromLink } from '../../services/linkImport';
+import { errorMessage, reportError } from '../../services/report';
+import { colors, fonts, PrimaryButton, radius, space, type as typeStyles } from '../../theme';
+
+const PICK_OPTIONS: ImagePicker.ImagePickerOptions = {
+  mediaTypes: ['images'],
+  quality: 0.85,
+  allowsEditing: false,
+  exif: false,
+};
+
+const NAME_FROM_TITLE = 80;
+
+const isDeviceFile = (uri: string) => uri.startsWith('file://') || uri.startsWith('content://');
+
+/** Adds a piece from a photo or a product link, or edits a stored one. */
 export function ItemEditScreen() {
-  return <NotBuiltScreen title={useI18n().t.newItem} closable />;
+  const { t, locale } = useI18n();
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<RootStackParamList, 'ItemEdit'>>();
+  const routeId = route.params?.id;
+  const insets = useSafeAreaInsets();
+
+  const [draft, setDraft] = useState<Draft>(NEW_DRAFT);
+  const [localPhoto, setLocalPhoto] = useState('');
+  const [itemId, setItemId] = useState<number | undefined>(routeId);
+  const [busy, setBusyState] = useState(false);
+  const busyRef = useRef(false);
+  const [stage, setStage] = useState('');
+  const [hint, setHint] = useState('');
+  const [detailsOpen, setDetailsOpen] = useState(routeId !== undefined);
+  const [pieces, setPieces] = useState<PieceChoice[]>([]);
+  const [toast, setToast] = useState<Toast | null>(null);
+  const [linkText, setLinkText] = useState('');
+
+  const setBusy = (on: boolean) => {
+    busyRef.current = on;
+    setBusyState(on);
+  };
+  const patch = (change: Partial<Draft>) => setDraft((current) => ({ ...current, ...change }));
+
+  useEffect(() => {
+    if (routeId === undefined) return;
+    api<WardrobeItem>(`/api/wardrobe/${routeId}`).then(
+      (item) => {
+        setDraft((current) => draftFromItem(current, item));
+        setItemId(item.id);
+      },
+      // The form keeps its first values; a save still goes to the route's piece.
+      () => undefined,
+    );
+  }, [routeId]);
+
+  const shownImage = draft.preview || localPhoto;
+  const splitSource = localPhoto || (isDeviceFile(draft.preview) ? draft.preview : '');
+  const hasPhotoOrPiece = Boolean(localPhoto) || itemId !== undefined;
+  const close = () => navigation.goBack();
+
+  function openSettingsAlert(which: 'camera' | 'photos') {
+    void showAlert(t.permTitle, which === 'camera' ? t.permCamera : t.permPhotos, [
+      { text: t.cancel, style: 'cancel' },
+      { text: t.openSettings },
+    ]).then((index) => {
+      if (index === 1) {
+        Linking.openSettings().catch((error: unknown) => reportError(error, t));
+      }
+    });
+  }
+
+  function applyAnalyze(analysis: GarmentAnalysis) {
+    setDraft((current) => applyAnalysis(current, analysis));
+    setDetailsOpen(true);
+    if (asksReview(analysis)) {
+      setHint(t.reviewTagBody);
+      setToast({ title: t.reviewTag, body: t.reviewTagBody, kind: 'info' });
+    } else {
+      setHint(t.aiDone);
+      setToast({ title: t.scanDoneTitle, body: t.scanDoneBody, kind: 'scan' });
+    }
+  }
+
+  async function splitUri(uri: string): Promise<SplitResult> {
+    setStage(t.splitting);
+    setHint(t.splitting);
+    return requestSplit(uri, locale);
+  }
+
+  /** Never fails to its caller: a failed analysis leaves the form to the user. */
+  async function analyzeUri(uri: string, clean: 'true' | 'false' = 'true') {
+    setStage(t.analyzing);
+    setHint(t.analyzing);
+    try {
+      applyAnalyze(await requestAnalyze(uri, locale, clean));
+    } catch {
+      setHint(t.analyzeFail);
+      setDetailsOpen(true);
+    }
+  }
+
+  /** A new photo: split first, analyse one garment when the split finds none or fails. */
+  async function handleAsset(uri: string) {
+    setLocalPhoto(uri);
+    patch({ preview: uri, cleanImagePath: '' });
+    setPieces([]);
+    setBusy(true);
+    setStage(t.splitting);
+    try {
+      let reply: SplitResult;
+      try {
+        reply = await splitUri(uri);
+      } catch {
+        await analyzeUri(uri);
+        return;
+      }
+      const outcome = splitOutcome(reply);
+      if (outcome.kind === 'analyze') {
+        await analyzeUri(uri);
+      } else if (outcome.kind === 'single') {
+        applyAnalyze(outcome.piece);
+        setHint(reply.message || t.splitSingleMsg);
+      } else {
+        setPieces(outcome.pieces.map((piece) => ({ piece, selected: true })));
+        const cleanUrl = outcome.pieces.find((piece) => piece.clean_image_url)?.clean_image_url;
+        if (cleanUrl) patch({ preview: cleanUrl });
+        const text = t[listTextKey(reply)];
+        setHint(reply.message || text);
+        setToast(
+          outcome.pieces.some(asksReview)
+            ? { title: t.reviewTag, body: t.reviewTagBody, kind: 'scan' }
+            : { title: t.splitDoneTitle, body: reply.message || text, kind: 'scan' },
+        );
+      }
+    } finally {
+      setBusy(false);
+      setStage('');
+    }
+  }
+
+  async function takePhoto() {
+    try {
+      let permission = await ImagePicker.getCameraPermissionsAsync();
+      if (!permission.granted) permission = await ImagePicker.requestCameraPermissionsAsync();
+      if (!permission.granted) {
+        openSettingsAlert('camera');
+        return;
+      }
+      const result = await ImagePicker.launchCameraAsync(PICK_OPTIONS);
+      const uri = result.canceled ? undefined : result.assets?.[0]?.uri;
+      if (uri) await handleAsset(uri);
+    } catch (error) {
+      void reportError(error, t);
+    }
+  }
+
+  async function pickPhoto() {
+    try {
+      const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
+      if (permission.status === 'denied' && !permission.canAskAgain) {
+        openSettingsAlert('photos');
+        return;
+      }
+      const result = await ImagePicker.launchImageLibraryAsync(PICK_OPTIONS);
+      const uri = result.canceled ? undefined : result.assets?.[0]?.uri;
+      if (uri) await handleAsset(uri);
+    } catch (error) {
+      void reportError(error, t);
+    }
+  }
+
+  async function importFromLink() {
+    const link = linkText.trim();
+    if (!link.startsWith('http')) {
+      void showAlert(t.error, t.addFromLinkPlaceholder);
+      return;
+    }
+    if (busyRef.current) return;
+    setBusy(true);
+    setStage(t.addFromLinkBusy);
+    try {
+      let found: { uri: string; title: string };
+      try {
+        found = await downloadProductImageFromLink(link);
+      } catch (error) {
+        void showAlert(t.error, errorMessage(error, t), [
+          { text: t.pickPhoto },
+          { text: t.cancel, style: 'cancel' },
+        ]).then((index) => {
+          if (index === 0) void pickPhoto();
+        });
+        return;
+      }
+      const title = found.title.slice(0, NAME_FROM_TITLE);
+      setDraft((current) => ({
+        ...current,
+        name: found.title && !current.name ? title : current.name,
+        preview: found.uri,
+        cleanImagePath: '',
+      }));
+      setLinkText('');
+      setLocalPhoto(found.uri);
+      setPieces([]);
+      // A shop's product shot is clean already; it is never split.
+      await analyzeUri(found.uri, 'false');
+    } finally {
+      setBusy(false);
+      setStage('');
+    }
+  }
+
+  async function splitAgain() {
+    if (!splitSource || busyRef.current) return;
+    setBusy(true);
+    try {
+      const reply = await splitUri(splitSource);
+      const found = reply.pieces ?? [];
+      if (reply.mode === 'multi' || found.length >= 2) {
+        setPieces(found.map((piece) => ({ piece, selected: true })));
+        setToast({
+          title: t.splitDoneTitle,
+          body: reply.message || t.splitDoneBody,
+          kind: 'scan',
+        });
+      } else if (found.length === 1) {
+        applyAnalyze(found[0]);
+      } else {
+        setToast({ title: t.splitEmpty, kind: 'info' });
+      }
+    } catch {
+      void showAlert(t.error, t.analyzeFail);
+    } finally {
+      setBusy(false);
+      setStage('');
+    }
+  }
+
+  async function save() {
+    if (busyRef.current) return;
+    setBusy(true);
+    try {
+      const body = JSON.stringify(saveBody(draft, t.newItem));
+      let saved: WardrobeItem;
+      try {
+        saved = await api<WardrobeItem>(
+          itemId === undefined ? '/api/wardrobe' : `/api/wardrobe/${itemId}`,
+          { method: itemId === undefined ? 'POST' : 'PUT', body },
+        );
+      } catch (error) {
+        void reportError(error, t);
+        return;
+      }
+      setItemId(saved.id);
+      if (localPhoto && !draft.cleanImagePath) {
+        try {
+          await uploadPhoto(saved.id, localPhoto, locale, t.photoFail);
+        } catch (error) {
+          // The piece is saved; a second save updates it and tries the photo again.
+          void showAlert(t.error, errorMessage(error, t) || t.photoFail);
+          return;
+        }
+      }
+      close();
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  async function importSelectedPieces() {
+    const chosen = pieces.filter((choice) => choice.selected);
+    if (!chosen.length || busyRef.current) return;
+    setBusy(true);
+    try {
+      await api('/api/wardrobe/import-split', {
+        method: 'POST',
+        body: JSON.stringify(importSplitBody(chosen)),
+      });
+      setToast({
+        title: t.splitDoneTitle,
+        body: `${chosen.length} · ${t.splitAddAll}`,
+        kind: 'success',
+      });
+      close();
+    } catch (error) {
+      void reportError(error, t);
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  const linkBlank = !linkText.trim();
+
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + space.sm, paddingBottom: insets.bottom + space.xl },
+        ]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t.cancel}
+          onPress={close}
+          style={styles.back}
+        >
+          <Ionicons name="chevron-back" size={20} color={colors.ink} />
+          <Text style={styles.backText}>{t.cancel}</Text>
+        </Pressable>
+        <Text style={[typeStyles.title, styles.title]} accessibilityRole="header">
+          {itemId !== undefined ? t.editItem : t.newItem}
+        </Text>
+
+        <PhotoArea
+          image={shownImage}
+          emptyText={t.emptySub}
+          busy={busy}
+          scanTitle={stage || t.analyzing}
+          locale={locale}
+        />
+
+        <View style={styles.captureRow}>
+          <CaptureButton icon="camera" label={t.takePhoto} disabled={busy} onPress={takePhoto} />
+          <CaptureButton
+            icon="images-outline"
+            label={t.pickPhoto}
+            disabled={busy}
+            onPress={pickPhoto}
+          />
+        </View>
+
+        <Text style={styles.note}>{t.addFromLinkHint}</Text>
+        <TextInput
+          accessibilityLabel={t.addFromLinkHint}
+          placeholder={t.addFromLinkPlaceholder}
+          placeholderTextColor={colors.muted}
+          value={linkText}
+          onChangeText={setLinkText}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="url"
+          editable={!busy}
+          style={styles.linkField}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t.addFromLink}
+          accessibilityState={{ disabled: busy || linkBlank }}
+          disabled={busy || linkBlank}
+          onPress={importFromLink}
+          style={[styles.linkButton, (busy || linkBlank) && styles.half]}
+        >
+          <Ionicons name="link-outline" size={18} color={colors.accent} />
+          <Text style={styles.linkButtonText}>{t.addFromLink}</Text>
+        </Pressable>
+
+        {splitSource && pieces.length === 0 ? (
+          <View style={styles.splitAgain}>
+            <CaptureButton
+              icon="layers-outline"
+              label={t.splitBtn}
+              disabled={busy}
+              onPress={splitAgain}
+            />
+            <Text style={styles.note}>{t.splitHint}</Text>
+          </View>
+        ) : null}
+
+        {hint && !busy ? <Text style={styles.hint}>{hint}</Text> : null}
+
+        {pieces.length > 0 ? (
+          <SplitPiecesBlock
+            pieces={pieces}
+            setPieces={setPieces}
+            onImport={importSelectedPieces}
+            busy={busy}
+          />
+        ) : (
+          <>
+            {hasPhotoOrPiece || detailsOpen ? (
+              <ColorBlock
+                label={t.pickColor}
+                palette={draft.palette}
+                color={draft.color}
+                onChange={(color) => patch({ color })}
+              />
+            ) : null}
+            {hasPhotoOrPiece ? (
+              <PrimaryButton
+                label={t.quickSave}
+                onPress={save}
+                busy={busy}
+                style={styles.quickSave}
+              />
+            ) : null}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={detailsOpen ? t.hideDetails : t.moreDetails}
+              onPress={() => setDetailsOpen((open) => !open)}
+              style={styles.toggle}
+            >
+              <Text style={styles.toggleText}>{detailsOpen ? t.hideDetails : t.moreDetails}</Text>
+            </Pressable>
+            {detailsOpen ? (
+              <DetailsForm draft={draft} onChange={patch} onSave={save} busy={busy} />
+            ) : null}
+          </>
+        )}
+      </ScrollView>
+      <ToastBanner
+        visible={toast !== null}
+        title={toast?.title ?? ''}
+        body={toast?.body}
+        kind={toast?.kind}
+        onHide={() => setToast(null)}
+      />
+    </View>
+  );
 }
+
+function SplitPiecesBlock({
+  pieces,
+  setPieces,
+  onImport,
+  busy,
+}: {
+  pieces: PieceChoice[];
+  setPieces: (update: (current: PieceChoice[]) => PieceChoice[]) => void;
+  onImport: () => void;
+  busy: boolean;
+}) {
+  return (
+    <SplitPieces
+      choices={pieces}
+      onToggle={(index) =>
+        setPieces((current) =>
+          current.map((choice, at) =>
+            at === index ? { ...choice, selected: !choice.selected } : choice,
+          ),
+        )
+      }
+      onSelectAll={(selected) =>
+        setPieces((current) => current.map((choice) => ({ ...choice, selected })))
+      }
+      onImport={onImport}
+      busy={busy}
+    />
+  );
+}
+
+function CaptureButton({
+  icon,
+  label,
+  disabled,
+  onPress,
+}: {
+  icon: 'camera' | 'images-outline' | 'layers-outline';
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.capture, disabled && styles.half]}
+    >
+      <Ionicons name={icon} size={18} color={colors.accent} />
+      <Text style={styles.captureText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.canvas },
+  content: { paddingHorizontal: space.md },
+  back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 2 },
+  backText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.ink },
+  title: { marginTop: space.sm, marginBottom: space.md },
+  captureRow: { flexDirection: 'row', gap: space.sm, marginTop: space.md },
+  capture: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 48,
+    borderRadius: radius.pill,
+    backgroundColor: colors.accentSoft,
+  },
+  captureText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.accent },
+  half: { opacity: 0.5 },
+  note: {
+    fontFamily: fonts.body,
+    fontSize: 13,
+    lineHeight: 18,
+    color: colors.muted,
+    marginTop: space.md,
+  },
+  linkField: {
+    height: 48,
+    borderRadius: radius.input,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.surface,
+    paddingHorizontal: space.md,
+    fontFamily: fonts.bodySemi,
+    fontSize: 14,
+    color: colors.ink,
+    marginTop: space.xs,
+  },
+  linkButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 46,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.surface,
+    marginTop: space.sm,
+  },
+  linkButtonText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.accent },
+  splitAgain: { marginTop: space.md },
+  hint: {
+    fontFamily: fonts.bodySemi,
+    fontSize: 14,
+    lineHeight: 20,
+    color: colors.accentDark,
+    marginTop: space.md,
+  },
+  quickSave: { marginTop: space.lg },
+  toggle: { alignSelf: 'center', paddingVertical: space.md },
+  toggleText: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.accent },
+});

@@ -1,0 +1,370 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+import * as Linking from 'expo-linking';
+import { Alert, Text } from 'react-native';
+
+import { ItemEditScreen } from './ItemEditScreen';
+import type { RootStackParamList } from '../../app/routes';
+import { setToken } from '../../services/api';
+import { downloadProductImageFromLink } from '../../services/linkImport';
+import { renderWithProviders } from '../../test/render';
+
+jest.mock('expo-image-picker', () => ({
+  getCameraPermissionsAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(),
+  requestMediaLibraryPermissionsAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+}));
+jest.mock('expo-linking', () => ({ openSettings: jest.fn(async () => undefined) }));
+jest.mock('../../services/linkImport', () => ({ downloadProductImageFromLink: jest.fn() }));
+
+const picker = jest.mocked(ImagePicker);
+const linked = jest.mocked(downloadProductImageFromLink);
+
+interface Seen {
+  method: string;
+  path: string;
+  body?: unknown;
+  headers: Record<string, string>;
+}
+type Reply = { status?: number; body?: unknown; raw?: string };
+
+/** A fake service answering by "METHOD path"; unknown requests get a 404. */
+function fakeService(routes: Record<string, Reply | Reply[]>): Seen[] {
+  const seen: Seen[] = [];
+  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = new URL(String(input), 'http://service.test');
+    const path = url.pathname + url.search;
+    const method = init?.method ?? 'GET';
+    const raw = init?.body;
+    seen.push({
+      method,
+      path,
+      body: typeof raw === 'string' ? JSON.parse(raw) : raw,
+      headers: (init?.headers ?? {}) as Record<string, string>,
+    });
+    const entry = routes[`${method} ${path}`];
+    const reply = (Array.isArray(entry) ? entry.shift() : entry) ?? { status: 404, raw: '' };
+    const status = reply.status ?? 200;
+    const text = reply.raw ?? JSON.stringify(reply.body ?? {});
+    return {
+      ok: status >= 200 && status < 300,
+      status,
+      statusText: 'Failed',
+      text: async () => text,
+    } as Response;
+  }) as typeof fetch;
+  return seen;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList & { Home: undefined }>();
+
+function Home() {
+  return <Text>home</Text>;
+}
+
+async function openEditor(params: { id?: number } = {}) {
+  const result = await renderWithProviders(
+    <NavigationContainer
+      initialState={{ routes: [{ name: 'Home' }, { name: 'ItemEdit', params }] }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen name="ItemEdit" component={ItemEditScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { locale: 'en' },
+  );
+  await screen.findByRole('header');
+  return result;
+}
+
+const granted = { granted: true, status: 'granted', canAskAgain: true, expires: 'never' } as const;
+
+function pickerGives(uri: string) {
+  picker.requestMediaLibraryPermissionsAsync.mockResolvedValue(granted as never);
+  picker.launchImageLibraryAsync.mockResolvedValue({
+    canceled: false,
+    assets: [{ uri, width: 10, height: 10 }],
+  } as never);
+}
+
+const lastAlert = () => (Alert.alert as jest.Mock).mock.calls.at(-1) as [string, string, never[]];
+function pressAlertButton(index: number) {
+  const buttons = lastAlert()[2] as { onPress?: () => void }[];
+  act(() => buttons[index].onPress?.());
+}
+
+beforeEach(async () => {
+  jest.spyOn(Alert, 'alert');
+  await setToken('tok');
+});
+
+it('adds one garment from the library: split into one piece, form filled, saved with its clean image', async () => {
+  const seen = fakeService({
+    'POST /api/wardrobe/split': {
+      body: {
+        mode: 'single',
+        pieces: [
+          {
+            slot: 'bottom',
+            subcategory: 'jean',
+            name: 'Blue jeans',
+            color_hex: '#1e3a5f',
+            warmth: 3,
+            formality: 2,
+            clean_image_url: 'https://svc/clean.png',
+            clean_image_path: 'u/1/clean.png',
+            confidence: 0.9,
+          },
+        ],
+      },
+    },
+    'POST /api/wardrobe': { status: 201, body: { id: 11 } },
+  });
+  pickerGives('file:///photo.jpg');
+  const { user } = await openEditor();
+  expect(screen.getByRole('header', { name: 'Add clothing' })).toBeTruthy();
+  expect(screen.queryByText('Pick the true color')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Save & done' })).toBeNull();
+
+  await user.press(screen.getByRole('button', { name: 'Gallery' }));
+  await screen.findByText('Single product ready — you can save.');
+  expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith({
+    mediaTypes: ['images'],
+    quality: 0.85,
+    allowsEditing: false,
+    exif: false,
+  });
+  expect(seen[0].headers).toEqual({
+    Authorization: 'Bearer tok',
+    'X-Locale': 'en',
+    'Accept-Language': 'en',
+  });
+  expect(screen.getByText('Pick the true color')).toBeTruthy();
+  expect(screen.getByDisplayValue('Blue jeans')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Hide details' })).toBeTruthy();
+  expect(screen.getByText('Scan complete')).toBeTruthy();
+
+  await user.press(screen.getByRole('button', { name: 'Save & done' }));
+  await screen.findByText('home');
+  const save = seen.find((request) => request.path === '/api/wardrobe');
+  expect(save?.body).toMatchObject({
+    name: 'Blue jeans',
+    slot: 'bottom',
+    subcategory: 'jean',
+    color_hex: '#1e3a5f',
+    clean_image_path: 'u/1/clean.png',
+  });
+  expect(seen.some((request) => request.path.includes('/photo'))).toBe(false);
+});
+
+it('analyses the photo when the split fails, and keeps the saved piece when its photo upload fails', async () => {
+  const seen = fakeService({
+    'POST /api/wardrobe/split': { status: 500, raw: 'boom' },
+    'POST /api/wardrobe/analyze?clean=true': { status: 503, raw: 'busy' },
+    'POST /api/wardrobe': { status: 201, body: { id: 5 } },
+    'POST /api/wardrobe/5/photo?clean=true': [{ status: 500, raw: '' }, { body: { id: 5 } }],
+    'PUT /api/wardrobe/5': { body: { id: 5 } },
+  });
+  pickerGives('/data/photo.jpg');
+  const { user } = await openEditor();
+  await user.press(screen.getByRole('button', { name: 'Gallery' }));
+  await screen.findByText('Auto-tag failed — pick manually');
+  expect(screen.getByRole('button', { name: 'Hide details' })).toBeTruthy();
+
+  await user.press(screen.getByRole('button', { name: 'Save' }));
+  await waitFor(() => expect(lastAlert()?.[1]).toBe("Couldn't upload photo"));
+  expect(lastAlert()[0]).toBe('Error');
+  expect(screen.getByRole('header', { name: 'Edit' })).toBeTruthy();
+
+  await user.press(screen.getByRole('button', { name: 'Save & done' }));
+  await screen.findByText('home');
+  expect(seen.map((request) => `${request.method} ${request.path}`)).toEqual([
+    'POST /api/wardrobe/split',
+    'POST /api/wardrobe/analyze?clean=true',
+    'POST /api/wardrobe',
+    'POST /api/wardrobe/5/photo?clean=true',
+    'PUT /api/wardrobe/5',
+    'POST /api/wardrobe/5/photo?clean=true',
+  ]);
+  expect(seen[2].body).toMatchObject({ name: 'Add clothing', slot: 'top', season: 'all' });
+});
+
+it('shows a create failure and stays with every value', async () => {
+  fakeService({ 'POST /api/wardrobe': { status: 422, raw: '{"detail":"Bad colour"}' } });
+  const { user } = await openEditor();
+  await user.press(screen.getByRole('button', { name: 'Edit details' }));
+  await user.type(screen.getByPlaceholderText('Name'), 'Scarf');
+  await user.press(screen.getByRole('button', { name: 'Save' }));
+  await waitFor(() => expect(lastAlert()?.[1]).toBe('Bad colour'));
+  expect(screen.getByDisplayValue('Scarf')).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'Add clothing' })).toBeTruthy();
+});
+
+it('lists the pieces of a split, imports exactly the selected ones and closes', async () => {
+  const seen = fakeService({
+    'POST /api/wardrobe/split': {
+      body: {
+        mode: 'multi',
+        pieces: [
+          { slot: 'top', subcategory: 'gomlek', color_hex: '#ffffff' },
+          { slot: 'bottom', subcategory: 'jean', name: 'Jeans', needs_review: true },
+          { slot: 'shoes', subcategory: 'sneaker', name: 'Sneakers' },
+        ],
+      },
+    },
+    'POST /api/wardrobe/import-split': { body: [] },
+  });
+  pickerGives('file:///three.jpg');
+  const { user } = await openEditor();
+  await user.press(screen.getByRole('button', { name: 'Gallery' }));
+  await screen.findByText('3 selected · 3');
+  expect(screen.getByText('Multiple products split — pick and add.')).toBeTruthy();
+  // A piece asking for review turns the notice into the review one.
+  expect(screen.getAllByText('Check the tag').length).toBeGreaterThanOrEqual(2);
+  expect(screen.queryByText('Pick the true color')).toBeNull();
+
+  await user.press(screen.getByRole('button', { name: 'Clear selection' }));
+  await user.press(screen.getByRole('button', { name: 'Add selected to closet' }));
+  expect(seen.some((request) => request.path === '/api/wardrobe/import-split')).toBe(false);
+
+  await user.press(screen.getByRole('button', { name: 'Select all' }));
+  await user.press(screen.getByRole('button', { name: 'Jeans' }));
+  expect(screen.getByText('2 selected · 3')).toBeTruthy();
+  await user.press(screen.getByRole('button', { name: 'Add selected to closet' }));
+  await screen.findByText('home');
+  const sent = seen.find((request) => request.path === '/api/wardrobe/import-split');
+  expect((sent?.body as { pieces: { name: string }[] }).pieces.map((p) => p.name)).toEqual([
+    'gomlek',
+    'Sneakers',
+  ]);
+});
+
+it('splits again on demand and says so when no piece is found', async () => {
+  fakeService({
+    'POST /api/wardrobe/split': [{ body: { pieces: [] } }, { body: { pieces: [] } }],
+    'POST /api/wardrobe/analyze?clean=true': { body: { slot: 'top', subcategory: 'kazak' } },
+  });
+  pickerGives('file:///one.jpg');
+  const { user } = await openEditor();
+  await user.press(screen.getByRole('button', { name: 'Gallery' }));
+  await screen.findByText('Scan done — confirm color, then save');
+  await user.press(screen.getByRole('button', { name: 'Split again' }));
+  await screen.findByText('No pieces found — save as a single item.');
+  expect(screen.getByDisplayValue('#808080')).toBeTruthy();
+});
+
+it('offers the system settings when the camera stays off, and opens the picker for a soft library refusal', async () => {
+  const denied = { granted: false, status: 'denied', expires: 'never' };
+  picker.getCameraPermissionsAsync.mockResolvedValue({ ...denied, canAskAgain: true } as never);
+  picker.requestCameraPermissionsAsync.mockResolvedValue({
+    ...denied,
+    canAskAgain: false,
+  } as never);
+  fakeService({});
+  const { user } = await openEditor();
+  await user.press(screen.getByRole('button', { name: 'Camera' }));
+  await waitFor(() => expect(lastAlert()?.[0]).toBe('Permission needed'));
+  expect(lastAlert()[1]).toBe('Camera is off. Enable it for Mirelto in Settings.');
+  expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+  pressAlertButton(1);
+  await waitFor(() => expect(Linking.openSettings).toHaveBeenCalled());
+
+  picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({
+    ...denied,
+    canAskAgain: true,
+  } as never);
+  picker.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null } as never);
+  await user.press(screen.getByRole('button', { name: 'Gallery' }));
+  await waitFor(() => expect(picker.launchImageLibraryAsync).toHaveBeenCalled());
+
+  picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({
+    ...denied,
+    canAskAgain: false,
+  } as never);
+  await user.press(screen.getByRole('button', { name: 'Gallery' }));
+  await waitFor(() =>
+    expect(lastAlert()?.[1]).toBe('Photos are off. Enable them for Mirelto in Settings.'),
+  );
+  expect(picker.launchImageLibraryAsync).toHaveBeenCalledTimes(1);
+});
+
+it('edits a stored piece: loads it and saves it with PUT, without an upload', async () => {
+  const seen = fakeService({
+    'GET /api/wardrobe/9': {
+      body: {
+        id: 9,
+        name: 'Old coat',
+        slot: 'outerwear',
+        subcategory: 'palto',
+        color_hex: '#334155',
+        warmth: 5,
+        formality: 3,
+        waterproof: false,
+        closed_toe: true,
+        patterned: false,
+        available: true,
+        image_url: 'https://svc/9.png',
+      },
+    },
+    'PUT /api/wardrobe/9': { body: { id: 9 } },
+  });
+  const { user } = await openEditor({ id: 9 });
+  expect(screen.getByRole('header', { name: 'Edit' })).toBeTruthy();
+  await screen.findByDisplayValue('Old coat');
+  expect(screen.getByDisplayValue('5')).toBeTruthy();
+  await user.press(screen.getByRole('button', { name: 'Save & done' }));
+  await screen.findByText('home');
+  expect(seen.map((request) => `${request.method} ${request.path}`)).toEqual([
+    'GET /api/wardrobe/9',
+    'PUT /api/wardrobe/9',
+  ]);
+  expect(seen[1].body).toMatchObject({ season: 'winter', clean_image_path: '', name: 'Old coat' });
+});
+
+describe('the product link', () => {
+  it('refuses a link that is no web address with the example link', async () => {
+    fakeService({});
+    const { user } = await openEditor();
+    expect(screen.getByRole('button', { name: 'Add from link' })).toBeDisabled();
+    await user.type(screen.getByPlaceholderText('https://www.trendyol.com/…'), 'ftp://x');
+    await user.press(screen.getByRole('button', { name: 'Add from link' }));
+    expect(lastAlert().slice(0, 2)).toEqual(['Error', 'https://www.trendyol.com/…']);
+    expect(linked).not.toHaveBeenCalled();
+  });
+
+  it('analyses the product image without cleaning and names an unnamed piece from the title', async () => {
+    const seen = fakeService({
+      'POST /api/wardrobe/analyze?clean=false': { body: { slot: 'top', subcategory: 'kazak' } },
+    });
+    linked.mockResolvedValue({ uri: 'file:///cache/shop_link_1.jpg', title: 'K'.repeat(120) });
+    const { user } = await openEditor();
+    const field = screen.getByPlaceholderText('https://www.trendyol.com/…');
+    await user.type(field, ' https://shop.example/kazak ');
+    await user.press(screen.getByRole('button', { name: 'Add from link' }));
+    await screen.findByText('Scan done — confirm color, then save');
+    expect(linked).toHaveBeenCalledWith('https://shop.example/kazak');
+    expect(screen.getByDisplayValue('K'.repeat(80))).toBeTruthy();
+    expect(field.props.value).toBe('');
+    expect(seen.map((request) => request.path)).toEqual(['/api/wardrobe/analyze?clean=false']);
+  });
+
+  it('offers the library when the page cannot be read, and keeps the link', async () => {
+    fakeService({});
+    linked.mockRejectedValue(new Error('no_product_image'));
+    pickerGives('file:///p.jpg');
+    picker.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null } as never);
+    const { user } = await openEditor();
+    const field = screen.getByPlaceholderText('https://www.trendyol.com/…');
+    fireEvent.changeText(field, 'https://shop.example/x');
+    await user.press(screen.getByRole('button', { name: 'Add from link' }));
+    await waitFor(() => expect(lastAlert()?.[1]).toBe('no_product_image'));
+    expect(field.props.value).toBe('https://shop.example/x');
+    pressAlertButton(0);
+    await waitFor(() => expect(picker.launchImageLibraryAsync).toHaveBeenCalled());
+  });
+});
