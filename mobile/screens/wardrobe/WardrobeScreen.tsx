@@ -1,7 +1,318 @@
-import { useI18n } from '../../app/i18n';
-import { NotBuiltScreen } from '../../app/NotBuiltScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import {
+  ENDPOINTS,
+  type RecleanSeedsReply,
+  type SimilarReply,
+  type WardrobeItem,
+  type WardrobeListReply,
+} from '@mirelto/contract';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// The route's page until this screen is built: a plain notice, never made-up data.
+import { PieceCard } from './PieceCard';
+import {
+  localMatchDialog,
+  MATCH_LIMIT,
+  type MatchDialog,
+  matchMessage,
+  serviceMatchDialog,
+  SLOT_CHIPS,
+  visibleFor,
+  weakCount,
+} from './wardrobeLogic';
+import { useI18n } from '../../app/i18n';
+import type { RootStackParamList } from '../../app/routes';
+import { showAlert } from '../../services/alert';
+import { api } from '../../services/api';
+import { reportError } from '../../services/report';
+import { BrandMark, colors, fonts, PrimaryButton, radius, space, SoftBg, type } from '../../theme';
+
+type Nav = NativeStackNavigationProp<RootStackParamList>;
+
+// Text on the accent chip; fixed white, as on the brand's buttons.
+const ON_ACCENT = '#fff';
+
 export function WardrobeScreen() {
-  return <NotBuiltScreen title={useI18n().t.tabsWardrobe} />;
+  const { t } = useI18n();
+  const navigation = useNavigation<Nav>();
+  const insets = useSafeAreaInsets();
+  const [all, setAll] = useState<WardrobeItem[]>([]);
+  const [visible, setVisible] = useState<WardrobeItem[]>([]);
+  const [slot, setSlot] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  // Raises on failure; the focus load swallows it, the operations report it.
+  const loadNow = useCallback(async () => {
+    const pieces = await api<WardrobeListReply>(ENDPOINTS.wardrobe);
+    const list = Array.isArray(pieces) ? pieces : [];
+    setAll(list);
+    setVisible(visibleFor(list, slot));
+  }, [slot]);
+
+  useFocusEffect(
+    useCallback(() => {
+      loadNow().catch(() => {
+        // A failed load keeps what is shown; the next focus tries again.
+      });
+    }, [loadNow]),
+  );
+
+  const weak = useMemo(() => weakCount(visible), [visible]);
+
+  const openEditor = useCallback(
+    (id?: number) => navigation.navigate('ItemEdit', id === undefined ? undefined : { id }),
+    [navigation],
+  );
+
+  const showMatch = useCallback(
+    async (base: WardrobeItem) => {
+      let dialog: MatchDialog;
+      try {
+        const reply = await api<SimilarReply>(
+          `${ENDPOINTS.wardrobeSimilar}?item_id=${base.id}&limit=${MATCH_LIMIT}`,
+        );
+        dialog = serviceMatchDialog(base, reply?.matches, t);
+      } catch {
+        // Without the service the device matches on colour, slot and formality instead.
+        dialog = localMatchDialog(base, all, t);
+      }
+      const pressed = await showAlert(dialog.title, matchMessage(dialog, t), [
+        { text: 'OK' },
+        { text: t.editItem },
+      ]);
+      if (pressed === 1) openEditor(base.id);
+    },
+    [all, openEditor, t],
+  );
+
+  const cleanOne = useCallback(
+    async (id: number) => {
+      setBusy(true);
+      try {
+        await api(ENDPOINTS.wardrobeItemReclean(id), { method: 'POST', body: '{}' });
+        await loadNow();
+      } catch (error) {
+        await reportError(error, t);
+      } finally {
+        setBusy(false);
+      }
+    },
+    [loadNow, t],
+  );
+
+  const cleanSeeds = useCallback(async () => {
+    setBusy(true);
+    try {
+      const reply = await api<RecleanSeedsReply>(ENDPOINTS.wardrobeRecleanSeeds, {
+        method: 'POST',
+        body: '{}',
+      });
+      await showAlert(t.seedCleanDone, reply?.message || t.seedHint);
+      await loadNow();
+    } catch (error) {
+      await reportError(error, t);
+    } finally {
+      setBusy(false);
+    }
+  }, [loadNow, t]);
+
+  const seedDemo = useCallback(async () => {
+    setBusy(true);
+    try {
+      await api(ENDPOINTS.seedDemo, { method: 'POST', body: JSON.stringify({ replace: true }) });
+      await showAlert(t.saved, t.loadDemoDone);
+      await loadNow();
+    } catch (error) {
+      await reportError(error, t);
+    } finally {
+      setBusy(false);
+    }
+  }, [loadNow, t]);
+
+  const empty = visible.length === 0;
+
+  return (
+    <SoftBg>
+      <View style={[styles.page, { paddingTop: insets.top + space.sm }]}>
+        <View style={styles.header}>
+          <View style={styles.headerText}>
+            <BrandMark />
+            <Text style={type.title} accessibilityRole="header">
+              {t.wardrobe}
+            </Text>
+            {!empty && <Text style={styles.hint}>{t.matchHint}</Text>}
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t.add}
+            onPress={() => openEditor()}
+            style={styles.addButton}
+          >
+            <Ionicons name="camera" size={18} color={ON_ACCENT} />
+            <Text style={styles.addLabel}>{t.add}</Text>
+          </Pressable>
+        </View>
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t.shopOpen}
+          onPress={() => navigation.navigate('Shop')}
+          style={styles.bar}
+        >
+          <Ionicons name="bag-outline" size={20} color={colors.accent} />
+          <View style={styles.barText}>
+            <Text style={styles.barTitle}>{t.shopOpen}</Text>
+            <Text style={styles.barSub} numberOfLines={2}>
+              {t.shopSub}
+            </Text>
+          </View>
+          <Ionicons name="chevron-forward" size={18} color={colors.muted} />
+        </Pressable>
+
+        {weak > 0 && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${t.seedCleanAll} · ${weak}`}
+            accessibilityState={{ disabled: busy }}
+            disabled={busy}
+            onPress={cleanSeeds}
+            style={[styles.bar, styles.cleanBar, busy && styles.dimmed]}
+          >
+            <Ionicons name="sparkles-outline" size={18} color={colors.accent} />
+            <Text style={styles.barTitle}>{`${t.seedCleanAll} · ${weak}`}</Text>
+          </Pressable>
+        )}
+
+        <View>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.chips}
+          >
+            {SLOT_CHIPS.map((chip) => {
+              const chosen = chip.slot === slot;
+              return (
+                <Pressable
+                  key={chip.slot || 'all'}
+                  accessibilityRole="button"
+                  accessibilityLabel={t[chip.label]}
+                  accessibilityState={{ selected: chosen }}
+                  onPress={() => setSlot(chip.slot)}
+                  style={[styles.chip, chosen && styles.chipOn]}
+                >
+                  <Text style={[styles.chipText, chosen && styles.chipTextOn]}>
+                    {t[chip.label]}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </View>
+
+        <FlatList
+          testID="wardrobe-grid"
+          data={visible}
+          keyExtractor={(item) => String(item.id)}
+          numColumns={2}
+          columnWrapperStyle={styles.row}
+          contentContainerStyle={styles.grid}
+          initialNumToRender={8}
+          maxToRenderPerBatch={8}
+          windowSize={5}
+          removeClippedSubviews
+          renderItem={({ item }) => (
+            <PieceCard
+              piece={item}
+              seedReadyLabel={t.seedReady}
+              seedWeakLabel={t.seedWeak}
+              onOpen={openEditor}
+              onMatch={showMatch}
+              onClean={cleanOne}
+            />
+          )}
+          ListEmptyComponent={
+            <View style={styles.empty}>
+              <Text style={styles.emptyTitle}>{t.emptyTitle}</Text>
+              <Text style={styles.emptySub}>{t.emptySub}</Text>
+              <PrimaryButton
+                label={t.takePhoto}
+                onPress={() => openEditor()}
+                icon={<Ionicons name="camera-outline" size={18} color={ON_ACCENT} />}
+                style={styles.emptyButton}
+              />
+              <PrimaryButton
+                label={t.loadDemo}
+                variant="ghost"
+                busy={busy}
+                onPress={seedDemo}
+                style={styles.emptyButton}
+              />
+            </View>
+          }
+        />
+      </View>
+    </SoftBg>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: space.md,
+    gap: space.sm,
+  },
+  headerText: { flex: 1, gap: 2 },
+  hint: { ...type.body, fontSize: 12, lineHeight: 17 },
+  addButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: colors.accent,
+    borderRadius: radius.pill,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    marginTop: 4,
+  },
+  addLabel: { fontFamily: fonts.bodyBold, fontSize: 14, color: ON_ACCENT },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    marginHorizontal: space.md,
+    marginTop: space.sm,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    backgroundColor: colors.surface,
+    borderRadius: radius.input,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
+  cleanBar: { backgroundColor: colors.accentSoft, borderColor: colors.accentSoft },
+  dimmed: { opacity: 0.6 },
+  barText: { flex: 1 },
+  barTitle: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.ink },
+  barSub: { fontFamily: fonts.body, fontSize: 12, color: colors.muted, marginTop: 2 },
+  chips: { gap: 8, paddingHorizontal: space.md, paddingVertical: space.sm },
+  chip: {
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+    borderRadius: radius.pill,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
+  chipOn: { backgroundColor: colors.accent, borderColor: colors.accent },
+  chipText: { fontFamily: fonts.bodySemi, fontSize: 13, color: colors.ink },
+  chipTextOn: { color: ON_ACCENT },
+  grid: { paddingHorizontal: space.md, paddingBottom: 120, flexGrow: 1 },
+  row: { justifyContent: 'space-between' },
+  empty: { alignItems: 'stretch', paddingTop: space.lg, gap: space.sm },
+  emptyTitle: { ...type.section, fontSize: 18, textAlign: 'center' },
+  emptySub: { ...type.body, textAlign: 'center', marginBottom: space.sm },
+  emptyButton: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,115 @@
+import type { WardrobeItem } from '@mirelto/contract';
+import { memo } from 'react';
+import { type GestureResponderEvent, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { caption, hasImage, LONG_PRESS_MS } from './wardrobeLogic';
+import { colors, fonts, radius } from '../../theme';
+
+// Badge colours fixed by the design: white on green for a ready seed, on dark grey to clean.
+const BADGE_TEXT = '#fff';
+const BADGE_WEAK = 'rgba(40, 40, 40, 0.82)';
+// The stored colour of a piece without one.
+const MISSING_COLOR = '#808080';
+
+export type PieceCardProps = {
+  piece: WardrobeItem;
+  seedReadyLabel: string;
+  seedWeakLabel: string;
+  onOpen: (id: number) => void;
+  onMatch: (piece: WardrobeItem) => void;
+  onClean: (id: number) => void;
+};
+
+/** One grid card: the image (or a colour block), the seed badge and the caption. */
+export const PieceCard = memo(function PieceCard({
+  piece,
+  seedReadyLabel,
+  seedWeakLabel,
+  onOpen,
+  onMatch,
+  onClean,
+}: PieceCardProps) {
+  const name = caption(piece);
+  const withImage = hasImage(piece);
+  const clean = (event?: GestureResponderEvent) => {
+    // The badge sits on the card; its press must not open the editor as well.
+    event?.stopPropagation?.();
+    onClean(piece.id);
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={() => onOpen(piece.id)}
+      onLongPress={() => onMatch(piece)}
+      delayLongPress={LONG_PRESS_MS}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.frame}>
+        {withImage ? (
+          <Image
+            source={{ uri: piece.image_url }}
+            style={styles.image}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+          />
+        ) : (
+          <View
+            testID={`swatch-${piece.id}`}
+            style={[styles.image, { backgroundColor: piece.color_hex || MISSING_COLOR }]}
+          />
+        )}
+        {piece.seed_ready ? (
+          <View style={[styles.badge, styles.badgeReady]}>
+            <Text style={styles.badgeText}>{seedReadyLabel}</Text>
+          </View>
+        ) : withImage ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${seedWeakLabel} ${name}`}
+            onPress={clean}
+            hitSlop={6}
+            style={[styles.badge, styles.badgeWeak]}
+          >
+            <Text style={styles.badgeText}>{seedWeakLabel}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <Text style={styles.caption} numberOfLines={1}>
+        {name}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { width: '48%', marginBottom: 14 },
+  pressed: { opacity: 0.85 },
+  frame: {
+    aspectRatio: 3 / 4,
+    borderRadius: radius.image,
+    overflow: 'hidden',
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
+  image: { width: '100%', height: '100%' },
+  badge: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    borderRadius: radius.pill,
+    paddingVertical: 3,
+    paddingHorizontal: 8,
+  },
+  badgeReady: { backgroundColor: colors.success },
+  badgeWeak: { backgroundColor: BADGE_WEAK },
+  badgeText: { fontFamily: fonts.bodyBold, fontSize: 10, color: BADGE_TEXT },
+  caption: {
+    fontFamily: fonts.bodySemi,
+    fontSize: 13,
+    color: colors.ink,
+    marginTop: 6,
+    paddingHorizontal: 2,
+  },
+});

@@ -1,0 +1,263 @@
+import type { WardrobeItem } from '@mirelto/contract';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { type FakeRequest, fakeService, renderScreen } from './testing';
+import { WardrobeScreen } from './WardrobeScreen';
+
+const item = (id: number, slot: WardrobeItem['slot'], extra: Partial<WardrobeItem> = {}) =>
+  ({
+    id,
+    name: `${slot}-${id}`,
+    slot,
+    subcategory: '',
+    color_hex: '#ffffff',
+    color_secondary: '',
+    warmth: 2,
+    formality: 2,
+    waterproof: false,
+    closed_toe: false,
+    patterned: false,
+    available: true,
+    season: 'all',
+    image_url: '',
+    seed_ready: false,
+    ...extra,
+  }) as WardrobeItem;
+
+const CLOSET = [
+  item(1, 'top', { name: 'Shirt', color_hex: '#ff0000', image_url: 'http://img/1.png' }),
+  item(2, 'bottom', { name: 'Jeans', color_hex: '#1e3a5f', image_url: 'http://img/2.png' }),
+  item(3, 'shoes', { name: '', seed_ready: true, image_url: 'http://img/3.png' }),
+  item(4, 'underwear', { name: 'Socks' }),
+];
+
+let alertSpy: jest.SpyInstance;
+beforeEach(() => {
+  alertSpy = jest.spyOn(Alert, 'alert');
+});
+
+function lastAlert() {
+  const call = alertSpy.mock.calls.at(-1);
+  return { title: call[0] as string, message: call[1] as string, buttons: call[2] };
+}
+
+async function press(index: number) {
+  await act(async () => lastAlert().buttons[index].onPress());
+}
+
+interface Options {
+  pieces?: WardrobeItem[];
+  similar?: (request: FakeRequest) => { status?: number; body?: unknown; fail?: string };
+  other?: (request: FakeRequest) => { status?: number; body?: unknown } | undefined;
+}
+
+function service({ pieces = CLOSET, similar, other }: Options = {}) {
+  let list = pieces;
+  const seen = fakeService((request) => {
+    const custom = other?.(request);
+    if (custom) return custom;
+    if (request.path === '/api/wardrobe') return { body: list };
+    if (request.path.startsWith('/api/wardrobe/similar'))
+      return similar?.(request) ?? { fail: 'offline' };
+    if (request.path === '/api/me/seed-demo') {
+      list = CLOSET;
+      return { body: { ok: true } };
+    }
+    return { body: {} };
+  });
+  return seen;
+}
+
+// The grid renders its cells in batches on its own timer; let them land inside act.
+async function settle() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+}
+
+/** Presses a chip and waits for the reload it starts to be drawn. */
+async function choose(chip: string, seen: FakeRequest[]) {
+  const before = loads(seen);
+  fireEvent.press(screen.getByRole('button', { name: chip }));
+  await waitFor(() => expect(loads(seen)).toBe(before + 1));
+  await settle();
+}
+
+const loads = (seen: FakeRequest[]) => seen.filter((r) => r.path === '/api/wardrobe').length;
+
+describe('WardrobeScreen', () => {
+  afterEach(settle);
+
+  it('shows the pieces with the hint, the clean bar over visible weak pieces and the badges', async () => {
+    service();
+    await renderScreen(WardrobeScreen, { locale: 'en' });
+    await screen.findByText('Shirt');
+    await settle();
+    expect(screen.getByText('shoes')).toBeTruthy(); // no name: the slot key
+    expect(screen.getByText(/Long-press → match pieces/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Clean seeds · 2' })).toBeTruthy();
+    expect(screen.getByText('Seed ready')).toBeTruthy();
+    expect(screen.getAllByText('Clean')).toHaveLength(2);
+    expect(screen.getByTestId('swatch-4')).toBeTruthy();
+  });
+
+  it('shows the empty state without hint or clean bar, and loads the sample closet', async () => {
+    const seen = service({ pieces: [] });
+    await renderScreen(WardrobeScreen, { locale: 'en' });
+    await screen.findByText('Your closet is empty');
+    expect(screen.queryByText(/Long-press/)).toBeNull();
+    expect(screen.queryByText(/Clean seeds/)).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Load sample closet' }));
+    await waitFor(() => expect(lastAlert().title).toBe('Done'));
+    expect(lastAlert().message).toBe('Sample closet ready');
+    const seed = seen.find((r) => r.path === '/api/me/seed-demo');
+    expect(seed).toMatchObject({ method: 'POST', body: { replace: true } });
+    await press(0);
+    await screen.findByText('Shirt');
+  });
+
+  it('reports a failed sample closet and keeps the empty state', async () => {
+    service({
+      pieces: [],
+      other: (r) =>
+        r.path === '/api/me/seed-demo'
+          ? { status: 500, body: { detail: 'no samples' } }
+          : undefined,
+    });
+    await renderScreen(WardrobeScreen, { locale: 'en' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Load sample closet' }));
+    await waitFor(() =>
+      expect(lastAlert()).toMatchObject({ title: 'Error', message: 'no samples' }),
+    );
+    await press(0);
+    expect(screen.getByText('Your closet is empty')).toBeTruthy();
+  });
+
+  it('filters by chip once the fresh list arrives; an empty slot shows the empty state', async () => {
+    const seen = service();
+    await renderScreen(WardrobeScreen, { locale: 'en' });
+    await screen.findByText('Shirt');
+    await choose('Bottoms', seen);
+    expect(screen.queryByText('Shirt')).toBeNull();
+    expect(screen.getByText('Jeans')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Clean seeds · 1' })).toBeTruthy();
+    expect(loads(seen)).toBe(2);
+
+    await choose('Shoes', seen);
+    expect(screen.queryByText('Jeans')).toBeNull();
+    expect(screen.queryByText(/Clean seeds/)).toBeNull(); // the shoes are ready
+
+    await choose('Dress', seen);
+    expect(screen.getByText('Your closet is empty')).toBeTruthy();
+  });
+
+  it('opens the editor for a piece, a new piece and the shop', async () => {
+    service();
+    await renderScreen(WardrobeScreen, { locale: 'en' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Jeans' }));
+    await screen.findByText('route:ItemEdit:{"id":2}');
+  });
+
+  it.each([
+    ['Add', 'route:ItemEdit:null'],
+    ['Shop', 'route:Shop:null'],
+  ])('%s opens %s', async (label, route) => {
+    service();
+    await renderScreen(WardrobeScreen, { locale: 'en' });
+    await screen.findByText('Shirt');
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await screen.findByText(route);
+  });
+
+  it('shows the service matches on a long press, and Edit opens the base piece', async () => {
+    const seen = service({
+      similar: () => ({
+        body: {
+          matches: [
+            { ...CLOSET[1], similarity: 0.876 },
+            { ...CLOSET[2], similarity: 0.5 },
+          ],
+        },
+      }),
+    });
+    await renderScreen(WardrobeScreen, { locale: 'en' });
+    fireEvent(await screen.findByRole('button', { name: 'Shirt' }), 'longPress');
+    await waitFor(() => expect(lastAlert().title).toBe('Visual match'));
+    expect(seen.at(-1)?.path).toBe('/api/wardrobe/similar?item_id=1&limit=5');
+    expect(lastAlert().message).toBe(
+      'FashionSigLIP — color & style similarity.\n\n' +
+        '88 · Jeans (Visual fit)\n50 · shoes (Visual fit)\n\n' +
+        'Mini outfit: Shirt + Jeans + shoes',
+    );
+    expect(lastAlert().buttons.map((b: { text: string }) => b.text)).toEqual(['OK', 'Edit']);
+    await press(1);
+    await screen.findByText('route:ItemEdit:{"id":1}');
+  });
+
+  it('matches on the device over all pieces when the similarity request fails, even under a chip', async () => {
+    const seen = service({ similar: () => ({ status: 503, body: { detail: 'down' } }) });
+    await renderScreen(WardrobeScreen, { locale: 'en' });
+    await screen.findByText('Shirt');
+    await choose('Tops', seen);
+    expect(screen.queryByText('Jeans')).toBeNull();
+    fireEvent(screen.getByRole('button', { name: 'Shirt' }), 'longPress');
+    await waitFor(() => expect(lastAlert().title).toBe('Piece match'));
+    expect(lastAlert().message).toBe(
+      'Offline — color + slot + formality.\n\n' +
+        '94 · shoes (Nötr zemin)\n88 · Jeans (Tamamlayıcı)\n\n' +
+        'Mini outfit: Shirt + Jeans + shoes',
+    );
+    await press(0);
+    expect(screen.queryByText(/route:ItemEdit/)).toBeNull();
+  });
+
+  it('cleans one piece from its badge without opening the editor, then reloads', async () => {
+    const seen = service();
+    await renderScreen(WardrobeScreen, { locale: 'en' });
+    await screen.findByText('Jeans');
+    await settle();
+    // By label: the card's own name also takes in the badge's text.
+    fireEvent.press(screen.getByLabelText('Clean Jeans'));
+    await waitFor(() => expect(loads(seen)).toBe(2));
+    expect(seen.find((r) => r.path === '/api/wardrobe/2/reclean')).toMatchObject({
+      method: 'POST',
+      body: {},
+    });
+    expect(screen.queryByText(/route:ItemEdit/)).toBeNull();
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [{ message: '2 seeds queued' }, '2 seeds queued'],
+    [{}, 'Studio product shots needed for looks / try-on.'],
+  ])('cleans all seeds and tells %j', async (reply, message) => {
+    const seen = service({
+      other: (r) => (r.path === '/api/wardrobe/reclean-seeds' ? { body: reply } : undefined),
+    });
+    await renderScreen(WardrobeScreen, { locale: 'en' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Clean seeds · 2' }));
+    await waitFor(() => expect(lastAlert().title).toBe('Product seeds ready'));
+    expect(lastAlert().message).toBe(message);
+    // Busy until the alert is closed and the list is back.
+    expect(screen.getByRole('button', { name: 'Clean seeds · 2' })).toBeDisabled();
+    await press(0);
+    await waitFor(() => expect(loads(seen)).toBe(2));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Clean seeds · 2' })).toBeEnabled(),
+    );
+  });
+
+  it('keeps the list when a reload fails, without a word', async () => {
+    let fail = false;
+    service({
+      other: (r) => (fail && r.path === '/api/wardrobe' ? { status: 500, body: {} } : undefined),
+    });
+    await renderScreen(WardrobeScreen, { locale: 'en' });
+    await screen.findByText('Shirt');
+    fail = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Bottoms' }));
+    await waitFor(() => expect(global.fetch).toHaveBeenCalledTimes(2));
+    expect(screen.getByText('Shirt')).toBeTruthy();
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+});

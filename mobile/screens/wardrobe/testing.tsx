@@ -1,0 +1,83 @@
+// Test scaffolding shared by the wardrobe, chat and settings screen tests: a stack with stand-in
+// routes around the screen, and a fake service transport answering by method and path.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import type { RootStackParamList } from '../../app/routes';
+import { renderWithProviders } from '../../test/render';
+
+export interface FakeRequest {
+  method: string;
+  path: string;
+  body?: unknown;
+  headers: Record<string, string>;
+}
+
+export interface FakeReply {
+  status?: number;
+  body?: unknown;
+  /** A transport failure instead of a reply. */
+  fail?: string;
+}
+
+export type FakeHandler = (request: FakeRequest) => FakeReply | Promise<FakeReply>;
+
+/** Installs a fake `fetch`; returns the list of requests it saw, oldest first. */
+export function fakeService(handler: FakeHandler): FakeRequest[] {
+  const seen: FakeRequest[] = [];
+  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    // Without a configured origin the client asks for bare paths; both parse the same way.
+    const url = new URL(String(input), 'http://service.test');
+    const raw = init?.body;
+    let body: unknown = raw;
+    if (typeof raw === 'string') {
+      try {
+        body = JSON.parse(raw);
+      } catch {
+        // A text body that is not JSON is kept as it is.
+      }
+    }
+    const request: FakeRequest = {
+      method: init?.method ?? 'GET',
+      path: url.pathname + url.search,
+      body,
+      headers: (init?.headers ?? {}) as Record<string, string>,
+    };
+    seen.push(request);
+    const reply = await handler(request);
+    if (reply.fail) throw new TypeError(reply.fail);
+    const status = reply.status ?? 200;
+    const text = reply.body === undefined ? '' : JSON.stringify(reply.body);
+    return {
+      ok: status >= 200 && status < 300,
+      status,
+      statusText: status >= 400 ? 'Bad Request' : 'OK',
+      text: async () => text,
+      json: async () => JSON.parse(text),
+    } as Response;
+  }) as typeof fetch;
+  return seen;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList & { Screen: undefined }>();
+
+function StandIn({ route }: { route: { name: string; params?: object } }) {
+  return <Text>{`route:${route.name}:${JSON.stringify(route.params ?? null)}`}</Text>;
+}
+
+/** Renders `Screen` as the first route of a stack holding stand-ins for the routes it opens. */
+export function renderScreen(Screen: ComponentType, options: { locale?: 'tr' | 'en' } = {}) {
+  return renderWithProviders(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Screen" component={Screen} />
+        <Stack.Screen name="ItemEdit" component={StandIn} />
+        <Stack.Screen name="Shop" component={StandIn} />
+        <Stack.Screen name="Auth" component={StandIn} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    options,
+  );
+}

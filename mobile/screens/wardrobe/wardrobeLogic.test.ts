@@ -1,0 +1,137 @@
+import type { WardrobeItem } from '@mirelto/contract';
+
+import {
+  localMatchDialog,
+  matchMessage,
+  outfitLineFrom,
+  percent,
+  serviceMatchDialog,
+  visibleFor,
+  weakCount,
+} from './wardrobeLogic';
+import { en, tr } from '../../i18n';
+
+const item = (id: number, slot: WardrobeItem['slot'], extra: Partial<WardrobeItem> = {}) =>
+  ({
+    id,
+    name: `${slot}-${id}`,
+    slot,
+    subcategory: '',
+    color_hex: '#ffffff',
+    color_secondary: '',
+    warmth: 2,
+    formality: 2,
+    waterproof: false,
+    closed_toe: false,
+    patterned: false,
+    available: true,
+    season: 'all',
+    image_url: '',
+    seed_ready: false,
+    ...extra,
+  }) as WardrobeItem;
+
+describe('chip filter and weak count', () => {
+  const pieces = [
+    item(1, 'top', { image_url: 'a.png' }),
+    item(2, 'top', { image_url: 'b.png', seed_ready: true }),
+    item(3, 'bottom'),
+    item(4, 'shoes', { image_url: 'c.png' }),
+  ];
+  it.each<[string, number[], number]>([
+    ['', [1, 2, 3, 4], 2],
+    ['top', [1, 2], 1],
+    ['bottom', [3], 0],
+    ['dress', [], 0],
+  ])('slot %p shows %j with %i weak', (slot, ids, weak) => {
+    const visible = visibleFor(pieces, slot);
+    expect(visible.map((p) => p.id)).toEqual(ids);
+    expect(weakCount(visible)).toBe(weak);
+  });
+});
+
+describe('percent', () => {
+  it.each<[number | undefined, number]>([
+    [0.876, 88],
+    [0.125, 13],
+    [0.124, 12],
+    [1, 100],
+    [undefined, 0],
+  ])('%p → %i', (value, expected) => expect(percent(value)).toBe(expected));
+});
+
+describe('outfitLineFrom', () => {
+  it('puts the base first in its slot, takes the first match of each slot, in outfit order', () => {
+    const base = item(1, 'bottom', { name: '' });
+    const matches = [
+      item(2, 'shoes', { name: 'Boots' }),
+      item(3, 'top', { name: 'Tee' }),
+      item(4, 'bottom', { name: 'Jeans' }),
+      item(5, 'shoes', { name: 'Sneakers' }),
+      item(6, 'underwear', { name: 'Socks' }),
+    ];
+    expect(outfitLineFrom(base, matches)).toBe('Tee + bottom + Boots');
+  });
+});
+
+describe('match dialog', () => {
+  const base = item(1, 'top', { name: 'Shirt', color_hex: '#ff0000' });
+
+  it('reads the service matches with their percent and the visual label', () => {
+    const dialog = serviceMatchDialog(
+      base,
+      [
+        { ...item(2, 'bottom', { name: 'Jeans' }), similarity: 0.876 },
+        { ...item(3, 'shoes', { name: '' }) },
+      ],
+      en,
+    );
+    expect(dialog).toEqual({
+      title: 'Visual match',
+      subtitle: 'FashionSigLIP — color & style similarity.',
+      lines: ['88 · Jeans (Visual fit)', '0 · shoes (Visual fit)'],
+      outfit: 'Shirt + Jeans + shoes',
+    });
+  });
+
+  it.each([[undefined], [[]]])('keeps the defaults for matches %p', (matches) => {
+    const dialog = serviceMatchDialog(base, matches, tr);
+    expect(matchMessage(dialog, tr)).toBe(
+      'Çevrimdışı — renk + slot + formalite.\n\nBu parça için uygun eşleşme yok.\n\nMini kombin: ',
+    );
+    expect(dialog.title).toBe('Parça eşleşmesi');
+  });
+
+  it('falls back to the device: up to five lines with colour notes, the outfit from the top', () => {
+    const pool = [
+      base,
+      item(2, 'bottom', { name: 'Jeans', color_hex: '#1e3a5f' }),
+      item(3, 'shoes', { name: '', color_hex: '#ffffff' }),
+      item(4, 'outerwear', { name: 'Coat', color_hex: '#00ff00', formality: 4 }),
+      item(5, 'accessory', { name: 'Bag', color_hex: '#00ffff' }),
+      item(6, 'midlayer', { name: 'Vest', color_hex: '#ff0000' }),
+      item(7, 'bottom', { name: 'Chino', color_hex: '#ffff00' }),
+      item(8, 'underwear', { name: 'Socks' }),
+    ];
+    const dialog = localMatchDialog(base, pool, en);
+    expect(dialog.title).toBe('Piece match');
+    expect(dialog.subtitle).toBe('Offline — color + slot + formality.');
+    expect(dialog.lines).toEqual([
+      '94 · shoes (Nötr zemin)',
+      '91 · Vest (Ton ailesi)',
+      // Equal scores: the smaller id first.
+      '88 · Jeans (Tamamlayıcı)',
+      '88 · Bag (Tamamlayıcı)',
+      '80 · Chino (Komşu ton)',
+    ]);
+    // The coat ranks sixth, below the five lines, yet still takes its slot in the outfit.
+    expect(dialog.outfit).toBe('Shirt + Jeans + Vest + Coat + shoes + Bag');
+  });
+
+  it('gives the single empty line and an empty outfit for underwear', () => {
+    const socks = item(9, 'underwear');
+    const dialog = localMatchDialog(socks, [socks, item(2, 'top')], en);
+    expect(dialog.lines).toEqual(['No good matches for this piece.']);
+    expect(dialog.outfit).toBe('');
+  });
+});

@@ -1,0 +1,106 @@
+// What the wardrobe screen derives from its pieces: the chip filter, the clean bar's count and the
+// texts of the match dialog. Pure, so the tests drive them with tables.
+import type { WardrobeItem, WardrobeMatch } from '@mirelto/contract';
+
+import type { CatalogueKey, Translations } from '../../i18n';
+import { buildLocalOutfit, orderOutfit, rankMatches } from '../../wardrobe/matcher';
+
+export const MATCH_LIMIT = 5;
+/** How long a press is held before it asks for matches. */
+export const LONG_PRESS_MS = 280;
+
+/** The chips in order: "" shows every piece. */
+export const SLOT_CHIPS: readonly { slot: string; label: CatalogueKey }[] = [
+  { slot: '', label: 'all' },
+  { slot: 'top', label: 'slotTop' },
+  { slot: 'bottom', label: 'slotBottom' },
+  { slot: 'shoes', label: 'slotShoes' },
+  { slot: 'outerwear', label: 'slotOuter' },
+  { slot: 'midlayer', label: 'slotMid' },
+  { slot: 'dress', label: 'slotDress' },
+  { slot: 'accessory', label: 'slotAccessory' },
+  { slot: 'underwear', label: 'slotUnderwear' },
+];
+
+type Named = Pick<WardrobeItem, 'name' | 'slot'>;
+
+/** A piece's caption: its name, or its slot key when it has none. */
+export function caption(piece: Named): string {
+  return piece.name || piece.slot;
+}
+
+export function visibleFor<T extends Pick<WardrobeItem, 'slot'>>(
+  pieces: readonly T[],
+  slot: string,
+): T[] {
+  return slot ? pieces.filter((piece) => piece.slot === slot) : pieces.slice();
+}
+
+/** Pieces with an image whose clean product image is not ready yet. */
+export function weakCount(pieces: readonly Pick<WardrobeItem, 'image_url' | 'seed_ready'>[]) {
+  return pieces.filter((piece) => !!piece.image_url && !piece.seed_ready).length;
+}
+
+export function hasImage(piece: Pick<WardrobeItem, 'image_url'>): boolean {
+  return !!piece.image_url;
+}
+
+/** `x` × 100 rounded to a whole number, halves upward. */
+export function percent(similarity: number | undefined | null): number {
+  return Math.floor((similarity ?? 0) * 100 + 0.5);
+}
+
+/** The outfit line from the service's matches: the first match of each slot, in outfit order. */
+export function outfitLineFrom(base: Named, matches: readonly Named[]): string {
+  return orderOutfit([base, ...matches])
+    .map(caption)
+    .join(' + ');
+}
+
+export interface MatchDialog {
+  title: string;
+  subtitle: string;
+  lines: string[];
+  outfit: string;
+}
+
+/** The dialog for the service's similarity reply (`matches` missing or empty: no match). */
+export function serviceMatchDialog(
+  base: Named,
+  matches: readonly WardrobeMatch[] | undefined,
+  t: Translations,
+): MatchDialog {
+  if (!matches?.length) {
+    return { title: t.matchTitle, subtitle: t.matchSubLocal, lines: [t.matchEmpty], outfit: '' };
+  }
+  return {
+    title: t.matchTitleClip,
+    subtitle: t.matchSubClip,
+    lines: matches.map(
+      (match) => `${percent(match.similarity)} · ${caption(match)} (${t.matchVisual})`,
+    ),
+    outfit: outfitLineFrom(base, matches),
+  };
+}
+
+/** The dialog from the on-device matcher over every piece, for when the service fails. */
+export function localMatchDialog(
+  base: WardrobeItem,
+  pool: readonly WardrobeItem[],
+  t: Translations,
+): MatchDialog {
+  const matches = rankMatches(base, pool, MATCH_LIMIT);
+  const lines = matches.length
+    ? matches.map((match) => `${match.score} · ${caption(match.item)} (${match.reasons[0] ?? ''})`)
+    : [t.matchEmpty];
+  return {
+    title: t.matchTitle,
+    subtitle: t.matchSubLocal,
+    lines,
+    outfit: buildLocalOutfit(base, pool).map(caption).join(' + '),
+  };
+}
+
+export function matchMessage(dialog: MatchDialog, t: Translations): string {
+  return `${dialog.subtitle}\n\n${dialog.lines.join('\n')}\n\n${t.matchOutfit}: ${dialog.outfit}`;
+}
