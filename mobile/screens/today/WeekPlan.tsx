@@ -56,6 +56,7 @@ export function WeekPlan({
           return (
             <Pressable
               key={d.date || i}
+              testID={`week-day-${i}`}
               onPress={() => onDay(i)}
               accessibilityRole="button"
               accessibilityLabel={`${name} ${temp}`}

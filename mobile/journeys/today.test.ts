@@ -1,0 +1,255 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it, type TestContext } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+import sharp from 'sharp';
+
+import { launchBrowser, openPage, screenshot, startService, type Service } from './harness';
+
+// Istanbul: the service's climate model and city table know it.
+const POSITION = { latitude: 41.0082, longitude: 28.9784 };
+const JOB_WAIT = 120000;
+
+async function demoToken(service: Service): Promise<string> {
+  const reply = await fetch(`${service.url}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'demo@mirelto.app', password: 'mirelto-demo' }),
+  });
+  if (!reply.ok) throw new Error(`demo sign-in failed: ${reply.status} ${await reply.text()}`);
+  return ((await reply.json()) as { access_token: string }).access_token;
+}
+
+/** A full-body stand-in photo: a figure on a plain wall, as a phone would save it. */
+async function bodyPhoto(dir: string, name: string): Promise<string> {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="1000">
+    <rect width="600" height="1000" fill="#e9e4df"/>
+    <circle cx="300" cy="150" r="70" fill="#c99a7a"/>
+    <rect x="200" y="230" width="200" height="330" rx="40" fill="#3b5b8c"/>
+    <rect x="215" y="560" width="70" height="360" rx="30" fill="#2d2d2d"/>
+    <rect x="315" y="560" width="70" height="360" rx="30" fill="#2d2d2d"/>
+  </svg>`;
+  const file = path.join(dir, name);
+  writeFileSync(file, await sharp(Buffer.from(svg)).jpeg({ quality: 85 }).toBuffer());
+  return file;
+}
+
+async function longPress(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  assert.ok(box, 'the target is on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+/** The names under the piece cards of the day's outfit. */
+async function outfitNames(page: Page): Promise<string> {
+  const block = page.getByTestId('outfit-block');
+  return (await block.locator('[aria-label]').evaluateAll((nodes) =>
+    nodes
+      .filter((n) => n.getAttribute('role') === 'button' && n.querySelector('img'))
+      .map((n) => n.getAttribute('aria-label'))
+      .join(' + '),
+  )) as string;
+}
+
+describe('Today', () => {
+  let service: Service;
+  let browser: Browser;
+  let token: string;
+  let photos: string;
+
+  before(async () => {
+    service = await startService();
+    browser = await launchBrowser();
+    token = await demoToken(service);
+    photos = mkdtempSync(path.join(tmpdir(), 'mirelto-today-photos-'));
+  });
+  after(async () => {
+    await browser?.close();
+    await service?.stop();
+  });
+
+  async function openToday(t: TestContext, locale = 'tr-TR'): Promise<Page> {
+    const page = await openPage(t, browser, {
+      token,
+      locale,
+      geolocation: POSITION,
+      permissions: ['geolocation'],
+      acceptDownloads: true,
+    });
+    const todayRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/today?')) todayRequests.push(request.url());
+    });
+    await page.goto(service.url);
+    await page.getByTestId('outfit-block').waitFor({ timeout: 30000 });
+    (page as Page & { todayRequests?: string[] }).todayRequests = todayRequests;
+    return page;
+  }
+
+  const todayRequestsOf = (page: Page) =>
+    (page as Page & { todayRequests?: string[] }).todayRequests ?? [];
+
+  it('shows the day’s outfit with images, the position in the query, and steps through outfits', async (t) => {
+    const page = await openToday(t);
+    const cardImages = page.getByTestId('outfit-block').locator('img');
+    assert.ok((await cardImages.count()) >= 2, 'piece cards with images');
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('img')).every((img) => img.complete),
+    );
+    const first = new URL(todayRequestsOf(page)[0]);
+    assert.deepEqual([...first.searchParams.keys()], ['intention', 'lat', 'lon']);
+    assert.equal(first.searchParams.get('lat'), '41.0082');
+    await page.getByText('İstanbul', { exact: false }).first().waitFor();
+    await screenshot(page, 'today-outfit');
+
+    // "Another outfit" walks the proposed outfits, then asks for a varied set.
+    const seen = [await outfitNames(page)];
+    const before = todayRequestsOf(page).length;
+    for (let i = 0; i < 8 && todayRequestsOf(page).length === before; i += 1) {
+      await page.getByRole('button', { name: 'Başka kombin' }).click();
+      await page.waitForTimeout(300);
+      await page.getByRole('button', { name: 'Başka kombin' }).waitFor();
+      seen.push(await outfitNames(page));
+    }
+    const varied = new URL(todayRequestsOf(page).at(-1) ?? '');
+    assert.ok(varied.searchParams.get('seed'), 'a varied load sends a seed');
+    const exclude = varied.searchParams.get('exclude') ?? '';
+    assert.ok(exclude.split('|').length >= 2, `the shown outfits are excluded: ${exclude}`);
+    assert.ok(new Set(seen).size >= 2, `different outfits were shown: ${seen.join(' / ')}`);
+  });
+
+  it('swaps a piece by a long press, shows an alternative and marks the outfit worn', async (t) => {
+    const page = await openToday(t);
+    const before = await outfitNames(page);
+    const firstCard = page.getByTestId('outfit-block').getByRole('button').first();
+    await longPress(page, firstCard);
+    const dialog = page.getByRole('alert');
+    await dialog.getByRole('button', { name: 'Bu parçayı değiştir' }).waitFor();
+    await screenshot(page, 'today-swap-dialog');
+    await dialog.getByRole('button', { name: 'Bu parçayı değiştir' }).click();
+    await page.getByText('Parça değişti').waitFor();
+    await screenshot(page, 'today-toast-swap');
+    assert.notEqual(await outfitNames(page), before);
+
+    const alt = page.getByRole('button', { name: 'Seçenek 2' });
+    await alt.scrollIntoViewIfNeeded();
+    await screenshot(page, 'today-alternatives');
+    const swapped = await outfitNames(page);
+    await alt.click();
+    assert.notEqual(await outfitNames(page), swapped);
+
+    await page.getByRole('button', { name: 'Bunu giydim' }).click();
+    await page.getByText('Bugün bu kombini giydin.').waitFor();
+    await screenshot(page, 'today-toast-worn');
+  });
+
+  it('changes the week plan’s day, composes a scene and pins tomorrow’s event', async (t) => {
+    const page = await openToday(t);
+    await page.getByText('Haftalık kombin').scrollIntoViewIfNeeded();
+    await page.getByText('Bu sezon').waitFor();
+    await screenshot(page, 'today-trends-week');
+    const chips = page.locator('[data-testid^="week-day-"]');
+    assert.ok((await chips.count()) >= 2, 'one chip per day');
+    const fill = (chip: Locator) => chip.evaluate((n) => getComputedStyle(n).backgroundColor);
+    const accent = await fill(chips.nth(0));
+    assert.notEqual(await fill(chips.nth(1)), accent);
+    await chips.nth(1).click();
+    assert.equal(await fill(chips.nth(1)), accent);
+    assert.notEqual(await fill(chips.nth(0)), accent);
+    await screenshot(page, 'today-week-second-day');
+
+    await page.getByText('Günün sahnesi').scrollIntoViewIfNeeded();
+    await screenshot(page, 'today-scenes');
+    const scene = page.getByText('Anı seç — dolabından sinematik look.').locator('..');
+    const firstScene = scene.getByRole('button').first();
+    await firstScene.click();
+    await page.getByText('Sahne ve look hazırlanıyor…').waitFor();
+    await screenshot(page, 'today-scene-progress');
+    await page.getByTestId('scene-result').waitFor({ timeout: JOB_WAIT });
+    const viewerClose = page.getByRole('button', { name: 'Kapat' });
+    if (await viewerClose.isVisible()) {
+      await screenshot(page, 'today-scene-viewer');
+      await viewerClose.click();
+    }
+    await page.getByTestId('scene-result').scrollIntoViewIfNeeded();
+    await screenshot(page, 'today-scene-result');
+
+    const weekRequest = page.waitForRequest(
+      (r) => r.url().includes('/api/week?') && r.url().includes('seed='),
+    );
+    await page.getByRole('button', { name: 'Etkinlik pinle' }).click();
+    const dialog = page.getByRole('alert');
+    await dialog.getByRole('button', { name: 'Yarın iş' }).waitFor();
+    await screenshot(page, 'today-pin-dialog');
+    const pinned = page.waitForRequest((r) => r.url().endsWith('/api/events'));
+    await dialog.getByRole('button', { name: 'Yarın iş' }).click();
+    const body = JSON.parse((await pinned).postData() ?? '{}') as Record<string, string>;
+    assert.equal(body.label, 'İş');
+    assert.equal(body.intention, 'is');
+    assert.match(body.day, /^\d{4}-\d{2}-\d{2}$/);
+    await page.getByText('Haftalık plana eklendi').waitFor();
+    await weekRequest;
+    await page.getByTestId('outfit-block').waitFor();
+    await page.getByText('Haftalık kombin').scrollIntoViewIfNeeded();
+    await screenshot(page, 'today-week-pinned');
+  });
+
+  it('makes a model look and a try-on, opens them in the viewer, heads the looks and saves', async (t) => {
+    const page = await openToday(t);
+    await page.getByRole('button', { name: 'Look kartı üret' }).click();
+    await page.getByText('Üzerinde deneniyor…').waitFor();
+    await page.getByText('Üzerinde deneniyor…').scrollIntoViewIfNeeded();
+    await screenshot(page, 'today-look-progress');
+    const viewerSave = page.getByRole('button', { name: 'Kaydet / indir' });
+    await page.getByRole('button', { name: 'Kapat' }).waitFor({ timeout: JOB_WAIT });
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('img')).every((img) => img.complete),
+    );
+    await screenshot(page, 'today-viewer-model');
+    const download = page.waitForEvent('download');
+    await viewerSave.last().click();
+    const saved = await download;
+    assert.match(saved.suggestedFilename(), /^mirelto_look_\d+\.jpg$/);
+    await page.getByText('Look indirildi', { exact: false }).waitFor();
+    await page.getByRole('button', { name: 'Kapat' }).click();
+    await page.getByTestId('look-board').waitFor();
+    await page.getByText('Looklarım').waitFor();
+    await screenshot(page, 'today-look-board');
+    const boardImage = await page.getByTestId('look-board').locator('img').getAttribute('src');
+    const firstThumb = await page.getByTestId('look-thumb-0').locator('img').getAttribute('src');
+    assert.equal(firstThumb, boardImage);
+
+    // The demo account has no try-on photo: the notice shows and the file chooser opens.
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Üzerimde dene' }).first().click();
+    await (await chooser).setFiles(await bodyPhoto(photos, 'me.jpg'));
+    await page.getByText('Üstünde denendi').waitFor({ timeout: JOB_WAIT });
+    await screenshot(page, 'today-viewer-tryon');
+    const tryOnDownload = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Kaydet / indir' }).last().click();
+    await tryOnDownload;
+    await page.getByRole('button', { name: 'Kapat' }).click();
+    const tryOnImage = await page.getByTestId('look-board').locator('img').getAttribute('src');
+    assert.notEqual(tryOnImage, boardImage);
+    assert.equal(
+      await page.getByTestId('look-thumb-0').locator('img').getAttribute('src'),
+      tryOnImage,
+    );
+    await screenshot(page, 'today-tryon-board');
+  });
+
+  it('scores an outfit photo with the fit check', async (t) => {
+    const page = await openToday(t, 'en-GB');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Outfit score' }).click();
+    await (await chooser).setFiles(await bodyPhoto(photos, 'fit.jpg'));
+    await page.getByText(/^Outfit score: \d+/).waitFor({ timeout: 60000 });
+    await screenshot(page, 'today-fitcheck-toast');
+  });
+});
