@@ -4,8 +4,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+
 import autocannon from 'autocannon';
 import sharp from 'sharp';
+
 import { buildApp } from '../src/app';
 import { loadConfig } from '../src/config';
 import type { NewPiece } from '../src/db/repos/wardrobe';

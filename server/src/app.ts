@@ -1,8 +1,10 @@
+import path from 'node:path';
+
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import path from 'node:path';
+
 import { ensureDemoAccount } from './auth/demo';
 import { requireUser } from './auth/guard';
 import type { Config } from './config';
@@ -11,8 +13,8 @@ import { migrate } from './db/migrate';
 import { createRepos } from './db/repos';
 import type { UserRow } from './db/schema';
 import { installErrorHandling } from './http/errors';
-import intelPlugin, { type IntelOptions } from './intel/plugin';
 import { MULTIPART_LIMITS } from './http/upload';
+import intelPlugin, { type IntelOptions } from './intel/plugin';
 import appInfoRoutes from './routes/app-info';
 import authRoutes from './routes/auth';
 import legalRoutes from './routes/legal';

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { z } from 'zod';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+
 import type { Config } from './config';
 import type { Dialect } from './db/connect';
 import type { Repos } from './db/repos';

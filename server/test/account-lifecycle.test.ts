@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { build, buildWith, multipart, signUp, testConfig, testSchema } from './helper';
 import { garmentPhoto } from './images';
 

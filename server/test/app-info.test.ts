@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
-import { buildApp } from '../src/app';
+
 import { build, testConfig } from './helper';
+import { buildApp } from '../src/app';
 
 test('the version check answers without a token', async (t) => {
   const app = await build(t);

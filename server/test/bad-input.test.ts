@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { InjectOptions } from 'fastify';
 import { crc32 } from 'node:zlib';
+
+import type { InjectOptions } from 'fastify';
+
 import { build, multipart, signUp } from './helper';
 import { garmentPhoto } from './images';
 
@@ -13,7 +15,7 @@ const json = (value: unknown): Body => ({
 });
 
 /** Bad bodies that every JSON endpoint must refuse, whatever its fields. */
-const ANY_JSON: Array<[string, Body]> = [
+const ANY_JSON: [string, Body][] = [
   ['malformed JSON', { payload: '{"email": "a@b.co",', contentType: 'application/json' }],
   ['empty JSON body', { payload: '', contentType: 'application/json' }],
   ['a list', json([1, 2])],
@@ -23,12 +25,12 @@ const ANY_JSON: Array<[string, Body]> = [
   ['plain text', { payload: 'email=a', contentType: 'text/plain' }],
 ];
 
-const JSON_ENDPOINTS: Array<{
+const JSON_ENDPOINTS: {
   method: 'POST' | 'PUT';
   url: string;
   signedIn: boolean;
   bad: unknown[];
-}> = [
+}[] = [
   {
     method: 'POST',
     url: '/api/auth/login',
@@ -118,7 +120,7 @@ const UPLOADS = [
   '/api/shop/import-photo',
 ];
 
-const READS: Array<['GET' | 'DELETE', string]> = [
+const READS: ['GET' | 'DELETE', string][] = [
   ['GET', '/api/me'],
   ['GET', '/api/wardrobe'],
   ['GET', '/api/wardrobe/{id}'],
@@ -215,7 +217,7 @@ test('every endpoint answers bad input with a 4xx and a detail, never a 5xx', as
   }
 
   const truncated = photo.subarray(0, Math.floor(photo.length / 3));
-  const forms: Array<[string, { payload: Buffer; headers: Record<string, string> }]> = [
+  const forms: [string, { payload: Buffer; headers: Record<string, string> }][] = [
     [
       'a JSON body',
       { payload: Buffer.from('{}'), headers: { 'content-type': 'application/json' } },

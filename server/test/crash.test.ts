@@ -2,9 +2,11 @@ import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { test } from 'node:test';
+
 import SQLite from 'better-sqlite3';
-import { repoRoot } from '../src/config';
+
 import { tempDir, testSchema, TEST_DATABASE_URL } from './helper';
+import { repoRoot } from '../src/config';
 
 const serverDir = path.join(repoRoot, 'server');
 
@@ -95,9 +97,9 @@ test('a service killed during a burst of writes restarts intact with every ackno
 
   const second = await start(env);
   t.after(() => second.child.kill('SIGKILL'));
-  const list = (await (await fetch(`${second.base}/api/wardrobe`, { headers })).json()) as Array<{
+  const list = (await (await fetch(`${second.base}/api/wardrobe`, { headers })).json()) as {
     name: string;
-  }>;
+  }[];
   const perBatch = new Map<string, number>();
   for (const item of list) {
     const batch = /^batch-(\d+)-\d$/.exec(item.name)?.[1];

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { createServer, type RequestListener } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { describe, test, type TestContext } from 'node:test';
+
 import { isBlockedAddress } from '../src/shop/addresses';
 import { FetchError, guardedFetch, type FetchPolicy, type Resolver } from '../src/shop/fetcher';
 
@@ -87,7 +88,7 @@ async function refusal(link: string, policy: FetchPolicy, options = opts): Promi
 describe('guarded fetch', () => {
   test('refuses local and private targets before connecting', async () => {
     const policy: FetchPolicy = { resolver, allowHosts: new Set() };
-    const cases: Array<[string, string]> = [
+    const cases: [string, string][] = [
       ['http://localhost/', 'blocked'],
       ['http://api.localhost:8000/', 'blocked'],
       ['http://127.0.0.1/', 'blocked'],

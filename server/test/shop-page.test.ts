@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
+
+import { fixturesDir } from './helper';
 import { platformOf, slotFromTitle } from '../src/shop/platform';
 import {
   absUrl,
@@ -11,13 +13,12 @@ import {
   preferFastImage,
   readProductPage,
 } from '../src/shop/product-page';
-import { fixturesDir } from './helper';
 
 const page = (name: string) =>
   fs.readFileSync(path.join(fixturesDir, 'product-pages', name), 'utf8');
 
 describe('product pages as shops send them', () => {
-  const cases: Array<[string, string | RegExp, string | RegExp]> = [
+  const cases: [string, string | RegExp, string | RegExp][] = [
     [
       '01-trendyol.html',
       /^Apple iPhone 17 Pro Max/,
@@ -60,7 +61,7 @@ describe('product pages as shops send them', () => {
 
 describe('page reading rules', () => {
   test('meta tags in either attribute order and quote style; keys match exactly', () => {
-    const cases: Array<[string, string, string]> = [
+    const cases: [string, string, string][] = [
       [`<meta property="og:image" content="https://a/1.jpg">`, 'og:image', 'https://a/1.jpg'],
       [`<META CONTENT='https://a/2.jpg' NAME='og:image'>`, 'og:image', 'https://a/2.jpg'],
       [`<meta property="og:image:url" content="https://a/3.jpg">`, 'og:image', ''],
@@ -73,7 +74,7 @@ describe('page reading rules', () => {
 
   test('addresses are made absolute against the final page address', () => {
     const base = 'https://shop.example/a/b/page.html';
-    const cases: Array<[string, string]> = [
+    const cases: [string, string][] = [
       ['//cdn.example/x.jpg', 'https://cdn.example/x.jpg'],
       ['/img/x.jpg', 'https://shop.example/img/x.jpg'],
       ['x.jpg', 'https://shop.example/a/b/x.jpg'],
@@ -84,7 +85,7 @@ describe('page reading rules', () => {
   });
 
   test('marketplace renditions', () => {
-    const cases: Array<[string, string]> = [
+    const cases: [string, string][] = [
       [
         'https://cdn.dsmcdn.com/ty1/p/1.jpg',
         'https://cdn.dsmcdn.com/mnresize/800/1200/ty1/p/1.jpg',
@@ -131,7 +132,7 @@ describe('page reading rules', () => {
   });
 
   test('platform from the shop host, slot from the title', () => {
-    const platforms: Array<[string, string]> = [
+    const platforms: [string, string][] = [
       ['https://www.trendyol.com/x/p-1', 'Trendyol'],
       ['https://www.amazon.com.tr/dp/1', 'Amazon'],
       ['https://www2.hm.com/de_de/productpage.1.html', 'H&M'],
@@ -140,7 +141,7 @@ describe('page reading rules', () => {
       ['https://shop.example.co.uk/p', 'Example'],
     ];
     for (const [url, name] of platforms) assert.equal(platformOf(url), name, url);
-    const slots: Array<[string, string | null]> = [
+    const slots: [string, string | null][] = [
       ['Erkek Siyah Deri Bot', 'shoes'],
       ['Spit Velvet Shirt - Red', 'top'],
       ['JJIMARCO - Chino - grey melange', 'bottom'],

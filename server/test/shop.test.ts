@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { test, type TestContext } from 'node:test';
-import { buildApp } from '../src/app';
+
 import { multipart, signUp, testConfig, testSchema } from './helper';
 import { colorDistance, garmentPhoto } from './images';
+import { buildApp } from '../src/app';
 
 async function shopServer(t: TestContext, photo: Buffer) {
   const server = createServer((req, res) => {
@@ -62,7 +63,7 @@ test('import-url reads the page on the service, refuses private targets, and lis
   assert.equal(product.platform, 'Shop');
   assert.equal((await app.inject({ url: new URL(product.image_url).pathname })).statusCode, 200);
 
-  const refusals: Array<[string, number, RegExp]> = [
+  const refusals: [string, number, RegExp][] = [
     ['http://intranet.test/', 400, /cannot be reached/],
     ['http://169.254.169.254/latest/meta-data/', 400, /cannot be reached/],
     [`http://127.0.0.1:${port}/urun/kazak-p-1`, 400, /cannot be reached/],

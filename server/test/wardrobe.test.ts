@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
-import { SLOTS } from '@mirelto/contract';
 import { describe, test } from 'node:test';
+
+import { SLOTS } from '@mirelto/contract';
 import sharp from 'sharp';
-import { sweepOrphanMedia, ORPHAN_AGE_MS } from '../src/wardrobe/janitor';
+
 import { build, multipart, signUp } from './helper';
 import { colorDistance, garmentPhoto } from './images';
+import { sweepOrphanMedia, ORPHAN_AGE_MS } from '../src/wardrobe/janitor';
 
 const piece = {
   name: 'Blue shirt',

@@ -1,6 +1,6 @@
 import type { Services } from '../services';
-import { seedSampleWardrobe } from '../wardrobe/seed';
 import { hashPassword, verifyPassword } from './passwords';
+import { seedSampleWardrobe } from '../wardrobe/seed';
 
 /**
  * The demo account of the settings, ready to use: a finished profile and the sample wardrobe on

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { AppError } from '../http/errors';
+
 import type { UserRow } from '../db/schema';
+import { AppError } from '../http/errors';
 
 declare module 'fastify' {
   interface FastifyRequest {

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+
 import { format, MESSAGES, pickLang, type Lang, type LocalText, type MessageKey } from './messages';
 
 /** A failure meant for the client: its status and a text in both languages. */

@@ -1,6 +1,7 @@
 import type {} from '@fastify/multipart';
-import sharp from 'sharp';
 import type { FastifyRequest } from 'fastify';
+import sharp from 'sharp';
+
 import { decodeUpload, ImageInputError, type DecodedInfo } from '../imaging';
 import { AppError } from './errors';
 

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+
 import type { Config } from '../config';
 
 export interface AppInfoOptions {

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords';
 import {
   APPLE_ISSUERS,

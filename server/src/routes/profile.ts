@@ -1,13 +1,14 @@
 import { BODY_SIZES, GENDERS, LOCALES, PROFILE_RANGES, STYLES } from '@mirelto/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
+
+import { profileView } from './views';
 import { verifyPassword } from '../auth/passwords';
 import { PHOTO_COLUMN, type PhotoKind } from '../db/repos';
 import type { UserPatch } from '../db/schema';
 import { AppError, parseInput } from '../http/errors';
 import { normalizePhoto, readUpload } from '../http/upload';
 import { seedSampleWardrobe } from '../wardrobe/seed';
-import { profileView } from './views';
 
 const range = (r: { min: number; max: number }) => z.int().min(r.min).max(r.max).nullable();
 
@@ -35,7 +36,7 @@ const deleteBody = z.object({ password: z.string().max(1024), confirm: z.string(
 
 const seedBody = z.object({ replace: z.boolean().optional() }).optional();
 
-const PHOTO_ROUTES: Array<{ path: string; kind: PhotoKind }> = [
+const PHOTO_ROUTES: { path: string; kind: PhotoKind }[] = [
   { path: '/api/me/selfie', kind: 'selfie' },
   { path: '/api/me/hand-photo', kind: 'hand' },
   { path: '/api/me/foot-photo', kind: 'foot' },

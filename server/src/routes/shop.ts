@@ -1,6 +1,8 @@
 import type { ShopProduct, Slot } from '@mirelto/contract';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+
+import { productView } from './views';
 import type { ShopRow } from '../db/schema';
 import { AppError, parseInput } from '../http/errors';
 import { MAX_UPLOAD_BYTES, MAX_UPLOAD_PIXELS, normalizePhoto, readUpload } from '../http/upload';
@@ -9,7 +11,6 @@ import type { FetchPolicy } from '../shop/fetcher';
 import { FetchError, fetchProduct, NoProductImage } from '../shop/import';
 import { platformOf, slotFromTitle } from '../shop/platform';
 import { DEFAULT_TITLE } from '../shop/product-page';
-import { productView } from './views';
 
 const link = z
   .string()

@@ -1,5 +1,6 @@
 import { isStyleCode, type BodySize, type Gender, type UserProfile } from '@mirelto/contract';
 import type { FastifyRequest } from 'fastify';
+
 import type { ShopRow, UserRow, WardrobeRow } from '../db/schema';
 
 // Rows become the reply records the app reads; image keys become addresses here and nowhere else.

@@ -10,6 +10,8 @@ import {
 } from '@mirelto/contract';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+
+import { itemView } from './views';
 import type { NewPiece } from '../db/repos/wardrobe';
 import type { WardrobePatch, WardrobeRow } from '../db/schema';
 import { AppError, langOf, parseInput } from '../http/errors';
@@ -17,7 +19,6 @@ import { message } from '../http/messages';
 import { normalizePhoto, readUpload } from '../http/upload';
 import type { GarmentAnalysis } from '../imaging';
 import { analysisView, analyze, cropPiece, split, type StoredImages } from '../wardrobe/analysis';
-import { itemView } from './views';
 
 const hex = z
   .string()
@@ -116,7 +117,7 @@ const wardrobeRoutes: FastifyPluginAsync = async (app) => {
   }
 
   /** Files a piece no longer points at, unless another piece of the user still does. */
-  async function dropUnused(userId: number, keys: Array<string | null>) {
+  async function dropUnused(userId: number, keys: (string | null)[]) {
     const unused: string[] = [];
     for (const key of new Set(keys)) {
       if (key && !(await repos.wardrobe.usesKey(userId, key))) unused.push(key);

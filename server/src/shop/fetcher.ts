@@ -3,6 +3,7 @@ import http, { type IncomingMessage } from 'node:http';
 import https from 'node:https';
 import { isIP } from 'node:net';
 import type { LookupFunction } from 'node:net';
+
 import { isBlockedAddress, isLocalName } from './addresses';
 
 export interface ResolvedAddress {

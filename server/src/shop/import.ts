@@ -1,5 +1,5 @@
-import { DEFAULT_TITLE, decodeEntities, readProductPage } from './product-page';
 import { decodeText, FetchError, guardedFetch, type FetchPolicy } from './fetcher';
+import { DEFAULT_TITLE, decodeEntities, readProductPage } from './product-page';
 
 /** The app's own user agent, so that shops answer the service as they answer the phone. */
 export const USER_AGENT =

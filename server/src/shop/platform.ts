@@ -1,6 +1,6 @@
 import type { Slot } from '@mirelto/contract';
 
-const KNOWN: Array<[RegExp, string]> = [
+const KNOWN: [RegExp, string][] = [
   [/(^|\.)trendyol\.com$/, 'Trendyol'],
   [/(^|\.)hepsiburada\.com$/, 'Hepsiburada'],
   [/(^|\.)amazon\.[a-z.]+$/, 'Amazon'],
@@ -31,7 +31,7 @@ export function platformOf(link: string): string {
 }
 
 // Words of product titles, Turkish and a few other languages, that name a slot surely.
-const SLOT_WORDS: Array<[Slot, RegExp]> = [
+const SLOT_WORDS: [Slot, RegExp][] = [
   [
     'shoes',
     /ayakkab|sneaker|spor ayak|\bbot\b|çizme|sandalet|terlik|loafer|\bshoes?\b|boots?\b|schuh|sandal|trainer/i,

@@ -1,5 +1,6 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
+
 import { KEY_PATTERN, type MediaStorage } from './storage';
 
 export const MEDIA_PREFIX = '/media/';

@@ -1,9 +1,11 @@
 import { randomBytes } from 'node:crypto';
+
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
+
+import type { MediaStorage } from './storage';
 import type { MediaRepo } from '../db/repos/media';
 import type { Database } from '../db/schema';
-import type { MediaStorage } from './storage';
 
 const EXT: Record<string, string> = {
   'image/png': 'png',
@@ -79,7 +81,7 @@ export class MediaService {
   }
 
   /** Forgets the files and deletes them; a file that cannot be deleted is only logged. */
-  async remove(keys: Array<string | null | undefined>): Promise<void> {
+  async remove(keys: (string | null | undefined)[]): Promise<void> {
     const list = keys.filter((k): k is string => typeof k === 'string' && k.length > 0);
     if (list.length === 0) return;
     await this.repo.remove(list);

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import sharp from 'sharp';
+
 import { langOf, AppError } from '../http/errors';
 import { imageError, MAX_UPLOAD_PIXELS, normalizePhoto } from '../http/upload';
 import {

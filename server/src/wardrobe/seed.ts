@@ -1,6 +1,6 @@
-import { drawSamplePiece, SAMPLE_PIECES, type SamplePiece } from '../imaging';
 import type { NewPiece } from '../db/repos/wardrobe';
 import type { WardrobeRow } from '../db/schema';
+import { drawSamplePiece, SAMPLE_PIECES, type SamplePiece } from '../imaging';
 import type { Services } from '../services';
 
 // Drawing is the slow part and the pictures never change, so each is drawn once per process;
@@ -24,7 +24,7 @@ export async function seedSampleWardrobe(
   options: { replace: boolean; locale: string },
 ): Promise<WardrobeRow[]> {
   const { db, media, repos } = services;
-  const files: Array<{ key: string; size: number; piece: SamplePiece }> = [];
+  const files: { key: string; size: number; piece: SamplePiece }[] = [];
   for (const piece of SAMPLE_PIECES) {
     const png = await pictureOf(piece);
     files.push({ key: await media.store(png, 'image/png'), size: png.length, piece });

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+
 import type { Database } from '../schema';
 import { LoginAttemptsRepo } from './login-attempts';
 import { MediaRepo } from './media';

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+
 import type { Database } from '../schema';
 
 export type AttemptScope = 'email' | 'ip';

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+
 import type { Database, NewShopRow, ShopRow } from '../schema';
 
 export class ShopRepo {

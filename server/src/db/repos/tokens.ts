@@ -1,5 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
+
 import type { Kysely } from 'kysely';
+
 import type { Database, UserRow } from '../schema';
 
 export function hashToken(token: string): string {

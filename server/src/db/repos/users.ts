@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+
 import type { Database, NewUser, UserPatch, UserRow } from '../schema';
 
 export type PhotoKind = 'selfie' | 'hand' | 'foot';

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+
 import type { Database, NewWardrobeRow, WardrobePatch, WardrobeRow } from '../schema';
 
 export type NewPiece = Omit<NewWardrobeRow, 'user_id' | 'created_at' | 'updated_at'>;
