@@ -34,6 +34,8 @@ interface Scene {
   threshold: number;
   /** Distance below which a region looks exactly like the background, grain included. */
   bgLevel: number;
+  /** 1 where a pixel is the background in shadow: darker, with its hue. */
+  shade: Uint8Array | undefined;
   labels: Int32Array;
   parts: Component[];
 }
@@ -78,16 +80,17 @@ async function loadScene(bytes: Buffer): Promise<Scene> {
   let dist: Float32Array | undefined;
   let threshold = 0;
   let bgLevel = 0;
+  let shade: Uint8Array | undefined;
   if (alphaMask) {
     mask = alphaMask;
   } else {
-    ({ mask, dist, threshold, bgLevel } = separate(seg, lab));
+    ({ mask, dist, threshold, bgLevel, shade } = separate(seg, lab));
   }
   const { labels, list } = components(mask, seg.width, seg.height);
   const largest = list.reduce((m, c) => Math.max(m, c.area), 0);
   const minArea = Math.max(n * 0.003, largest * 0.06, 12);
   const parts = list.filter((c) => c.area >= minArea);
-  return { photo, work, seg, lab, mask, dist, threshold, bgLevel, labels, parts };
+  return { photo, work, seg, lab, mask, dist, threshold, bgLevel, shade, labels, parts };
 }
 
 /** A cut-out (mostly transparent border) already says what the garment is. */
@@ -117,7 +120,13 @@ function transparentBackground(seg: Raster): Uint8Array | undefined {
 function separate(
   seg: Raster,
   lab: Float32Array,
-): { mask: Uint8Array; dist: Float32Array; threshold: number; bgLevel: number } {
+): {
+  mask: Uint8Array;
+  dist: Float32Array;
+  threshold: number;
+  bgLevel: number;
+  shade: Uint8Array;
+} {
   const { width: w, height: h } = seg;
   const n = w * h;
   const band = Math.max(2, Math.round(Math.min(w, h) * 0.03));
@@ -189,15 +198,19 @@ function separate(
   // the garment's narrow gaps and still differ from the background more than its grain does.
   const closed = close(strong, w, h, Math.max(2, Math.round(Math.max(w, h) * 0.025)));
   const mask = new Uint8Array(n);
+  const shade = new Uint8Array(n);
   for (let i = 0; i < n; i++) {
-    if (strong[i]) mask[i] = 1;
-    else if (closed[i] && dist[i] > bgLevel) {
-      // ...but not shadows, which gather in the very gaps closing fills (between two legs).
-      const { dl, chroma } = compare(lab, i, nearest(i));
-      mask[i] = dl < 0 && chroma < bgLevel ? 0 : 1;
+    if (dist[i] >= threshold) {
+      mask[i] = strong[i];
+      continue;
     }
+    const { dl, chroma } = compare(lab, i, nearest(i));
+    shade[i] = dl < -bgLevel && chroma < bgLevel ? 1 : 0;
+    // ...but not shadows, which gather in the very gaps closing fills (between two legs).
+    if (strong[i]) mask[i] = 1;
+    else if (closed[i] && dist[i] > bgLevel && !shade[i]) mask[i] = 1;
   }
-  return { mask, dist, threshold, bgLevel };
+  return { mask, dist, threshold, bgLevel, shade };
 }
 
 /**
@@ -349,23 +362,37 @@ function median(v: number[]): number {
 
 /** The garment's own pixels: its components, less enclosed holes showing the background. */
 function pieceMask(scene: Scene, keep: Set<number>): Uint8Array {
-  const { seg, labels, dist, threshold, bgLevel } = scene;
+  const { seg, labels, dist, threshold, bgLevel, shade } = scene;
   const n = seg.width * seg.height;
   const mask = new Uint8Array(n);
   for (let i = 0; i < n; i++) mask[i] = keep.has(labels[i]) ? 1 : 0;
-  if (!dist) return mask;
-  // A bag's handle or a belt's buckle encloses background that the border fill cannot reach.
-  // Only regions that match the background as closely as the border does count: a white watch
-  // face or the pale stripes of a scarf on an off-white sheet stay.
+  if (!dist || !shade) return mask;
+  // A bag's handle or a belt's buckle encloses background that the border fill cannot reach,
+  // often partly in the garment's shadow. Only regions whose unshaded part matches the
+  // background as closely as the border does count: a white watch face or the pale stripes of
+  // a scarf on an off-white sheet stay, and so does a dark garment, which is all "shade".
   const holeish = new Uint8Array(n);
-  for (let i = 0; i < n; i++) holeish[i] = mask[i] && dist[i] < threshold * 0.5 ? 1 : 0;
+  for (let i = 0; i < n; i++) {
+    holeish[i] = mask[i] && (dist[i] < threshold * 0.5 || shade[i]) ? 1 : 0;
+  }
   const holes = components(holeish, seg.width, seg.height);
-  const sums = new Float64Array(holes.list.length + 1);
-  for (let i = 0; i < n; i++) if (holes.labels[i]) sums[holes.labels[i]] += dist[i];
+  const lit = new Float64Array(holes.list.length + 1);
+  const litSum = new Float64Array(holes.list.length + 1);
+  for (let i = 0; i < n; i++) {
+    const h = holes.labels[i];
+    if (h && !shade[i]) {
+      lit[h]++;
+      litSum[h] += dist[i];
+    }
+  }
   const area = countSet(mask);
   const cut = new Uint8Array(holes.list.length + 1);
   for (const c of holes.list) {
-    cut[c.label] = c.area >= Math.max(30, area * 0.01) && sums[c.label] / c.area <= bgLevel ? 1 : 0;
+    const l = c.label;
+    cut[l] =
+      c.area >= Math.max(30, area * 0.01) && lit[l] >= c.area * 0.2 && litSum[l] / lit[l] <= bgLevel
+        ? 1
+        : 0;
   }
   for (let i = 0; i < n; i++) if (cut[holes.labels[i]]) mask[i] = 0;
   return mask;

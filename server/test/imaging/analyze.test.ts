@@ -14,8 +14,8 @@ import {
 } from '../../src/imaging/index';
 import { SINGLE_SILHOUETTES } from '../../src/imaging/samples';
 
-// Piece, background, and a point of the clean image that lies on the garment.
-const CASES: [string, string, [number, number]][] = [
+// Piece, background, a point of the clean image on the garment, and one in a hole of it.
+const CASES: [string, string, [number, number], [number, number]?][] = [
   ['white-tee', '#5b6b7c', [0.5, 0.6]],
   ['blue-jeans', '#ece8e1', [0.3, 0.5]],
   ['beige-chinos', '#3f4a3a', [0.4, 0.3]],
@@ -24,13 +24,13 @@ const CASES: [string, string, [number, number]][] = [
   ['brown-boots', '#e7e3dc', [0.3, 0.3]],
   ['navy-raincoat', '#cfd6dc', [0.5, 0.6]],
   ['terracotta-jumpsuit', '#e9e6e0', [0.5, 0.35]],
-  ['brown-bag', '#dfe6ea', [0.5, 0.8]],
+  ['brown-bag', '#dfe6ea', [0.5, 0.8], [0.5, 0.26]],
   ['grey-beanie', '#f0ede6', [0.5, 0.6]],
   ['grey-fleece', '#efe9dc', [0.5, 0.5]],
 ];
 
 describe('analyzeGarment on photos of one garment', () => {
-  for (const [key, background, inside] of CASES) {
+  for (const [key, background, inside, hole] of CASES) {
     const p = piece(key);
     it(`${key} on ${background}: cut out, true colour, slot ${p.slot}`, async () => {
       const a = await analyzeGarment(await photoOf(key, background));
@@ -46,6 +46,7 @@ describe('analyzeGarment on photos of one garment', () => {
         assert.equal(await pixelAlpha(a.cleanPng, fx, fy), 0, 'corners are transparent');
       }
       assert.ok((await pixelAlpha(a.cleanPng, ...inside)) > 240, 'the garment is opaque');
+      if (hole) assert.equal(await pixelAlpha(a.cleanPng, ...hole), 0, 'the handle is open');
       const off = hexDistance(a.color_hex, p.color_hex);
       assert.ok(off < 5, `colour ${a.color_hex} is ${off.toFixed(1)} from ${p.color_hex}`);
       assert.equal(a.color_candidates[0], a.color_hex);
