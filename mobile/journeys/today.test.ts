@@ -37,6 +37,12 @@ async function bodyPhoto(dir: string, name: string): Promise<string> {
   return file;
 }
 
+/** Lets the toast's slide-in and the viewer's fade finish before a screenshot. */
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(700);
+  await screenshot(page, name);
+}
+
 async function longPress(page: Page, target: Locator) {
   const box = await target.boundingBox();
   assert.ok(box, 'the target is on screen');
@@ -131,10 +137,10 @@ describe('Today', () => {
     await longPress(page, firstCard);
     const dialog = page.getByRole('alert');
     await dialog.getByRole('button', { name: 'Bu parçayı değiştir' }).waitFor();
-    await screenshot(page, 'today-swap-dialog');
+    await shot(page, 'today-swap-dialog');
     await dialog.getByRole('button', { name: 'Bu parçayı değiştir' }).click();
     await page.getByText('Parça değişti').waitFor();
-    await screenshot(page, 'today-toast-swap');
+    await shot(page, 'today-toast-swap');
     assert.notEqual(await outfitNames(page), before);
 
     const alt = page.getByRole('button', { name: 'Seçenek 2' });
@@ -146,7 +152,7 @@ describe('Today', () => {
 
     await page.getByRole('button', { name: 'Bunu giydim' }).click();
     await page.getByText('Bugün bu kombini giydin.').waitFor();
-    await screenshot(page, 'today-toast-worn');
+    await shot(page, 'today-toast-worn');
   });
 
   it('changes the week plan’s day, composes a scene and pins tomorrow’s event', async (t) => {
@@ -174,7 +180,7 @@ describe('Today', () => {
     await page.getByTestId('scene-result').waitFor({ timeout: JOB_WAIT });
     const viewerClose = page.getByRole('button', { name: 'Kapat' });
     if (await viewerClose.isVisible()) {
-      await screenshot(page, 'today-scene-viewer');
+      await shot(page, 'today-scene-viewer');
       await viewerClose.click();
     }
     await page.getByTestId('scene-result').scrollIntoViewIfNeeded();
@@ -186,7 +192,7 @@ describe('Today', () => {
     await page.getByRole('button', { name: 'Etkinlik pinle' }).click();
     const dialog = page.getByRole('alert');
     await dialog.getByRole('button', { name: 'Yarın iş' }).waitFor();
-    await screenshot(page, 'today-pin-dialog');
+    await shot(page, 'today-pin-dialog');
     const pinned = page.waitForRequest((r) => r.url().endsWith('/api/events'));
     await dialog.getByRole('button', { name: 'Yarın iş' }).click();
     const body = JSON.parse((await pinned).postData() ?? '{}') as Record<string, string>;
@@ -197,7 +203,7 @@ describe('Today', () => {
     await weekRequest;
     await page.getByTestId('outfit-block').waitFor();
     await page.getByText('Haftalık kombin').scrollIntoViewIfNeeded();
-    await screenshot(page, 'today-week-pinned');
+    await shot(page, 'today-week-pinned');
   });
 
   it('makes a model look and a try-on, opens them in the viewer, heads the looks and saves', async (t) => {
@@ -211,7 +217,7 @@ describe('Today', () => {
     await page.waitForFunction(() =>
       Array.from(document.querySelectorAll('img')).every((img) => img.complete),
     );
-    await screenshot(page, 'today-viewer-model');
+    await shot(page, 'today-viewer-model');
     const download = page.waitForEvent('download');
     await viewerSave.last().click();
     const saved = await download;
@@ -220,7 +226,7 @@ describe('Today', () => {
     await page.getByRole('button', { name: 'Kapat' }).click();
     await page.getByTestId('look-board').waitFor();
     await page.getByText('Looklarım').waitFor();
-    await screenshot(page, 'today-look-board');
+    await shot(page, 'today-look-board');
     const boardImage = await page.getByTestId('look-board').locator('img').getAttribute('src');
     const firstThumb = await page.getByTestId('look-thumb-0').locator('img').getAttribute('src');
     assert.equal(firstThumb, boardImage);
@@ -230,7 +236,7 @@ describe('Today', () => {
     await page.getByRole('button', { name: 'Üzerimde dene' }).first().click();
     await (await chooser).setFiles(await bodyPhoto(photos, 'me.jpg'));
     await page.getByText('Üstünde denendi').waitFor({ timeout: JOB_WAIT });
-    await screenshot(page, 'today-viewer-tryon');
+    await shot(page, 'today-viewer-tryon');
     const tryOnDownload = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Kaydet / indir' }).last().click();
     await tryOnDownload;
@@ -250,6 +256,6 @@ describe('Today', () => {
     await page.getByRole('button', { name: 'Outfit score' }).click();
     await (await chooser).setFiles(await bodyPhoto(photos, 'fit.jpg'));
     await page.getByText(/^Outfit score: \d+/).waitFor({ timeout: 60000 });
-    await screenshot(page, 'today-fitcheck-toast');
+    await shot(page, 'today-fitcheck-toast');
   });
 });

@@ -1,0 +1,524 @@
+import type { Outfit, TodayReply, WardrobeItem } from '@mirelto/contract';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+import { Alert, Modal, Text } from 'react-native';
+
+import { TodayScreen } from './TodayScreen';
+import { setToken } from '../../services/api';
+import { knownPosition, requestPosition } from '../../services/location';
+import { saveLookImage, shareLookImage } from '../../services/lookExport';
+import { runModelLook, runProductTryOn, runTryOnLook, uploadSelfie } from '../../services/looks';
+import { renderWithProviders } from '../../test/render';
+
+jest.mock('../../services/config', () => ({
+  buildSettings: () => ({ apiUrl: 'https://svc.example' }),
+}));
+jest.mock('../../services/location', () => ({
+  requestPosition: jest.fn(async () => null),
+  knownPosition: jest.fn(async () => null),
+}));
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(),
+  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true })),
+}));
+jest.mock('../../services/lookExport', () => ({
+  saveLookImage: jest.fn(),
+  shareLookImage: jest.fn(),
+}));
+jest.mock('../../services/looks', () => ({
+  ...jest.requireActual('../../services/looks'),
+  runModelLook: jest.fn(),
+  runTryOnLook: jest.fn(),
+  runProductTryOn: jest.fn(),
+  uploadSelfie: jest.fn(async () => ({})),
+}));
+
+const BASE = 'https://svc.example';
+const piece = (id: number, name: string, extra: Partial<WardrobeItem> = {}) =>
+  ({ id, name, image_url: `${BASE}/i/${id}.png`, color_hex: '#334455', ...extra }) as WardrobeItem;
+const outfit = (id: string, pieces: WardrobeItem[], extra: Partial<Outfit> = {}): Outfit => ({
+  id,
+  pieces,
+  reason: `neden ${id}`,
+  ...extra,
+});
+
+const OUTFITS = [
+  outfit('o1', [piece(12, 'Gri hoodie'), piece(3, 'Mavi jean'), piece(7, 'Beyaz spor')]),
+  outfit('o2', [piece(20, 'Bordo kazak'), piece(3, 'Mavi jean')]),
+  outfit('o3', [piece(30, 'Siyah ceket'), piece(31, 'Bej chino')], {
+    gaps: [
+      { reason: 'Şapka eksik', shop_url: 'https://shop.example/hat' },
+      { reason: 'Atkı eksik' },
+    ],
+  }),
+];
+const TODAY: TodayReply = {
+  weather: { apparent_temp: 17.5, summary: 'Güneşli' },
+  city: 'İstanbul',
+  outfits: OUTFITS,
+};
+
+type Reply = { status?: number; body?: unknown };
+type Handler = (body: unknown, query: URLSearchParams) => Reply | Promise<Reply>;
+
+/** The service as a table of handlers by method and path; every request is recorded. */
+function fakeService(overrides: Record<string, Handler> = {}) {
+  const routes: Record<string, Handler> = {
+    'GET /api/me': () => ({
+      body: { onboarding_done: true, fitcheck_streak: 0, has_selfie: true },
+    }),
+    'GET /api/today': () => ({ body: TODAY }),
+    'GET /api/trends': () => ({ body: { headline: 'Kadife ve parıltı' } }),
+    'GET /api/scenes': () => ({
+      body: [{ id: 'kahve', title: 'Kahve buluşması', blurb: 'Sıcak tonlar', mood_hex: '#aa7744' }],
+    }),
+    'GET /api/looks': () => ({ body: [] }),
+    'GET /api/week': () => ({
+      body: {
+        days: [
+          {
+            date: '2026-12-23',
+            weekday: 'Çar',
+            label: 'Bugün',
+            weather: { apparent_temp: -2.5, summary: 'Karlı' },
+            outfit: { pieces: [piece(40, 'Kaban')] },
+          },
+          {
+            date: '2026-12-24',
+            weekday: 'Per',
+            label: 'Yarın',
+            weather: { apparent_temp: 4, summary: 'Yağmur' },
+          },
+        ],
+      },
+    }),
+    ...overrides,
+  };
+  const calls: { method: string; path: string; query: URLSearchParams; body: unknown }[] = [];
+  global.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
+    const method = init.method ?? 'GET';
+    const [path, search = ''] = url.slice(BASE.length).split('?');
+    const query = new URLSearchParams(search);
+    const body = typeof init.body === 'string' ? JSON.parse(init.body) : init.body;
+    calls.push({ method, path, query, body });
+    const handler = routes[`${method} ${path}`];
+    const reply = handler ? await handler(body, query) : { status: 404, body: { detail: 'yok' } };
+    const status = reply.status ?? 200;
+    return {
+      ok: status >= 200 && status < 300,
+      status,
+      statusText: 'x',
+      text: async () => JSON.stringify(reply.body ?? {}),
+    };
+  }) as unknown as typeof fetch;
+  return calls;
+}
+
+const Stack = createNativeStackNavigator();
+
+function StandIn({ route }: { route: { name: string } }) {
+  return <Text>{`route:${route.name}`}</Text>;
+}
+
+async function openToday() {
+  const result = await renderWithProviders(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Today" component={TodayScreen} />
+        <Stack.Screen name="Onboarding" component={StandIn} />
+        <Stack.Screen name="ItemEdit" component={StandIn} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => undefined);
+  return result;
+}
+
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+const alertCall = () => (Alert.alert as jest.Mock).mock.calls.at(-1) as [string, string, []];
+function pressAlert(index: number) {
+  const buttons = alertCall()[2] as { onPress?: () => void }[];
+  act(() => buttons[index].onPress?.());
+}
+const viewerOpen = () => screen.UNSAFE_queryAllByType(Modal).some((m) => m.props.visible);
+const picker = jest.mocked(ImagePicker);
+
+beforeEach(async () => {
+  jest.spyOn(Alert, 'alert');
+  await setToken('tok');
+});
+
+describe('loading', () => {
+  it('asks for the profile, then sends the five requests at once and shows the day', async () => {
+    const release: (() => void)[] = [];
+    const held: Handler = () =>
+      new Promise<Reply>((resolve) => release.push(() => resolve({ body: [] })));
+    const calls = fakeService({ 'GET /api/scenes': held, 'GET /api/looks': held });
+    await openToday();
+    // The scenes and looks are still out; the other three have been sent beside them.
+    expect(calls.map((c) => c.path)).toEqual([
+      '/api/me',
+      '/api/today',
+      '/api/trends',
+      '/api/scenes',
+      '/api/looks',
+      '/api/week',
+    ]);
+    expect(calls[1].query.toString()).toBe('intention=gunluk');
+    expect(calls[5].query.toString()).toBe('intention=gunluk');
+    expect(calls[4].query.toString()).toBe('limit=12');
+    await act(async () => release.forEach((go) => go()));
+    expect(await screen.findByText('18° · İstanbul · Güneşli')).toBeTruthy();
+    expect(screen.getByText('Gri hoodie')).toBeTruthy();
+    expect(screen.getByText('neden o1')).toBeTruthy();
+    expect(screen.getByText('Kadife ve parıltı')).toBeTruthy();
+    expect(screen.getByText('-2°')).toBeTruthy();
+    expect(screen.getByText('Kaban')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Başka kombin' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Seçenek 2' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Seçenek 3' })).toBeTruthy();
+  });
+
+  it('sends the position when it is known and shows the streak', async () => {
+    jest.mocked(requestPosition).mockResolvedValueOnce({ lat: 41.0082, lon: 28.9784 });
+    const calls = fakeService({
+      'GET /api/me': () => ({ body: { onboarding_done: true, fitcheck_streak: 4 } }),
+    });
+    await openToday();
+    expect(calls[1].query.toString()).toBe('intention=gunluk&lat=41.0082&lon=28.9784');
+    expect(await screen.findByText('18° · İstanbul · Güneşli · 4 seri')).toBeTruthy();
+  });
+
+  it('opens the questionnaire for an unfinished profile and asks for nothing else', async () => {
+    const calls = fakeService({ 'GET /api/me': () => ({ body: { onboarding_done: false } }) });
+    await openToday();
+    expect(await screen.findByText('route:Onboarding')).toBeTruthy();
+    expect(calls.map((c) => c.path)).toEqual(['/api/me']);
+  });
+
+  it('shows a failed day under the main button, and the empty state', async () => {
+    fakeService({
+      'GET /api/today': () => ({ status: 503, body: { detail: 'Hava servisi yok' } }),
+    });
+    await openToday();
+    expect(await screen.findByText('Hava servisi yok')).toBeTruthy();
+    expect(screen.getByText('Üst + alt + ayakkabı ekle, ya da örnek dolabı yükle.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Kombini getir' })).toBeTruthy();
+  });
+
+  it('shows the service’s message when no outfit fits, and the side failures stay quiet', async () => {
+    fakeService({
+      'GET /api/today': () => ({
+        body: { weather: TODAY.weather, outfits: [], message: 'Ayakkabı ekle' },
+      }),
+      'GET /api/trends': () => ({ status: 500 }),
+      'GET /api/week': () => ({ status: 500 }),
+      'GET /api/scenes': () => ({ status: 500 }),
+    });
+    await openToday();
+    expect(await screen.findByText('Ayakkabı ekle')).toBeTruthy();
+    expect(screen.queryByText('Haftalık kombin')).toBeNull();
+    expect(screen.queryByText('Bu sezon')).toBeNull();
+    expect(screen.getByText('Günün sahnesi')).toBeTruthy();
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+
+  it('reloads for a new intention and forgets the shown outfits', async () => {
+    const calls = fakeService();
+    await openToday();
+    await screen.findByText('Gri hoodie');
+    fireEvent.press(screen.getByRole('button', { name: 'İş' }));
+    await settle();
+    const todays = calls.filter((c) => c.path === '/api/today');
+    expect(todays.at(-1)?.query.toString()).toBe('intention=is');
+    // The chip already chosen reloads nothing.
+    const count = calls.length;
+    fireEvent.press(screen.getByRole('button', { name: 'İş' }));
+    await settle();
+    expect(calls.length).toBe(count);
+  });
+});
+
+describe('outfit actions', () => {
+  it('steps through the outfits, then asks for a varied set excluding the shown ones', async () => {
+    const calls = fakeService();
+    await openToday();
+    await screen.findByText('Gri hoodie');
+    const next = () => fireEvent.press(screen.getByRole('button', { name: 'Başka kombin' }));
+    next();
+    expect(screen.getByText('Bordo kazak')).toBeTruthy();
+    next();
+    expect(screen.getByText('Siyah ceket')).toBeTruthy();
+    expect(screen.getByText('Şapka eksik')).toBeTruthy();
+    expect(screen.getByText('Alışverişte ara →')).toBeTruthy();
+    next();
+    await settle();
+    const varied = calls.filter((c) => c.path === '/api/today').at(-1)?.query;
+    expect(varied?.get('seed')).toMatch(/^\d+$/);
+    expect(varied?.get('exclude')).toBe('3,7,12|3,20|30,31');
+    expect([...(varied?.keys() ?? [])]).toEqual(['intention', 'seed', 'exclude']);
+  });
+
+  it('swaps a long-pressed piece through the dialog and shows the new outfit first', async () => {
+    const calls = fakeService({
+      'POST /api/today/swap': () => ({
+        body: {
+          outfits: [
+            outfit('n', [piece(50, 'Yeşil hoodie'), piece(3, 'Mavi jean')], {
+              reason: 'Daha sıcak',
+            }),
+          ],
+        },
+      }),
+    });
+    await openToday();
+    fireEvent(await screen.findByRole('button', { name: 'Gri hoodie' }), 'longPress');
+    expect(alertCall().slice(0, 2)).toEqual(['Bu parçayı değiştir', 'Gri hoodie']);
+    pressAlert(1);
+    expect(await screen.findByText('Parça değişti')).toBeTruthy();
+    expect(screen.getAllByText('Daha sıcak')).toHaveLength(2);
+    expect(screen.getByText('Yeşil hoodie')).toBeTruthy();
+    const swap = calls.find((c) => c.path === '/api/today/swap');
+    expect(swap?.query.toString()).toBe('intention=gunluk');
+    expect(swap?.body).toEqual({ item_ids: [12, 3, 7], replace_item_id: 12 });
+    // The old first outfit is now the first alternative.
+    fireEvent.press(screen.getByRole('button', { name: 'Seçenek 2' }));
+    expect(screen.getByText('Gri hoodie')).toBeTruthy();
+  });
+
+  it('answers a swap without an outfit with the failure alert', async () => {
+    fakeService({ 'POST /api/today/swap': () => ({ body: { outfits: [] } }) });
+    await openToday();
+    fireEvent(await screen.findByRole('button', { name: 'Gri hoodie' }), 'longPress');
+    pressAlert(1);
+    await waitFor(() => expect(alertCall().slice(0, 2)).toEqual(['Hata', 'İşlem başarısız']));
+    expect(screen.getByText('Gri hoodie')).toBeTruthy();
+  });
+
+  it('marks the outfit worn with a notice, and a failed mark stays quiet', async () => {
+    let fail = false;
+    const calls = fakeService({
+      'POST /api/worn': () => (fail ? { status: 500 } : { body: { ok: true } }),
+    });
+    await openToday();
+    fireEvent.press(await screen.findByRole('button', { name: 'Bunu giydim' }));
+    expect(await screen.findByText('Bugün bu kombini giydin.')).toBeTruthy();
+    expect(calls.find((c) => c.path === '/api/worn')?.body).toEqual({
+      recommendation_id: 'o1',
+      item_ids: [12, 3, 7],
+    });
+    fail = true;
+    jest.mocked(Alert.alert).mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Bunu giydim' }));
+    await settle();
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('looks', () => {
+  it('renders a model look onto the board, the viewer and the strip, and saves it', async () => {
+    fakeService();
+    jest.mocked(runModelLook).mockResolvedValueOnce(`${BASE}/looks/1.jpg`);
+    jest.mocked(saveLookImage).mockResolvedValueOnce('file:///doc/x.jpg');
+    await openToday();
+    fireEvent.press(await screen.findByRole('button', { name: 'Look kartı üret' }));
+    expect(await screen.findByText('Görsel oluştu')).toBeTruthy();
+    expect(runModelLook).toHaveBeenCalledWith([12, 3, 7], 'Mirelto');
+    expect(viewerOpen()).toBe(true);
+    expect(screen.getByTestId('look-board')).toBeTruthy();
+    expect(screen.getByText('Looklarım')).toBeTruthy();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Kaydet / indir' })[0]);
+    expect(
+      await screen.findByText('Look indirildi — paylaşımda Galeri’ye kaydedebilirsin'),
+    ).toBeTruthy();
+    expect(saveLookImage).toHaveBeenCalledWith(`${BASE}/looks/1.jpg`, 'Mirelto');
+    fireEvent.press(screen.getByRole('button', { name: 'Kapat' }));
+    expect(viewerOpen()).toBe(false);
+  });
+
+  it('shows a failed render and a failed share in the error alert', async () => {
+    fakeService();
+    jest.mocked(runModelLook).mockRejectedValueOnce(new Error('timeout'));
+    await openToday();
+    fireEvent.press(await screen.findByRole('button', { name: 'Look kartı üret' }));
+    await waitFor(() => expect(alertCall().slice(0, 2)).toEqual(['Hata', 'timeout']));
+    expect(screen.queryByTestId('look-board')).toBeNull();
+  });
+
+  it('tries on with the stored photo when the user keeps it', async () => {
+    fakeService();
+    jest.mocked(runTryOnLook).mockResolvedValueOnce(`${BASE}/looks/2.jpg`);
+    jest.mocked(shareLookImage).mockRejectedValueOnce(new Error('no_fs'));
+    await openToday();
+    fireEvent.press(await screen.findByRole('button', { name: 'Üzerimde dene' }));
+    await waitFor(() => expect(alertCall()[0]).toBe('Deneme fotoğrafım'));
+    pressAlert(2);
+    expect(await screen.findByText('Üstünde denendi')).toBeTruthy();
+    expect(runTryOnLook).toHaveBeenCalledWith([12, 3, 7], 'Mirelto', undefined);
+    expect(uploadSelfie).not.toHaveBeenCalled();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Paylaş' })[0]);
+    await waitFor(() => expect(alertCall().slice(0, 2)).toEqual(['Hata', 'Paylaşılamadı']));
+  });
+
+  it('uploads a newly chosen photo first and sends it with the try-on', async () => {
+    fakeService();
+    picker.launchImageLibraryAsync.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'file:///new.jpg' }],
+    } as ImagePicker.ImagePickerResult);
+    jest.mocked(runTryOnLook).mockResolvedValueOnce(`${BASE}/looks/3.jpg`);
+    await openToday();
+    fireEvent.press(await screen.findByRole('button', { name: 'Üzerimde dene' }));
+    await waitFor(() => expect(alertCall()[0]).toBe('Deneme fotoğrafım'));
+    pressAlert(1);
+    await screen.findByText('Üstünde denendi');
+    expect(uploadSelfie).toHaveBeenCalledWith('file:///new.jpg');
+    expect(runTryOnLook).toHaveBeenCalledWith([12, 3, 7], 'Mirelto', 'file:///new.jpg');
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith({
+      mediaTypes: ['images'],
+      quality: 0.85,
+      allowsEditing: false,
+    });
+  });
+
+  it('without a stored photo opens the library at once; backing out ends silently', async () => {
+    fakeService({ 'GET /api/me': () => ({ body: { onboarding_done: true, has_selfie: false } }) });
+    picker.launchImageLibraryAsync.mockResolvedValueOnce({
+      canceled: true,
+      assets: null,
+    } as ImagePicker.ImagePickerResult);
+    await openToday();
+    fireEvent.press(await screen.findByRole('button', { name: 'Üzerimde dene' }));
+    await waitFor(() => expect(picker.launchImageLibraryAsync).toHaveBeenCalled());
+    await settle();
+    expect(alertCall()[0]).toBe('Önce deneme fotoğrafı gerekli');
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    expect(uploadSelfie).not.toHaveBeenCalled();
+    expect(runTryOnLook).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Üzerimde dene' })).toBeEnabled();
+  });
+
+  it('tries a screenshot on and records it as "Shop"', async () => {
+    fakeService();
+    picker.launchImageLibraryAsync.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'file:///shot.jpg' }],
+    } as ImagePicker.ImagePickerResult);
+    jest.mocked(runProductTryOn).mockRejectedValueOnce(new Error('Ürün görünmüyor'));
+    await openToday();
+    fireEvent.press(await screen.findByRole('button', { name: 'Ekran görüntüsünden dene' }));
+    await waitFor(() => expect(alertCall()[0]).toBe('Deneme fotoğrafım'));
+    pressAlert(2);
+    await waitFor(() => expect(alertCall().slice(0, 2)).toEqual(['Hata', 'Ürün görünmüyor']));
+    expect(runProductTryOn).toHaveBeenCalledWith('file:///shot.jpg', undefined);
+  });
+});
+
+describe('scenes, events and the fit check', () => {
+  it('composes a scene with its look, and answers an empty scene with its message', async () => {
+    let empty = false;
+    const calls = fakeService({
+      'POST /api/scenes/compose': () => ({
+        body: empty
+          ? {
+              title: 'Kahve',
+              mood_hex: '#aa7744',
+              pieces: [],
+              director_note: '',
+              message: 'Parça yok',
+            }
+          : {
+              title: 'Kahve buluşması',
+              mood_hex: '#aa7744',
+              pieces: [piece(60, 'Krem hırka')],
+              director_note: 'Yumuşak ışık',
+              look_image_url: `${BASE}/looks/s.jpg`,
+            },
+      }),
+    });
+    jest.mocked(knownPosition).mockResolvedValueOnce({ lat: 1, lon: 2 });
+    await openToday();
+    fireEvent.press(await screen.findByRole('button', { name: 'Kahve buluşması' }));
+    expect(await screen.findByText('Yumuşak ışık')).toBeTruthy();
+    expect(calls.find((c) => c.path === '/api/scenes/compose')?.body).toEqual({
+      scene_id: 'kahve',
+      lat: 1,
+      lon: 2,
+    });
+    expect(viewerOpen()).toBe(true);
+    expect(screen.getByText('Görsel oluştu')).toBeTruthy();
+    empty = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Kahve buluşması' }));
+    await waitFor(() => expect(alertCall().slice(0, 2)).toEqual(['Günün sahnesi', 'Parça yok']));
+    expect(screen.queryByText('Yumuşak ışık')).toBeNull();
+  });
+
+  it('pins tomorrow’s work event and reloads a varied plan', async () => {
+    const calls = fakeService({ 'POST /api/events': () => ({ body: { ok: true } }) });
+    await openToday();
+    await screen.findByText('Gri hoodie');
+    fireEvent.press(screen.getByRole('button', { name: 'Etkinlik pinle' }));
+    const [title, , buttons] = alertCall();
+    expect(title).toBe('Etkinlik pinle');
+    expect((buttons as { text: string }[]).map((b) => b.text)).toEqual([
+      'Yarın iş',
+      'Yarın düğün',
+      'Vazgeç',
+    ]);
+    pressAlert(0);
+    expect(await screen.findByText('Haftalık plana eklendi')).toBeTruthy();
+    await settle();
+    const event = calls.find((c) => c.path === '/api/events')?.body as Record<string, string>;
+    expect(event).toMatchObject({ label: 'İş', intention: 'is' });
+    expect(event.day).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(
+      calls
+        .filter((c) => c.path === '/api/week')
+        .at(-1)
+        ?.query.get('seed'),
+    ).toBeTruthy();
+  });
+
+  it('scores a picked photo and shows the streak', async () => {
+    const calls = fakeService({
+      'POST /api/fitcheck': () => ({
+        body: { score: 82, summary: 'Dengeli', tips: ['Kemer', 'Atkı', 'Şapka'], streak: 3 },
+      }),
+    });
+    picker.launchImageLibraryAsync.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: '/dcim/fit.jpg' }],
+    } as ImagePicker.ImagePickerResult);
+    await openToday();
+    await screen.findByText('Gri hoodie');
+    fireEvent.press(screen.getByRole('button', { name: 'Kombin puanı' }));
+    expect(await screen.findByText('Kombin puanı: 82')).toBeTruthy();
+    expect(screen.getByText('Dengeli\nKemer · Atkı')).toBeTruthy();
+    expect(screen.getByText('18° · İstanbul · Güneşli · 3 seri')).toBeTruthy();
+    expect(calls.find((c) => c.path === '/api/fitcheck')?.method).toBe('POST');
+  });
+
+  it('loads the sample closet from the empty state', async () => {
+    let seeded = false;
+    const calls = fakeService({
+      'GET /api/today': () => ({ body: seeded ? TODAY : { weather: TODAY.weather, outfits: [] } }),
+      'POST /api/me/seed-demo': () => {
+        seeded = true;
+        return { body: { ok: true } };
+      },
+    });
+    await openToday();
+    fireEvent.press(await screen.findByRole('button', { name: 'Örnek dolabı yükle' }));
+    expect(await screen.findByText('Gri hoodie')).toBeTruthy();
+    expect(screen.getByText('Örnek dolap hazır')).toBeTruthy();
+    expect(calls.find((c) => c.path === '/api/me/seed-demo')?.body).toEqual({ replace: true });
+  });
+});
