@@ -1,16 +1,7 @@
 import type { AuthReply, Locale } from '@mirelto/contract';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { credentialRequest, type AuthMode, type CredentialFields } from './credentials';
@@ -129,7 +120,8 @@ export function AuthScreen({ onAuthed }: { onAuthed: () => void }) {
 
   return (
     <View style={styles.page}>
-      <ImageBackground source={HERO} resizeMode="cover" style={styles.hero}>
+      <View style={styles.hero}>
+        <Image source={HERO} resizeMode="cover" style={styles.heroImage} />
         <LinearGradient colors={HERO_SHADE} style={StyleSheet.absoluteFill} />
         <View style={[styles.heroText, { paddingTop: insets.top + space.md }]}>
           <Text style={styles.brand}>Mirelto</Text>
@@ -137,7 +129,7 @@ export function AuthScreen({ onAuthed }: { onAuthed: () => void }) {
             {t.authTitle}
           </Text>
         </View>
-      </ImageBackground>
+      </View>
       {/* Android resizes the window for the keyboard; iOS gets the same from the insets. */}
       <ScrollView
         style={styles.fill}
@@ -237,7 +229,9 @@ export function AuthScreen({ onAuthed }: { onAuthed: () => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.canvas },
   fill: { flex: 1 },
-  hero: { minHeight: 220, justifyContent: 'flex-end' },
+  // Clipped, so the cover-fitted picture never spills under the column.
+  hero: { minHeight: 220, justifyContent: 'flex-end', overflow: 'hidden' },
+  heroImage: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
   heroText: { paddingHorizontal: 22, paddingBottom: 22 },
   brand: {
     color: ON_HERO,
