@@ -5,6 +5,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { createVisionProvider, type VisionProvider } from './ai/vision';
 import { ensureDemoAccount } from './auth/demo';
 import { requireUser } from './auth/guard';
 import type { Config } from './config';
@@ -34,6 +35,9 @@ export const LOG_REDACT = [
   'req.headers.cookie',
   'headers.authorization',
   'headers.cookie',
+  // @fastify/multipart logs its busboy options, request headers included, at trace level.
+  '*.headers.authorization',
+  '*.headers.cookie',
   'body.password',
   'body.id_token',
   'body.identity_token',
@@ -44,6 +48,8 @@ export const LOG_REDACT = [
 export interface BuildOptions {
   /** Pino on or off; tests keep it off. */
   logger?: boolean;
+  /** Where pino writes (standard output when absent). */
+  logStream?: { write(line: string): void };
   /** PostgreSQL schema (tests give each app its own). */
   databaseSchema?: string;
   /** Name resolution of the shop fetcher; tests give their own. */
@@ -53,6 +59,8 @@ export interface BuildOptions {
    * them by passing options here (its weather and renderer, say), so no test reaches the network.
    */
   intel?: IntelOptions;
+  /** A vision model for garment analysis, in place of the one the settings name. */
+  vision?: VisionProvider | null;
 }
 
 export async function buildApp(
@@ -63,7 +71,11 @@ export async function buildApp(
     logger:
       options.logger === false
         ? false
-        : { level: config.LOG_LEVEL, redact: { paths: LOG_REDACT, censor: '[redacted]' } },
+        : {
+            level: config.LOG_LEVEL,
+            redact: { paths: LOG_REDACT, censor: '[redacted]' },
+            ...(options.logStream ? { stream: options.logStream } : {}),
+          },
     trustProxy: config.TRUST_PROXY,
     // JSON bodies of this API are small; photos travel as multipart with their own limit.
     bodyLimit: 256 * 1024,
@@ -87,8 +99,11 @@ export async function buildApp(
     dialect: handle.dialect,
     repos,
     media: new MediaService(storage, repos.media, config.PUBLIC_URL, app.log),
-    aiEnabled: config.AI_PROVIDER !== 'off',
+    vision: null,
+    aiEnabled: false,
   };
+  services.vision = options.vision !== undefined ? options.vision : createVisionProvider(config);
+  services.aiEnabled = services.vision !== null;
   app.decorate('services', services);
   // Filled by requireUser before any signed-in handler runs; the slot exists for V8's sake.
   app.decorateRequest('user', null as unknown as UserRow);

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 
+import type { VisionProvider } from './ai/vision';
 import type { Config } from './config';
 import type { Dialect } from './db/connect';
 import type { Repos } from './db/repos';
@@ -13,7 +14,9 @@ export interface Services {
   dialect: Dialect;
   repos: Repos;
   media: MediaService;
-  /** Whether a vision model takes part in garment analysis (none is wired in yet). */
+  /** A vision model that takes part in garment analysis; none by default. */
+  vision: VisionProvider | null;
+  /** Whether the AI features are on, as the version check reports it. */
   aiEnabled: boolean;
 }
 

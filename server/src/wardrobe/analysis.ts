@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 
-import { langOf, AppError } from '../http/errors';
+import { mergeOpinion } from '../ai/vision';
+import { AppError, langOf } from '../http/errors';
 import { imageError, MAX_UPLOAD_PIXELS, normalizePhoto } from '../http/upload';
 import {
   analyzeGarment,
@@ -22,12 +23,33 @@ async function guarded<T>(request: FastifyRequest, work: () => Promise<T>): Prom
   }
 }
 
-export function analyze(request: FastifyRequest, bytes: Buffer): Promise<GarmentAnalysis> {
-  return guarded(request, () => analyzeGarment(bytes));
+/** The vision model's word over the built-in one, when a model is configured and answers. */
+async function consult(
+  request: FastifyRequest,
+  photo: Buffer,
+  builtIn: GarmentAnalysis,
+): Promise<GarmentAnalysis> {
+  const vision = request.server.services.vision;
+  if (!vision) return builtIn;
+  try {
+    return mergeOpinion(builtIn, await vision.describeGarment(photo, builtIn));
+  } catch (err) {
+    // The built-in analysis is complete on its own; a model outage must not fail the upload.
+    request.log.warn({ err, provider: vision.name }, 'vision model failed');
+    return builtIn;
+  }
 }
 
-export function split(request: FastifyRequest, bytes: Buffer): Promise<GarmentAnalysis[]> {
-  return guarded(request, () => splitGarments(bytes));
+export async function analyze(request: FastifyRequest, bytes: Buffer): Promise<GarmentAnalysis> {
+  const builtIn = await guarded(request, () => analyzeGarment(bytes));
+  return consult(request, bytes, builtIn);
+}
+
+export async function split(request: FastifyRequest, bytes: Buffer): Promise<GarmentAnalysis[]> {
+  const found = await guarded(request, () => splitGarments(bytes));
+  const out: GarmentAnalysis[] = [];
+  for (const piece of found) out.push(await consult(request, bytes, piece));
+  return out;
 }
 
 /** The garment's part of the photo with a margin, kept as that piece's own photo. */

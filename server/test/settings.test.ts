@@ -1,0 +1,114 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { build, multipart, signUp, testConfig, testSchema } from './helper';
+import { garmentPhoto } from './images';
+import type { VisionProvider } from '../src/ai/vision';
+import { buildApp } from '../src/app';
+
+test('CORS only in development, and only for the dev server origin', async (t) => {
+  const preflight = {
+    method: 'OPTIONS' as const,
+    url: '/api/me',
+    headers: { 'access-control-request-method': 'GET' },
+  };
+  const dev = await build(t, { NODE_ENV: 'development', DEV_CORS_ORIGIN: 'http://localhost:8081' });
+  const allowed = await dev.inject({
+    ...preflight,
+    headers: { ...preflight.headers, origin: 'http://localhost:8081' },
+  });
+  assert.equal(allowed.headers['access-control-allow-origin'], 'http://localhost:8081');
+  const other = await dev.inject({
+    ...preflight,
+    headers: { ...preflight.headers, origin: 'http://evil.example' },
+  });
+  assert.equal(other.headers['access-control-allow-origin'], undefined);
+
+  const prod = await build(t, { NODE_ENV: 'production' });
+  const none = await prod.inject({
+    url: '/api/app/version',
+    headers: { origin: 'http://localhost:8081' },
+  });
+  assert.equal(none.headers['access-control-allow-origin'], undefined);
+});
+
+test('logs hold no token, password or photo bytes', async (t) => {
+  const lines: string[] = [];
+  const app = await buildApp(testConfig(t, { LOG_LEVEL: 'trace' }), {
+    databaseSchema: testSchema(t),
+    logStream: { write: (line) => void lines.push(line) },
+  });
+  t.after(() => app.close());
+  const password = 'a secret phrase';
+  const user = await signUp(app, 'logs@example.com', password);
+  const token = user.headers.authorization.slice(7);
+  await app.inject({
+    method: 'POST',
+    url: '/api/auth/login',
+    payload: { email: user.email, password: 'wrong one' },
+  });
+  const photo = await garmentPhoto();
+  const form = multipart({ bytes: photo });
+  await app.inject({
+    method: 'POST',
+    url: '/api/wardrobe/analyze',
+    payload: form.payload,
+    headers: { ...user.headers, ...form.headers },
+  });
+  await app.inject({ url: '/api/me', headers: { authorization: `Bearer ${token}x` } });
+  const log = lines.join('');
+  assert.ok(lines.length > 5);
+  for (const secret of [
+    token,
+    password,
+    'wrong one',
+    photo.subarray(200, 260).toString('base64'),
+    photo.subarray(200, 260).toString('latin1'),
+  ]) {
+    assert.ok(!log.includes(secret), `log holds ${secret.slice(0, 16)}…`);
+  }
+});
+
+test('a vision model takes over naming when configured, and its failure falls back', async (t) => {
+  const sure: VisionProvider = {
+    name: 'fake',
+    describeGarment: async () => ({
+      slot: 'dress',
+      subcategory: 'elbise',
+      names: { tr: 'Elbise', en: 'Dress' },
+      confidence: 0.95,
+    }),
+  };
+  const broken: VisionProvider = {
+    name: 'broken',
+    describeGarment: async () => {
+      throw new Error('model down');
+    },
+  };
+  const photo = await garmentPhoto();
+  for (const [vision, slot] of [
+    [sure, 'dress'],
+    [broken, 'top'],
+  ] as const) {
+    const app = await buildApp(testConfig(t), {
+      logger: false,
+      databaseSchema: testSchema(t),
+      vision,
+    });
+    t.after(() => app.close());
+    assert.equal((await app.inject({ url: '/api/app/version' })).json().ai_enabled, true);
+    const { headers } = await signUp(app);
+    const form = multipart({ bytes: photo });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/wardrobe/analyze',
+      payload: form.payload,
+      headers: { ...headers, ...form.headers, 'x-locale': 'en' },
+    });
+    assert.equal(res.statusCode, 200);
+    assert.equal(res.json().slot, slot);
+    if (vision === sure)
+      assert.deepEqual([res.json().name, res.json().needs_review], ['Dress', false]);
+    assert.ok(res.json().clean_image_url, 'the cut-out is still the built-in one');
+  }
+});
