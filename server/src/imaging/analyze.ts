@@ -184,7 +184,13 @@ function separate(
     return best;
   };
   const dist = new Float32Array(n);
-  for (let i = 0; i < n; i++) dist[i] = pixelDistance(lab, i, nearest(i));
+  const dark = new Float32Array(n);
+  const chroma = new Float32Array(n);
+  for (let i = 0; i < n; i++) {
+    dist[i] = pixelDistance(lab, i, nearest(i));
+    dark[i] = -lastDl;
+    chroma[i] = lastChroma;
+  }
   const bgBorder = others.length ? border.filter((_, k) => tones.assign[k] >= 0) : use;
   const bres = bgBorder.map((i) => dist[i]);
   const med = median(bres);
@@ -200,15 +206,9 @@ function separate(
   const mask = new Uint8Array(n);
   const shade = new Uint8Array(n);
   for (let i = 0; i < n; i++) {
-    if (dist[i] >= threshold) {
-      mask[i] = strong[i];
-      continue;
-    }
-    const { dl, chroma } = compare(lab, i, nearest(i));
-    shade[i] = dl < -bgLevel && chroma < bgLevel ? 1 : 0;
+    shade[i] = dist[i] < threshold && dark[i] > bgLevel && chroma[i] < bgLevel ? 1 : 0;
     // ...but not shadows, which gather in the very gaps closing fills (between two legs).
-    if (strong[i]) mask[i] = 1;
-    else if (closed[i] && dist[i] > bgLevel && !shade[i]) mask[i] = 1;
+    mask[i] = strong[i] || (closed[i] && dist[i] > bgLevel && !shade[i]) ? 1 : 0;
   }
   return { mask, dist, threshold, bgLevel, shade };
 }
@@ -330,18 +330,15 @@ function bgAt(p: Planes, i: number, w: number, h: number): Lab {
   ];
 }
 
-/** Lightness change and the chroma left over once a shadow's dimming is allowed for. */
-function compare(lab: Float32Array, i: number, bg: Lab): { dl: number; chroma: number } {
-  const dl = lab[i * 3] - bg[0];
-  const a = lab[i * 3 + 1];
-  const b = lab[i * 3 + 2];
-  // A shadow keeps the background's hue and loses some lightness and chroma.
-  const bc = bg[1] * bg[1] + bg[2] * bg[2];
-  const s = dl < 0 && bc > 1 ? Math.min(1, Math.max(0.5, (a * bg[1] + b * bg[2]) / bc)) : 1;
-  return { dl, chroma: Math.hypot(a - s * bg[1], b - s * bg[2]) };
-}
+// What the last `pixelDistance` call found, kept outside it so the hot loop allocates nothing.
+let lastDl = 0;
+let lastChroma = 0;
 
-/** `compare` folded into one distance, darkening weighted down; kept allocation-free (hot). */
+/**
+ * Distance of a pixel to a background colour. A shadow keeps the background's hue and loses
+ * some lightness and chroma, so chroma is compared after allowing for that dimming and
+ * darkening counts for less than brightening.
+ */
 function pixelDistance(lab: Float32Array, i: number, bg: Lab): number {
   const dl = lab[i * 3] - bg[0];
   const a = lab[i * 3 + 1];
@@ -351,7 +348,9 @@ function pixelDistance(lab: Float32Array, i: number, bg: Lab): number {
   const ra = a - s * bg[1];
   const rb = b - s * bg[2];
   const wl = dl < 0 ? 0.3 : 1;
-  return Math.sqrt(wl * wl * dl * dl + ra * ra + rb * rb);
+  lastDl = dl;
+  lastChroma = Math.sqrt(ra * ra + rb * rb);
+  return Math.sqrt(wl * wl * dl * dl + lastChroma * lastChroma);
 }
 
 function median(v: number[]): number {
