@@ -177,6 +177,24 @@ describe('sign-in and the style questionnaire', () => {
     await page.getByRole('button', { name: 'Giriş yap', exact: true }).waitFor();
   });
 
+  it('explains that Google sign-in is not set up in this build and sends nothing', async (t) => {
+    const page = await openPage(t, browser);
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/')) sent.push(request.url());
+    });
+    await page.goto(service.url);
+    await signInScreen(page, 'tr');
+    await page.getByRole('button', { name: 'Google ile devam' }).click();
+    const dialog = page.getByRole('alert');
+    await dialog.waitFor();
+    assert.equal(await dialog.getAttribute('aria-label'), 'Neredeyse hazır');
+    assert.ok((await dialog.innerText()).includes('Şimdilik e-posta veya demo kullan.'));
+    await dialog.getByRole('button').click();
+    await dialog.waitFor({ state: 'detached' });
+    assert.deepEqual(sent, []);
+  });
+
   it('switches every text to English at once; the choice survives a reload and a sign-out', async (t) => {
     const page = await openPage(t, browser);
     await page.goto(service.url);
