@@ -1,0 +1,110 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  answerDialog,
+  dialogText,
+  holdOn,
+  readyUser,
+  type ServicePiece,
+  seedCloset,
+} from './closetSupport';
+import { launchBrowser, openPage, screenshot, startService, type Service } from './harness';
+
+async function openCloset(page: Page, service: Service) {
+  await page.goto(service.url);
+  await page.getByRole('heading', { name: 'Bugün' }).waitFor();
+  await page.getByText('Dolabım', { exact: true }).last().click();
+  await page.getByRole('heading', { name: 'Dolabım' }).waitFor();
+}
+
+const card = (page: Page, piece: ServicePiece) =>
+  page.getByRole('button', { name: piece.name || piece.slot, exact: true });
+
+describe('closet', () => {
+  let service: Service;
+  let browser: Browser;
+
+  before(async () => {
+    service = await startService();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await service?.stop();
+  });
+
+  it('loads the sample closet into an empty account', async (t) => {
+    const token = await readyUser(service);
+    const page = await openPage(t, browser, { token });
+    await openCloset(page, service);
+    await page.getByText('Dolabın boş').waitFor();
+    assert.equal(await page.getByText(/Uzun bas/).count(), 0);
+    await screenshot(page, 'wardrobe-empty');
+
+    await page.getByRole('button', { name: 'Örnek dolabı yükle' }).click();
+    assert.match(await dialogText(page), /^Tamam\nÖrnek dolap hazır\n/);
+    await answerDialog(page, 'Tamam');
+    await page.getByText(/Uzun bas → parça eşleştir/).waitFor();
+    // The service lists the newest first: the sample closet ends with its tops.
+    await page.getByText('Siyah çorap', { exact: true }).waitFor();
+    await screenshot(page, 'wardrobe');
+  });
+
+  it('shows the demo pieces, filters them by slot and opens a piece in the editor', async (t) => {
+    const token = await readyUser(service);
+    const pieces = await seedCloset(service, token);
+    const tops = pieces.filter((p) => p.slot === 'top');
+    const bottoms = pieces.filter((p) => p.slot === 'bottom');
+    assert.ok(tops.length && bottoms.length, 'the sample closet has tops and bottoms');
+
+    const page = await openPage(t, browser, { token });
+    await openCloset(page, service);
+    await card(page, pieces[0]).waitFor();
+
+    await page.getByRole('button', { name: 'Alt', exact: true }).click();
+    await card(page, bottoms[0]).waitFor();
+    await card(page, tops[0]).waitFor({ state: 'detached' });
+    const shown = await page.getByRole('button').allInnerTexts();
+    for (const top of tops) assert.ok(!shown.includes(top.name), `${top.name} is hidden`);
+    await screenshot(page, 'wardrobe-bottoms');
+
+    await page.getByRole('button', { name: 'Tümü', exact: true }).click();
+    await card(page, pieces[0]).click();
+    await page.getByRole('heading', { name: 'Düzenle' }).waitFor();
+  });
+
+  it('matches a piece on a long press: the service lines, then the device lines when it fails', async (t) => {
+    const token = await readyUser(service);
+    const pieces = await seedCloset(service, token);
+    const base = pieces.find((p) => p.slot === 'top');
+    assert.ok(base);
+
+    const page = await openPage(t, browser, { token });
+    await openCloset(page, service);
+    // Under a chip the matching still looks at every piece.
+    await page.getByRole('button', { name: 'Üst', exact: true }).click();
+    await holdOn(page, card(page, base));
+    const visual = await dialogText(page);
+    assert.match(visual, /^Görsel eşleşme\nFashionSigLIP — renk ve stil benzerliği\.\n\n/);
+    assert.match(visual, /\d+ · .+ \(Görsel uyum\)/);
+    assert.match(visual, new RegExp(`Mini kombin: ${base.name}`));
+    await page.waitForTimeout(400); // the dialog fades in
+    await screenshot(page, 'wardrobe-match');
+    await answerDialog(page, 'OK');
+
+    await page.route('**/api/wardrobe/similar**', (route) =>
+      route.fulfill({ status: 503, contentType: 'application/json', body: '{"detail":"down"}' }),
+    );
+    await holdOn(page, card(page, base));
+    const local = await dialogText(page);
+    assert.match(local, /^Parça eşleşmesi\nÇevrimdışı — renk \+ slot \+ formalite\.\n\n/);
+    assert.match(local, /\d+ · .+ \((Nötr zemin|Ton ailesi|Tamamlayıcı|Komşu ton|Zayıf uyum)\)/);
+    assert.match(local, new RegExp(`Mini kombin: ${base.name}`));
+    await screenshot(page, 'wardrobe-match-local');
+    await answerDialog(page, 'Düzenle');
+    await page.getByRole('heading', { name: 'Düzenle' }).waitFor();
+  });
+});

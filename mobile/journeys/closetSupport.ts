@@ -1,0 +1,76 @@
+// Helpers of the closet, chat and settings journeys: service calls made beside the page, and the
+// gestures and dialog reading the web build needs.
+import type { Locator, Page } from 'playwright-core';
+
+import { registerUser, type Service } from './harness';
+
+export interface ServicePiece {
+  id: number;
+  name: string;
+  slot: string;
+  image_url?: string;
+  seed_ready?: boolean;
+}
+
+export async function call<T>(
+  service: Service,
+  token: string,
+  path: string,
+  init: { method?: string; body?: unknown } = {},
+): Promise<T> {
+  const reply = await fetch(`${service.url}${path}`, {
+    method: init.method ?? 'GET',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  const text = await reply.text();
+  if (!reply.ok) throw new Error(`${path} failed: ${reply.status} ${text}`);
+  return JSON.parse(text) as T;
+}
+
+export async function login(service: Service, email: string, password: string): Promise<string> {
+  const reply = await fetch(`${service.url}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  if (!reply.ok) throw new Error(`login failed: ${reply.status} ${await reply.text()}`);
+  return ((await reply.json()) as { access_token: string }).access_token;
+}
+
+/** A fresh account past the questionnaire, so Today does not send it to onboarding. */
+export async function readyUser(service: Service): Promise<string> {
+  const token = await registerUser(service);
+  await call(service, token, '/api/me', { method: 'PUT', body: { onboarding_done: true } });
+  return token;
+}
+
+/** Fills the account's wardrobe with the sample closet and returns its pieces. */
+export async function seedCloset(service: Service, token: string): Promise<ServicePiece[]> {
+  await call(service, token, '/api/me/seed-demo', { method: 'POST', body: { replace: true } });
+  return call<ServicePiece[]>(service, token, '/api/wardrobe');
+}
+
+/** Presses and holds the element's middle for `ms`, like a finger on the phone. */
+export async function holdOn(page: Page, selector: Locator, ms = 700) {
+  const box = await selector.boundingBox();
+  if (!box) throw new Error('nothing to hold');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+/** The open dialog's text, once one shows. */
+export async function dialogText(page: Page): Promise<string> {
+  const dialog = page.getByRole('alert');
+  await dialog.waitFor();
+  return (await dialog.innerText()).trim();
+}
+
+/** Presses a button of the open dialog and waits for it to close. */
+export async function answerDialog(page: Page, button: string) {
+  const dialog = page.getByRole('alert');
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
