@@ -1,3 +1,4 @@
+import { THROTTLE } from '../auth/throttle';
 import type { Services } from '../services';
 
 /** An analysis nobody saved within a day will not be saved any more. */
@@ -37,7 +38,11 @@ export async function sweepOrphanMedia(services: Services, now = Date.now()): Pr
 
 /** Sweeps at start and every few hours; the timer never keeps the process alive. */
 export function scheduleSweeps(services: Services, log: (err: unknown) => void): () => void {
-  const run = () => void sweepOrphanMedia(services).catch(log);
+  const run = () => {
+    sweepOrphanMedia(services).catch(log);
+    // Failed sign-ins older than the throttle window count for nothing any more.
+    services.repos.loginAttempts.prune(Date.now() - THROTTLE.windowMs).catch(log);
+  };
   run();
   const timer = setInterval(run, 6 * 60 * 60_000);
   timer.unref();
