@@ -150,44 +150,42 @@ function separate(
     planes = fitPlanes(use, lab, w, h);
   }
   const others = tones.others;
-  const nearest = (i: number): Lab => {
-    const main = bgAt(planes, i, w, h);
-    if (others.length === 0) return main;
-    let best = main;
-    let bestD = pixelDistance(lab, i, main);
+  // Distance to the nearest background colour: the main plane, or a point of a segment
+  // between it and another tone. Allocation-free, as it runs for every pixel.
+  const distanceAt = (i: number): number => {
+    const x = (i % w) / w;
+    const y = Math.floor(i / w) / h;
+    const m0 = planes[0][0] + planes[0][1] * x + planes[0][2] * y;
+    const m1 = planes[1][0] + planes[1][1] * x + planes[1][2] * y;
+    const m2 = planes[2][0] + planes[2][1] * x + planes[2][2] * y;
+    let best = pixelDistance3(lab, i, m0, m1, m2);
+    let bestDl = lastDl;
+    let bestChroma = lastChroma;
     for (const o of others) {
-      // The closest point of the segment between the main tone and this one.
-      const dx = o[0] - main[0];
-      const dy = o[1] - main[1];
-      const dz = o[2] - main[2];
+      const dx = o[0] - m0;
+      const dy = o[1] - m1;
+      const dz = o[2] - m2;
       const len = dx * dx + dy * dy + dz * dz;
-      const t =
-        len > 0
-          ? Math.min(
-              1,
-              Math.max(
-                0,
-                ((lab[i * 3] - main[0]) * dx +
-                  (lab[i * 3 + 1] - main[1]) * dy +
-                  (lab[i * 3 + 2] - main[2]) * dz) /
-                  len,
-              ),
-            )
-          : 0;
-      const p: Lab = [main[0] + t * dx, main[1] + t * dy, main[2] + t * dz];
-      const d = pixelDistance(lab, i, p);
-      if (d < bestD) {
-        bestD = d;
-        best = p;
+      if (len <= 0) continue;
+      const proj =
+        ((lab[i * 3] - m0) * dx + (lab[i * 3 + 1] - m1) * dy + (lab[i * 3 + 2] - m2) * dz) / len;
+      const t = Math.min(1, Math.max(0, proj));
+      const d = pixelDistance3(lab, i, m0 + t * dx, m1 + t * dy, m2 + t * dz);
+      if (d < best) {
+        best = d;
+        bestDl = lastDl;
+        bestChroma = lastChroma;
       }
     }
+    lastDl = bestDl;
+    lastChroma = bestChroma;
     return best;
   };
   const dist = new Float32Array(n);
   const dark = new Float32Array(n);
   const chroma = new Float32Array(n);
   for (let i = 0; i < n; i++) {
-    dist[i] = pixelDistance(lab, i, nearest(i));
+    dist[i] = distanceAt(i);
     dark[i] = -lastDl;
     chroma[i] = lastChroma;
   }
@@ -238,13 +236,15 @@ function borderTones(
   border.forEach((i, k) => {
     let best = 0;
     let bestD = Infinity;
-    clusters.forEach((c, ci) => {
-      const d = deltaE([lab[i * 3], lab[i * 3 + 1], lab[i * 3 + 2]], c.lab);
+    for (let ci = 0; ci < clusters.length; ci++) {
+      const c = clusters[ci].lab;
+      const d =
+        (lab[i * 3] - c[0]) ** 2 + (lab[i * 3 + 1] - c[1]) ** 2 + (lab[i * 3 + 2] - c[2]) ** 2;
       if (d < bestD) {
         bestD = d;
         best = ci;
       }
-    });
+    }
     raw[k] = best;
     const x = i % w;
     const y = Math.floor(i / w);
@@ -340,13 +340,17 @@ let lastChroma = 0;
  * darkening counts for less than brightening.
  */
 function pixelDistance(lab: Float32Array, i: number, bg: Lab): number {
-  const dl = lab[i * 3] - bg[0];
+  return pixelDistance3(lab, i, bg[0], bg[1], bg[2]);
+}
+
+function pixelDistance3(lab: Float32Array, i: number, l0: number, a0: number, b0: number): number {
+  const dl = lab[i * 3] - l0;
   const a = lab[i * 3 + 1];
   const b = lab[i * 3 + 2];
-  const bc = bg[1] * bg[1] + bg[2] * bg[2];
-  const s = dl < 0 && bc > 1 ? Math.min(1, Math.max(0.5, (a * bg[1] + b * bg[2]) / bc)) : 1;
-  const ra = a - s * bg[1];
-  const rb = b - s * bg[2];
+  const bc = a0 * a0 + b0 * b0;
+  const s = dl < 0 && bc > 1 ? Math.min(1, Math.max(0.5, (a * a0 + b * b0) / bc)) : 1;
+  const ra = a - s * a0;
+  const rb = b - s * b0;
   const wl = dl < 0 ? 0.3 : 1;
   lastDl = dl;
   lastChroma = Math.sqrt(ra * ra + rb * rb);
