@@ -18,19 +18,26 @@ export async function ensureDemoAccount(services: Services): Promise<void> {
       await users.update(existing.id, { password_hash: await hashPassword(DEMO_PASSWORD) });
     return;
   }
-  const user = await users.create({
-    email: DEMO_EMAIL,
-    name: 'Demo',
-    password_hash: await hashPassword(DEMO_PASSWORD),
-    onboarding_done: 1,
-    style_profile: 'sik_gunluk',
-    age: 29,
-    gender: 'kadin',
-    height_cm: 168,
-    weight_kg: 60,
-    body_size: 'M',
-    temp_offset: 0,
-    locale: 'tr',
-  });
+  let user;
+  try {
+    user = await users.create({
+      email: DEMO_EMAIL,
+      name: 'Demo',
+      password_hash: await hashPassword(DEMO_PASSWORD),
+      onboarding_done: 1,
+      style_profile: 'sik_gunluk',
+      age: 29,
+      gender: 'kadin',
+      height_cm: 168,
+      weight_kg: 60,
+      body_size: 'M',
+      temp_offset: 0,
+      locale: 'tr',
+    });
+  } catch (err) {
+    // Another instance starting on the same database made it first; it seeds the wardrobe too.
+    if (await users.findByEmail(DEMO_EMAIL)) return;
+    throw err;
+  }
   await seedSampleWardrobe(services, user.id, { replace: false, locale: 'tr' });
 }
