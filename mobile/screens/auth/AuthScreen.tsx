@@ -231,7 +231,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // Clipped, so the cover-fitted picture never spills under the column.
   hero: { minHeight: 220, justifyContent: 'flex-end', overflow: 'hidden' },
-  heroImage: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  heroImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   heroText: { paddingHorizontal: 22, paddingBottom: 22 },
   brand: {
     color: ON_HERO,
@@ -275,6 +275,8 @@ const styles = StyleSheet.create({
     fontSize: 15,
     paddingHorizontal: space.md,
     paddingVertical: 14,
+    // The browser's focus ring, in the brand colour instead of black.
+    outlineColor: colors.accent,
   },
   modeLink: { alignSelf: 'center', paddingVertical: 4 },
   modeText: {

@@ -233,6 +233,8 @@ const styles = StyleSheet.create({
     fontSize: 15,
     paddingHorizontal: space.md,
     paddingVertical: 13,
+    // The browser's focus ring, in the brand colour instead of black.
+    outlineColor: colors.accent,
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
