@@ -580,7 +580,34 @@ function boxOf(mask: Uint8Array, w: number, h: number): Component | undefined {
   return c.area ? c : undefined;
 }
 
-/** Transparent square PNG of the garment: the mask scaled up bilinearly gives a soft edge. */
+/** Bilinear sampling taps along one axis: two indices and the weight of the second. */
+interface Taps {
+  lo: Int32Array;
+  hi: Int32Array;
+  f: Float32Array;
+}
+
+function taps(count: number, at: (k: number) => number, size: number): Taps {
+  const t: Taps = {
+    lo: new Int32Array(count),
+    hi: new Int32Array(count),
+    f: new Float32Array(count),
+  };
+  for (let k = 0; k < count; k++) {
+    const v = at(k);
+    const v0 = Math.floor(v);
+    t.f[k] = v - v0;
+    t.lo[k] = Math.min(size - 1, Math.max(0, v0));
+    t.hi[k] = Math.min(size - 1, Math.max(0, v0 + 1));
+  }
+  return t;
+}
+
+/**
+ * Transparent square PNG of the garment, drawn straight at its final size: the photo and the
+ * mask are both sampled bilinearly (the scaled-up mask gives the soft edge), which spares a
+ * resize of the whole cut-out.
+ */
 async function cutOut(scene: Scene, mask: Uint8Array, box: Component): Promise<Buffer> {
   const { work, seg } = scene;
   const sx = work.width / seg.width;
@@ -590,52 +617,62 @@ async function cutOut(scene: Scene, mask: Uint8Array, box: Component): Promise<B
   const top = Math.max(0, Math.floor((box.top - pad) * sy));
   const right = Math.min(work.width, Math.ceil((box.right + 1 + pad) * sx));
   const bottom = Math.min(work.height, Math.ceil((box.bottom + 1 + pad) * sy));
-  const cw = right - left;
-  const ch = bottom - top;
-  const rgba = Buffer.alloc(cw * ch * 4);
+  const scale = Math.min(CLEAN_INNER / (right - left), CLEAN_INNER / (bottom - top));
+  const outW = Math.max(1, Math.round((right - left) * scale));
+  const outH = Math.max(1, Math.round((bottom - top) * scale));
+  const offX = Math.floor((CLEAN_SIDE - outW) / 2);
+  const offY = Math.floor((CLEAN_SIDE - outH) / 2);
+  // Photo taps (in the working copy) and mask taps (in the segmentation copy) per column, row.
+  const wx = (k: number): number => left + (k + 0.5) / scale - 0.5;
+  const wy = (k: number): number => top + (k + 0.5) / scale - 0.5;
+  const px = taps(outW, wx, work.width);
+  const py = taps(outH, wy, work.height);
+  const mxT = taps(outW, (k) => (wx(k) + 0.5) / sx - 0.5, seg.width);
+  const myT = taps(outH, (k) => (wy(k) + 0.5) / sy - 0.5, seg.height);
+  const out = Buffer.alloc(CLEAN_SIDE * CLEAN_SIDE * 4);
+  const src = work.data;
+  const ww = work.width;
   const sw = seg.width;
-  // Bilinear sampling positions, worked out once per column and per row.
-  const xa = new Int32Array(cw);
-  const xb = new Int32Array(cw);
-  const xf = new Float32Array(cw);
-  for (let x = 0; x < cw; x++) {
-    const mx = (left + x + 0.5) / sx - 0.5;
-    const x0 = Math.floor(mx);
-    xf[x] = mx - x0;
-    xa[x] = Math.min(sw - 1, Math.max(0, x0));
-    xb[x] = Math.min(sw - 1, Math.max(0, x0 + 1));
-  }
-  for (let y = 0; y < ch; y++) {
-    const my = (top + y + 0.5) / sy - 0.5;
-    const y0 = Math.floor(my);
-    const fy = my - y0;
-    const ra = Math.min(seg.height - 1, Math.max(0, y0)) * sw;
-    const rb = Math.min(seg.height - 1, Math.max(0, y0 + 1)) * sw;
-    let src = ((top + y) * work.width + left) * 4;
-    let dst = y * cw * 4;
-    for (let x = 0; x < cw; x++, src += 4, dst += 4) {
-      const fx = xf[x];
+  for (let y = 0; y < outH; y++) {
+    const fy = py.f[y];
+    const r0 = py.lo[y] * ww;
+    const r1 = py.hi[y] * ww;
+    const gy = myT.f[y];
+    const m0 = myT.lo[y] * sw;
+    const m1 = myT.hi[y] * sw;
+    let dst = ((offY + y) * CLEAN_SIDE + offX) * 4;
+    for (let x = 0; x < outW; x++, dst += 4) {
+      const gx = mxT.f[x];
       const m =
-        (mask[ra + xa[x]] * (1 - fx) + mask[ra + xb[x]] * fx) * (1 - fy) +
-        (mask[rb + xa[x]] * (1 - fx) + mask[rb + xb[x]] * fx) * fy;
+        (mask[m0 + mxT.lo[x]] * (1 - gx) + mask[m0 + mxT.hi[x]] * gx) * (1 - gy) +
+        (mask[m1 + mxT.lo[x]] * (1 - gx) + mask[m1 + mxT.hi[x]] * gx) * gy;
       // A steeper ramp, centred slightly inside, so the edge keeps no background fringe.
-      const a = Math.max(0, Math.min(255, Math.round((m * 255 - 75) * 2)));
-      rgba[dst] = work.data[src];
-      rgba[dst + 1] = work.data[src + 1];
-      rgba[dst + 2] = work.data[src + 2];
-      rgba[dst + 3] = Math.min(work.data[src + 3], a);
+      const edge = Math.max(0, Math.min(255, (m * 255 - 75) * 2));
+      if (edge === 0) continue;
+      const fx = px.f[x];
+      const i00 = (r0 + px.lo[x]) * 4;
+      const i01 = (r0 + px.hi[x]) * 4;
+      const i10 = (r1 + px.lo[x]) * 4;
+      const i11 = (r1 + px.hi[x]) * 4;
+      // Weighted by the photo's own alpha, so transparent pixels lend no colour.
+      const w00 = (1 - fx) * (1 - fy) * src[i00 + 3];
+      const w01 = fx * (1 - fy) * src[i01 + 3];
+      const w10 = (1 - fx) * fy * src[i10 + 3];
+      const w11 = fx * fy * src[i11 + 3];
+      const wsum = w00 + w01 + w10 + w11;
+      if (wsum <= 0) continue;
+      for (let c = 0; c < 3; c++) {
+        out[dst + c] = Math.round(
+          (src[i00 + c] * w00 + src[i01 + c] * w01 + src[i10 + c] * w10 + src[i11 + c] * w11) /
+            wsum,
+        );
+      }
+      out[dst + 3] = Math.round(Math.min(wsum, edge));
     }
   }
-  const margin = (CLEAN_SIDE - CLEAN_INNER) / 2;
-  const clear = { r: 0, g: 0, b: 0, alpha: 0 };
-  return (
-    sharp(rgba, { raw: { width: cw, height: ch, channels: 4 } })
-      // Bilinear: the mask edge is already soft, and it is several times cheaper than Lanczos.
-      .resize(CLEAN_INNER, CLEAN_INNER, { fit: 'contain', background: clear, kernel: 'linear' })
-      .extend({ top: margin, bottom: margin, left: margin, right: margin, background: clear })
-      .png({ compressionLevel: 2, adaptiveFiltering: false })
-      .toBuffer()
-  );
+  return sharp(out, { raw: { width: CLEAN_SIDE, height: CLEAN_SIDE, channels: 4 } })
+    .png({ compressionLevel: 2, adaptiveFiltering: false })
+    .toBuffer();
 }
 
 async function describe(
