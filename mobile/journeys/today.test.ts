@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it, type TestContext } from 'node:test';
@@ -7,7 +7,15 @@ import { after, before, describe, it, type TestContext } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { launchBrowser, openPage, screenshot, startService, type Service } from './harness';
+import {
+  launchBrowser,
+  openPage,
+  registerUser,
+  screenshot,
+  startService,
+  type Service,
+} from './harness';
+import { signInFromNode, useServiceFromNode } from './todayShims';
 
 // Istanbul: the service's climate model and city table know it.
 const POSITION = { latitude: 41.0082, longitude: 28.9784 };
@@ -257,5 +265,81 @@ describe('Today', () => {
     await (await chooser).setFiles(await bodyPhoto(photos, 'fit.jpg'));
     await page.getByText(/^Outfit score: \d+/).waitFor({ timeout: 60000 });
     await shot(page, 'today-fitcheck-toast');
+  });
+});
+
+describe('look job client against the service', () => {
+  let service: Service;
+  let looks: typeof import('../services/looks');
+  let selfie: string;
+  let itemIds: number[];
+
+  const dataUri = (jpeg: Buffer) => `data:image/jpeg;base64,${jpeg.toString('base64')}`;
+
+  async function isImage(url: string) {
+    const reply = await fetch(url);
+    assert.equal(reply.status, 200, url);
+    assert.match(reply.headers.get('content-type') ?? '', /^image\//);
+  }
+
+  before(async () => {
+    service = await startService();
+    useServiceFromNode(service.url);
+    signInFromNode(await registerUser(service), 'en');
+    // Loaded after the stand-ins are in place, through require so that they apply.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    looks = require('../services/looks') as typeof import('../services/looks');
+    const { api } = require('../services/api') as typeof import('../services/api'); // eslint-disable-line @typescript-eslint/no-require-imports
+    await api('/api/me/seed-demo', { method: 'POST', body: JSON.stringify({ replace: true }) });
+    const wardrobe = await api<{ id: number; slot: string }[]>('/api/wardrobe');
+    const bySlot = (slot: string) => wardrobe.find((item) => item.slot === slot)?.id;
+    itemIds = ['top', 'bottom', 'shoes'].map(bySlot).filter((id): id is number => !!id);
+    const dir = mkdtempSync(path.join(tmpdir(), 'mirelto-jobs-'));
+    selfie = dataUri(readFileSync(await bodyPhoto(dir, 'me.jpg')));
+  });
+  after(async () => {
+    await service?.stop();
+  });
+
+  it('renders a model look', async () => {
+    assert.ok(itemIds.length >= 2, 'the sample closet has pieces');
+    await isImage(await looks.runModelLook(itemIds, 'Mirelto'));
+  });
+
+  it('tries pieces on a photo sent along, then on the stored photo', async () => {
+    await isImage(await looks.runTryOnLook(itemIds, 'Mirelto', selfie));
+    await looks.uploadSelfie(selfie);
+    await isImage(await looks.runTryOnLook(itemIds, 'Mirelto'));
+  });
+
+  it('tries a product screenshot on, and an imported shop product', async () => {
+    await looks.uploadSelfie(selfie);
+    await isImage(await looks.runProductTryOn(selfie));
+    const product = await looks.importShopPhoto(selfie, 'Ceket');
+    const listed = await looks.listShopProducts();
+    assert.ok(listed.some((p) => p.id === product.id));
+    await isImage(await looks.runShopTryOn(product.id, 'full_body', 'Ceket'));
+  });
+
+  it('stores the hand and foot photos', async () => {
+    await looks.uploadHandPhoto(selfie);
+    await looks.uploadFootPhoto(selfie);
+    const { api } = require('../services/api') as typeof import('../services/api'); // eslint-disable-line @typescript-eslint/no-require-imports
+    const me = await api<{ hand_photo_url: string; foot_photo_url: string }>('/api/me');
+    assert.ok(me.hand_photo_url && me.foot_photo_url);
+  });
+
+  it('reports the service’s failures as they come', async () => {
+    await assert.rejects(
+      looks.pollLookJob('no-such-job'),
+      (error: Error) => error.message.length > 0,
+    );
+    await assert.rejects(
+      looks.startTryOnJob([999999], 'Mirelto'),
+      (error: Error & { status?: number }) => {
+        assert.ok(error.status && error.status >= 400, `status ${error.status}: ${error.message}`);
+        return true;
+      },
+    );
   });
 });
