@@ -14,6 +14,7 @@ import { migrate } from './db/migrate';
 import { createRepos } from './db/repos';
 import type { UserRow } from './db/schema';
 import { installErrorHandling } from './http/errors';
+import { installJsonParser } from './http/json';
 import { MULTIPART_LIMITS } from './http/upload';
 import intelPlugin, { type IntelOptions } from './intel/plugin';
 import appInfoRoutes from './routes/app-info';
@@ -82,6 +83,7 @@ export async function buildApp(
     return503OnClosing: true,
   });
   installErrorHandling(app);
+  installJsonParser(app);
 
   const handle = await openDatabase({
     dataDir: config.DATA_DIR,

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { build, testConfig } from './helper';
+import { build, signUp, testConfig } from './helper';
 import { buildApp } from '../src/app';
 
 test('the version check answers without a token', async (t) => {
@@ -50,4 +50,27 @@ test('without a web build every unknown path is a JSON 404 in the asked language
     assert.equal(res.statusCode, 404);
     assert.deepEqual(res.json(), { detail: c.detail }, JSON.stringify(c.headers));
   }
+});
+
+test('an empty JSON body counts as none, as on a DELETE from the app', async (t) => {
+  const app = await build(t);
+  const { headers } = await signUp(app);
+  const item = (
+    await app.inject({ method: 'POST', url: '/api/wardrobe', payload: { slot: 'top' }, headers })
+  ).json();
+  const json = { ...headers, 'content-type': 'application/json', 'content-length': '0' };
+  const del = await app.inject({
+    method: 'DELETE',
+    url: `/api/wardrobe/${item.id}`,
+    headers: json,
+  });
+  assert.equal(del.statusCode, 200);
+  const seeds = await app.inject({
+    method: 'POST',
+    url: '/api/wardrobe/reclean-seeds',
+    headers: json,
+  });
+  assert.equal(seeds.statusCode, 200);
+  const login = await app.inject({ method: 'POST', url: '/api/auth/login', headers: json });
+  assert.equal(login.statusCode, 400);
 });

@@ -21,6 +21,10 @@ const ANY_JSON: [string, Body][] = [
   ['a list', json([1, 2])],
   ['a string', json('text')],
   ['null', json(null)],
+  [
+    'a prototype key',
+    { payload: '{"__proto__": {"admin": true}}', contentType: 'application/json' },
+  ],
   ['huge body', json({ filler: 'x'.repeat(300 * 1024) })],
   ['plain text', { payload: 'email=a', contentType: 'text/plain' }],
 ];
@@ -30,6 +34,8 @@ const JSON_ENDPOINTS: {
   url: string;
   signedIn: boolean;
   bad: unknown[];
+  /** The body may be left out. */
+  empty?: true;
 }[] = [
   {
     method: 'POST',
@@ -62,7 +68,13 @@ const JSON_ENDPOINTS: {
     signedIn: true,
     bad: [{}, { token: '' }, { token: 5 }],
   },
-  { method: 'POST', url: '/api/me/seed-demo', signedIn: true, bad: [{ replace: 'yes' }] },
+  {
+    method: 'POST',
+    url: '/api/me/seed-demo',
+    signedIn: true,
+    bad: [{ replace: 'yes' }],
+    empty: true,
+  },
   {
     method: 'POST',
     url: '/api/me/delete-account',
@@ -100,8 +112,8 @@ const JSON_ENDPOINTS: {
       { pieces: [{ warmth: 0 }] },
     ],
   },
-  { method: 'POST', url: '/api/wardrobe/{id}/reclean', signedIn: true, bad: [] },
-  { method: 'POST', url: '/api/wardrobe/reclean-seeds', signedIn: true, bad: [] },
+  { method: 'POST', url: '/api/wardrobe/{id}/reclean', signedIn: true, bad: [], empty: true },
+  { method: 'POST', url: '/api/wardrobe/reclean-seeds', signedIn: true, bad: [], empty: true },
   {
     method: 'POST',
     url: '/api/shop/import-url',
@@ -201,6 +213,7 @@ test('every endpoint answers bad input with a 4xx and a detail, never a 5xx', as
       });
     }
     for (const [name, body] of ANY_JSON) {
+      if (e.empty && name === 'empty JSON body') continue;
       await expect4xx(`${e.method} ${e.url} ${name}`, {
         method: e.method,
         url,
