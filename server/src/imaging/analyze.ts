@@ -223,8 +223,10 @@ function borderTones(
   h: number,
   band: number,
 ): { assign: Int32Array; others: Lab[] } {
-  const sample = new Float32Array(border.length * 3);
-  border.forEach((i, k) => {
+  const step = Math.max(1, Math.floor(border.length / 4000));
+  const picked = border.filter((_, k) => k % step === 0);
+  const sample = new Float32Array(picked.length * 3);
+  picked.forEach((i, k) => {
     sample[k * 3] = lab[i * 3];
     sample[k * 3 + 1] = lab[i * 3 + 1];
     sample[k * 3 + 2] = lab[i * 3 + 2];
@@ -661,13 +663,15 @@ async function cutOut(scene: Scene, mask: Uint8Array, box: Component): Promise<B
       const w11 = fx * fy * src[i11 + 3];
       const wsum = w00 + w01 + w10 + w11;
       if (wsum <= 0) continue;
-      for (let c = 0; c < 3; c++) {
-        out[dst + c] = Math.round(
-          (src[i00 + c] * w00 + src[i01 + c] * w01 + src[i10 + c] * w10 + src[i11 + c] * w11) /
-            wsum,
-        );
-      }
-      out[dst + 3] = Math.round(Math.min(wsum, edge));
+      const inv = 1 / wsum;
+      out[dst] = (src[i00] * w00 + src[i01] * w01 + src[i10] * w10 + src[i11] * w11) * inv + 0.5;
+      out[dst + 1] =
+        (src[i00 + 1] * w00 + src[i01 + 1] * w01 + src[i10 + 1] * w10 + src[i11 + 1] * w11) * inv +
+        0.5;
+      out[dst + 2] =
+        (src[i00 + 2] * w00 + src[i01 + 2] * w01 + src[i10 + 2] * w10 + src[i11 + 2] * w11) * inv +
+        0.5;
+      out[dst + 3] = Math.min(wsum, edge) + 0.5;
     }
   }
   return sharp(out, { raw: { width: CLEAN_SIDE, height: CLEAN_SIDE, channels: 4 } })

@@ -166,29 +166,39 @@ export function kmeansLab(samples: Float32Array, k: number, iterations = 12): Co
     if (farD < 4) break;
     pick = far;
   }
-  const assign = new Int32Array(n);
+  const assign = new Int32Array(n).fill(-1);
+  const k3 = centres.length;
+  const sums = new Float64Array(k3 * 4);
   for (let it = 0; it < iterations; it++) {
-    const sums = centres.map(() => [0, 0, 0, 0]);
+    sums.fill(0);
+    let moved = 0;
     for (let i = 0; i < n; i++) {
+      const l = samples[i * 3];
+      const a = samples[i * 3 + 1];
+      const b = samples[i * 3 + 2];
       let best = 0;
       let bestD = Infinity;
-      for (let c = 0; c < centres.length; c++) {
-        const d = dist3(samples, i, centres[c]);
+      for (let c = 0; c < k3; c++) {
+        const cc = centres[c];
+        const d = (l - cc[0]) ** 2 + (a - cc[1]) ** 2 + (b - cc[2]) ** 2;
         if (d < bestD) {
           bestD = d;
           best = c;
         }
       }
+      if (assign[i] !== best) moved++;
       assign[i] = best;
-      const s = sums[best];
-      s[0] += samples[i * 3];
-      s[1] += samples[i * 3 + 1];
-      s[2] += samples[i * 3 + 2];
-      s[3]++;
+      sums[best * 4] += l;
+      sums[best * 4 + 1] += a;
+      sums[best * 4 + 2] += b;
+      sums[best * 4 + 3]++;
     }
-    sums.forEach((s, c) => {
-      if (s[3] > 0) centres[c] = [s[0] / s[3], s[1] / s[3], s[2] / s[3]];
-    });
+    for (let c = 0; c < k3; c++) {
+      const m = sums[c * 4 + 3];
+      if (m > 0) centres[c] = [sums[c * 4] / m, sums[c * 4 + 1] / m, sums[c * 4 + 2] / m];
+    }
+    // Settled: another round would move no sample.
+    if (moved === 0) break;
   }
   const counts = new Array<number>(centres.length).fill(0);
   for (let i = 0; i < n; i++) counts[assign[i]]++;
