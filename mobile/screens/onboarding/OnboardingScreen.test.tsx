@@ -1,12 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
 import { OnboardingScreen } from './OnboardingScreen';
 import { renderWithProviders } from '../../test/render';
 
 const Stack = createNativeStackNavigator();
+const navigation = createNavigationContainerRef();
+const routeNames = () => navigation.getRootState()?.routes.map((route) => route.name);
 
 function TabsStandIn() {
   return <Text accessibilityRole="header">Tabs</Text>;
@@ -31,10 +33,10 @@ beforeEach(() => {
   jest.spyOn(Alert, 'alert');
 });
 
-async function open(locale?: 'tr' | 'en') {
+async function open(locale?: 'tr' | 'en', first: 'Onboarding' | 'Tabs' = 'Onboarding') {
   return renderWithProviders(
-    <NavigationContainer>
-      <Stack.Navigator initialRouteName="Onboarding" screenOptions={{ headerShown: false }}>
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Onboarding" component={OnboardingScreen} />
         <Stack.Screen name="Tabs" component={TabsStandIn} />
       </Stack.Navigator>
@@ -60,6 +62,16 @@ it('skips an empty body step and saves just the style, then replaces itself with
     },
   ]);
   expect(screen.queryByText('Stilini seç')).toBeNull();
+  expect(routeNames()).toEqual(['Tabs']);
+});
+
+it('returns to the tabs that opened it, leaving one tab bar in the stack', async () => {
+  const { user } = await open(undefined, 'Tabs');
+  await screen.findByRole('header', { name: 'Tabs' });
+  act(() => navigation.navigate('Onboarding' as never));
+  await user.press(await screen.findByRole('button', { name: 'Atla' }));
+  await user.press(screen.getByRole('button', { name: 'Rahat' }));
+  await waitFor(() => expect(routeNames()).toEqual(['Tabs']));
 });
 
 it('sends what the body step holds with the style chosen after continuing', async () => {

@@ -45,7 +45,9 @@ export function OnboardingScreen() {
       // Nothing is said: the cards stay and the user can press one again.
       return;
     }
-    navigation.replace('Tabs');
+    // Back to the tabs that opened the questionnaire, or in its place when none lie below: the
+    // questionnaire leaves the stack either way and no second tab bar piles up.
+    navigation.popTo('Tabs');
   };
 
   return (
