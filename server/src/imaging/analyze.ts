@@ -1,6 +1,6 @@
 import sharp, { type OutputInfo, type Sharp } from 'sharp';
 
-import { colorName, deltaE, kmeansLab, labToHex, rgbToLab, type Lab } from './color';
+import { colorName, deltaE, hexToLab, kmeansLab, labToHex, rgbToLab, type Lab } from './color';
 import { decodeUpload, DEFAULT_MAX_PIXELS } from './decode';
 import { close, components, countSet, erode, floodFromBorder, type Component } from './mask';
 import { guessShape, loadTemplates, silhouette } from './shape';
@@ -471,7 +471,7 @@ function palette(scene: Scene, mask: Uint8Array): Palette {
   const candidates = [labToHex(main)];
   const add = (c: Lab): void => {
     const hex = labToHex(c);
-    if (candidates.length < 4 && candidates.every((o) => deltaE(hexLab(o), c) > 6)) {
+    if (candidates.length < 4 && candidates.every((o) => deltaE(hexToLab(o), c) > 6)) {
       candidates.push(hex);
     }
   };
@@ -510,11 +510,6 @@ function palette(scene: Scene, mask: Uint8Array): Palette {
   const rate = Math.max(changesX / Math.max(1, pairsX), changesY / Math.max(1, pairsY));
   const patterned = !!second && second.share >= 0.12 && rate > 0.03;
   return { main: labToHex(main), candidates, secondary, patterned };
-}
-
-function hexLab(hex: string): Lab {
-  const n = parseInt(hex.slice(1), 16);
-  return rgbToLab((n >> 16) & 255, (n >> 8) & 255, n & 255);
 }
 
 /**
