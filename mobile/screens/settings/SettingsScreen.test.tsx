@@ -1,0 +1,379 @@
+import type { UserProfile } from '@mirelto/contract';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+import { Alert } from 'react-native';
+
+import { SettingsScreen } from './SettingsScreen';
+import { AuthCtx } from '../../app/auth';
+import { openLink } from '../../services/links';
+import { uploadFootPhoto, uploadHandPhoto, uploadSelfie } from '../../services/looks';
+import { registerForPushAsync } from '../../services/push';
+import { type FakeRequest, type FakeReply, fakeService, renderScreen } from '../wardrobe/testing';
+
+jest.mock('expo-application', () => ({
+  nativeApplicationVersion: '1.2.0',
+  nativeBuildVersion: '12',
+}));
+jest.mock('expo-image-picker', () => ({
+  requestCameraPermissionsAsync: jest.fn(),
+  requestMediaLibraryPermissionsAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+}));
+jest.mock('../../services/config', () => ({
+  buildSettings: () => ({ apiUrl: 'https://svc.example', demoEmail: 'demo@mirelto.app' }),
+}));
+jest.mock('../../services/links', () => ({ openLink: jest.fn(async () => true) }));
+jest.mock('../../services/push', () => ({ registerForPushAsync: jest.fn() }));
+jest.mock('../../services/looks', () => ({
+  uploadSelfie: jest.fn(),
+  uploadHandPhoto: jest.fn(),
+  uploadFootPhoto: jest.fn(),
+}));
+
+const picker = jest.mocked(ImagePicker);
+const PROFILE: UserProfile = {
+  email: 'ayse@example.com',
+  onboarding_done: true,
+  style_profile: 'rahat',
+  age: 31,
+  age_segment: '25-34',
+  gender: 'kadin',
+  height_cm: 168,
+  weight_kg: 0,
+  body_size: 'M',
+  temp_offset: -1,
+  has_selfie: false,
+  selfie_url: '   ',
+  hand_photo_url: '',
+  foot_photo_url: '',
+};
+const VERSION = {
+  version: '1.3.0',
+  version_code: 14,
+  apk_url: 'https://svc.example/app.apk',
+  ai_enabled: true,
+};
+
+let alertSpy: jest.SpyInstance;
+let signOut: jest.Mock;
+beforeEach(() => {
+  alertSpy = jest.spyOn(Alert, 'alert');
+  signOut = jest.fn(async () => {});
+  picker.requestCameraPermissionsAsync.mockResolvedValue({
+    granted: true,
+  } as ImagePicker.CameraPermissionResponse);
+  picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({
+    granted: true,
+  } as ImagePicker.MediaLibraryPermissionResponse);
+});
+
+function lastAlert() {
+  const call = alertSpy.mock.calls.at(-1);
+  return { title: call[0] as string, message: call[1] as string | undefined, buttons: call[2] };
+}
+
+async function pressAlert(index: number) {
+  await act(async () => lastAlert().buttons[index].onPress());
+}
+
+type Handler = (request: FakeRequest) => FakeReply | undefined;
+
+function service(handler: Handler = () => undefined, profile: UserProfile = PROFILE) {
+  let me = profile;
+  return fakeService((request) => {
+    const custom = handler(request);
+    if (custom) return custom;
+    if (request.path === '/api/me' && request.method === 'PUT') {
+      me = { ...me, ...(request.body as Partial<UserProfile>) };
+      return { body: me };
+    }
+    if (request.path === '/api/me') return { body: me };
+    if (request.path === '/api/app/version') return { body: VERSION };
+    return { body: { ok: true } };
+  });
+}
+
+function Screen() {
+  return (
+    <AuthCtx.Provider value={{ signOut }}>
+      <SettingsScreen />
+    </AuthCtx.Provider>
+  );
+}
+
+async function open(locale: 'tr' | 'en' = 'en') {
+  await renderScreen(Screen, { locale });
+  await screen.findByText('ayse@example.com');
+  await screen.findByText(/server 1\.3\.0/);
+}
+
+const puts = (seen: FakeRequest[]) => seen.filter((r) => r.method === 'PUT').map((r) => r.body);
+
+describe('SettingsScreen profile', () => {
+  it('fills the form once from the profile and marks its style', async () => {
+    service();
+    await open();
+    expect(screen.getByText('Version 1.2.0 (12) · server 1.3.0 (14) · AI on')).toBeTruthy();
+    expect(screen.getByLabelText('Age').props.value).toBe('31');
+    expect(screen.getByLabelText('Height (cm)').props.value).toBe('168');
+    expect(screen.getByLabelText('Weight (kg)').props.value).toBe('');
+    expect(screen.getByLabelText('I run cold / hot (−3 … +3)').props.value).toBe('-1');
+    expect(screen.getByText('Segment: 25-34')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Woman' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'M' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Casual' })).toBeSelected();
+    // A photo of blanks is no photo.
+    expect(screen.getByText('None yet — add from gallery or camera.')).toBeTruthy();
+  });
+
+  it('saves the typed form, and a style chip sends the new height with the style', async () => {
+    const seen = service();
+    await open();
+    fireEvent.changeText(screen.getByLabelText('Height (cm)'), '231');
+    fireEvent.changeText(screen.getByLabelText('Weight (kg)'), '64.5');
+    fireEvent.press(screen.getByRole('button', { name: 'Man' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await screen.findByText('Done');
+    expect(puts(seen)).toEqual([
+      {
+        style_profile: 'rahat',
+        temp_offset: -1,
+        age: 31,
+        gender: 'erkek',
+        weight_kg: 65,
+        body_size: 'M',
+      },
+    ]);
+
+    fireEvent.changeText(screen.getByLabelText('Height (cm)'), '181');
+    fireEvent.press(screen.getByRole('button', { name: 'Minimal' }));
+    await screen.findByText('Style updated');
+    expect(screen.getByText('Outfits will follow this profile.')).toBeTruthy();
+    expect(puts(seen)[1]).toMatchObject({ style_profile: 'minimal', height_cm: 181 });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Minimal' })).toBeSelected());
+    // The reply does not refill the form.
+    expect(screen.getByLabelText('Weight (kg)').props.value).toBe('64.5');
+  });
+
+  it('says nothing when a save fails and keeps the marked style', async () => {
+    service((r) => (r.method === 'PUT' ? { status: 500, body: { detail: 'db down' } } : undefined));
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Sport' }));
+    await waitFor(() => expect(global.fetch).toHaveBeenCalledTimes(3));
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Casual' })).toBeSelected();
+  });
+
+  it('keeps the empty page when the first load fails', async () => {
+    service(() => ({ fail: 'Network request failed' }));
+    await renderScreen(Screen, { locale: 'en' });
+    await screen.findByText('Version 1.2.0 (12) · AI off');
+    expect(screen.getByLabelText('I run cold / hot (−3 … +3)').props.value).toBe('0');
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe('SettingsScreen body photos', () => {
+  it('uploads a library photo, reloads the profile and shows it', async () => {
+    let uploaded = false;
+    service((r) =>
+      r.path === '/api/me' && r.method === 'GET' && uploaded
+        ? { body: { ...PROFILE, selfie_url: 'https://svc.example/me.jpg' } }
+        : undefined,
+    );
+    jest.mocked(uploadSelfie).mockImplementation(async () => {
+      uploaded = true;
+      return {};
+    });
+    picker.launchImageLibraryAsync.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///me.jpg' }],
+    } as ImagePicker.ImagePickerResult);
+    await open();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Choose from gallery' })[0]);
+    await screen.findByTestId('photo-selfie-image');
+    expect(uploadSelfie).toHaveBeenCalledWith('file:///me.jpg');
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith({
+      mediaTypes: ['images'],
+      quality: 0.85,
+      allowsEditing: false,
+    });
+    expect(screen.getAllByText('My try-on photo').length).toBeGreaterThan(1); // heading and toast
+  });
+
+  it('refuses the camera without permission and stops at a cancelled pick', async () => {
+    service();
+    await open();
+    picker.requestCameraPermissionsAsync.mockResolvedValueOnce({
+      granted: false,
+    } as ImagePicker.CameraPermissionResponse);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Take photo' })[1]);
+    await waitFor(() => expect(lastAlert().title).toBe('Permission needed'));
+    expect(lastAlert().message).toBe('Camera is off. Enable it for Mirelto in Settings.');
+    await pressAlert(0);
+    expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+
+    picker.launchImageLibraryAsync.mockResolvedValueOnce({
+      canceled: true,
+      assets: null,
+    } as ImagePicker.ImagePickerResult);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Choose from gallery' })[2]);
+    await waitFor(() => expect(picker.launchImageLibraryAsync).toHaveBeenCalled());
+    expect(uploadFootPhoto).not.toHaveBeenCalled();
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+  });
+
+  it('disables only the uploading kind, reports its failure and re-enables every kind', async () => {
+    service();
+    let fail: (error: Error) => void = () => {};
+    jest
+      .mocked(uploadHandPhoto)
+      .mockImplementation(() => new Promise((_, reject) => (fail = reject)));
+    picker.launchCameraAsync.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: '/tmp/hand.jpg' }],
+    } as ImagePicker.ImagePickerResult);
+    await open();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Take photo' })[1]);
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: 'Take photo' })[1]).toBeDisabled(),
+    );
+    expect(uploadHandPhoto).toHaveBeenCalledWith('/tmp/hand.jpg');
+    expect(screen.getAllByRole('button', { name: 'Take photo' })[2]).toBeEnabled();
+    await act(async () => fail(new Error('photo upload failed')));
+    await waitFor(() => expect(lastAlert()).toMatchObject({ title: 'Error' }));
+    expect(lastAlert().message).toBe('photo upload failed');
+    await pressAlert(0);
+    expect(screen.getAllByRole('button', { name: 'Take photo' })[1]).toBeEnabled();
+  });
+});
+
+describe('SettingsScreen housekeeping', () => {
+  it.each([
+    [{ ...VERSION }, 'New version available', '1.2.0 → 1.3.0\nTap to download and install.'],
+    [{ ...VERSION, version_code: 12 }, 'Done', "You're up to date\n1.2.0 (12)"],
+    [{ version: '1.3.0', ai_enabled: true }, 'Done', "You're up to date\n1.2.0 (12)"],
+  ])('checks for updates: %j', async (reply, title, message) => {
+    let checks = 0;
+    service((r) => (r.path === '/api/app/version' && checks++ > 0 ? { body: reply } : undefined));
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Check for updates' }));
+    await waitFor(() => expect(lastAlert().title).toBe(title));
+    expect(lastAlert().message).toBe(message);
+    if (title === 'Done') return;
+    expect(lastAlert().buttons.map((b: { text: string }) => b.text)).toEqual(['Cancel', 'OK']);
+    await pressAlert(1);
+    expect(openLink).toHaveBeenCalledWith('https://svc.example/app.apk');
+  });
+
+  it('says it could not check when the version request fails', async () => {
+    let checks = 0;
+    service((r) =>
+      r.path === '/api/app/version' && checks++ > 0 ? { status: 502, body: {} } : undefined,
+    );
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Check for updates' }));
+    await waitFor(() =>
+      expect(lastAlert()).toMatchObject({ title: 'Error', message: "Couldn't check" }),
+    );
+  });
+
+  it('switches the language at once even when telling the service fails', async () => {
+    const seen = service((r) => (r.method === 'PUT' ? { status: 500, body: {} } : undefined));
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Türkçe' }));
+    await screen.findByText('Profil');
+    expect(screen.getByRole('button', { name: 'Kadın' })).toBeTruthy();
+    expect(puts(seen)).toEqual([{ locale: 'tr' }]);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['ExponentPushToken[x]', 'Notifications on'],
+    [undefined, 'Notifications off'],
+  ])('turns push on: token %p gives %p', async (token, title) => {
+    service();
+    jest.mocked(registerForPushAsync).mockResolvedValueOnce(token);
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Enable notifications' }));
+    await screen.findByText(title);
+  });
+
+  it('opens the legal pages on the service origin', async () => {
+    service();
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Privacy policy' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Terms of use' }));
+    await waitFor(() => expect(openLink).toHaveBeenCalledTimes(2));
+    expect(jest.mocked(openLink).mock.calls).toEqual([
+      ['https://svc.example/privacy.html'],
+      ['https://svc.example/terms.html'],
+    ]);
+  });
+
+  it('signs out', async () => {
+    service();
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    expect(signOut).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SettingsScreen account deletion', () => {
+  it('refuses the demo account in any capitals without opening the form', async () => {
+    service(() => undefined, { ...PROFILE, email: 'Demo@Mirelto.App' });
+    await renderScreen(Screen, { locale: 'en' });
+    await screen.findByText('Demo@Mirelto.App');
+    fireEvent.press(screen.getByRole('button', { name: 'Delete my account' }));
+    expect(lastAlert()).toMatchObject({
+      title: 'Delete my account',
+      message:
+        'Your wardrobe and data will be permanently deleted. Demo account cannot be deleted.',
+    });
+    await pressAlert(0);
+    expect(screen.queryByLabelText('Password')).toBeNull();
+  });
+
+  it('keeps the texts across cancel, sends them as typed, reports a refusal and stays open', async () => {
+    const seen = service((r) =>
+      r.path === '/api/me/delete-account'
+        ? { status: 403, body: { detail: 'Wrong password' } }
+        : undefined,
+    );
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Delete my account' }));
+    expect(screen.getByText('Enter password and type DELETE to confirm.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
+    fireEvent.changeText(screen.getByLabelText('Type DELETE'), 'delete');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByLabelText('Password')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Delete my account' }));
+    expect(screen.getByLabelText('Password').props.value).toBe('secret');
+    expect(screen.getByLabelText('Type DELETE').props.autoCapitalize).toBe('characters');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Delete my account' }));
+    await waitFor(() => expect(lastAlert().title).toBe('Could not delete'));
+    expect(lastAlert().message).toBe('Wrong password');
+    expect(seen.find((r) => r.path === '/api/me/delete-account')?.body).toEqual({
+      password: 'secret',
+      confirm: 'delete',
+    });
+    await pressAlert(0);
+    expect(screen.getByLabelText('Password')).toBeTruthy();
+    expect(signOut).not.toHaveBeenCalled();
+  });
+
+  it('tells of the deletion and signs out at once', async () => {
+    service();
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Delete my account' }));
+    fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
+    fireEvent.changeText(screen.getByLabelText('Type DELETE'), 'DELETE');
+    fireEvent.press(screen.getByRole('button', { name: 'Delete my account' }));
+    await waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
+    expect(lastAlert().title).toBe('Account deleted');
+    expect(lastAlert().message).toBeUndefined();
+    await pressAlert(0);
+  });
+});

@@ -1,0 +1,157 @@
+// The Settings page's pure rules: the profile form and its save body, the version line, the
+// update decision and the demo-account guard.
+import {
+  type AppVersionInfo,
+  type BodySize,
+  type Gender,
+  type Locale,
+  PROFILE_RANGES,
+  type ProfileUpdateRequest,
+  type StyleCode,
+  type UserProfile,
+} from '@mirelto/contract';
+
+import type { Translations } from '../../i18n';
+
+export interface ProfileForm {
+  temp: string;
+  age: string;
+  gender: Gender;
+  height: string;
+  weight: string;
+  size: BodySize;
+}
+
+export const EMPTY_FORM: ProfileForm = {
+  temp: '0',
+  age: '',
+  gender: '',
+  height: '',
+  weight: '',
+  size: '',
+};
+
+/** The gender chips; their labels are the page's own, not the catalogue's. */
+export const GENDER_CHOICES: readonly { code: Exclude<Gender, ''>; tr: string; en: string }[] = [
+  { code: 'kadin', tr: 'Kadın', en: 'Woman' },
+  { code: 'erkek', tr: 'Erkek', en: 'Man' },
+  { code: 'diger', tr: 'Diğer', en: 'Other' },
+  { code: 'belirtmek_istemiyorum', tr: 'Belirtmem', en: 'Prefer not' },
+];
+
+export function genderLabel(choice: (typeof GENDER_CHOICES)[number], locale: string): string {
+  return locale.startsWith('tr') ? choice.tr : choice.en;
+}
+
+export const LANGUAGE_CHOICES: readonly { code: Locale; label: string }[] = [
+  { code: 'tr', label: 'Türkçe' },
+  { code: 'en', label: 'English' },
+];
+
+const wholeText = (value: number | undefined | null) =>
+  value === undefined || value === null || value === 0 ? '' : String(value);
+
+/** The form as the first profile fills it. */
+export function formFromProfile(profile: Partial<UserProfile>): ProfileForm {
+  return {
+    temp:
+      profile.temp_offset === undefined || profile.temp_offset === null
+        ? '0'
+        : String(profile.temp_offset),
+    age: wholeText(profile.age),
+    gender: profile.gender ?? '',
+    height: wholeText(profile.height_cm),
+    weight: wholeText(profile.weight_kg),
+    size: profile.body_size ?? '',
+  };
+}
+
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/**
+ * A field's text as a number: plain decimal notation with an optional sign; a decimal comma
+ * (Turkish keyboards offer it) counts as a point. Anything else is NaN, also the empty text.
+ */
+export function readNumber(text: string): number {
+  const cleaned = text.trim().replace(',', '.');
+  return DECIMAL.test(cleaned) ? Number(cleaned) : NaN;
+}
+
+const roundHalfUp = (value: number) => Math.floor(value + 0.5);
+
+/** The number to send for a ranged field, or nothing when it is empty or out of range. */
+function ranged(text: string, range: { min: number; max: number }): number | undefined {
+  const value = readNumber(text);
+  if (Number.isNaN(value) || value < range.min || value > range.max) return undefined;
+  return roundHalfUp(value);
+}
+
+/** The PUT "/api/me" body of a save, with the style just chosen if there is one. */
+export function profileSaveBody(
+  form: ProfileForm,
+  profile: Partial<UserProfile> | null,
+  style?: StyleCode,
+): ProfileUpdateRequest {
+  const body: ProfileUpdateRequest = {};
+  const styleProfile = style ?? profile?.style_profile;
+  if (styleProfile) body.style_profile = styleProfile;
+  if (form.temp.trim() === '') body.temp_offset = 0;
+  else {
+    const temp = readNumber(form.temp);
+    // A text that is no number goes as null, which leaves the stored offset alone.
+    body.temp_offset = Number.isNaN(temp) ? null : temp;
+  }
+  const age = ranged(form.age, PROFILE_RANGES.age);
+  if (age !== undefined) body.age = age;
+  body.gender = form.gender;
+  const height = ranged(form.height, PROFILE_RANGES.height_cm);
+  if (height !== undefined) body.height_cm = height;
+  const weight = ranged(form.weight, PROFILE_RANGES.weight_kg);
+  if (weight !== undefined) body.weight_kg = weight;
+  body.body_size = form.size;
+  return body;
+}
+
+/** A photo address that is more than blanks. */
+export function hasPhoto(url: string | undefined | null): url is string {
+  return !!url && url.trim() !== '';
+}
+
+export interface InstalledApp {
+  /** "—" when it cannot be read. */
+  name: string;
+  /** 0 when it cannot be read. */
+  build: number;
+}
+
+export function installedApp(
+  versionName: string | null | undefined,
+  buildNumber: string | number | null | undefined,
+): InstalledApp {
+  const build = Number.parseInt(String(buildNumber ?? ''), 10);
+  return { name: versionName || '—', build: Number.isFinite(build) ? build : 0 };
+}
+
+export function versionLine(t: Translations, app: InstalledApp, info: AppVersionInfo | null) {
+  let line = `${t.appVersion} ${app.name} (${app.build})`;
+  if (info) line += ` · ${t.serverVersion} ${info.version} (${info.version_code})`;
+  return `${line} · ${info?.ai_enabled ? t.aiStatusOn : t.aiStatusOff}`;
+}
+
+/** Whether the service offers a newer package than the installed one. */
+export function updateOffered(info: Partial<AppVersionInfo>, app: InstalledApp): boolean {
+  return typeof info.version_code === 'number' && info.version_code > app.build;
+}
+
+export function updateMessage(t: Translations, info: Partial<AppVersionInfo>, app: InstalledApp) {
+  return `${app.name} → ${info.version ?? ''}\n${t.updateBody}`;
+}
+
+export function upToDateMessage(t: Translations, app: InstalledApp) {
+  return `${t.upToDate}\n${app.name} (${app.build})`;
+}
+
+/** The demo account cannot be deleted; without a configured one, or a profile yet, any can. */
+export function isDemoAccount(email: string | undefined, demoEmail: string): boolean {
+  return !!email && !!demoEmail && email.toLowerCase() === demoEmail.toLowerCase();
+}
