@@ -35,6 +35,7 @@ export function DetailsForm({ draft, onChange, onSave, busy }: DetailsFormProps)
         value={draft[key]}
         onValueChange={(value) => onChange({ [key]: value })}
         trackColor={{ true: colors.accent, false: colors.line }}
+        thumbColor={colors.surface}
       />
     </View>
   );
