@@ -136,6 +136,19 @@ describe('Today', () => {
     const exclude = varied.searchParams.get('exclude') ?? '';
     assert.ok(exclude.split('|').length >= 2, `the shown outfits are excluded: ${exclude}`);
     assert.ok(new Set(seen).size >= 2, `different outfits were shown: ${seen.join(' / ')}`);
+
+    // The scanning card shows while a load runs; an intention chip starts one afresh.
+    await page.route('**/api/today?*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await page.getByRole('button', { name: 'İş', exact: true }).click();
+    await page.getByText('Dolabın taranıyor…').waitFor();
+    await shot(page, 'today-scan-progress');
+    await page.getByText('Dolabın taranıyor…').waitFor({ state: 'detached' });
+    const work = new URL(todayRequestsOf(page).at(-1) ?? '');
+    assert.equal(work.searchParams.get('intention'), 'is');
+    assert.equal(work.searchParams.get('seed'), null);
   });
 
   it('swaps a piece by a long press, shows an alternative and marks the outfit worn', async (t) => {
@@ -210,6 +223,17 @@ describe('Today', () => {
     await page.getByText('Haftalık plana eklendi').waitFor();
     await weekRequest;
     await page.getByTestId('outfit-block').waitFor();
+    // The pinned day carries the event in the plan the service now gives.
+    const plan = (await (
+      await fetch(`${service.url}/api/week?intention=is`, {
+        headers: { Authorization: `Bearer ${token}` },
+      })
+    ).json()) as { days: { date: string; label: string }[] };
+    const pinnedIndex = plan.days.findIndex((d) => d.date === body.day);
+    assert.ok(pinnedIndex >= 0, `tomorrow ${body.day} is in the plan`);
+    assert.match(plan.days[pinnedIndex].label, /İş/);
+    await page.getByTestId(`week-day-${pinnedIndex}`).click();
+    await page.getByText(plan.days[pinnedIndex].label, { exact: true }).last().waitFor();
     await page.getByText('Haftalık kombin').scrollIntoViewIfNeeded();
     await shot(page, 'today-week-pinned');
   });
@@ -243,6 +267,7 @@ describe('Today', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Üzerimde dene' }).first().click();
     await (await chooser).setFiles(await bodyPhoto(photos, 'me.jpg'));
+    await page.getByRole('alert').getByRole('button', { name: 'Tamam' }).click();
     await page.getByText('Üstünde denendi').waitFor({ timeout: JOB_WAIT });
     await shot(page, 'today-viewer-tryon');
     const tryOnDownload = page.waitForEvent('download');
