@@ -86,6 +86,10 @@ export function ItemEditScreen() {
   const splitSource = localPhoto || (isDeviceFile(draft.preview) ? draft.preview : '');
   const hasPhotoOrPiece = Boolean(localPhoto) || itemId !== undefined;
   const close = () => navigation.goBack();
+  // A save or import that ends after the user closed the editor must not pop another screen.
+  const closeIfOpen = () => {
+    if (navigation.isFocused()) navigation.goBack();
+  };
 
   function openSettingsAlert(which: 'camera' | 'photos') {
     void showAlert(t.permTitle, which === 'camera' ? t.permCamera : t.permPhotos, [
@@ -289,7 +293,7 @@ export function ItemEditScreen() {
           return;
         }
       }
-      close();
+      closeIfOpen();
     } finally {
       setBusy(false);
     }
@@ -309,7 +313,7 @@ export function ItemEditScreen() {
         body: `${chosen.length} · ${t.splitAddAll}`,
         kind: 'success',
       });
-      close();
+      closeIfOpen();
     } catch (error) {
       void reportError(error, t);
     } finally {
