@@ -3,6 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
+import * as Linking from 'expo-linking';
 import { Alert, Modal, Text } from 'react-native';
 
 import { TodayScreen } from './TodayScreen';
@@ -23,6 +24,7 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
   requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true })),
 }));
+jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
 jest.mock('../../services/lookExport', () => ({
   saveLookImage: jest.fn(),
   shareLookImage: jest.fn(),
@@ -214,6 +216,26 @@ describe('loading', () => {
     expect(screen.getByRole('button', { name: 'Kombini getir' })).toBeTruthy();
   });
 
+  it('fails a load at once on the day’s failure and keeps what the last load showed', async () => {
+    let fail = false;
+    const held: (() => void)[] = [];
+    fakeService({
+      'GET /api/today': () => (fail ? { status: 500, body: { detail: 'Çöktü' } } : { body: TODAY }),
+      'GET /api/scenes': () =>
+        fail
+          ? new Promise<Reply>((resolve) => held.push(() => resolve({ body: [] })))
+          : { body: [] },
+    });
+    await openToday();
+    await screen.findByText('Gri hoodie');
+    fail = true;
+    fireEvent.press(screen.getByRole('button', { name: 'İş' }));
+    // The scenes reply is still out, yet the failure already shows.
+    expect(await screen.findByText('Çöktü')).toBeTruthy();
+    expect(screen.getByText('Gri hoodie')).toBeTruthy();
+    await act(async () => held.forEach((go) => go()));
+  });
+
   it('shows the service’s message when no outfit fits, and the side failures stay quiet', async () => {
     fakeService({
       'GET /api/today': () => ({
@@ -258,7 +280,11 @@ describe('outfit actions', () => {
     next();
     expect(screen.getByText('Siyah ceket')).toBeTruthy();
     expect(screen.getByText('Şapka eksik')).toBeTruthy();
-    expect(screen.getByText('Alışverişte ara →')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Alışverişte ara →' }));
+    expect(Linking.openURL).toHaveBeenCalledWith('https://shop.example/hat');
+    // The gap without a link shows its reason alone.
+    expect(screen.getByText('Atkı eksik')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Alışverişte ara →' })).toHaveLength(1);
     next();
     await settle();
     const varied = calls.filter((c) => c.path === '/api/today').at(-1)?.query;
@@ -292,6 +318,24 @@ describe('outfit actions', () => {
     // The old first outfit is now the first alternative.
     fireEvent.press(screen.getByRole('button', { name: 'Seçenek 2' }));
     expect(screen.getByText('Gri hoodie')).toBeTruthy();
+  });
+
+  it('picks the first of two outfits sharing an id', async () => {
+    fakeService({
+      'GET /api/today': () => ({
+        body: {
+          ...TODAY,
+          outfits: [
+            OUTFITS[0],
+            outfit('same', [piece(70, 'Mor ceket')]),
+            outfit('same', [piece(71, 'Sarı ceket')]),
+          ],
+        },
+      }),
+    });
+    await openToday();
+    fireEvent.press(await screen.findByRole('button', { name: 'Seçenek 3' }));
+    expect(screen.getByTestId('outfit-block')).toHaveTextContent(/Mor ceket/);
   });
 
   it('answers a swap without an outfit with the failure alert', async () => {
@@ -344,7 +388,31 @@ describe('looks', () => {
     expect(viewerOpen()).toBe(false);
   });
 
-  it('shows a failed render and a failed share in the error alert', async () => {
+  it('opens a recent look from the strip on the board and in the viewer, without scrolling', async () => {
+    fakeService({
+      'GET /api/looks': () => ({
+        body: [
+          { id: 1, image_url: `${BASE}/looks/a.jpg`, title: 'A' },
+          { id: 2, image_url: `${BASE}/looks/b.jpg`, title: 'B' },
+        ],
+      }),
+    });
+    jest.mocked(shareLookImage).mockResolvedValueOnce(undefined);
+    await openToday();
+    fireEvent.press(await screen.findByRole('button', { name: 'B' }));
+    expect(viewerOpen()).toBe(true);
+    expect(screen.getByTestId('look-thumb-1').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(screen.getByTestId('look-thumb-0').props.accessibilityState).toMatchObject({
+      selected: false,
+    });
+    fireEvent(screen.getByRole('button', { name: 'A' }), 'longPress');
+    await settle();
+    expect(shareLookImage).toHaveBeenCalledWith(`${BASE}/looks/a.jpg`, 'Mirelto');
+  });
+
+  it('shows a failed render in the error alert', async () => {
     fakeService();
     jest.mocked(runModelLook).mockRejectedValueOnce(new Error('timeout'));
     await openToday();
