@@ -71,11 +71,12 @@ describe('analyzeGarment on photos of one garment', () => {
     assert.equal(sandals.closed_toe, false);
   });
 
-  it('tells a striped scarf from plain pieces', async () => {
-    const scarf = await analyzeGarment(await photoOf('red-scarf', '#3d4650'));
+  it('keeps the pale stripes of a scarf on an off-white sheet, and calls it patterned', async () => {
+    const scarf = await analyzeGarment(await photoOf('red-scarf', '#ece8e1'));
     assert.equal(scarf.patterned, true);
-    const tee = await analyzeGarment(await photoOf('black-dress', '#e9e6e0'));
-    assert.equal(tee.patterned, false);
+    assert.ok((await pixelAlpha(scarf.cleanPng, 0.5, 0.173)) > 240, 'a white stripe stays');
+    const dress = await analyzeGarment(await photoOf('black-dress', '#e9e6e0'));
+    assert.equal(dress.patterned, false);
   });
 
   it('recognises trousers drawn unlike the samples', async () => {
