@@ -259,6 +259,10 @@ describe('Today', () => {
     await page.getByTestId('look-board').waitFor();
     await page.getByText('Looklarım').waitFor();
     await shot(page, 'today-look-board');
+    // Headless Chromium has no share facility: sharing falls back to a download.
+    const shared = page.waitForEvent('download');
+    await page.getByTestId('look-board').getByRole('button', { name: 'Paylaş' }).click();
+    assert.match((await shared).suggestedFilename(), /^mirelto_look_\d+\.jpg$/);
     const boardImage = await page.getByTestId('look-board').locator('img').getAttribute('src');
     const firstThumb = await page.getByTestId('look-thumb-0').locator('img').getAttribute('src');
     assert.equal(firstThumb, boardImage);
