@@ -1,0 +1,149 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+import sharp from 'sharp';
+
+import { answerDialog, call, dialogText, login, readyUser } from './closetSupport';
+import {
+  launchBrowser,
+  openPage,
+  registerUser,
+  screenshot,
+  startService,
+  type Service,
+} from './harness';
+
+interface Me {
+  email: string;
+  age?: number;
+  height_cm?: number;
+  gender: string;
+  style_profile?: string;
+  selfie_url: string;
+  has_selfie: boolean;
+}
+
+async function openSettings(page: Page, service: Service) {
+  await page.goto(service.url);
+  await page.getByRole('heading', { name: 'Bugün' }).waitFor();
+  await page.getByText('Profil', { exact: true }).last().click();
+  await page.getByRole('heading', { name: 'Profil' }).waitFor();
+}
+
+/** A plain full-body stand-in: a tall JPEG of a warm colour. */
+function bodyPhoto(): Promise<Buffer> {
+  return sharp({ create: { width: 300, height: 600, channels: 3, background: '#c98a6b' } })
+    .jpeg()
+    .toBuffer();
+}
+
+describe('settings', () => {
+  let service: Service;
+  let browser: Browser;
+
+  before(async () => {
+    service = await startService({ APP_VERSION: '1.4.0', APP_VERSION_CODE: '7' });
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await service?.stop();
+  });
+
+  it('saves the profile and the style, and uploads a body photo through the file chooser', async (t) => {
+    const token = await readyUser(service);
+    const page = await openPage(t, browser, { token });
+    await openSettings(page, service);
+    const me = await call<Me>(service, token, '/api/me');
+    await page.getByText(me.email, { exact: true }).waitFor();
+    // The web build cannot read its own version: "—" and 0, as the description allows.
+    await page.getByText(/^Sürüm — \(0\) · sunucu 1\.4\.0 \(7\) · AI (açık|kapalı)$/).waitFor();
+    await screenshot(page, 'settings');
+
+    await page.getByRole('textbox', { name: 'Yaş' }).fill('29');
+    await page.getByRole('textbox', { name: /^Boy/ }).fill('175');
+    await page.getByRole('button', { name: 'Erkek', exact: true }).click();
+    await page.getByRole('button', { name: 'Kaydet', exact: true }).click();
+    await page.getByText('Tamam', { exact: true }).waitFor();
+    let saved = await call<Me>(service, token, '/api/me');
+    assert.equal(saved.age, 29);
+    assert.equal(saved.height_cm, 175);
+    assert.equal(saved.gender, 'erkek');
+
+    await page.getByRole('button', { name: 'Minimal', exact: true }).click();
+    await page.getByText('Stil güncellendi').waitFor();
+    saved = await call<Me>(service, token, '/api/me');
+    assert.equal(saved.style_profile, 'minimal');
+
+    assert.equal(await page.getByText('Henüz yok — galeri veya kameradan ekle.').count(), 1);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Galeriden seç' }).first().click();
+    await (
+      await chooser
+    ).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: await bodyPhoto() });
+    await page.getByText('Henüz yok — galeri veya kameradan ekle.').waitFor({ state: 'detached' });
+    saved = await call<Me>(service, token, '/api/me');
+    assert.ok(saved.has_selfie, 'the service keeps the try-on photo');
+    assert.ok(saved.selfie_url.trim());
+    await page.waitForTimeout(500);
+    await screenshot(page, 'settings-photo');
+  });
+
+  it('switches to English at once and offers the service’s newer version', async (t) => {
+    const token = await readyUser(service);
+    const page = await openPage(t, browser, { token });
+    await openSettings(page, service);
+    await page.getByRole('button', { name: 'English', exact: true }).click();
+    await page.getByRole('heading', { name: 'Profile' }).waitFor();
+    await page.getByRole('button', { name: 'Woman', exact: true }).waitFor();
+
+    await page.getByRole('button', { name: 'Check for updates' }).click();
+    const text = await dialogText(page);
+    assert.match(text, /^New version available\n— → 1\.4\.0\nTap to download and install\./);
+    await screenshot(page, 'settings-update');
+    await answerDialog(page, 'Cancel');
+  });
+
+  it('deletes a newly registered account and lands on the sign-in route', async (t) => {
+    const token = await readyUser(service);
+    const page = await openPage(t, browser, { token });
+    await openSettings(page, service);
+    await page.getByRole('button', { name: 'Hesabımı sil' }).click();
+    await page.getByText('Şifreni yaz, onay için DELETE yaz.').waitFor();
+    await page.getByPlaceholder('Şifre', { exact: true }).fill('journey-password');
+    await page.getByPlaceholder('DELETE yaz').fill('DELETE');
+    await screenshot(page, 'settings-delete');
+    await page.getByRole('button', { name: 'Hesabımı sil' }).click();
+    await page.getByRole('button', { name: 'Giriş yap', exact: true }).waitFor();
+    assert.match(await dialogText(page), /^Hesap silindi/);
+    await answerDialog(page, 'Tamam');
+    const after = await fetch(`${service.url}/api/me`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    assert.equal(after.status, 401);
+  });
+
+  it('refuses to delete the demo account', async (t) => {
+    const token = await login(service, 'demo@mirelto.app', 'mirelto-demo');
+    const page = await openPage(t, browser, { token });
+    await openSettings(page, service);
+    await page.getByText('demo@mirelto.app', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Hesabımı sil' }).click();
+    assert.equal(
+      await dialogText(page),
+      'Hesabımı sil\nTüm dolap ve verilerin kalıcı silinir. Demo hesap silinemez.\nTamam',
+    );
+    await answerDialog(page, 'Tamam');
+    assert.equal(await page.getByPlaceholder('DELETE yaz').count(), 0);
+  });
+
+  it('signs out to the sign-in route', async (t) => {
+    const token = await registerUser(service);
+    await call(service, token, '/api/me', { method: 'PUT', body: { onboarding_done: true } });
+    const page = await openPage(t, browser, { token });
+    await openSettings(page, service);
+    await page.getByRole('button', { name: 'Çıkış', exact: true }).click();
+    await page.getByRole('button', { name: 'Giriş yap', exact: true }).waitFor();
+  });
+});
