@@ -47,7 +47,7 @@ type PieceInput = z.infer<typeof piecePatch>;
 
 const importBody = z.object({ pieces: z.array(piecePatch).min(1).max(30) });
 const cleanQuery = z.object({ clean: z.enum(['true', 'false']).optional() });
-const listQuery = z.object({ slot: z.enum(SLOTS).optional() });
+const listQuery = z.object({ slot: z.union([z.enum(SLOTS), z.literal('')]).optional() });
 const emptyBody = z.object({}).optional();
 
 /** Ids above what an integer column holds cannot name a piece (and would upset PostgreSQL). */
@@ -142,7 +142,7 @@ const wardrobeRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/api/wardrobe', async (request): Promise<WardrobeItem[]> => {
     const query = parseInput(listQuery, request.query);
-    const rows = await repos.wardrobe.list(request.user.id, query.slot);
+    const rows = await repos.wardrobe.list(request.user.id, query.slot || undefined);
     return rows.map((row) => asItem(request, row));
   });
 
