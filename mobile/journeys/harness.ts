@@ -133,8 +133,14 @@ export async function rawScreenshot(page: Page, name: string) {
   await session.detach();
 }
 
-/** Registers a fresh account through the service and returns its bearer token. */
-export async function registerUser(service: Service, name = 'Journey'): Promise<string> {
+/**
+ * Registers a fresh account through the service and returns its bearer token. `onboarded` answers
+ * the style questionnaire for it, so the app goes straight to the tabs.
+ */
+export async function registerUser(
+  service: Service,
+  { name = 'Journey', onboarded = false }: { name?: string; onboarded?: boolean } = {},
+): Promise<string> {
   const email = `journey-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
   const reply = await fetch(`${service.url}/api/auth/register`, {
     method: 'POST',
@@ -142,6 +148,14 @@ export async function registerUser(service: Service, name = 'Journey'): Promise<
     body: JSON.stringify({ email, password: 'journey-password', name }),
   });
   if (!reply.ok) throw new Error(`register failed: ${reply.status} ${await reply.text()}`);
-  const body = (await reply.json()) as { access_token: string };
-  return body.access_token;
+  const { access_token: token } = (await reply.json()) as { access_token: string };
+  if (onboarded) {
+    const profile = await fetch(`${service.url}/api/me`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ style_profile: 'rahat', onboarding_done: true }),
+    });
+    if (!profile.ok) throw new Error(`profile failed: ${profile.status} ${await profile.text()}`);
+  }
+  return token;
 }

@@ -34,22 +34,22 @@ describe('app shell', () => {
     await page.goto(service.url);
     await page.getByText('Mirel', { exact: false }).first().waitFor();
     await rawScreenshot(page, 'splash');
-    assert.equal(await page.getByText('Giriş yap').count(), 0);
+    assert.equal(await page.getByText('Bugün ne giyeceğim?').count(), 0);
     release = true;
     await Promise.all(held.map((route) => route.continue()));
-    await page.getByRole('heading', { name: 'Giriş yap' }).waitFor();
+    await page.getByRole('heading', { name: 'Bugün ne giyeceğim?' }).waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'tr');
   });
 
   it('speaks English on an English device', async (t) => {
     const page = await openPage(t, browser, { locale: 'en-GB' });
     await page.goto(service.url);
-    await page.getByRole('heading', { name: 'Sign in' }).waitFor();
+    await page.getByRole('heading', { name: 'What should I wear?' }).waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
   });
 
   it('shows the five tabs for a stored token, drawn with the brand faces', async (t) => {
-    const token = await registerUser(service);
+    const token = await registerUser(service, { onboarded: true });
     const page = await openPage(t, browser, { token });
     await page.goto(service.url);
     await page.getByRole('heading', { name: 'Bugün' }).waitFor();
@@ -67,7 +67,7 @@ describe('app shell', () => {
   });
 
   it('opens the item editor as a modal from the camera and comes back to the active tab', async (t) => {
-    const token = await registerUser(service);
+    const token = await registerUser(service, { onboarded: true });
     const page = await openPage(t, browser, { token });
     await page.goto(service.url);
     await page.getByRole('heading', { name: 'Bugün' }).waitFor();
@@ -76,7 +76,7 @@ describe('app shell', () => {
     await page.getByRole('button', { name: 'Kıyafet ekle' }).click();
     await page.getByRole('heading', { name: 'Kıyafet ekle' }).waitFor();
     await screenshot(page, 'item-editor-modal');
-    await page.getByRole('button', { name: 'Kapat' }).click();
+    await page.getByRole('button', { name: 'Vazgeç' }).click();
     await page.getByRole('heading', { name: 'Kıyafet ekle' }).waitFor({ state: 'detached' });
     assert.ok(await page.getByRole('heading', { name: 'Dolabım' }).isVisible());
   });
