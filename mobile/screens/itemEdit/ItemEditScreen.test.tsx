@@ -244,6 +244,52 @@ it('lists the pieces of a split, imports exactly the selected ones and closes', 
   ]);
 });
 
+it('takes a camera photo of a worn outfit; a refused import and a failed new split keep the list', async () => {
+  picker.getCameraPermissionsAsync.mockResolvedValue(granted as never);
+  picker.launchCameraAsync.mockResolvedValue({
+    canceled: false,
+    assets: [{ uri: 'file:///cam.jpg', width: 10, height: 10 }],
+  } as never);
+  const seen = fakeService({
+    'POST /api/wardrobe/split': {
+      body: {
+        mode: 'multi',
+        scene: 'person_outfit',
+        pieces: [{ slot: 'top', subcategory: 'gomlek', clean_image_url: 'https://svc/c1.png' }],
+      },
+    },
+    'POST /api/wardrobe/import-split': { status: 400, raw: '{"detail":"Too many pieces"}' },
+  });
+  const { user } = await openEditor();
+  await user.press(screen.getByRole('button', { name: 'Camera' }));
+  await screen.findByText('1 selected · 1');
+  expect(picker.requestCameraPermissionsAsync).not.toHaveBeenCalled();
+  expect(picker.launchCameraAsync).toHaveBeenCalledWith({
+    mediaTypes: ['images'],
+    quality: 0.85,
+    allowsEditing: false,
+    exif: false,
+  });
+  expect(screen.getAllByText('Worn pieces split — pick and add.').length).toBeGreaterThan(0);
+  // The list stands in for the form and the split button.
+  expect(screen.queryByRole('button', { name: 'Save & done' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Split again' })).toBeNull();
+
+  await user.press(screen.getByRole('button', { name: 'Add selected to closet' }));
+  await waitFor(() => expect(lastAlert()?.slice(0, 2)).toEqual(['Error', 'Too many pieces']));
+  expect(screen.getByText('1 selected · 1')).toBeTruthy();
+  expect(screen.queryByText('home')).toBeNull();
+  expect(seen.filter((request) => request.path === '/api/wardrobe/import-split')).toHaveLength(1);
+});
+
+it('reports a camera failure with its message', async () => {
+  picker.getCameraPermissionsAsync.mockRejectedValue(new Error('Camera unavailable'));
+  fakeService({});
+  const { user } = await openEditor();
+  await user.press(screen.getByRole('button', { name: 'Camera' }));
+  await waitFor(() => expect(lastAlert()?.slice(0, 2)).toEqual(['Error', 'Camera unavailable']));
+});
+
 it('splits again on demand and says so when no piece is found', async () => {
   fakeService({
     'POST /api/wardrobe/split': [{ body: { pieces: [] } }, { body: { pieces: [] } }],
@@ -256,6 +302,13 @@ it('splits again on demand and says so when no piece is found', async () => {
   await user.press(screen.getByRole('button', { name: 'Split again' }));
   await screen.findByText('No pieces found — save as a single item.');
   expect(screen.getByDisplayValue('#808080')).toBeTruthy();
+
+  fakeService({ 'POST /api/wardrobe/split': { status: 500, raw: 'down' } });
+  await user.press(screen.getByRole('button', { name: 'Split again' }));
+  await waitFor(() =>
+    expect(lastAlert()?.slice(0, 2)).toEqual(['Error', 'Auto-tag failed — pick manually']),
+  );
+  expect(screen.getByText('Pick the true color')).toBeTruthy();
 });
 
 it('offers the system settings when the camera stays off, and opens the picker for a soft library refusal', async () => {
