@@ -100,8 +100,16 @@ export class MediaService {
     }
   }
 
+  // A list reply builds hundreds of addresses; the origin is worked out once per request.
+  private readonly origins = new WeakMap<FastifyRequest, string>();
+
   origin(request: FastifyRequest): string {
-    return this.publicOrigin ?? `${request.protocol}://${request.host}`;
+    let origin = this.origins.get(request);
+    if (origin === undefined) {
+      origin = this.publicOrigin ?? `${request.protocol}://${request.host}`;
+      this.origins.set(request, origin);
+    }
+    return origin;
   }
 
   /** The address for a reply; "" when there is no file. */
