@@ -447,7 +447,7 @@ function NumberField({
 }
 
 const styles = StyleSheet.create({
-  page: { paddingHorizontal: space.md, paddingBottom: 140 },
+  page: { paddingHorizontal: space.md, paddingBottom: space.xl },
   email: { ...type.body, marginTop: 2 },
   version: { fontFamily: fonts.body, fontSize: 12, color: colors.muted, marginTop: 4 },
   linkRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 10 },

@@ -309,7 +309,7 @@ const styles = StyleSheet.create({
   chipOn: { backgroundColor: colors.accent, borderColor: colors.accent },
   chipText: { fontFamily: fonts.bodySemi, fontSize: 13, color: colors.ink },
   chipTextOn: { color: ON_ACCENT },
-  grid: { paddingHorizontal: space.md, paddingBottom: 120, flexGrow: 1 },
+  grid: { paddingHorizontal: space.md, paddingBottom: space.lg, flexGrow: 1 },
   row: { justifyContent: 'space-between' },
   empty: { alignItems: 'stretch', paddingTop: space.lg, gap: space.sm },
   emptyTitle: { ...type.section, fontSize: 18, textAlign: 'center' },

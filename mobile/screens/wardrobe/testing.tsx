@@ -1,9 +1,9 @@
 // Test scaffolding shared by the wardrobe, chat and settings screen tests: a stack with stand-in
 // routes around the screen, and a fake service transport answering by method and path.
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
 import { renderWithProviders } from '../../test/render';
@@ -28,8 +28,8 @@ export type FakeHandler = (request: FakeRequest) => FakeReply | Promise<FakeRepl
 export function fakeService(handler: FakeHandler): FakeRequest[] {
   const seen: FakeRequest[] = [];
   global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    // Without a configured origin the client asks for bare paths; both parse the same way.
-    const url = new URL(String(input), 'http://service.test');
+    // The path as sent, a bare "?" included; without a configured origin it is bare already.
+    const path = String(input).replace(/^[a-z]+:\/\/[^/]+/i, '');
     const raw = init?.body;
     let body: unknown = raw;
     if (typeof raw === 'string') {
@@ -41,7 +41,7 @@ export function fakeService(handler: FakeHandler): FakeRequest[] {
     }
     const request: FakeRequest = {
       method: init?.method ?? 'GET',
-      path: url.pathname + url.search,
+      path,
       body,
       headers: (init?.headers ?? {}) as Record<string, string>,
     };
@@ -64,7 +64,12 @@ export function fakeService(handler: FakeHandler): FakeRequest[] {
 const Stack = createNativeStackNavigator<RootStackParamList & { Screen: undefined }>();
 
 function StandIn({ route }: { route: { name: string; params?: object } }) {
-  return <Text>{`route:${route.name}:${JSON.stringify(route.params ?? null)}`}</Text>;
+  const navigation = useNavigation();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="back" onPress={navigation.goBack}>
+      <Text>{`route:${route.name}:${JSON.stringify(route.params ?? null)}`}</Text>
+    </Pressable>
+  );
 }
 
 /** Renders `Screen` as the first route of a stack holding stand-ins for the routes it opens. */

@@ -1,0 +1,154 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ChatMessage } from './chatLogic';
+import { colors, fonts, radius, space } from '../../theme';
+
+// White text on the accent bubble; a grey stand-in for a piece without image or colour.
+const ON_ACCENT = '#fff';
+const NO_COLOR = '#ccc';
+
+export type MessageBubbleProps = {
+  message: ChatMessage;
+  rendering: boolean;
+  labels: { makeLook: string; tryOnMe: string; lookTapFull: string };
+  onOpenLook: (url: string) => void;
+  onMakeLook: (message: ChatMessage) => void;
+  onTryOn: (message: ChatMessage) => void;
+};
+
+/** One message: the user's on the right in the accent, the stylist's on the left. */
+export const MessageBubble = memo(function MessageBubble({
+  message,
+  rendering,
+  labels,
+  onOpenLook,
+  onMakeLook,
+  onTryOn,
+}: MessageBubbleProps) {
+  const mine = message.role === 'user';
+  const pieces = message.pieces ?? [];
+  const lookUrl = message.lookUrl;
+  return (
+    <View
+      style={[styles.bubble, mine ? styles.mine : styles.theirs]}
+      testID={`message-${message.id}`}
+    >
+      <Text style={[styles.text, mine && styles.mineText]}>{message.text}</Text>
+      {lookUrl ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={labels.lookTapFull}
+          onPress={() => onOpenLook(lookUrl)}
+          style={styles.look}
+        >
+          <Image source={{ uri: lookUrl }} style={styles.lookImage} resizeMode="cover" />
+          <Text style={styles.lookHint}>{labels.lookTapFull}</Text>
+        </Pressable>
+      ) : null}
+      {pieces.length ? (
+        <View style={styles.pieces}>
+          {pieces.map((piece) => (
+            <View key={piece.id} style={styles.piece}>
+              {piece.image_url ? (
+                <Image source={{ uri: piece.image_url }} style={styles.thumb} />
+              ) : (
+                <View style={[styles.thumb, { backgroundColor: piece.color_hex || NO_COLOR }]} />
+              )}
+              <Text style={styles.pieceName} numberOfLines={1}>
+                {piece.name}
+              </Text>
+            </View>
+          ))}
+          <View style={styles.actions}>
+            <Action
+              label={labels.makeLook}
+              disabled={rendering}
+              onPress={() => onMakeLook(message)}
+            />
+            <Action
+              label={labels.tryOnMe}
+              disabled={rendering}
+              onPress={() => onTryOn(message)}
+              outlined
+            />
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+function Action({
+  label,
+  disabled,
+  outlined = false,
+  onPress,
+}: {
+  label: string;
+  disabled: boolean;
+  outlined?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[
+        styles.action,
+        outlined ? styles.actionOutlined : styles.actionSoft,
+        disabled && styles.off,
+      ]}
+    >
+      <Text style={styles.actionText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bubble: {
+    maxWidth: '92%',
+    borderRadius: radius.card,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    marginBottom: space.sm,
+  },
+  mine: { alignSelf: 'flex-end', backgroundColor: colors.accent },
+  theirs: {
+    alignSelf: 'flex-start',
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
+  text: { fontFamily: fonts.body, fontSize: 15, lineHeight: 21, color: colors.ink },
+  mineText: { color: ON_ACCENT },
+  look: { marginTop: space.sm },
+  lookImage: { width: '100%', height: 280, borderRadius: radius.image },
+  lookHint: {
+    fontFamily: fonts.bodyBold,
+    fontSize: 12,
+    color: colors.accent,
+    marginTop: 6,
+    textAlign: 'center',
+  },
+  pieces: { marginTop: space.sm, gap: 8 },
+  piece: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  thumb: { width: 36, height: 36, borderRadius: 10 },
+  pieceName: { flex: 1, fontFamily: fonts.bodySemi, fontSize: 14, color: colors.ink },
+  actions: { flexDirection: 'row', gap: 8, marginTop: 4 },
+  action: {
+    flex: 1,
+    minHeight: 40,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+  },
+  actionSoft: { backgroundColor: colors.accentSoft },
+  actionOutlined: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.line },
+  actionText: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.accent },
+  off: { opacity: 0.5 },
+});
