@@ -88,7 +88,7 @@ const JSON_ENDPOINTS: {
     bad: [
       {},
       { slot: 'hat' },
-      { slot: 'top', warmth: 9 },
+      { slot: 'top', warmth: 'warm' },
       { slot: 'top', color_hex: 'red' },
       { slot: 'top', clean_image_path: 'ab/cdefghijklmnopqrstuvwxyz.png' },
       { slot: 'top', available: 'no' },
@@ -98,7 +98,7 @@ const JSON_ENDPOINTS: {
     method: 'PUT',
     url: '/api/wardrobe/{id}',
     signedIn: true,
-    bad: [{ slot: 'hat' }, { formality: 0 }, { season: 'spring' }, { name: 5 }],
+    bad: [{ slot: 'hat' }, { formality: 'high' }, { season: 'spring' }, { name: 5 }],
   },
   {
     method: 'POST',
@@ -109,7 +109,7 @@ const JSON_ENDPOINTS: {
       { pieces: [] },
       { pieces: 'all' },
       { pieces: [{ slot: 'hat' }] },
-      { pieces: [{ warmth: 0 }] },
+      { pieces: [{ warmth: null }] },
     ],
   },
   { method: 'POST', url: '/api/wardrobe/{id}/reclean', signedIn: true, bad: [], empty: true },

@@ -125,6 +125,37 @@ describe('wardrobe', () => {
     assert.equal((await app.inject({ url: `/api/wardrobe/${item.id}`, headers })).statusCode, 404);
   });
 
+  test('warmth and formality as the editor sends them stay on the 1–5 scale', async (t) => {
+    const app = await build(t);
+    const { headers } = await signUp(app);
+    const cases: [number, number, number, number][] = [
+      // sent warmth, sent formality → stored warmth, stored formality
+      [7, 9, 5, 5],
+      [0, 0, 3, 2],
+      [2.5, 0.5, 2.5, 1],
+    ];
+    for (const [warmth, formality, storedWarmth, storedFormality] of cases) {
+      const reply = await app.inject({
+        method: 'POST',
+        url: '/api/wardrobe',
+        payload: { ...piece, warmth, formality },
+        headers,
+      });
+      assert.equal(reply.statusCode, 201, reply.body);
+      assert.deepEqual(
+        [reply.json().warmth, reply.json().formality],
+        [storedWarmth, storedFormality],
+      );
+    }
+    const split = await app.inject({
+      method: 'POST',
+      url: '/api/wardrobe/import-split',
+      payload: { pieces: [{ ...piece, warmth: 0, formality: 6 }] },
+      headers,
+    });
+    assert.equal(split.statusCode, 200, split.body);
+  });
+
   test("another user's piece, photo and clean image answer 404 or are refused", async (t) => {
     const app = await build(t);
     const alice = await signUp(app);

@@ -24,7 +24,12 @@ const hex = z
   .string()
   .regex(/^#[0-9a-fA-F]{6}$/)
   .transform((v) => v.toLowerCase());
-const scale = z.number().min(1).max(5);
+// The app sends warmth and formality as typed, unrounded and unclamped (a split analysis may give
+// 0): keep them on the 1–5 scale instead of refusing the save; 0 or less means "not known".
+const scale = z
+  .number()
+  .finite()
+  .transform((v) => (v <= 0 ? undefined : Math.min(5, Math.max(1, v))));
 
 /** Fields of a piece; every one optional here, the create route fills in what is missing. */
 const pieceFields = z.object({
