@@ -7,6 +7,7 @@ import { fail, idList, localDate, localeOf, readForm, signedIn } from './http';
 import type { UserRow, WardrobeRow } from '../db/schema';
 import { AppError, parseInput } from '../http/errors';
 import { itemView } from '../routes/views';
+import { PgBossDispatcher } from './jobs/pgBoss';
 import { JobQueue } from './jobs/queue';
 import { bodyColumn, makeRunner, photoRequiredKey, type JobPayload } from './jobs/runner';
 import type { Locale } from './locale';
@@ -19,7 +20,7 @@ import { addDays, planWeek } from './recommender/week';
 import { HttpTryOnRenderer } from './render/httpRenderer';
 import type { Renderer, TryOnMode } from './render/renderer';
 import { SharpRenderer } from './render/sharpRenderer';
-import { loadIntelSettings, type IntelSettings } from './settings';
+import { loadIntelSettings, pgBossUrl, type IntelSettings } from './settings';
 import { imageFeatures, similarity, swatchFeatures, type VisualFeatures } from './similarity';
 import { IntelRepo } from './store/repo';
 import type { IntelDb, IntelTables, JobRow } from './store/tables';
@@ -161,19 +162,27 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
     label: { tr: settings.SHOP_SEARCH_LABEL_TR, en: settings.SHOP_SEARCH_LABEL_EN },
   };
 
+  const bossUrl = pgBossUrl(settings, services.config.DATABASE_URL);
+  const runWorker = (opts.worker ?? true) && settings.RENDER_JOBS === 'embedded';
   const queue = new JobQueue(
     repo,
     makeRunner({ repos: services.repos, media: services.media, renderer }),
     {
       concurrency: settings.RENDER_WORKERS,
-      soleWorker: true,
+      // Alone only when this process is the one worker; with pg-boss other workers may run too.
+      soleWorker: !bossUrl,
       log: app.log,
+      ...(bossUrl
+        ? { dispatcher: new PgBossDispatcher({ connectionString: bossUrl, log: app.log }) }
+        : {}),
     },
   );
   app.decorate('intelJobs', queue);
-  const runWorker = (opts.worker ?? true) && settings.RENDER_JOBS === 'embedded';
   if (runWorker) {
     app.addHook('onReady', () => queue.start());
+    app.addHook('onClose', () => queue.stop());
+  } else if (bossUrl) {
+    app.addHook('onReady', () => queue.startProducer());
     app.addHook('onClose', () => queue.stop());
   }
 

@@ -20,6 +20,8 @@ const schema = z.object({
   /** "embedded" runs render jobs inside the service; "external" leaves them to worker processes. */
   RENDER_JOBS: z.enum(['embedded', 'external']).default('embedded'),
   RENDER_WORKERS: z.coerce.number().int().min(1).max(32).default(2),
+  /** "table" polls the jobs table; "pgboss" hands jobs out through pg-boss (PostgreSQL only). */
+  RENDER_QUEUE: z.enum(['table', 'pgboss']).default('table'),
 });
 
 export type IntelSettings = z.infer<typeof schema>;
@@ -34,4 +36,15 @@ export function loadIntelSettings(env: NodeJS.ProcessEnv = process.env): IntelSe
     throw new Error(`Invalid configuration:\n${lines.join('\n')}`);
   }
   return parsed.data;
+}
+
+/** pg-boss needs the PostgreSQL server the service already uses. */
+export function pgBossUrl(
+  settings: IntelSettings,
+  databaseUrl: string | undefined,
+): string | undefined {
+  if (settings.RENDER_QUEUE !== 'pgboss') return undefined;
+  if (!databaseUrl)
+    throw new Error('Invalid configuration:\nRENDER_QUEUE: pgboss needs DATABASE_URL');
+  return databaseUrl;
 }

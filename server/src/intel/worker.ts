@@ -10,11 +10,12 @@ import { migrate } from '../db/migrate';
 import { createRepos } from '../db/repos';
 import { LocalStorage } from '../storage/local';
 import { MediaService } from '../storage/media';
+import { PgBossDispatcher } from './jobs/pgBoss';
 import { JobQueue } from './jobs/queue';
 import { makeRunner } from './jobs/runner';
 import { HttpTryOnRenderer } from './render/httpRenderer';
 import { SharpRenderer } from './render/sharpRenderer';
-import { loadIntelSettings } from './settings';
+import { loadIntelSettings, pgBossUrl } from './settings';
 import { IntelRepo } from './store/repo';
 import type { IntelDb, IntelTables } from './store/tables';
 
@@ -41,10 +42,12 @@ async function main(): Promise<void> {
     : new SharpRenderer();
   const repo = new IntelRepo(handle.db.withTables<IntelTables>() as IntelDb);
   // Several processes share the queue: only jobs whose worker fell silent are taken back.
+  const bossUrl = pgBossUrl(settings, config.DATABASE_URL);
   const queue = new JobQueue(repo, makeRunner({ repos, media, renderer }), {
     concurrency: settings.RENDER_WORKERS,
     soleWorker: false,
     log,
+    ...(bossUrl ? { dispatcher: new PgBossDispatcher({ connectionString: bossUrl, log }) } : {}),
   });
   await queue.start();
   // The queue's timers do not hold the process open; this does, until a signal.

@@ -9,7 +9,42 @@ import { openDatabase } from '../../src/db/connect';
 import { migrate } from '../../src/db/migrate';
 import { up } from '../../src/intel/store/migration';
 import { IntelRepo } from '../../src/intel/store/repo';
-import type { IntelDb } from '../../src/intel/store/tables';
+import type { IntelDb, IntelTables } from '../../src/intel/store/tables';
+import { TEST_DATABASE_URL, testSchema } from '../helper';
+
+/** A migrated PostgreSQL schema of its own (with one user), when TEST_DATABASE_URL names a server. */
+export async function testPgDb(
+  t: TestContext,
+): Promise<{ db: IntelDb; repo: IntelRepo; userId: number; url: string; schema: string }> {
+  const url = TEST_DATABASE_URL!;
+  const schema = testSchema(t)!;
+  const handle = await openDatabase({ dataDir: os.tmpdir(), databaseUrl: url, schema });
+  t.after(() => handle.close());
+  await migrate(handle.db);
+  const db = handle.db.withTables<IntelTables>() as IntelDb;
+  if (!(await db.introspection.getTables()).some((x) => x.name === 'intel_jobs')) await up(db);
+  return { db, repo: new IntelRepo(db), userId: await addUser(db), url, schema };
+}
+
+async function addUser(db: IntelDb): Promise<number> {
+  const now = Date.now();
+  const user = await db
+    .insertInto('users')
+    .values({
+      email: `u${now}@example.com`,
+      name: 'T',
+      gender: '',
+      body_size: '',
+      locale: 'tr',
+      fitcheck_streak: 0,
+      onboarding_done: 1,
+      created_at: now,
+      updated_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return user.id;
+}
 
 /** A migrated SQLite database in a temporary folder, with one user; closed after the test. */
 export async function testDb(
@@ -22,7 +57,7 @@ export async function testDb(
     fs.rmSync(dir, { recursive: true, force: true });
   });
   await migrate(handle.db);
-  const db = handle.db.withTables<import('../../src/intel/store/tables').IntelTables>() as IntelDb;
+  const db = handle.db.withTables<IntelTables>() as IntelDb;
   // The core's migration list may not carry ours yet; then it is applied here.
   const exists = await sql<{
     n: number;

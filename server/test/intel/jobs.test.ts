@@ -1,9 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { testDb } from './db';
+import pg from 'pg';
+
+import { testDb, testPgDb } from './db';
+import { PgBossDispatcher } from '../../src/intel/jobs/pgBoss';
 import { JobError, JobQueue, type JobRunner } from '../../src/intel/jobs/queue';
 import type { IntelRepo } from '../../src/intel/store/repo';
+import { TEST_DATABASE_URL } from '../helper';
 
 const fast = { pollMs: 20, heartbeatMs: 20, staleMs: 200 };
 
@@ -141,3 +145,60 @@ describe('render jobs', () => {
     assert.equal((await until(repo, job.id, ['success'], 5000)).attempts, 2);
   });
 });
+
+describe(
+  'render jobs through pg-boss',
+  { skip: !TEST_DATABASE_URL && 'needs TEST_DATABASE_URL' },
+  () => {
+    it('hands jobs to a worker process and takes back a dead one', async (t) => {
+      const { repo, userId, url, schema } = await testPgDb(t);
+      const bossSchema = `${schema}_boss`;
+      t.after(async () => {
+        const client = new pg.Client({ connectionString: url });
+        await client.connect();
+        await client.query(`drop schema if exists ${bossSchema} cascade`);
+        await client.end();
+      });
+      // A service that only queues, and a worker that renders.
+      const producer = new JobQueue(repo, ok, {
+        ...fast,
+        soleWorker: false,
+        dispatcher: new PgBossDispatcher({ connectionString: url, schema: bossSchema }),
+      });
+      await producer.startProducer();
+      t.after(() => producer.stop());
+      // The dead worker's render never ends; it is let go after the test so the process can exit.
+      let release = () => {};
+      const gate = new Promise<never>(
+        (_, reject) => (release = () => reject(new Error('released'))),
+      );
+      t.after(() => release());
+      const dying = new JobQueue(repo, () => gate, {
+        ...fast,
+        soleWorker: false,
+        dispatcher: new PgBossDispatcher({ connectionString: url, schema: bossSchema }),
+      });
+      await dying.start();
+      const job = await producer.enqueue({
+        user_id: userId,
+        kind: 'model',
+        payload: {},
+        locale: 'tr',
+        title: 'boss',
+      });
+      await until(repo, job.id, ['running'], 15_000);
+      dying.abandon();
+
+      const worker = new JobQueue(repo, ok, {
+        ...fast,
+        soleWorker: false,
+        dispatcher: new PgBossDispatcher({ connectionString: url, schema: bossSchema }),
+      });
+      await worker.start();
+      t.after(() => worker.stop());
+      const done = await until(repo, job.id, ['success', 'failed'], 15_000);
+      assert.equal(done.status, 'success');
+      assert.equal(done.attempts, 2);
+    });
+  },
+);

@@ -20,6 +20,21 @@ export interface QueueLog {
   error(obj: object, msg: string): void;
 }
 
+/**
+ * Hands job ids to workers instead of the table being polled (pg-boss on PostgreSQL). The
+ * table stays the record of every job's state; the dispatcher only says which job to run.
+ */
+export interface Dispatcher {
+  /** Starts sending; with a handler this process also works the jobs it receives. */
+  start(
+    handler: ((jobId: string) => Promise<void>) | undefined,
+    concurrency: number,
+  ): Promise<void>;
+  send(jobId: string): Promise<void>;
+  /** Graceful waits for the jobs being worked; otherwise it drops everything at once. */
+  stop(graceful?: boolean): Promise<void>;
+}
+
 export interface QueueOptions {
   /** Jobs run at once by this worker. */
   concurrency?: number;
@@ -34,6 +49,7 @@ export interface QueueOptions {
    */
   soleWorker?: boolean;
   log?: QueueLog;
+  dispatcher?: Dispatcher;
 }
 
 const LOST = {
@@ -61,7 +77,8 @@ export class JobQueue {
   private running = false;
   private pumping = false;
   private dead = false;
-  private readonly opts: Required<Omit<QueueOptions, 'log'>> & { log?: QueueLog };
+  private readonly opts: Required<Omit<QueueOptions, 'log' | 'dispatcher'>> & { log?: QueueLog };
+  private readonly dispatcher?: Dispatcher;
   private waiters = new Map<string, ((row: JobRow) => void)[]>();
 
   constructor(
@@ -77,11 +94,18 @@ export class JobQueue {
       soleWorker: opts.soleWorker ?? true,
       log: opts.log,
     };
+    this.dispatcher = opts.dispatcher;
+  }
+
+  /** A process that only queues jobs for workers elsewhere (the service with external workers). */
+  async startProducer(): Promise<void> {
+    await this.dispatcher?.start(undefined, 0);
   }
 
   async start(): Promise<void> {
     if (this.running) return;
     this.running = true;
+    await this.dispatcher?.start((id) => this.runById(id), this.opts.concurrency);
     await this.recover(
       this.opts.soleWorker
         ? { notWorker: this.workerId }
@@ -105,6 +129,7 @@ export class JobQueue {
     for (const t of this.timers) clearInterval(t);
     this.timers = [];
     await Promise.allSettled([...this.active.values()]);
+    await this.dispatcher?.stop();
   }
 
   /**
@@ -116,11 +141,13 @@ export class JobQueue {
     this.running = false;
     for (const t of this.timers) clearInterval(t);
     this.timers = [];
+    void this.dispatcher?.stop(false);
   }
 
   async enqueue(job: NewJob): Promise<JobRow> {
     const row = await this.repo.addJob(job);
-    void this.pump();
+    if (this.dispatcher) await this.dispatcher.send(row.id);
+    else void this.pump();
     return row;
   }
 
@@ -145,8 +172,22 @@ export class JobQueue {
     return this.active.size;
   }
 
+  /** Runs one dispatched job, when it is still queued (a duplicate delivery finds it taken). */
+  private async runById(id: string): Promise<void> {
+    if (!this.running) {
+      // Delivered while this worker stops: hand it on rather than lose it.
+      if (!this.dead) await this.dispatcher?.send(id);
+      return;
+    }
+    const job = await this.repo.claimJobById(id, this.workerId);
+    if (!job) return;
+    const task = this.execute(job).finally(() => this.active.delete(job.id));
+    this.active.set(job.id, task);
+    await task;
+  }
+
   private async pump(): Promise<void> {
-    if (!this.running || this.pumping) return;
+    if (!this.running || this.pumping || this.dispatcher) return;
     this.pumping = true;
     try {
       while (this.running && this.active.size < this.opts.concurrency) {
@@ -205,7 +246,13 @@ export class JobQueue {
             'render job lost its worker; retrying',
           );
           await this.repo.requeue(job.id);
+          if (this.dispatcher) await this.dispatcher.send(job.id);
         }
+      }
+      // A dispatched message can be lost with its worker; a job left queued is sent again.
+      if (this.dispatcher && filter.silentBefore !== undefined) {
+        for (const id of await this.repo.touchQueuedBefore(filter.silentBefore))
+          await this.dispatcher.send(id);
       }
     } catch (err) {
       this.opts.log?.error({ err }, 'job recovery failed');

@@ -90,6 +90,23 @@ export class IntelRepo {
     return undefined;
   }
 
+  async claimJobById(id: string, worker: string): Promise<JobRow | undefined> {
+    const now = Date.now();
+    return this.db
+      .updateTable('intel_jobs')
+      .set((eb) => ({
+        status: 'running',
+        worker,
+        attempts: eb('attempts', '+', 1),
+        heartbeat_at: now,
+        updated_at: now,
+      }))
+      .where('id', '=', id)
+      .where('status', '=', 'queued')
+      .returningAll()
+      .executeTakeFirst();
+  }
+
   async heartbeat(ids: string[], worker: string): Promise<void> {
     if (ids.length === 0) return;
     await this.db
@@ -151,6 +168,18 @@ export class IntelRepo {
       q = q.where((eb) => eb.or([eb('heartbeat_at', 'is', null), eb('heartbeat_at', '<', t)]));
     }
     return q.execute();
+  }
+
+  /** Queued jobs untouched since `before`, marked as touched now; their ids. */
+  async touchQueuedBefore(before: number): Promise<string[]> {
+    const rows = await this.db
+      .updateTable('intel_jobs')
+      .set({ updated_at: Date.now() })
+      .where('status', '=', 'queued')
+      .where('updated_at', '<', before)
+      .returning('id')
+      .execute();
+    return rows.map((r) => r.id);
   }
 
   async requeue(id: string): Promise<void> {
