@@ -60,6 +60,8 @@ const PICK_OPTIONS: ImagePicker.ImagePickerOptions = {
 };
 
 const nextFrame = (run: () => void) => requestAnimationFrame(run);
+/** A scroll start this soon after the screen scrolled is the screen's own, not the user's. */
+const OWN_SCROLL_MS = 700;
 
 export function ChatScreen() {
   const { t, locale } = useI18n();
@@ -82,6 +84,8 @@ export function ChatScreen() {
   const sendingRef = useRef(false);
   const renderingRef = useRef(false);
   const follow = useRef(true);
+  // A reply or a look asked for the end; content that grows after that frame still gets there.
+  const endWanted = useRef(false);
   const list = useRef<FlatList<ChatMessage>>(null);
 
   const updateMessages = useCallback((change: (current: ChatMessage[]) => ChatMessage[]) => {
@@ -89,9 +93,23 @@ export function ChatScreen() {
     setMessages(messagesRef.current);
   }, []);
 
-  const scrollToEnd = useCallback(() => {
-    nextFrame(() => list.current?.scrollToEnd({ animated: true }));
+  // When the screen itself last scrolled: the web's scroll view reports its own scrolls as the
+  // start of a drag, which must not stop the following.
+  const ownScrollAt = useRef(0);
+  // Sizes as the scroll view last reported them; the list's own idea of its length can lag a row
+  // that just grew (a look image), so the end is taken from these.
+  const contentHeight = useRef(0);
+  const viewHeight = useRef(0);
+  const toEnd = useCallback((animated: boolean) => {
+    ownScrollAt.current = Date.now();
+    const offset = Math.max(0, contentHeight.current - viewHeight.current);
+    list.current?.scrollToOffset({ offset, animated });
   }, []);
+
+  const scrollToEnd = useCallback(() => {
+    endWanted.current = true;
+    nextFrame(() => toEnd(true));
+  }, [toEnd]);
 
   const loadLooks = useCallback(async () => {
     try {
@@ -341,10 +359,18 @@ export function ChatScreen() {
           keyboardDismissMode="on-drag"
           keyboardShouldPersistTaps="handled"
           onScrollBeginDrag={() => {
+            if (Date.now() - ownScrollAt.current < OWN_SCROLL_MS) return;
             follow.current = false;
+            endWanted.current = false;
           }}
-          onContentSizeChange={() => {
-            if (follow.current) list.current?.scrollToEnd({ animated: true });
+          onContentSizeChange={(_width, height) => {
+            contentHeight.current = height;
+            if (follow.current || endWanted.current) toEnd(true);
+          }}
+          // The strip and the progress card above change the list's height, not its content.
+          onLayout={(event) => {
+            viewHeight.current = event.nativeEvent.layout.height;
+            if (follow.current || endWanted.current) toEnd(false);
           }}
           ListHeaderComponent={
             suggestions.length ? (

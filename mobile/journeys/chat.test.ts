@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page, Request } from 'playwright-core';
+
+import { readyUser, seedCloset } from './closetSupport';
+import { launchBrowser, openPage, screenshot, startService, type Service } from './harness';
+
+async function openChat(page: Page, service: Service) {
+  await page.goto(service.url);
+  await page.getByRole('heading', { name: 'Bugün' }).waitFor();
+  await page.getByText('Sohbet', { exact: true }).last().click();
+  await page.getByText('Hava + konum + dolabın — tam Mirelto öneriler.').waitFor();
+}
+
+describe('chat', () => {
+  let service: Service;
+  let browser: Browser;
+
+  before(async () => {
+    service = await startService();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await service?.stop();
+  });
+
+  it('greets for the position, sends a suggestion and renders a proposed outfit as a look', async (t) => {
+    const token = await readyUser(service);
+    await seedCloset(service, token);
+    const page = await openPage(t, browser, {
+      token,
+      geolocation: { latitude: 41.0082, longitude: 28.9784 },
+      permissions: ['geolocation'],
+    });
+    const hello = page.waitForRequest((r: Request) => r.url().includes('/api/chat/hello'));
+    await openChat(page, service);
+    const url = new URL((await hello).url());
+    assert.equal(url.searchParams.get('lat'), '41.0082');
+    assert.equal(url.searchParams.get('lon'), '28.9784');
+
+    // The greeting replaces the "…" bubble; its suggestions are chips.
+    await page.getByText('…', { exact: true }).waitFor({ state: 'detached' });
+    const chips = page
+      .getByTestId('chat-list')
+      .getByRole('button')
+      .filter({ hasNotText: /Look kartı üret|Üzerimde dene/ });
+    await chips.first().waitFor();
+    await page.getByText('Henüz look yok', { exact: false }).waitFor();
+    await screenshot(page, 'chat');
+
+    const suggestion = (await chips.first().innerText()).trim();
+    const stylist = page.waitForRequest((r: Request) => r.url().endsWith('/api/chat/stylist'));
+    await chips.first().click();
+    const body = (await stylist).postDataJSON() as {
+      message: string;
+      history: { role: string; content: string }[];
+      lat?: number;
+    };
+    assert.equal(body.message, suggestion);
+    assert.deepEqual(body.history, [{ role: 'user', content: suggestion }]);
+    assert.equal(body.lat, 41.0082);
+    await page.getByText(suggestion, { exact: true }).last().waitFor();
+
+    // Ask for an outfit in words the built-in stylist answers with pieces.
+    const input = page.getByRole('textbox', { name: 'Ne giyeceğini yaz…' });
+    await input.fill('Bugün ofis için ne giyeyim?');
+    await input.press('Enter');
+    const makeLook = page.getByRole('button', { name: 'Look kartı üret' }).last();
+    await makeLook.waitFor({ timeout: 30_000 });
+    await screenshot(page, 'chat-reply');
+
+    await makeLook.click();
+    await page.getByText('Üzerinde deneniyor…').first().waitFor();
+    // The viewer opens on the finished look; the bubble and the strip hold it too.
+    const close = page.getByRole('button', { name: 'Kapat' });
+    await close.waitFor({ timeout: 120_000 });
+    await page.waitForTimeout(500);
+    await screenshot(page, 'chat-look-viewer');
+    await close.click();
+    await page.getByText('Tam ekran', { exact: true }).waitFor();
+    assert.equal(await page.getByText('Henüz look yok', { exact: false }).count(), 0);
+    // The finished look leaves the conversation at its end.
+    await page.waitForTimeout(600);
+    const gap = await page.getByTestId('chat-list').evaluate((list) => {
+      const scroller = (
+        list.scrollHeight > list.clientHeight ? list : list.firstElementChild
+      ) as HTMLElement;
+      return scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+    });
+    assert.ok(gap < 4, `the conversation is ${gap}px short of its end`);
+    await screenshot(page, 'chat-look');
+  });
+});
