@@ -9,7 +9,13 @@ import { AppError, parseInput } from '../http/errors';
 import { itemView } from '../routes/views';
 import { PgBossDispatcher } from './jobs/pgBoss';
 import { JobQueue } from './jobs/queue';
-import { bodyColumn, makeRunner, photoRequiredKey, type JobPayload } from './jobs/runner';
+import {
+  bodyColumn,
+  loadRenderPieces,
+  makeRunner,
+  photoRequiredKey,
+  type JobPayload,
+} from './jobs/runner';
 import type { Locale } from './locale';
 import { INTEL_TEXT } from './messages';
 import { recommend, swapPiece } from './recommender/outfits';
@@ -436,12 +442,12 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       const director_note = `${scene.note[locale]} ${outfit.reason}`;
       let look_image_url: string | undefined;
       try {
-        const jpeg = await makeRunnerlessLook(
-          outfit.pieces.map((p) => p.id),
+        const pieces = await loadRenderPieces(
+          services,
           request.user.id,
-          title,
-          scene.blurb[locale],
+          outfit.pieces.map((p) => p.id),
         );
+        const jpeg = await renderer.modelLook({ pieces, title, subtitle: scene.blurb[locale] });
         const key = await storePhoto(request.user.id, jpeg, 'look');
         await repo.addLook(request.user.id, {
           image_key: key,
@@ -692,35 +698,6 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
     if (featureCache.size > 5000) featureCache.clear();
     featureCache.set(cacheKey, f);
     return f;
-  }
-
-  async function makeRunnerlessLook(
-    ids: number[],
-    userId: number,
-    title: string,
-    subtitle: string,
-  ): Promise<Buffer> {
-    const rows = await services.repos.wardrobe.getMany(userId, ids);
-    const byId = new Map(rows.map((x) => [x.id, x]));
-    const pieces = await Promise.all(
-      ids
-        .map((i) => byId.get(i))
-        .filter((x) => x !== undefined)
-        .map(async (x) => {
-          const key = x.clean_key ?? x.photo_key;
-          let image: Buffer | undefined;
-          if (key) image = await services.media.read(key).catch(() => undefined);
-          return {
-            name: x.name,
-            slot: x.slot,
-            subcategory: x.subcategory,
-            color_hex: x.color_hex,
-            color_secondary: x.color_secondary,
-            image,
-          };
-        }),
-    );
-    return renderer.modelLook({ pieces, title, subtitle });
   }
 };
 

@@ -35,40 +35,53 @@ export function bodyColumn(mode: TryOnMode) {
   return PHOTO_COLUMN[mode === 'hand' ? 'hand' : mode === 'foot' ? 'foot' : 'selfie'];
 }
 
+async function readImage(
+  media: MediaService,
+  key: string | null | undefined,
+): Promise<Buffer | undefined> {
+  if (!key) return undefined;
+  try {
+    return await media.read(key);
+  } catch {
+    // A file gone from storage: the piece is drawn from its colours instead.
+    return undefined;
+  }
+}
+
+/** The user's pieces in the order asked, each with its clean image (or photo) when stored. */
+export async function loadRenderPieces(
+  deps: Pick<RunnerDeps, 'repos' | 'media'>,
+  userId: number,
+  ids: number[],
+): Promise<RenderPiece[]> {
+  const rows = await deps.repos.wardrobe.getMany(userId, ids);
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  const ordered = ids.map((id) => byId.get(id)).filter((r) => r !== undefined);
+  return Promise.all(
+    ordered.map(async (r) => ({
+      name: r.name,
+      slot: r.slot,
+      subcategory: r.subcategory,
+      color_hex: r.color_hex,
+      color_secondary: r.color_secondary,
+      image: await readImage(deps.media, r.clean_key ?? r.photo_key),
+    })),
+  );
+}
+
 export function makeRunner(deps: RunnerDeps): JobRunner {
   const { repos, media, renderer } = deps;
 
-  const readImage = async (key: string | null | undefined): Promise<Buffer | undefined> => {
-    if (!key) return undefined;
-    try {
-      return await media.read(key);
-    } catch {
-      // A file gone from storage: the piece is drawn from its colours instead.
-      return undefined;
-    }
-  };
-
   const pieces = async (userId: number, ids: number[], locale: string): Promise<RenderPiece[]> => {
-    const rows = await repos.wardrobe.getMany(userId, ids);
-    const byId = new Map(rows.map((r) => [r.id, r]));
-    const ordered = ids.map((id) => byId.get(id)).filter((r) => r !== undefined);
-    if (ordered.length === 0) throw new JobError(text('pieceGone', locale));
-    return Promise.all(
-      ordered.map(async (r) => ({
-        name: r.name,
-        slot: r.slot,
-        subcategory: r.subcategory,
-        color_hex: r.color_hex,
-        color_secondary: r.color_secondary,
-        image: await readImage(r.clean_key ?? r.photo_key),
-      })),
-    );
+    const list = await loadRenderPieces(deps, userId, ids);
+    if (list.length === 0) throw new JobError(text('pieceGone', locale));
+    return list;
   };
 
   const body = async (job: JobRow, mode: TryOnMode, sent?: string): Promise<Buffer> => {
     const user = await repos.users.findById(job.user_id);
     const key = sent ?? user?.[bodyColumn(mode)];
-    const bytes = await readImage(key);
+    const bytes = await readImage(media, key);
     if (!bytes) throw new JobError(text(photoRequiredKey(mode), job.locale));
     return bytes;
   };
@@ -95,7 +108,7 @@ export function makeRunner(deps: RunnerDeps): JobRunner {
         return { imageKey: await save(job, jpeg), mode: 'tryon', itemIds: p.item_ids };
       }
       case 'product': {
-        const image = await readImage(p.product_key);
+        const image = await readImage(media, p.product_key);
         if (!image) throw new JobError(text('productRequired', job.locale));
         const product: RenderPiece = {
           name: job.title,
@@ -120,7 +133,7 @@ export function makeRunner(deps: RunnerDeps): JobRunner {
           slot: row.slot || 'top',
           subcategory: row.subcategory,
           color_hex: row.color_hex,
-          image: await readImage(row.image_key),
+          image: await readImage(media, row.image_key),
         };
         const jpeg = await renderer.tryOn({
           body: await body(job, p.mode),
