@@ -194,10 +194,20 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
 
   // --- shared steps -------------------------------------------------------------------------
 
-  const place = (lat?: number, lon?: number): Place =>
-    lat !== undefined && lon !== undefined
-      ? resolvePlace(lat, lon, settings.DEFAULT_PLACE)
-      : resolvePlace(undefined, undefined, settings.DEFAULT_PLACE);
+  // The last position each user sent: requests that carry none (swap, worn, fit check) are
+  // placed there rather than at the default place. Per process and bounded; a miss is harmless.
+  const lastPlace = new Map<number, Place>();
+  const place = (request: FastifyRequest, lat?: number, lon?: number): Place => {
+    if (lat !== undefined && lon !== undefined) {
+      const p = resolvePlace(lat, lon, settings.DEFAULT_PLACE);
+      if (lastPlace.size > 10_000) lastPlace.clear();
+      lastPlace.set(request.user.id, p);
+      return p;
+    }
+    return (
+      lastPlace.get(request.user.id) ?? resolvePlace(undefined, undefined, settings.DEFAULT_PLACE)
+    );
+  };
 
   const nowWeather = async (p: Place, user: UserRow, locale: Locale) => {
     const reading = await weather.at(p.position, new Date());
@@ -279,7 +289,7 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
     r.get('/api/today', async (request) => {
       const q = parseInput(todayQuery, request.query);
       const locale = localeOf(request);
-      const p = place(q.lat, q.lon);
+      const p = place(request, q.lat, q.lon);
       const [w, items, prefs] = await Promise.all([
         nowWeather(p, request.user, locale),
         wardrobe(request),
@@ -316,7 +326,7 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       const body = parseInput(swapBody, request.body);
       if (!body.item_ids.includes(body.replace_item_id)) fail(400, 'replaceNotInOutfit');
       const locale = localeOf(request);
-      const p = place();
+      const p = place(request);
       const [w, items, prefs] = await Promise.all([
         nowWeather(p, request.user, locale),
         wardrobe(request),
@@ -349,14 +359,14 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
         request.user.id,
         body.recommendation_id,
         ids,
-        localDate(place().position.lon),
+        localDate(place(request).position.lon),
       );
       return { ok: true };
     });
 
     r.get('/api/trends', async (request) => {
       const q = parseInput(placeQuery, request.query);
-      const p = place(q.lat, q.lon);
+      const p = place(request, q.lat, q.lon);
       const month = new Date().getUTCMonth();
       return {
         headline: seasonHeadline(month, p.position.lat, localeOf(request)),
@@ -368,7 +378,7 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
     r.get('/api/week', async (request) => {
       const q = parseInput(todayQuery, request.query);
       const locale = localeOf(request);
-      const p = place(q.lat, q.lon);
+      const p = place(request, q.lat, q.lon);
       const start = localDate(p.position.lon);
       const dates = Array.from({ length: 7 }, (_, i) => addDays(start, i));
       // Each day's weather at about 13:00 local solar time.
@@ -411,7 +421,7 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       const scene = findScene(body.scene_id);
       if (!scene) fail(404, 'sceneNotFound');
       const locale = localeOf(request);
-      const p = place(body.lat, body.lon);
+      const p = place(request, body.lat, body.lon);
       const [w, items, prefs] = await Promise.all([
         nowWeather(p, request.user, locale),
         wardrobe(request),
@@ -485,7 +495,7 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       const locale = localeOf(request);
       const { stats, colors } = await analyzeFitPhoto(photo);
       const result = scoreFitcheck(colors, stats, locale);
-      const today = localDate(place().position.lon);
+      const today = localDate(place(request).position.lon);
       const days = await repo.addFitcheck(request.user.id, today, result.score);
       const streak = streakFrom(days, today);
       await services.repos.users.update(request.user.id, { fitcheck_streak: streak });
@@ -617,7 +627,7 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
     r.get('/api/chat/hello', async (request) => {
       const q = parseInput(placeQuery, request.query);
       const locale = localeOf(request);
-      const p = place(q.lat, q.lon);
+      const p = place(request, q.lat, q.lon);
       const w = await nowWeather(p, request.user, locale);
       const hour = new Date(Date.now() + (p.position.lon / 15) * 3600_000).getUTCHours();
       return helloText(locale, { city: p.city, felt: w.felt, summary: w.view.summary, hour });
@@ -626,7 +636,7 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
     r.post('/api/chat/stylist', async (request) => {
       const body = parseInput(stylistBody, request.body);
       const locale = localeOf(request);
-      const p = place(body.lat, body.lon);
+      const p = place(request, body.lat, body.lon);
       const [w, items, prefs, stored] = await Promise.all([
         nowWeather(p, request.user, locale),
         wardrobe(request),
