@@ -5,8 +5,10 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   answerDialog,
+  call,
   dialogText,
   holdOn,
+  login,
   readyUser,
   type ServicePiece,
   seedCloset,
@@ -54,8 +56,9 @@ describe('closet', () => {
   });
 
   it('shows the demo pieces, filters them by slot and opens a piece in the editor', async (t) => {
-    const token = await readyUser(service);
-    const pieces = await seedCloset(service, token);
+    const token = await login(service, 'demo@mirelto.app', 'mirelto-demo');
+    const pieces = await call<ServicePiece[]>(service, token, '/api/wardrobe');
+    assert.ok(pieces.length > 0, 'the demo account has its sample closet');
     const tops = pieces.filter((p) => p.slot === 'top');
     const bottoms = pieces.filter((p) => p.slot === 'bottom');
     assert.ok(tops.length && bottoms.length, 'the sample closet has tops and bottoms');
@@ -86,7 +89,8 @@ describe('closet', () => {
     await openCloset(page, service);
     // Under a chip the matching still looks at every piece.
     await page.getByRole('button', { name: 'Üst', exact: true }).click();
-    await holdOn(page, card(page, base));
+    // 400 ms: past the screen's 280 ms, short of the toolkit's default 500 ms.
+    await holdOn(page, card(page, base), 400);
     const visual = await dialogText(page);
     assert.match(visual, /^Görsel eşleşme\nFashionSigLIP — renk ve stil benzerliği\.\n\n/);
     assert.match(visual, /\d+ · .+ \(Görsel uyum\)/);

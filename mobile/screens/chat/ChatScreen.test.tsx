@@ -112,6 +112,8 @@ describe('ChatScreen greeting', () => {
     fireEvent(screen.getByLabelText('Ne giyeceğini yaz…'), 'submitEditing');
     await screen.findByText('Try the trench.');
     expect(sent(seen)[0].body).toMatchObject({ lat: 41, lon: 29 });
+    // A reply without pieces has no piece rows and no look buttons.
+    expect(screen.queryByRole('button', { name: 'Look kartı üret' })).toBeNull();
   });
 
   it('greets in English without the service: no chips, no weather, the empty looks line', async () => {
