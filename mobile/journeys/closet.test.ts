@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
+import sharp from 'sharp';
 
 import {
   answerDialog,
@@ -12,8 +13,25 @@ import {
   readyUser,
   type ServicePiece,
   seedCloset,
+  weakPiece,
 } from './closetSupport';
 import { launchBrowser, openPage, screenshot, startService, type Service } from './harness';
+
+/** A garment photo stand-in: a shirt-coloured block on white, which the cut-out can clean. */
+function garmentPhoto(): Promise<Buffer> {
+  return sharp({ create: { width: 480, height: 640, channels: 3, background: '#ffffff' } })
+    .composite([
+      {
+        input: {
+          create: { width: 280, height: 360, channels: 3, background: '#c98a6b' },
+        },
+        left: 100,
+        top: 140,
+      },
+    ])
+    .jpeg()
+    .toBuffer();
+}
 
 async function openCloset(page: Page, service: Service) {
   await page.goto(service.url);
@@ -110,5 +128,28 @@ describe('closet', () => {
     await screenshot(page, 'wardrobe-match-local');
     await answerDialog(page, 'Düzenle');
     await page.getByRole('heading', { name: 'Düzenle' }).waitFor();
+  });
+
+  it('cleans a weak piece from its badge without opening the editor, then all seeds from the bar', async (t) => {
+    const token = await readyUser(service);
+    const photo = await garmentPhoto();
+    const first = await weakPiece(service, token, 'Kiremit tişört', photo);
+    await weakPiece(service, token, 'Kiremit bluz', photo);
+    assert.equal(first.seed_ready, false);
+
+    const page = await openPage(t, browser, { token });
+    await openCloset(page, service);
+    await page.getByRole('button', { name: 'Seed’leri temizle · 2' }).waitFor();
+    await screenshot(page, 'wardrobe-weak');
+
+    await page.getByRole('button', { name: 'Temizle Kiremit tişört', exact: true }).click();
+    await page.getByRole('button', { name: 'Seed’leri temizle · 1' }).waitFor({ timeout: 60_000 });
+    assert.equal(await page.getByRole('heading', { name: 'Düzenle' }).count(), 0);
+
+    await page.getByRole('button', { name: 'Seed’leri temizle · 1' }).click();
+    assert.match(await dialogText(page), /^Ürün seed’leri hazır\n/);
+    await answerDialog(page, 'Tamam');
+    await page.getByText(/Seed’leri temizle/).waitFor({ state: 'detached', timeout: 60_000 });
+    assert.equal(await page.getByText('Seed hazır', { exact: true }).count(), 2);
   });
 });

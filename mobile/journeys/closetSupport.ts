@@ -74,3 +74,42 @@ export async function answerDialog(page: Page, button: string) {
   await dialog.getByRole('button', { name: button, exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
 }
+
+/**
+ * A piece with a photo but no clean product image yet: the photo goes up without cleaning, so
+ * the service has no seed for it.
+ */
+export async function weakPiece(
+  service: Service,
+  token: string,
+  name: string,
+  photo: Buffer,
+): Promise<ServicePiece> {
+  const piece = await call<ServicePiece>(service, token, '/api/wardrobe', {
+    method: 'POST',
+    body: {
+      name,
+      slot: 'top',
+      subcategory: 'tshirt',
+      color_hex: '#c98a6b',
+      color_secondary: '',
+      warmth: 2,
+      formality: 2,
+      waterproof: false,
+      closed_toe: false,
+      patterned: false,
+      available: true,
+      season: 'all',
+      clean_image_path: '',
+    },
+  });
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(photo)], { type: 'image/jpeg' }), 'photo.jpg');
+  const reply = await fetch(`${service.url}/api/wardrobe/${piece.id}/photo?clean=false`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  if (!reply.ok) throw new Error(`photo upload failed: ${reply.status} ${await reply.text()}`);
+  return (await reply.json()) as ServicePiece;
+}
