@@ -1,3 +1,28 @@
+import type {
+  ChatHelloReply,
+  FitcheckReply,
+  LookJob,
+  LookJobReply,
+  LookJobStatus,
+  LooksReply,
+  ModelJobReply,
+  Outfit,
+  OutfitGap,
+  PinEventReply,
+  ProductTryOnReply,
+  SceneComposeReply,
+  ScenesReply,
+  ShopTryOnReply,
+  SimilarReply,
+  StylistReply,
+  SwapReply,
+  TodayReply,
+  TrendsReply,
+  TryOnReply,
+  WardrobeItem,
+  WeekReply,
+  WornReply,
+} from '@mirelto/contract';
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { z } from 'zod';
@@ -229,7 +254,8 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
 
   const wardrobe = async (request: FastifyRequest) => {
     const rows = await services.repos.wardrobe.list(request.user.id);
-    return rows.map((r) => itemView(request, r));
+    // The view's codes are the vocabulary's; the row type only knows them as text.
+    return rows.map((r) => itemView(request, r) as WardrobeItem);
   };
 
   const preferences = async (user: UserRow): Promise<Preferences> => {
@@ -242,19 +268,24 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
     };
   };
 
-  const outfitView = <T>(o: { id: string; pieces: T[]; reason: string; gaps: unknown[] }) => ({
+  const outfitView = (o: {
+    id: string;
+    pieces: WardrobeItem[];
+    reason: string;
+    gaps: OutfitGap[];
+  }): Outfit => ({
     id: o.id,
     pieces: o.pieces,
     reason: o.reason,
     gaps: o.gaps,
   });
 
-  const jobView = (request: FastifyRequest, row: JobRow) => {
+  const jobView = (request: FastifyRequest, row: JobRow): LookJob => {
     const locale = localeOf(request);
     const done = row.status === 'success';
     return {
       job_id: row.id,
-      status: row.status,
+      status: row.status as LookJobStatus,
       mode: row.kind === 'model' ? 'model' : 'tryon',
       message: done
         ? text('ready', locale)
@@ -286,7 +317,7 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
   app.register(async (r) => {
     r.addHook('onRequest', signedIn);
 
-    r.get('/api/today', async (request) => {
+    r.get('/api/today', async (request): Promise<TodayReply> => {
       const q = parseInput(todayQuery, request.query);
       const locale = localeOf(request);
       const p = place(request, q.lat, q.lon);
@@ -315,13 +346,12 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       return {
         weather: w.view,
         city: p.city,
-        intention: q.intention,
         outfits: rec.outfits.map(outfitView),
         ...(rec.message ? { message: rec.message } : {}),
       };
     });
 
-    r.post('/api/today/swap', async (request) => {
+    r.post('/api/today/swap', async (request): Promise<SwapReply> => {
       const q = parseInput(swapQuery, request.query);
       const body = parseInput(swapBody, request.body);
       if (!body.item_ids.includes(body.replace_item_id)) fail(400, 'replaceNotInOutfit');
@@ -352,7 +382,7 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       return { outfits: [outfitView(swapped)] };
     });
 
-    r.post('/api/worn', async (request) => {
+    r.post('/api/worn', async (request): Promise<WornReply> => {
       const body = parseInput(wornBody, request.body);
       const ids = await ownedIds(request.user.id, body.item_ids);
       await repo.addWorn(
@@ -364,18 +394,16 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       return { ok: true };
     });
 
-    r.get('/api/trends', async (request) => {
+    r.get('/api/trends', async (request): Promise<TrendsReply> => {
       const q = parseInput(placeQuery, request.query);
       const p = place(request, q.lat, q.lon);
       const month = new Date().getUTCMonth();
       return {
         headline: seasonHeadline(month, p.position.lat, localeOf(request)),
-        hemisphere: p.position.lat < 0 ? 'south' : 'north',
-        month: month + 1,
       };
     });
 
-    r.get('/api/week', async (request) => {
+    r.get('/api/week', async (request): Promise<WeekReply> => {
       const q = parseInput(todayQuery, request.query);
       const locale = localeOf(request);
       const p = place(request, q.lat, q.lon);
@@ -414,9 +442,9 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       };
     });
 
-    r.get('/api/scenes', async (request) => sceneList(localeOf(request)));
+    r.get('/api/scenes', async (request): Promise<ScenesReply> => sceneList(localeOf(request)));
 
-    r.post('/api/scenes/compose', async (request) => {
+    r.post('/api/scenes/compose', async (request): Promise<SceneComposeReply> => {
       const body = parseInput(composeBody, request.body);
       const scene = findScene(body.scene_id);
       if (!scene) fail(404, 'sceneNotFound');
@@ -479,7 +507,7 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       };
     });
 
-    r.post('/api/events', async (request) => {
+    r.post('/api/events', async (request): Promise<PinEventReply> => {
       const body = parseInput(eventBody, request.body);
       if (Number.isNaN(Date.parse(`${body.day}T12:00:00Z`))) {
         throw new AppError(400, { tr: 'Gün geçersiz.', en: 'The day is invalid.' });
@@ -488,7 +516,7 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       return { ok: true };
     });
 
-    r.post('/api/fitcheck', async (request) => {
+    r.post('/api/fitcheck', async (request): Promise<FitcheckReply> => {
       const form = await readForm(request, ['file']);
       const photo = form.files.file;
       if (!photo) throw new AppError(400, 'fileRequired');
@@ -499,22 +527,21 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       const days = await repo.addFitcheck(request.user.id, today, result.score);
       const streak = streakFrom(days, today);
       await services.repos.users.update(request.user.id, { fitcheck_streak: streak });
-      return { score: result.score, summary: result.summary, tips: result.tips, streak, colors };
+      return { score: result.score, summary: result.summary, tips: result.tips, streak };
     });
 
-    r.get('/api/looks', async (request) => {
+    r.get('/api/looks', async (request): Promise<LooksReply> => {
       const q = parseInput(looksQuery, request.query);
       const rows = await repo.looks(request.user.id, q.limit);
       return rows.map((l) => ({
         id: l.id,
         image_url: services.media.url(request, l.image_key),
         title: l.title,
-        mode: l.mode,
-        created_at: new Date(l.created_at).toISOString(),
+        mode: l.mode === 'model' ? 'model' : 'tryon',
       }));
     });
 
-    r.post('/api/looks/jobs', async (request) => {
+    r.post('/api/looks/jobs', async (request): Promise<ModelJobReply> => {
       const body = parseInput(modelJobBody, request.body);
       const ids = await ownedIds(request.user.id, body.item_ids);
       const locale = localeOf(request);
@@ -529,7 +556,7 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       return { job_id: job.id, status: 'queued', message: text('queued', locale) };
     });
 
-    r.get('/api/looks/jobs/:job_id', async (request) => {
+    r.get('/api/looks/jobs/:job_id', async (request): Promise<LookJobReply> => {
       const params = jobParams.safeParse(request.params);
       if (!params.success) fail(404, 'jobNotFound');
       const row = await repo.job(request.user.id, params.data.job_id);
@@ -537,7 +564,7 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       return jobView(request, row);
     });
 
-    r.post('/api/looks/try-on', async (request) => {
+    r.post('/api/looks/try-on', async (request): Promise<TryOnReply> => {
       const form = await readForm(request, ['file']);
       const fields = parseInput(tryOnFields, form.fields);
       const locale = localeOf(request);
@@ -579,7 +606,7 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       return { job_id: job.id, mode: 'queued', message: text('queued', locale) };
     });
 
-    r.post('/api/looks/try-on-product', async (request) => {
+    r.post('/api/looks/try-on-product', async (request): Promise<ProductTryOnReply> => {
       const form = await readForm(request, ['product', 'selfie']);
       const fields = parseInput(productFields, form.fields);
       const locale = localeOf(request);
@@ -604,7 +631,7 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       return { job_id: job.id, message: text('queued', locale) };
     });
 
-    r.post('/api/shop/:id/try-on', async (request) => {
+    r.post('/api/shop/:id/try-on', async (request): Promise<ShopTryOnReply> => {
       const params = shopParams.safeParse(request.params);
       if (!params.success) fail(404, 'productNotFound');
       const form = await readForm(request, []);
@@ -624,7 +651,7 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       return { job_id: job.id, message: text('queued', locale) };
     });
 
-    r.get('/api/chat/hello', async (request) => {
+    r.get('/api/chat/hello', async (request): Promise<ChatHelloReply> => {
       const q = parseInput(placeQuery, request.query);
       const locale = localeOf(request);
       const p = place(request, q.lat, q.lon);
@@ -633,7 +660,7 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       return helloText(locale, { city: p.city, felt: w.felt, summary: w.view.summary, hour });
     });
 
-    r.post('/api/chat/stylist', async (request) => {
+    r.post('/api/chat/stylist', async (request): Promise<StylistReply> => {
       const body = parseInput(stylistBody, request.body);
       const locale = localeOf(request);
       const p = place(request, body.lat, body.lon);
@@ -669,7 +696,7 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       };
     });
 
-    r.get('/api/wardrobe/similar', async (request) => {
+    r.get('/api/wardrobe/similar', async (request): Promise<SimilarReply> => {
       const q = parseInput(similarQuery, request.query);
       const rows = await services.repos.wardrobe.list(request.user.id);
       const base = rows.find((x) => x.id === q.item_id);
@@ -684,7 +711,10 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       return {
         matches: scored
           .slice(0, q.limit)
-          .map((s) => ({ ...itemView(request, s.row), similarity: s.similarity })),
+          .map((s) => ({
+            ...(itemView(request, s.row) as WardrobeItem),
+            similarity: s.similarity,
+          })),
       };
     });
   });
