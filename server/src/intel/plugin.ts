@@ -709,12 +709,10 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       }
       scored.sort((a, b) => b.similarity - a.similarity || a.row.id - b.row.id);
       return {
-        matches: scored
-          .slice(0, q.limit)
-          .map((s) => ({
-            ...(itemView(request, s.row) as WardrobeItem),
-            similarity: s.similarity,
-          })),
+        matches: scored.slice(0, q.limit).map((s) => ({
+          ...(itemView(request, s.row) as WardrobeItem),
+          similarity: s.similarity,
+        })),
       };
     });
   });
