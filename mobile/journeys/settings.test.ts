@@ -101,6 +101,7 @@ describe('settings', () => {
     await page.getByRole('button', { name: 'Check for updates' }).click();
     const text = await dialogText(page);
     assert.match(text, /^New version available\n— → 1\.4\.0\nTap to download and install\./);
+    await page.waitForTimeout(400); // the dialog fades in
     await screenshot(page, 'settings-update');
     await answerDialog(page, 'Cancel');
   });
