@@ -213,6 +213,22 @@ if (!loadTimes) {
   console.log(`  ratio to two round trips  ${ratio.toFixed(2)} (goal under 1.25)`);
 }
 
+console.log('\nWardrobe matching on the device');
+if ((await run(process.execPath, ['--import', 'tsx', 'mobile/wardrobe/matcher.bench.ts'])) !== 0) {
+  process.exitCode = 1;
+}
+
+const browserPath = findChromium();
+console.log('\nWardrobe grid (1000 pieces against 100)');
+if (!browserPath) {
+  console.log('  skipped: no Chromium found (set CHROMIUM_PATH)');
+} else {
+  const code = await run(process.execPath, ['--import', 'tsx', 'mobile/journeys/closet.bench.ts'], {
+    env: { ...process.env, JOURNEY_WEB_DIR: webDist, JOURNEY_CHROMIUM: browserPath },
+  });
+  if (code !== 0) process.exitCode = code;
+}
+
 const serviceBench = path.join(root, 'server', 'bench', 'index.ts');
 if (existsSync(serviceBench)) {
   console.log('\nService');
