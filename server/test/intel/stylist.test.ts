@@ -5,7 +5,7 @@ import type { WardrobeItem } from '@mirelto/contract';
 
 import { WARDROBE } from './wardrobe';
 import { parseIntent } from '../../src/intel/stylist/intent';
-import type { StylistModel } from '../../src/intel/stylist/llm';
+import { OpenAiCompatibleModel, type StylistModel } from '../../src/intel/stylist/llm';
 import {
   answer,
   builtInStylist,
@@ -119,5 +119,40 @@ describe('built-in stylist', () => {
       'Tokyo’da',
       'Van’da',
     ]);
+  });
+});
+
+describe('OpenAI-compatible model', () => {
+  it('posts the turns to chat completions and reads the first choice', async () => {
+    const calls: { url: string; init: RequestInit }[] = [];
+    const reply = (status: number, body: unknown) =>
+      (async (url: string | URL | Request, init?: RequestInit) => {
+        calls.push({ url: String(url), init: init! });
+        return new Response(JSON.stringify(body), { status });
+      }) as typeof fetch;
+    const model = new OpenAiCompatibleModel({
+      baseUrl: 'http://llm.test/v1/',
+      apiKey: 'k',
+      model: 'm',
+      fetch: reply(200, { choices: [{ message: { content: ' Merhaba! ' } }] }),
+    });
+    assert.equal(await model.complete([{ role: 'user', content: 'selam' }]), 'Merhaba!');
+    assert.equal(calls[0]!.url, 'http://llm.test/v1/chat/completions');
+    assert.equal((calls[0]!.init.headers as Record<string, string>).authorization, 'Bearer k');
+    assert.deepEqual(JSON.parse(String(calls[0]!.init.body)).messages, [
+      { role: 'user', content: 'selam' },
+    ]);
+    for (const [status, body] of [
+      [500, {}],
+      [200, { choices: [] }],
+    ] as const) {
+      const broken = new OpenAiCompatibleModel({
+        baseUrl: 'http://llm.test/v1',
+        apiKey: '',
+        model: 'm',
+        fetch: reply(status, body),
+      });
+      await assert.rejects(broken.complete([{ role: 'user', content: 'x' }]));
+    }
   });
 });
