@@ -8,12 +8,12 @@ import { performance } from 'node:perf_hooks';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 
-import { buildApp } from '../app';
+import { buildApp, type BuildOptions } from '../app';
 import { loadConfig } from '../config';
 import { openDatabase } from '../db/connect';
 import { migrate } from '../db/migrate';
 import { JobQueue } from './jobs/queue';
-import intelPlugin from './plugin';
+import intelPlugin, { type IntelOptions } from './plugin';
 import type { RenderPiece } from './render/renderer';
 import { SharpRenderer } from './render/sharpRenderer';
 import { up } from './store/migration';
@@ -77,10 +77,15 @@ export async function runIntelBench(
       LOG_LEVEL: 'silent',
       SEED_DEMO: 'false',
     });
-    const app = await buildApp(config, { logger: false });
+    const build: BuildOptions & { intel?: IntelOptions } = {
+      logger: false,
+      intel: { worker: false },
+    };
+    const app = await buildApp(config, build);
     const tables = await app.services.db.introspection.getTables();
     if (!tables.some((t) => t.name === 'intel_jobs')) await up(app.services.db);
-    if (!app.hasDecorator('intelJobs')) await app.register(intelPlugin, { worker: false });
+    if (!app.hasRoute({ method: 'GET', url: '/api/today' }))
+      await app.register(intelPlugin, { worker: false });
     await app.ready();
     const reg = await app.inject({
       method: 'POST',

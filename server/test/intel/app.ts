@@ -2,7 +2,7 @@ import type { TestContext } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildApp } from '../../src/app';
+import { buildApp, type BuildOptions } from '../../src/app';
 import intelPlugin, { type IntelOptions } from '../../src/intel/plugin';
 import { up } from '../../src/intel/store/migration';
 import { ClimateModel } from '../../src/intel/weather/climate';
@@ -22,12 +22,18 @@ export async function buildIntel(
   t: TestContext,
   opts: IntelOptions = {},
 ): Promise<FastifyInstance> {
-  const app = await buildApp(testConfig(t), { logger: false, databaseSchema: testSchema(t) });
+  // The core passes `intel` on to the plugin when it registers it itself.
+  const build: BuildOptions & { intel?: IntelOptions } = {
+    logger: false,
+    databaseSchema: testSchema(t),
+    intel: opts,
+  };
+  const app = await buildApp(testConfig(t), build);
   t.after(() => app.close());
   const db = app.services.db;
   const has = await db.introspection.getTables();
   if (!has.some((x) => x.name === 'intel_jobs')) await up(db);
-  if (!app.hasDecorator('intelJobs')) await app.register(intelPlugin, opts);
+  if (!app.hasRoute({ method: 'GET', url: '/api/today' })) await app.register(intelPlugin, opts);
   await app.ready();
   return app;
 }
