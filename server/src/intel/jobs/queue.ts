@@ -52,6 +52,9 @@ export interface QueueOptions {
   dispatcher?: Dispatcher;
 }
 
+/** How long an ended job still answers its status requests. */
+const JOB_RETENTION_MS = 7 * 86400_000;
+
 const LOST = {
   tr: 'Görsel oluşturulurken işleyici durdu; tekrar denendi ama tamamlanamadı.',
   en: 'The renderer stopped while making this look; it was retried and could not finish.',
@@ -249,6 +252,8 @@ export class JobQueue {
           if (this.dispatcher) await this.dispatcher.send(job.id);
         }
       }
+      if (filter.silentBefore !== undefined)
+        await this.repo.pruneJobs(Date.now() - JOB_RETENTION_MS);
       // A dispatched message can be lost with its worker; a job left queued is sent again.
       if (this.dispatcher && filter.silentBefore !== undefined) {
         for (const id of await this.repo.touchQueuedBefore(filter.silentBefore))

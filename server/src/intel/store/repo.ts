@@ -182,6 +182,15 @@ export class IntelRepo {
     return rows.map((r) => r.id);
   }
 
+  /** Ended jobs are kept a while for their status requests, then dropped (their looks stay). */
+  async pruneJobs(endedBefore: number): Promise<void> {
+    await this.db
+      .deleteFrom('intel_jobs')
+      .where('status', 'in', ['success', 'failed'])
+      .where('updated_at', '<', endedBefore)
+      .execute();
+  }
+
   async requeue(id: string): Promise<void> {
     await this.db
       .updateTable('intel_jobs')
