@@ -262,6 +262,7 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
     const [colors, worn] = await Promise.all([repo.colorPrefs(user.id), repo.wornDaysAgo(user.id)]);
     return {
       styleProfile: user.style_profile ?? undefined,
+      gender: user.gender,
       dislikedColors: colors.dislikes,
       likedColors: colors.likes,
       wornDaysAgo: worn,

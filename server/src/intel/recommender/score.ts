@@ -93,6 +93,11 @@ export function pieceScore(
   if (prefs.styleProfile === 'minimal')
     score += isNeutral(p.color_hex) ? 6 : -3 - (p.patterned ? 4 : 0);
 
+  if (p.slot === 'dress') {
+    // A dress leaves the legs bare unless it is a warm one.
+    if (c.felt < 8 && p.warmth < 4) score -= 15;
+    if (prefs.gender === 'erkek') score -= 30;
+  }
   if (p.season === 'summer' && c.felt < 10) score -= 15;
   if (p.season === 'winter' && c.felt > 22) score -= 15;
   if (c.felt < 16 && (s === 'sort' || OPEN_SHOES.has(s))) score -= 25;

@@ -29,6 +29,8 @@ export interface Conditions {
 
 export interface Preferences {
   styleProfile?: string;
+  /** The profile's gender code; "erkek" keeps dresses for when nothing else works. */
+  gender?: string;
   dislikedColors?: readonly ColorFamily[];
   likedColors?: readonly ColorFamily[];
   /** Piece id → days since it was last worn (0 = today). */

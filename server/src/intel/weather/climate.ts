@@ -26,8 +26,10 @@ function dayOfYear(d: Date): number {
 /** Mean temperature for the day of year at a latitude: warm equator, cold poles, opposite seasons. */
 export function seasonalMean(lat: number, doy: number): number {
   const abs = Math.min(90, Math.abs(lat));
-  const annual = 27 - 0.0095 * abs * abs;
-  const amplitude = Math.min(16, 0.3 * abs);
+  // Fitted to a handful of cities (Singapore 28°, Cairo 22°, İstanbul 15°, London 11°, Moscow 6°):
+  // the annual mean falls with the square of the latitude, the seasonal swing grows with it.
+  const annual = 28 - 0.0072 * abs * abs;
+  const amplitude = Math.min(14, 0.2 * abs);
   // Warmest around 20 July in the north and 20 January in the south.
   const peak = lat >= 0 ? 201 : 20;
   return annual + amplitude * Math.cos((2 * Math.PI * (doy - peak)) / 365.25);
@@ -45,9 +47,9 @@ export function modelReading(pos: Position, at: Date): WeatherReading {
   const day = at.toISOString().slice(0, 10);
   const doy = dayOfYear(at);
   const dayKey = `${lat},${lon},${day}`;
-  // Day-to-day noise of ±4° so weeks are not flat.
-  const mean = seasonalMean(lat, doy) + (hash01(`t|${dayKey}`) - 0.5) * 8;
-  const swing = 4 + 3 * hash01(`s|${dayKey}`);
+  // Day-to-day noise of ±3° so weeks are not flat.
+  const mean = seasonalMean(lat, doy) + (hash01(`t|${dayKey}`) - 0.5) * 6;
+  const swing = 3 + 3 * hash01(`s|${dayKey}`);
   // Warmest at 15:00 local solar time, coldest at 03:00.
   const temp = mean + swing * Math.cos((2 * Math.PI * (solarHour(at, lon) - 15)) / 24);
 
