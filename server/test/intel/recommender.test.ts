@@ -139,6 +139,24 @@ describe('recommender rules', () => {
     assert.ok(!rain.outfits[0]!.pieces.some((p) => p.name === 'Yağmurluk'));
   });
 
+  it('keeps a light dress out of the cold and out of a man’s outfits', () => {
+    const withDress = makeWardrobe([
+      ['Elbise', 'dress', 'elbise', '#1c1917', 2, 2],
+      ['Tişört', 'top', 'tshirt', '#ffffff', 2, 2],
+      ['Kazak', 'top', 'kazak', '#808080', 4, 2],
+      ['Jean', 'bottom', 'jean', '#1e3a5f', 3, 2],
+      ['Sneaker', 'shoes', 'sneaker', '#ffffff', 2, 2],
+    ]);
+    const first = (conditions: Conditions, gender?: string) =>
+      recommend({
+        ...req(conditions, 'gunluk', { prefs: { gender } }),
+        wardrobe: withDress,
+      }).outfits[0]!.pieces.map((p) => p.name);
+    assert.ok(first({ felt: 24, rain: false }).includes('Elbise'));
+    assert.ok(!first({ felt: 2, rain: false }).includes('Elbise'));
+    assert.ok(!first({ felt: 24, rain: false }, 'erkek').includes('Elbise'));
+  });
+
   it('holds back excluded keys while other outfits exist', () => {
     const first = recommend(req(MILD, 'is'));
     const exclude = new Set(first.outfits.map((o) => outfitKey(o.pieces)));
