@@ -1,9 +1,9 @@
 import type { WardrobeItem } from '@mirelto/contract';
 
-type Spec = [string, WardrobeItem['slot'], string, string, number, number, Partial<WardrobeItem>?];
+type Row = [string, WardrobeItem['slot'], string, string, number, number, Partial<WardrobeItem>?];
 
 // A mixed wardrobe a stylist would recognise: casual, work and sport pieces, warm and light ones.
-const SPECS: Spec[] = [
+const ROWS: Row[] = [
   ['Beyaz tişört', 'top', 'tshirt', '#ffffff', 1, 1],
   ['Siyah tişört', 'top', 'tshirt', '#1c1917', 1, 1],
   ['Mavi gömlek', 'top', 'gomlek', '#9ab8e0', 2, 4],
@@ -29,8 +29,8 @@ const SPECS: Spec[] = [
   ['Atlet', 'underwear', 'atlet', '#ffffff', 1, 1],
 ];
 
-export function makeWardrobe(specs: Spec[] = SPECS, firstId = 1): WardrobeItem[] {
-  return specs.map(([name, slot, subcategory, color_hex, warmth, formality, extra], i) => ({
+export function makeWardrobe(rows: Row[] = ROWS, firstId = 1): WardrobeItem[] {
+  return rows.map(([name, slot, subcategory, color_hex, warmth, formality, extra], i) => ({
     id: firstId + i,
     name,
     slot,
