@@ -209,6 +209,20 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
     },
   );
   app.decorate('intelJobs', queue);
+
+  // Streaks end when a day passes without a fit check; the profile shows the stored number.
+  // Two days back covers every time zone's yesterday.
+  const resetStreaks = () =>
+    repo
+      .resetBrokenStreaks(addDays(new Date().toISOString().slice(0, 10), -2))
+      .catch((err: unknown) => app.log.warn({ err }, 'fit-check streak reset failed'));
+  let streakTimer: NodeJS.Timeout | undefined;
+  app.addHook('onReady', async () => {
+    await resetStreaks();
+    streakTimer = setInterval(() => void resetStreaks(), 3600_000);
+    streakTimer.unref();
+  });
+  app.addHook('onClose', async () => clearInterval(streakTimer));
   if (runWorker) {
     app.addHook('onReady', () => queue.start());
     app.addHook('onClose', () => queue.stop());

@@ -333,6 +333,18 @@ export class IntelRepo {
     });
   }
 
+  /** A streak whose last fit check is older than `sinceDay` is broken: the profile reads 0. */
+  async resetBrokenStreaks(sinceDay: string): Promise<void> {
+    await this.db
+      .updateTable('users')
+      .set({ fitcheck_streak: 0 })
+      .where('fitcheck_streak', '>', 0)
+      .where('id', 'not in', (eb) =>
+        eb.selectFrom('intel_fitchecks').select('user_id').where('day', '>=', sinceDay),
+      )
+      .execute();
+  }
+
   async addFitcheck(userId: number, day: string, score: number): Promise<string[]> {
     await this.db
       .insertInto('intel_fitchecks')
