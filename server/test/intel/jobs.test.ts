@@ -9,6 +9,17 @@ import { JobError, JobQueue, type JobRunner } from '../../src/intel/jobs/queue';
 import type { IntelRepo } from '../../src/intel/store/repo';
 import { TEST_DATABASE_URL } from '../helper';
 
+// pg-boss is optional: without the package (or a PostgreSQL server) its test is skipped.
+const hasPgBoss = await import('pg-boss').then(
+  () => true,
+  () => false,
+);
+const bossSkip = !TEST_DATABASE_URL
+  ? 'needs TEST_DATABASE_URL'
+  : !hasPgBoss
+    ? 'needs pg-boss'
+    : false;
+
 const fast = { pollMs: 20, heartbeatMs: 20, staleMs: 200 };
 
 async function until(repo: IntelRepo, id: string, statuses: string[], ms = 3000) {
@@ -146,59 +157,53 @@ describe('render jobs', () => {
   });
 });
 
-describe(
-  'render jobs through pg-boss',
-  { skip: !TEST_DATABASE_URL && 'needs TEST_DATABASE_URL' },
-  () => {
-    it('hands jobs to a worker process and takes back a dead one', async (t) => {
-      const { repo, userId, url, schema } = await testPgDb(t);
-      const bossSchema = `${schema}_boss`;
-      t.after(async () => {
-        const client = new pg.Client({ connectionString: url });
-        await client.connect();
-        await client.query(`drop schema if exists ${bossSchema} cascade`);
-        await client.end();
-      });
-      // A service that only queues, and a worker that renders.
-      const producer = new JobQueue(repo, ok, {
-        ...fast,
-        soleWorker: false,
-        dispatcher: new PgBossDispatcher({ connectionString: url, schema: bossSchema }),
-      });
-      await producer.startProducer();
-      t.after(() => producer.stop());
-      // The dead worker's render never ends; it is let go after the test so the process can exit.
-      let release = () => {};
-      const gate = new Promise<never>(
-        (_, reject) => (release = () => reject(new Error('released'))),
-      );
-      t.after(() => release());
-      const dying = new JobQueue(repo, () => gate, {
-        ...fast,
-        soleWorker: false,
-        dispatcher: new PgBossDispatcher({ connectionString: url, schema: bossSchema }),
-      });
-      await dying.start();
-      const job = await producer.enqueue({
-        user_id: userId,
-        kind: 'model',
-        payload: {},
-        locale: 'tr',
-        title: 'boss',
-      });
-      await until(repo, job.id, ['running'], 15_000);
-      dying.abandon();
-
-      const worker = new JobQueue(repo, ok, {
-        ...fast,
-        soleWorker: false,
-        dispatcher: new PgBossDispatcher({ connectionString: url, schema: bossSchema }),
-      });
-      await worker.start();
-      t.after(() => worker.stop());
-      const done = await until(repo, job.id, ['success', 'failed'], 15_000);
-      assert.equal(done.status, 'success');
-      assert.equal(done.attempts, 2);
+describe('render jobs through pg-boss', { skip: bossSkip }, () => {
+  it('hands jobs to a worker process and takes back a dead one', async (t) => {
+    const { repo, userId, url, schema } = await testPgDb(t);
+    const bossSchema = `${schema}_boss`;
+    t.after(async () => {
+      const client = new pg.Client({ connectionString: url });
+      await client.connect();
+      await client.query(`drop schema if exists ${bossSchema} cascade`);
+      await client.end();
     });
-  },
-);
+    // A service that only queues, and a worker that renders.
+    const producer = new JobQueue(repo, ok, {
+      ...fast,
+      soleWorker: false,
+      dispatcher: new PgBossDispatcher({ connectionString: url, schema: bossSchema }),
+    });
+    await producer.startProducer();
+    t.after(() => producer.stop());
+    // The dead worker's render never ends; it is let go after the test so the process can exit.
+    let release = () => {};
+    const gate = new Promise<never>((_, reject) => (release = () => reject(new Error('released'))));
+    t.after(() => release());
+    const dying = new JobQueue(repo, () => gate, {
+      ...fast,
+      soleWorker: false,
+      dispatcher: new PgBossDispatcher({ connectionString: url, schema: bossSchema }),
+    });
+    await dying.start();
+    const job = await producer.enqueue({
+      user_id: userId,
+      kind: 'model',
+      payload: {},
+      locale: 'tr',
+      title: 'boss',
+    });
+    await until(repo, job.id, ['running'], 15_000);
+    dying.abandon();
+
+    const worker = new JobQueue(repo, ok, {
+      ...fast,
+      soleWorker: false,
+      dispatcher: new PgBossDispatcher({ connectionString: url, schema: bossSchema }),
+    });
+    await worker.start();
+    t.after(() => worker.stop());
+    const done = await until(repo, job.id, ['success', 'failed'], 15_000);
+    assert.equal(done.status, 'success');
+    assert.equal(done.attempts, 2);
+  });
+});
