@@ -10,7 +10,8 @@ import type { IntelRepo } from '../../src/intel/store/repo';
 import { TEST_DATABASE_URL } from '../helper';
 
 // pg-boss is optional: without the package (or a PostgreSQL server) its test is skipped.
-const hasPgBoss = await import('pg-boss').then(
+const PG_BOSS: string = 'pg-boss';
+const hasPgBoss = await import(PG_BOSS).then(
   () => true,
   () => false,
 );

@@ -20,6 +20,8 @@ interface Boss {
 type BossClass = new (options: { connectionString: string; schema: string }) => Boss;
 
 const QUEUE = 'mirelto-render';
+/** Named through a constant so that a checkout without the optional package still type-checks. */
+const PG_BOSS: string = 'pg-boss';
 
 export interface PgBossOptions {
   connectionString: string;
@@ -42,7 +44,7 @@ export class PgBossDispatcher implements Dispatcher {
     handler: ((jobId: string) => Promise<void>) | undefined,
     concurrency: number,
   ): Promise<void> {
-    const PgBoss = ((await import('pg-boss')) as unknown as { default: BossClass }).default;
+    const PgBoss = ((await import(PG_BOSS)) as unknown as { default: BossClass }).default;
     const boss = new PgBoss({
       connectionString: this.opts.connectionString,
       schema: this.opts.schema ?? 'pgboss',
