@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { build, signUp, testConfig } from './helper';
+import { build, signUp, testConfig, testSchema } from './helper';
 import { buildApp } from '../src/app';
 
 test('the version check answers without a token', async (t) => {
@@ -22,7 +22,7 @@ test('the web build is served at / with a fallback for app routes, never for the
   fs.mkdirSync(config.WEB_DIR, { recursive: true });
   fs.writeFileSync(path.join(config.WEB_DIR, 'index.html'), '<!doctype html><title>M</title>');
   fs.writeFileSync(path.join(config.WEB_DIR, 'app.js'), 'console.log(1)');
-  const app = await buildApp(config, { logger: false });
+  const app = await buildApp(config, { logger: false, databaseSchema: testSchema(t) });
   t.after(() => app.close());
 
   for (const url of ['/', '/Settings', '/deep/link?x=1']) {

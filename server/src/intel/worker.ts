@@ -24,8 +24,12 @@ async function main(): Promise<void> {
   const settings = loadIntelSettings();
   // Only for its logger, configured like the service's.
   const log = Fastify({ logger: { level: config.LOG_LEVEL } }).log;
-  const handle = await openDatabase({ dataDir: config.DATA_DIR, databaseUrl: config.DATABASE_URL });
-  await migrate(handle.db);
+  const handle = await openDatabase({
+    dataDir: config.DATA_DIR,
+    databaseUrl: config.DATABASE_URL,
+    schema: config.DATABASE_SCHEMA,
+  });
+  await migrate(handle.db, { schema: handle.schema });
   const repos = createRepos(handle.db);
   const media = new MediaService(
     new LocalStorage(path.join(config.DATA_DIR, 'media')),

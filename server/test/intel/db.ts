@@ -20,7 +20,7 @@ export async function testPgDb(
   const schema = testSchema(t)!;
   const handle = await openDatabase({ dataDir: os.tmpdir(), databaseUrl: url, schema });
   t.after(() => handle.close());
-  await migrate(handle.db);
+  await migrate(handle.db, { schema: handle.schema });
   const db = handle.db.withTables<IntelTables>() as IntelDb;
   if (!(await db.introspection.getTables()).some((x) => x.name === 'intel_jobs')) await up(db);
   return { db, repo: new IntelRepo(db), userId: await addUser(db), url, schema };
@@ -56,7 +56,7 @@ export async function testDb(
     await handle.close();
     fs.rmSync(dir, { recursive: true, force: true });
   });
-  await migrate(handle.db);
+  await migrate(handle.db, { schema: handle.schema });
   const db = handle.db.withTables<IntelTables>() as IntelDb;
   // The core's migration list may not carry ours yet; then it is applied here.
   const exists = await sql<{
