@@ -49,8 +49,6 @@ export const OUTFIT_ORDER: readonly string[] = [
   'accessory',
 ];
 
-// Reads each pair by its leading hex digits like the app does: a pair that starts with a non-hex
-// character yields NaN, which makes the colour non-neutral with no usable hue.
 function hexPair(text: string): number {
   return parseInt(text, 16);
 }
@@ -58,7 +56,8 @@ function hexPair(text: string): number {
 export function hexToHsv(hex: string | null | undefined): Hsv {
   let raw = hex ? hex : '#808080';
   raw = raw.replace('#', '');
-  if (raw.length !== 6) raw = '808080';
+  // Like the app: anything but six hexadecimal digits (#abc, alpha, "#gg0000") is mid grey.
+  if (!/^[0-9a-fA-F]{6}$/.test(raw)) raw = '808080';
   const r = hexPair(raw.slice(0, 2)) / 255;
   const g = hexPair(raw.slice(2, 4)) / 255;
   const b = hexPair(raw.slice(4, 6)) / 255;

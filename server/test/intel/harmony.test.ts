@@ -50,7 +50,8 @@ describe('colour harmony', () => {
       [hsvHex(10), hsvHex(350), 82, 'Ton ailesi'],
       ['#ff0000', '#808080', 88, 'Nötr zemin'],
       ['#ff0000', '#abc', 88, 'Nötr zemin'],
-      ['#ff0000', 'zz0000', 42, 'Zayıf uyum'],
+      ['#ff0000', 'zz0000', 88, 'Nötr zemin'],
+      ['#ff0000', '#gg0000', 88, 'Nötr zemin'],
     ];
     for (const [a, b, score, note] of cases) {
       assert.deepEqual(colorHarmony(a, b), { score, note }, `${a} ${b}`);
