@@ -11,9 +11,7 @@ function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((entry) => {
     const full = path.join(dir, entry);
     if (statSync(full).isDirectory()) return sources(full);
-    return entry.endsWith('.tsx') && !entry.includes('.test.') && entry !== 'testing.tsx'
-      ? [full]
-      : [];
+    return entry.endsWith('.tsx') && !entry.includes('.test.') ? [full] : [];
   });
 }
 

@@ -9,7 +9,7 @@ import { ChatScreen } from './ChatScreen';
 import { requestPosition } from '../../services/location';
 import { saveLookImage, shareLookImage } from '../../services/lookExport';
 import { runModelLook, runTryOnLook } from '../../services/looks';
-import { type FakeReply, type FakeRequest, fakeService, renderScreen } from '../wardrobe/testing';
+import { type FakeReply, type FakeRequest, fakeService, renderScreen } from '../../test/screen';
 
 // The progress card animates on its own clock; its texts are all this screen needs of it.
 jest.mock('../../components/LookPulse', () => {

@@ -8,7 +8,7 @@ import { AuthCtx } from '../../app/auth';
 import { openLink } from '../../services/links';
 import { uploadFootPhoto, uploadHandPhoto, uploadSelfie } from '../../services/looks';
 import { registerForPushAsync } from '../../services/push';
-import { type FakeRequest, type FakeReply, fakeService, renderScreen } from '../wardrobe/testing';
+import { type FakeRequest, type FakeReply, fakeService, renderScreen } from '../../test/screen';
 
 jest.mock('expo-application', () => ({
   nativeApplicationVersion: '1.2.0',

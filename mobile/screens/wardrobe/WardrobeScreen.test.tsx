@@ -2,8 +2,8 @@ import type { WardrobeItem } from '@mirelto/contract';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { type FakeRequest, fakeService, renderScreen } from './testing';
 import { WardrobeScreen } from './WardrobeScreen';
+import { type FakeRequest, fakeService, renderScreen } from '../../test/screen';
 
 const item = (id: number, slot: WardrobeItem['slot'], extra: Partial<WardrobeItem> = {}) =>
   ({

@@ -1,12 +1,12 @@
-// Test scaffolding shared by the wardrobe, chat and settings screen tests: a stack with stand-in
-// routes around the screen, and a fake service transport answering by method and path.
+// Test scaffolding for screen tests: a stack with stand-in routes around the screen, and a fake
+// service transport answering by method and path.
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import type { RootStackParamList } from '../../app/routes';
-import { renderWithProviders } from '../../test/render';
+import { renderWithProviders } from './render';
+import type { RootStackParamList } from '../app/routes';
 
 export interface FakeRequest {
   method: string;
