@@ -57,7 +57,7 @@ describe('settings', () => {
     await openSettings(page, service);
     const me = await call<Me>(service, token, '/api/me');
     await page.getByText(me.email, { exact: true }).waitFor();
-    // The web build cannot read its own version: "—" and 0, as the description allows.
+    // The web build cannot read its own version: "—" and 0, as for any build whose facts are unknown.
     await page.getByText(/^Sürüm — \(0\) · sunucu 1\.4\.0 \(7\) · AI (açık|kapalı)$/).waitFor();
     await screenshot(page, 'settings');
 
