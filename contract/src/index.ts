@@ -9,3 +9,4 @@ export * from './looks';
 export * from './wardrobe';
 export * from './shop';
 export * from './chat';
+export * from './harmony';
