@@ -13,10 +13,9 @@ import { loadConfig } from '../config';
 import { openDatabase } from '../db/connect';
 import { migrate } from '../db/migrate';
 import { JobQueue } from './jobs/queue';
-import intelPlugin, { type IntelOptions } from './plugin';
+import type { IntelOptions } from './plugin';
 import type { RenderPiece } from './render/renderer';
 import { SharpRenderer } from './render/sharpRenderer';
-import { up } from './store/migration';
 import { IntelRepo } from './store/repo';
 import type { IntelDb, IntelTables } from './store/tables';
 
@@ -82,10 +81,6 @@ export async function runIntelBench(
       intel: { worker: false },
     };
     const app = await buildApp(config, build);
-    const tables = await app.services.db.introspection.getTables();
-    if (!tables.some((t) => t.name === 'intel_jobs')) await up(app.services.db);
-    if (!app.hasRoute({ method: 'GET', url: '/api/today' }))
-      await app.register(intelPlugin, { worker: false });
     await app.ready();
     const reg = await app.inject({
       method: 'POST',
@@ -158,8 +153,6 @@ export async function runIntelBench(
       const handle = await openDatabase({ dataDir: path.join(dir, `jobs-${workers}`) });
       await migrate(handle.db);
       const db = handle.db.withTables<IntelTables>() as IntelDb;
-      const exists = (await db.introspection.getTables()).some((t) => t.name === 'intel_jobs');
-      if (!exists) await up(db);
       const now = Date.now();
       const user = await db
         .insertInto('users')

@@ -3,8 +3,7 @@ import type { TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp, type BuildOptions } from '../../src/app';
-import intelPlugin, { type IntelOptions } from '../../src/intel/plugin';
-import { up } from '../../src/intel/store/migration';
+import type { IntelOptions } from '../../src/intel/plugin';
 import { ClimateModel } from '../../src/intel/weather/climate';
 import type { Position, WeatherProvider, WeatherReading } from '../../src/intel/weather/types';
 import { testConfig, testSchema } from '../helper';
@@ -17,7 +16,7 @@ export class FixedWeather implements WeatherProvider {
   }
 }
 
-/** The service with the intelligence routes, whether or not the core registers them yet. */
+/** The service with the intelligence routes, built with the test's options for them. */
 export async function buildIntel(
   t: TestContext,
   opts: IntelOptions = {},
@@ -30,10 +29,6 @@ export async function buildIntel(
   };
   const app = await buildApp(testConfig(t), build);
   t.after(() => app.close());
-  const db = app.services.db;
-  const has = await db.introspection.getTables();
-  if (!has.some((x) => x.name === 'intel_jobs')) await up(db);
-  if (!app.hasRoute({ method: 'GET', url: '/api/today' })) await app.register(intelPlugin, opts);
   await app.ready();
   return app;
 }

@@ -3,11 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { TestContext } from 'node:test';
 
-import { sql } from 'kysely';
-
 import { openDatabase } from '../../src/db/connect';
 import { migrate } from '../../src/db/migrate';
-import { up } from '../../src/intel/store/migration';
 import { IntelRepo } from '../../src/intel/store/repo';
 import type { IntelDb, IntelTables } from '../../src/intel/store/tables';
 import { TEST_DATABASE_URL, testSchema } from '../helper';
@@ -22,7 +19,6 @@ export async function testPgDb(
   t.after(() => handle.close());
   await migrate(handle.db, { schema: handle.schema });
   const db = handle.db.withTables<IntelTables>() as IntelDb;
-  if (!(await db.introspection.getTables()).some((x) => x.name === 'intel_jobs')) await up(db);
   return { db, repo: new IntelRepo(db), userId: await addUser(db), url, schema };
 }
 
@@ -58,26 +54,5 @@ export async function testDb(
   });
   await migrate(handle.db, { schema: handle.schema });
   const db = handle.db.withTables<IntelTables>() as IntelDb;
-  // The core's migration list may not carry ours yet; then it is applied here.
-  const exists = await sql<{
-    n: number;
-  }>`select count(*) as n from sqlite_master where name = 'intel_jobs'`.execute(db);
-  if (Number(exists.rows[0]?.n ?? 0) === 0) await up(db);
-  const now = Date.now();
-  const user = await db
-    .insertInto('users')
-    .values({
-      email: `u${now}@example.com`,
-      name: 'T',
-      gender: '',
-      body_size: '',
-      locale: 'tr',
-      fitcheck_streak: 0,
-      onboarding_done: 1,
-      created_at: now,
-      updated_at: now,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return { db, repo: new IntelRepo(db), userId: user.id };
+  return { db, repo: new IntelRepo(db), userId: await addUser(db) };
 }

@@ -2,10 +2,9 @@
 // slowed so that the test can kill the process while a job runs.
 import { buildApp, type BuildOptions } from '../../src/app';
 import { loadConfig } from '../../src/config';
-import intelPlugin, { type IntelOptions } from '../../src/intel/plugin';
+import type { IntelOptions } from '../../src/intel/plugin';
 import type { ModelLookInput, Renderer, TryOnInput } from '../../src/intel/render/renderer';
 import { SharpRenderer } from '../../src/intel/render/sharpRenderer';
-import { up } from '../../src/intel/store/migration';
 
 const delay = Number(process.env.RENDER_DELAY_MS ?? '0');
 const sharpRenderer = new SharpRenderer();
@@ -23,10 +22,5 @@ const slow: Renderer = {
 const config = loadConfig();
 const build: BuildOptions & { intel?: IntelOptions } = { logger: false, intel: { renderer: slow } };
 const app = await buildApp(config, build);
-if (!(await app.services.db.introspection.getTables()).some((t) => t.name === 'intel_jobs')) {
-  await up(app.services.db);
-}
-if (!app.hasRoute({ method: 'GET', url: '/api/today' }))
-  await app.register(intelPlugin, { renderer: slow });
 const address = await app.listen({ port: 0, host: '127.0.0.1' });
 process.stdout.write(`LISTENING ${address}\n`);
