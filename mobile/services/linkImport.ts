@@ -2,14 +2,12 @@
 // cache folder, from where the editor analyses it or the shop uploads it.
 import { File, Paths } from 'expo-file-system';
 
-import { ServiceError } from './api';
 import {
   fetchProductMeta,
   IMAGE_HEADERS,
-  IMAGE_TIMEOUT_MS,
   type Transport,
-  timeLimit,
   uploadShopImage,
+  withinImageLimit,
 } from './linkImportPage';
 
 export { fetchProductMeta, type ProductMeta } from './linkImportPage';
@@ -22,7 +20,6 @@ export interface LinkedImage {
 
 /** Downloads a product image into the cache as "shop_link_{ms}.jpg" within 12 s. */
 export async function downloadToCache(imageUrl: string): Promise<string> {
-  const limit = timeLimit(IMAGE_TIMEOUT_MS, 'image_timeout');
   const target = new File(Paths.cache, `shop_link_${Date.now()}.jpg`);
   // A late download is not cancelled: it finishes in the background and its file stays unused.
   const download = File.downloadFileAsync(imageUrl, target, {
@@ -33,13 +30,7 @@ export async function downloadToCache(imageUrl: string): Promise<string> {
     // A refused or broken download leaves no file to hand on, the same as an empty one.
     () => '',
   );
-  try {
-    const uri = await Promise.race([download, limit.expired]);
-    if (!uri) throw new ServiceError('image_too_small');
-    return uri;
-  } finally {
-    limit.clear();
-  }
+  return withinImageLimit(download);
 }
 
 export async function downloadProductImageFromLink(

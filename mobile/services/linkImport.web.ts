@@ -8,10 +8,9 @@ import { api, ServiceError } from './api';
 import {
   fetchProductMeta,
   IMAGE_HEADERS,
-  IMAGE_TIMEOUT_MS,
   type Transport,
-  timeLimit,
   uploadShopImage,
+  withinImageLimit,
 } from './linkImportPage';
 
 export { fetchProductMeta, type ProductMeta } from './linkImportPage';
@@ -27,7 +26,6 @@ export async function downloadToCache(
   imageUrl: string,
   transport: Transport = fetch,
 ): Promise<string> {
-  const limit = timeLimit(IMAGE_TIMEOUT_MS, 'image_timeout');
   const download = transport(imageUrl, { headers: { ...IMAGE_HEADERS } })
     .then((response) => response.blob())
     .then(
@@ -35,13 +33,7 @@ export async function downloadToCache(
       // A refused or broken download leaves no image to hand on, the same as an empty one.
       () => '',
     );
-  try {
-    const uri = await Promise.race([download, limit.expired]);
-    if (!uri) throw new ServiceError('image_too_small');
-    return uri;
-  } finally {
-    limit.clear();
-  }
+  return withinImageLimit(download);
 }
 
 export async function downloadProductImageFromLink(

@@ -188,6 +188,21 @@ export function timeLimit(
   return { expired, clear: () => clearTimeout(timer) };
 }
 
+/**
+ * Waits for an image download (its local address, or "" when nothing usable came) within the
+ * 12 s image limit; an empty result fails as too small.
+ */
+export async function withinImageLimit(download: Promise<string>): Promise<string> {
+  const limit = timeLimit(IMAGE_TIMEOUT_MS, 'image_timeout');
+  try {
+    const uri = await Promise.race([download, limit.expired]);
+    if (!uri) throw new ServiceError('image_too_small');
+    return uri;
+  } finally {
+    limit.clear();
+  }
+}
+
 /** POST "/api/shop/import-photo" of a downloaded product image with its title and page. */
 export async function uploadShopImage(
   uri: string,
