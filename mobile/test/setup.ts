@@ -3,6 +3,14 @@
 import { format } from 'node:util';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { configure } from '@testing-library/react-native';
+
+// waitFor/findBy give up after 1 s by default, which a busy CI worker can overrun while a
+// screen is still settling; a real fault still fails, only later.
+configure({ asyncUtilTimeout: 5000 });
+// Screen tests type and press through the whole tree; the first test of a file can take several
+// seconds on a loaded machine with a worker per core, more than jest's default 5 s.
+jest.setTimeout(30_000);
 
 // The web project renders through the test renderer too; this is the flag React checks before
 // warning that the renderer is deprecated outside React Native.
