@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { readyUser, seedCloset } from './closetSupport';
-import { launchBrowser, openPage, screenshot, startService, type Service } from './harness';
+import { openPage, screenshot, type Service, useRig } from './harness';
 
 async function openChat(page: Page, service: Service) {
   await page.goto(service.url);
@@ -14,28 +14,18 @@ async function openChat(page: Page, service: Service) {
 }
 
 describe('chat', () => {
-  let service: Service;
-  let browser: Browser;
-
-  before(async () => {
-    service = await startService();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await service?.stop();
-  });
+  const rig = useRig();
 
   it('greets for the position, sends a suggestion and renders a proposed outfit as a look', async (t) => {
-    const token = await readyUser(service);
-    await seedCloset(service, token);
-    const page = await openPage(t, browser, {
+    const token = await readyUser(rig.service);
+    await seedCloset(rig.service, token);
+    const page = await openPage(t, rig.browser, {
       token,
       geolocation: { latitude: 41.0082, longitude: 28.9784 },
       permissions: ['geolocation'],
     });
     const hello = page.waitForRequest((r: Request) => r.url().includes('/api/chat/hello'));
-    await openChat(page, service);
+    await openChat(page, rig.service);
     const url = new URL((await hello).url());
     assert.equal(url.searchParams.get('lat'), '41.0082');
     assert.equal(url.searchParams.get('lon'), '28.9784');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import {
@@ -15,7 +15,7 @@ import {
   seedCloset,
   weakPiece,
 } from './closetSupport';
-import { launchBrowser, openPage, screenshot, startService, type Service } from './harness';
+import { openPage, screenshot, type Service, useRig } from './harness';
 
 /** A garment photo stand-in: a shirt-coloured block on white, which the cut-out can clean. */
 function garmentPhoto(): Promise<Buffer> {
@@ -44,22 +44,12 @@ const card = (page: Page, piece: ServicePiece) =>
   page.getByRole('button', { name: piece.name || piece.slot, exact: true });
 
 describe('closet', () => {
-  let service: Service;
-  let browser: Browser;
-
-  before(async () => {
-    service = await startService();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await service?.stop();
-  });
+  const rig = useRig();
 
   it('loads the sample closet into an empty account', async (t) => {
-    const token = await readyUser(service);
-    const page = await openPage(t, browser, { token });
-    await openCloset(page, service);
+    const token = await readyUser(rig.service);
+    const page = await openPage(t, rig.browser, { token });
+    await openCloset(page, rig.service);
     await page.getByText('Dolabın boş').waitFor();
     assert.equal(await page.getByText(/Uzun bas/).count(), 0);
     await screenshot(page, 'wardrobe-empty');
@@ -74,15 +64,15 @@ describe('closet', () => {
   });
 
   it('shows the demo pieces, filters them by slot and opens a piece in the editor', async (t) => {
-    const token = await login(service, 'demo@mirelto.app', 'mirelto-demo');
-    const pieces = await call<ServicePiece[]>(service, token, '/api/wardrobe');
+    const token = await login(rig.service, 'demo@mirelto.app', 'mirelto-demo');
+    const pieces = await call<ServicePiece[]>(rig.service, token, '/api/wardrobe');
     assert.ok(pieces.length > 0, 'the demo account has its sample closet');
     const tops = pieces.filter((p) => p.slot === 'top');
     const bottoms = pieces.filter((p) => p.slot === 'bottom');
     assert.ok(tops.length && bottoms.length, 'the sample closet has tops and bottoms');
 
-    const page = await openPage(t, browser, { token });
-    await openCloset(page, service);
+    const page = await openPage(t, rig.browser, { token });
+    await openCloset(page, rig.service);
     await card(page, pieces[0]).waitFor();
 
     await page.getByRole('button', { name: 'Alt', exact: true }).click();
@@ -98,13 +88,13 @@ describe('closet', () => {
   });
 
   it('matches a piece on a long press: the service lines, then the device lines when it fails', async (t) => {
-    const token = await readyUser(service);
-    const pieces = await seedCloset(service, token);
+    const token = await readyUser(rig.service);
+    const pieces = await seedCloset(rig.service, token);
     const base = pieces.find((p) => p.slot === 'top');
     assert.ok(base);
 
-    const page = await openPage(t, browser, { token });
-    await openCloset(page, service);
+    const page = await openPage(t, rig.browser, { token });
+    await openCloset(page, rig.service);
     // Under a chip the matching still looks at every piece.
     await page.getByRole('button', { name: 'Üst', exact: true }).click();
     // 400 ms: past the screen's 280 ms, short of the toolkit's default 500 ms.
@@ -131,14 +121,14 @@ describe('closet', () => {
   });
 
   it('cleans a weak piece from its badge without opening the editor, then all seeds from the bar', async (t) => {
-    const token = await readyUser(service);
+    const token = await readyUser(rig.service);
     const photo = await garmentPhoto();
-    const first = await weakPiece(service, token, 'Kiremit tişört', photo);
-    await weakPiece(service, token, 'Kiremit bluz', photo);
+    const first = await weakPiece(rig.service, token, 'Kiremit tişört', photo);
+    await weakPiece(rig.service, token, 'Kiremit bluz', photo);
     assert.equal(first.seed_ready, false);
 
-    const page = await openPage(t, browser, { token });
-    await openCloset(page, service);
+    const page = await openPage(t, rig.browser, { token });
+    await openCloset(page, rig.service);
     await page.getByRole('button', { name: 'Seed’leri temizle · 2' }).waitFor();
     await screenshot(page, 'wardrobe-weak');
 

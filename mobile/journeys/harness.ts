@@ -5,7 +5,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { TestContext } from 'node:test';
+import { after, before, type TestContext } from 'node:test';
 
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 
@@ -27,6 +27,28 @@ function freePort(): Promise<number> {
 export interface Service {
   url: string;
   stop: () => Promise<void>;
+}
+
+export interface Rig {
+  service: Service;
+  browser: Browser;
+}
+
+/**
+ * Starts a fresh service and Chromium before the suite's tests and stops both after them. The
+ * service's settings are read when it starts, so they may name things other hooks set up first.
+ */
+export function useRig(env: () => Record<string, string> = () => ({})): Rig {
+  const rig = {} as Rig;
+  before(async () => {
+    rig.service = await startService(env());
+    rig.browser = await launchBrowser();
+  });
+  after(async () => {
+    await rig.browser?.close();
+    await rig.service?.stop();
+  });
+  return rig;
 }
 
 export async function startService(env: Record<string, string> = {}): Promise<Service> {

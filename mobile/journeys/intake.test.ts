@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { WardrobeItem } from '@mirelto/contract';
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
-import { launchBrowser, openPage, screenshot, startService, type Service } from './harness';
+import { openPage, screenshot, type Service, useRig } from './harness';
 import { call, garmentPng, readyUser, type Shop, startShop } from './intakeSupport';
 
 const ZALANDO_IMAGE =
@@ -51,25 +51,20 @@ async function holdNext(page: Page, pattern: string) {
 }
 
 describe('wardrobe intake', () => {
-  let service: Service;
-  let browser: Browser;
   let shop: Shop;
 
   before(async () => {
     shop = await startShop('08-zalando.html', ZALANDO_IMAGE);
-    service = await startService({ SHOP_FETCH_ALLOW_HOSTS: `127.0.0.1:${shop.port}` });
-    browser = await launchBrowser();
   });
+  const rig = useRig(() => ({ SHOP_FETCH_ALLOW_HOSTS: `127.0.0.1:${shop.port}` }));
   after(async () => {
-    await browser?.close();
-    await service?.stop();
     await shop?.close();
   });
 
   it('adds one garment from a photo: scan, cleaned image, colour and form, then the wardrobe lists it', async (t) => {
-    const token = await readyUser(service);
-    const page = await openPage(t, browser, { token });
-    await openEditor(page, service);
+    const token = await readyUser(rig.service);
+    const page = await openPage(t, rig.browser, { token });
+    await openEditor(page, rig.service);
     await screenshot(page, 'intake-editor-empty');
     assert.equal(await page.getByText('Doğru rengi seç').count(), 0);
 
@@ -89,7 +84,7 @@ describe('wardrobe intake', () => {
       .locator('img')
       .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
     assert.ok(
-      shown.some((src) => src.startsWith(service.url) && !src.startsWith('blob:')),
+      shown.some((src) => src.startsWith(rig.service.url) && !src.startsWith('blob:')),
       `the cleaned image from the service is shown: ${shown.join(', ')}`,
     );
     const colour = await page.getByRole('textbox', { name: 'Doğru rengi seç' }).inputValue();
@@ -101,7 +96,7 @@ describe('wardrobe intake', () => {
 
     await page.getByRole('button', { name: 'Kaydet ve bitir' }).click();
     await editorClosed(page);
-    const pieces = await call<WardrobeItem[]>(service, token, '/api/wardrobe');
+    const pieces = await call<WardrobeItem[]>(rig.service, token, '/api/wardrobe');
     assert.equal(pieces.length, 1);
     assert.equal(pieces[0].color_hex?.toLowerCase(), colour.toLowerCase());
     await page.getByText('Dolabım', { exact: true }).last().click();
@@ -113,9 +108,9 @@ describe('wardrobe intake', () => {
   });
 
   it('splits a photo of several garments and imports exactly the selected pieces', async (t) => {
-    const token = await readyUser(service);
-    const page = await openPage(t, browser, { token });
-    await openEditor(page, service);
+    const token = await readyUser(rig.service);
+    const page = await openPage(t, rig.browser, { token });
+    await openEditor(page, rig.service);
     const splitReply = page.waitForResponse((response) =>
       response.url().endsWith('/api/wardrobe/split'),
     );
@@ -144,7 +139,7 @@ describe('wardrobe intake', () => {
     await page.getByRole('button', { name: 'Seçilenleri gardıroba ekle' }).click();
     await editorClosed(page);
 
-    const pieces = await call<WardrobeItem[]>(service, token, '/api/wardrobe');
+    const pieces = await call<WardrobeItem[]>(rig.service, token, '/api/wardrobe');
     assert.equal(pieces.length, 2);
     const body = sent[0] as { pieces: { color_hex: string }[] };
     assert.equal(body.pieces.length, 2);
@@ -155,9 +150,9 @@ describe('wardrobe intake', () => {
   });
 
   it('adds a piece from a product link in the editor, the service reading the page for the browser', async (t) => {
-    const token = await readyUser(service);
-    const page = await openPage(t, browser, { token });
-    await openEditor(page, service);
+    const token = await readyUser(rig.service);
+    const page = await openPage(t, rig.browser, { token });
+    await openEditor(page, rig.service);
     const field = page.getByPlaceholder('https://www.trendyol.com/…');
     await field.fill(shop.productUrl);
     await page.getByRole('button', { name: 'Linkten ekle' }).click();
@@ -175,14 +170,14 @@ describe('wardrobe intake', () => {
     await page.getByRole('button', { name: 'Kaydet ve bitir' }).click();
     assert.equal((await upload).status(), 200);
     await editorClosed(page);
-    const pieces = await call<WardrobeItem[]>(service, token, '/api/wardrobe');
+    const pieces = await call<WardrobeItem[]>(rig.service, token, '/api/wardrobe');
     assert.equal(pieces.length, 1);
     assert.ok(pieces[0].image_url, 'the product image went up with the piece');
   });
 
   it('edits a stored piece: loads it and saves it with PUT', async (t) => {
-    const token = await readyUser(service);
-    const created = await call<WardrobeItem>(service, token, '/api/wardrobe', {
+    const token = await readyUser(rig.service);
+    const created = await call<WardrobeItem>(rig.service, token, '/api/wardrobe', {
       method: 'POST',
       body: {
         name: 'Lacivert ceket',
@@ -200,14 +195,14 @@ describe('wardrobe intake', () => {
         clean_image_path: '',
       },
     });
-    const page = await openPage(t, browser, { token });
+    const page = await openPage(t, rig.browser, { token });
     const methods: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes(`/api/wardrobe/${created.id}`)) {
         methods.push(request.method());
       }
     });
-    await page.goto(service.url);
+    await page.goto(rig.service.url);
     await page.getByRole('heading', { name: 'Bugün' }).waitFor();
     await page.getByText('Dolabım', { exact: true }).last().click();
     await page.getByRole('button', { name: 'Lacivert ceket' }).first().click();
@@ -220,16 +215,16 @@ describe('wardrobe intake', () => {
     await screenshot(page, 'intake-editor-edit');
     await page.getByRole('button', { name: 'Kaydet ve bitir' }).click();
     await editorClosed(page);
-    const stored = await call<WardrobeItem>(service, token, `/api/wardrobe/${created.id}`);
+    const stored = await call<WardrobeItem>(rig.service, token, `/api/wardrobe/${created.id}`);
     assert.equal(stored.name, 'Lacivert blazer');
     assert.equal(stored.warmth, 4);
     assert.deepEqual(methods.slice(0, 2), ['GET', 'PUT']);
   });
 
   it('imports a product link through the service when the browser cannot read the page, then a try-on asks for the body photo', async (t) => {
-    const token = await readyUser(service);
-    const page = await openPage(t, browser, { token });
-    await page.goto(service.url);
+    const token = await readyUser(rig.service);
+    const page = await openPage(t, rig.browser, { token });
+    await page.goto(rig.service.url);
     await page.getByRole('heading', { name: 'Bugün' }).waitFor();
     await page.getByText('Dolabım', { exact: true }).last().click();
     await page.getByRole('button', { name: 'Mağaza' }).first().click();
@@ -245,7 +240,7 @@ describe('wardrobe intake', () => {
     // The service read the page (and its image) itself; the app's own read was refused.
     assert.ok(shop.seen.includes('GET /product'));
     assert.ok(shop.seen.includes('GET /image.jpg'));
-    const products = await call<{ title: string; url: string }[]>(service, token, '/api/shop');
+    const products = await call<{ title: string; url: string }[]>(rig.service, token, '/api/shop');
     assert.equal(products.length, 1);
     assert.equal(products[0].url, shop.productUrl);
     await screenshot(page, 'intake-shop-list');

@@ -1,18 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { answerDialog, call, dialogText, login, readyUser } from './closetSupport';
-import {
-  launchBrowser,
-  openPage,
-  registerUser,
-  screenshot,
-  startService,
-  type Service,
-} from './harness';
+import { openPage, registerUser, screenshot, type Service, useRig } from './harness';
 
 interface Me {
   email: string;
@@ -39,23 +32,13 @@ function bodyPhoto(): Promise<Buffer> {
 }
 
 describe('settings', () => {
-  let service: Service;
-  let browser: Browser;
-
-  before(async () => {
-    service = await startService({ APP_VERSION: '1.4.0', APP_VERSION_CODE: '7' });
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await service?.stop();
-  });
+  const rig = useRig(() => ({ APP_VERSION: '1.4.0', APP_VERSION_CODE: '7' }));
 
   it('saves the profile and the style, and uploads a body photo through the file chooser', async (t) => {
-    const token = await readyUser(service);
-    const page = await openPage(t, browser, { token });
-    await openSettings(page, service);
-    const me = await call<Me>(service, token, '/api/me');
+    const token = await readyUser(rig.service);
+    const page = await openPage(t, rig.browser, { token });
+    await openSettings(page, rig.service);
+    const me = await call<Me>(rig.service, token, '/api/me');
     await page.getByText(me.email, { exact: true }).waitFor();
     // The web build cannot read its own version: "—" and 0, as for any build whose facts are unknown.
     await page.getByText(/^Sürüm — \(0\) · sunucu 1\.4\.0 \(7\) · AI (açık|kapalı)$/).waitFor();
@@ -66,14 +49,14 @@ describe('settings', () => {
     await page.getByRole('button', { name: 'Erkek', exact: true }).click();
     await page.getByRole('button', { name: 'Kaydet', exact: true }).click();
     await page.getByText('Tamam', { exact: true }).waitFor();
-    let saved = await call<Me>(service, token, '/api/me');
+    let saved = await call<Me>(rig.service, token, '/api/me');
     assert.equal(saved.age, 29);
     assert.equal(saved.height_cm, 175);
     assert.equal(saved.gender, 'erkek');
 
     await page.getByRole('button', { name: 'Minimal', exact: true }).click();
     await page.getByText('Stil güncellendi').waitFor();
-    saved = await call<Me>(service, token, '/api/me');
+    saved = await call<Me>(rig.service, token, '/api/me');
     assert.equal(saved.style_profile, 'minimal');
 
     assert.equal(await page.getByText('Henüz yok — galeri veya kameradan ekle.').count(), 1);
@@ -83,7 +66,7 @@ describe('settings', () => {
       await chooser
     ).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: await bodyPhoto() });
     await page.getByText('Henüz yok — galeri veya kameradan ekle.').waitFor({ state: 'detached' });
-    saved = await call<Me>(service, token, '/api/me');
+    saved = await call<Me>(rig.service, token, '/api/me');
     assert.ok(saved.has_selfie, 'the service keeps the try-on photo');
     assert.ok(saved.selfie_url.trim());
     await page.waitForTimeout(500);
@@ -91,9 +74,9 @@ describe('settings', () => {
   });
 
   it('switches to English at once and offers the service’s newer version', async (t) => {
-    const token = await readyUser(service);
-    const page = await openPage(t, browser, { token });
-    await openSettings(page, service);
+    const token = await readyUser(rig.service);
+    const page = await openPage(t, rig.browser, { token });
+    await openSettings(page, rig.service);
     await page.getByRole('button', { name: 'English', exact: true }).click();
     await page.getByRole('heading', { name: 'Profile' }).waitFor();
     await page.getByRole('button', { name: 'Woman', exact: true }).waitFor();
@@ -107,9 +90,9 @@ describe('settings', () => {
   });
 
   it('deletes a newly registered account and lands on the sign-in route', async (t) => {
-    const token = await readyUser(service);
-    const page = await openPage(t, browser, { token });
-    await openSettings(page, service);
+    const token = await readyUser(rig.service);
+    const page = await openPage(t, rig.browser, { token });
+    await openSettings(page, rig.service);
     await page.getByRole('button', { name: 'Hesabımı sil' }).click();
     await page.getByText('Şifreni yaz, onay için DELETE yaz.').waitFor();
     await page.getByPlaceholder('Şifre', { exact: true }).fill('journey-password');
@@ -119,16 +102,16 @@ describe('settings', () => {
     await page.getByRole('button', { name: 'Giriş yap', exact: true }).waitFor();
     assert.match(await dialogText(page), /^Hesap silindi/);
     await answerDialog(page, 'Tamam');
-    const after = await fetch(`${service.url}/api/me`, {
+    const after = await fetch(`${rig.service.url}/api/me`, {
       headers: { Authorization: `Bearer ${token}` },
     });
     assert.equal(after.status, 401);
   });
 
   it('refuses to delete the demo account', async (t) => {
-    const token = await login(service, 'demo@mirelto.app', 'mirelto-demo');
-    const page = await openPage(t, browser, { token });
-    await openSettings(page, service);
+    const token = await login(rig.service, 'demo@mirelto.app', 'mirelto-demo');
+    const page = await openPage(t, rig.browser, { token });
+    await openSettings(page, rig.service);
     await page.getByText('demo@mirelto.app', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Hesabımı sil' }).click();
     assert.equal(
@@ -140,10 +123,10 @@ describe('settings', () => {
   });
 
   it('signs out to the sign-in route', async (t) => {
-    const token = await registerUser(service);
-    await call(service, token, '/api/me', { method: 'PUT', body: { onboarding_done: true } });
-    const page = await openPage(t, browser, { token });
-    await openSettings(page, service);
+    const token = await registerUser(rig.service);
+    await call(rig.service, token, '/api/me', { method: 'PUT', body: { onboarding_done: true } });
+    const page = await openPage(t, rig.browser, { token });
+    await openSettings(page, rig.service);
     await page.getByRole('button', { name: 'Çıkış', exact: true }).click();
     await page.getByRole('button', { name: 'Giriş yap', exact: true }).waitFor();
   });

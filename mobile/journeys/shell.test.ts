@@ -1,37 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Route } from 'playwright-core';
+import type { Route } from 'playwright-core';
 
-import {
-  launchBrowser,
-  openPage,
-  rawScreenshot,
-  registerUser,
-  screenshot,
-  startService,
-  type Service,
-} from './harness';
+import { openPage, rawScreenshot, registerUser, screenshot, useRig } from './harness';
 
 describe('app shell', () => {
-  let service: Service;
-  let browser: Browser;
-
-  before(async () => {
-    service = await startService();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await service?.stop();
-  });
+  const rig = useRig();
 
   it('shows the splash until the faces load, then the sign-in route in Turkish', async (t) => {
-    const page = await openPage(t, browser);
+    const page = await openPage(t, rig.browser);
     const held: Route[] = [];
     let release = false;
     await page.route('**/*.ttf', (route) => (release ? route.continue() : held.push(route)));
-    await page.goto(service.url);
+    await page.goto(rig.service.url);
     await page.getByText('Mirel', { exact: false }).first().waitFor();
     await rawScreenshot(page, 'splash');
     assert.equal(await page.getByText('Bugün ne giyeceğim?').count(), 0);
@@ -42,16 +24,16 @@ describe('app shell', () => {
   });
 
   it('speaks English on an English device', async (t) => {
-    const page = await openPage(t, browser, { locale: 'en-GB' });
-    await page.goto(service.url);
+    const page = await openPage(t, rig.browser, { locale: 'en-GB' });
+    await page.goto(rig.service.url);
     await page.getByRole('heading', { name: 'What should I wear?' }).waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
   });
 
   it('shows the five tabs for a stored token, drawn with the brand faces', async (t) => {
-    const token = await registerUser(service, { onboarded: true });
-    const page = await openPage(t, browser, { token });
-    await page.goto(service.url);
+    const token = await registerUser(rig.service, { onboarded: true });
+    const page = await openPage(t, rig.browser, { token });
+    await page.goto(rig.service.url);
     await page.getByRole('heading', { name: 'Bugün' }).waitFor();
     for (const label of ['Bugün', 'Sohbet', 'Dolabım', 'Profil']) {
       await page.getByText(label, { exact: true }).last().waitFor();
@@ -67,9 +49,9 @@ describe('app shell', () => {
   });
 
   it('opens the item editor as a modal from the camera and comes back to the active tab', async (t) => {
-    const token = await registerUser(service, { onboarded: true });
-    const page = await openPage(t, browser, { token });
-    await page.goto(service.url);
+    const token = await registerUser(rig.service, { onboarded: true });
+    const page = await openPage(t, rig.browser, { token });
+    await page.goto(rig.service.url);
     await page.getByRole('heading', { name: 'Bugün' }).waitFor();
     await page.getByText('Dolabım', { exact: true }).last().click();
     await page.getByRole('heading', { name: 'Dolabım' }).waitFor();

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openPage, screenshot, startService, type Service } from './harness';
+import { openPage, screenshot, type Service, useRig } from './harness';
 
 const DEMO = { email: 'demo@mirelto.app', password: 'mirelto-demo' };
 
@@ -62,21 +62,11 @@ async function profile(service: Service, token: string) {
 }
 
 describe('sign-in and the style questionnaire', () => {
-  let service: Service;
-  let browser: Browser;
-
-  before(async () => {
-    service = await startService();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await service?.stop();
-  });
+  const rig = useRig();
 
   it('registers a new user, who answers the questionnaire and reaches the Today tab', async (t) => {
-    const page = await openPage(t, browser);
-    await page.goto(service.url);
+    const page = await openPage(t, rig.browser);
+    await page.goto(rig.service.url);
     await signInScreen(page, 'tr');
     await screenshot(page, 'signin-tr');
     await page.getByRole('button', { name: 'EN', exact: true }).scrollIntoViewIfNeeded();
@@ -107,7 +97,7 @@ describe('sign-in and the style questionnaire', () => {
 
     await page.getByRole('heading', { name: 'Bugün bunu giy' }).waitFor();
     assert.equal(await page.getByText('Stilini seç', { exact: true }).count(), 0);
-    const saved = await profile(service, await storedToken(page));
+    const saved = await profile(rig.service, await storedToken(page));
     assert.equal(saved.email, email);
     assert.equal(saved.onboarding_done, true);
     assert.equal(saved.style_profile, 'minimal');
@@ -120,8 +110,8 @@ describe('sign-in and the style questionnaire', () => {
   });
 
   it('signs in with the demo account from "register" mode, leaving the form in "login" mode', async (t) => {
-    const page = await openPage(t, browser);
-    await page.goto(service.url);
+    const page = await openPage(t, rig.browser);
+    await page.goto(rig.service.url);
     await signInScreen(page, 'tr');
     await page.getByRole('button', { name: 'Hesabın yok mu? Kayıt ol' }).click();
     await page.getByPlaceholder('Ad', { exact: true }).waitFor();
@@ -143,12 +133,12 @@ describe('sign-in and the style questionnaire', () => {
     release();
 
     await page.getByRole('heading', { name: 'Bugün bunu giy' }).waitFor();
-    assert.deepEqual(requests, [{ url: `${service.url}/api/auth/login`, body: DEMO }]);
-    assert.equal((await profile(service, await storedToken(page))).email, DEMO.email);
+    assert.deepEqual(requests, [{ url: `${rig.service.url}/api/auth/login`, body: DEMO }]);
+    assert.equal((await profile(rig.service, await storedToken(page))).email, DEMO.email);
   });
 
   it('shows the service’s message in an error dialog for a wrong password', async (t) => {
-    const expected = await fetch(`${service.url}/api/auth/login`, {
+    const expected = await fetch(`${rig.service.url}/api/auth/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', 'Accept-Language': 'tr', 'X-Locale': 'tr' },
       body: JSON.stringify({ email: DEMO.email, password: 'not-the-password' }),
@@ -157,8 +147,8 @@ describe('sign-in and the style questionnaire', () => {
     const { detail } = (await expected.json()) as { detail: string };
     assert.ok(detail);
 
-    const page = await openPage(t, browser);
-    await page.goto(service.url);
+    const page = await openPage(t, rig.browser);
+    await page.goto(rig.service.url);
     await signInScreen(page, 'tr');
     await page.getByPlaceholder('E-posta').fill(DEMO.email);
     await page.getByPlaceholder('Şifre').fill('not-the-password');
@@ -178,12 +168,12 @@ describe('sign-in and the style questionnaire', () => {
   });
 
   it('explains that Google sign-in is not set up in this build and sends nothing', async (t) => {
-    const page = await openPage(t, browser);
+    const page = await openPage(t, rig.browser);
     const sent: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/api/')) sent.push(request.url());
     });
-    await page.goto(service.url);
+    await page.goto(rig.service.url);
     await signInScreen(page, 'tr');
     await page.getByRole('button', { name: 'Google ile devam' }).click();
     const dialog = page.getByRole('alert');
@@ -196,8 +186,8 @@ describe('sign-in and the style questionnaire', () => {
   });
 
   it('switches every text to English at once; the choice survives a reload and a sign-out', async (t) => {
-    const page = await openPage(t, browser);
-    await page.goto(service.url);
+    const page = await openPage(t, rig.browser);
+    await page.goto(rig.service.url);
     await signInScreen(page, 'tr');
     await page.getByPlaceholder('E-posta').fill('typed@example.com');
     await page.getByRole('button', { name: 'EN', exact: true }).click();

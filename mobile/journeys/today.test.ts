@@ -4,17 +4,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it, type TestContext } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import {
-  launchBrowser,
-  openPage,
-  registerUser,
-  screenshot,
-  startService,
-  type Service,
-} from './harness';
+import { openPage, registerUser, screenshot, startService, type Service, useRig } from './harness';
 import { signInFromNode, useServiceFromNode } from './todayShims';
 
 // Istanbul: the service's climate model and city table know it.
@@ -72,24 +65,17 @@ async function outfitNames(page: Page): Promise<string> {
 }
 
 describe('Today', () => {
-  let service: Service;
-  let browser: Browser;
   let token: string;
   let photos: string;
 
+  const rig = useRig();
   before(async () => {
-    service = await startService();
-    browser = await launchBrowser();
-    token = await demoToken(service);
+    token = await demoToken(rig.service);
     photos = mkdtempSync(path.join(tmpdir(), 'mirelto-today-photos-'));
-  });
-  after(async () => {
-    await browser?.close();
-    await service?.stop();
   });
 
   async function openToday(t: TestContext, locale = 'tr-TR'): Promise<Page> {
-    const page = await openPage(t, browser, {
+    const page = await openPage(t, rig.browser, {
       token,
       locale,
       geolocation: POSITION,
@@ -100,7 +86,7 @@ describe('Today', () => {
     page.on('request', (request) => {
       if (request.url().includes('/api/today?')) todayRequests.push(request.url());
     });
-    await page.goto(service.url);
+    await page.goto(rig.service.url);
     await page.getByTestId('outfit-block').waitFor({ timeout: 30000 });
     (page as Page & { todayRequests?: string[] }).todayRequests = todayRequests;
     return page;
@@ -225,7 +211,7 @@ describe('Today', () => {
     await page.getByTestId('outfit-block').waitFor();
     // The pinned day carries the event in the plan the service now gives.
     const plan = (await (
-      await fetch(`${service.url}/api/week?intention=is`, {
+      await fetch(`${rig.service.url}/api/week?intention=is`, {
         headers: { Authorization: `Bearer ${token}` },
       })
     ).json()) as { days: { date: string; label: string }[] };
