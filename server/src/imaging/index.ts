@@ -18,4 +18,4 @@ export { dominantColors, colorName, hexDistance } from './color';
 export { compositeOnBackground, type BackgroundOptions } from './compose';
 export { SAMPLE_PIECES, drawSamplePiece, shapeFor } from './samples';
 export { SUBTYPE_TRAITS, type SubtypeTraits } from './traits';
-export { toGarmentReply, type GarmentReply } from './reply';
+export { toGarmentReply } from './reply';

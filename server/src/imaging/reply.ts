@@ -1,25 +1,8 @@
+import type { GarmentAnalysis as GarmentReply } from '@mirelto/contract';
+
 import type { GarmentAnalysis } from './types';
 
 /** The JSON fields of an analysis as the app reads them (`cleanPng` and `box` stay behind). */
-export interface GarmentReply {
-  slot: string;
-  subcategory: string;
-  name: string;
-  color_hex: string;
-  color_candidates: string[];
-  color_secondary: string;
-  warmth: number;
-  formality: number;
-  season: string;
-  waterproof: boolean;
-  closed_toe: boolean;
-  patterned: boolean;
-  confidence: number;
-  needs_review: boolean;
-  clean_image_url?: string;
-  clean_image_path?: string;
-}
-
 export function toGarmentReply(
   a: GarmentAnalysis,
   opts: { locale?: 'tr' | 'en'; clean_image_url?: string; clean_image_path?: string } = {},
@@ -27,7 +10,7 @@ export function toGarmentReply(
   const reply: GarmentReply = {
     slot: a.slot,
     subcategory: a.subcategory,
-    name: a.names[opts.locale ?? 'tr'],
+    name: a.names[opts.locale ?? 'tr'] ?? a.name,
     color_hex: a.color_hex,
     color_candidates: [...a.color_candidates],
     color_secondary: a.color_secondary,

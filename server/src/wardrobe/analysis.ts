@@ -12,6 +12,7 @@ import {
   splitGarments,
   type Box,
   type GarmentAnalysis,
+  toGarmentReply,
 } from '../imaging';
 
 // A 12-megapixel analysis holds about 150 MB while it runs; a burst of uploads waits its turn
@@ -104,26 +105,11 @@ export function analysisView(
   a: GarmentAnalysis,
   stored: StoredImages | null,
 ) {
-  return {
-    slot: a.slot,
-    subcategory: a.subcategory,
-    name: a.names[langOf(request)] ?? a.name,
-    color_hex: a.color_hex,
-    color_candidates: a.color_candidates,
-    color_secondary: a.color_secondary,
-    warmth: a.warmth,
-    formality: a.formality,
-    season: a.season,
-    waterproof: a.waterproof,
-    closed_toe: a.closed_toe,
-    patterned: a.patterned,
-    confidence: a.confidence,
-    needs_review: a.needs_review,
-    ...(stored
-      ? {
-          clean_image_url: request.server.services.media.url(request, stored.cleanKey),
-          clean_image_path: stored.cleanKey,
-        }
-      : {}),
-  };
+  return toGarmentReply(a, {
+    locale: langOf(request),
+    ...(stored && {
+      clean_image_url: request.server.services.media.url(request, stored.cleanKey),
+      clean_image_path: stored.cleanKey,
+    }),
+  });
 }
