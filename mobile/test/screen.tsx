@@ -18,14 +18,30 @@ export interface FakeRequest {
 export interface FakeReply {
   status?: number;
   body?: unknown;
+  /** The reply text as sent, for bodies that are not JSON; wins over `body`. */
+  raw?: string;
   /** A transport failure instead of a reply. */
   fail?: string;
 }
 
 export type FakeHandler = (request: FakeRequest) => FakeReply | Promise<FakeReply>;
 
-/** Installs a fake `fetch`; returns the list of requests it saw, oldest first. */
-export function fakeService(handler: FakeHandler): FakeRequest[] {
+/** Canned replies by "METHOD path" (the query included); a list is answered in turn. */
+export type FakeRoutes = Record<string, FakeReply | FakeReply[]>;
+
+function byRoute(routes: FakeRoutes): FakeHandler {
+  return ({ method, path }) => {
+    const entry = routes[`${method} ${path}`];
+    return (Array.isArray(entry) ? entry.shift() : entry) ?? { status: 404, raw: '' };
+  };
+}
+
+/**
+ * Installs a fake `fetch` answering through a handler or from a table of canned replies (an
+ * unknown request gets an empty 404); returns the list of requests it saw, oldest first.
+ */
+export function fakeService(answer: FakeHandler | FakeRoutes): FakeRequest[] {
+  const handler = typeof answer === 'function' ? answer : byRoute(answer);
   const seen: FakeRequest[] = [];
   global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
     // The path as sent, a bare "?" included; without a configured origin it is bare already.
@@ -49,7 +65,7 @@ export function fakeService(handler: FakeHandler): FakeRequest[] {
     const reply = await handler(request);
     if (reply.fail) throw new TypeError(reply.fail);
     const status = reply.status ?? 200;
-    const text = reply.body === undefined ? '' : JSON.stringify(reply.body);
+    const text = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
     return {
       ok: status >= 200 && status < 300,
       status,
@@ -79,6 +95,7 @@ export function renderScreen(Screen: ComponentType, options: { locale?: 'tr' | '
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Screen" component={Screen} />
         <Stack.Screen name="ItemEdit" component={StandIn} />
+        <Stack.Screen name="Onboarding" component={StandIn} />
         <Stack.Screen name="Shop" component={StandIn} />
         <Stack.Screen name="Auth" component={StandIn} />
       </Stack.Navigator>

@@ -8,6 +8,7 @@ import { getToken } from '../../services/api';
 import { buildSettings, type BuildSettings } from '../../services/config';
 import { registerForPushAsync } from '../../services/push';
 import { renderWithProviders } from '../../test/render';
+import { fakeService, type FakeRequest } from '../../test/screen';
 
 jest.mock('../../services/config', () => ({ buildSettings: jest.fn() }));
 jest.mock('../../services/push', () => ({ registerForPushAsync: jest.fn() }));
@@ -39,31 +40,24 @@ function settings(overrides: Partial<BuildSettings> = {}) {
   });
 }
 
-type Sent = { path: string; body: Record<string, unknown> };
-let sent: Sent[];
+let seen: FakeRequest[];
+/** What reached the service: paths and bodies, oldest first. */
+const sent = () => seen.map(({ path, body }) => ({ path, body }));
 /** Replies by path; a status ≥ 300 makes a failure reply with that `detail`. */
 let replies: Record<string, [number, unknown]>;
 
 beforeEach(() => {
   settings();
-  sent = [];
   replies = {
     '/api/auth/login': [200, { access_token: 'tok-login' }],
     '/api/auth/register': [201, { access_token: 'tok-register' }],
     '/api/auth/google': [200, { access_token: 'tok-google' }],
     '/api/auth/apple': [200, { access_token: 'tok-apple' }],
   };
-  global.fetch = jest.fn(async (url: string, init: { body: string }) => {
-    const path = url.replace('https://svc.test', '');
-    sent.push({ path, body: JSON.parse(init.body) });
+  seen = fakeService(({ path }) => {
     const [status, body] = replies[path];
-    return {
-      ok: status < 300,
-      status,
-      statusText: 'Failed',
-      text: async () => JSON.stringify(body),
-    };
-  }) as never;
+    return { status, body };
+  });
   push.mockResolvedValue('push-token');
   apple.isAvailableAsync.mockResolvedValue(false);
   jest.spyOn(Alert, 'alert');
@@ -89,7 +83,7 @@ describe('e-mail', () => {
     await user.type(screen.getByPlaceholderText('Şifre'), 'secret pw');
     await user.press(screen.getByRole('button', { name: 'Giriş yap' }));
     await waitFor(() => expect(push).toHaveBeenCalled());
-    expect(sent).toEqual([
+    expect(sent()).toEqual([
       { path: '/api/auth/login', body: { email: ' Ada@Example.com ', password: 'secret pw' } },
     ]);
     await expect(getToken()).resolves.toBe('tok-login');
@@ -110,7 +104,7 @@ describe('e-mail', () => {
     await user.press(screen.getByRole('button', { name: 'Zaten hesabın var? Giriş' }));
     await user.press(screen.getByRole('button', { name: 'Giriş yap' }));
     await waitFor(() => expect(onAuthed).toHaveBeenCalledTimes(2));
-    expect(sent.map(({ path, body }) => [path, body])).toEqual([
+    expect(sent().map(({ path, body }) => [path, body])).toEqual([
       ['/api/auth/register', { email: 'a@b.co', password: 'pw', name: '' }],
       ['/api/auth/login', { email: 'a@b.co', password: 'pw' }],
     ]);
@@ -121,7 +115,7 @@ describe('e-mail', () => {
     const { user, onAuthed } = await open();
     await user.press(screen.getByRole('button', { name: 'Giriş yap' }));
     await waitFor(() => expect(alerts()).toEqual([['Hata', 'E-posta veya şifre hatalı']]));
-    expect(sent).toEqual([{ path: '/api/auth/login', body: { email: '', password: '' } }]);
+    expect(sent()).toEqual([{ path: '/api/auth/login', body: { email: '', password: '' } }]);
     expect(onAuthed).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Giriş yap' })).not.toBeDisabled();
   });
@@ -137,18 +131,9 @@ describe('e-mail', () => {
 
   it('ignores presses while busy but keeps the mode link and the language switch', async () => {
     let answer!: () => void;
-    global.fetch = jest.fn(
-      () =>
-        new Promise((resolve) => {
-          answer = () =>
-            resolve({
-              ok: true,
-              status: 200,
-              statusText: '',
-              text: async () => '{"access_token":"t"}',
-            });
-        }),
-    ) as never;
+    fakeService(
+      () => new Promise((resolve) => (answer = () => resolve({ body: { access_token: 't' } }))),
+    );
     const { user, onAuthed } = await open();
     await user.press(screen.getByRole('button', { name: 'Giriş yap' }));
     await user.press(screen.getByRole('button', { name: 'Giriş yap' }));
@@ -169,7 +154,7 @@ describe('demo', () => {
     await user.type(screen.getByPlaceholderText('Ad'), 'Ada');
     await user.press(screen.getByRole('button', { name: 'Demo ile dene' }));
     await waitFor(() => expect(onAuthed).toHaveBeenCalled());
-    expect(sent).toEqual([
+    expect(sent()).toEqual([
       { path: '/api/auth/login', body: { email: 'demo@mirelto.app', password: 'mirelto-demo' } },
     ]);
     expect(screen.getByRole('button', { name: 'Giriş yap' })).toBeOnTheScreen();
@@ -228,7 +213,7 @@ describe('Google', () => {
       ['Neredeyse hazır', expect.stringContaining('Şimdilik e-posta veya demo kullan.')],
     ]);
     expect(googleHook).not.toHaveBeenCalled();
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 
   it('waits for the request to be prepared', async () => {
@@ -245,7 +230,7 @@ describe('Google', () => {
     expect(prompt).toHaveBeenCalledTimes(1);
     await respond(view, { type: 'dismiss' });
     expect(alerts()).toEqual([]);
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
     expect(screen.getByRole('button', { name: 'Giriş yap' })).not.toBeDisabled();
   });
 
@@ -254,7 +239,7 @@ describe('Google', () => {
     const view = await open();
     await respond(view, { type: 'success', params: { id_token: 'g-id' } } as never);
     await waitFor(() => expect(view.onAuthed).toHaveBeenCalledTimes(1));
-    expect(sent).toEqual([{ path: '/api/auth/google', body: { id_token: 'g-id' } }]);
+    expect(sent()).toEqual([{ path: '/api/auth/google', body: { id_token: 'g-id' } }]);
     expect(push).toHaveBeenCalledTimes(1);
     await expect(getToken()).resolves.toBe('tok-google');
   });
@@ -273,7 +258,7 @@ describe('Google', () => {
     const view = await open();
     await respond(view, next as never);
     await waitFor(() => expect(alerts()).toEqual([['Hata', message]]));
-    expect(sent).toHaveLength(requests);
+    expect(sent()).toHaveLength(requests);
     expect(view.onAuthed).not.toHaveBeenCalled();
   });
 

@@ -10,6 +10,7 @@ import type { RootStackParamList } from '../../app/routes';
 import { setToken } from '../../services/api';
 import { downloadProductImageFromLink } from '../../services/linkImport';
 import { renderWithProviders } from '../../test/render';
+import { fakeService } from '../../test/screen';
 
 jest.mock('expo-image-picker', () => ({
   getCameraPermissionsAsync: jest.fn(),
@@ -23,42 +24,6 @@ jest.mock('../../services/linkImport', () => ({ downloadProductImageFromLink: je
 
 const picker = jest.mocked(ImagePicker);
 const linked = jest.mocked(downloadProductImageFromLink);
-
-interface Seen {
-  method: string;
-  path: string;
-  body?: unknown;
-  headers: Record<string, string>;
-}
-type Reply = { status?: number; body?: unknown; raw?: string };
-
-/** A fake service answering by "METHOD path"; unknown requests get a 404. */
-function fakeService(routes: Record<string, Reply | Reply[]>): Seen[] {
-  const seen: Seen[] = [];
-  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = new URL(String(input), 'http://service.test');
-    const path = url.pathname + url.search;
-    const method = init?.method ?? 'GET';
-    const raw = init?.body;
-    seen.push({
-      method,
-      path,
-      body: typeof raw === 'string' ? JSON.parse(raw) : raw,
-      headers: (init?.headers ?? {}) as Record<string, string>,
-    });
-    const entry = routes[`${method} ${path}`];
-    const reply = (Array.isArray(entry) ? entry.shift() : entry) ?? { status: 404, raw: '' };
-    const status = reply.status ?? 200;
-    const text = reply.raw ?? JSON.stringify(reply.body ?? {});
-    return {
-      ok: status >= 200 && status < 300,
-      status,
-      statusText: 'Failed',
-      text: async () => text,
-    } as Response;
-  }) as typeof fetch;
-  return seen;
-}
 
 const Stack = createNativeStackNavigator<RootStackParamList & { Home: undefined }>();
 

@@ -1,17 +1,15 @@
 import type { Outfit, TodayReply, WardrobeItem } from '@mirelto/contract';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import * as Linking from 'expo-linking';
-import { Alert, Modal, Text } from 'react-native';
+import { Alert, Modal } from 'react-native';
 
 import { TodayScreen } from './TodayScreen';
 import { setToken } from '../../services/api';
 import { knownPosition, requestPosition } from '../../services/location';
 import { saveLookImage, shareLookImage } from '../../services/lookExport';
 import { runModelLook, runProductTryOn, runTryOnLook, uploadSelfie } from '../../services/looks';
-import { renderWithProviders } from '../../test/render';
+import { fakeService as serve, renderScreen } from '../../test/screen';
 
 jest.mock('../../services/config', () => ({
   buildSettings: () => ({ apiUrl: 'https://svc.example' }),
@@ -100,41 +98,19 @@ function fakeService(overrides: Record<string, Handler> = {}) {
     ...overrides,
   };
   const calls: { method: string; path: string; query: URLSearchParams; body: unknown }[] = [];
-  global.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
-    const method = init.method ?? 'GET';
-    const [path, search = ''] = url.slice(BASE.length).split('?');
+  serve(async ({ method, path: sent, body }) => {
+    const [path, search = ''] = sent.split('?');
     const query = new URLSearchParams(search);
-    const body = typeof init.body === 'string' ? JSON.parse(init.body) : init.body;
     calls.push({ method, path, query, body });
     const handler = routes[`${method} ${path}`];
     const reply = handler ? await handler(body, query) : { status: 404, body: { detail: 'yok' } };
-    const status = reply.status ?? 200;
-    return {
-      ok: status >= 200 && status < 300,
-      status,
-      statusText: 'x',
-      text: async () => JSON.stringify(reply.body ?? {}),
-    };
-  }) as unknown as typeof fetch;
+    return { status: reply.status, body: reply.body ?? {} };
+  });
   return calls;
 }
 
-const Stack = createNativeStackNavigator();
-
-function StandIn({ route }: { route: { name: string } }) {
-  return <Text>{`route:${route.name}`}</Text>;
-}
-
 async function openToday() {
-  const result = await renderWithProviders(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Today" component={TodayScreen} />
-        <Stack.Screen name="Onboarding" component={StandIn} />
-        <Stack.Screen name="ItemEdit" component={StandIn} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  const result = await renderScreen(TodayScreen);
   await act(async () => undefined);
   return result;
 }
@@ -202,7 +178,7 @@ describe('loading', () => {
   it('opens the questionnaire for an unfinished profile and asks for nothing else', async () => {
     const calls = fakeService({ 'GET /api/me': () => ({ body: { onboarding_done: false } }) });
     await openToday();
-    expect(await screen.findByText('route:Onboarding')).toBeTruthy();
+    expect(await screen.findByText('route:Onboarding:null')).toBeTruthy();
     expect(calls.map((c) => c.path)).toEqual(['/api/me']);
   });
 
