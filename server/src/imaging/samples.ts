@@ -444,7 +444,9 @@ export function sampleSvg(piece: DrawablePiece, size = 1024): string {
       `<stop offset="0.72" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.16"/>` +
       `</linearGradient></defs>` +
       `<path d="${body}" fill="${main}"/>` +
-      `<rect width="512" height="512" fill="url(#g)" clip-path="url(#c)"/>`
+      `<rect width="512" height="512" fill="url(#g)" clip-path="url(#c)"/>` +
+      // A faint edge, so that a white or pale garment still shows on a white card.
+      `<path d="${body}" fill="none" stroke="${inks.dark}" stroke-opacity="0.45" stroke-width="3" stroke-linejoin="round"/>`
     : '';
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512">` +
