@@ -4,26 +4,9 @@ import { Alert } from 'react-native';
 
 import { WardrobeScreen } from './WardrobeScreen';
 import { type FakeRequest, fakeService, renderScreen } from '../../test/screen';
+import { wardrobeItem } from '../../test/wardrobeItem';
 
-const item = (id: number, slot: WardrobeItem['slot'], extra: Partial<WardrobeItem> = {}) =>
-  ({
-    id,
-    name: `${slot}-${id}`,
-    slot,
-    subcategory: '',
-    color_hex: '#ffffff',
-    color_secondary: '',
-    warmth: 2,
-    formality: 2,
-    waterproof: false,
-    closed_toe: false,
-    patterned: false,
-    available: true,
-    season: 'all',
-    image_url: '',
-    seed_ready: false,
-    ...extra,
-  }) as WardrobeItem;
+const item = wardrobeItem;
 
 const CLOSET = [
   item(1, 'top', { name: 'Shirt', color_hex: '#ff0000', image_url: 'http://img/1.png' }),

@@ -1,5 +1,3 @@
-import type { WardrobeItem } from '@mirelto/contract';
-
 import {
   localMatchDialog,
   matchMessage,
@@ -10,26 +8,9 @@ import {
   weakCount,
 } from './wardrobeLogic';
 import { en, tr } from '../../i18n';
+import { wardrobeItem } from '../../test/wardrobeItem';
 
-const item = (id: number, slot: WardrobeItem['slot'], extra: Partial<WardrobeItem> = {}) =>
-  ({
-    id,
-    name: `${slot}-${id}`,
-    slot,
-    subcategory: '',
-    color_hex: '#ffffff',
-    color_secondary: '',
-    warmth: 2,
-    formality: 2,
-    waterproof: false,
-    closed_toe: false,
-    patterned: false,
-    available: true,
-    season: 'all',
-    image_url: '',
-    seed_ready: false,
-    ...extra,
-  }) as WardrobeItem;
+const item = wardrobeItem;
 
 describe('chip filter and weak count', () => {
   const pieces = [
