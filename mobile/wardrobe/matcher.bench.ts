@@ -3,18 +3,10 @@
 // Run: node --import tsx mobile/wardrobe/matcher.bench.ts
 import { performance } from 'node:perf_hooks';
 
+import { SLOTS } from '@mirelto/contract';
+
 import { buildLocalOutfit, type MatchPiece, rankMatches } from './matcher';
 
-const SLOTS = [
-  'top',
-  'bottom',
-  'shoes',
-  'outerwear',
-  'midlayer',
-  'dress',
-  'accessory',
-  'underwear',
-];
 const SUBS = ['gomlek', 'esofman', 'sort', 'blazer', 'jean', 'tshirt', ''];
 
 /** A fixed pseudo-random sequence, so every run grades the same pool. */

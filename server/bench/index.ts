@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { SLOTS } from '@mirelto/contract';
 import autocannon from 'autocannon';
 import sharp from 'sharp';
 
@@ -71,19 +72,9 @@ async function serviceFigures(dir: string) {
       password_hash: null,
       onboarding_done: 1,
     });
-    const slots = [
-      'top',
-      'bottom',
-      'shoes',
-      'outerwear',
-      'midlayer',
-      'dress',
-      'accessory',
-      'underwear',
-    ];
     const pieces: NewPiece[] = Array.from({ length: 300 }, (_, i) => ({
       name: `Piece ${i + 1}`,
-      slot: slots[i % slots.length]!,
+      slot: SLOTS[i % SLOTS.length]!,
       subcategory: 'tshirt',
       color_hex: `#${((i * 2654435761) >>> 8).toString(16).padStart(6, '0').slice(0, 6)}`,
       color_secondary: '',
