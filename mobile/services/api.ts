@@ -88,3 +88,27 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
   const text = await response.text();
   throw new ServiceError(failureMessage(text, response.statusText));
 }
+
+/**
+ * A multipart POST built beside `api`, for the item editor and the link import: the caller's
+ * language in both language headers, no JSON content type, and a failure that carries the
+ * reply's raw text.
+ */
+export async function postFormRaw(
+  path: string,
+  form: FormData,
+  language: string,
+  transport: typeof fetch = fetch,
+): Promise<unknown> {
+  const token = await getToken();
+  const headers: Record<string, string> = { 'X-Locale': language, 'Accept-Language': language };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const response = await transport(`${await getApiUrl()}${path}`, {
+    method: 'POST',
+    headers,
+    body: form,
+  });
+  const text = await response.text();
+  if (!response.ok) throw new ServiceError(text);
+  return JSON.parse(text) as unknown;
+}

@@ -1,7 +1,7 @@
 // Reading a shop's product page on the device: which title and which image a page offers, and
 // the upload of the image to the shop list. The parsers are plain text scans (no DOM on a phone);
 // both platform twins of the link import share this module and differ only in the download.
-import { getApiUrl, getToken, ServiceError } from './api';
+import { postFormRaw, ServiceError } from './api';
 import { buildSettings } from './config';
 import { appendPhoto } from './photoPart';
 
@@ -217,15 +217,5 @@ export async function uploadShopImage(
   form.append('url', url);
   // The shop's own product image is clean already.
   form.append('clean', 'false');
-  const token = await getToken();
-  const headers: Record<string, string> = { 'X-Locale': language, 'Accept-Language': language };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const response = await transport(`${await getApiUrl()}/api/shop/import-photo`, {
-    method: 'POST',
-    headers,
-    body: form,
-  });
-  const text = await response.text();
-  if (!response.ok) throw new ServiceError(text);
-  return JSON.parse(text) as unknown;
+  return postFormRaw('/api/shop/import-photo', form, language, transport);
 }

@@ -2,23 +2,13 @@
 // language before one was stored) and fail with the reply's raw text, unlike the service client.
 import type { GarmentAnalysis, SplitResult } from '@mirelto/contract';
 
-import { getApiUrl, getToken, ServiceError } from '../../services/api';
+import { postFormRaw, ServiceError } from '../../services/api';
 import { appendPhoto } from '../../services/photoPart';
 
 async function postPhoto(path: string, uri: string, language: string): Promise<unknown> {
   const form = new FormData();
   await appendPhoto(form, 'file', uri, 'photo.jpg');
-  const token = await getToken();
-  const headers: Record<string, string> = { 'X-Locale': language, 'Accept-Language': language };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const response = await fetch(`${await getApiUrl()}${path}`, {
-    method: 'POST',
-    headers,
-    body: form,
-  });
-  const text = await response.text();
-  if (!response.ok) throw new ServiceError(text);
-  return JSON.parse(text) as unknown;
+  return postFormRaw(path, form, language);
 }
 
 export async function requestSplit(uri: string, language: string): Promise<SplitResult> {
