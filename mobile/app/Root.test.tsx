@@ -16,14 +16,23 @@ const probe = mockProbe;
 
 function mockScreen(title: string, closable = false) {
   const { useNavigation } = jest.requireActual('@react-navigation/native');
+  const { Pressable, Text, View } = jest.requireActual('react-native');
   const { useAuth } = jest.requireActual('./auth');
-  const { NotBuiltScreen } = jest.requireActual('./NotBuiltScreen');
   return function StandIn() {
     const { signOut } = useAuth();
     const navigation = useNavigation();
     mockProbe.signOut = signOut;
     mockProbe.navigate = navigation.navigate as never;
-    return NotBuiltScreen({ title, closable });
+    return (
+      <View>
+        <Text accessibilityRole="header">{title}</Text>
+        {closable ? (
+          <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
+            <Text>Kapat</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    );
   };
 }
 

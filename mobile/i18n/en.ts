@@ -309,8 +309,6 @@ export const en: Translations = {
   colorSwatch: 'Choose color',
   lookThumb: 'Open look fullscreen',
   back: 'Back',
-  close: 'Close',
   // App frame
   ok: 'OK',
-  notBuilt: 'This screen isn’t built yet.',
 };

@@ -309,10 +309,8 @@ export const tr = {
   colorSwatch: 'Renk seç',
   lookThumb: 'Look’u tam ekran aç',
   back: 'Geri',
-  close: 'Kapat',
   // App frame
   ok: 'Tamam',
-  notBuilt: 'Bu ekran henüz hazır değil.',
 } as const;
 
 /** Every catalogue key mapped to its display text. */
