@@ -37,6 +37,7 @@ import {
   LOOK_TITLE,
   LOOKS_LIMIT,
   PLACEHOLDER_GREETING,
+  withGreeting,
   pieceIds,
   replyTexts,
 } from './chatLogic';
@@ -131,14 +132,14 @@ export function ChatScreen() {
       const reply = await api<ChatHelloReply>(helloPath(asked));
       if (!greeted.current) {
         greeted.current = true;
-        updateMessages(() => [{ id: '0', role: 'assistant', text: reply.opener ?? '' }]);
+        updateMessages((current) => withGreeting(current, reply.opener ?? ''));
       }
       setSuggestions(Array.isArray(reply.suggestions) ? reply.suggestions : []);
       setWeather(reply.weather_blurb ?? '');
     } catch {
       if (!greeted.current) {
         greeted.current = true;
-        updateMessages(() => [{ id: '0', role: 'assistant', text: fallbackGreeting(locale) }]);
+        updateMessages((current) => withGreeting(current, fallbackGreeting(locale)));
       }
     }
     await loadLooks();

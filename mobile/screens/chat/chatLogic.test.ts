@@ -4,8 +4,11 @@ import {
   buildHistory,
   type ChatMessage,
   fallbackGreeting,
+  GREETING_ID,
   helloPath,
+  PLACEHOLDER_GREETING,
   replyTexts,
+  withGreeting,
 } from './chatLogic';
 
 const say = (id: number, role: ChatMessage['role'] = 'user'): ChatMessage => ({
@@ -63,6 +66,19 @@ describe('greeting', () => {
     ['tr-TR', 'Merhaba — Mirelto’yuz. Bugün ne giyeceğini yaz, havaya göre ayarlarız.'],
     ['en', 'Hey — this is Mirelto. Tell me what you’re dressing for.'],
   ])('falls back in %s', (locale, text) => expect(fallbackGreeting(locale)).toBe(text));
+
+  it('puts the greeting in place and keeps what was said meanwhile', () => {
+    const asked: ChatMessage = { id: 'u1', role: 'user', text: 'Yağmur var mı?' };
+    const answered: ChatMessage = { id: 'a1', role: 'assistant', text: 'Şemsiye al.' };
+    const hello = { id: GREETING_ID, role: 'assistant', text: 'Günaydın!' };
+    expect(withGreeting([PLACEHOLDER_GREETING], 'Günaydın!')).toEqual([hello]);
+    expect(withGreeting([PLACEHOLDER_GREETING, asked, answered], 'Günaydın!')).toEqual([
+      hello,
+      asked,
+      answered,
+    ]);
+    expect(withGreeting([asked], 'Günaydın!')).toEqual([hello, asked]);
+  });
 });
 
 describe('looks', () => {

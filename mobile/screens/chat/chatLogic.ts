@@ -27,6 +27,17 @@ export const LOOK_TITLE = 'Mirelto';
 /** What the conversation shows before the greeting arrives. */
 export const PLACEHOLDER_GREETING: ChatMessage = { id: GREETING_ID, role: 'assistant', text: '…' };
 
+/**
+ * The conversation with the greeting's text in place. Only the greeting changes: a question sent
+ * while the greeting was still on its way, and its reply, stay.
+ */
+export function withGreeting(messages: readonly ChatMessage[], text: string): ChatMessage[] {
+  const greeting: ChatMessage = { id: GREETING_ID, role: 'assistant', text };
+  return messages.some((message) => message.id === GREETING_ID)
+    ? messages.map((message) => (message.id === GREETING_ID ? greeting : message))
+    : [greeting, ...messages];
+}
+
 const isTurkish = (locale: string) => locale.startsWith('tr');
 
 /** The greeting the app falls back on when the service cannot greet. */
