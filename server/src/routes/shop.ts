@@ -11,6 +11,7 @@ import type { FetchPolicy } from '../shop/fetcher';
 import { FetchError, fetchProduct, NoProductImage } from '../shop/import';
 import { platformOf, slotFromTitle } from '../shop/platform';
 import { DEFAULT_TITLE } from '../shop/product-page';
+import { inTurn } from '../wardrobe/analysis';
 
 const link = z
   .string()
@@ -58,7 +59,8 @@ const shopRoutes: FastifyPluginAsync<ShopRouteOptions> = async (app, { fetchPoli
   /** The garment on the product image, when the analysis can find one. */
   async function look(request: FastifyRequest, bytes: Buffer): Promise<GarmentAnalysis | null> {
     try {
-      return await analyzeGarment(bytes);
+      // Product images are analysed under the same memory limit as the wardrobe's photos.
+      return await inTurn(() => analyzeGarment(bytes));
     } catch (err) {
       // A product shot the analysis cannot read is still a product; only its slot is unknown.
       request.log.info({ err }, 'product image not analysed');

@@ -21,7 +21,7 @@ const MAX_PARALLEL = Math.max(1, Math.min(4, os.availableParallelism()));
 let running = 0;
 const waiting: (() => void)[] = [];
 
-async function inTurn<T>(work: () => Promise<T>): Promise<T> {
+export async function inTurn<T>(work: () => Promise<T>): Promise<T> {
   // A finishing analysis hands its slot straight to the next in line.
   if (running >= MAX_PARALLEL) await new Promise<void>((resolve) => waiting.push(resolve));
   else running++;
