@@ -165,11 +165,15 @@ describe('SettingsScreen profile', () => {
     expect(screen.getByRole('button', { name: 'Casual' })).toBeSelected();
   });
 
-  it('keeps the empty page when the first load fails', async () => {
-    service(() => ({ fail: 'Network request failed' }));
+  it('keeps the empty page when the first load fails, and saves nothing over the stored profile', async () => {
+    const seen = service(() => ({ fail: 'Network request failed' }));
     await renderScreen(Screen, { locale: 'en' });
     await screen.findByText('Version 1.2.0 (12) · AI off');
     expect(screen.getByLabelText('I run cold / hot (−3 … +3)').props.value).toBe('0');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Sport' }));
+    await act(async () => undefined);
+    expect(puts(seen)).toEqual([]);
     expect(alertSpy).not.toHaveBeenCalled();
   });
 });

@@ -110,6 +110,9 @@ export function SettingsScreen() {
 
   const saveProfile = useCallback(
     async (style?: StyleCode) => {
+      // Until the profile has loaded the form holds blanks, and a save would write them over the
+      // stored gender and size.
+      if (!profile) return;
       const body = profileSaveBody(form, profile, style);
       try {
         const next = await api<UserProfile>(ENDPOINTS.me, {
