@@ -344,6 +344,16 @@ it('edits a stored piece: loads it and saves it with PUT, without an upload', as
   expect(seen[1].body).toMatchObject({ season: 'winter', clean_image_path: '', name: 'Old coat' });
 });
 
+it('keeps a piece it could not read from being overwritten with the new-piece defaults', async () => {
+  const seen = fakeService({ 'GET /api/wardrobe/9': { status: 503, raw: 'Service down' } });
+  const { user } = await openEditor({ id: 9 });
+  await waitFor(() => expect(seen).toHaveLength(1));
+  await user.press(screen.getByRole('button', { name: 'Save & done' }));
+  await waitFor(() => expect(lastAlert().slice(0, 2)).toEqual(['Error', 'Service down']));
+  expect(seen.map((request) => request.method)).toEqual(['GET']);
+  expect(screen.queryByText('home')).toBeNull();
+});
+
 describe('the product link', () => {
   it('refuses a link that is no web address with the example link', async () => {
     fakeService({});

@@ -42,6 +42,8 @@ const PICK_OPTIONS: ImagePicker.ImagePickerOptions = {
 
 const NAME_FROM_TITLE = 80;
 
+type StoredPiece = 'reading' | 'loaded' | { error: unknown };
+
 const isDeviceFile = (uri: string) => uri.startsWith('file://') || uri.startsWith('content://');
 
 /** Adds a piece from a photo or a product link, or edits a stored one. */
@@ -63,6 +65,11 @@ export function ItemEditScreen() {
   const [pieces, setPieces] = useState<PieceChoice[]>([]);
   const [toast, setToast] = useState<Toast | null>(null);
   const [linkText, setLinkText] = useState('');
+  /**
+   * Whether the stored piece being edited has been read. Until it has, the form holds the
+   * new-piece defaults, which a save must not write over the piece.
+   */
+  const [stored, setStored] = useState<StoredPiece>(routeId === undefined ? 'loaded' : 'reading');
 
   const setBusy = (on: boolean) => {
     busyRef.current = on;
@@ -76,9 +83,9 @@ export function ItemEditScreen() {
       (item) => {
         setDraft((current) => draftFromItem(current, item));
         setItemId(item.id);
+        setStored('loaded');
       },
-      // The form keeps its first values; a save still goes to the route's piece.
-      () => undefined,
+      (error: unknown) => setStored({ error }),
     );
   }, [routeId]);
 
@@ -247,16 +254,16 @@ export function ItemEditScreen() {
     setBusy(true);
     try {
       const reply = await splitUri(splitSource);
-      const found = reply.pieces ?? [];
-      if (reply.mode === 'multi' || found.length >= 2) {
-        setPieces(found.map((piece) => ({ piece, selected: true })));
+      const outcome = splitOutcome(reply);
+      if (outcome.kind === 'list') {
+        setPieces(outcome.pieces.map((piece) => ({ piece, selected: true })));
         setToast({
           title: t.splitDoneTitle,
           body: reply.message || t.splitDoneBody,
           kind: 'scan',
         });
-      } else if (found.length === 1) {
-        applyAnalyze(found[0]);
+      } else if (outcome.kind === 'single') {
+        applyAnalyze(outcome.piece);
       } else {
         setToast({ title: t.splitEmpty, kind: 'info' });
       }
@@ -270,6 +277,10 @@ export function ItemEditScreen() {
 
   async function save() {
     if (busyRef.current) return;
+    if (stored !== 'loaded') {
+      if (stored !== 'reading') void showAlert(t.error, errorMessage(stored.error, t));
+      return;
+    }
     setBusy(true);
     try {
       const body = JSON.stringify(saveBody(draft, t.newItem));
@@ -289,7 +300,7 @@ export function ItemEditScreen() {
           await uploadPhoto(saved.id, localPhoto, locale, t.photoFail);
         } catch (error) {
           // The piece is saved; a second save updates it and tries the photo again.
-          void showAlert(t.error, errorMessage(error, t) || t.photoFail);
+          void showAlert(t.error, errorMessage(error, t));
           return;
         }
       }
