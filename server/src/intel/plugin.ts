@@ -679,11 +679,10 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       const body = parseInput(stylistBody, request.body);
       const locale = localeOf(request);
       const p = place(request, body.lat, body.lon);
-      const [w, items, prefs, stored] = await Promise.all([
+      const [w, items, prefs] = await Promise.all([
         nowWeather(p, request.user, locale),
         wardrobe(request),
         preferences(request.user),
-        repo.colorPrefs(request.user.id),
       ]);
       const history = body.history.slice(-10);
       const a = await answer(
@@ -693,8 +692,8 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
           wardrobe: items,
           conditions: { felt: w.felt, rain: w.rain },
           weatherBlurb: `${p.city} · ${Math.round(w.felt)}° · ${w.view.summary}`,
-          stored,
-          prefs: { styleProfile: prefs.styleProfile, wornDaysAgo: prefs.wornDaysAgo },
+          stored: { dislikes: prefs.dislikedColors ?? [], likes: prefs.likedColors ?? [] },
+          prefs,
           locale,
           shop,
         },

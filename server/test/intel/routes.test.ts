@@ -383,6 +383,29 @@ describe('fit check, chat and similarity', () => {
     );
   });
 
+  it('keeps dresses out of the stylist’s outfit for a man, as on the other screens', async (t) => {
+    const app = await buildIntel(t, {
+      weather: new FixedWeather({ apparent_temp: 22, condition: 'clear', precipitation_mm: 0 }),
+    });
+    const slots: Record<string, string[]> = {};
+    for (const gender of ['', 'erkek']) {
+      const h = await user(app);
+      const me = (await app.inject({ url: '/api/me', headers: h })).json();
+      await app.services.repos.users.update(me.id, { gender });
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/chat/stylist',
+        headers: h,
+        payload: { message: 'Gece için ne giyeyim?', history: [] },
+      });
+      assert.equal(res.statusCode, 200, res.body);
+      slots[gender] = res.json().pieces.map((p: { slot: string }) => p.slot);
+    }
+    // The demo closet's dress is the pick for the night unless the profile says otherwise.
+    assert.ok(slots['']!.includes('dress'), slots['']!.join(','));
+    assert.ok(!slots['erkek']!.includes('dress'), slots['erkek']!.join(','));
+  });
+
   it('greets, answers, saves a dislike and ranks similar pieces', async (t) => {
     const app = await buildIntel(t);
     const h = await user(app);
