@@ -1,4 +1,12 @@
-import { bodyPayload, genderLabel, GENDERS, NO_ANSWERS, pick, wholeInRange } from './questionnaire';
+import {
+  bodyPayload,
+  genderLabel,
+  GENDERS,
+  NO_ANSWERS,
+  pick,
+  readNumber,
+  wholeInRange,
+} from './questionnaire';
 
 const AGE = { min: 13, max: 100 };
 
@@ -11,6 +19,7 @@ it.each([
   ['100', 100],
   ['  42 ', 42],
   ['30.49', 30],
+  ['25,5', 26], // a decimal comma, as Turkish keyboards type it
   ['', undefined],
   ['   ', undefined],
   ['abc', undefined],
@@ -67,4 +76,16 @@ it.each([
   ['en', ['Woman', 'Man', 'Other', 'Prefer not to say']],
 ])('gender labels for %s', (locale, labels) => {
   expect(GENDERS.map((id) => genderLabel(id, locale))).toEqual(labels);
+});
+
+describe('readNumber', () => {
+  it.each<[string, number]>([
+    ['25', 25],
+    ['+3', 3],
+    ['.5', 0.5],
+    ['2.', 2],
+    ['1e3', NaN],
+    ['0x10', NaN],
+    ['', NaN],
+  ])('%p → %p', (text, value) => expect(readNumber(text)).toBe(value));
 });

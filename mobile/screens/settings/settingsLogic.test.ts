@@ -6,7 +6,6 @@ import {
   isDemoAccount,
   type ProfileForm,
   profileSaveBody,
-  readNumber,
   updateMessage,
   updateOffered,
   upToDateMessage,
@@ -74,18 +73,6 @@ describe('profileSaveBody ranges', () => {
     expect(profileSaveBody(EMPTY_FORM, { style_profile: 'spor' }).style_profile).toBe('spor');
     expect(profileSaveBody(EMPTY_FORM, {})).not.toHaveProperty('style_profile');
   });
-});
-
-describe('readNumber', () => {
-  it.each<[string, number]>([
-    ['25', 25],
-    ['+3', 3],
-    ['.5', 0.5],
-    ['2.', 2],
-    ['1e3', NaN],
-    ['0x10', NaN],
-    ['', NaN],
-  ])('%p → %p', (text, value) => expect(readNumber(text)).toBe(value));
 });
 
 describe('formFromProfile', () => {

@@ -12,6 +12,7 @@ import {
 } from '@mirelto/contract';
 
 import type { Translations } from '../../i18n';
+import { readNumber, wholeInRange } from '../onboarding/questionnaire';
 
 export interface ProfileForm {
   temp: string;
@@ -66,26 +67,6 @@ export function formFromProfile(profile: Partial<UserProfile>): ProfileForm {
   };
 }
 
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-
-/**
- * A field's text as a number: plain decimal notation with an optional sign; a decimal comma
- * (Turkish keyboards offer it) counts as a point. Anything else is NaN, also the empty text.
- */
-export function readNumber(text: string): number {
-  const cleaned = text.trim().replace(',', '.');
-  return DECIMAL.test(cleaned) ? Number(cleaned) : NaN;
-}
-
-const roundHalfUp = (value: number) => Math.floor(value + 0.5);
-
-/** The number to send for a ranged field, or nothing when it is empty or out of range. */
-function ranged(text: string, range: { min: number; max: number }): number | undefined {
-  const value = readNumber(text);
-  if (Number.isNaN(value) || value < range.min || value > range.max) return undefined;
-  return roundHalfUp(value);
-}
-
 /** The PUT "/api/me" body of a save, with the style just chosen if there is one. */
 export function profileSaveBody(
   form: ProfileForm,
@@ -101,12 +82,12 @@ export function profileSaveBody(
     // A text that is no number goes as null, which leaves the stored offset alone.
     body.temp_offset = Number.isNaN(temp) ? null : temp;
   }
-  const age = ranged(form.age, PROFILE_RANGES.age);
+  const age = wholeInRange(form.age, PROFILE_RANGES.age);
   if (age !== undefined) body.age = age;
   body.gender = form.gender;
-  const height = ranged(form.height, PROFILE_RANGES.height_cm);
+  const height = wholeInRange(form.height, PROFILE_RANGES.height_cm);
   if (height !== undefined) body.height_cm = height;
-  const weight = ranged(form.weight, PROFILE_RANGES.weight_kg);
+  const weight = wholeInRange(form.weight, PROFILE_RANGES.weight_kg);
   if (weight !== undefined) body.weight_kg = weight;
   body.body_size = form.size;
   return body;
