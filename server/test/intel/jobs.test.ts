@@ -91,6 +91,27 @@ describe('render jobs', () => {
     assert.equal(await repo.job(userId + 1, good.id), undefined, "another user's job is not found");
   });
 
+  it('logs a job whose end cannot be recorded instead of leaving the rejection unhandled', async (t) => {
+    const { repo, userId } = await testDb(t);
+    repo.fail = async () => {
+      throw Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' });
+    };
+    let logged!: (msg: string) => void;
+    const seen = new Promise<string>((resolve) => (logged = resolve));
+    const log = { warn: () => {}, error: (_: object, msg: string) => logged(msg) };
+    const q = new JobQueue(
+      repo,
+      async () => {
+        throw new JobError('photo_required');
+      },
+      { ...fast, log },
+    );
+    await q.start();
+    t.after(() => q.stop());
+    await q.enqueue({ user_id: userId, kind: 'tryon', payload: {}, locale: 'tr', title: 'x' });
+    assert.equal(await seen, 'render job end not recorded');
+  });
+
   it('survives a dead worker: the job runs again once, then fails with a reason', async (t) => {
     const { repo, userId } = await testDb(t);
     const hang: JobRunner = () => new Promise(() => {});

@@ -196,10 +196,16 @@ export class JobQueue {
       while (this.running && this.active.size < this.opts.concurrency) {
         const job = await this.repo.claimJob(this.workerId);
         if (!job) break;
-        const task = this.execute(job).finally(() => {
-          this.active.delete(job.id);
-          void this.pump();
-        });
+        // Nobody awaits a pumped job: a database error while recording its end is logged here
+        // (the job stays "running" and recovery takes it back) instead of ending the process.
+        const task = this.execute(job)
+          .catch((err: unknown) =>
+            this.opts.log?.error({ err, job: job.id }, 'render job end not recorded'),
+          )
+          .finally(() => {
+            this.active.delete(job.id);
+            void this.pump();
+          });
         this.active.set(job.id, task);
       }
     } catch (err) {
