@@ -89,5 +89,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   buttonText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.accent },
   cancelText: { color: colors.muted },
-  destructiveText: { color: '#9f2d2d' },
+  destructiveText: { color: colors.danger },
 });

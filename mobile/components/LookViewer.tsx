@@ -4,12 +4,11 @@ import type { ComponentProps } from 'react';
 import { Dimensions, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fonts, space } from '../theme';
+import { colors, fonts, space } from '../theme';
 
 // The viewer's fixed shades: a near-black backdrop and a lighter bar, white content over both.
 const BACKDROP = 'rgba(0, 0, 0, 0.94)';
 const BAR = 'rgba(0, 0, 0, 0.55)';
-const ON_DARK = '#fff';
 
 // Taken once: the viewer sizes its image by the window the app started with.
 const WINDOW = Dimensions.get('window');
@@ -48,7 +47,7 @@ function BarButton({
       accessibilityLabel={label}
       style={({ pressed }) => [styles.barButton, pressed && styles.pressed]}
     >
-      <Ionicons name={icon} size={22} color={ON_DARK} />
+      <Ionicons name={icon} size={22} color={colors.onAccent} />
       <Text style={styles.barLabel}>{label}</Text>
     </Pressable>
   );
@@ -119,7 +118,7 @@ const styles = StyleSheet.create({
     left: 20,
     right: 20,
     textAlign: 'center',
-    color: ON_DARK,
+    color: colors.onAccent,
     fontFamily: fonts.bodyBold,
     fontSize: 16,
   },
@@ -134,6 +133,6 @@ const styles = StyleSheet.create({
     backgroundColor: BAR,
   },
   barButton: { minWidth: 72, alignItems: 'center', gap: 4, paddingVertical: space.xs },
-  barLabel: { color: ON_DARK, fontFamily: fonts.bodyBold, fontSize: 12 },
+  barLabel: { color: colors.onAccent, fontFamily: fonts.bodyBold, fontSize: 12 },
   pressed: { opacity: 0.7 },
 });

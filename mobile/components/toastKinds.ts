@@ -18,11 +18,8 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export type ToastLook = { color: string; icon: IconName; holdMs: number };
 
-// Errors use a darker red than anything in the palette so they read as alarms.
-const ERROR_RED = '#9f2d2d';
-
 const LOOKS: Record<ToastKind, ToastLook> = {
-  error: { color: ERROR_RED, icon: 'alert-circle', holdMs: 2800 },
+  error: { color: colors.danger, icon: 'alert-circle', holdMs: 2800 },
   info: { color: colors.accent, icon: 'sparkles', holdMs: 2800 },
   // Scan results carry more to read, so they stay longer.
   scan: { color: colors.accent, icon: 'scan-outline', holdMs: 3400 },

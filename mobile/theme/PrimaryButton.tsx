@@ -11,9 +11,6 @@ import {
 
 import { colors, fonts, radius } from './tokens';
 
-// Button text on the accent background; fixed white, not a palette colour.
-const ON_ACCENT = '#fff';
-
 export type ButtonVariant = 'solid' | 'soft' | 'ghost';
 
 export type PrimaryButtonProps = {
@@ -34,7 +31,8 @@ export function buttonColors(variant: string): {
   text: string;
   border: boolean;
 } {
-  if (variant === 'solid') return { background: colors.accent, text: ON_ACCENT, border: false };
+  if (variant === 'solid')
+    return { background: colors.accent, text: colors.onAccent, border: false };
   if (variant === 'soft')
     return { background: colors.accentSoft, text: colors.accent, border: false };
   return { background: colors.surface, text: colors.accent, border: variant === 'ghost' };

@@ -13,6 +13,8 @@ export const colors = {
   line: '#F0D0DC', // borders and hairlines
   success: '#1B7A5A', // success marks on notices
   warn: '#A85F12', // warnings
+  danger: '#9f2d2d', // errors and destructive actions
+  onAccent: '#fff', // text and icons on the accent, on dark panels and on photos
   shadow: 'rgba(26, 15, 20, 0.12)', // soft shadows
 } as const;
 

@@ -24,8 +24,6 @@ const LOOKS = [
 
 // The hero's shade, from a light veil at the top to near-black behind the title.
 const HERO_SHADE = ['rgba(20,10,14,0.15)', 'rgba(20,10,14,0.78)'] as const;
-// Hero texts sit on the dark shade.
-const ON_HERO = '#fff';
 const LANGUAGES: { code: Locale; label: string }[] = [
   { code: 'tr', label: 'TR' },
   { code: 'en', label: 'EN' },
@@ -234,13 +232,13 @@ const styles = StyleSheet.create({
   heroImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   heroText: { paddingHorizontal: 22, paddingBottom: 22 },
   brand: {
-    color: ON_HERO,
+    color: colors.onAccent,
     fontFamily: fonts.bodyBlack,
     fontSize: 36,
     letterSpacing: -0.5,
   },
   heroTitle: {
-    color: ON_HERO,
+    color: colors.onAccent,
     fontFamily: fonts.bodyBold,
     fontSize: 22,
     marginTop: 8,

@@ -6,7 +6,6 @@ import type { IconName } from '../../wardrobe/vocabulary';
 
 // Apple's own black and the white on it, as its sign-in button is drawn.
 const APPLE_BLACK = '#111';
-const ON_APPLE = '#fff';
 
 export type SocialButtonProps = {
   label: string;
@@ -20,7 +19,7 @@ export type SocialButtonProps = {
 /** A pill with the provider's glyph before its text. */
 export function SocialButton({ label, icon, onPress, disabled, look }: SocialButtonProps) {
   const apple = look === 'apple';
-  const ink = apple ? ON_APPLE : colors.ink;
+  const ink = apple ? colors.onAccent : colors.ink;
   return (
     <Pressable
       accessibilityRole="button"

@@ -52,8 +52,6 @@ import { runModelLook, runTryOnLook } from '../../services/looks';
 import { errorMessage } from '../../services/report';
 import { BrandMark, colors, fonts, radius, space, SoftBg, type } from '../../theme';
 
-// White glyphs and text on the accent send button and chips.
-const ON_ACCENT = '#fff';
 const PICK_OPTIONS: ImagePicker.ImagePickerOptions = {
   mediaTypes: ['images'],
   quality: 0.85,
@@ -433,9 +431,9 @@ export function ChatScreen() {
             style={[styles.send, sending && styles.off]}
           >
             {sending ? (
-              <ActivityIndicator color={ON_ACCENT} />
+              <ActivityIndicator color={colors.onAccent} />
             ) : (
-              <Ionicons name="send" size={18} color={ON_ACCENT} />
+              <Ionicons name="send" size={18} color={colors.onAccent} />
             )}
           </Pressable>
         </View>

@@ -4,8 +4,6 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ChatMessage } from './chatLogic';
 import { colors, fonts, radius, space } from '../../theme';
 
-// White text on the accent bubble; a grey stand-in for a piece without image or colour.
-const ON_ACCENT = '#fff';
 const NO_COLOR = '#ccc';
 
 export type MessageBubbleProps = {
@@ -124,7 +122,7 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
   },
   text: { fontFamily: fonts.body, fontSize: 15, lineHeight: 21, color: colors.ink },
-  mineText: { color: ON_ACCENT },
+  mineText: { color: colors.onAccent },
   look: { marginTop: space.sm },
   lookImage: { width: '100%', height: 280, borderRadius: radius.image },
   lookHint: {

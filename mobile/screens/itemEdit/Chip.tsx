@@ -4,9 +4,6 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { colors, fonts, radius, space } from '../../theme';
 import type { IconName } from '../../wardrobe/vocabulary';
 
-// Text and icon on the accent fill of a chosen chip.
-const ON_ACCENT = '#fff';
-
 export type ChipProps = {
   label: string;
   selected?: boolean;
@@ -16,7 +13,7 @@ export type ChipProps = {
 
 /** A small choice; chosen ones are filled with the accent colour. */
 export function Chip({ label, selected = false, icon, onPress }: ChipProps) {
-  const tint = selected ? ON_ACCENT : colors.ink;
+  const tint = selected ? colors.onAccent : colors.ink;
   return (
     <Pressable
       accessibilityRole="button"

@@ -10,7 +10,6 @@ import { slotLabel } from '../../wardrobe/vocabulary';
 // The review marks are fixed reds: a warning that must read apart from the raspberry accent.
 const REVIEW_BORDER = '#c45c4a';
 const REVIEW_TEXT = '#8f2a1c';
-const ON_ACCENT = '#fff';
 
 export type SplitPiecesProps = {
   choices: readonly PieceChoice[];
@@ -69,7 +68,7 @@ export function SplitPieces({ choices, onToggle, onSelectAll, onImport, busy }: 
               {review ? <Text style={styles.review}>{t.reviewTag}</Text> : null}
               {on ? (
                 <View style={styles.check}>
-                  <Ionicons name="checkmark" size={14} color={ON_ACCENT} />
+                  <Ionicons name="checkmark" size={14} color={colors.onAccent} />
                 </View>
               ) : null}
             </Pressable>

@@ -16,8 +16,6 @@ import { COLOR_PRESETS, fieldVisibility, subtypesOf } from '../../wardrobe/vocab
 
 export const DEFAULT_COLOR = '#808080';
 const PALETTE_SIZE = 10;
-// The mark on a dark swatch; a fixed white, not a palette colour.
-const ON_DARK = '#fff';
 
 export interface Draft {
   name: string;
@@ -129,7 +127,7 @@ export function contrastOn(color: string): string {
   if (hex.length !== 6) return colors.ink;
   const [r, g, b] = [0, 2, 4].map((at) => parseInt(hex.slice(at, at + 2), 16));
   // Non-hex digits give NaN, which fails the comparison: white.
-  return (0.299 * r + 0.587 * g + 0.114 * b) / 255 > 0.72 ? colors.ink : ON_DARK;
+  return (0.299 * r + 0.587 * g + 0.114 * b) / 255 > 0.72 ? colors.ink : colors.onAccent;
 }
 
 /** A number field's value; the fallback stands in for 0 and for text that is no number. */

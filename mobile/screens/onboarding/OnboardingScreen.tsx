@@ -20,9 +20,6 @@ import { api } from '../../services/api';
 import { PrimaryButton, colors, fonts, radius, space, type as typeStyles } from '../../theme';
 import { STYLES, styleDescription, styleIcon, styleLabel } from '../../wardrobe/vocabulary';
 
-// Text on a selected (accent-filled) chip.
-const ON_ACCENT = '#fff';
-
 type Step = 'body' | 'style';
 
 export function OnboardingScreen() {
@@ -249,7 +246,7 @@ const styles = StyleSheet.create({
   },
   chipOn: { backgroundColor: colors.accent, borderColor: colors.accent },
   chipText: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.ink },
-  chipTextOn: { color: ON_ACCENT },
+  chipTextOn: { color: colors.onAccent },
   continue: { marginTop: space.lg },
   skip: { alignSelf: 'center', paddingVertical: space.sm, paddingHorizontal: space.lg },
   skipText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.muted },

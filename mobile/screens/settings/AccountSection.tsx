@@ -11,9 +11,6 @@ import { api } from '../../services/api';
 import { errorMessage } from '../../services/report';
 import { colors, fonts, radius, space, type } from '../../theme';
 
-// The deletion's dark red, fixed by the design for this one destructive action.
-const DANGER = '#9f2d2d';
-
 export type AccountSectionProps = {
   /** The signed-in account; unknown until the profile arrives. */
   email: string | undefined;
@@ -188,7 +185,7 @@ const styles = StyleSheet.create({
     color: colors.ink,
   },
   dangerButton: {
-    backgroundColor: DANGER,
+    backgroundColor: colors.danger,
     borderRadius: radius.pill,
     paddingVertical: 14,
     alignItems: 'center',
@@ -196,5 +193,5 @@ const styles = StyleSheet.create({
   dangerButtonText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.surface },
   textButton: { alignItems: 'center', paddingVertical: 12 },
   textButtonText: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.muted },
-  dangerText: { color: DANGER },
+  dangerText: { color: colors.danger },
 });

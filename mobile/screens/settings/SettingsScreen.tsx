@@ -46,8 +46,6 @@ import { styleIcon, styleLabel } from '../../wardrobe/vocabulary';
 export type PhotoKind = 'selfie' | 'hand' | 'foot';
 export type PhotoSource = 'camera' | 'gallery';
 
-// White text on the accent chips, as on the brand's buttons.
-const ON_ACCENT = '#fff';
 const PICK_OPTIONS: ImagePicker.ImagePickerOptions = {
   mediaTypes: ['images'],
   quality: 0.85,
@@ -419,7 +417,9 @@ function Chip({
       onPress={onPress}
       style={[styles.chip, chosen && styles.chipOn]}
     >
-      {icon ? <Ionicons name={icon} size={15} color={chosen ? ON_ACCENT : colors.accent} /> : null}
+      {icon ? (
+        <Ionicons name={icon} size={15} color={chosen ? colors.onAccent : colors.accent} />
+      ) : null}
       <Text style={[styles.chipText, chosen && styles.chipTextOn]}>{label}</Text>
     </Pressable>
   );
@@ -472,7 +472,7 @@ const styles = StyleSheet.create({
   },
   chipOn: { backgroundColor: colors.accent, borderColor: colors.accent },
   chipText: { fontFamily: fonts.bodySemi, fontSize: 13, color: colors.ink },
-  chipTextOn: { color: ON_ACCENT },
+  chipTextOn: { color: colors.onAccent },
   input: {
     backgroundColor: colors.surface,
     borderRadius: radius.input,

@@ -68,9 +68,6 @@ import {
   type,
 } from '../../theme';
 
-const ON_ACCENT = '#fff';
-// Failures of a load read in the screen's fixed dark red.
-const ERROR_RED = '#9f2d2d';
 const SHOP_LOOK_TITLE = 'Shop';
 
 const INTENTIONS = [
@@ -524,7 +521,7 @@ export function TodayScreen() {
             <PrimaryButton
               label={shown ? t.refreshOutfit : t.createOutfit}
               busy={loading}
-              icon={<Ionicons name="sparkles" size={18} color={ON_ACCENT} />}
+              icon={<Ionicons name="sparkles" size={18} color={colors.onAccent} />}
               onPress={() => (shown ? nextOutfit() : void loadToday({ resetShown: true }))}
             />
 
@@ -651,9 +648,9 @@ const styles = StyleSheet.create({
   },
   chipActive: { backgroundColor: colors.accent, borderColor: colors.accent },
   chipText: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.ink },
-  onAccent: { color: ON_ACCENT },
+  onAccent: { color: colors.onAccent },
   card: { marginTop: space.md },
-  loadError: { marginTop: space.sm, fontFamily: fonts.bodyBold, color: ERROR_RED },
+  loadError: { marginTop: space.sm, fontFamily: fonts.bodyBold, color: colors.danger },
   empty: { marginTop: space.lg, gap: space.sm },
   tools: {
     flexDirection: 'row',

@@ -6,8 +6,6 @@ import { roundDegrees } from './todayLogic';
 import type { Translations } from '../../i18n';
 import { colors, fonts, radius, space, type } from '../../theme';
 
-const ON_ACCENT = '#fff';
-
 export function TrendLine({ headline, t }: { headline?: string; t: Translations }) {
   if (!headline) return null;
   return (
@@ -102,6 +100,6 @@ const styles = StyleSheet.create({
   chipActive: { backgroundColor: colors.accent, borderColor: colors.accent },
   chipDay: { fontFamily: fonts.bodyBold, fontSize: 12, color: colors.ink },
   chipTemp: { fontFamily: fonts.bodySemi, fontSize: 13, color: colors.muted },
-  onAccent: { color: ON_ACCENT },
+  onAccent: { color: colors.onAccent },
   dayLabel: { fontFamily: fonts.bodyBlack, fontSize: 15, color: colors.ink, marginTop: space.xs },
 });

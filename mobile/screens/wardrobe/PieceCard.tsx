@@ -5,8 +5,6 @@ import { type GestureResponderEvent, Image, Pressable, StyleSheet, Text, View } 
 import { caption, hasImage, LONG_PRESS_MS } from './wardrobeLogic';
 import { colors, fonts, radius } from '../../theme';
 
-// Badge colours fixed by the design: white on green for a ready seed, on dark grey to clean.
-const BADGE_TEXT = '#fff';
 const BADGE_WEAK = 'rgba(40, 40, 40, 0.82)';
 // The stored colour of a piece without one.
 const MISSING_COLOR = '#808080';
@@ -104,7 +102,7 @@ const styles = StyleSheet.create({
   },
   badgeReady: { backgroundColor: colors.success },
   badgeWeak: { backgroundColor: BADGE_WEAK },
-  badgeText: { fontFamily: fonts.bodyBold, fontSize: 10, color: BADGE_TEXT },
+  badgeText: { fontFamily: fonts.bodyBold, fontSize: 10, color: colors.onAccent },
   caption: {
     fontFamily: fonts.bodySemi,
     fontSize: 13,

@@ -32,9 +32,6 @@ import { BrandMark, colors, fonts, PrimaryButton, radius, space, SoftBg, type } 
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;
 
-// Text on the accent chip; fixed white, as on the brand's buttons.
-const ON_ACCENT = '#fff';
-
 export function WardrobeScreen() {
   const { t } = useI18n();
   const navigation = useNavigation<Nav>();
@@ -151,7 +148,7 @@ export function WardrobeScreen() {
             onPress={() => openEditor()}
             style={styles.addButton}
           >
-            <Ionicons name="camera" size={18} color={ON_ACCENT} />
+            <Ionicons name="camera" size={18} color={colors.onAccent} />
             <Text style={styles.addLabel}>{t.add}</Text>
           </Pressable>
         </View>
@@ -240,7 +237,7 @@ export function WardrobeScreen() {
               <PrimaryButton
                 label={t.takePhoto}
                 onPress={() => openEditor()}
-                icon={<Ionicons name="camera-outline" size={18} color={ON_ACCENT} />}
+                icon={<Ionicons name="camera-outline" size={18} color={colors.onAccent} />}
                 style={styles.emptyButton}
               />
               <PrimaryButton
@@ -278,7 +275,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     marginTop: 4,
   },
-  addLabel: { fontFamily: fonts.bodyBold, fontSize: 14, color: ON_ACCENT },
+  addLabel: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.onAccent },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -308,7 +305,7 @@ const styles = StyleSheet.create({
   },
   chipOn: { backgroundColor: colors.accent, borderColor: colors.accent },
   chipText: { fontFamily: fonts.bodySemi, fontSize: 13, color: colors.ink },
-  chipTextOn: { color: ON_ACCENT },
+  chipTextOn: { color: colors.onAccent },
   grid: { paddingHorizontal: space.md, paddingBottom: space.lg, flexGrow: 1 },
   row: { justifyContent: 'space-between' },
   empty: { alignItems: 'stretch', paddingTop: space.lg, gap: space.sm },
