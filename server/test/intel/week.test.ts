@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { WARDROBE } from './wardrobe';
+import { makeWardrobe, WARDROBE } from './wardrobe';
 import { SCENES, sceneList } from '../../src/intel/recommender/scenes';
 import { seasonHeadline } from '../../src/intel/recommender/trends';
 import { addDays, planWeek } from '../../src/intel/recommender/week';
@@ -13,10 +13,20 @@ const days = (start: string) =>
     return { date, weather: modelReading({ lat: 41, lon: 29 }, new Date(`${date}T11:00:00Z`)) };
   });
 
+// A second waterproof coat, a smart one: with a single raincoat a rainy day rightly wears it
+// again, whatever was worn the day before and whatever the occasion.
+const TWO_RAINCOATS = [
+  ...WARDROBE,
+  ...makeWardrobe(
+    [['Su geçirmez kaban', 'outerwear', 'kaban', '#1e293b', 4, 4, { waterproof: true }]],
+    100,
+  ),
+];
+
 describe('week plan', () => {
   it('plans seven days without repeating a piece on consecutive days', () => {
     const week = planWeek({
-      wardrobe: WARDROBE,
+      wardrobe: TWO_RAINCOATS,
       days: days('2026-04-27'),
       intention: 'gunluk',
       events: new Map(),
@@ -50,10 +60,47 @@ describe('week plan', () => {
     }
   });
 
+  it('keeps the only raincoat and closed shoes on two rainy days running', () => {
+    const rainy = (date: string, felt: number) => ({
+      date,
+      weather: {
+        temp: felt,
+        apparent_temp: felt,
+        precipitation_mm: 3,
+        wind_kmh: 10,
+        condition: 'rain' as const,
+        code: 63,
+        source: 'forecast' as const,
+      },
+    });
+    const oneClosedShoe = WARDROBE.filter(
+      (p) => p.slot !== 'shoes' || p.name === 'Sneaker' || p.name === 'Sandalet',
+    );
+    const cases: [string, typeof WARDROBE, number][] = [
+      ['Yağmurluk', WARDROBE, 12],
+      ['Sneaker', oneClosedShoe, 18],
+    ];
+    for (const [name, wardrobe, felt] of cases) {
+      const week = planWeek({
+        wardrobe,
+        days: [rainy('2026-04-27', felt), rainy('2026-04-28', felt)],
+        intention: 'gunluk',
+        events: new Map(),
+        tempOffset: 0,
+        locale: 'en',
+      });
+      for (const d of week)
+        assert.ok(
+          d.outfit!.pieces.some((p) => p.name === name),
+          `${name} on ${d.date}: ${d.outfit!.pieces.map((p) => p.name).join(', ')}`,
+        );
+    }
+  });
+
   it('turns a pinned day to its event and shifts the felt temperature', () => {
     const input = days('2026-01-05');
     const week = planWeek({
-      wardrobe: WARDROBE,
+      wardrobe: TWO_RAINCOATS,
       days: input,
       intention: 'spor',
       events: new Map([['2026-01-06', { label: 'Düğün', intention: 'is' as const }]]),

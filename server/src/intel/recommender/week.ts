@@ -1,8 +1,8 @@
 import type { Locale } from '../locale';
 import { weatherSummary, isRainy, type WeatherReading } from '../weather';
 import { recommend } from './outfits';
-import { allowed } from './score';
-import type { Intent, Piece, Preferences, ShopLink } from './types';
+import { allowed, isWaterproof } from './score';
+import type { Conditions, Intent, Piece, Preferences, ShopLink } from './types';
 
 export interface PlannedDayInput {
   /** "YYYY-MM-DD" in the user's calendar. */
@@ -58,9 +58,18 @@ export interface WeekRequest<T extends Piece> {
   shop?: ShopLink;
 }
 
+/** In rain a piece that keeps the wearer dry gives way only to one that does as well. */
+function standsIn(other: Piece, worn: Piece, c: Conditions): boolean {
+  if (!c.rain) return true;
+  if (worn.slot === 'outerwear' && isWaterproof(worn)) return isWaterproof(other);
+  if (worn.slot === 'shoes' && worn.closed_toe) return other.closed_toe;
+  return true;
+}
+
 /**
  * One outfit per day. The previous day's pieces are taken out of a slot whenever that slot has
- * another piece fit for the day, so nothing is worn two days running unless the wardrobe forces it.
+ * another piece fit for the day, so nothing is worn two days running unless the wardrobe forces it
+ * (the only raincoat on two rainy days).
  */
 export function planWeek<T extends Piece>(req: WeekRequest<T>): PlannedDay<T>[] {
   const out: PlannedDay<T>[] = [];
@@ -73,7 +82,11 @@ export function planWeek<T extends Piece>(req: WeekRequest<T>): PlannedDay<T>[] 
     const held = new Set<number>();
     for (const p of previous) {
       const others = req.wardrobe.some(
-        (q) => q.slot === p.slot && q.id !== p.id && allowed(q, conditions, intention),
+        (q) =>
+          q.slot === p.slot &&
+          q.id !== p.id &&
+          allowed(q, conditions, intention) &&
+          standsIn(q, p, conditions),
       );
       if (others) held.add(p.id);
     }
