@@ -10,6 +10,7 @@ import {
   decodeEntities,
   pickImage,
   pickMeta,
+  pickTitle,
   preferFastImage,
   readProductPage,
 } from '../src/shop/product-page';
@@ -68,6 +69,24 @@ describe('page reading rules', () => {
       [`<meta property="og:title" content="Rock 'n' roll">`, 'og:title', 'Rock'],
       [`<meta property="og:title" content="  spaced  ">`, 'og:title', 'spaced'],
       [`<meta property="og:title"><p content="x">`, 'og:title', ''],
+      // Attribute names stand after white space, as the app reads them.
+      [`<meta data-name="og:image" content="https://a/4.jpg">`, 'og:image', ''],
+      [`<meta name="og:image" data-content="https://a/5.jpg">`, 'og:image', ''],
+      [`<meta\nname="og:image"\ncontent="https://a/6.jpg">`, 'og:image', 'https://a/6.jpg'],
+      // A name before its content wins over an earlier tag that names it after.
+      [
+        `<meta content="https://a/7.jpg" name="og:image"><meta name="og:image" content="https://a/8.jpg">`,
+        'og:image',
+        'https://a/8.jpg',
+      ],
+      [`<meta content="Tops > Shirts" property="og:title">`, 'og:title', 'Tops > Shirts'],
+      // Thousands of unclosed tags read in one pass rather than retried from every "<meta".
+      [`${'<meta name="og:image" '.repeat(6000)}<meta name="og:image">`, 'og:image', ''],
+      [
+        `${'<meta '.repeat(20000)}content="https://a/9.jpg" name="og:image">`,
+        'og:image',
+        'https://a/9.jpg',
+      ],
     ];
     for (const [html, key, value] of cases) assert.equal(pickMeta(html, key), value, html);
   });
@@ -118,6 +137,17 @@ describe('page reading rules', () => {
       pickImage('{"Image": ["/p/1.jpg", "/p/2.jpg"]}', url),
       'https://shop.example/p/1.jpg',
     );
+    // Scripts escape slashes and ampersands in their JSON strings.
+    const escaped: [string, string][] = [
+      [
+        '{"image":"https:\\u002F\\u002Fcdn.example\\u002Fp\\u002F1.jpg?w=1\\u0026h=2"}',
+        'https://cdn.example/p/1.jpg?w=1&h=2',
+      ],
+      ['{"image": ["https:\\/\\/cdn.example\\/a \\"b\\".jpg"]}', 'https://cdn.example/a "b".jpg'],
+      ['{"image":"/p/\\x.jpg"}', 'https://shop.example/p//x.jpg'],
+    ];
+    for (const [html, want] of escaped) assert.equal(pickImage(html, url), want, html);
+    assert.equal(pickTitle(`${'<title '.repeat(11000)}`), '');
     const late = `${' '.repeat(120_000)}<meta property="og:image" content="https://a/late.jpg">`;
     assert.equal(pickImage(late, url), '');
   });
