@@ -14,8 +14,7 @@ export const SLOTS = [
 ] as const;
 export type Slot = (typeof SLOTS)[number];
 
-/** Subtypes of each slot, in order; the first is the slot's default. */
-export const SUB: { readonly [S in Slot]: readonly string[] } = {
+const SUB_CODES = {
   top: ['tshirt', 'sweat', 'hoodie', 'gomlek', 'kazak'],
   bottom: ['jean', 'chino', 'esofman', 'sort'],
   shoes: ['sneaker', 'bot', 'sandal', 'terlik'],
@@ -24,46 +23,14 @@ export const SUB: { readonly [S in Slot]: readonly string[] } = {
   dress: ['elbise', 'tulum'],
   accessory: ['kolye', 'kupe', 'canta', 'kemer', 'saat', 'atki', 'bere', 'diger'],
   underwear: ['atlet', 'iclik', 'corap', 'kulot'],
-};
+} as const satisfies { readonly [S in Slot]: readonly string[] };
+export type Subtype = (typeof SUB_CODES)[Slot][number];
+
+/** Subtypes of each slot, in order; the first is the slot's default. */
+export const SUB: { readonly [S in Slot]: readonly Subtype[] } = SUB_CODES;
 
 /** Every subtype code once ("hirka" belongs to two slots). */
-export const SUBTYPES = [
-  'tshirt',
-  'sweat',
-  'hoodie',
-  'gomlek',
-  'kazak',
-  'jean',
-  'chino',
-  'esofman',
-  'sort',
-  'sneaker',
-  'bot',
-  'sandal',
-  'terlik',
-  'ceket',
-  'yagmurluk',
-  'palto',
-  'kaban',
-  'hirka',
-  'polar',
-  'yelek',
-  'elbise',
-  'tulum',
-  'kolye',
-  'kupe',
-  'canta',
-  'kemer',
-  'saat',
-  'atki',
-  'bere',
-  'diger',
-  'atlet',
-  'iclik',
-  'corap',
-  'kulot',
-] as const;
-export type Subtype = (typeof SUBTYPES)[number];
+export const SUBTYPES: readonly Subtype[] = [...new Set(Object.values(SUB).flat())];
 
 /** Style profiles, in the questionnaire's order. */
 export const STYLES = ['rahat', 'sik_gunluk', 'minimal', 'spor'] as const;
