@@ -1,6 +1,7 @@
 import {
   beamRange,
-  lerp,
+  LOOK_BAR_SPAN,
+  percentOf,
   nextPhase,
   nextStage,
   SCAN_BAR_SPAN,
@@ -41,14 +42,13 @@ describe('beamRange', () => {
 });
 
 describe('bar fills', () => {
-  it.each<[string, Span, number, number]>([
-    ['status', STATUS_BAR_SPAN, 0, 12],
-    ['status', STATUS_BAR_SPAN, 1, 88],
-    ['status', STATUS_BAR_SPAN, 0.5, 50],
-    ['scan', SCAN_BAR_SPAN, 0, 8],
-    ['scan', SCAN_BAR_SPAN, 1, 94],
-  ])('%s bar at %d is %d%%', (_name, span, value, percent) => {
-    expect(lerp(span, value)).toBeCloseTo(percent);
+  // The widgets hand percentOf to a linear interpolation, so the ends fix every point between.
+  it.each<[string, Span, [string, string]]>([
+    ['look', LOOK_BAR_SPAN, ['0%', '100%']],
+    ['status', STATUS_BAR_SPAN, ['12%', '88%']],
+    ['scan', SCAN_BAR_SPAN, ['8%', '94%']],
+  ])('the %s bar fills from %o', (_name, span, outputRange) => {
+    expect(percentOf(span)).toEqual({ inputRange: [0, 1], outputRange });
   });
 });
 

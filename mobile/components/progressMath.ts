@@ -3,8 +3,6 @@
 /** A linear mapping of an animated value in 0..1 onto a range. */
 export type Span = { readonly from: number; readonly to: number };
 
-export const lerp = (span: Span, t: number): number => span.from + (span.to - span.from) * t;
-
 /** Interpolation config turning 0..1 into a width share of a track. */
 export function percentOf(span: Span) {
   return { inputRange: [0, 1], outputRange: [`${span.from}%`, `${span.to}%`] };
