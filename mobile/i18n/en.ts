@@ -306,8 +306,6 @@ export const en: Translations = {
   // Accessibility labels of controls that show only an icon
   cameraTab: 'Add clothing',
   chatSend: 'Send',
-  colorSwatch: 'Choose color',
-  lookThumb: 'Open look fullscreen',
   back: 'Back',
   // App frame
   ok: 'OK',

@@ -306,8 +306,6 @@ export const tr = {
   // Accessibility labels of controls that show only an icon
   cameraTab: 'Kıyafet ekle',
   chatSend: 'Gönder',
-  colorSwatch: 'Renk seç',
-  lookThumb: 'Look’u tam ekran aç',
   back: 'Geri',
   // App frame
   ok: 'Tamam',
