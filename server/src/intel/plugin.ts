@@ -177,6 +177,7 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
           url: settings.TRYON_SERVICE_URL,
           apiKey: settings.TRYON_SERVICE_KEY,
           fallback: new SharpRenderer(),
+          log: app.log,
         })
       : new SharpRenderer());
   const stylistModel =

@@ -40,11 +40,16 @@ describe('renderers', () => {
       modelLook: async () => Buffer.from('board'),
       tryOn: async () => Buffer.from('local'),
     };
+    const remote = await sharp({
+      create: { width: 8, height: 12, channels: 3, background: '#e83a7a' },
+    })
+      .jpeg()
+      .toBuffer();
     const sent: unknown[] = [];
     const service = (ok: boolean) =>
       (async (_url: string | URL | Request, init?: RequestInit) => {
         sent.push(JSON.parse(String(init!.body)));
-        return ok ? new Response(Buffer.from('remote')) : new Response('down', { status: 503 });
+        return ok ? new Response(remote) : new Response('down', { status: 503 });
       }) as typeof fetch;
     const input = {
       body: Buffer.from('me'),
@@ -53,7 +58,7 @@ describe('renderers', () => {
       mode: 'full_body' as const,
     };
     const up = new HttpTryOnRenderer({ url: 'http://tryon.test', fallback, fetch: service(true) });
-    assert.equal(String(await up.tryOn(input)), 'remote');
+    assert.deepEqual(await up.tryOn(input), remote);
     assert.deepEqual(sent[0], {
       mode: 'full_body',
       title: 'T',
@@ -74,5 +79,40 @@ describe('renderers', () => {
     });
     assert.equal(String(await down.tryOn(input)), 'local');
     assert.equal(String(await down.modelLook({ pieces, title: 'T' })), 'board');
+  });
+
+  it('takes only an image from the try-on service, and logs why it fell back', async () => {
+    const fallback: Renderer = {
+      modelLook: async () => Buffer.from('board'),
+      tryOn: async () => Buffer.from('local'),
+    };
+    const png = await sharp({
+      create: { width: 8, height: 12, channels: 3, background: '#1e293b' },
+    })
+      .png()
+      .toBuffer();
+    const replies: [string, () => Response, string][] = [
+      ['an HTML page', () => new Response('<html>Bad gateway</html>'), 'local'],
+      ['a JSON error', () => Response.json({ error: 'quota' }), 'local'],
+      ['an empty body', () => new Response(null), 'local'],
+      ['a PNG', () => new Response(png), 'jpeg'],
+    ];
+    for (const [what, reply, expected] of replies) {
+      const warned: string[] = [];
+      const r = new HttpTryOnRenderer({
+        url: 'http://tryon.test',
+        fallback,
+        fetch: (async () => reply()) as typeof fetch,
+        log: { warn: (_: object, msg: string) => warned.push(msg) },
+      });
+      const out = await r.tryOn({ body: Buffer.from('me'), pieces, title: 'T', mode: 'hand' });
+      if (expected === 'local') {
+        assert.equal(String(out), 'local', what);
+        assert.equal(warned.length, 1, what);
+      } else {
+        assert.equal((await sharp(out).metadata()).format, 'jpeg', what);
+        assert.deepEqual(warned, [], what);
+      }
+    }
   });
 });

@@ -1,3 +1,5 @@
+import sharp from 'sharp';
+
 import type { ModelLookInput, Renderer, TryOnInput } from './renderer';
 
 export interface HttpTryOnOptions {
@@ -8,6 +10,7 @@ export interface HttpTryOnOptions {
   fallback: Renderer;
   timeoutMs?: number;
   fetch?: typeof globalThis.fetch;
+  log?: { warn(obj: object, msg: string): void };
 }
 
 /**
@@ -44,10 +47,17 @@ export class HttpTryOnRenderer implements Renderer {
         signal: AbortSignal.timeout(this.opts.timeoutMs ?? 120_000),
       });
       if (!res.ok) throw new Error(`try-on service status ${res.status}`);
-      return Buffer.from(await res.arrayBuffer());
-    } catch {
+      return await asJpeg(Buffer.from(await res.arrayBuffer()));
+    } catch (err) {
       // The embedded composition keeps try-ons working while the service is down.
+      this.opts.log?.warn({ err }, 'try-on service failed; local composition used');
       return this.opts.fallback.tryOn(input);
     }
   }
+}
+
+/** The reply is stored as a look: an error page served with 200 must not become one. */
+async function asJpeg(bytes: Buffer): Promise<Buffer> {
+  const meta = await sharp(bytes).metadata();
+  return meta.format === 'jpeg' ? bytes : sharp(bytes).jpeg({ quality: 88 }).toBuffer();
 }
