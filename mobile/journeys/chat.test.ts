@@ -3,8 +3,8 @@ import { describe, it } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { readyUser, seedCloset } from './closetSupport';
-import { openPage, screenshot, type Service, useRig } from './harness';
+import { seedCloset } from './closetSupport';
+import { openPage, screenshot, type Service, useRig, readyUser } from './harness';
 
 async function openChat(page: Page, service: Service) {
   await page.goto(service.url);

@@ -4,8 +4,8 @@
 // Run: JOURNEY_WEB_DIR=… JOURNEY_CHROMIUM=… node --import tsx mobile/journeys/closet.bench.ts
 import type { Browser } from 'playwright-core';
 
-import { readyUser, seedCloset, type ServicePiece } from './closetSupport';
-import { launchBrowser, startService, type Service } from './harness';
+import { seedCloset, type ServicePiece } from './closetSupport';
+import { launchBrowser, startService, type Service, readyUser } from './harness';
 
 const SIZES = [100, 1000] as const;
 const RUNS = 5;

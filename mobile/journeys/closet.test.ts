@@ -6,16 +6,14 @@ import sharp from 'sharp';
 
 import {
   answerDialog,
-  call,
   dialogText,
   holdOn,
   login,
-  readyUser,
   type ServicePiece,
   seedCloset,
   weakPiece,
 } from './closetSupport';
-import { openPage, screenshot, type Service, useRig } from './harness';
+import { openPage, screenshot, type Service, useRig, call, readyUser } from './harness';
 
 /** A garment photo stand-in: a shirt-coloured block on white, which the cut-out can clean. */
 function garmentPhoto(): Promise<Buffer> {

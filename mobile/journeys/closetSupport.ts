@@ -2,7 +2,7 @@
 // gestures and dialog reading the web build needs.
 import type { Locator, Page } from 'playwright-core';
 
-import { registerUser, type Service } from './harness';
+import { call, type Service } from './harness';
 
 export interface ServicePiece {
   id: number;
@@ -10,22 +10,6 @@ export interface ServicePiece {
   slot: string;
   image_url?: string;
   seed_ready?: boolean;
-}
-
-export async function call<T>(
-  service: Service,
-  token: string,
-  path: string,
-  init: { method?: string; body?: unknown } = {},
-): Promise<T> {
-  const reply = await fetch(`${service.url}${path}`, {
-    method: init.method ?? 'GET',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  const text = await reply.text();
-  if (!reply.ok) throw new Error(`${path} failed: ${reply.status} ${text}`);
-  return JSON.parse(text) as T;
 }
 
 export async function login(service: Service, email: string, password: string): Promise<string> {
@@ -36,13 +20,6 @@ export async function login(service: Service, email: string, password: string): 
   });
   if (!reply.ok) throw new Error(`login failed: ${reply.status} ${await reply.text()}`);
   return ((await reply.json()) as { access_token: string }).access_token;
-}
-
-/** A fresh account past the questionnaire, so Today does not send it to onboarding. */
-export async function readyUser(service: Service): Promise<string> {
-  const token = await registerUser(service);
-  await call(service, token, '/api/me', { method: 'PUT', body: { onboarding_done: true } });
-  return token;
 }
 
 /** Fills the account's wardrobe with the sample closet and returns its pieces. */

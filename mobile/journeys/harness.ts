@@ -70,29 +70,34 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const url = `http://127.0.0.1:${port}`;
+  const stop = async () => {
+    if (child.exitCode === null) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  };
   const deadline = Date.now() + 60_000;
   for (;;) {
-    if (child.exitCode !== null) throw new Error(`The service exited with ${child.exitCode}`);
+    // A service that never answers is stopped here: no test holds it to stop it later.
+    if (child.exitCode !== null) {
+      await stop();
+      throw new Error(`The service exited with ${child.exitCode}`);
+    }
     try {
       const reply = await fetch(`${url}/api/app/version`);
       if (reply.ok) break;
     } catch {
       // Not listening yet.
     }
-    if (Date.now() > deadline) throw new Error('The service did not start within 60 s');
+    if (Date.now() > deadline) {
+      await stop();
+      throw new Error('The service did not start within 60 s');
+    }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  return {
-    url,
-    stop: async () => {
-      if (child.exitCode === null) {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGTERM');
-        await exited;
-      }
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+  return { url, stop };
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -179,5 +184,29 @@ export async function registerUser(
     });
     if (!profile.ok) throw new Error(`profile failed: ${profile.status} ${await profile.text()}`);
   }
+  return token;
+}
+
+/** A JSON call to the service beside the page, as the given user; a failure throws its reply. */
+export async function call<T>(
+  service: Service,
+  token: string,
+  route: string,
+  init: { method?: string; body?: unknown } = {},
+): Promise<T> {
+  const reply = await fetch(`${service.url}${route}`, {
+    method: init.method ?? 'GET',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  const text = await reply.text();
+  if (!reply.ok) throw new Error(`${route} failed: ${reply.status} ${text}`);
+  return JSON.parse(text) as T;
+}
+
+/** A fresh account past the questionnaire (no style chosen), so Today does not send it there. */
+export async function readyUser(service: Service): Promise<string> {
+  const token = await registerUser(service);
+  await call(service, token, '/api/me', { method: 'PUT', body: { onboarding_done: true } });
   return token;
 }

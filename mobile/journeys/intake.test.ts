@@ -4,8 +4,8 @@ import { after, before, describe, it } from 'node:test';
 import type { WardrobeItem } from '@mirelto/contract';
 import type { Page, Route } from 'playwright-core';
 
-import { openPage, screenshot, type Service, useRig } from './harness';
-import { call, garmentPng, readyUser, type Shop, startShop } from './intakeSupport';
+import { openPage, screenshot, type Service, useRig, call, readyUser } from './harness';
+import { garmentPng, type Shop, startShop } from './intakeSupport';
 
 const ZALANDO_IMAGE =
   'https://mosaic02.ztat.net/nvg/media/catalog/JA/M2/2E/00/4C/11/JAM22E004-C11@8.jpg';

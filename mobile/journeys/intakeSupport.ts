@@ -1,12 +1,10 @@
-// Helpers of the intake journeys: garment photos drawn on the spot, a shop of our own on loopback
-// serving a saved product page, and service calls made beside the page.
+// Helpers of the intake journeys: garment photos drawn on the spot, and a shop of our own on
+// loopback serving a saved product page.
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
 
 import sharp from 'sharp';
-
-import { registerUser, type Service } from './harness';
 
 // A T-shirt outline 100 wide and 110 high.
 const TEE = 'M30 0 L70 0 L100 20 L88 42 L76 36 L76 110 L24 110 L24 36 L12 42 L0 20 Z';
@@ -23,29 +21,6 @@ export async function garmentPng(colours: string[], width = 800, height = 600): 
     .join('');
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="100%" height="100%" fill="#eeeeec"/>${shapes}</svg>`;
   return sharp(Buffer.from(svg)).png().toBuffer();
-}
-
-export async function call<T>(
-  service: Service,
-  token: string,
-  route: string,
-  init: { method?: string; body?: unknown } = {},
-): Promise<T> {
-  const reply = await fetch(`${service.url}${route}`, {
-    method: init.method ?? 'GET',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  const text = await reply.text();
-  if (!reply.ok) throw new Error(`${route} failed: ${reply.status} ${text}`);
-  return JSON.parse(text) as T;
-}
-
-/** A fresh account past the questionnaire, so Today does not send it to onboarding. */
-export async function readyUser(service: Service): Promise<string> {
-  const token = await registerUser(service);
-  await call(service, token, '/api/me', { method: 'PUT', body: { onboarding_done: true } });
-  return token;
 }
 
 export interface Shop {

@@ -4,8 +4,16 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { answerDialog, call, dialogText, login, readyUser } from './closetSupport';
-import { openPage, registerUser, screenshot, type Service, useRig } from './harness';
+import { answerDialog, dialogText, login } from './closetSupport';
+import {
+  openPage,
+  registerUser,
+  screenshot,
+  type Service,
+  useRig,
+  call,
+  readyUser,
+} from './harness';
 
 interface Me {
   email: string;
