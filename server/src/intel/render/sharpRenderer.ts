@@ -42,6 +42,16 @@ async function pieceImage(p: RenderPiece): Promise<Buffer> {
   return sharp(drawn).trim({ threshold: 1 }).png().toBuffer();
 }
 
+/** A piece with its image, made once per render for the figure and the thumbnails alike. */
+interface Drawn {
+  piece: RenderPiece;
+  image: Buffer;
+}
+
+function drawAll(pieces: readonly RenderPiece[]): Promise<Drawn[]> {
+  return Promise.all(pieces.map(async (piece) => ({ piece, image: await pieceImage(piece) })));
+}
+
 async function fit(
   img: Buffer,
   w: number,
@@ -66,16 +76,17 @@ const ZONES: Record<string, { x: number; y: number; w: number; h: number; z: num
 };
 
 async function dressFigure(
-  pieces: readonly RenderPiece[],
+  pieces: readonly Drawn[],
   box: { left: number; top: number; width: number; height: number },
   opacity = 1,
 ): Promise<OverlayOptions[]> {
   const layers: OverlayOptions[] = [];
-  const sorted = [...pieces].sort((a, b) => (ZONES[a.slot]?.z ?? 9) - (ZONES[b.slot]?.z ?? 9));
-  for (const p of sorted) {
-    const zone = ZONES[p.slot];
+  const z = (d: Drawn) => ZONES[d.piece.slot]?.z ?? 9;
+  const sorted = [...pieces].sort((a, b) => z(a) - z(b));
+  for (const { piece, image } of sorted) {
+    const zone = ZONES[piece.slot];
     if (!zone) continue;
-    let img = await fit(await pieceImage(p), zone.w * box.width, zone.h * box.height);
+    let img = await fit(image, zone.w * box.width, zone.h * box.height);
     if (opacity < 1) {
       const faded = await sharp(img.input)
         .ensureAlpha()
@@ -109,7 +120,7 @@ function palette(pieces: readonly RenderPiece[]): string[] {
 }
 
 async function thumbnails(
-  pieces: readonly RenderPiece[],
+  pieces: readonly Drawn[],
   x: number,
   y: number,
   size: number,
@@ -117,8 +128,8 @@ async function thumbnails(
 ) {
   const layers: OverlayOptions[] = [];
   let top = y;
-  for (const p of pieces.slice(0, 6)) {
-    const img = await fit(await pieceImage(p), size - 16, size - 16);
+  for (const { image } of pieces.slice(0, 6)) {
+    const img = await fit(image, size - 16, size - 16);
     layers.push({
       input: textSvg(
         size,
@@ -170,9 +181,10 @@ export class SharpRenderer implements Renderer {
         swatches +
         `<text x="${BOARD_W - 80}" y="${BOARD_H - 100}" text-anchor="end" font-family="sans-serif" font-size="26" letter-spacing="6" fill="${MUTED}">MIRELTO</text>`,
     );
+    const drawn = await drawAll(input.pieces);
     const layers = [
-      ...(await dressFigure(input.pieces, { left: 150, top: 170, width: 500, height: 1050 })),
-      ...(await thumbnails(input.pieces, 760, 220, 200, 18)),
+      ...(await dressFigure(drawn, { left: 150, top: 170, width: 500, height: 1050 })),
+      ...(await thumbnails(drawn, 760, 220, 200, 18)),
     ];
     return sharp(base)
       .composite(layers)
@@ -190,25 +202,23 @@ export class SharpRenderer implements Renderer {
     let layers: OverlayOptions[];
     if (input.mode === 'full_body') {
       // The figure fills the middle of a full-length photo; pieces go over it, and beside it.
-      layers = await dressFigure(
-        input.pieces,
-        { left: 250, top: 150, width: 580, height: 1230 },
-        0.9,
-      );
-      layers.push(...(await thumbnails(input.pieces, BOARD_W - 190, 60, 150, 14)));
+      const drawn = await drawAll(input.pieces);
+      layers = await dressFigure(drawn, { left: 250, top: 150, width: 580, height: 1230 }, 0.9);
+      layers.push(...(await thumbnails(drawn, BOARD_W - 190, 60, 150, 14)));
     } else {
       // Hand and foot photos carry one product, drawn where a ring, bag or shoe would be.
       const piece = input.pieces[0];
       layers = [];
       if (piece) {
+        const drawn = { piece, image: await pieceImage(piece) };
         const size = input.mode === 'foot' ? 620 : 460;
-        const img = await fit(await pieceImage(piece), size, size);
+        const img = await fit(drawn.image, size, size);
         const top =
           input.mode === 'foot'
             ? BOARD_H - img.height - 160
             : Math.round((BOARD_H - img.height) / 2);
         layers.push({ input: img.input, left: Math.round((BOARD_W - img.width) / 2), top });
-        layers.push(...(await thumbnails([piece], BOARD_W - 190, 60, 150, 14)));
+        layers.push(...(await thumbnails([drawn], BOARD_W - 190, 60, 150, 14)));
       }
     }
     const title = escapeXml(input.title || 'Mirelto');
