@@ -21,6 +21,8 @@ export async function sweepOrphanMedia(services: Services, now = Date.now()): Pr
           eb
             .selectFrom('wardrobe_items')
             .select('wardrobe_items.id')
+            // Pieces only point at their owner's files; the owner's index keeps this a short look.
+            .where('wardrobe_items.user_id', '=', eb.ref('media.user_id'))
             .where((w) =>
               w.or([
                 w('wardrobe_items.photo_key', '=', w.ref('media.key')),
