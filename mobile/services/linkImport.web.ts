@@ -1,10 +1,9 @@
 // The product link import in a browser. A shop's page is on another origin and sends no CORS
 // headers, so the browser refuses to let the app read it: the on-device read fails as on a phone
 // without a connection. The shop screen then falls back to the service's import by itself; the
-// item editor's link action falls back here, through the same service import, so that it works.
-import type { ShopProduct } from '@mirelto/contract';
-
-import { api, ServiceError } from './api';
+// item editor's link action falls back here, through the same service import, so that it works;
+// the service keeps that product in the shop list as well.
+import { ServiceError } from './api';
 import {
   fetchProductMeta,
   IMAGE_HEADERS,
@@ -12,6 +11,7 @@ import {
   uploadShopImage,
   withinImageLimit,
 } from './linkImportPage';
+import { importShopUrl } from './looks';
 
 export { fetchProductMeta, type ProductMeta } from './linkImportPage';
 
@@ -46,10 +46,7 @@ export async function downloadProductImageFromLink(
   } catch (error) {
     if (error instanceof ServiceError && error.message === 'invalid_url') throw error;
     // The service reads the page instead; its product image is on the app's own origin.
-    const product = await api<ShopProduct>('/api/shop/import-url', {
-      method: 'POST',
-      body: JSON.stringify({ url: link.trim() }),
-    });
+    const product = await importShopUrl(link.trim());
     if (!product.image_url) throw new ServiceError('no_product_image');
     return { uri: await downloadToCache(product.image_url, transport), title: product.title };
   }

@@ -1,6 +1,8 @@
 // Reading a shop's product page on the device: which title and which image a page offers, and
 // the upload of the image to the shop list. The parsers are plain text scans (no DOM on a phone);
 // both platform twins of the link import share this module and differ only in the download.
+import { ENDPOINTS } from '@mirelto/contract';
+
 import { postFormRaw, ServiceError } from './api';
 import { buildSettings } from './config';
 import { appendPhoto } from './photoPart';
@@ -217,5 +219,5 @@ export async function uploadShopImage(
   form.append('url', url);
   // The shop's own product image is clean already.
   form.append('clean', 'false');
-  return postFormRaw('/api/shop/import-photo', form, language, transport);
+  return postFormRaw(ENDPOINTS.shopImportPhoto, form, language, transport);
 }
