@@ -4,10 +4,10 @@ import { showAlert } from './alert';
 /** The short code of a flow the user backed out of; such a flow ends without a word. */
 export const CANCELED = 'canceled';
 
-/** The message a user sees for a failure: its own text, else the catalogue's `failed`. */
-export function errorMessage(error: unknown, t: Translations): string {
+/** The message a user sees for a failure: its own text, else the fallback (`failed` unless told). */
+export function errorMessage(error: unknown, t: Translations, fallback: string = t.failed): string {
   const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return message || t.failed;
+  return message || fallback;
 }
 
 /** Reports a failure of an operation the user started: an `error` alert, or nothing if canceled. */

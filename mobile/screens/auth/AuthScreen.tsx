@@ -12,6 +12,7 @@ import { showAlert } from '../../services/alert';
 import { api, setToken } from '../../services/api';
 import { buildSettings } from '../../services/config';
 import { registerForPushAsync } from '../../services/push';
+import { errorMessage } from '../../services/report';
 import { appleAvailable, isAppleCancel, signInWithApple } from '../../services/social';
 import { PrimaryButton, colors, fonts, radius, space, type as typeStyles } from '../../theme';
 
@@ -71,10 +72,7 @@ export function AuthScreen({ onAuthed }: { onAuthed: () => void }) {
       try {
         await work();
       } catch (error) {
-        if (!isAppleCancel(error)) {
-          const message = error instanceof Error ? error.message : '';
-          void showAlert(t.error, message || fallback);
-        }
+        if (!isAppleCancel(error)) void showAlert(t.error, errorMessage(error, t, fallback));
       } finally {
         busyNow.current = false;
         setBusy(false);
