@@ -56,19 +56,8 @@ export class MediaService {
   }
 
   async save(userId: number, bytes: Buffer, options: SaveOptions): Promise<string> {
-    const key = this.newKey(options.contentType);
-    await this.storage.put(key, bytes, options.contentType);
-    await this.repo.add(
-      {
-        key,
-        user_id: userId,
-        kind: options.kind,
-        source_key: options.sourceKey ?? null,
-        content_type: options.contentType,
-        size: bytes.length,
-      },
-      options.db,
-    );
+    const key = await this.store(bytes, options.contentType);
+    await this.register(userId, key, bytes.length, options);
     return key;
   }
 
