@@ -38,7 +38,9 @@ import {
   bodyColumn,
   loadRenderPieces,
   makeRunner,
+  makeUploadRelease,
   photoRequiredKey,
+  UPLOAD_KINDS,
   type JobPayload,
 } from './jobs/runner';
 import type { Locale } from './locale';
@@ -204,6 +206,7 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       // Alone only when this process is the one worker; with pg-boss other workers may run too.
       soleWorker: !bossUrl,
       log: app.log,
+      onEnded: makeUploadRelease({ media: services.media }),
       ...(bossUrl
         ? { dispatcher: new PgBossDispatcher({ connectionString: bossUrl, log: app.log }) }
         : {}),
@@ -589,7 +592,7 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       const owned = await ownedIds(request.user.id, ids);
       requireBody(request.user, fields.tryon_mode, !!form.files.file);
       const body_key = form.files.file
-        ? await storePhoto(request.user.id, form.files.file, 'tryon_photo')
+        ? await storePhoto(request.user.id, form.files.file, UPLOAD_KINDS.body)
         : undefined;
       const payload: JobPayload = {
         kind: 'tryon',
@@ -628,9 +631,13 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       const locale = localeOf(request);
       if (!form.files.product) fail(400, 'productRequired');
       requireBody(request.user, 'full_body', !!form.files.selfie);
-      const product_key = await storePhoto(request.user.id, form.files.product, 'tryon_product');
+      const product_key = await storePhoto(
+        request.user.id,
+        form.files.product,
+        UPLOAD_KINDS.product,
+      );
       const body_key = form.files.selfie
-        ? await storePhoto(request.user.id, form.files.selfie, 'tryon_photo')
+        ? await storePhoto(request.user.id, form.files.selfie, UPLOAD_KINDS.body)
         : undefined;
       const payload: JobPayload = {
         kind: 'product',

@@ -12,7 +12,7 @@ import { LocalStorage } from '../storage/local';
 import { MediaService } from '../storage/media';
 import { PgBossDispatcher } from './jobs/pgBoss';
 import { JobQueue } from './jobs/queue';
-import { makeRunner } from './jobs/runner';
+import { makeRunner, makeUploadRelease } from './jobs/runner';
 import { HttpTryOnRenderer } from './render/httpRenderer';
 import { SharpRenderer } from './render/sharpRenderer';
 import { loadIntelSettings, pgBossUrl } from './settings';
@@ -51,6 +51,7 @@ async function main(): Promise<void> {
     concurrency: settings.RENDER_WORKERS,
     soleWorker: false,
     log,
+    onEnded: makeUploadRelease({ media }),
     ...(bossUrl ? { dispatcher: new PgBossDispatcher({ connectionString: bossUrl, log }) } : {}),
   });
   await queue.start();

@@ -6,6 +6,10 @@ import sharp from 'sharp';
 
 import { multipart, signUp } from '../helper';
 import { buildIntel, FixedWeather } from './app';
+import type { Renderer } from '../../src/intel/render/renderer';
+import { SharpRenderer } from '../../src/intel/render/sharpRenderer';
+import { IntelRepo } from '../../src/intel/store/repo';
+import type { IntelDb, IntelTables } from '../../src/intel/store/tables';
 
 type Headers = Record<string, string>;
 
@@ -349,6 +353,68 @@ describe('looks and jobs', () => {
         .statusCode,
       404,
     );
+  });
+});
+
+describe('try-on uploads', () => {
+  it('deletes the photos sent with a try-on once it ends, never the stored selfie', async (t) => {
+    const broken: Renderer = {
+      modelLook: (input) => new SharpRenderer().modelLook(input),
+      tryOn: async () => {
+        throw new Error('renderer down');
+      },
+    };
+    for (const [renderer, ending] of [
+      [undefined, 'success'],
+      [broken, 'failed'],
+    ] as const) {
+      const app = await buildIntel(t, renderer ? { renderer } : {});
+      const h = await user(app);
+      const selfie = multipart({ bytes: await photo(), name: 'selfie.jpg' });
+      await app.inject({
+        method: 'POST',
+        url: '/api/me/selfie',
+        headers: { ...h, ...selfie.headers },
+        payload: selfie.payload,
+      });
+      const me = (await app.inject({ url: '/api/me', headers: h })).json();
+      const ids = (await app.inject({ url: '/api/today', headers: h }))
+        .json()
+        .outfits[0].pieces.map((p: { id: number }) => p.id);
+      const sends: [string, { field: string; name: string; bytes: Buffer }, object][] = [
+        [
+          '/api/looks/try-on-product',
+          { field: 'product', name: 'product.jpg', bytes: await photo(400, 400, '#e83a7a') },
+          { async_mode: 'true' },
+        ],
+        [
+          '/api/looks/try-on',
+          { field: 'file', name: 'me.jpg', bytes: await photo(500, 1000, '#a0a0a0') },
+          { async_mode: 'true', item_ids: ids.join(',') },
+        ],
+      ];
+      const db = app.services.db.withTables<IntelTables>() as IntelDb;
+      const media = app.services.media;
+      for (const [url, file, fields] of sends) {
+        const form = multipart(file, fields as Record<string, string>);
+        const res = await app.inject({
+          method: 'POST',
+          url,
+          headers: { ...h, ...form.headers },
+          payload: form.payload,
+        });
+        assert.equal(res.statusCode, 200, res.body);
+        const jobId: string = res.json().job_id;
+        assert.equal((await poll(app, h, jobId)).status, ending, url);
+        const job = await new IntelRepo(db).job(me.id, jobId);
+        const sent = JSON.parse(job!.payload) as { body_key?: string; product_key?: string };
+        const key = sent.product_key ?? sent.body_key;
+        assert.ok(key, url);
+        assert.equal(await media.ownedBy(me.id, key), undefined, `${url} ${ending}`);
+        await assert.rejects(media.read(key));
+      }
+      await loads(app, me.selfie_url, 500);
+    }
   });
 });
 

@@ -50,6 +50,8 @@ export interface QueueOptions {
   soleWorker?: boolean;
   log?: QueueLog;
   dispatcher?: Dispatcher;
+  /** Runs once a job has ended, either way (its uploads are released). */
+  onEnded?: (job: JobRow) => Promise<void>;
 }
 
 /** How long an ended job still answers its status requests. */
@@ -80,7 +82,10 @@ export class JobQueue {
   private running = false;
   private pumping = false;
   private dead = false;
-  private readonly opts: Required<Omit<QueueOptions, 'log' | 'dispatcher'>> & { log?: QueueLog };
+  private readonly opts: Required<Omit<QueueOptions, 'log' | 'dispatcher' | 'onEnded'>> & {
+    log?: QueueLog;
+  };
+  private readonly onEnded?: (job: JobRow) => Promise<void>;
   private readonly dispatcher?: Dispatcher;
   private waiters = new Map<string, ((row: JobRow) => void)[]>();
 
@@ -98,6 +103,7 @@ export class JobQueue {
       log: opts.log,
     };
     this.dispatcher = opts.dispatcher;
+    this.onEnded = opts.onEnded;
   }
 
   /** A process that only queues jobs for workers elsewhere (the service with external workers). */
@@ -229,9 +235,19 @@ export class JobQueue {
         await this.repo.fail(job.id, localized(BROKEN, job.locale));
       }
     }
+    await this.ended(job);
     const row = await this.repo.jobById(job.id);
     if (row) for (const f of this.waiters.get(job.id) ?? []) f(row);
     this.waiters.delete(job.id);
+  }
+
+  private async ended(job: JobRow): Promise<void> {
+    try {
+      await this.onEnded?.(job);
+    } catch (err) {
+      // The job's result stands; what is left behind costs storage only.
+      this.opts.log?.warn({ err, job: job.id }, 'ended job not cleaned up');
+    }
   }
 
   private async beat(): Promise<void> {
@@ -249,6 +265,7 @@ export class JobQueue {
         if (this.active.has(job.id)) continue;
         if (job.attempts >= 2) {
           await this.repo.fail(job.id, localized(LOST, job.locale));
+          await this.ended(job);
         } else {
           this.opts.log?.warn(
             { job: job.id, attempts: job.attempts },

@@ -13,6 +13,9 @@ export type JobPayload =
   | { kind: 'product'; product_key: string; body_key?: string }
   | { kind: 'shop'; product_id: number; mode: TryOnMode };
 
+/** Media kinds of the photos sent with a try-on request: the job's own, gone when it ends. */
+export const UPLOAD_KINDS = { body: 'tryon_photo', product: 'tryon_product' } as const;
+
 export interface RunnerDeps {
   repos: Repos;
   media: MediaService;
@@ -144,5 +147,22 @@ export function makeRunner(deps: RunnerDeps): JobRunner {
         return { imageKey: await save(job, jpeg), mode: 'tryon', itemIds: [] };
       }
     }
+  };
+}
+
+/**
+ * Deletes the photos sent with a job once it has ended. Only files recorded as this user's
+ * try-on uploads go: a key that names the stored selfie, hand or foot photo is left alone.
+ */
+export function makeUploadRelease(deps: Pick<RunnerDeps, 'media'>): (job: JobRow) => Promise<void> {
+  const own: readonly string[] = Object.values(UPLOAD_KINDS);
+  return async (job) => {
+    const p = JSON.parse(job.payload) as JobPayload;
+    const keys = [
+      'body_key' in p ? p.body_key : undefined,
+      p.kind === 'product' ? p.product_key : undefined,
+    ].filter((k): k is string => !!k);
+    const rows = await Promise.all(keys.map((k) => deps.media.ownedBy(job.user_id, k)));
+    await deps.media.remove(rows.filter((r) => r && own.includes(r.kind)).map((r) => r!.key));
   };
 }
