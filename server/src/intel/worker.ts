@@ -42,6 +42,7 @@ async function main(): Promise<void> {
         url: settings.TRYON_SERVICE_URL,
         apiKey: settings.TRYON_SERVICE_KEY,
         fallback: new SharpRenderer(),
+        log,
       })
     : new SharpRenderer();
   const repo = new IntelRepo(handle.db.withTables<IntelTables>() as IntelDb);
