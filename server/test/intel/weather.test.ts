@@ -100,6 +100,15 @@ describe('forecast provider', () => {
     const c = await p.at({ lat: -37.81, lon: 144.94 }, at);
     assert.equal(c.source, 'model');
     assert.equal(calls, 2);
+
+    // The failure is remembered for a minute: the model answers without waiting on the network.
+    fail = false;
+    now += 59_000;
+    assert.equal((await p.at({ lat: -37.81, lon: 144.94 }, at)).source, 'model');
+    assert.equal(calls, 2);
+    now += 2000;
+    assert.equal((await p.at({ lat: -37.81, lon: 144.94 }, at)).source, 'forecast');
+    assert.equal(calls, 3);
   });
 });
 

@@ -87,6 +87,8 @@ export interface OpenMeteoOptions {
   timeoutMs?: number;
   /** How long a fetched forecast is trusted. */
   ttlMs?: number;
+  /** How long a place whose forecast failed is answered by the model without asking again. */
+  retryAfterMs?: number;
   now?: () => number;
 }
 
@@ -94,6 +96,7 @@ export interface OpenMeteoOptions {
 export class OpenMeteoProvider implements WeatherProvider {
   private readonly cache = new Map<string, { reading: WeatherReading; expires: number }>();
   private readonly inflight = new Map<string, Promise<void>>();
+  private readonly failedUntil = new Map<string, number>();
   private readonly now: () => number;
 
   constructor(private readonly opts: OpenMeteoOptions) {
@@ -110,10 +113,15 @@ export class OpenMeteoProvider implements WeatherProvider {
     const key = `${place}@${hour}`;
     const hit = this.cache.get(key);
     if (hit && hit.expires > this.now()) return hit.reading;
+    // During an outage each request would otherwise wait out the whole timeout again.
+    if ((this.failedUntil.get(place) ?? 0) > this.now()) return modelReading(pos, at);
     try {
       await this.load(place);
+      this.failedUntil.delete(place);
     } catch {
       // A failed or slow forecast must not fail the outfit: the model answers instead.
+      if (this.failedUntil.size > 20_000) this.failedUntil.clear();
+      this.failedUntil.set(place, this.now() + (this.opts.retryAfterMs ?? 60_000));
       return modelReading(pos, at);
     }
     return this.cache.get(key)?.reading ?? modelReading(pos, at);
