@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
 import { modelReading } from '../../src/intel/weather/climate';
 import { nearestCity, resolvePlace, weatherSummary } from '../../src/intel/weather/index';
@@ -11,10 +10,10 @@ import {
   parseForecast,
   type FetchLike,
 } from '../../src/intel/weather/openMeteo';
+import { fixturesDir } from '../helper';
 
-const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..');
 const fixture = (name: string): unknown =>
-  JSON.parse(readFileSync(path.resolve(repoRoot, '../shared/fixtures/weather', name), 'utf8'));
+  JSON.parse(readFileSync(path.join(fixturesDir, 'weather', name), 'utf8'));
 
 describe('climate model', () => {
   it('is deterministic and follows the hemispheres and the daily swing', () => {
