@@ -178,6 +178,43 @@ describe('Google and Apple sign-in', () => {
     assert.equal(count.length, 1);
   });
 
+  test('first sign-ins racing to create one account all get that account', async (t) => {
+    const keys = await keyServer(t);
+    const app = await build(t, { GOOGLE_CLIENT_IDS: 'client-1', GOOGLE_JWKS_URL: keys.url });
+    const id_token = await idToken(keys.privateKey, {
+      sub: 'g-race',
+      email: 'race@example.com',
+      email_verified: true,
+    });
+    // Token checks finish at different moments; holding the e-mail lookups until all three have
+    // looked makes them create the account together, as requests on several processes can.
+    const racers = 3;
+    const users = app.services.repos.users;
+    const findByEmail = users.findByEmail.bind(users);
+    const held: (() => void)[] = [];
+    t.mock.method(users, 'findByEmail', async (email: string) => {
+      const row = await findByEmail(email);
+      if (held.length < racers) {
+        await new Promise<void>((resolve) => {
+          held.push(resolve);
+          if (held.length === racers) for (const release of held) release();
+        });
+      }
+      return row;
+    });
+    const replies = await Promise.all(
+      Array.from({ length: racers }, () =>
+        app.inject({ method: 'POST', url: '/api/auth/google', payload: { id_token } }),
+      ),
+    );
+    assert.deepEqual(
+      replies.map((r) => r.statusCode),
+      [200, 200, 200],
+    );
+    const rows = await app.services.db.selectFrom('users').select('id').execute();
+    assert.equal(rows.length, 1);
+  });
+
   test('Apple tokens are checked against Apple issuer; unconfigured providers answer 4xx', async (t) => {
     const keys = await keyServer(t);
     const app = await build(t, { APPLE_CLIENT_IDS: 'app.mirelto', APPLE_JWKS_URL: keys.url });

@@ -72,24 +72,40 @@ const authRoutes: FastifyPluginAsync = async (app) => {
     return tokenReply(await repos.tokens.issue(user.id), user);
   });
 
+  /** The account this identity already has, or takes over by its e-mail. */
+  async function findAccount(provider: Provider, id: ProviderIdentity, email: string) {
+    const user = await repos.users.findBySubject(provider, id.sub);
+    if (user) return user;
+    const existing = await repos.users.findByEmail(email);
+    if (!existing) return undefined;
+    // Only an address the provider vouches for may take over an existing account.
+    if (!id.emailVerified) throw new AppError(409, 'emailTaken');
+    return repos.users.linkProvider(existing.id, provider, id.sub);
+  }
+
   /** Finds or creates the account of a verified provider identity. */
   async function signInWith(provider: Provider, id: ProviderIdentity, fallbackName: string) {
     const label = provider === 'google' ? 'Google' : 'Apple';
     let user = await repos.users.findBySubject(provider, id.sub);
     if (!user) {
-      if (!id.email) throw new AppError(400, 'providerNoEmail', { provider: label });
-      const existing = await repos.users.findByEmail(id.email);
-      if (existing) {
-        // Only an address the provider vouches for may take over an existing account.
-        if (!id.emailVerified) throw new AppError(409, 'emailTaken');
-        user = await repos.users.linkProvider(existing.id, provider, id.sub);
-      } else {
-        user = await repos.users.create({
-          email: id.email,
-          name: (id.name || fallbackName).trim(),
-          password_hash: null,
-          ...(provider === 'google' ? { google_sub: id.sub } : { apple_sub: id.sub }),
-        });
+      const email = id.email;
+      if (!email) throw new AppError(400, 'providerNoEmail', { provider: label });
+      user = await findAccount(provider, id, email);
+      if (!user) {
+        try {
+          user = await repos.users.create({
+            email,
+            name: (id.name || fallbackName).trim(),
+            password_hash: null,
+            ...(provider === 'google' ? { google_sub: id.sub } : { apple_sub: id.sub }),
+          });
+        } catch (err) {
+          // Two first sign-ins at once: the unique keys decide, and the later one takes the
+          // account the earlier one made.
+          const winner = await findAccount(provider, id, email);
+          if (!winner) throw err;
+          user = winner;
+        }
       }
     }
     return tokenReply(await repos.tokens.issue(user.id), user);
