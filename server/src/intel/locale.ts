@@ -1,2 +1,2 @@
 /** The two languages every reply text comes in. */
-export type Locale = 'tr' | 'en';
+export type { Locale } from '@mirelto/contract';

@@ -1,3 +1,4 @@
+import { CHAT_HISTORY_LIMIT, INTENTS, TRYON_MODES } from '@mirelto/contract';
 import type {
   ChatHelloReply,
   FitcheckReply,
@@ -18,6 +19,7 @@ import type {
   SwapReply,
   TodayReply,
   TrendsReply,
+  TryOnMode,
   TryOnReply,
   WardrobeItem,
   WeekReply,
@@ -51,7 +53,7 @@ import { seasonHeadline } from './recommender/trends';
 import type { Preferences, ShopLink } from './recommender/types';
 import { addDays, planWeek } from './recommender/week';
 import { HttpTryOnRenderer } from './render/httpRenderer';
-import type { Renderer, TryOnMode } from './render/renderer';
+import type { Renderer } from './render/renderer';
 import { SharpRenderer } from './render/sharpRenderer';
 import { loadIntelSettings, pgBossUrl, type IntelSettings } from './settings';
 import { imageFeatures, similarity, swatchFeatures, type VisualFeatures } from './similarity';
@@ -84,7 +86,7 @@ declare module 'fastify' {
   }
 }
 
-const INTENT = z.enum(['gunluk', 'is', 'spor']);
+const INTENT = z.enum(INTENTS);
 const coord = z.coerce.number().finite();
 const position = {
   lat: coord.min(-90).max(90).optional(),
@@ -126,14 +128,14 @@ const tryOnFields = z.object({
   item_ids: z.string().min(1).max(400),
   title: z.string().max(120).default('Mirelto'),
   async_mode: z.string().optional(),
-  tryon_mode: z.enum(['full_body', 'foot', 'hand']).default('full_body'),
+  tryon_mode: z.enum(TRYON_MODES).default('full_body'),
 });
 const productFields = z.object({
   title: z.string().max(120).default('Mağaza denemesi'),
   async_mode: z.string().optional(),
 });
 const shopFields = z.object({
-  tryon_mode: z.enum(['full_body', 'foot', 'hand']).default('full_body'),
+  tryon_mode: z.enum(TRYON_MODES).default('full_body'),
   async_mode: z.string().optional(),
   title: z.string().max(120).optional(),
 });
@@ -692,7 +694,7 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
         wardrobe(request),
         preferences(request.user),
       ]);
-      const history = body.history.slice(-10);
+      const history = body.history.slice(-CHAT_HISTORY_LIMIT);
       const a = await answer(
         {
           message: body.message,

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { WardrobeItem } from '@mirelto/contract';
+import type { Intent, WardrobeItem } from '@mirelto/contract';
 
 import { byName, makeWardrobe, WARDROBE } from './wardrobe';
 import { outfitKey, recommend, swapPiece } from '../../src/intel/recommender/outfits';
-import type { Conditions, Intent, RecommendRequest } from '../../src/intel/recommender/types';
+import type { Conditions, RecommendRequest } from '../../src/intel/recommender/types';
 
 const req = (
   conditions: Conditions,

@@ -1,9 +1,11 @@
+import type { TryOnMode } from '@mirelto/contract';
+
 import type { Repos } from '../../db/repos';
 import { PHOTO_COLUMN } from '../../db/repos';
 import type { MediaService } from '../../storage/media';
 import { INTEL_TEXT } from '../messages';
 import { JobError, type JobOutput, type JobRunner } from './queue';
-import type { RenderPiece, Renderer, TryOnMode } from '../render/renderer';
+import type { RenderPiece, Renderer } from '../render/renderer';
 import type { JobRow } from '../store/tables';
 
 /** What each kind of job carries; image files are media keys, owned by the job's user. */

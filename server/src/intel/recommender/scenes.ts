@@ -1,5 +1,6 @@
+import type { Intent } from '@mirelto/contract';
+
 import type { Locale } from '../locale';
-import type { Intent } from './types';
 
 type T = { tr: string; en: string };
 

@@ -1,6 +1,8 @@
+import type { Intent } from '@mirelto/contract';
+
 import { colorFamily } from '../colors';
 import { colorHarmony, isNeutral } from '../harmony';
-import type { Conditions, Intent, Piece, Preferences } from './types';
+import type { Conditions, Piece, Preferences } from './types';
 
 // Scores are points on an open scale: only their order matters. Each weight says how much one
 // step of mismatch costs against the other concerns (warmth is the one users notice first).

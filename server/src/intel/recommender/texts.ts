@@ -1,6 +1,8 @@
+import type { Intent } from '@mirelto/contract';
+
 import type { HarmonyNote } from '../harmony';
 import type { Locale } from '../locale';
-import type { Conditions, Gap, Intent, ShopLink } from './types';
+import type { Conditions, Gap, ShopLink } from './types';
 
 type T = { tr: string; en: string };
 

@@ -1,8 +1,7 @@
+import type { Intent } from '@mirelto/contract';
+
 import type { ColorFamily } from '../colors';
 import type { Locale } from '../locale';
-
-export type Intent = 'gunluk' | 'is' | 'spor';
-export const INTENTS: readonly Intent[] = ['gunluk', 'is', 'spor'];
 
 /** What the recommender needs of a piece; the wardrobe's records pass through unchanged. */
 export interface Piece {

@@ -1,8 +1,10 @@
+import type { Intent } from '@mirelto/contract';
+
 import type { Locale } from '../locale';
 import { weatherSummary, isRainy, type WeatherReading } from '../weather';
 import { recommend } from './outfits';
 import { allowed, isWaterproof } from './score';
-import type { Conditions, Intent, Piece, Preferences, ShopLink } from './types';
+import type { Conditions, Piece, Preferences, ShopLink } from './types';
 
 export interface PlannedDayInput {
   /** "YYYY-MM-DD" in the user's calendar. */

@@ -1,4 +1,4 @@
-export type TryOnMode = 'full_body' | 'hand' | 'foot';
+import type { TryOnMode } from '@mirelto/contract';
 
 /** A piece as rendering sees it: its clean image when there is one, else its colours. */
 export interface RenderPiece {

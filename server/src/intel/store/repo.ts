@@ -1,8 +1,9 @@
 import { randomUUID } from 'node:crypto';
 
+import type { Intent } from '@mirelto/contract';
+
 import type { ColorFamily } from '../colors';
 import type { IntelDb, JobRow, LookRow } from './tables';
-import type { Intent } from '../recommender/types';
 
 export type JobKind = 'model' | 'tryon' | 'product' | 'shop';
 

@@ -1,5 +1,6 @@
+import type { Intent } from '@mirelto/contract';
+
 import { COLOR_WORDS, type ColorFamily } from '../colors';
-import type { Intent } from '../recommender/types';
 
 export type Occasion = 'is' | 'spor' | 'dugun' | 'aksam' | 'gece' | 'kahve' | 'seyahat' | 'gunluk';
 

@@ -1,3 +1,5 @@
+import { CHAT_HISTORY_LIMIT } from '@mirelto/contract';
+
 import { colorFamily, colorName, type ColorFamily } from '../colors';
 import type { Locale } from '../locale';
 import { OCCASION_INTENT, occasionFromHistory, parseIntent, type Occasion } from './intent';
@@ -178,7 +180,7 @@ export async function answer<T extends Piece & { name?: string }>(
     { role: 'system' as const, content: system },
     ...input.history
       .filter((h) => h.role === 'user' || h.role === 'assistant')
-      .slice(-10)
+      .slice(-CHAT_HISTORY_LIMIT)
       .map((h) => ({ role: h.role as 'user' | 'assistant', content: h.content })),
   ];
   if (turns.length === 1) turns.push({ role: 'user', content: input.message });
