@@ -139,11 +139,18 @@ async function templateOf(shape: Shape, flip: boolean, path?: string): Promise<T
 
 /** Draws the reference silhouettes once per process; later calls reuse them. */
 export function loadTemplates(): Promise<Template[]> {
-  templates ??= Promise.all([
+  if (templates) return templates;
+  const drawing = Promise.all([
     ...TEMPLATE_SHAPES.flatMap((s) => [templateOf(s, false), templateOf(s, true)]),
     ...SINGLE_SILHOUETTES.flatMap(([s, d]) => [templateOf(s, false, d), templateOf(s, true, d)]),
   ]);
-  return templates;
+  templates = drawing;
+  // A failed drawing is not kept, or every later analysis would fail with it; the caller still
+  // sees this failure.
+  drawing.catch(() => {
+    if (templates === drawing) templates = undefined;
+  });
+  return drawing;
 }
 
 export interface ShapeGuess {
