@@ -410,8 +410,16 @@ describe('try-on uploads', () => {
         const sent = JSON.parse(job!.payload) as { body_key?: string; product_key?: string };
         const key = sent.product_key ?? sent.body_key;
         assert.ok(key, url);
-        assert.equal(await media.ownedBy(me.id, key), undefined, `${url} ${ending}`);
-        await assert.rejects(media.read(key));
+        // The uploads go right after the job's end is recorded, so the status may come first.
+        const gone = async () =>
+          !(await media.ownedBy(me.id, key)) &&
+          (await media.read(key).then(
+            () => false,
+            () => true,
+          ));
+        let i = 0;
+        while (!(await gone()) && i++ < 200) await new Promise((r) => setTimeout(r, 20));
+        assert.ok(await gone(), `${url} ${ending}: ${key} is still stored`);
       }
       await loads(app, me.selfie_url, 500);
     }
