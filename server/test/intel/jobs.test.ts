@@ -9,17 +9,8 @@ import { JobError, JobQueue, type JobRunner } from '../../src/intel/jobs/queue';
 import type { IntelRepo } from '../../src/intel/store/repo';
 import { TEST_DATABASE_URL } from '../helper';
 
-// pg-boss is optional: without the package (or a PostgreSQL server) its test is skipped.
-const PG_BOSS: string = 'pg-boss';
-const hasPgBoss = await import(PG_BOSS).then(
-  () => true,
-  () => false,
-);
-const bossSkip = !TEST_DATABASE_URL
-  ? 'needs TEST_DATABASE_URL'
-  : !hasPgBoss
-    ? 'needs pg-boss'
-    : false;
+// pg-boss needs a PostgreSQL server: without one its test is skipped.
+const bossSkip = TEST_DATABASE_URL ? false : 'needs TEST_DATABASE_URL';
 
 const fast = { pollMs: 20, heartbeatMs: 20, staleMs: 200 };
 

@@ -177,10 +177,6 @@ export class JobQueue {
     });
   }
 
-  get busy(): number {
-    return this.active.size;
-  }
-
   /** Runs one dispatched job, when it is still queued (a duplicate delivery finds it taken). */
   private async runById(id: string): Promise<void> {
     if (!this.running) {

@@ -34,14 +34,6 @@ const INTENT: Record<Intent, T> = {
   spor: { tr: 'Spor için hareketli', en: 'Ready to move for sport' },
 };
 
-export function intentLabel(i: Intent, locale: Locale): string {
-  return {
-    gunluk: { tr: 'Günlük', en: 'Daily' },
-    is: { tr: 'İş', en: 'Work' },
-    spor: { tr: 'Spor', en: 'Sport' },
-  }[i][locale];
-}
-
 function weatherPart(
   c: Conditions,
   hasWaterproof: boolean,
@@ -80,10 +72,6 @@ export function reasonText(
   locale: Locale,
 ): string {
   return `${weatherPart(c, opts.waterproof, opts.layered, locale)}. ${INTENT[intention][locale]}; ${HARMONY[note][locale]}.`;
-}
-
-export function harmonyPhrase(note: HarmonyNote, locale: Locale): string {
-  return HARMONY[note][locale];
 }
 
 export type GapKind =
@@ -157,7 +145,7 @@ export function missingMessage(
   locale: Locale,
 ): string {
   const names = slots.map((s) => SLOT_NAMES[s]?.[locale] ?? s);
-  const list = locale === 'tr' ? names.join(', ') : names.join(', ');
+  const list = names.join(', ');
   if (weatherBlocked) {
     return locale === 'tr'
       ? `Bu hava için uygun parça yok: ${list} ekle (uzun bir alt, kapalı ayakkabı).`
