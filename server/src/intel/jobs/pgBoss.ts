@@ -1,27 +1,8 @@
+import type PgBoss from 'pg-boss';
+
 import type { Dispatcher, QueueLog } from './queue';
 
-/** The part of pg-boss used here; the package is loaded only when this queue is configured. */
-interface Boss {
-  on(event: 'error', handler: (err: unknown) => void): unknown;
-  start(): Promise<unknown>;
-  createQueue(
-    name: string,
-    options: { name: string; retryLimit: number; expireInSeconds: number },
-  ): Promise<void>;
-  work<T>(
-    name: string,
-    options: { batchSize: number; pollingIntervalSeconds: number },
-    handler: (jobs: { data: T }[]) => Promise<void>,
-  ): Promise<string>;
-  send(name: string, data: object): Promise<string | null>;
-  stop(options: { graceful: boolean; wait: boolean }): Promise<void>;
-}
-
-type BossClass = new (options: { connectionString: string; schema: string }) => Boss;
-
 const QUEUE = 'mirelto-render';
-/** Named through a constant so that a checkout without the optional package still type-checks. */
-const PG_BOSS: string = 'pg-boss';
 
 export interface PgBossOptions {
   connectionString: string;
@@ -36,7 +17,7 @@ export interface PgBossOptions {
  * retries nor expires a job on its own.
  */
 export class PgBossDispatcher implements Dispatcher {
-  private boss?: Boss;
+  private boss?: PgBoss;
 
   constructor(private readonly opts: PgBossOptions) {}
 
@@ -44,8 +25,9 @@ export class PgBossDispatcher implements Dispatcher {
     handler: ((jobId: string) => Promise<void>) | undefined,
     concurrency: number,
   ): Promise<void> {
-    const PgBoss = ((await import(PG_BOSS)) as unknown as { default: BossClass }).default;
-    const boss = new PgBoss({
+    // Loaded only when this queue is configured: SQLite deployments never need it.
+    const { default: Boss } = await import('pg-boss');
+    const boss = new Boss({
       connectionString: this.opts.connectionString,
       schema: this.opts.schema ?? 'pgboss',
     });
