@@ -530,7 +530,9 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
 
     r.post('/api/events', async (request): Promise<PinEventReply> => {
       const body = parseInput(eventBody, request.body);
-      if (Number.isNaN(Date.parse(`${body.day}T12:00:00Z`))) {
+      // Date.parse rolls 2024-02-30 over to March; only a day that reads back unchanged exists.
+      const parsed = Date.parse(`${body.day}T12:00:00Z`);
+      if (Number.isNaN(parsed) || new Date(parsed).toISOString().slice(0, 10) !== body.day) {
         throw new AppError(400, { tr: 'Gün geçersiz.', en: 'The day is invalid.' });
       }
       await repo.pinEvent(request.user.id, body.day, body.label, body.intention);

@@ -133,6 +133,9 @@ describe('outfit routes', () => {
       ['POST', '/api/today/swap', { item_ids: [1], replace_item_id: 2 }, 400],
       ['POST', '/api/worn', { recommendation_id: 'x', item_ids: [] }, 400],
       ['POST', '/api/events', { day: 'tomorrow', label: 'İş', intention: 'is' }, 400],
+      ['POST', '/api/events', { day: '2024-02-30', label: 'İş', intention: 'is' }, 400],
+      ['POST', '/api/events', { day: '2023-02-29', label: 'İş', intention: 'is' }, 400],
+      ['POST', '/api/events', { day: '2026-13-01', label: 'İş', intention: 'is' }, 400],
       ['POST', '/api/scenes/compose', { scene_id: 'nope' }, 404],
       ['GET', '/api/looks?limit=0', undefined, 400],
       ['GET', '/api/looks/jobs/does-not-exist', undefined, 404],
@@ -149,6 +152,13 @@ describe('outfit routes', () => {
       assert.equal(res.statusCode, status, `${method} ${url}: ${res.body}`);
       assert.equal(typeof res.json().detail, 'string');
     }
+    const leapDay = await app.inject({
+      method: 'POST',
+      url: '/api/events',
+      headers,
+      payload: { day: '2024-02-29', label: 'İş', intention: 'is' },
+    });
+    assert.deepEqual(leapDay.json(), { ok: true });
     const empty = await app.inject({
       url: '/api/today',
       headers: { ...headers, 'x-locale': 'en' },
