@@ -45,7 +45,6 @@ export const MESSAGES = {
   },
   notFound: { tr: 'Bulunamadı.', en: 'Not found.' },
   routeNotFound: { tr: 'Böyle bir adres yok.', en: 'No such address.' },
-  methodNotAllowed: { tr: 'Bu yöntem desteklenmiyor.', en: 'This method is not supported.' },
   unauthorized: {
     tr: 'Oturum açmanız gerekiyor.',
     en: 'You need to sign in.',
@@ -57,10 +56,6 @@ export const MESSAGES = {
   serverError: {
     tr: 'Sunucuda bir hata oluştu; lütfen sonra tekrar deneyin.',
     en: 'Something went wrong on the server; please try again later.',
-  },
-  unavailable: {
-    tr: 'Hizmet şu anda kullanılamıyor.',
-    en: 'The service is not available right now.',
   },
   invalidEmail: { tr: 'Geçerli bir e-posta adresi girin.', en: 'Enter a valid e-mail address.' },
   shortPassword: {
@@ -119,18 +114,6 @@ export const MESSAGES = {
   recleanPartial: {
     tr: '{count} parçanın görüntüsü hazırlandı, {failed} parça hazırlanamadı.',
     en: 'Images prepared for {count} pieces; {failed} could not be prepared.',
-  },
-  splitSingle: {
-    tr: 'Fotoğrafta tek parça bulundu.',
-    en: 'One piece was found in the photo.',
-  },
-  splitMulti: {
-    tr: 'Fotoğrafta {count} parça bulundu.',
-    en: '{count} pieces were found in the photo.',
-  },
-  splitNone: {
-    tr: 'Fotoğrafta ayrı parça bulunamadı.',
-    en: 'No separate pieces were found in the photo.',
   },
   urlInvalid: {
     tr: 'Geçerli bir http veya https bağlantısı girin.',
