@@ -7,11 +7,6 @@ import { PostgresAdapter, type CreateTableBuilder, type Kysely } from 'kysely';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- Kysely's migration signature
 export type MigrationDb = Kysely<any>;
 
-export interface Migration {
-  up(db: MigrationDb): Promise<void>;
-  down?(db: MigrationDb): Promise<void>;
-}
-
 export function isPostgres(db: MigrationDb): boolean {
   return db.getExecutor().adapter instanceof PostgresAdapter;
 }

@@ -3,7 +3,7 @@ import sharp, { type OutputInfo, type Sharp } from 'sharp';
 import { colorName, deltaE, hexToLab, kmeansLab, labToHex, rgbToLab, type Lab } from './color';
 import { decodeUpload, DEFAULT_MAX_PIXELS } from './decode';
 import { close, components, countSet, erode, floodFromBorder, type Component } from './mask';
-import { guessShape, loadTemplates, silhouette } from './shape';
+import { guessShape, silhouette } from './shape';
 import { SUBTYPE_TRAITS } from './traits';
 import { ImageInputError, type Box, type GarmentAnalysis } from './types';
 
@@ -813,9 +813,4 @@ async function pairedKind(scene: Scene, part: Component): Promise<boolean> {
     }),
   );
   return PAIRED.has(g.slot) || PAIRED.has(g.subcategory);
-}
-
-/** Prepares the reference silhouettes ahead of the first analysis (a few hundred ms). */
-export async function warmUpImaging(): Promise<void> {
-  await loadTemplates();
 }

@@ -13,7 +13,7 @@ export {
   type Shape,
 } from './types';
 export { decodeUpload, DEFAULT_MAX_BYTES, DEFAULT_MAX_PIXELS } from './decode';
-export { analyzeGarment, splitGarments, warmUpImaging } from './analyze';
+export { analyzeGarment, splitGarments } from './analyze';
 export { dominantColors, colorName, hexDistance } from './color';
 export { compositeOnBackground, type BackgroundOptions } from './compose';
 export { SAMPLE_PIECES, drawSamplePiece, shapeFor } from './samples';

@@ -82,7 +82,3 @@ export function productView(request: FastifyRequest, row: ShopRow) {
     created_at: new Date(row.created_at).toISOString(),
   };
 }
-
-export type ProfileView = ReturnType<typeof profileView>;
-export type ItemView = ReturnType<typeof itemView>;
-export type ProductView = ReturnType<typeof productView>;
