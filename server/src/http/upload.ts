@@ -2,11 +2,18 @@ import type {} from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 
-import { decodeUpload, ImageInputError, type DecodedInfo } from '../imaging';
+import {
+  decodeUpload,
+  DEFAULT_MAX_BYTES,
+  DEFAULT_MAX_PIXELS,
+  ImageInputError,
+  type DecodedInfo,
+} from '../imaging';
 import { AppError } from './errors';
 
-export const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
-export const MAX_UPLOAD_PIXELS = 40_000_000;
+// The image checks' own limits: an upload is refused by the same rule wherever it is read.
+export const MAX_UPLOAD_BYTES = DEFAULT_MAX_BYTES;
+export const MAX_UPLOAD_PIXELS = DEFAULT_MAX_PIXELS;
 
 export const MULTIPART_LIMITS = {
   fileSize: MAX_UPLOAD_BYTES,
