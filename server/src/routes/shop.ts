@@ -102,8 +102,10 @@ const shopRoutes: FastifyPluginAsync<ShopRouteOptions> = async (app, { fetchPoli
 
   app.post('/api/shop/import-url', async (request, reply): Promise<ShopProduct> => {
     const body = parseInput(importUrlBody, request.body);
-    const url = body.url.trim();
-    if (!/^https?:\/\//i.test(url)) throw new AppError(400, 'urlInvalid');
+    // The photo import's rule for links, with the message a user can act on.
+    const parsed = link.safeParse(body.url);
+    if (!parsed.success) throw new AppError(400, 'urlInvalid');
+    const url = parsed.data;
     const product = await fetchProduct(url, fetchPolicy).catch(fetchFailure);
     try {
       await decodeUpload(product.image, {
