@@ -83,6 +83,7 @@ describe('outfit routes', () => {
       url: `/api/today?intention=is&seed=123&exclude=${encodeURIComponent(key)}`,
       headers: tr,
     });
+    assert.ok(varied.json().outfits.length >= 1, varied.body);
     for (const o of varied.json().outfits) {
       assert.notEqual(
         o.pieces
