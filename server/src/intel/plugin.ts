@@ -52,9 +52,8 @@ import { findScene, sceneList } from './recommender/scenes';
 import { seasonHeadline } from './recommender/trends';
 import type { Preferences, ShopLink } from './recommender/types';
 import { addDays, planWeek } from './recommender/week';
-import { HttpTryOnRenderer } from './render/httpRenderer';
+import { configuredRenderer } from './render/configured';
 import type { Renderer } from './render/renderer';
-import { SharpRenderer } from './render/sharpRenderer';
 import { loadIntelSettings, pgBossUrl, type IntelSettings } from './settings';
 import { imageFeatures, similarity, swatchFeatures, type VisualFeatures } from './similarity';
 import { IntelRepo } from './store/repo';
@@ -174,16 +173,7 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
   const repo = new IntelRepo(db);
   const weather =
     opts.weather ?? makeWeatherProvider({ forecastUrl: settings.WEATHER_FORECAST_URL });
-  const renderer: Renderer =
-    opts.renderer ??
-    (settings.TRYON_SERVICE_URL
-      ? new HttpTryOnRenderer({
-          url: settings.TRYON_SERVICE_URL,
-          apiKey: settings.TRYON_SERVICE_KEY,
-          fallback: new SharpRenderer(),
-          log: app.log,
-        })
-      : new SharpRenderer());
+  const renderer: Renderer = opts.renderer ?? configuredRenderer(settings, app.log);
   const stylistModel =
     opts.stylistModel ??
     (settings.STYLIST_LLM_URL && settings.STYLIST_LLM_MODEL

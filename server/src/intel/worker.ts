@@ -13,8 +13,7 @@ import { MediaService } from '../storage/media';
 import { PgBossDispatcher } from './jobs/pgBoss';
 import { JobQueue } from './jobs/queue';
 import { makeRunner, makeUploadRelease } from './jobs/runner';
-import { HttpTryOnRenderer } from './render/httpRenderer';
-import { SharpRenderer } from './render/sharpRenderer';
+import { configuredRenderer } from './render/configured';
 import { loadIntelSettings, pgBossUrl } from './settings';
 import { IntelRepo } from './store/repo';
 import type { IntelDb, IntelTables } from './store/tables';
@@ -37,14 +36,7 @@ async function main(): Promise<void> {
     config.PUBLIC_URL,
     log,
   );
-  const renderer = settings.TRYON_SERVICE_URL
-    ? new HttpTryOnRenderer({
-        url: settings.TRYON_SERVICE_URL,
-        apiKey: settings.TRYON_SERVICE_KEY,
-        fallback: new SharpRenderer(),
-        log,
-      })
-    : new SharpRenderer();
+  const renderer = configuredRenderer(settings, log);
   const repo = new IntelRepo(handle.db.withTables<IntelTables>() as IntelDb);
   // Several processes share the queue: only jobs whose worker fell silent are taken back.
   const bossUrl = pgBossUrl(settings, config.DATABASE_URL);
