@@ -5,7 +5,8 @@ import { describe, test } from 'node:test';
 
 import { exportJWK, generateKeyPair, SignJWT, type CryptoKey, type JWK } from 'jose';
 
-import { build, signUp } from './helper';
+import { build, multipart, signUp } from './helper';
+import { garmentPhoto } from './images';
 
 const en = { 'x-locale': 'en', 'accept-language': 'en' };
 
@@ -298,6 +299,34 @@ describe('profile', () => {
     assert.equal(me.onboarding_done, true);
     assert.equal(me.has_selfie, false);
     assert.equal(me.selfie_url, '');
+  });
+
+  test('body photos sent at once leave one file: the one the profile keeps', async (t) => {
+    const app = await build(t);
+    const { headers } = await signUp(app);
+    const bytes = await garmentPhoto();
+    const replies = await Promise.all(
+      [1, 2, 3].map(() => {
+        const form = multipart({ name: 'hand.jpg', bytes });
+        return app.inject({
+          method: 'POST',
+          url: '/api/me/hand-photo',
+          payload: form.payload,
+          headers: { ...headers, ...form.headers },
+        });
+      }),
+    );
+    assert.deepEqual(
+      replies.map((r) => r.statusCode),
+      [200, 200, 200],
+    );
+    const { db } = app.services;
+    const kept = await db.selectFrom('users').select('hand_photo_key').executeTakeFirstOrThrow();
+    const files = await db.selectFrom('media').select('key').where('kind', '=', 'hand').execute();
+    assert.deepEqual(
+      files.map((f) => f.key),
+      [kept.hand_photo_key],
+    );
   });
 
   test('the push token is stored', async (t) => {

@@ -4,7 +4,7 @@ import { z } from 'zod';
 
 import { profileView } from './views';
 import { verifyPassword } from '../auth/passwords';
-import { PHOTO_COLUMN, type PhotoKind } from '../db/repos';
+import type { PhotoKind } from '../db/repos';
 import type { UserPatch } from '../db/schema';
 import { AppError, parseInput } from '../http/errors';
 import { normalizePhoto, readUpload } from '../http/upload';
@@ -79,10 +79,8 @@ const profileRoutes: FastifyPluginAsync = async (app) => {
     app.post(path, async (request) => {
       const upload = await readUpload(request);
       const jpeg = await normalizePhoto(upload.bytes);
-      const column = PHOTO_COLUMN[kind];
       const key = await media.save(request.user.id, jpeg, { kind, contentType: 'image/jpeg' });
-      const previous = request.user[column];
-      const user = await repos.users.update(request.user.id, { [column]: key });
+      const { user, previous } = await repos.users.replacePhoto(request.user.id, kind, key);
       await media.remove([previous]);
       return profileView(request, user);
     });

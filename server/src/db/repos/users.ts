@@ -66,6 +66,35 @@ export class UsersRepo {
       .executeTakeFirstOrThrow();
   }
 
+  /**
+   * Points a body photo at `key` and gives the key it replaced. The write only lands on the key
+   * it read, and is tried again otherwise, so uploads at once each replace a different key and
+   * every replaced file reaches one caller to delete.
+   */
+  async replacePhoto(
+    id: number,
+    kind: PhotoKind,
+    key: string,
+  ): Promise<{ user: UserRow; previous: string | null }> {
+    const column = PHOTO_COLUMN[kind];
+    for (;;) {
+      const current = await this.db
+        .selectFrom('users')
+        .select(column)
+        .where('id', '=', id)
+        .executeTakeFirstOrThrow();
+      const previous = current[column];
+      const user = await this.db
+        .updateTable('users')
+        .set({ [column]: key, updated_at: Date.now() })
+        .where('id', '=', id)
+        .where(column, previous === null ? 'is' : '=', previous)
+        .returningAll()
+        .executeTakeFirst();
+      if (user) return { user, previous };
+    }
+  }
+
   async linkProvider(id: number, provider: Provider, sub: string): Promise<UserRow> {
     return this.update(id, { [SUB_COLUMN[provider]]: sub });
   }
