@@ -10,3 +10,4 @@ export * from './wardrobe';
 export * from './shop';
 export * from './chat';
 export * from './harmony';
+export * from './productPage';

@@ -1,4 +1,4 @@
-import type { ShopProduct, Slot } from '@mirelto/contract';
+import { DEFAULT_PRODUCT_TITLE, type ShopProduct, type Slot } from '@mirelto/contract';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
@@ -10,7 +10,6 @@ import { analyzeGarment, decodeUpload, type GarmentAnalysis } from '../imaging';
 import type { FetchPolicy } from '../shop/fetcher';
 import { FetchError, fetchProduct, NoProductImage } from '../shop/import';
 import { platformOf, slotFromTitle } from '../shop/platform';
-import { DEFAULT_TITLE } from '../shop/product-page';
 import { inTurn } from '../wardrobe/analysis';
 
 const link = z
@@ -128,7 +127,7 @@ const shopRoutes: FastifyPluginAsync<ShopRouteOptions> = async (app, { fetchPoli
     const fields = parseInput(importPhotoFields, upload.fields);
     reply.code(201);
     return store(request, upload.bytes, {
-      title: fields.title || DEFAULT_TITLE,
+      title: fields.title || DEFAULT_PRODUCT_TITLE,
       url: fields.url ?? '',
       clean: fields.clean !== 'false',
     });

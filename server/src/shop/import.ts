@@ -1,5 +1,7 @@
+import { DEFAULT_PRODUCT_TITLE } from '@mirelto/contract';
+
 import { decodeText, FetchError, guardedFetch, type FetchPolicy } from './fetcher';
-import { DEFAULT_TITLE, decodeEntities, readProductPage } from './product-page';
+import { decodeEntities, readProductPage } from './product-page';
 
 /** The app's own user agent, so that shops answer the service as they answer the phone. */
 export const USER_AGENT =
@@ -39,7 +41,7 @@ export async function fetchProduct(
     ...limits.image,
     headers: { 'user-agent': USER_AGENT, accept: 'image/*,*/*' },
   });
-  const title = decodeEntities(meta.title).trim().slice(0, 200) || DEFAULT_TITLE;
+  const title = decodeEntities(meta.title).trim().slice(0, 200) || DEFAULT_PRODUCT_TITLE;
   return { title, pageUrl: page.url, image: image.body };
 }
 
