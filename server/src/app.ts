@@ -1,3 +1,4 @@
+import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
 import cors from '@fastify/cors';
@@ -117,7 +118,9 @@ export async function buildApp(
   await app.register(multipart, { limits: MULTIPART_LIMITS });
 
   // Images are public by address (the app loads them without its token); names are random
-  // and never reused, so they may be cached for good.
+  // and never reused, so they may be cached for good. The static plugin checks its root once,
+  // when registered, so a fresh data folder needs the media folder made first.
+  await mkdir(storage.root, { recursive: true });
   await app.register(fastifyStatic, {
     root: storage.root,
     prefix: MEDIA_PREFIX,

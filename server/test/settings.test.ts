@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { test } from 'node:test';
 
 import { build, multipart, signUp, testConfig, testSchema } from './helper';
@@ -111,4 +113,20 @@ test('a vision model takes over naming when configured, and its failure falls ba
       assert.deepEqual([res.json().name, res.json().needs_review], ['Dress', false]);
     assert.ok(res.json().clean_image_url, 'the cut-out is still the built-in one');
   }
+});
+
+test('a fresh data folder starts without warnings and serves media at once', async (t) => {
+  const lines: string[] = [];
+  const config = testConfig(t, { LOG_LEVEL: 'warn' });
+  assert.equal(fs.existsSync(config.DATA_DIR), false);
+  const app = await buildApp(config, {
+    databaseSchema: testSchema(t),
+    logStream: { write: (line) => void lines.push(line) },
+  });
+  t.after(() => app.close());
+  await app.ready();
+  assert.deepEqual(lines, []);
+  assert.ok(fs.statSync(path.join(config.DATA_DIR, 'media')).isDirectory());
+  const missing = await app.inject({ url: '/media/nothing-here.jpg' });
+  assert.equal(missing.statusCode, 404);
 });
