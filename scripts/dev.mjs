@@ -4,7 +4,7 @@
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 
-import { expoEnv, killGroup, root, spawnGroup, spawnService } from './lib.mjs';
+import { expoEnv, root, spawnService, spawnTied, stopWithParent } from './lib.mjs';
 
 function lanAddress() {
   for (const addresses of Object.values(networkInterfaces())) {
@@ -15,33 +15,25 @@ function lanAddress() {
   return '127.0.0.1';
 }
 
+stopWithParent();
+
 const port = process.env.PORT || '8000';
+// Expo's own setting for its dev server's port; the service lets that origin in.
+const devPort = process.env.RCT_METRO_PORT || '8081';
 const lan = lanAddress();
 const apiUrl = process.env.MIRELTO_API_URL || `http://${lan}:${port}`;
 
 // The dev server is interactive (QR code, reload keys): drop the CI flag the exports use.
 const { CI: _ci, ...devEnv } = expoEnv;
 
-const children = [
-  spawnService({
-    NODE_ENV: 'development',
-    HOST: process.env.HOST || '0.0.0.0',
-    PORT: port,
-    DEV_CORS_ORIGIN: process.env.DEV_CORS_ORIGIN || 'http://localhost:8081',
-  }),
-  spawnGroup('npx', ['expo', 'start', '--lan'], {
-    cwd: path.join(root, 'mobile'),
-    env: { ...devEnv, MIRELTO_API_URL: apiUrl },
-  }),
-];
+spawnService({
+  NODE_ENV: 'development',
+  HOST: process.env.HOST || '0.0.0.0',
+  PORT: port,
+  DEV_CORS_ORIGIN: process.env.DEV_CORS_ORIGIN || `http://localhost:${devPort}`,
+});
+spawnTied('npx', ['expo', 'start', '--lan', '--port', devPort], {
+  cwd: path.join(root, 'mobile'),
+  env: { ...devEnv, MIRELTO_API_URL: apiUrl },
+});
 console.log(`\nService: ${apiUrl}  ·  Expo dev server: scan its QR code with Expo Go.\n`);
-
-let stopping = false;
-function stop(code) {
-  if (stopping) return;
-  stopping = true;
-  for (const child of children) killGroup(child);
-  process.exitCode = code;
-}
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(0));
-for (const child of children) child.on('exit', (code) => stop(code ?? 0));

@@ -54,10 +54,10 @@ export function run(command, args, options = {}) {
   });
 }
 
-export async function buildWebIfStale() {
+export async function buildWebIfStale(runner = run) {
   if (!webBuildIsStale()) return;
   console.log('Building the web app (mobile/dist)…');
-  const code = await run('npm', ['run', 'build:web', '-w', 'mobile'], { env: expoEnv });
+  const code = await runner('npm', ['run', 'build:web', '-w', 'mobile'], { env: expoEnv });
   if (code !== 0) throw new Error('The web build failed.');
 }
 
@@ -81,7 +81,7 @@ export function spawnGroup(command, args, options = {}) {
 }
 
 export function killGroup(child, signal = 'SIGTERM') {
-  if (child.exitCode !== null || child.pid === undefined) return;
+  if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return;
   try {
     process.kill(-child.pid, signal);
   } catch {
@@ -89,9 +89,70 @@ export function killGroup(child, signal = 'SIGTERM') {
   }
 }
 
-/** The service as a direct child (no npm in between), so signals reach it. */
+// The children of start, serve and dev live in process groups of their own (so one signal reaches
+// everything under them) and therefore never see the terminal's Ctrl+C or a signal sent to npm:
+// this script passes every stop on. npm runs scripts through `sh -c`, and the shell dies of the
+// signal npm forwards without passing it on, so the end of the parent counts as a stop as well.
+const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+const GRACE_MS = 10_000;
+const tied = new Set();
+let stopping = false;
+let exitCode = 0;
+
+function exitWhenAllGone() {
+  if (stopping && tied.size === 0) process.exit(exitCode);
+}
+
+/** Stops every tied child (SIGKILL after a grace period) and exits once all are gone. */
+export function stopAll(signal = 'SIGTERM', code = 0) {
+  if (stopping) return;
+  stopping = true;
+  exitCode = code;
+  for (const child of tied) killGroup(child, signal);
+  setTimeout(() => {
+    for (const child of tied) killGroup(child, 'SIGKILL');
+  }, GRACE_MS).unref();
+  exitWhenAllGone();
+}
+
+/** Ties this script's children to it: signals and the parent's end stop them all. */
+export function stopWithParent() {
+  const parent = process.ppid;
+  for (const signal of STOP_SIGNALS) process.on(signal, () => stopAll(signal));
+  setInterval(() => {
+    if (process.ppid !== parent) stopAll('SIGTERM');
+  }, 250).unref();
+}
+
+function tie(child) {
+  tied.add(child);
+  child.on('exit', () => {
+    tied.delete(child);
+    exitWhenAllGone();
+  });
+  if (stopping) killGroup(child, 'SIGTERM');
+  return child;
+}
+
+/** A tied child that runs to its end (a build), resolving to its exit code. */
+export function runTied(command, args, options = {}) {
+  return new Promise((resolve, reject) => {
+    const child = tie(spawnGroup(command, args, options));
+    child.on('error', reject);
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+/** A tied long-running child: when it ends by itself, the others are stopped with its code. */
+export function spawnTied(command, args, options = {}) {
+  const child = spawnGroup(command, args, options);
+  child.on('exit', (code, signal) => stopAll('SIGTERM', code ?? (signal ? 1 : 0)));
+  return tie(child);
+}
+
+/** The service as a direct child (no npm or tsx in between), so signals reach it. */
 export function spawnService(env) {
-  return spawnGroup(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+  return spawnTied(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
     cwd: path.join(root, 'server'),
     env: { ...process.env, ...env },
   });

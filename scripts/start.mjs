@@ -1,14 +1,19 @@
 // One command for a fresh clone: build the web app when it is missing or stale, then run the
 // service on its embedded SQLite data, serving the app at / and its API under /api/.
-import { buildWebIfStale, killGroup, spawnService } from './lib.mjs';
+import path from 'node:path';
 
-await buildWebIfStale();
+import { buildWebIfStale, root, runTied, spawnService, stopWithParent, webDist } from './lib.mjs';
+
+stopWithParent();
+
+// WEB_DIR naming another folder serves a build made elsewhere: nothing to build here then. The
+// service reads a relative WEB_DIR from server/.
+const webDir = process.env.WEB_DIR ? path.resolve(root, 'server', process.env.WEB_DIR) : webDist;
+if (webDir === webDist) await buildWebIfStale(runTied);
 
 const host = process.env.HOST || '127.0.0.1';
 const port = process.env.PORT || '8000';
 const shown = host === '0.0.0.0' ? 'localhost' : host;
 console.log(`\nMirelto: open http://${shown}:${port} in a browser (Ctrl+C stops it).\n`);
 
-const service = spawnService({ HOST: host, PORT: port });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => killGroup(service, signal));
-service.on('exit', (code) => process.exit(code ?? 0));
+spawnService({ HOST: host, PORT: port });

@@ -1,7 +1,7 @@
 // Every check of the repository in one command: typecheck, lint, the app's jest projects, the
-// service's tests (SQLite, and PostgreSQL when TEST_DATABASE_URL names one) and the browser
-// journeys. It goes on after a failure so one run shows everything, and ends with one line
-// counting the tests of every runner.
+// service's tests (SQLite, and PostgreSQL when TEST_DATABASE_URL names one), the root scripts'
+// own tests and the browser journeys. It goes on after a failure so one run shows everything,
+// and ends with one line counting the tests of every runner.
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -126,7 +126,10 @@ if (process.env.TEST_DATABASE_URL) {
   );
 }
 
-// 4. User journeys in Chromium over the web build served by the service.
+// 4. The root scripts themselves: stopping them, the Android prebuild, the engines.
+await nodeTests('scripts', testFiles(path.join(root, 'scripts', 'test')), {});
+
+// 5. User journeys in Chromium over the web build served by the service.
 const chromium = findChromium();
 if (process.argv.includes('--no-journeys')) {
   console.warn('\n!!! --no-journeys: the browser journeys were not run. !!!');
