@@ -1,7 +1,60 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// The theme's canvas and accent (theme/tokens.ts; the config loader cannot read TypeScript
+// modules, and a test keeps the two equal).
+export const BRAND = { canvas: '#FFF6F8', accent: '#E11D5A' };
+
 // Every build setting comes from the environment at build time; none can be changed in the app.
 const env = (name: string, fallback = ''): string => process.env[name] ?? fallback;
+
+// What the app asks the phone for, and why (in the permission dialogs of iOS).
+const usage = {
+  en: {
+    camera: 'Mirelto uses the camera to add clothes and try looks on you.',
+    photos: 'Mirelto reads the photos you pick to add clothes and try looks.',
+    location: 'Mirelto uses your position for the weather of the day.',
+  },
+  tr: {
+    camera: 'Mirelto, kıyafet eklemen ve kombinleri üzerinde denemen için kamerayı kullanır.',
+    photos: 'Mirelto, kıyafet eklemek ve kombin denemek için seçtiğin fotoğrafları okur.',
+    location: 'Mirelto, günün havasına göre kombin önermek için konumunu kullanır.',
+  },
+};
+const iosUsage = (texts: (typeof usage)['en']) => ({
+  NSCameraUsageDescription: texts.camera,
+  NSPhotoLibraryUsageDescription: texts.photos,
+  NSLocationWhenInUseUsageDescription: texts.location,
+});
+
+/**
+ * Android permissions the app uses: the service (INTERNET), photos of clothes (CAMERA, and the
+ * storage pair the image picker needs up to Android 12), the day's weather at the user's position
+ * and push notices.
+ */
+const ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.CAMERA',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.POST_NOTIFICATIONS',
+];
+
+/**
+ * Permissions that the template or a library would add although the app never uses them: no
+ * sound is recorded, nothing drawn over other apps, no vibration of its own, no notice scheduled
+ * to survive a restart, no position in the background.
+ */
+const ANDROID_BLOCKED_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_LOCATION',
+];
 
 const list = (value: string): string[] =>
   value
@@ -17,31 +70,78 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   scheme: 'mirelto',
   userInterfaceStyle: 'light',
-  backgroundColor: '#FFF6F8',
+  backgroundColor: BRAND.canvas,
+  primaryColor: BRAND.accent,
+  icon: './assets/brand/icon.png',
+  // English is the base of the permission texts; a Turkish phone reads them in Turkish.
+  locales: { tr: { ios: iosUsage(usage.tr) }, en: { ios: iosUsage(usage.en) } },
   ios: {
     bundleIdentifier: 'app.mirelto',
     supportsTablet: false,
     usesAppleSignIn: true,
-    infoPlist: {
-      NSCameraUsageDescription: 'Mirelto uses the camera to add clothes and try looks on you.',
-      NSPhotoLibraryUsageDescription: 'Mirelto reads photos you pick to add clothes and try looks.',
-      NSLocationWhenInUseUsageDescription: 'Mirelto uses your position for the weather of the day.',
-    },
   },
   android: {
     package: 'app.mirelto',
     versionCode: 1,
-    permissions: ['CAMERA', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS'],
+    adaptiveIcon: {
+      foregroundImage: './assets/brand/adaptive-icon.png',
+      monochromeImage: './assets/brand/adaptive-monochrome.png',
+      backgroundColor: BRAND.accent,
+    },
+    permissions: ANDROID_PERMISSIONS,
+    blockedPermissions: ANDROID_BLOCKED_PERMISSIONS,
   },
   web: {
     bundler: 'metro',
     output: 'single',
     name: 'Mirelto',
     shortName: 'Mirelto',
-    themeColor: '#E11D5A',
-    backgroundColor: '#FFF6F8',
+    themeColor: BRAND.accent,
+    backgroundColor: BRAND.canvas,
   },
-  plugins: ['expo-font', 'expo-secure-store', 'expo-localization', 'expo-web-browser'],
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    'expo-localization',
+    'expo-web-browser',
+    // Dark glyphs on the light canvas, and the canvas behind the app's root view.
+    'expo-system-ui',
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: usage.en.camera,
+        photosPermission: usage.en.photos,
+        // Photos only: no video is ever recorded, so no microphone.
+        microphonePermission: false,
+      },
+    ],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: usage.en.location,
+        isIosBackgroundLocationEnabled: false,
+        isAndroidBackgroundLocationEnabled: false,
+        isAndroidForegroundServiceEnabled: false,
+      },
+    ],
+    [
+      'expo-notifications',
+      {
+        icon: './assets/brand/notification-icon.png',
+        color: BRAND.accent,
+        defaultChannel: 'default',
+      },
+    ],
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/brand/splash-icon.png',
+        backgroundColor: BRAND.canvas,
+        imageWidth: 180,
+        resizeMode: 'contain',
+      },
+    ],
+  ],
   extra: {
     // Empty: on the web the page's own origin, on a phone the dev server's host (see services/).
     apiUrl: env('MIRELTO_API_URL'),
