@@ -64,6 +64,8 @@ const envSchema = z.object({
 });
 
 export type Config = z.infer<typeof envSchema>;
+/** The names of the settings, for the README's table. */
+export const CONFIG_KEYS = Object.keys(envSchema.shape);
 
 export class ConfigError extends Error {}
 

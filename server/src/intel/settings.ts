@@ -25,6 +25,7 @@ const schema = z.object({
 });
 
 export type IntelSettings = z.infer<typeof schema>;
+export const INTEL_SETTING_KEYS = Object.keys(schema.shape);
 
 export function loadIntelSettings(env: NodeJS.ProcessEnv = process.env): IntelSettings {
   const present = Object.fromEntries(
