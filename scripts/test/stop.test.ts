@@ -49,7 +49,22 @@ interface Proc {
   args: string;
 }
 
+/** Every process of the machine: from /proc where there is one (a slim CI image may lack ps). */
 function processes(): Proc[] {
+  if (fs.existsSync('/proc/self/stat')) {
+    return fs.readdirSync('/proc').flatMap((entry) => {
+      if (!/^\d+$/.test(entry)) return [];
+      try {
+        // "pid (command) state ppid …"; the command may hold spaces and parentheses.
+        const stat = fs.readFileSync(`/proc/${entry}/stat`, 'utf8');
+        const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+        const args = fs.readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0').join(' ').trim();
+        return [{ pid: Number(entry), ppid, args }];
+      } catch {
+        return []; // Ended while being read.
+      }
+    });
+  }
   const out = execFileSync('ps', ['-A', '-o', 'pid=,ppid=,args='], { encoding: 'utf8' });
   return out.split('\n').flatMap((line) => {
     const match = /^\s*(\d+)\s+(\d+)\s+(.*)$/.exec(line);
@@ -85,6 +100,8 @@ const cases: { script: string[]; signal: NodeJS.Signals; dev?: boolean }[] = [
   { script: ['run', 'serve'], signal: 'SIGTERM' },
   { script: ['run', 'serve'], signal: 'SIGINT' },
   { script: ['run', 'serve', '-w', 'server'], signal: 'SIGTERM' },
+  // npm gets no chance to pass this one on: the script notices that its parent is gone.
+  { script: ['run', 'serve'], signal: 'SIGKILL' },
   { script: ['run', 'dev'], signal: 'SIGTERM', dev: true },
   { script: ['run', 'dev'], signal: 'SIGINT', dev: true },
 ];
