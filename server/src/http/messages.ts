@@ -74,6 +74,10 @@ export const MESSAGES = {
     tr: 'Çok fazla başarısız deneme. Lütfen {minutes} dakika sonra tekrar deneyin.',
     en: 'Too many failed attempts. Please try again in {minutes} minutes.',
   },
+  tooManyRegistrations: {
+    tr: 'Bu adresten çok fazla hesap açıldı. Lütfen {minutes} dakika sonra tekrar deneyin.',
+    en: 'Too many accounts were opened from this address. Please try again in {minutes} minutes.',
+  },
   providerNotConfigured: {
     tr: '{provider} ile giriş bu sunucuda yapılandırılmamış.',
     en: 'Sign-in with {provider} is not configured on this server.',

@@ -31,8 +31,11 @@ import { z } from 'zod';
 
 import { analyzeFitPhoto, scoreFitcheck, streakFrom } from './fitcheck';
 import { fail, idList, localDate, localeOf, readForm, signedIn } from './http';
+import type { Locale } from './locale';
+import { INTEL_TEXT } from './messages';
 import type { UserRow, WardrobeRow } from '../db/schema';
 import { AppError, parseInput } from '../http/errors';
+import { multiline, text as textField } from '../http/text';
 import { itemView } from '../routes/views';
 import { PgBossDispatcher } from './jobs/pgBoss';
 import { JobQueue } from './jobs/queue';
@@ -45,8 +48,6 @@ import {
   UPLOAD_KINDS,
   type JobPayload,
 } from './jobs/runner';
-import type { Locale } from './locale';
-import { INTEL_TEXT } from './messages';
 import { recommend, swapPiece } from './recommender/outfits';
 import { findScene, sceneList } from './recommender/scenes';
 import { seasonHeadline } from './recommender/trends';
@@ -97,53 +98,53 @@ const todayQuery = z.object({
   intention: INTENT.default('gunluk'),
   ...position,
   seed: z.coerce.number().int().min(0).max(Number.MAX_SAFE_INTEGER).optional(),
-  exclude: z.string().max(4000).optional(),
+  exclude: textField().max(4000).optional(),
 });
 const swapQuery = z.object({ intention: INTENT.default('gunluk') });
 const swapBody = z.object({ item_ids: z.array(id).min(1).max(12), replace_item_id: id });
 const wornBody = z.object({
-  recommendation_id: z.string().max(120),
+  recommendation_id: textField().max(120),
   item_ids: z.array(id).min(1).max(20),
 });
 const placeQuery = z.object(position);
 const composeBody = z.object({
-  scene_id: z.string().min(1).max(60),
+  scene_id: textField().min(1).max(60),
   lat: position.lat,
   lon: position.lon,
 });
 const eventBody = z.object({
-  day: z.string().regex(/^\d{4}-\d{2}-\d{2}$/),
-  label: z.string().trim().min(1).max(60),
+  day: textField().regex(/^\d{4}-\d{2}-\d{2}$/),
+  label: textField().trim().min(1).max(60),
   intention: INTENT,
 });
 const looksQuery = z.object({ limit: z.coerce.number().int().min(1).max(100).default(24) });
 const modelJobBody = z.object({
   item_ids: z.array(id).min(1).max(12),
-  title: z.string().max(120).default('Mirelto'),
+  title: textField().max(120).default('Mirelto'),
   mode: z.literal('model').default('model'),
 });
-const jobParams = z.object({ job_id: z.string().min(1).max(80) });
+const jobParams = z.object({ job_id: textField().min(1).max(80) });
 const tryOnFields = z.object({
-  item_ids: z.string().min(1).max(400),
-  title: z.string().max(120).default('Mirelto'),
-  async_mode: z.string().optional(),
+  item_ids: textField().min(1).max(400),
+  title: textField().max(120).default('Mirelto'),
+  async_mode: textField().optional(),
   tryon_mode: z.enum(TRYON_MODES).default('full_body'),
 });
 const productFields = z.object({
-  title: z.string().max(120).default('Mağaza denemesi'),
-  async_mode: z.string().optional(),
+  title: textField().max(120).default('Mağaza denemesi'),
+  async_mode: textField().optional(),
 });
 const shopFields = z.object({
   tryon_mode: z.enum(TRYON_MODES).default('full_body'),
-  async_mode: z.string().optional(),
-  title: z.string().max(120).optional(),
+  async_mode: textField().optional(),
+  title: textField().max(120).optional(),
 });
 const shopParams = z.object({ id: z.coerce.number().int().min(1).max(2_147_483_647) });
 const stylistBody = z.object({
-  message: z.string().trim().min(1).max(2000),
+  message: multiline().trim().min(1).max(2000),
   history: z
     .array(
-      z.object({ role: z.enum(['user', 'assistant', 'system']), content: z.string().max(4000) }),
+      z.object({ role: z.enum(['user', 'assistant', 'system']), content: multiline().max(4000) }),
     )
     .max(40)
     .default([]),
