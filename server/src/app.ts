@@ -13,7 +13,7 @@ import { openDatabase } from './db/connect';
 import { migrate } from './db/migrate';
 import { createRepos } from './db/repos';
 import type { UserRow } from './db/schema';
-import { installErrorHandling } from './http/errors';
+import { frameworkError, installErrorHandling } from './http/errors';
 import { installJsonParser } from './http/json';
 import { MULTIPART_LIMITS } from './http/upload';
 import intelPlugin, { type IntelOptions } from './intel/plugin';
@@ -81,6 +81,7 @@ export async function buildApp(
     // JSON bodies of this API are small; photos travel as multipart with their own limit.
     bodyLimit: 256 * 1024,
     return503OnClosing: true,
+    frameworkErrors: frameworkError,
   });
   installErrorHandling(app);
   installJsonParser(app);

@@ -83,8 +83,11 @@ function schemaAt(root: AnySchema, path: PropertyKey[]): AnySchema | undefined {
   for (let guard = 0; node && guard < 64; guard++) {
     const def = node._zod.def as unknown as Record<string, unknown> & { type: string };
     if ('innerType' in def) node = def.innerType as AnySchema;
-    else if (def.type === 'pipe') node = def.in as AnySchema;
-    else if (rest.length === 0) return node;
+    else if (def.type === 'pipe') {
+      // A transform after a check keeps the check in front; a preprocess puts it behind.
+      const inner = def.in as AnySchema;
+      node = inner._zod.def.type === 'transform' ? (def.out as AnySchema) : inner;
+    } else if (rest.length === 0) return node;
     else if (def.type === 'object') {
       const [key, ...tail] = rest;
       node = (def.shape as Record<string, AnySchema>)[String(key)];
@@ -225,6 +228,7 @@ const FRAMEWORK_CODES: Record<string, { status: number; key: MessageKey }> = {
   FST_INVALID_MULTIPART_CONTENT_TYPE: { status: 415, key: 'unsupportedMedia' },
   FST_NO_FORM_DATA: { status: 400, key: 'fileRequired' },
   FST_ERR_VALIDATION: { status: 400, key: 'badRequest' },
+  FST_ERR_BAD_URL: { status: 400, key: 'badRequest' },
 };
 
 export function sendError(
@@ -237,6 +241,17 @@ export function sendError(
     .code(status)
     .header('content-type', 'application/json; charset=utf-8')
     .send({ detail: text[langOf(request)] });
+}
+
+/**
+ * Failures met before any route runs (an address whose escapes do not decode), which the error
+ * handler never sees: the same JSON `detail` as every other failure.
+ */
+export function frameworkError(err: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const known = FRAMEWORK_CODES[err.code];
+  if (known) return sendError(request, reply, known.status, MESSAGES[known.key]);
+  request.log.error({ err }, 'framework failure');
+  return sendError(request, reply, 500, MESSAGES.serverError);
 }
 
 export function installErrorHandling(app: FastifyInstance): void {

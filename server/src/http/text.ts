@@ -27,7 +27,7 @@ export function multiline() {
 
 const STRIP = new RegExp(CONTROL.source, 'gu');
 
-/** Text fit to draw: control characters and noncharacters dropped, for text stored before. */
-export function drawable(value: string): string {
+/** Text from elsewhere (a shop page, a row stored earlier) with those characters dropped. */
+export function stripControl(value: string): string {
   return value.replace(STRIP, '');
 }

@@ -35,6 +35,7 @@ import type { Locale } from './locale';
 import { INTEL_TEXT } from './messages';
 import type { UserRow, WardrobeRow } from '../db/schema';
 import { AppError, parseInput } from '../http/errors';
+import { queryNumber } from '../http/query';
 import { multiline, text as textField } from '../http/text';
 import { itemView } from '../routes/views';
 import { PgBossDispatcher } from './jobs/pgBoss';
@@ -87,17 +88,17 @@ declare module 'fastify' {
 }
 
 const INTENT = z.enum(INTENTS);
-const coord = z.coerce.number().finite();
+const coord = (min: number, max: number) => queryNumber(z.number().finite().min(min).max(max));
 const position = {
-  lat: coord.min(-90).max(90).optional(),
-  lon: coord.min(-180).max(180).optional(),
+  lat: coord(-90, 90).optional(),
+  lon: coord(-180, 180).optional(),
 };
 const id = z.number().int().min(1).max(2_147_483_647);
 
 const todayQuery = z.object({
   intention: INTENT.default('gunluk'),
   ...position,
-  seed: z.coerce.number().int().min(0).max(Number.MAX_SAFE_INTEGER).optional(),
+  seed: queryNumber(z.int().min(0).max(Number.MAX_SAFE_INTEGER)).optional(),
   exclude: textField().max(4000).optional(),
 });
 const swapQuery = z.object({ intention: INTENT.default('gunluk') });
@@ -117,7 +118,7 @@ const eventBody = z.object({
   label: textField().trim().min(1).max(60),
   intention: INTENT,
 });
-const looksQuery = z.object({ limit: z.coerce.number().int().min(1).max(100).default(24) });
+const looksQuery = z.object({ limit: queryNumber(z.int().min(1).max(100)).default(24) });
 const modelJobBody = z.object({
   item_ids: z.array(id).min(1).max(12),
   title: textField().max(120).default('Mirelto'),
@@ -152,8 +153,8 @@ const stylistBody = z.object({
   lon: position.lon,
 });
 const similarQuery = z.object({
-  item_id: z.coerce.number().int().min(1).max(2_147_483_647),
-  limit: z.coerce.number().int().min(1).max(50).default(5),
+  item_id: queryNumber(z.int().min(1).max(2_147_483_647)),
+  limit: queryNumber(z.int().min(1).max(50)).default(5),
 });
 
 /** A quick wardrobe try-on answers with its image when it is ready within this time. */

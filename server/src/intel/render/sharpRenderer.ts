@@ -1,7 +1,7 @@
 import sharp, { type OverlayOptions } from 'sharp';
 
 import type { ModelLookInput, RenderPiece, Renderer, TryOnInput } from './renderer';
-import { drawable } from '../../http/text';
+import { stripControl } from '../../http/text';
 import { drawSamplePiece } from '../../imaging';
 
 // Portrait boards at 1080 × 1440 (3:4), the shape the app's viewer and share sheet expect.
@@ -14,7 +14,7 @@ const MUTED = '#8a8175';
 
 /** Text inside the board's markup; characters XML cannot hold are dropped, not fatal. */
 function escapeXml(s: string): string {
-  return drawable(s).replace(
+  return stripControl(s).replace(
     /[<>&'"]/g,
     (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c]!,
   );
