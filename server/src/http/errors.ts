@@ -60,6 +60,7 @@ const TYPE_NAMES: Record<string, LocalText> = {
   null: { tr: 'null', en: 'null' },
   nan: { tr: 'sayı olmayan bir değer', en: 'not a number' },
   fraction: { tr: 'kesirli sayı', en: 'a fractional number' },
+  empty: { tr: 'boş değer', en: 'an empty value' },
   other: { tr: 'başka bir değer', en: 'another value' },
 };
 
@@ -67,6 +68,7 @@ const TYPE_NAMES: Record<string, LocalText> = {
 function receivedType(input: unknown): LocalText {
   if (input === null) return TYPE_NAMES.null!;
   if (Array.isArray(input)) return TYPE_NAMES.array!;
+  if (typeof input === 'string' && input.trim() === '') return TYPE_NAMES.empty!;
   if (typeof input === 'number') {
     if (Number.isNaN(input)) return TYPE_NAMES.nan!;
     return Number.isInteger(input) ? TYPE_NAMES.number! : TYPE_NAMES.fraction!;
@@ -134,7 +136,10 @@ function reasonOf(issue: z.core.$ZodIssue, schema: AnySchema | undefined): Reaso
       if (!('input' in issue) || issue.input === undefined) {
         return { text: REASONS.required, params: {} };
       }
-      return typeReason(issue.expected, issue.input);
+      // zod names a whole number's type "number" until the value is a number at all.
+      const target = schemaAt(schema ?? z.never(), issue.path) as { isInt?: boolean } | undefined;
+      const expected = issue.expected === 'number' && target?.isInt ? 'int' : issue.expected;
+      return typeReason(expected, issue.input);
     }
     case 'too_small':
     case 'too_big': {
