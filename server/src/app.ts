@@ -46,6 +46,21 @@ export const LOG_REDACT = [
   'token',
 ];
 
+/**
+ * A request's log line holds its method and path; the query string (positions are personal data)
+ * only when debugging. Addresses and headers are left out.
+ */
+export function requestLogSerializers(level: string) {
+  const withQuery = level === 'debug' || level === 'trace';
+  return {
+    req: (req: { method?: string; url?: string }) => {
+      const url = req.url ?? '';
+      return { method: req.method, url: withQuery ? url : url.split('?')[0] };
+    },
+    res: (res: { statusCode?: number }) => ({ statusCode: res.statusCode }),
+  };
+}
+
 export interface BuildOptions {
   /** Pino on or off; tests keep it off. */
   logger?: boolean;
@@ -75,6 +90,7 @@ export async function buildApp(
         : {
             level: config.LOG_LEVEL,
             redact: { paths: LOG_REDACT, censor: '[redacted]' },
+            serializers: requestLogSerializers(config.LOG_LEVEL),
             ...(options.logStream ? { stream: options.logStream } : {}),
           },
     trustProxy: config.TRUST_PROXY,
