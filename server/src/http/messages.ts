@@ -86,6 +86,14 @@ export const MESSAGES = {
     tr: '{provider} kimlik belirteci doğrulanamadı.',
     en: 'The {provider} identity token could not be verified.',
   },
+  providerUnavailable: {
+    tr: '{provider} ile giriş şu anda doğrulanamıyor. Lütfen biraz sonra tekrar deneyin.',
+    en: 'Sign-in with {provider} cannot be checked right now. Please try again shortly.',
+  },
+  providerBadEmail: {
+    tr: '{provider} geçerli bir e-posta adresi vermedi.',
+    en: '{provider} did not provide a valid e-mail address.',
+  },
   providerNoEmail: {
     tr: '{provider} bir e-posta adresi vermedi.',
     en: '{provider} did not provide an e-mail address.',

@@ -7,6 +7,7 @@ import {
   APPLE_ISSUERS,
   GOOGLE_ISSUERS,
   ProviderTokenError,
+  ProviderUnavailableError,
   verifyIdToken,
   type ProviderIdentity,
 } from '../auth/providers';
@@ -89,7 +90,10 @@ const authRoutes: FastifyPluginAsync = async (app) => {
     let user = await repos.users.findBySubject(provider, id.sub);
     if (!user) {
       const email = id.email;
-      if (!email) throw new AppError(400, 'providerNoEmail', { provider: label });
+      if (!email) {
+        const key = id.emailInvalid ? 'providerBadEmail' : 'providerNoEmail';
+        throw new AppError(400, key, { provider: label });
+      }
       user = await findAccount(provider, id, email);
       if (!user) {
         try {
@@ -112,6 +116,7 @@ const authRoutes: FastifyPluginAsync = async (app) => {
   }
 
   async function verify(
+    request: FastifyRequest,
     provider: Provider,
     token: string,
     jwksUrl: string,
@@ -127,6 +132,16 @@ const authRoutes: FastifyPluginAsync = async (app) => {
       if (err instanceof ProviderTokenError) {
         throw new AppError(401, 'providerTokenInvalid', { provider: label });
       }
+      if (err instanceof ProviderUnavailableError) {
+        // Not the user's fault and not a verdict on the token: worth trying again shortly.
+        request.log.warn({ provider, reason: err.message }, 'provider key set unavailable');
+        throw new AppError(
+          503,
+          'providerUnavailable',
+          { provider: label },
+          { 'retry-after': '30' },
+        );
+      }
       throw err;
     }
   }
@@ -134,6 +149,7 @@ const authRoutes: FastifyPluginAsync = async (app) => {
   app.post('/api/auth/google', async (request: FastifyRequest) => {
     const body = parseInput(googleBody, request.body);
     const id = await verify(
+      request,
       'google',
       body.id_token,
       config.GOOGLE_JWKS_URL,
@@ -146,6 +162,7 @@ const authRoutes: FastifyPluginAsync = async (app) => {
   app.post('/api/auth/apple', async (request: FastifyRequest) => {
     const body = parseInput(appleBody, request.body);
     const id = await verify(
+      request,
       'apple',
       body.identity_token,
       config.APPLE_JWKS_URL,
