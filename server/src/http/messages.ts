@@ -75,8 +75,8 @@ export const MESSAGES = {
     en: 'Too many failed attempts. Please try again in {minutes} minutes.',
   },
   tooManyRegistrations: {
-    tr: 'Bu adresten çok fazla hesap açıldı. Lütfen {minutes} dakika sonra tekrar deneyin.',
-    en: 'Too many accounts were opened from this address. Please try again in {minutes} minutes.',
+    tr: 'Bu ağdan çok fazla hesap açıldı. Lütfen {minutes} dakika sonra tekrar deneyin.',
+    en: 'Too many accounts were opened from this network. Please try again in {minutes} minutes.',
   },
   providerNotConfigured: {
     tr: '{provider} ile giriş bu sunucuda yapılandırılmamış.',
