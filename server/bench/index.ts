@@ -10,10 +10,12 @@ import autocannon from 'autocannon';
 import sharp from 'sharp';
 
 import { buildApp } from '../src/app';
+import { hashPassword } from '../src/auth/passwords';
 import { loadConfig } from '../src/config';
 import type { NewPiece } from '../src/db/repos/wardrobe';
 import { analyzeGarment } from '../src/imaging';
 import { runIntelBench } from '../src/intel/bench';
+import { MEDIA_PREFIX } from '../src/storage/local';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? '5');
 const CONNECTIONS = 10;
@@ -111,6 +113,65 @@ async function serviceFigures(dir: string) {
   }
 }
 
+/**
+ * Image requests while sign-ins from many addresses (each under its limits) hash passwords: the
+ * hashes share libuv's thread pool with file reads, and must not take all of it.
+ */
+async function signInBurstFigures(dir: string) {
+  const config = loadConfig({
+    NODE_ENV: 'production',
+    DATA_DIR: path.join(dir, 'burst'),
+    WEB_DIR: path.join(dir, 'web'),
+    LOG_LEVEL: 'silent',
+    SEED_DEMO: 'false',
+    TRUST_PROXY: 'true',
+  });
+  const app = await buildApp(config, { logger: false });
+  try {
+    const base = await app.listen({ port: 0, host: '127.0.0.1' });
+    const { repos, media } = app.services;
+    const password_hash = await hashPassword('bench password');
+    const user = await repos.users.create({ email: 'burst@example.com', name: '', password_hash });
+    const jpeg = await sharp({
+      create: { width: 64, height: 64, channels: 3, background: '#8a8175' },
+    })
+      .jpeg()
+      .toBuffer();
+    const key = await media.save(user.id, jpeg, { kind: 'photo', contentType: 'image/jpeg' });
+    const image = `${base}${MEDIA_PREFIX}${key}`;
+    await load(image);
+    const alone = await load(image);
+    let running = true;
+    let signIns = 0;
+    const signIn = async (n: number) => {
+      while (running) {
+        await fetch(`${base}/api/auth/login`, {
+          method: 'POST',
+          headers: {
+            'content-type': 'application/json',
+            'x-forwarded-for': `10.1.${(n * 7 + signIns) & 255}.${signIns & 255}`,
+          },
+          body: JSON.stringify({ email: 'burst@example.com', password: 'bench password' }),
+        });
+        signIns++;
+      }
+    };
+    const burst = Array.from({ length: 32 }, (_, n) => signIn(n));
+    const during = await load(image);
+    running = false;
+    await Promise.all(burst);
+    print(`  GET an image alone            p99 ${fmt(alone.p99)} ms`);
+    print(
+      `  GET an image, 32 sign-ins     p99 ${fmt(during.p99)} ms   (${fmt(signIns / SECONDS, 0)} sign-ins/s)`,
+    );
+    print(
+      `  during / alone                ${fmt(during.p99 / Math.max(alone.p99, 0.001), 2)} × p99`,
+    );
+  } finally {
+    await app.close();
+  }
+}
+
 async function analysisFigures() {
   const photo = await twelveMegapixelPhoto();
   const meta = await sharp(photo).metadata();
@@ -132,6 +193,8 @@ async function main() {
   try {
     print(`Wardrobe list on loopback (${CONNECTIONS} connections, ${SECONDS} s each, SQLite)`);
     await serviceFigures(dir);
+    print(`Images during a burst of sign-ins (${CONNECTIONS} connections, ${SECONDS} s each)`);
+    await signInBurstFigures(dir);
     print('Garment photo analysis (median of 3)');
     await analysisFigures();
   } finally {

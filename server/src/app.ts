@@ -14,7 +14,7 @@ import { openDatabase } from './db/connect';
 import { migrate } from './db/migrate';
 import { createRepos } from './db/repos';
 import type { UserRow } from './db/schema';
-import { installErrorHandling } from './http/errors';
+import { frameworkError, installErrorHandling } from './http/errors';
 import { installJsonParser } from './http/json';
 import { MULTIPART_LIMITS } from './http/upload';
 import intelPlugin, { type IntelOptions } from './intel/plugin';
@@ -47,6 +47,21 @@ export const LOG_REDACT = [
   'token',
 ];
 
+/**
+ * A request's log line holds its method and path; the query string (positions are personal data)
+ * only when debugging. Addresses and headers are left out.
+ */
+export function requestLogSerializers(level: string) {
+  const withQuery = level === 'debug' || level === 'trace';
+  return {
+    req: (req: { method?: string; url?: string }) => {
+      const url = req.url ?? '';
+      return { method: req.method, url: withQuery ? url : url.split('?')[0] };
+    },
+    res: (res: { statusCode?: number }) => ({ statusCode: res.statusCode }),
+  };
+}
+
 export interface BuildOptions {
   /** Pino on or off; tests keep it off. */
   logger?: boolean;
@@ -76,12 +91,14 @@ export async function buildApp(
         : {
             level: config.LOG_LEVEL,
             redact: { paths: LOG_REDACT, censor: '[redacted]' },
+            serializers: requestLogSerializers(config.LOG_LEVEL),
             ...(options.logStream ? { stream: options.logStream } : {}),
           },
     trustProxy: config.TRUST_PROXY,
     // JSON bodies of this API are small; photos travel as multipart with their own limit.
     bodyLimit: 256 * 1024,
     return503OnClosing: true,
+    frameworkErrors: frameworkError,
   });
   installErrorHandling(app);
   installJsonParser(app);

@@ -4,9 +4,11 @@ import type { AddressInfo } from 'node:net';
 import { describe, test } from 'node:test';
 
 import { exportJWK, generateKeyPair, SignJWT, type CryptoKey, type JWK } from 'jose';
+import { sql } from 'kysely';
 
-import { build, multipart, signUp } from './helper';
+import { build, buildWith, multipart, signUp, testConfig, testSchema } from './helper';
 import { garmentPhoto } from './images';
+import { hashPassword } from '../src/auth/passwords';
 
 const en = { 'x-locale': 'en', 'accept-language': 'en' };
 
@@ -81,6 +83,87 @@ describe('e-mail accounts', () => {
     assert.equal(locked.statusCode, 429);
     assert.match(locked.json().detail, /Too many failed attempts/);
     assert.ok(Number(locked.headers['retry-after']) > 0);
+  });
+
+  test('one address in any Unicode form or case is one account', async (t) => {
+    const app = await build(t);
+    // Each pair: how the account was registered, and another form of the same address.
+    const forms: [string, string][] = [
+      ['jos\u00e9@example.com', 'jose\u0301@example.com'],
+      ['ZO\u00cb@EXAMPLE.COM', 'zoe\u0308@example.com'],
+      ['\u0130rem@example.com', 'i\u0307rem@example.com'],
+      ['\u00c5sa@example.se', 'A\u030asa@EXAMPLE.se'],
+    ];
+    for (const [registered, other] of forms) {
+      const first = await app.inject({
+        method: 'POST',
+        url: '/api/auth/register',
+        payload: { email: registered, password: 'long enough' },
+        remoteAddress: `192.0.2.${forms.findIndex(([r]) => r === registered) + 1}`,
+      });
+      assert.equal(first.statusCode, 201, registered);
+      const again = await app.inject({
+        method: 'POST',
+        url: '/api/auth/register',
+        payload: { email: other, password: 'long enough' },
+        headers: en,
+      });
+      assert.equal(again.statusCode, 409, `${registered} / ${other}: ${again.body}`);
+      const login = await app.inject({
+        method: 'POST',
+        url: '/api/auth/login',
+        payload: { email: other, password: 'long enough' },
+      });
+      assert.equal(login.statusCode, 200, `${registered} / ${other}`);
+    }
+  });
+
+  test('addresses stored in another form before are brought into the one form at start', async (t) => {
+    const config = testConfig(t);
+    const schema = testSchema(t);
+    const before = await buildWith(t, config, schema);
+    const now = Date.now();
+    const password_hash = await hashPassword('long enough');
+    const row = (email: string) => ({
+      email,
+      name: '',
+      password_hash,
+      onboarding_done: 0,
+      gender: '',
+      body_size: '',
+      locale: 'tr',
+      fitcheck_streak: 0,
+      created_at: now,
+      updated_at: now,
+    });
+    await before.services.db
+      .insertInto('users')
+      .values([
+        row('jose\u0301@example.com'),
+        // Two stored forms of one address: the first keeps it, the other is left alone.
+        row('zo\u00eb@example.com'),
+        row('zoe\u0308@example.com'),
+      ])
+      .execute();
+    await sql`delete from kysely_migration where name = '004-email-form'`.execute(
+      before.services.db,
+    );
+    const after = await buildWith(t, config, schema);
+    const login = await after.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { email: 'jos\u00e9@example.com', password: 'long enough' },
+    });
+    assert.equal(login.statusCode, 200, login.body);
+    const emails = await after.services.db
+      .selectFrom('users')
+      .select('email')
+      .orderBy('id')
+      .execute();
+    assert.deepEqual(
+      emails.map((e) => e.email),
+      ['jos\u00e9@example.com', 'zo\u00eb@example.com', 'zoe\u0308@example.com'],
+    );
   });
 
   test('tokens are kept only as their SHA-256 and name one user each', async (t) => {
@@ -214,6 +297,77 @@ describe('Google and Apple sign-in', () => {
     );
     const rows = await app.services.db.selectFrom('users').select('id').execute();
     assert.equal(rows.length, 1);
+  });
+
+  test('a provider e-mail is checked and compared like a typed one', async (t) => {
+    const keys = await keyServer(t);
+    const app = await build(t, { GOOGLE_CLIENT_IDS: 'client-1', GOOGLE_JWKS_URL: keys.url });
+    const google = async (claims: Record<string, unknown>) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/auth/google',
+        payload: { id_token: await idToken(keys.privateKey, claims) },
+        headers: en,
+      });
+    const bad = ['not an address', 'a\u0000b@example.com', 'nul@exam\u0001ple.com'];
+    for (const [i, email] of bad.entries()) {
+      const res = await google({ sub: `g-${i}`, email, email_verified: true });
+      assert.equal(res.statusCode, 400, email);
+      assert.equal(res.json().detail, 'Google did not provide a valid e-mail address.');
+    }
+    const nulSubject = await google({ sub: 'g-\u0000', email: 'n@example.com' });
+    assert.equal(nulSubject.statusCode, 401);
+    const typed = await signUp(app, 'jos\u00e9@example.com', 'long enough');
+    const linked = await google({
+      sub: 'g-jose',
+      email: 'JOSE\u0301@example.com',
+      email_verified: true,
+      name: 'Jos\u00e9\u0000',
+    });
+    assert.equal(linked.statusCode, 200, linked.body);
+    const users = await app.services.db
+      .selectFrom('users')
+      .select(['email', 'google_sub'])
+      .execute();
+    assert.deepEqual(users, [{ email: typed.email, google_sub: 'g-jose' }]);
+  });
+
+  test('a key set that cannot be had answers 503, not "could not be verified"', async (t) => {
+    const server: Server = createServer((req, res) => {
+      if (req.url === '/status') res.writeHead(500).end('down');
+      else if (req.url === '/html') res.writeHead(200).end('<html>maintenance</html>');
+      else res.writeHead(200, { 'content-type': 'application/json' }).end('{"keys": "none"}');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    t.after(() => new Promise((resolve) => server.close(resolve)));
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    // A port that was free a moment ago: nothing listens there.
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const closedPort = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    const { privateKey } = await generateKeyPair('RS256');
+    const token = await idToken(privateKey, { sub: 'g-1', email: 'a@example.com' });
+    for (const url of [
+      `${base}/status`,
+      `${base}/html`,
+      `${base}/invalid`,
+      `http://127.0.0.1:${closedPort}/keys`,
+    ]) {
+      const app = await build(t, { GOOGLE_CLIENT_IDS: 'client-1', GOOGLE_JWKS_URL: url });
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/auth/google',
+        payload: { id_token: token },
+        headers: en,
+      });
+      assert.equal(res.statusCode, 503, `${url}: ${res.body}`);
+      assert.equal(
+        res.json().detail,
+        'Sign-in with Google cannot be checked right now. Please try again shortly.',
+      );
+      assert.ok(Number(res.headers['retry-after']) > 0);
+    }
   });
 
   test('Apple tokens are checked against Apple issuer; unconfigured providers answer 4xx', async (t) => {

@@ -68,6 +68,7 @@ export async function build(
 }
 
 let counter = 0;
+let registrations = 0;
 
 /** Registers a fresh user and gives its bearer header. */
 export async function signUp(
@@ -75,10 +76,13 @@ export async function signUp(
   email = `user${++counter}-${randomBytes(3).toString('hex')}@example.com`,
   password = 'correct horse',
 ): Promise<{ email: string; password: string; headers: { authorization: string } }> {
+  const n = ++registrations;
   const res = await app.inject({
     method: 'POST',
     url: '/api/auth/register',
     payload: { email, password, name: 'Test' },
+    // Each user registers from an address of its own, as phones do, below the per-address limit.
+    remoteAddress: `10.${(n >> 16) & 255}.${(n >> 8) & 255}.${n & 255}`,
   });
   if (res.statusCode !== 201) throw new Error(`register failed: ${res.statusCode} ${res.body}`);
   return { email, password, headers: { authorization: `Bearer ${res.json().access_token}` } };

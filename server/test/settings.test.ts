@@ -73,6 +73,32 @@ test('logs hold no token, password or photo bytes', async (t) => {
   }
 });
 
+test('request logs hold the path without its query string, unless the level is debug', async (t) => {
+  for (const [level, kept] of [
+    ['info', false],
+    ['debug', true],
+  ] as const) {
+    const lines: string[] = [];
+    const app = await buildApp(testConfig(t, { LOG_LEVEL: level }), {
+      databaseSchema: testSchema(t),
+      logStream: { write: (line) => void lines.push(line) },
+    });
+    t.after(() => app.close());
+    const user = await signUp(app);
+    for (const url of [
+      '/api/me?lat=41.0123&lon=29.0456',
+      '/api/wardrobe?slot=hat&lat=41.0123',
+      '/api/nowhere?lat=41.0123',
+    ]) {
+      await app.inject({ url, headers: user.headers });
+    }
+    const log = lines.join('');
+    assert.match(log, /"url":"\/api\/me/, level);
+    assert.equal(log.includes('41.0123'), kept, `${level}: ${log}`);
+    assert.ok(!log.includes('remoteAddress'), level);
+  }
+});
+
 test('a vision model takes over naming when configured, and its failure falls back', async (t) => {
   const sure: VisionProvider = {
     name: 'fake',

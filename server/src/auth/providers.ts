@@ -1,8 +1,13 @@
-import { createRemoteJWKSet, jwtVerify, type JWTPayload } from 'jose';
+import { createRemoteJWKSet, errors, jwtVerify, type JWTPayload } from 'jose';
+
+import { isEmail, normalizeEmail } from './email';
+import { hasControl, stripControl } from '../http/text';
 
 export interface ProviderIdentity {
   sub: string;
   email: string | null;
+  /** The token named an e-mail that is not a valid address. */
+  emailInvalid: boolean;
   emailVerified: boolean;
   name: string;
 }
@@ -26,6 +31,20 @@ function keySet(url: string) {
 
 export class ProviderTokenError extends Error {}
 
+/** The provider's key set could not be had: nothing is known about the token yet. */
+export class ProviderUnavailableError extends Error {}
+
+/** A failure of fetching or reading the key set rather than a verdict on the token. */
+function keySetFailure(err: unknown): boolean {
+  if (!(err instanceof errors.JOSEError)) return true; // the network: refused, reset, no route
+  // jose's plain JOSEError is its "not 200" and "not JSON" answer of the key set's address.
+  return (
+    err instanceof errors.JWKSTimeout ||
+    err instanceof errors.JWKSInvalid ||
+    err.code === errors.JOSEError.code
+  );
+}
+
 function claimFlag(value: unknown): boolean {
   return value === true || value === 'true';
 }
@@ -44,14 +63,29 @@ export async function verifyIdToken(
       clockTolerance: 30,
     }));
   } catch (err) {
+    if (keySetFailure(err)) {
+      throw new ProviderUnavailableError(err instanceof Error ? err.message : 'key set failed');
+    }
     throw new ProviderTokenError(err instanceof Error ? err.message : 'invalid token');
   }
-  if (typeof payload.sub !== 'string' || payload.sub === '') {
+  // The subject is looked up as text: one that no database can hold is no identity.
+  if (typeof payload.sub !== 'string' || payload.sub === '' || hasControl(payload.sub)) {
     throw new ProviderTokenError('token without subject');
   }
-  const email = typeof payload.email === 'string' ? payload.email.trim().toLowerCase() : null;
-  const name = typeof payload.name === 'string' ? payload.name : '';
-  return { sub: payload.sub, email, emailVerified: claimFlag(payload.email_verified), name };
+  // The provider's address is checked as a typed one is; one that is not an address is none.
+  const email = typeof payload.email === 'string' ? normalizeEmail(payload.email) : null;
+  const name =
+    typeof payload.name === 'string' ? stripControl(payload.name).trim().slice(0, 120) : '';
+  if (email !== null && !isEmail(email)) {
+    return { sub: payload.sub, email: null, emailInvalid: true, emailVerified: false, name };
+  }
+  return {
+    sub: payload.sub,
+    email,
+    emailInvalid: false,
+    emailVerified: claimFlag(payload.email_verified),
+    name,
+  };
 }
 
 export const GOOGLE_ISSUERS = ['https://accounts.google.com', 'accounts.google.com'];

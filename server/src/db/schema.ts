@@ -37,11 +37,12 @@ export interface TokensTable {
   last_used_at: number;
 }
 
-export interface LoginAttemptsTable {
-  id: Generated<number>;
+/** Attempts counted per subject (an e-mail, a client address) within a fixed window. */
+export interface AuthThrottleTable {
   scope: string;
   subject: string;
-  at: number;
+  window_start: number;
+  count: number;
 }
 
 /** Every stored file, with its owner, so that deleting an account finds all of its files. */
@@ -96,7 +97,7 @@ export interface ShopProductsTable {
 export interface CoreTables {
   users: UsersTable;
   tokens: TokensTable;
-  login_attempts: LoginAttemptsTable;
+  auth_throttle: AuthThrottleTable;
   media: MediaTable;
   wardrobe_items: WardrobeItemsTable;
   shop_products: ShopProductsTable;

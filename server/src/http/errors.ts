@@ -2,6 +2,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { z } from 'zod';
 
 import { format, MESSAGES, pickLang, type Lang, type LocalText, type MessageKey } from './messages';
+import { CONTROL_REASON } from './text';
 
 /** A failure meant for the client: its status and a text in both languages. */
 export class AppError extends Error {
@@ -26,15 +27,26 @@ export function langOf(request: FastifyRequest): Lang {
 
 const REASONS = {
   required: { tr: 'zorunlu', en: 'required' },
-  type: { tr: '{expected} olmalı', en: 'must be {expected}' },
+  type: {
+    tr: '{expected} olmalı (gelen: {received})',
+    en: 'must be {expected} (received {received})',
+  },
+  range: { tr: '{min} ile {max} arasında olmalı', en: 'must be between {min} and {max}' },
   min: { tr: 'en az {min} olmalı', en: 'must be at least {min}' },
   max: { tr: 'en fazla {max} olmalı', en: 'must be at most {max}' },
   minLen: { tr: 'en az {min} karakter olmalı', en: 'must be at least {min} characters' },
-  maxLen: { tr: 'en fazla {max} karakter olmalı', en: 'must be at most {max} characters' },
+  maxLen: {
+    tr: 'çok uzun (en fazla {max} karakter)',
+    en: 'is too long ({max} characters at most)',
+  },
   minItems: { tr: 'en az {min} öğe olmalı', en: 'must hold at least {min} items' },
   maxItems: { tr: 'en fazla {max} öğe olmalı', en: 'must hold at most {max} items' },
   oneOf: { tr: 'şunlardan biri olmalı: {values}', en: 'must be one of: {values}' },
   format: { tr: 'biçimi hatalı', en: 'has the wrong format' },
+  control: {
+    tr: 'kontrol karakteri veya geçersiz karakter içeremez',
+    en: 'must not contain control or invalid characters',
+  },
   other: { tr: 'kabul edilmedi', en: 'was not accepted' },
 } satisfies Record<string, LocalText>;
 
@@ -45,26 +57,110 @@ const TYPE_NAMES: Record<string, LocalText> = {
   boolean: { tr: 'true veya false', en: 'true or false' },
   object: { tr: 'nesne', en: 'an object' },
   array: { tr: 'liste', en: 'a list' },
+  null: { tr: 'null', en: 'null' },
+  nan: { tr: 'sayı olmayan bir değer', en: 'not a number' },
+  fraction: { tr: 'kesirli sayı', en: 'a fractional number' },
+  empty: { tr: 'boş değer', en: 'an empty value' },
+  other: { tr: 'başka bir değer', en: 'another value' },
 };
 
-function reasonOf(issue: z.core.$ZodIssue): { text: LocalText; params: Record<string, string> } {
+/** What the client sent, named as the type the field expected is named. */
+function receivedType(input: unknown): LocalText {
+  if (input === null) return TYPE_NAMES.null!;
+  if (Array.isArray(input)) return TYPE_NAMES.array!;
+  if (typeof input === 'string' && input.trim() === '') return TYPE_NAMES.empty!;
+  if (typeof input === 'number') {
+    if (Number.isNaN(input)) return TYPE_NAMES.nan!;
+    return Number.isInteger(input) ? TYPE_NAMES.number! : TYPE_NAMES.fraction!;
+  }
+  return TYPE_NAMES[typeof input] ?? TYPE_NAMES.other!;
+}
+
+type AnySchema = z.core.$ZodType;
+
+/** The schema that checks the value at `path`, through optional, default, pipe, array, union. */
+function schemaAt(root: AnySchema, path: PropertyKey[]): AnySchema | undefined {
+  let node: AnySchema | undefined = root;
+  let rest = [...path];
+  for (let guard = 0; node && guard < 64; guard++) {
+    const def = node._zod.def as unknown as Record<string, unknown> & { type: string };
+    if ('innerType' in def) node = def.innerType as AnySchema;
+    else if (def.type === 'pipe') {
+      // A transform after a check keeps the check in front; a preprocess puts it behind.
+      const inner = def.in as AnySchema;
+      node = inner._zod.def.type === 'transform' ? (def.out as AnySchema) : inner;
+    } else if (rest.length === 0) return node;
+    else if (def.type === 'object') {
+      const [key, ...tail] = rest;
+      node = (def.shape as Record<string, AnySchema>)[String(key)];
+      rest = tail;
+    } else if (def.type === 'array') {
+      node = def.element as AnySchema;
+      rest = rest.slice(1);
+    } else return undefined;
+  }
+  return undefined;
+}
+
+/** The field's own range, when the schema at the path is a number with finite bounds. */
+function rangeOf(schema: AnySchema | undefined): { min?: number; max?: number } {
+  if (!schema) return {};
+  const options =
+    schema._zod.def.type === 'union'
+      ? ((schema._zod.def as unknown as { options: AnySchema[] }).options ?? [])
+      : [schema];
+  for (const option of options) {
+    const bounds = option as unknown as { minValue?: number | null; maxValue?: number | null };
+    if (option._zod.def.type !== 'number') continue;
+    const usable = (v: number | null | undefined) =>
+      typeof v === 'number' && Math.abs(v) < Number.MAX_SAFE_INTEGER ? v : undefined;
+    return { min: usable(bounds.minValue), max: usable(bounds.maxValue) };
+  }
+  return {};
+}
+
+type Reason = { text: LocalText; params: Record<string, string> };
+
+function typeReason(expected: string, input: unknown): Reason {
+  const name = TYPE_NAMES[expected] ?? { tr: expected, en: expected };
+  const got = receivedType(input);
+  return {
+    text: REASONS.type,
+    params: { expected: name.en, expectedTr: name.tr, received: got.en, receivedTr: got.tr },
+  };
+}
+
+function reasonOf(issue: z.core.$ZodIssue, schema: AnySchema | undefined): Reason {
   switch (issue.code) {
     case 'invalid_type': {
-      if (issue.input === undefined) return { text: REASONS.required, params: {} };
-      const name = TYPE_NAMES[issue.expected] ?? { tr: issue.expected, en: issue.expected };
-      return { text: REASONS.type, params: { expected: name.en, expectedTr: name.tr } };
+      if (!('input' in issue) || issue.input === undefined) {
+        return { text: REASONS.required, params: {} };
+      }
+      // zod names a whole number's type "number" until the value is a number at all.
+      const target = schemaAt(schema ?? z.never(), issue.path) as { isInt?: boolean } | undefined;
+      const expected = issue.expected === 'number' && target?.isInt ? 'int' : issue.expected;
+      return typeReason(expected, issue.input);
     }
-    case 'too_small': {
-      const min = String(issue.minimum);
-      if (issue.origin === 'string') return { text: REASONS.minLen, params: { min } };
-      if (issue.origin === 'array') return { text: REASONS.minItems, params: { min } };
-      return { text: REASONS.min, params: { min } };
-    }
+    case 'too_small':
     case 'too_big': {
-      const max = String(issue.maximum);
-      if (issue.origin === 'string') return { text: REASONS.maxLen, params: { max } };
-      if (issue.origin === 'array') return { text: REASONS.maxItems, params: { max } };
-      return { text: REASONS.max, params: { max } };
+      const bound = String(issue.code === 'too_small' ? issue.minimum : issue.maximum);
+      if (issue.origin === 'string') {
+        return issue.code === 'too_small'
+          ? { text: REASONS.minLen, params: { min: bound } }
+          : { text: REASONS.maxLen, params: { max: bound } };
+      }
+      if (issue.origin === 'array') {
+        return issue.code === 'too_small'
+          ? { text: REASONS.minItems, params: { min: bound } }
+          : { text: REASONS.maxItems, params: { max: bound } };
+      }
+      // A number: name the field's range, not the integer limit a huge value first runs into.
+      const { min, max } = rangeOf(schemaAt(schema ?? z.never(), issue.path));
+      if (min !== undefined && max !== undefined) {
+        return { text: REASONS.range, params: { min: String(min), max: String(max) } };
+      }
+      if (issue.code === 'too_small') return { text: REASONS.min, params: { min: bound } };
+      return { text: REASONS.max, params: { max: bound } };
     }
     case 'invalid_value':
       return {
@@ -73,18 +169,31 @@ function reasonOf(issue: z.core.$ZodIssue): { text: LocalText; params: Record<st
       };
     case 'invalid_format':
       return { text: REASONS.format, params: {} };
+    case 'invalid_union': {
+      // "A text or empty": the first branch's complaint says what the field takes.
+      const first = issue.errors[0]?.[0];
+      if (first) return reasonOf({ ...first, path: issue.path } as z.core.$ZodIssue, schema);
+      return { text: REASONS.other, params: {} };
+    }
+    case 'custom':
+      if (issue.params?.reason === CONTROL_REASON) return { text: REASONS.control, params: {} };
+      return { text: REASONS.other, params: {} };
     default:
       return { text: REASONS.other, params: {} };
   }
 }
 
 /** Turns the first problem zod found into one readable, localized sentence. */
-export function validationError(error: z.ZodError): AppError {
+export function validationError(error: z.ZodError, schema?: AnySchema): AppError {
   const issue = error.issues[0];
   if (!issue) return new AppError(400, 'badRequest');
-  const { text, params } = reasonOf(issue);
+  const { text, params } = reasonOf(issue, schema);
   const reason: LocalText = {
-    tr: format(text.tr, { ...params, expected: params.expectedTr ?? params.expected ?? '' }),
+    tr: format(text.tr, {
+      ...params,
+      expected: params.expectedTr ?? params.expected ?? '',
+      received: params.receivedTr ?? params.received ?? '',
+    }),
     en: format(text.en, params),
   };
   const field = issue.path.map(String).join('.');
@@ -102,8 +211,9 @@ export function validationError(error: z.ZodError): AppError {
 
 /** Validates a body, query or form against its schema; a mismatch becomes a 400 with a detail. */
 export function parseInput<S extends z.ZodType>(schema: S, input: unknown): z.infer<S> {
-  const result = schema.safeParse(input);
-  if (!result.success) throw validationError(result.error);
+  // The input travels with each issue so that a wrong type is told from a missing value.
+  const result = schema.safeParse(input, { reportInput: true });
+  if (!result.success) throw validationError(result.error, schema);
   return result.data;
 }
 
@@ -123,6 +233,7 @@ const FRAMEWORK_CODES: Record<string, { status: number; key: MessageKey }> = {
   FST_INVALID_MULTIPART_CONTENT_TYPE: { status: 415, key: 'unsupportedMedia' },
   FST_NO_FORM_DATA: { status: 400, key: 'fileRequired' },
   FST_ERR_VALIDATION: { status: 400, key: 'badRequest' },
+  FST_ERR_BAD_URL: { status: 400, key: 'badRequest' },
 };
 
 export function sendError(
@@ -135,6 +246,17 @@ export function sendError(
     .code(status)
     .header('content-type', 'application/json; charset=utf-8')
     .send({ detail: text[langOf(request)] });
+}
+
+/**
+ * Failures met before any route runs (an address whose escapes do not decode), which the error
+ * handler never sees: the same JSON `detail` as every other failure.
+ */
+export function frameworkError(err: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const known = FRAMEWORK_CODES[err.code];
+  if (known) return sendError(request, reply, known.status, MESSAGES[known.key]);
+  request.log.error({ err }, 'framework failure');
+  return sendError(request, reply, 500, MESSAGES.serverError);
 }
 
 export function installErrorHandling(app: FastifyInstance): void {

@@ -74,6 +74,10 @@ export const MESSAGES = {
     tr: 'Çok fazla başarısız deneme. Lütfen {minutes} dakika sonra tekrar deneyin.',
     en: 'Too many failed attempts. Please try again in {minutes} minutes.',
   },
+  tooManyRegistrations: {
+    tr: 'Bu ağdan çok fazla hesap açıldı. Lütfen {minutes} dakika sonra tekrar deneyin.',
+    en: 'Too many accounts were opened from this network. Please try again in {minutes} minutes.',
+  },
   providerNotConfigured: {
     tr: '{provider} ile giriş bu sunucuda yapılandırılmamış.',
     en: 'Sign-in with {provider} is not configured on this server.',
@@ -81,6 +85,14 @@ export const MESSAGES = {
   providerTokenInvalid: {
     tr: '{provider} kimlik belirteci doğrulanamadı.',
     en: 'The {provider} identity token could not be verified.',
+  },
+  providerUnavailable: {
+    tr: '{provider} ile giriş şu anda doğrulanamıyor. Lütfen biraz sonra tekrar deneyin.',
+    en: 'Sign-in with {provider} cannot be checked right now. Please try again shortly.',
+  },
+  providerBadEmail: {
+    tr: '{provider} geçerli bir e-posta adresi vermedi.',
+    en: '{provider} did not provide a valid e-mail address.',
   },
   providerNoEmail: {
     tr: '{provider} bir e-posta adresi vermedi.',

@@ -31,8 +31,12 @@ import { z } from 'zod';
 
 import { analyzeFitPhoto, scoreFitcheck, streakFrom } from './fitcheck';
 import { fail, idList, localDate, localeOf, readForm, signedIn } from './http';
+import type { Locale } from './locale';
+import { INTEL_TEXT } from './messages';
 import type { UserRow, WardrobeRow } from '../db/schema';
 import { AppError, parseInput } from '../http/errors';
+import { queryNumber } from '../http/query';
+import { multiline, text as textField } from '../http/text';
 import { itemView } from '../routes/views';
 import { PgBossDispatcher } from './jobs/pgBoss';
 import { JobQueue } from './jobs/queue';
@@ -45,8 +49,6 @@ import {
   UPLOAD_KINDS,
   type JobPayload,
 } from './jobs/runner';
-import type { Locale } from './locale';
-import { INTEL_TEXT } from './messages';
 import { recommend, swapPiece } from './recommender/outfits';
 import { findScene, sceneList } from './recommender/scenes';
 import { seasonHeadline } from './recommender/trends';
@@ -86,64 +88,64 @@ declare module 'fastify' {
 }
 
 const INTENT = z.enum(INTENTS);
-const coord = z.coerce.number().finite();
+const coord = (min: number, max: number) => queryNumber(z.number().finite().min(min).max(max));
 const position = {
-  lat: coord.min(-90).max(90).optional(),
-  lon: coord.min(-180).max(180).optional(),
+  lat: coord(-90, 90).optional(),
+  lon: coord(-180, 180).optional(),
 };
 const id = z.number().int().min(1).max(2_147_483_647);
 
 const todayQuery = z.object({
   intention: INTENT.default('gunluk'),
   ...position,
-  seed: z.coerce.number().int().min(0).max(Number.MAX_SAFE_INTEGER).optional(),
-  exclude: z.string().max(4000).optional(),
+  seed: queryNumber(z.int().min(0).max(Number.MAX_SAFE_INTEGER)).optional(),
+  exclude: textField().max(4000).optional(),
 });
 const swapQuery = z.object({ intention: INTENT.default('gunluk') });
 const swapBody = z.object({ item_ids: z.array(id).min(1).max(12), replace_item_id: id });
 const wornBody = z.object({
-  recommendation_id: z.string().max(120),
+  recommendation_id: textField().max(120),
   item_ids: z.array(id).min(1).max(20),
 });
 const placeQuery = z.object(position);
 const composeBody = z.object({
-  scene_id: z.string().min(1).max(60),
+  scene_id: textField().min(1).max(60),
   lat: position.lat,
   lon: position.lon,
 });
 const eventBody = z.object({
-  day: z.string().regex(/^\d{4}-\d{2}-\d{2}$/),
-  label: z.string().trim().min(1).max(60),
+  day: textField().regex(/^\d{4}-\d{2}-\d{2}$/),
+  label: textField().trim().min(1).max(60),
   intention: INTENT,
 });
-const looksQuery = z.object({ limit: z.coerce.number().int().min(1).max(100).default(24) });
+const looksQuery = z.object({ limit: queryNumber(z.int().min(1).max(100)).default(24) });
 const modelJobBody = z.object({
   item_ids: z.array(id).min(1).max(12),
-  title: z.string().max(120).default('Mirelto'),
+  title: textField().max(120).default('Mirelto'),
   mode: z.literal('model').default('model'),
 });
-const jobParams = z.object({ job_id: z.string().min(1).max(80) });
+const jobParams = z.object({ job_id: textField().min(1).max(80) });
 const tryOnFields = z.object({
-  item_ids: z.string().min(1).max(400),
-  title: z.string().max(120).default('Mirelto'),
-  async_mode: z.string().optional(),
+  item_ids: textField().min(1).max(400),
+  title: textField().max(120).default('Mirelto'),
+  async_mode: textField().optional(),
   tryon_mode: z.enum(TRYON_MODES).default('full_body'),
 });
 const productFields = z.object({
-  title: z.string().max(120).default('Mağaza denemesi'),
-  async_mode: z.string().optional(),
+  title: textField().max(120).default('Mağaza denemesi'),
+  async_mode: textField().optional(),
 });
 const shopFields = z.object({
   tryon_mode: z.enum(TRYON_MODES).default('full_body'),
-  async_mode: z.string().optional(),
-  title: z.string().max(120).optional(),
+  async_mode: textField().optional(),
+  title: textField().max(120).optional(),
 });
 const shopParams = z.object({ id: z.coerce.number().int().min(1).max(2_147_483_647) });
 const stylistBody = z.object({
-  message: z.string().trim().min(1).max(2000),
+  message: multiline().trim().min(1).max(2000),
   history: z
     .array(
-      z.object({ role: z.enum(['user', 'assistant', 'system']), content: z.string().max(4000) }),
+      z.object({ role: z.enum(['user', 'assistant', 'system']), content: multiline().max(4000) }),
     )
     .max(40)
     .default([]),
@@ -151,8 +153,8 @@ const stylistBody = z.object({
   lon: position.lon,
 });
 const similarQuery = z.object({
-  item_id: z.coerce.number().int().min(1).max(2_147_483_647),
-  limit: z.coerce.number().int().min(1).max(50).default(5),
+  item_id: queryNumber(z.int().min(1).max(2_147_483_647)),
+  limit: queryNumber(z.int().min(1).max(50)).default(5),
 });
 
 /** A quick wardrobe try-on answers with its image when it is ready within this time. */

@@ -1,11 +1,13 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
+import { isEmail, normalizeEmail } from '../auth/email';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords';
 import {
   APPLE_ISSUERS,
   GOOGLE_ISSUERS,
   ProviderTokenError,
+  ProviderUnavailableError,
   verifyIdToken,
   type ProviderIdentity,
 } from '../auth/providers';
@@ -13,20 +15,19 @@ import { LoginThrottle } from '../auth/throttle';
 import type { Provider } from '../db/repos';
 import type { UserRow } from '../db/schema';
 import { AppError, parseInput } from '../http/errors';
+import { text } from '../http/text';
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-const loginBody = z.object({ email: z.string().max(320), password: z.string().max(1024) });
+const loginBody = z.object({ email: text().max(320), password: z.string().max(1024) });
 const registerBody = z.object({
-  email: z.string().max(320),
+  email: text().max(320),
   password: z.string().max(1024),
-  name: z.string().max(120).optional(),
+  name: text().max(120).optional(),
 });
-const googleBody = z.object({ id_token: z.string().min(1).max(16_384) });
+const googleBody = z.object({ id_token: text().min(1).max(16_384) });
 const appleBody = z.object({
-  identity_token: z.string().min(1).max(16_384),
-  full_name: z.string().max(200).optional(),
-  email: z.string().max(320).optional(),
+  identity_token: text().min(1).max(16_384),
+  full_name: text().max(200).optional(),
+  email: text().max(320).optional(),
 });
 
 function tokenReply(token: string, user: UserRow) {
@@ -39,25 +40,25 @@ const authRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/api/auth/login', async (request) => {
     const body = parseInput(loginBody, request.body);
-    const email = body.email.trim().toLowerCase();
-    await throttle.check(email, request.ip);
+    const email = normalizeEmail(body.email);
+    // Counted before the password is checked, so that attempts sent at once cannot all pass.
+    await throttle.reserve(email, request.ip);
     const user = email ? await repos.users.findByEmail(email) : undefined;
     const ok = user?.password_hash
       ? await verifyPassword(body.password, user.password_hash)
       : (await verifyPassword(body.password, await decoyHash())) && false;
-    if (!user || !ok) {
-      await throttle.failed(email, request.ip);
-      throw new AppError(401, 'wrongLogin');
-    }
-    await throttle.succeeded(email);
+    if (!user || !ok) throw new AppError(401, 'wrongLogin');
+    await throttle.succeeded(email, request.ip);
     return tokenReply(await repos.tokens.issue(user.id), user);
   });
 
   app.post('/api/auth/register', async (request, reply) => {
     const body = parseInput(registerBody, request.body);
-    const email = body.email.trim().toLowerCase();
-    if (!EMAIL.test(email)) throw new AppError(400, 'invalidEmail');
+    const email = normalizeEmail(body.email);
+    if (!isEmail(email)) throw new AppError(400, 'invalidEmail');
     if ([...body.password].length < 8) throw new AppError(400, 'shortPassword');
+    // Every registration costs a password hash: a flood from one address must not starve the rest.
+    await throttle.registration(request.ip);
     if (await repos.users.findByEmail(email)) throw new AppError(409, 'emailTaken');
     const password_hash = await hashPassword(body.password);
     let user: UserRow;
@@ -89,7 +90,10 @@ const authRoutes: FastifyPluginAsync = async (app) => {
     let user = await repos.users.findBySubject(provider, id.sub);
     if (!user) {
       const email = id.email;
-      if (!email) throw new AppError(400, 'providerNoEmail', { provider: label });
+      if (!email) {
+        const key = id.emailInvalid ? 'providerBadEmail' : 'providerNoEmail';
+        throw new AppError(400, key, { provider: label });
+      }
       user = await findAccount(provider, id, email);
       if (!user) {
         try {
@@ -112,6 +116,7 @@ const authRoutes: FastifyPluginAsync = async (app) => {
   }
 
   async function verify(
+    request: FastifyRequest,
     provider: Provider,
     token: string,
     jwksUrl: string,
@@ -127,6 +132,16 @@ const authRoutes: FastifyPluginAsync = async (app) => {
       if (err instanceof ProviderTokenError) {
         throw new AppError(401, 'providerTokenInvalid', { provider: label });
       }
+      if (err instanceof ProviderUnavailableError) {
+        // Not the user's fault and not a verdict on the token: worth trying again shortly.
+        request.log.warn({ provider, reason: err.message }, 'provider key set unavailable');
+        throw new AppError(
+          503,
+          'providerUnavailable',
+          { provider: label },
+          { 'retry-after': '30' },
+        );
+      }
       throw err;
     }
   }
@@ -134,6 +149,7 @@ const authRoutes: FastifyPluginAsync = async (app) => {
   app.post('/api/auth/google', async (request: FastifyRequest) => {
     const body = parseInput(googleBody, request.body);
     const id = await verify(
+      request,
       'google',
       body.id_token,
       config.GOOGLE_JWKS_URL,
@@ -146,6 +162,7 @@ const authRoutes: FastifyPluginAsync = async (app) => {
   app.post('/api/auth/apple', async (request: FastifyRequest) => {
     const body = parseInput(appleBody, request.body);
     const id = await verify(
+      request,
       'apple',
       body.identity_token,
       config.APPLE_JWKS_URL,

@@ -3,10 +3,13 @@ import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
 import { profileView } from './views';
+import { normalizeEmail } from '../auth/email';
 import { verifyPassword } from '../auth/passwords';
+import { LoginThrottle } from '../auth/throttle';
 import type { PhotoKind } from '../db/repos';
 import type { UserPatch } from '../db/schema';
 import { AppError, parseInput } from '../http/errors';
+import { text } from '../http/text';
 import { normalizePhoto, readUpload } from '../http/upload';
 import { seedSampleWardrobe } from '../wardrobe/seed';
 
@@ -14,7 +17,7 @@ const range = (r: { min: number; max: number }) => z.int().min(r.min).max(r.max)
 
 // Ranges of the app's forms; anything outside is refused whole, so nothing half-applies.
 const profilePatch = z.object({
-  name: z.string().max(120).optional(),
+  name: text().max(120).optional(),
   style_profile: z.enum(STYLES).optional(),
   age: range(PROFILE_RANGES.age).optional(),
   gender: z.enum([...GENDERS, '']).optional(),
@@ -28,11 +31,11 @@ const profilePatch = z.object({
 });
 
 const pushBody = z.object({
-  token: z.string().min(1).max(512),
-  platform: z.string().max(20).optional(),
+  token: text().min(1).max(512),
+  platform: text().max(20).optional(),
 });
 
-const deleteBody = z.object({ password: z.string().max(1024), confirm: z.string().max(50) });
+const deleteBody = z.object({ password: z.string().max(1024), confirm: text().max(50) });
 
 const seedBody = z.object({ replace: z.boolean().optional() }).optional();
 
@@ -44,6 +47,7 @@ const PHOTO_ROUTES: { path: string; kind: PhotoKind }[] = [
 
 const profileRoutes: FastifyPluginAsync = async (app) => {
   const { repos, media, config, db } = app.services;
+  const throttle = new LoginThrottle(repos.loginAttempts);
 
   app.get('/api/me', async (request) => profileView(request, request.user));
 
@@ -98,13 +102,18 @@ const profileRoutes: FastifyPluginAsync = async (app) => {
   app.post('/api/me/delete-account', async (request) => {
     const body = parseInput(deleteBody, request.body);
     const user = request.user;
-    if (config.DEMO_EMAIL && user.email === config.DEMO_EMAIL.trim().toLowerCase()) {
+    if (config.DEMO_EMAIL && user.email === normalizeEmail(config.DEMO_EMAIL)) {
       throw new AppError(403, 'demoUndeletable');
     }
     if (body.confirm !== 'DELETE') throw new AppError(400, 'deleteConfirm');
     // Accounts made through Google or Apple have no password; the token and the word suffice.
-    if (user.password_hash && !(await verifyPassword(body.password, user.password_hash))) {
-      throw new AppError(403, 'wrongPassword');
+    // The password guess counts with the sign-in's for the same e-mail, reserved before the check.
+    if (user.password_hash) {
+      await throttle.reserve(user.email, request.ip);
+      if (!(await verifyPassword(body.password, user.password_hash))) {
+        throw new AppError(403, 'wrongPassword');
+      }
+      await throttle.succeeded(user.email, request.ip);
     }
     const keys = await repos.media.keysOf(user.id);
     await db.transaction().execute(async (trx) => {

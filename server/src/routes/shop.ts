@@ -5,6 +5,7 @@ import { z } from 'zod';
 import { productView } from './views';
 import type { ShopRow } from '../db/schema';
 import { AppError, parseInput } from '../http/errors';
+import { text } from '../http/text';
 import { MAX_UPLOAD_BYTES, MAX_UPLOAD_PIXELS, normalizePhoto, readUpload } from '../http/upload';
 import { analyzeGarment, decodeUpload, type GarmentAnalysis } from '../imaging';
 import type { FetchPolicy } from '../shop/fetcher';
@@ -18,9 +19,9 @@ const link = z
   .max(2048)
   .refine((v) => /^https?:\/\//i.test(v), { message: 'http or https' });
 
-const importUrlBody = z.object({ url: z.string().max(2048) });
+const importUrlBody = z.object({ url: text().max(2048) });
 const importPhotoFields = z.object({
-  title: z.string().trim().max(300).optional(),
+  title: text().trim().max(300).optional(),
   url: z.union([link, z.literal('')]).optional(),
   clean: z.enum(['true', 'false']).optional(),
 });

@@ -16,6 +16,7 @@ import type { NewPiece } from '../db/repos/wardrobe';
 import type { WardrobePatch, WardrobeRow } from '../db/schema';
 import { AppError, langOf, parseInput } from '../http/errors';
 import { message } from '../http/messages';
+import { text } from '../http/text';
 import { normalizePhoto, readUpload } from '../http/upload';
 import type { GarmentAnalysis } from '../imaging';
 import { analysisView, analyze, cropPiece, split, type StoredImages } from '../wardrobe/analysis';
@@ -33,9 +34,9 @@ const scale = z
 
 /** Fields of a piece; every one optional here, the create route fills in what is missing. */
 const pieceFields = z.object({
-  name: z.string().max(120),
+  name: text().max(120),
   slot: z.enum(SLOTS),
-  subcategory: z.string().trim().max(40),
+  subcategory: text().trim().max(40),
   color_hex: hex,
   color_secondary: z.union([hex, z.literal('')]),
   warmth: scale,
@@ -45,7 +46,7 @@ const pieceFields = z.object({
   patterned: z.boolean(),
   available: z.boolean(),
   season: z.union([z.enum(SEASONS), z.literal('')]),
-  clean_image_path: z.string().max(200),
+  clean_image_path: text().max(200),
 });
 const piecePatch = pieceFields.partial();
 type PieceInput = z.infer<typeof piecePatch>;

@@ -2,6 +2,7 @@ import { DEFAULT_PRODUCT_TITLE } from '@mirelto/contract';
 
 import { decodeText, FetchError, guardedFetch, type FetchPolicy } from './fetcher';
 import { decodeEntities, readProductPage } from './product-page';
+import { stripControl } from '../http/text';
 
 /** The app's own user agent, so that shops answer the service as they answer the phone. */
 export const USER_AGENT =
@@ -41,7 +42,9 @@ export async function fetchProduct(
     ...limits.image,
     headers: { 'user-agent': USER_AGENT, accept: 'image/*,*/*' },
   });
-  const title = decodeEntities(meta.title).trim().slice(0, 200) || DEFAULT_PRODUCT_TITLE;
+  // A page may carry any character, raw or as an entity such as "&#0;"; the stored title may not.
+  const title =
+    stripControl(decodeEntities(meta.title)).trim().slice(0, 200) || DEFAULT_PRODUCT_TITLE;
   return { title, pageUrl: page.url, image: image.body };
 }
 

@@ -27,6 +27,9 @@ describe('renderers', () => {
       await r.tryOn({ body, pieces, title: 'Mirelto', mode: 'full_body' }),
       await r.tryOn({ body, pieces: [pieces[2]!], title: 'Shop', mode: 'foot' }),
       await r.tryOn({ body, pieces: [], title: 'Shop', mode: 'hand' }),
+      // Titles stored before they were checked may hold what the board's markup cannot.
+      await r.modelLook({ pieces, title: 'Look\u0001 \ufffe\u0000' }),
+      await r.tryOn({ body, pieces, title: 'Try\u001b\uffff', mode: 'full_body' }),
     ]) {
       const meta = await sharp(jpeg).metadata();
       assert.equal(meta.format, 'jpeg');

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 
+import { normalizeEmail } from '../../auth/email';
 import type { Database, NewUser, UserPatch, UserRow } from '../schema';
 
 export type PhotoKind = 'selfie' | 'hand' | 'foot';
@@ -29,7 +30,7 @@ export class UsersRepo {
     return this.db
       .selectFrom('users')
       .selectAll()
-      .where('email', '=', email.trim().toLowerCase())
+      .where('email', '=', normalizeEmail(email))
       .executeTakeFirst();
   }
 
@@ -50,7 +51,7 @@ export class UsersRepo {
       locale: 'tr',
       fitcheck_streak: 0,
       ...account,
-      email: account.email.trim().toLowerCase(),
+      email: normalizeEmail(account.email),
       created_at: now,
       updated_at: now,
     };

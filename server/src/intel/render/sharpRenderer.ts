@@ -1,6 +1,7 @@
 import sharp, { type OverlayOptions } from 'sharp';
 
 import type { ModelLookInput, RenderPiece, Renderer, TryOnInput } from './renderer';
+import { stripControl } from '../../http/text';
 import { drawSamplePiece } from '../../imaging';
 
 // Portrait boards at 1080 × 1440 (3:4), the shape the app's viewer and share sheet expect.
@@ -11,8 +12,9 @@ const PAPER = '#f6f1ea';
 const INK = '#1a0f14';
 const MUTED = '#8a8175';
 
+/** Text inside the board's markup; characters XML cannot hold are dropped, not fatal. */
 function escapeXml(s: string): string {
-  return s.replace(
+  return stripControl(s).replace(
     /[<>&'"]/g,
     (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c]!,
   );
