@@ -101,7 +101,7 @@ describe('e-mail', () => {
     expect(screen.getByPlaceholderText('E-posta')).toHaveDisplayValue('a@b.co');
     await user.press(screen.getByRole('button', { name: 'Kayıt ol' }));
     await waitFor(() => expect(onAuthed).toHaveBeenCalledTimes(1));
-    await user.press(screen.getByRole('button', { name: 'Zaten hesabın var? Giriş' }));
+    await user.press(screen.getByRole('button', { name: 'Zaten hesabın var mı? Giriş yap' }));
     await user.press(screen.getByRole('button', { name: 'Giriş yap' }));
     await waitFor(() => expect(onAuthed).toHaveBeenCalledTimes(2));
     expect(sent().map(({ path, body }) => [path, body])).toEqual([
@@ -245,7 +245,7 @@ describe('Google', () => {
   });
 
   it.each([
-    ['a success without an ID token', { type: 'success', params: {} }, 'Sosyal giriş olmadı', 0],
+    ['a success without an ID token', { type: 'success', params: {} }, 'Sosyal hesapla giriş yapılamadı', 0],
     [
       'a refused exchange',
       { type: 'success', params: { id_token: 'g-id' } },
@@ -267,7 +267,7 @@ describe('Google', () => {
     prompt.mockRejectedValueOnce(new Error(''));
     const { user } = await open();
     await user.press(screen.getByRole('button', { name: 'Google ile devam' }));
-    await waitFor(() => expect(alerts()).toEqual([['Hata', 'Sosyal giriş olmadı']]));
+    await waitFor(() => expect(alerts()).toEqual([['Hata', 'Sosyal hesapla giriş yapılamadı']]));
   });
 });
 

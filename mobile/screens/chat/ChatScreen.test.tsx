@@ -306,7 +306,7 @@ describe('ChatScreen looks', () => {
     } as ImagePicker.ImagePickerResult);
     jest.mocked(runTryOnLook).mockResolvedValueOnce('http://look/tryon.png');
     fireEvent.press(screen.getByRole('button', { name: 'Üzerimde dene' }));
-    await screen.findByText('Üstünde denendi');
+    await screen.findByText('Üzerinde denendi');
     expect(runTryOnLook).toHaveBeenCalledWith([7, 9], 'Mirelto', 'file:///me.jpg');
   });
 

@@ -188,7 +188,7 @@ describe('loading', () => {
     });
     await openToday();
     expect(await screen.findByText('Hava servisi yok')).toBeTruthy();
-    expect(screen.getByText('Üst + alt + ayakkabı ekle, ya da örnek dolabı yükle.')).toBeTruthy();
+    expect(screen.getByText('Üst, alt ve ayakkabı ekle ya da örnek dolabı yükle.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Kombini getir' })).toBeTruthy();
   });
 
@@ -405,7 +405,7 @@ describe('looks', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Üzerimde dene' }));
     await waitFor(() => expect(alertCall()[0]).toBe('Deneme fotoğrafım'));
     pressAlert(2);
-    expect(await screen.findByText('Üstünde denendi')).toBeTruthy();
+    expect(await screen.findByText('Üzerinde denendi')).toBeTruthy();
     expect(runTryOnLook).toHaveBeenCalledWith([12, 3, 7], 'Mirelto', undefined);
     expect(uploadSelfie).not.toHaveBeenCalled();
     fireEvent.press(screen.getAllByRole('button', { name: 'Paylaş' })[0]);
@@ -423,7 +423,7 @@ describe('looks', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Üzerimde dene' }));
     await waitFor(() => expect(alertCall()[0]).toBe('Deneme fotoğrafım'));
     pressAlert(1);
-    await screen.findByText('Üstünde denendi');
+    await screen.findByText('Üzerinde denendi');
     expect(uploadSelfie).toHaveBeenCalledWith('file:///new.jpg');
     expect(runTryOnLook).toHaveBeenCalledWith([12, 3, 7], 'Mirelto', 'file:///new.jpg');
     expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith({

@@ -1,4 +1,11 @@
-import { BODY_SIZES, GENDERS, LOCALES, PROFILE_RANGES, STYLES } from '@mirelto/contract';
+import {
+  BODY_SIZES,
+  confirmsDeletion,
+  GENDERS,
+  LOCALES,
+  PROFILE_RANGES,
+  STYLES,
+} from '@mirelto/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
@@ -101,7 +108,7 @@ const profileRoutes: FastifyPluginAsync = async (app) => {
     if (config.DEMO_EMAIL && user.email === config.DEMO_EMAIL.trim().toLowerCase()) {
       throw new AppError(403, 'demoUndeletable');
     }
-    if (body.confirm !== 'DELETE') throw new AppError(400, 'deleteConfirm');
+    if (!confirmsDeletion(body.confirm)) throw new AppError(400, 'deleteConfirm');
     // Accounts made through Google or Apple have no password; the token and the word suffice.
     if (user.password_hash && !(await verifyPassword(body.password, user.password_hash))) {
       throw new AppError(403, 'wrongPassword');
