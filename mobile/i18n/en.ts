@@ -111,7 +111,7 @@ export const en: Translations = {
   lookSaveFail: "Couldn't save",
   lookClose: 'Close',
   // Stylist chat
-  chatTitle: 'Mirelto',
+  chatTitle: 'Your stylist',
   chatSub: 'Suggestions from the weather, your location and your closet.',
   chatPlaceholder: 'What are you dressing for…',
   chatThinking: 'Mirelto is thinking…',

@@ -113,7 +113,7 @@ export const tr = {
   lookSaveFail: 'Kaydedilemedi',
   lookClose: 'Kapat',
   // Stylist chat
-  chatTitle: 'Mirelto',
+  chatTitle: 'Stilistin',
   chatSub: 'Hava, konum ve dolabına göre öneriler.',
   chatPlaceholder: 'Ne giyeceğini yaz…',
   chatThinking: 'Mirelto düşünüyor…',

@@ -216,6 +216,16 @@ describe('Google', () => {
     expect(sent()).toEqual([]);
   });
 
+  it('says why the button is off when Google is set up for other platforms only', async () => {
+    settings({ googleAndroidClientId: 'android.apps' });
+    await open();
+    expect(screen.getByRole('button', { name: 'Google ile devam' })).toBeDisabled();
+    expect(
+      screen.getByText('Google ile giriş bu cihazda henüz yok — e-posta veya demo ile devam et.'),
+    ).toBeTruthy();
+    expect(googleHook).not.toHaveBeenCalled();
+  });
+
   it('waits for the request to be prepared', async () => {
     configure(false);
     await open();
@@ -245,7 +255,12 @@ describe('Google', () => {
   });
 
   it.each([
-    ['a success without an ID token', { type: 'success', params: {} }, 'Sosyal hesapla giriş yapılamadı', 0],
+    [
+      'a success without an ID token',
+      { type: 'success', params: {} },
+      'Sosyal hesapla giriş yapılamadı',
+      0,
+    ],
     [
       'a refused exchange',
       { type: 'success', params: { id_token: 'g-id' } },

@@ -123,6 +123,9 @@ describe('ChatScreen greeting', () => {
     await screen.findByText('Hey — this is Mirelto. Tell me what you’re dressing for.');
     expect(screen.queryByTestId('weather-chip')).toBeNull();
     expect(screen.getByText(/No looks yet/)).toBeTruthy();
+    // The brand mark heads the page once; the title says who answers.
+    expect(screen.getAllByRole('header', { name: 'Mirelto' })).toHaveLength(1);
+    expect(screen.getByRole('header', { name: 'Your stylist' })).toBeTruthy();
   });
 
   it('does not greet again on a later focus, it reloads the looks', async () => {
