@@ -531,6 +531,44 @@ describe('scenes, events and the fit check', () => {
     ).toBeTruthy();
   });
 
+  it('shows a pinned wedding in the week plan at once, on its day', async () => {
+    let pinned = '';
+    const calls = fakeService({
+      'POST /api/events': (body) => {
+        pinned = (body as { day: string }).day;
+        return { body: { ok: true } };
+      },
+      'GET /api/week': () => ({
+        body: {
+          days: [
+            { date: '2026-12-23', label: 'Bugün', weather: { apparent_temp: 3, summary: 'Açık' } },
+            pinned
+              ? {
+                  date: pinned,
+                  label: 'Düğün',
+                  weather: { apparent_temp: 4, summary: 'Yağmur' },
+                  outfit: { pieces: [piece(61, 'Lacivert takım')] },
+                }
+              : {
+                  date: '2026-12-24',
+                  label: 'Yarın',
+                  weather: { apparent_temp: 4, summary: 'Yağmur' },
+                },
+          ],
+        },
+      }),
+    });
+    await openToday();
+    await screen.findByText('Gri hoodie');
+    fireEvent.press(screen.getByRole('button', { name: 'Etkinlik pinle' }));
+    pressAlert(1);
+    expect(await screen.findByText('Lacivert takım')).toBeTruthy();
+    // The pinned day is the one shown: its chip is selected.
+    expect(screen.getByRole('button', { name: 'Düğün 4°' })).toBeSelected();
+    // The plan alone was asked for again, not the whole day.
+    expect(calls.filter((c) => c.path === '/api/today')).toHaveLength(1);
+  });
+
   it('scores a picked photo and shows the streak', async () => {
     const calls = fakeService({
       'POST /api/fitcheck': () => ({
