@@ -117,7 +117,7 @@ describe('wardrobe intake', () => {
     await choosePhoto(page, await garmentPng(['#1f6f3f', '#e0b000', '#2c3e91'], 1500, 600));
     const split = (await (await splitReply).json()) as { pieces: { name?: string }[] };
     assert.equal(split.pieces.length, 3);
-    await page.getByRole('button', { name: 'Seçilenleri gardıroba ekle' }).waitFor({
+    await page.getByRole('button', { name: 'Seçilenleri dolabına ekle' }).waitFor({
       timeout: 30_000,
     });
     await page.getByText('3 seçili · 3').waitFor();
@@ -136,7 +136,7 @@ describe('wardrobe intake', () => {
     await second.click();
     await page.getByText('2 seçili · 3').waitFor();
     await screenshot(page, 'intake-editor-split-deselected');
-    await page.getByRole('button', { name: 'Seçilenleri gardıroba ekle' }).click();
+    await page.getByRole('button', { name: 'Seçilenleri dolabına ekle' }).click();
     await editorClosed(page);
 
     const pieces = await call<WardrobeItem[]>(rig.service, token, '/api/wardrobe');

@@ -179,7 +179,7 @@ describe('Today', () => {
 
     await page.getByText('Günün sahnesi').scrollIntoViewIfNeeded();
     await screenshot(page, 'today-scenes');
-    const scene = page.getByText('Anı seç — dolabından sinematik look.').locator('..');
+    const scene = page.getByText('Bir an seç — dolabından sinematik bir look.').locator('..');
     const firstScene = scene.getByRole('button').first();
     await firstScene.click();
     await page.getByText('Sahne ve look hazırlanıyor…').waitFor();
