@@ -113,7 +113,7 @@ describe('closet', () => {
     );
     await holdOn(page, card(page, base));
     const local = await dialogText(page);
-    assert.match(local, /^Parça eşleşmesi\nÇevrimdışı — renk \+ slot \+ formalite\.\n\n/);
+    assert.match(local, /^Parça eşleşmesi\nBu cihazda — renk, parça türü ve resmiyet uyumu\.\n\n/);
     assert.match(local, /\d+ · .+ \((Nötr zemin|Ton ailesi|Tamamlayıcı|Komşu ton|Zayıf uyum)\)/);
     assert.match(local, new RegExp(`Mini kombin: ${base.name}`));
     await screenshot(page, 'wardrobe-match-local');
@@ -133,14 +133,16 @@ describe('closet', () => {
     await page.getByRole('button', { name: 'Fotoğrafları temizle · 2' }).waitFor();
     await screenshot(page, 'wardrobe-weak');
 
-    await page.getByRole('button', { name: 'Temizle Kiremit tişört', exact: true }).click();
+    await page
+      .getByRole('button', { name: 'Fotoğrafı temizle Kiremit tişört', exact: true })
+      .click();
     await page
       .getByRole('button', { name: 'Fotoğrafları temizle · 1' })
       .waitFor({ timeout: 60_000 });
     assert.equal(await page.getByRole('heading', { name: 'Düzenle' }).count(), 0);
 
     await page.getByRole('button', { name: 'Fotoğrafları temizle · 1' }).click();
-    assert.match(await dialogText(page), /^Ürün seed’leri hazır\n/);
+    assert.match(await dialogText(page), /^Fotoğraflar temizlendi\n/);
     await answerDialog(page, 'Tamam');
     await page.getByText(/Fotoğrafları temizle/).waitFor({ state: 'detached', timeout: 60_000 });
     assert.equal(await page.getByLabel('Denemeye hazır', { exact: true }).count(), 2);
