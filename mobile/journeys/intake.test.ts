@@ -71,7 +71,7 @@ describe('wardrobe intake', () => {
     const split = await holdNext(page, '**/api/wardrobe/split');
     await choosePhoto(page, await garmentPng(['#c0392b']));
     await split.arrived;
-    await page.getByText('AI TARAMA').waitFor();
+    await page.getByText('AKILLI TARAMA').waitFor();
     await page.getByText('Kıyafetler ayrılıyor, arka plan temizleniyor…').first().waitFor();
     await page.waitForTimeout(1800);
     await screenshot(page, 'intake-editor-scanning');
@@ -79,7 +79,7 @@ describe('wardrobe intake', () => {
 
     await page.getByText('Doğru rengi seç').waitFor({ timeout: 30_000 });
     await page.getByRole('button', { name: 'Detayları gizle' }).waitFor();
-    await page.getByText('AI TARAMA').waitFor({ state: 'detached' });
+    await page.getByText('AKILLI TARAMA').waitFor({ state: 'detached' });
     const shown = await page
       .locator('img')
       .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
