@@ -114,7 +114,9 @@ describe('SettingsScreen profile', () => {
   it('fills the form once from the profile and marks its style', async () => {
     service();
     await open();
-    expect(screen.getByText('Version 1.2.0 (12) · server 1.3.0 (14) · Auto-recognition on')).toBeTruthy();
+    expect(
+      screen.getByText('Version 1.2.0 (12) · server 1.3.0 (14) · Auto-recognition on'),
+    ).toBeTruthy();
     expect(screen.getByLabelText('Age').props.value).toBe('31');
     expect(screen.getByLabelText('Height (cm)').props.value).toBe('168');
     expect(screen.getByLabelText('Weight (kg)').props.value).toBe('');
