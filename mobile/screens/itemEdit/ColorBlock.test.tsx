@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { ColorBlock } from './ColorBlock';
@@ -19,7 +19,8 @@ it.each([
   'names the colour in %s as the service does (%s)',
   async (locale, start, named, lilac) => {
     const { user } = await renderWithProviders(<Harness start={start} />, { locale });
-    expect(await screen.findByTestId('color-name')).toHaveTextContent(named);
+    // The stored language choice is read after the first render.
+    await waitFor(() => expect(screen.getByTestId('color-name')).toHaveTextContent(named));
     await user.press(screen.getByRole('button', { name: lilac }));
     expect(screen.getByTestId('color-name')).toHaveTextContent(lilac);
   },
