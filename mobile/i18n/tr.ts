@@ -124,7 +124,7 @@ export const tr = {
   add: 'Ekle',
   emptyTitle: 'Dolabın boş',
   emptySub:
-    'Bir kıyafetin ya da kıyafetlerinle kendinin fotoğrafını çek — parçaları ayırır, arka planı temizleyip ekleriz.',
+    'Bir kıyafetin ya da üzerindeki kombinle kendi fotoğrafını çek — parçaları ayırır, arka planı temizleyip ekleriz.',
   editItem: 'Düzenle',
   loadDemoDone: 'Örnek dolap hazır',
   shopOpen: 'Mağaza',
