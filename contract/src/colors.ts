@@ -178,8 +178,22 @@ export function ciede2000(p: Lab, q: Lab): number {
 
 const PALETTE_LAB = COLOR_PALETTE.map((c) => hexToLab(c.hex));
 
+// Wardrobes hold a few dozen colours that scoring names again and again; bounded all the same.
+const NEAREST = new Map<string, PaletteColor>();
+const NEAREST_LIMIT = 4096;
+
 /** The palette entry nearest to a colour; a malformed value reads as mid grey. */
 export function nearestColor(hex: string | null | undefined): PaletteColor {
+  const key = (hex ?? '').trim().toLowerCase();
+  const known = NEAREST.get(key);
+  if (known) return known;
+  const found = searchPalette(key);
+  if (NEAREST.size >= NEAREST_LIMIT) NEAREST.clear();
+  NEAREST.set(key, found);
+  return found;
+}
+
+function searchPalette(hex: string): PaletteColor {
   const lab = hexToLab(hex);
   let best = 0;
   let bestD = Infinity;
