@@ -11,3 +11,4 @@ export * from './shop';
 export * from './chat';
 export * from './harmony';
 export * from './productPage';
+export * from './colors';

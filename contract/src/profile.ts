@@ -60,13 +60,22 @@ export interface SeedDemoRequest {
 
 export type SeedDemoReply = OkReply;
 
-/** The word the user types to confirm the deletion. */
-export const DELETE_CONFIRM_WORD = 'DELETE';
+/** The words that confirm a deletion: the English one and the Turkish one the app asks for. */
+export const DELETE_CONFIRM_WORDS = ['delete', 'sil'] as const;
+
+/**
+ * Whether a typed text confirms the deletion: either word, in any case, blanks around ignored.
+ * Turkish capitals fold by hand ("SİL", and "SIL" from a keyboard without the dotted capital).
+ */
+export function confirmsDeletion(typed: string): boolean {
+  const folded = typed.trim().replace(/[İIı]/g, 'i').toLowerCase();
+  return (DELETE_CONFIRM_WORDS as readonly string[]).includes(folded);
+}
 
 /** POST /api/me/delete-account. Both texts go as typed; the service checks them. */
 export interface DeleteAccountRequest {
   password: string;
-  /** Must equal DELETE_CONFIRM_WORD. */
+  /** Accepted when `confirmsDeletion` holds for it. */
   confirm: string;
 }
 

@@ -7,7 +7,9 @@ import { getToken, setToken } from '../services/api';
 import { registerForPushAsync } from '../services/push';
 import { colors } from '../theme';
 import { AuthCtx } from './auth';
+import { useI18n } from './i18n';
 import { RootStack } from './navigation';
+import { pageTitle } from './pageTitle';
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -60,6 +62,14 @@ export function Root() {
     registerPushInBackground();
   }, []);
   const auth = useMemo(() => ({ signOut }), [signOut]);
+  const { t } = useI18n();
+  // The browser tab follows the interface language rather than the route's code name.
+  const documentTitle = useMemo(
+    () => ({
+      formatter: (_options: unknown, route?: { name: string }) => pageTitle(route?.name, t),
+    }),
+    [t],
+  );
 
   if (checking) {
     return (
@@ -71,7 +81,7 @@ export function Root() {
 
   return (
     <AuthCtx.Provider value={auth}>
-      <NavigationContainer theme={navigationTheme}>
+      <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
         <StatusBar style="dark" />
         <RootStack signedIn={signedIn} onAuthed={onAuthed} />
       </NavigationContainer>

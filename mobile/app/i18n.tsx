@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 
 import { dictionaries, type Translations } from '../i18n';
 import { setDocumentLanguage } from './documentLanguage';
+import { setAcknowledgeLabel } from '../services/alert';
 import { readLocaleChoice, writeLocaleChoice } from '../services/localeStore';
 
 export interface I18nValue {
@@ -50,7 +51,10 @@ export function I18nProvider({ children }: { children: ReactNode }) {
     };
   }, []);
 
-  useEffect(() => setDocumentLanguage(locale), [locale]);
+  useEffect(() => {
+    setDocumentLanguage(locale);
+    setAcknowledgeLabel(dictionaries[locale].ok);
+  }, [locale]);
 
   const setLocale = useCallback((next: Locale) => {
     setCurrent(next);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import { LookViewer, type LookViewerProps } from './LookViewer';
 import { renderWithProviders } from '../test/render';
@@ -50,6 +50,9 @@ it('closes on the backdrop and the system back action, not on the image or the t
   fireEvent.press(screen.getByTestId('look-viewer-image-box'));
   fireEvent.press(screen.getByText('Mirelto'));
   expect(p.onClose).not.toHaveBeenCalled();
+  // Opaque: nothing of the screen behind shows through the look.
+  const shade = StyleSheet.flatten(screen.getByTestId('look-viewer-backdrop').props.style);
+  expect(shade.backgroundColor).toMatch(/^#(000|000000)$/);
   fireEvent.press(screen.getByTestId('look-viewer-backdrop'));
   expect(p.onClose).toHaveBeenCalledTimes(1);
   fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');

@@ -6,8 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts, space } from '../theme';
 
-// The viewer's fixed shades: a near-black backdrop and a lighter bar, white content over both.
-const BACKDROP = 'rgba(0, 0, 0, 0.94)';
+// The viewer's fixed shades: an opaque black backdrop (the screen behind must not show through
+// and compete with the look) and a lighter bar, white content over both.
+const BACKDROP = '#000';
 const BAR = 'rgba(0, 0, 0, 0.55)';
 
 // Taken once: the viewer sizes its image by the window the app started with.

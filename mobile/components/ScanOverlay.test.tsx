@@ -58,8 +58,8 @@ it.each<[number | undefined, number]>([
 it.each([
   ['en', undefined, 'AI SCAN', 'Reading garment', 'Locking frame'],
   ['en', '', 'AI SCAN', 'Reading garment', 'Locking frame'],
-  ['tr', undefined, 'AI TARAMA', 'Kıyafet çözümleniyor', 'Kare sabitleniyor'],
-  [undefined, '', 'AI TARAMA', 'Kıyafet çözümleniyor', 'Kare sabitleniyor'],
+  ['tr', undefined, 'AKILLI TARAMA', 'Kıyafet çözümleniyor', 'Kare sabitleniyor'],
+  [undefined, '', 'AKILLI TARAMA', 'Kıyafet çözümleniyor', 'Kare sabitleniyor'],
   ['en', 'Splitting pieces', 'AI SCAN', 'Splitting pieces', 'Locking frame'],
 ])('language %p, title %p: %s / %s / %s', (locale, title, kicker, shown, firstStage) => {
   render(<ScanOverlay locale={locale} title={title} />);

@@ -98,10 +98,12 @@ it('turning invisible draws nothing and cancels the timer', async () => {
   expect(onHide).not.toHaveBeenCalled();
 });
 
-it('floats 8 below the top inset and lets touches through around the card', async () => {
+it('floats 8 below the top inset and lets touches through, around the card and through it', async () => {
   await showBanner();
   const wrap = StyleSheet.flatten(screen.getByTestId('toast-banner').props.style);
   expect(wrap).toMatchObject({ position: 'absolute', top: 55, pointerEvents: 'box-none' });
+  const card = StyleSheet.flatten(screen.getByRole('alert').props.style);
+  expect(card.pointerEvents).toBe('none');
 });
 
 it.each([

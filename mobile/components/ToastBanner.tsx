@@ -118,7 +118,9 @@ const styles = StyleSheet.create({
     elevation: 1000,
     pointerEvents: 'box-none',
   },
+  // A notice only: presses go through it to whatever lies beneath.
   card: {
+    pointerEvents: 'none',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,

@@ -68,7 +68,7 @@ export const SCAN_OVERLAY_TEXTS: Bilingual<{
   stages: readonly ScanStage[];
 }> = {
   tr: {
-    kicker: 'AI TARAMA',
+    kicker: 'AKILLI TARAMA',
     title: 'Kıyafet çözümleniyor',
     stages: [
       { label: 'Kare sabitleniyor', detail: 'Işık ve çerçeve' },

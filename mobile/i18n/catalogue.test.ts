@@ -34,8 +34,8 @@ describe('catalogue', () => {
     ['formality', 'Resmiyet 1–5', 'Formality 1–5'],
     [
       'matchHint',
-      'Uzun bas → parça eşleştir (sunucu görsel / çevrimdışı yedek).',
-      'Long-press → match pieces (server visual / offline fallback).',
+      'Bir parçaya uzun bas → ona uyan parçaları gör.',
+      'Long-press a piece → see what goes with it.',
     ],
     [
       'tryOnBodyHint',
@@ -44,17 +44,16 @@ describe('catalogue', () => {
     ],
     [
       'tryOnHint',
-      'Önce Profil’de tam boy deneme fotoğrafı kaydet — kombini o vücutta görürüz.',
+      'Önce Profil’de tam boy bir deneme fotoğrafı kaydet — kombini senin üzerinde gösterelim.',
       'First save a full-body try-on photo in Profile — we dress that body.',
     ],
-    ['seedCleanAll', 'Seed’leri temizle', 'Clean seeds'],
     ['outfitOfDay', 'Bugünün kombini', "Today's outfit"],
     ['loadFail', 'Yüklenemedi', "Couldn't load"],
     ['upToDate', 'Güncelsin', "You're up to date"],
     ['lookShareFail', 'Paylaşılamadı', "Couldn't share"],
     [
       'toastLookBody',
-      'Look ready — tap for fullscreen, share or save.',
+      'Look hazır — tam ekran için dokun, paylaş ya da kaydet.',
       'Look ready — tap for fullscreen, share or save.',
     ],
     ['tabsWardrobe', 'Dolabım', 'Closet'],
@@ -72,6 +71,22 @@ describe('catalogue', () => {
       for (const code of STYLES) expect(styleDescription(t, code)).not.toBe('');
     }
     expect(subLabel(en, 'kulot')).toBe('Underwear');
+  });
+
+  it('speaks Turkish without English words, jargon or the formal "siz"', () => {
+    // Words that reached Turkish screens before: untranslated texts, internal terms, a model name.
+    const foreign =
+      /\b(OK|ready|tap|seed|AI|segment|client|build|FashionSigLIP|DELETE|server|offline)\b/i;
+    const formal = /\b(siz|size|sizin)\b|\p{L}+(ınız|iniz|unuz|ünüz|sınız|siniz)\b/iu;
+    const odd = Object.entries(tr).filter(([, text]) => foreign.test(text) || formal.test(text));
+    expect(odd).toEqual([]);
+  });
+
+  it('calls the accessory slot what it holds: bags, belts and scarves, not only jewellery', () => {
+    expect([slotLabel(tr, 'accessory'), slotLabel(en, 'accessory')]).toEqual([
+      'Aksesuar',
+      'Accessories',
+    ]);
   });
 
   it('ends the social sign-in notice with the fixed second sentence', () => {

@@ -10,7 +10,7 @@ async function openChat(page: Page, service: Service) {
   await page.goto(service.url);
   await page.getByRole('heading', { name: 'Bugün' }).waitFor();
   await page.getByText('Sohbet', { exact: true }).last().click();
-  await page.getByText('Hava + konum + dolabın — tam Mirelto öneriler.').waitFor();
+  await page.getByText('Hava, konum ve dolabına göre öneriler.').waitFor();
 }
 
 describe('chat', () => {

@@ -55,7 +55,7 @@ describe('closet', () => {
     await page.getByRole('button', { name: 'Örnek dolabı yükle' }).click();
     assert.match(await dialogText(page), /^Tamam\nÖrnek dolap hazır\n/);
     await answerDialog(page, 'Tamam');
-    await page.getByText(/Uzun bas → parça eşleştir/).waitFor();
+    await page.getByText(/Bir parçaya uzun bas → ona uyan parçaları gör/).waitFor();
     // The service lists the newest first: the sample closet ends with its tops.
     await page.getByText('Siyah çorap', { exact: true }).waitFor();
     await screenshot(page, 'wardrobe');
@@ -98,19 +98,22 @@ describe('closet', () => {
     // 400 ms: past the screen's 280 ms, short of the toolkit's default 500 ms.
     await holdOn(page, card(page, base), 400);
     const visual = await dialogText(page);
-    assert.match(visual, /^Görsel eşleşme\nFashionSigLIP — renk ve stil benzerliği\.\n\n/);
+    assert.match(
+      visual,
+      /^Görsel eşleşme\nFotoğraflardaki renk dağılımı ve biçim benzerliği\.\n\n/,
+    );
     assert.match(visual, /\d+ · .+ \(Görsel uyum\)/);
     assert.match(visual, new RegExp(`Mini kombin: ${base.name}`));
     await page.waitForTimeout(400); // the dialog fades in
     await screenshot(page, 'wardrobe-match');
-    await answerDialog(page, 'OK');
+    await answerDialog(page, 'Tamam');
 
     await page.route('**/api/wardrobe/similar**', (route) =>
       route.fulfill({ status: 503, contentType: 'application/json', body: '{"detail":"down"}' }),
     );
     await holdOn(page, card(page, base));
     const local = await dialogText(page);
-    assert.match(local, /^Parça eşleşmesi\nÇevrimdışı — renk \+ slot \+ formalite\.\n\n/);
+    assert.match(local, /^Parça eşleşmesi\nBu cihazda — renk, parça türü ve resmiyet uyumu\.\n\n/);
     assert.match(local, /\d+ · .+ \((Nötr zemin|Ton ailesi|Tamamlayıcı|Komşu ton|Zayıf uyum)\)/);
     assert.match(local, new RegExp(`Mini kombin: ${base.name}`));
     await screenshot(page, 'wardrobe-match-local');
@@ -127,17 +130,21 @@ describe('closet', () => {
 
     const page = await openPage(t, rig.browser, { token });
     await openCloset(page, rig.service);
-    await page.getByRole('button', { name: 'Seed’leri temizle · 2' }).waitFor();
+    await page.getByRole('button', { name: 'Fotoğrafları temizle · 2' }).waitFor();
     await screenshot(page, 'wardrobe-weak');
 
-    await page.getByRole('button', { name: 'Temizle Kiremit tişört', exact: true }).click();
-    await page.getByRole('button', { name: 'Seed’leri temizle · 1' }).waitFor({ timeout: 60_000 });
+    await page
+      .getByRole('button', { name: 'Fotoğrafı temizle Kiremit tişört', exact: true })
+      .click();
+    await page
+      .getByRole('button', { name: 'Fotoğrafları temizle · 1' })
+      .waitFor({ timeout: 60_000 });
     assert.equal(await page.getByRole('heading', { name: 'Düzenle' }).count(), 0);
 
-    await page.getByRole('button', { name: 'Seed’leri temizle · 1' }).click();
-    assert.match(await dialogText(page), /^Ürün seed’leri hazır\n/);
+    await page.getByRole('button', { name: 'Fotoğrafları temizle · 1' }).click();
+    assert.match(await dialogText(page), /^Fotoğraflar temizlendi\n/);
     await answerDialog(page, 'Tamam');
-    await page.getByText(/Seed’leri temizle/).waitFor({ state: 'detached', timeout: 60_000 });
-    assert.equal(await page.getByText('Seed hazır', { exact: true }).count(), 2);
+    await page.getByText(/Fotoğrafları temizle/).waitFor({ state: 'detached', timeout: 60_000 });
+    assert.equal(await page.getByLabel('Denemeye hazır', { exact: true }).count(), 2);
   });
 });

@@ -71,7 +71,7 @@ describe('wardrobe intake', () => {
     const split = await holdNext(page, '**/api/wardrobe/split');
     await choosePhoto(page, await garmentPng(['#c0392b']));
     await split.arrived;
-    await page.getByText('AI TARAMA').waitFor();
+    await page.getByText('AKILLI TARAMA').waitFor();
     await page.getByText('Kıyafetler ayrılıyor, arka plan temizleniyor…').first().waitFor();
     await page.waitForTimeout(1800);
     await screenshot(page, 'intake-editor-scanning');
@@ -79,7 +79,7 @@ describe('wardrobe intake', () => {
 
     await page.getByText('Doğru rengi seç').waitFor({ timeout: 30_000 });
     await page.getByRole('button', { name: 'Detayları gizle' }).waitFor();
-    await page.getByText('AI TARAMA').waitFor({ state: 'detached' });
+    await page.getByText('AKILLI TARAMA').waitFor({ state: 'detached' });
     const shown = await page
       .locator('img')
       .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
@@ -117,7 +117,7 @@ describe('wardrobe intake', () => {
     await choosePhoto(page, await garmentPng(['#1f6f3f', '#e0b000', '#2c3e91'], 1500, 600));
     const split = (await (await splitReply).json()) as { pieces: { name?: string }[] };
     assert.equal(split.pieces.length, 3);
-    await page.getByRole('button', { name: 'Seçilenleri gardıroba ekle' }).waitFor({
+    await page.getByRole('button', { name: 'Seçilenleri dolabına ekle' }).waitFor({
       timeout: 30_000,
     });
     await page.getByText('3 seçili · 3').waitFor();
@@ -136,7 +136,7 @@ describe('wardrobe intake', () => {
     await second.click();
     await page.getByText('2 seçili · 3').waitFor();
     await screenshot(page, 'intake-editor-split-deselected');
-    await page.getByRole('button', { name: 'Seçilenleri gardıroba ekle' }).click();
+    await page.getByRole('button', { name: 'Seçilenleri dolabına ekle' }).click();
     await editorClosed(page);
 
     const pieces = await call<WardrobeItem[]>(rig.service, token, '/api/wardrobe');

@@ -48,8 +48,12 @@ describe('settings', () => {
     await openSettings(page, rig.service);
     const me = await call<Me>(rig.service, token, '/api/me');
     await page.getByText(me.email, { exact: true }).waitFor();
-    // The web build cannot read its own version: "—" and 0, as for any build whose facts are unknown.
-    await page.getByText(/^Sürüm — \(0\) · sunucu 1\.4\.0 \(7\) · AI (açık|kapalı)$/).waitFor();
+    // The web build names itself as such: never "— (0)" for a package it does not have.
+    await page
+      .getByText(
+        /^Sürüm 1\.0\.0 \(web uygulaması\) · sunucu 1\.4\.0 \(7\) · Otomatik tanıma (açık|kapalı)$/,
+      )
+      .waitFor();
     await screenshot(page, 'settings');
 
     await page.getByRole('textbox', { name: 'Yaş' }).fill('29');
@@ -81,7 +85,7 @@ describe('settings', () => {
     await screenshot(page, 'settings-photo');
   });
 
-  it('switches to English at once and offers the service’s newer version', async (t) => {
+  it('switches to English at once, and on the web says the web app is always current', async (t) => {
     const token = await readyUser(rig.service);
     const page = await openPage(t, rig.browser, { token });
     await openSettings(page, rig.service);
@@ -91,10 +95,35 @@ describe('settings', () => {
 
     await page.getByRole('button', { name: 'Check for updates' }).click();
     const text = await dialogText(page);
-    assert.match(text, /^New version available\n— → 1\.4\.0\nTap to download and install\./);
+    // The service serves the web build itself: there is no package to offer a browser.
+    assert.equal(
+      text,
+      "Done\nYou're up to date\nThe web app always opens at its newest version.\nOK",
+    );
     await page.waitForTimeout(400); // the dialog fades in
     await screenshot(page, 'settings-update');
-    await answerDialog(page, 'Cancel');
+    await answerDialog(page, 'OK');
+    await page.getByText(/^Version 1\.0\.0 \(web app\)/).waitFor();
+  });
+
+  it('opens the legal pages in a new tab and stays where it was', async (t) => {
+    const token = await readyUser(rig.service);
+    const page = await openPage(t, rig.browser, { token });
+    await openSettings(page, rig.service);
+    for (const [label, path, heading] of [
+      ['Gizlilik politikası', '/privacy.html', 'Gizlilik Politikası'],
+      ['Kullanım koşulları', '/terms.html', 'Kullanım Koşulları'],
+    ] as const) {
+      const opened = page.context().waitForEvent('page');
+      await page.getByRole('button', { name: label }).click();
+      const tab = await opened;
+      await tab.waitForLoadState();
+      assert.equal(new URL(tab.url()).pathname, path);
+      await tab.getByRole('heading', { name: heading }).waitFor();
+      await tab.close();
+      assert.equal(new URL(page.url()).origin, rig.service.url);
+      await page.getByRole('heading', { name: 'Profil' }).waitFor();
+    }
   });
 
   it('deletes a newly registered account and lands on the sign-in route', async (t) => {
@@ -102,9 +131,9 @@ describe('settings', () => {
     const page = await openPage(t, rig.browser, { token });
     await openSettings(page, rig.service);
     await page.getByRole('button', { name: 'Hesabımı sil' }).click();
-    await page.getByText('Şifreni yaz, onay için DELETE yaz.').waitFor();
+    await page.getByText('Şifreni gir ve onaylamak için SİL yaz.').waitFor();
     await page.getByPlaceholder('Şifre', { exact: true }).fill('journey-password');
-    await page.getByPlaceholder('DELETE yaz').fill('DELETE');
+    await page.getByPlaceholder('SİL yaz').fill('sil');
     await screenshot(page, 'settings-delete');
     await page.getByRole('button', { name: 'Hesabımı sil' }).click();
     await page.getByRole('button', { name: 'Giriş yap', exact: true }).waitFor();
@@ -124,10 +153,10 @@ describe('settings', () => {
     await page.getByRole('button', { name: 'Hesabımı sil' }).click();
     assert.equal(
       await dialogText(page),
-      'Hesabımı sil\nTüm dolap ve verilerin kalıcı silinir. Demo hesap silinemez.\nTamam',
+      'Hesabımı sil\nDolabın ve tüm verilerin kalıcı olarak silinir. Demo hesap silinemez.\nTamam',
     );
     await answerDialog(page, 'Tamam');
-    assert.equal(await page.getByPlaceholder('DELETE yaz').count(), 0);
+    assert.equal(await page.getByPlaceholder('SİL yaz').count(), 0);
   });
 
   it('signs out to the sign-in route', async (t) => {
@@ -135,7 +164,7 @@ describe('settings', () => {
     await call(rig.service, token, '/api/me', { method: 'PUT', body: { onboarding_done: true } });
     const page = await openPage(t, rig.browser, { token });
     await openSettings(page, rig.service);
-    await page.getByRole('button', { name: 'Çıkış', exact: true }).click();
+    await page.getByRole('button', { name: 'Çıkış yap', exact: true }).click();
     await page.getByRole('button', { name: 'Giriş yap', exact: true }).waitFor();
   });
 });

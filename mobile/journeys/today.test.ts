@@ -179,7 +179,7 @@ describe('Today', () => {
 
     await page.getByText('Günün sahnesi').scrollIntoViewIfNeeded();
     await screenshot(page, 'today-scenes');
-    const scene = page.getByText('Anı seç — dolabından sinematik look.').locator('..');
+    const scene = page.getByText('Bir an seç — dolabından sinematik bir look.').locator('..');
     const firstScene = scene.getByRole('button').first();
     await firstScene.click();
     await page.getByText('Sahne ve look hazırlanıyor…').waitFor();
@@ -258,7 +258,7 @@ describe('Today', () => {
     await page.getByRole('button', { name: 'Üzerimde dene' }).first().click();
     await (await chooser).setFiles(await bodyPhoto(photos, 'me.jpg'));
     await page.getByRole('alert').getByRole('button', { name: 'Tamam' }).click();
-    await page.getByText('Üstünde denendi').waitFor({ timeout: JOB_WAIT });
+    await page.getByText('Üzerinde denendi').waitFor({ timeout: JOB_WAIT });
     await shot(page, 'today-viewer-tryon');
     const tryOnDownload = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Kaydet / indir' }).last().click();

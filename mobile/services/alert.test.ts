@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import { showAlert } from './alert';
+import { setAcknowledgeLabel, showAlert } from './alert';
 
 type NativeButton = { text?: string; style?: string; onPress?: () => void };
 
@@ -36,4 +36,10 @@ it('gives a lone acknowledging button as index 0 and a dismissal as -1', async (
   const dismissed = showAlert('Hata');
   (Alert.alert as jest.Mock).mock.calls.at(-1)[3].onDismiss();
   await expect(dismissed).resolves.toBe(-1);
+});
+
+it.each(['Tamam', 'OK'])('labels the lone button in the interface language (%s)', (label) => {
+  setAcknowledgeLabel(label);
+  void showAlert('Hata');
+  expect(lastButtons().map((button) => button.text)).toEqual([label]);
 });

@@ -3,6 +3,9 @@ import { enqueueDialog } from './dialogQueue';
 
 export type { AlertButton } from './alertTypes';
 
+/** The web's dialog host draws the acknowledging button from the catalogue itself. */
+export function setAcknowledgeLabel(_label: string): void {}
+
 /** Same contract as the phone's: resolves with the index of the pressed button. */
 export function showAlert(
   title: string,

@@ -11,6 +11,7 @@ export const colors = {
   accentDark: '#9F1240', // camera tab button shadow; emphasised hints
   accentSoft: '#FFC2D6', // background of the soft button
   line: '#F0D0DC', // borders and hairlines
+  garmentCard: '#F4F4F3', // behind garment photos: a neutral grey that does not tint them
   success: '#1B7A5A', // success marks on notices
   warn: '#A85F12', // warnings
   danger: '#9f2d2d', // errors and destructive actions

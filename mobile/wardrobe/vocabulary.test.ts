@@ -52,8 +52,8 @@ describe('fieldVisibility', () => {
 
 describe('labels', () => {
   it.each<[string, Translations, string[]]>([
-    ['tr', tr, ['Dış', 'Yağmurluk', 'Şık günlük', 'Atletik, hareketli günler']],
-    ['en', en, ['Outer', 'Raincoat', 'Smart casual', 'Athletic, active days']],
+    ['tr', tr, ['Dış giyim', 'Yağmurluk', 'Şık günlük', 'Atletik, hareketli günler']],
+    ['en', en, ['Outerwear', 'Raincoat', 'Smart casual', 'Athletic, active days']],
   ])('reads the %s catalogue', (_locale, t, expected) => {
     expect([
       slotLabel(t, 'outerwear'),

@@ -85,6 +85,11 @@ export function slotLabel(t: Translations, code: string): string {
   return (isSlot(code) && t[SLOT_KEYS[code]]) || code;
 }
 
+/** What a piece is called on screen: its name, or its slot's label when it has none. */
+export function pieceLabel(t: Translations, piece: { name?: string | null; slot: string }): string {
+  return piece.name?.trim() || slotLabel(t, piece.slot);
+}
+
 export function styleLabel(t: Translations, code: string): string {
   return (isStyleCode(code) && t[STYLE_KEYS[code].label]) || code;
 }

@@ -20,6 +20,7 @@ import { MULTIPART_LIMITS } from './http/upload';
 import intelPlugin, { type IntelOptions } from './intel/plugin';
 import appInfoRoutes from './routes/app-info';
 import authRoutes from './routes/auth';
+import faviconRoutes from './routes/favicon';
 import legalRoutes from './routes/legal';
 import profileRoutes from './routes/profile';
 import shopRoutes from './routes/shop';
@@ -150,6 +151,7 @@ export async function buildApp(
 
   await app.register(appInfoRoutes, { config, aiEnabled: services.aiEnabled });
   await app.register(legalRoutes);
+  await app.register(faviconRoutes);
   await app.register(authRoutes);
   await app.register(async (signedIn) => {
     signedIn.addHook('onRequest', requireUser);

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { confirmsDeletion } from '@mirelto/contract';
+
 import { build, buildWith, multipart, signUp, testConfig, testSchema } from './helper';
 import { garmentPhoto } from './images';
 
@@ -65,7 +67,7 @@ test('deleting an account needs the password and DELETE, then removes rows, file
 
   const attempts = [
     {
-      body: { password: user.password, confirm: 'delete' },
+      body: { password: user.password, confirm: 'deleted' },
       status: 400,
       detail: 'Type DELETE to confirm.',
     },
@@ -92,7 +94,8 @@ test('deleting an account needs the password and DELETE, then removes rows, file
   const done = await app.inject({
     method: 'POST',
     url: '/api/me/delete-account',
-    payload: { password: user.password, confirm: 'DELETE' },
+    // The Turkish word the app asks for in Turkish, typed without the dotted capital.
+    payload: { password: user.password, confirm: 'Sil' },
     headers: user.headers,
   });
   assert.equal(done.statusCode, 200);
@@ -119,4 +122,22 @@ test('deleting an account needs the password and DELETE, then removes rows, file
     "the other user's",
   );
   assert.equal((await app.inject({ url: '/api/me', headers: other.headers })).statusCode, 200);
+});
+
+test('the deletion is confirmed by either language’s word in any case, and by nothing else', () => {
+  const cases: [string, boolean][] = [
+    ['DELETE', true],
+    ['delete', true],
+    [' Delete ', true],
+    ['SİL', true],
+    ['sil', true],
+    ['SIL', true],
+    ['Sil', true],
+    ['', false],
+    ['DELET', false],
+    ['deleted', false],
+    ['SİLME', false],
+    ['sil sil', false],
+  ];
+  for (const [typed, ok] of cases) assert.equal(confirmsDeletion(typed), ok, typed);
 });

@@ -79,7 +79,11 @@ const JSON_ENDPOINTS: {
     method: 'POST',
     url: '/api/me/delete-account',
     signedIn: true,
-    bad: [{}, { password: 1, confirm: 'DELETE' }, { password: 'correct horse', confirm: 'delete' }],
+    bad: [
+      {},
+      { password: 1, confirm: 'DELETE' },
+      { password: 'correct horse', confirm: 'deleted' },
+    ],
   },
   {
     method: 'POST',

@@ -101,7 +101,7 @@ describe('e-mail', () => {
     expect(screen.getByPlaceholderText('E-posta')).toHaveDisplayValue('a@b.co');
     await user.press(screen.getByRole('button', { name: 'Kayıt ol' }));
     await waitFor(() => expect(onAuthed).toHaveBeenCalledTimes(1));
-    await user.press(screen.getByRole('button', { name: 'Zaten hesabın var? Giriş' }));
+    await user.press(screen.getByRole('button', { name: 'Zaten hesabın var mı? Giriş yap' }));
     await user.press(screen.getByRole('button', { name: 'Giriş yap' }));
     await waitFor(() => expect(onAuthed).toHaveBeenCalledTimes(2));
     expect(sent().map(({ path, body }) => [path, body])).toEqual([
@@ -216,6 +216,16 @@ describe('Google', () => {
     expect(sent()).toEqual([]);
   });
 
+  it('says why the button is off when Google is set up for other platforms only', async () => {
+    settings({ googleAndroidClientId: 'android.apps' });
+    await open();
+    expect(screen.getByRole('button', { name: 'Google ile devam' })).toBeDisabled();
+    expect(
+      screen.getByText('Google ile giriş bu cihazda henüz yok — e-posta veya demo ile devam et.'),
+    ).toBeTruthy();
+    expect(googleHook).not.toHaveBeenCalled();
+  });
+
   it('waits for the request to be prepared', async () => {
     configure(false);
     await open();
@@ -245,7 +255,12 @@ describe('Google', () => {
   });
 
   it.each([
-    ['a success without an ID token', { type: 'success', params: {} }, 'Sosyal giriş olmadı', 0],
+    [
+      'a success without an ID token',
+      { type: 'success', params: {} },
+      'Sosyal hesapla giriş yapılamadı',
+      0,
+    ],
     [
       'a refused exchange',
       { type: 'success', params: { id_token: 'g-id' } },
@@ -267,7 +282,7 @@ describe('Google', () => {
     prompt.mockRejectedValueOnce(new Error(''));
     const { user } = await open();
     await user.press(screen.getByRole('button', { name: 'Google ile devam' }));
-    await waitFor(() => expect(alerts()).toEqual([['Hata', 'Sosyal giriş olmadı']]));
+    await waitFor(() => expect(alerts()).toEqual([['Hata', 'Sosyal hesapla giriş yapılamadı']]));
   });
 });
 

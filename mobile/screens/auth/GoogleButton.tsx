@@ -1,5 +1,6 @@
 import type { AuthSessionResult } from 'expo-auth-session';
 import { useEffect, useEffectEvent } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { SocialButton } from './SocialButton';
 import { useI18n } from '../../app/i18n';
@@ -12,6 +13,7 @@ import {
   useGoogleSignIn,
   type GoogleClientIds,
 } from '../../services/social';
+import { fonts, space, type } from '../../theme';
 
 /** Runs a flow of the screen under its busy flag, alerting `fallback` for a failure without text. */
 export type Perform = (work: () => Promise<void>, fallback: string) => Promise<void>;
@@ -30,8 +32,19 @@ type Props = {
 export function GoogleButton(props: Props) {
   const ids = googleClientIds();
   if (!googleConfigured()) return <GoogleSoon busy={props.busy} />;
-  if (!googlePreparable(ids)) return <GoogleLabel disabled onPress={() => {}} />;
+  if (!googlePreparable(ids)) return <GoogleUnavailable />;
   return <GooglePrompt ids={ids} {...props} />;
+}
+
+/** Set up for other platforms only: the button stays off and says why in plain words. */
+function GoogleUnavailable() {
+  const { t } = useI18n();
+  return (
+    <View>
+      <GoogleLabel disabled onPress={() => {}} />
+      <Text style={styles.note}>{t.googleNotHere}</Text>
+    </View>
+  );
 }
 
 function GoogleLabel({ disabled, onPress }: { disabled: boolean; onPress: () => void }) {
@@ -89,3 +102,7 @@ function GooglePrompt({ ids, busy, perform, afterAuth }: Props & { ids: GoogleCl
     />
   );
 }
+
+const styles = StyleSheet.create({
+  note: { ...type.body, fontFamily: fonts.body, fontSize: 12, lineHeight: 17, marginTop: space.xs },
+});

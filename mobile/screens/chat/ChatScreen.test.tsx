@@ -123,6 +123,9 @@ describe('ChatScreen greeting', () => {
     await screen.findByText('Hey — this is Mirelto. Tell me what you’re dressing for.');
     expect(screen.queryByTestId('weather-chip')).toBeNull();
     expect(screen.getByText(/No looks yet/)).toBeTruthy();
+    // The brand mark heads the page once; the title says who answers.
+    expect(screen.getAllByRole('header', { name: 'Mirelto' })).toHaveLength(1);
+    expect(screen.getByRole('header', { name: 'Your stylist' })).toBeTruthy();
   });
 
   it('does not greet again on a later focus, it reloads the looks', async () => {
@@ -306,7 +309,7 @@ describe('ChatScreen looks', () => {
     } as ImagePicker.ImagePickerResult);
     jest.mocked(runTryOnLook).mockResolvedValueOnce('http://look/tryon.png');
     fireEvent.press(screen.getByRole('button', { name: 'Üzerimde dene' }));
-    await screen.findByText('Üstünde denendi');
+    await screen.findByText('Üzerinde denendi');
     expect(runTryOnLook).toHaveBeenCalledWith([7, 9], 'Mirelto', 'file:///me.jpg');
   });
 

@@ -2,7 +2,9 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatMessage } from './chatLogic';
+import { useI18n } from '../../app/i18n';
 import { colors, fonts, radius, space } from '../../theme';
+import { pieceLabel } from '../../wardrobe/vocabulary';
 
 const NO_COLOR = '#ccc';
 
@@ -24,6 +26,7 @@ export const MessageBubble = memo(function MessageBubble({
   onMakeLook,
   onTryOn,
 }: MessageBubbleProps) {
+  const { t } = useI18n();
   const mine = message.role === 'user';
   const pieces = message.pieces ?? [];
   const lookUrl = message.lookUrl;
@@ -49,12 +52,16 @@ export const MessageBubble = memo(function MessageBubble({
           {pieces.map((piece) => (
             <View key={piece.id} style={styles.piece}>
               {piece.image_url ? (
-                <Image source={{ uri: piece.image_url }} style={styles.thumb} />
+                <Image
+                  source={{ uri: piece.image_url }}
+                  style={[styles.thumb, styles.garment]}
+                  resizeMode="contain"
+                />
               ) : (
                 <View style={[styles.thumb, { backgroundColor: piece.color_hex || NO_COLOR }]} />
               )}
               <Text style={styles.pieceName} numberOfLines={1}>
-                {piece.name}
+                {pieceLabel(t, piece)}
               </Text>
             </View>
           ))}
@@ -135,6 +142,7 @@ const styles = StyleSheet.create({
   pieces: { marginTop: space.sm, gap: 8 },
   piece: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   thumb: { width: 36, height: 36, borderRadius: 10 },
+  garment: { backgroundColor: colors.garmentCard },
   pieceName: { flex: 1, fontFamily: fonts.bodySemi, fontSize: 14, color: colors.ink },
   actions: { flexDirection: 'row', gap: 8, marginTop: 4 },
   action: {

@@ -1,7 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { colorName } from '@mirelto/contract';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { contrastOn } from './draft';
+import { useI18n } from '../../app/i18n';
 import { colors, fonts, radius, SectionLabel, space } from '../../theme';
 
 export type ColorBlockProps = {
@@ -11,8 +13,12 @@ export type ColorBlockProps = {
   onChange: (color: string) => void;
 };
 
-/** The palette swatches and the free colour field; the text is never validated. */
+/**
+ * The palette swatches and the free colour field; the text is never validated. The colour's name
+ * comes from the palette the service names pieces by, so both call a colour the same.
+ */
 export function ColorBlock({ label, palette, color, onChange }: ColorBlockProps) {
+  const { locale } = useI18n();
   return (
     <View style={styles.block}>
       <SectionLabel>{label}</SectionLabel>
@@ -23,7 +29,7 @@ export function ColorBlock({ label, palette, color, onChange }: ColorBlockProps)
             <Pressable
               key={entry}
               accessibilityRole="button"
-              accessibilityLabel={entry}
+              accessibilityLabel={colorName(entry, locale)}
               accessibilityState={{ selected: chosen }}
               onPress={() => onChange(entry)}
               style={[styles.swatch, { backgroundColor: entry }, chosen && styles.chosen]}
@@ -43,6 +49,9 @@ export function ColorBlock({ label, palette, color, onChange }: ColorBlockProps)
           autoCorrect={false}
           style={styles.field}
         />
+        <Text testID="color-name" style={styles.name} numberOfLines={1}>
+          {colorName(color, locale)}
+        </Text>
       </View>
     </View>
   );
@@ -80,5 +89,12 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bodySemi,
     fontSize: 15,
     color: colors.ink,
+  },
+  name: {
+    flexShrink: 0,
+    maxWidth: 120,
+    fontFamily: fonts.bodySemi,
+    fontSize: 14,
+    color: colors.muted,
   },
 });

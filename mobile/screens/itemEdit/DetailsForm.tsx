@@ -74,26 +74,30 @@ export function DetailsForm({ draft, onChange, onSave, busy }: DetailsFormProps)
         ))}
       </View>
       {visible.warmth ? (
-        <TextInput
-          accessibilityLabel={t.warmth}
-          placeholder={t.warmth}
-          placeholderTextColor={colors.muted}
-          keyboardType="numeric"
-          value={draft.warmthText}
-          onChangeText={(warmthText) => onChange({ warmthText })}
-          style={styles.field}
-        />
+        // A label over the field: the placeholder alone vanishes once a value is there.
+        <View>
+          <SectionLabel>{t.warmth}</SectionLabel>
+          <TextInput
+            accessibilityLabel={t.warmth}
+            keyboardType="numeric"
+            value={draft.warmthText}
+            onChangeText={(warmthText) => onChange({ warmthText })}
+            style={styles.field}
+          />
+        </View>
       ) : null}
       {visible.formality ? (
-        <TextInput
-          accessibilityLabel={t.formality}
-          placeholder={t.formality}
-          placeholderTextColor={colors.muted}
-          keyboardType="numeric"
-          value={draft.formalityText}
-          onChangeText={(formalityText) => onChange({ formalityText })}
-          style={styles.field}
-        />
+        // A label over the field: the placeholder alone vanishes once a value is there.
+        <View>
+          <SectionLabel>{t.formality}</SectionLabel>
+          <TextInput
+            accessibilityLabel={t.formality}
+            keyboardType="numeric"
+            value={draft.formalityText}
+            onChangeText={(formalityText) => onChange({ formalityText })}
+            style={styles.field}
+          />
+        </View>
       ) : null}
       {visible.waterproof ? toggle('waterproof') : null}
       {visible.closedToe ? toggle('closedToe') : null}

@@ -97,7 +97,7 @@ it('adds one garment from the library: split into one piece, form filled, saved 
   expect(screen.queryByRole('button', { name: 'Save & done' })).toBeNull();
 
   await user.press(screen.getByRole('button', { name: 'Gallery' }));
-  await screen.findByText('Single product ready — you can save.');
+  await screen.findByText('One product found — you can save.');
   expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith({
     mediaTypes: ['images'],
     quality: 0.85,

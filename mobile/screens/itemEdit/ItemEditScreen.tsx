@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { GarmentAnalysis, SplitResult, WardrobeItem } from '@mirelto/contract';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import * as ImagePicker from 'expo-image-picker';
-import * as Linking from 'expo-linking';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -31,6 +30,7 @@ import { showAlert } from '../../services/alert';
 import { api } from '../../services/api';
 import { downloadProductImageFromLink } from '../../services/linkImport';
 import { errorMessage, reportError } from '../../services/report';
+import { openSystemSettings, PERMISSION_HOME } from '../../services/systemSettings';
 import { colors, fonts, PrimaryButton, radius, space, type as typeStyles } from '../../theme';
 
 const PICK_OPTIONS: ImagePicker.ImagePickerOptions = {
@@ -99,12 +99,17 @@ export function ItemEditScreen() {
   };
 
   function openSettingsAlert(which: 'camera' | 'photos') {
+    if (PERMISSION_HOME === 'browser') {
+      // No page can open the browser's site settings: say where the switch is instead.
+      void showAlert(t.permTitle, which === 'camera' ? t.permCameraWeb : t.permPhotosWeb);
+      return;
+    }
     void showAlert(t.permTitle, which === 'camera' ? t.permCamera : t.permPhotos, [
       { text: t.cancel, style: 'cancel' },
       { text: t.openSettings },
     ]).then((index) => {
       if (index === 1) {
-        Linking.openSettings().catch((error: unknown) => reportError(error, t));
+        openSystemSettings().catch((error: unknown) => reportError(error, t));
       }
     });
   }

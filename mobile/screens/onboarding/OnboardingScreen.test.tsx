@@ -120,7 +120,7 @@ it('speaks English, gender chips included, and shows each style with its descrip
   expect(screen.getByText('Optional')).toBeOnTheScreen();
   await user.press(screen.getByRole('button', { name: 'Continue' }));
   expect(screen.getByText('Pick your style')).toBeOnTheScreen();
-  expect(screen.getByText('Recommendations follow this profile.')).toBeOnTheScreen();
+  expect(screen.getByText('Suggestions follow this style.')).toBeOnTheScreen();
   for (const text of [
     'Jeans, tee, sneakers',
     'Shirt, chinos, polished',

@@ -114,12 +114,14 @@ describe('SettingsScreen profile', () => {
   it('fills the form once from the profile and marks its style', async () => {
     service();
     await open();
-    expect(screen.getByText('Version 1.2.0 (12) · server 1.3.0 (14) · AI on')).toBeTruthy();
+    expect(
+      screen.getByText('Version 1.2.0 (12) · server 1.3.0 (14) · Auto-recognition on'),
+    ).toBeTruthy();
     expect(screen.getByLabelText('Age').props.value).toBe('31');
     expect(screen.getByLabelText('Height (cm)').props.value).toBe('168');
     expect(screen.getByLabelText('Weight (kg)').props.value).toBe('');
     expect(screen.getByLabelText('I run cold / hot (−3 … +3)').props.value).toBe('-1');
-    expect(screen.getByText('Segment: 25-34')).toBeTruthy();
+    expect(screen.getByText('Age group: 25-34')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Woman' })).toBeSelected();
     expect(screen.getByRole('button', { name: 'M' })).toBeSelected();
     expect(screen.getByRole('button', { name: 'Casual' })).toBeSelected();
@@ -149,7 +151,7 @@ describe('SettingsScreen profile', () => {
     fireEvent.changeText(screen.getByLabelText('Height (cm)'), '181');
     fireEvent.press(screen.getByRole('button', { name: 'Minimal' }));
     await screen.findByText('Style updated');
-    expect(screen.getByText('Outfits will follow this profile.')).toBeTruthy();
+    expect(screen.getByText('Suggestions will follow this style.')).toBeTruthy();
     expect(puts(seen)[1]).toMatchObject({ style_profile: 'minimal', height_cm: 181 });
     await waitFor(() => expect(screen.getByRole('button', { name: 'Minimal' })).toBeSelected());
     // The reply does not refill the form.
@@ -168,7 +170,7 @@ describe('SettingsScreen profile', () => {
   it('keeps the empty page when the first load fails, and saves nothing over the stored profile', async () => {
     const seen = service(() => ({ fail: 'Network request failed' }));
     await renderScreen(Screen, { locale: 'en' });
-    await screen.findByText('Version 1.2.0 (12) · AI off');
+    await screen.findByText('Version 1.2.0 (12)');
     expect(screen.getByLabelText('I run cold / hot (−3 … +3)').props.value).toBe('0');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     fireEvent.press(screen.getByRole('button', { name: 'Sport' }));
@@ -347,7 +349,7 @@ describe('SettingsScreen account deletion', () => {
     );
     await open();
     fireEvent.press(screen.getByRole('button', { name: 'Delete my account' }));
-    expect(screen.getByText('Enter password and type DELETE to confirm.')).toBeTruthy();
+    expect(screen.getByText('Enter your password and type DELETE to confirm.')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
     fireEvent.changeText(screen.getByLabelText('Type DELETE'), 'delete');
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));

@@ -8,20 +8,19 @@ import {
   STYLES,
   type UserProfile,
 } from '@mirelto/contract';
-import * as Application from 'expo-application';
 import * as ImagePicker from 'expo-image-picker';
 import { type ComponentProps, type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountSection } from './AccountSection';
+import { INSTALLED_APP as APP } from './installed';
 import { PhotoCard } from './PhotoCard';
 import {
   EMPTY_FORM,
   formFromProfile,
   GENDER_CHOICES,
   genderLabel,
-  installedApp,
   LANGUAGE_CHOICES,
   type ProfileForm,
   profileSaveBody,
@@ -57,9 +56,6 @@ const UPLOADS: Record<PhotoKind, (uri: string) => Promise<unknown>> = {
   foot: uploadFootPhoto,
 };
 const NOT_BUSY: Record<PhotoKind, boolean> = { selfie: false, hand: false, foot: false };
-
-/** The installed app's version facts; read once, they do not change while the app runs. */
-const APP = installedApp(Application.nativeApplicationVersion, Application.nativeBuildVersion);
 
 /** The legal pages live on the service's own origin. */
 async function legalUrl(page: string): Promise<string> {
@@ -169,6 +165,11 @@ export function SettingsScreen() {
   );
 
   const checkUpdate = useCallback(async () => {
+    if (APP.web) {
+      // The service serves the web build itself: a page that loaded is its newest version.
+      await showAlert(t.saved, upToDateMessage(t, APP));
+      return;
+    }
     let info: AppVersionInfo;
     try {
       info = await api<AppVersionInfo>(ENDPOINTS.appVersion);
@@ -180,7 +181,7 @@ export function SettingsScreen() {
     if (updateOffered(info, APP)) {
       const pressed = await showAlert(t.updateAvailable, updateMessage(t, info, APP), [
         { text: t.cancel, style: 'cancel' },
-        { text: 'OK' },
+        { text: t.ok },
       ]);
       if (pressed === 1) await openLink(info.apk_url);
     } else {

@@ -101,6 +101,7 @@ describe('hasPhoto', () => {
 
 describe('version line and update check', () => {
   const app = installedApp('1.2.0', '12');
+  const web = installedApp('1.2.0', null, true);
   const info = {
     version: '1.3.0',
     version_code: 14,
@@ -108,28 +109,42 @@ describe('version line and update check', () => {
     ai_enabled: true,
   };
 
-  it('reads the installed app, "—" and 0 when unreadable', () => {
-    expect(installedApp(null, null)).toEqual({ name: '—', build: 0 });
-    expect(installedApp('2.0', 'x')).toEqual({ name: '2.0', build: 0 });
-    expect(app).toEqual({ name: '1.2.0', build: 12 });
+  it('reads the installed app, blank and 0 when unreadable', () => {
+    expect(installedApp(null, null)).toEqual({ name: '', build: 0, web: false });
+    expect(installedApp('2.0', 'x')).toEqual({ name: '2.0', build: 0, web: false });
+    expect(app).toEqual({ name: '1.2.0', build: 12, web: false });
   });
 
   it.each([
-    [info, 'Version 1.2.0 (12) · server 1.3.0 (14) · AI on'],
-    [{ ...info, ai_enabled: false }, 'Version 1.2.0 (12) · server 1.3.0 (14) · AI off'],
-    [null, 'Version 1.2.0 (12) · AI off'],
-  ])('%j → %p', (reply, line) => expect(versionLine(en, app, reply)).toBe(line));
+    [app, info, 'Version 1.2.0 (12) · server 1.3.0 (14) · Auto-recognition on'],
+    [
+      app,
+      { ...info, ai_enabled: false },
+      'Version 1.2.0 (12) · server 1.3.0 (14) · Auto-recognition off',
+    ],
+    [app, null, 'Version 1.2.0 (12)'],
+    [installedApp(null, null), null, 'Version —'],
+    [installedApp('1.2.0', null), null, 'Version 1.2.0'],
+    [web, info, 'Version 1.2.0 (web app) · server 1.3.0 (14) · Auto-recognition on'],
+    [installedApp(null, null, true), null, 'Version web app'],
+  ])('%j with %j → %p', (installed, reply, line) => {
+    expect(versionLine(en, installed, reply)).toBe(line);
+    expect(versionLine(tr, installed, reply)).not.toMatch(/\(0\)|— \(|AI/);
+  });
 
-  it('offers the update only for a greater build number', () => {
+  it('offers the update only for a greater build number with a download address, never on the web', () => {
     expect(updateOffered(info, app)).toBe(true);
     expect(updateOffered({ ...info, version_code: 12 }, app)).toBe(false);
     expect(updateOffered({ version: '9' }, app)).toBe(false);
-    expect(updateOffered({ version_code: 1 }, installedApp(null, null))).toBe(true);
+    expect(updateOffered({ ...info, apk_url: '' }, app)).toBe(false);
+    expect(updateOffered({ ...info, version_code: 1 }, installedApp(null, null))).toBe(true);
+    expect(updateOffered(info, web)).toBe(false);
   });
 
   it('words the two alerts', () => {
     expect(updateMessage(en, info, app)).toBe('1.2.0 → 1.3.0\nTap to download and install.');
     expect(upToDateMessage(tr, app)).toBe('Güncelsin\n1.2.0 (12)');
+    expect(upToDateMessage(tr, web)).toBe(`Güncelsin\n${tr.webUpToDate}`);
   });
 });
 

@@ -99,37 +99,58 @@ export function hasPhoto(url: string | undefined | null): url is string {
 }
 
 export interface InstalledApp {
-  /** "—" when it cannot be read. */
+  /** "" when it cannot be read. */
   name: string;
   /** 0 when it cannot be read. */
   build: number;
+  /** The web build: served by the service itself, so always its newest version. */
+  web: boolean;
 }
 
 export function installedApp(
   versionName: string | null | undefined,
   buildNumber: string | number | null | undefined,
+  web = false,
 ): InstalledApp {
   const build = Number.parseInt(String(buildNumber ?? ''), 10);
-  return { name: versionName || '—', build: Number.isFinite(build) ? build : 0 };
+  return { name: versionName || '', build: Number.isFinite(build) ? build : 0, web };
+}
+
+/** The installed app as a person reads it: no "(0)" for a build that cannot be read. */
+function appLabel(t: Translations, app: InstalledApp): string {
+  if (app.web) return app.name ? `${app.name} (${t.webApp})` : t.webApp;
+  if (!app.name) return '—';
+  return app.build > 0 ? `${app.name} (${app.build})` : app.name;
 }
 
 export function versionLine(t: Translations, app: InstalledApp, info: AppVersionInfo | null) {
-  let line = `${t.appVersion} ${app.name} (${app.build})`;
-  if (info) line += ` · ${t.serverVersion} ${info.version} (${info.version_code})`;
-  return `${line} · ${info?.ai_enabled ? t.aiStatusOn : t.aiStatusOff}`;
+  const line = `${t.appVersion} ${appLabel(t, app)}`;
+  // Until the service answers, nothing is known of it, its recognition included.
+  if (!info) return line;
+  return `${line} · ${t.serverVersion} ${info.version} (${info.version_code}) · ${
+    info.ai_enabled ? t.aiStatusOn : t.aiStatusOff
+  }`;
 }
 
-/** Whether the service offers a newer package than the installed one. */
+/**
+ * Whether the service offers a newer package than the installed one: a greater build number
+ * with an address to download it from. The web build is never offered a package.
+ */
 export function updateOffered(info: Partial<AppVersionInfo>, app: InstalledApp): boolean {
-  return typeof info.version_code === 'number' && info.version_code > app.build;
+  return (
+    !app.web &&
+    !!info.apk_url &&
+    typeof info.version_code === 'number' &&
+    info.version_code > app.build
+  );
 }
 
 export function updateMessage(t: Translations, info: Partial<AppVersionInfo>, app: InstalledApp) {
-  return `${app.name} → ${info.version ?? ''}\n${t.updateBody}`;
+  return `${app.name || '—'} → ${info.version ?? ''}\n${t.updateBody}`;
 }
 
 export function upToDateMessage(t: Translations, app: InstalledApp) {
-  return `${t.upToDate}\n${app.name} (${app.build})`;
+  return `${t.upToDate}\n${app.web ? t.webUpToDate : appLabel(t, app)}`;
 }
 
 /** The demo account cannot be deleted; without a configured one, or a profile yet, any can. */

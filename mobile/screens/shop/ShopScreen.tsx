@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ShopProduct, TryOnMode } from '@mirelto/contract';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import * as ImagePicker from 'expo-image-picker';
-import * as Linking from 'expo-linking';
 import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +10,7 @@ import { missingPhotoKey, needsBodyPhoto, TRY_LABEL_KEYS, tryButtons } from './s
 import { useI18n } from '../../app/i18n';
 import { showAlert } from '../../services/alert';
 import { importShopLinkOnDevice } from '../../services/linkImport';
+import { openLink } from '../../services/links';
 import {
   importShopPhoto,
   importShopUrl,
@@ -216,7 +216,7 @@ function ProductCard({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={STORE_LINK}
-            onPress={() => void Linking.openURL(url)}
+            onPress={() => void openLink(url)}
           >
             <Text style={styles.storeLink}>{STORE_LINK}</Text>
           </Pressable>

@@ -1,12 +1,16 @@
 import type { WardrobeItem } from '@mirelto/contract';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useI18n } from '../../app/i18n';
 import { colors, fonts, radius, space } from '../../theme';
+import { pieceLabel } from '../../wardrobe/vocabulary';
 
 // A piece without a colour is drawn in the wardrobe's neutral grey.
 const NO_COLOR = '#808080';
+// Three cards a row: an outfit of up to six pieces shows whole on a phone, without scrolling.
+const CARD_WIDTH = '31%';
 
-/** The piece's image, or a block of its colour (the soft accent when it has neither). */
+/** The piece's whole image on a neutral card, or a block of its colour when it has none. */
 export function PieceImage({
   piece,
   width,
@@ -14,19 +18,22 @@ export function PieceImage({
   fallback = NO_COLOR,
 }: {
   piece: WardrobeItem;
-  width: number;
-  height: number;
+  width: number | '100%';
+  height?: number;
   fallback?: string;
 }) {
-  const size = { width, height };
+  const size = height === undefined ? { width, aspectRatio: 4 / 5 } : { width, height };
   if (piece.image_url) {
     return (
-      <Image
-        source={{ uri: piece.image_url }}
-        style={[styles.image, size]}
-        resizeMode="cover"
-        accessibilityIgnoresInvertColors
-      />
+      <View style={[styles.image, styles.garment, size]}>
+        <Image
+          source={{ uri: piece.image_url }}
+          style={styles.fill}
+          // Contained, so sleeves, belts and socks are never cut off by the card.
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+      </View>
     );
   }
   return <View style={[styles.image, size, { backgroundColor: piece.color_hex || fallback }]} />;
@@ -39,12 +46,13 @@ export function PieceCard({
   piece: WardrobeItem;
   onLongPress?: () => void;
 }) {
-  const label = piece.name || piece.slot;
+  const { t } = useI18n();
+  const label = pieceLabel(t, piece);
   const body = (
     <>
-      <PieceImage piece={piece} width={120} height={150} />
-      <Text numberOfLines={1} style={styles.name}>
-        {piece.name}
+      <PieceImage piece={piece} width="100%" />
+      <Text numberOfLines={2} style={styles.name}>
+        {label}
       </Text>
     </>
   );
@@ -67,7 +75,7 @@ export function PieceCard({
   );
 }
 
-/** A sideways row of piece cards; only the day's outfit offers the long press. */
+/** Every piece of an outfit, in rows of three; only the day's outfit offers the long press. */
 export function PieceRow({
   pieces,
   onLongPress,
@@ -76,11 +84,7 @@ export function PieceRow({
   onLongPress?: (piece: WardrobeItem) => void;
 }) {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.row}
-    >
+    <View style={styles.row} testID="piece-row">
       {pieces.map((piece, i) => (
         <PieceCard
           key={`${piece.id}-${i}`}
@@ -88,14 +92,28 @@ export function PieceRow({
           onLongPress={onLongPress ? () => onLongPress(piece) : undefined}
         />
       ))}
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { gap: space.sm, paddingVertical: space.xs },
-  card: { width: 120 },
-  image: { borderRadius: radius.input, backgroundColor: colors.accentSoft },
-  name: { marginTop: space.xs, fontFamily: fonts.bodySemi, fontSize: 13, color: colors.ink },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: '3.5%',
+    rowGap: space.sm,
+    paddingVertical: space.xs,
+  },
+  card: { width: CARD_WIDTH },
+  image: { borderRadius: radius.input, overflow: 'hidden' },
+  garment: { backgroundColor: colors.garmentCard, borderWidth: 1, borderColor: colors.line },
+  fill: { width: '100%', height: '100%' },
+  name: {
+    marginTop: space.xs,
+    fontFamily: fonts.bodySemi,
+    fontSize: 13,
+    lineHeight: 17,
+    color: colors.ink,
+  },
   pressed: { opacity: 0.85 },
 });

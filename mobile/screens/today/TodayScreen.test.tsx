@@ -188,7 +188,7 @@ describe('loading', () => {
     });
     await openToday();
     expect(await screen.findByText('Hava servisi yok')).toBeTruthy();
-    expect(screen.getByText('Üst + alt + ayakkabı ekle, ya da örnek dolabı yükle.')).toBeTruthy();
+    expect(screen.getByText('Üst, alt ve ayakkabı ekle ya da örnek dolabı yükle.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Kombini getir' })).toBeTruthy();
   });
 
@@ -405,7 +405,7 @@ describe('looks', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Üzerimde dene' }));
     await waitFor(() => expect(alertCall()[0]).toBe('Deneme fotoğrafım'));
     pressAlert(2);
-    expect(await screen.findByText('Üstünde denendi')).toBeTruthy();
+    expect(await screen.findByText('Üzerinde denendi')).toBeTruthy();
     expect(runTryOnLook).toHaveBeenCalledWith([12, 3, 7], 'Mirelto', undefined);
     expect(uploadSelfie).not.toHaveBeenCalled();
     fireEvent.press(screen.getAllByRole('button', { name: 'Paylaş' })[0]);
@@ -423,7 +423,7 @@ describe('looks', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Üzerimde dene' }));
     await waitFor(() => expect(alertCall()[0]).toBe('Deneme fotoğrafım'));
     pressAlert(1);
-    await screen.findByText('Üstünde denendi');
+    await screen.findByText('Üzerinde denendi');
     expect(uploadSelfie).toHaveBeenCalledWith('file:///new.jpg');
     expect(runTryOnLook).toHaveBeenCalledWith([12, 3, 7], 'Mirelto', 'file:///new.jpg');
     expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith({
@@ -529,6 +529,44 @@ describe('scenes, events and the fit check', () => {
         .at(-1)
         ?.query.get('seed'),
     ).toBeTruthy();
+  });
+
+  it('shows a pinned wedding in the week plan at once, on its day', async () => {
+    let pinned = '';
+    const calls = fakeService({
+      'POST /api/events': (body) => {
+        pinned = (body as { day: string }).day;
+        return { body: { ok: true } };
+      },
+      'GET /api/week': () => ({
+        body: {
+          days: [
+            { date: '2026-12-23', label: 'Bugün', weather: { apparent_temp: 3, summary: 'Açık' } },
+            pinned
+              ? {
+                  date: pinned,
+                  label: 'Düğün',
+                  weather: { apparent_temp: 4, summary: 'Yağmur' },
+                  outfit: { pieces: [piece(61, 'Lacivert takım')] },
+                }
+              : {
+                  date: '2026-12-24',
+                  label: 'Yarın',
+                  weather: { apparent_temp: 4, summary: 'Yağmur' },
+                },
+          ],
+        },
+      }),
+    });
+    await openToday();
+    await screen.findByText('Gri hoodie');
+    fireEvent.press(screen.getByRole('button', { name: 'Etkinlik pinle' }));
+    pressAlert(1);
+    expect(await screen.findByText('Lacivert takım')).toBeTruthy();
+    // The pinned day is the one shown: its chip is selected.
+    expect(screen.getByRole('button', { name: 'Düğün 4°' })).toBeSelected();
+    // The plan alone was asked for again, not the whole day.
+    expect(calls.filter((c) => c.path === '/api/today')).toHaveLength(1);
   });
 
   it('scores a picked photo and shows the streak', async () => {

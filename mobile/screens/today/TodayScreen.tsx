@@ -122,6 +122,8 @@ export function TodayScreen() {
   const [streak, setStreak] = useState(0);
   // Bookkeeping only, never shown: a ref so that overlapping loads see each other's keys.
   const shownKeys = useRef<string[]>([]);
+  // The query of the last load, so the week plan can be asked for again on its own.
+  const lastQuery = useRef('');
   const boardTop = useRef(0);
   const scroller = useRef<ScrollView>(null);
 
@@ -156,6 +158,7 @@ export function TodayScreen() {
           now: Date.now(),
         });
         if (resetShown) shownKeys.current = [];
+        lastQuery.current = query;
         const bundle = await fetchTodayBundle(query);
         setToday(bundle.today);
         setOutfitIndex(0);
@@ -416,6 +419,19 @@ export function TodayScreen() {
     }
     showToast(t.pinEventDone, event.body);
     if (event.reload) void loadToday({ vary: true });
+    else void refreshWeek(day);
+  };
+
+  // The plan shows the pinned day at once, without waiting for the next load.
+  const refreshWeek = async (day: string) => {
+    try {
+      const next = await api<WeekReply>(`${ENDPOINTS.week}?${lastQuery.current}`);
+      setWeek(next);
+      const index = next.days?.findIndex((d) => d.date === day) ?? -1;
+      if (index >= 0) setWeekDay(index);
+    } catch {
+      // The pin is stored; the next load shows it in the plan.
+    }
   };
 
   const runFitcheck = async () => {

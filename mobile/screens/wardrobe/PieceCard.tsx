@@ -1,8 +1,10 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { WardrobeItem } from '@mirelto/contract';
 import { memo } from 'react';
 import { type GestureResponderEvent, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { caption, hasImage, LONG_PRESS_MS } from './wardrobeLogic';
+import { useI18n } from '../../app/i18n';
 import { colors, fonts, radius } from '../../theme';
 
 const BADGE_WEAK = 'rgba(40, 40, 40, 0.82)';
@@ -27,7 +29,8 @@ export const PieceCard = memo(function PieceCard({
   onMatch,
   onClean,
 }: PieceCardProps) {
-  const name = caption(piece);
+  const { t } = useI18n();
+  const name = caption(piece, t);
   const withImage = hasImage(piece);
   const clean = (event?: GestureResponderEvent) => {
     // The badge sits on the card; its press must not open the editor as well.
@@ -48,7 +51,8 @@ export const PieceCard = memo(function PieceCard({
           <Image
             source={{ uri: piece.image_url }}
             style={styles.image}
-            resizeMode="cover"
+            // The whole garment, sleeves and hems included, never a crop of it.
+            resizeMode="contain"
             accessibilityIgnoresInvertColors
           />
         ) : (
@@ -58,8 +62,14 @@ export const PieceCard = memo(function PieceCard({
           />
         )}
         {piece.seed_ready ? (
-          <View style={[styles.badge, styles.badgeReady]}>
-            <Text style={styles.badgeText}>{seedReadyLabel}</Text>
+          // A quiet mark, not a word on every card: a ready piece asks nothing of the user.
+          <View
+            accessible
+            accessibilityLabel={seedReadyLabel}
+            testID={`ready-${piece.id}`}
+            style={[styles.badge, styles.badgeReady, styles.readyMark]}
+          >
+            <Ionicons name="checkmark" size={12} color={colors.onAccent} />
           </View>
         ) : withImage ? (
           <Pressable
@@ -73,7 +83,7 @@ export const PieceCard = memo(function PieceCard({
           </Pressable>
         ) : null}
       </View>
-      <Text style={styles.caption} numberOfLines={1}>
+      <Text style={styles.caption} numberOfLines={2}>
         {name}
       </Text>
     </Pressable>
@@ -87,7 +97,7 @@ const styles = StyleSheet.create({
     aspectRatio: 3 / 4,
     borderRadius: radius.image,
     overflow: 'hidden',
-    backgroundColor: colors.surface,
+    backgroundColor: colors.garmentCard,
     borderWidth: 1,
     borderColor: colors.line,
   },
@@ -101,6 +111,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   badgeReady: { backgroundColor: colors.success },
+  readyMark: { paddingHorizontal: 3, paddingVertical: 3 },
   badgeWeak: { backgroundColor: BADGE_WEAK },
   badgeText: { fontFamily: fonts.bodyBold, fontSize: 10, color: colors.onAccent },
   caption: {

@@ -75,11 +75,14 @@ describe('WardrobeScreen', () => {
     await renderScreen(WardrobeScreen, { locale: 'en' });
     await screen.findByText('Shirt');
     await settle();
-    expect(screen.getByText('shoes')).toBeTruthy(); // no name: the slot key
-    expect(screen.getByText(/Long-press → match pieces/)).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Clean seeds · 2' })).toBeTruthy();
-    expect(screen.getByText('Seed ready')).toBeTruthy();
-    expect(screen.getAllByText('Clean')).toHaveLength(2);
+    // No name: the card is captioned with the slot's label (the chip bears it too).
+    expect(screen.getAllByText('Shoes')).toHaveLength(2);
+    expect(screen.getByText(/Long-press a piece → see what goes with it/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Clean up photos · 2' })).toBeTruthy();
+    // A ready piece carries a quiet mark, not a word.
+    expect(screen.getByLabelText('Ready for try-on')).toBeTruthy();
+    expect(screen.queryByText('Ready for try-on')).toBeNull();
+    expect(screen.getAllByText('Clean photo')).toHaveLength(2);
     expect(screen.getByTestId('swatch-4')).toBeTruthy();
   });
 
@@ -88,7 +91,7 @@ describe('WardrobeScreen', () => {
     await renderScreen(WardrobeScreen, { locale: 'en' });
     await screen.findByText('Your closet is empty');
     expect(screen.queryByText(/Long-press/)).toBeNull();
-    expect(screen.queryByText(/Clean seeds/)).toBeNull();
+    expect(screen.queryByText(/Clean up photos/)).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Load sample closet' }));
     await waitFor(() => expect(lastAlert().title).toBe('Done'));
@@ -123,12 +126,12 @@ describe('WardrobeScreen', () => {
     await choose('Bottoms', seen);
     expect(screen.queryByText('Shirt')).toBeNull();
     expect(screen.getByText('Jeans')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Clean seeds · 1' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Clean up photos · 1' })).toBeTruthy();
     expect(loads(seen)).toBe(2);
 
     await choose('Shoes', seen);
     expect(screen.queryByText('Jeans')).toBeNull();
-    expect(screen.queryByText(/Clean seeds/)).toBeNull(); // the shoes are ready
+    expect(screen.queryByText(/Clean up photos/)).toBeNull(); // the shoes are ready
 
     await choose('Dress', seen);
     expect(screen.getByText('Your closet is empty')).toBeTruthy();
@@ -168,9 +171,9 @@ describe('WardrobeScreen', () => {
     await waitFor(() => expect(lastAlert().title).toBe('Visual match'));
     expect(seen.at(-1)?.path).toBe('/api/wardrobe/similar?item_id=1&limit=5');
     expect(lastAlert().message).toBe(
-      'FashionSigLIP — color & style similarity.\n\n' +
-        '88 · Jeans (Visual fit)\n50 · shoes (Visual fit)\n\n' +
-        'Mini outfit: Shirt + Jeans + shoes',
+      'Similar colors and shape in the photos.\n\n' +
+        '88 · Jeans (Visual fit)\n50 · Shoes (Visual fit)\n\n' +
+        'Mini outfit: Shirt + Jeans + Shoes',
     );
     expect(lastAlert().buttons.map((b: { text: string }) => b.text)).toEqual(['OK', 'Edit']);
     await press(1);
@@ -186,9 +189,9 @@ describe('WardrobeScreen', () => {
     fireEvent(screen.getByRole('button', { name: 'Shirt' }), 'longPress');
     await waitFor(() => expect(lastAlert().title).toBe('Piece match'));
     expect(lastAlert().message).toBe(
-      'Offline — color + slot + formality.\n\n' +
-        '94 · shoes (Nötr zemin)\n88 · Jeans (Tamamlayıcı)\n\n' +
-        'Mini outfit: Shirt + Jeans + shoes',
+      'On this device — color, category and formality.\n\n' +
+        '94 · Shoes (Nötr zemin)\n88 · Jeans (Tamamlayıcı)\n\n' +
+        'Mini outfit: Shirt + Jeans + Shoes',
     );
     await press(0);
     expect(screen.queryByText(/route:ItemEdit/)).toBeNull();
@@ -200,7 +203,7 @@ describe('WardrobeScreen', () => {
     await screen.findByText('Jeans');
     await settle();
     // By label: the card's own name also takes in the badge's text.
-    fireEvent.press(screen.getByLabelText('Clean Jeans'));
+    fireEvent.press(screen.getByLabelText('Clean photo Jeans'));
     await waitFor(() => expect(loads(seen)).toBe(2));
     expect(seen.find((r) => r.path === '/api/wardrobe/2/reclean')).toMatchObject({
       method: 'POST',
@@ -212,21 +215,21 @@ describe('WardrobeScreen', () => {
 
   it.each([
     [{ message: '2 seeds queued' }, '2 seeds queued'],
-    [{}, 'Studio product shots needed for looks / try-on.'],
+    [{}, 'Looks and try-ons need a photo of the piece with its background cleaned.'],
   ])('cleans all seeds and tells %j', async (reply, message) => {
     const seen = service({
       other: (r) => (r.path === '/api/wardrobe/reclean-seeds' ? { body: reply } : undefined),
     });
     await renderScreen(WardrobeScreen, { locale: 'en' });
-    fireEvent.press(await screen.findByRole('button', { name: 'Clean seeds · 2' }));
-    await waitFor(() => expect(lastAlert().title).toBe('Product seeds ready'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Clean up photos · 2' }));
+    await waitFor(() => expect(lastAlert().title).toBe('Photos cleaned up'));
     expect(lastAlert().message).toBe(message);
     // Busy until the alert is closed and the list is back.
-    expect(screen.getByRole('button', { name: 'Clean seeds · 2' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Clean up photos · 2' })).toBeDisabled();
     await press(0);
     await waitFor(() => expect(loads(seen)).toBe(2));
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'Clean seeds · 2' })).toBeEnabled(),
+      expect(screen.getByRole('button', { name: 'Clean up photos · 2' })).toBeEnabled(),
     );
   });
 

@@ -77,7 +77,7 @@ export function WardrobeScreen() {
         dialog = localMatchDialog(base, all, t);
       }
       const pressed = await showAlert(dialog.title, matchMessage(dialog, t), [
-        { text: 'OK' },
+        { text: t.ok },
         { text: t.editItem },
       ]);
       if (pressed === 1) openEditor(base.id);

@@ -51,7 +51,9 @@ describe('outfitLineFrom', () => {
       item(5, 'shoes', { name: 'Sneakers' }),
       item(6, 'underwear', { name: 'Socks' }),
     ];
-    expect(outfitLineFrom(base, matches)).toBe('Tee + bottom + Boots');
+    expect(outfitLineFrom(base, matches, en)).toBe('Tee + Bottoms + Boots');
+    // A piece without a name is called by its slot's label, never by the slot code.
+    expect(outfitLineFrom(base, matches, tr)).toBe('Tee + Alt + Boots');
   });
 });
 
@@ -69,16 +71,16 @@ describe('match dialog', () => {
     );
     expect(dialog).toEqual({
       title: 'Visual match',
-      subtitle: 'FashionSigLIP — color & style similarity.',
-      lines: ['88 · Jeans (Visual fit)', '0 · shoes (Visual fit)'],
-      outfit: 'Shirt + Jeans + shoes',
+      subtitle: 'Similar colors and shape in the photos.',
+      lines: ['88 · Jeans (Visual fit)', '0 · Shoes (Visual fit)'],
+      outfit: 'Shirt + Jeans + Shoes',
     });
   });
 
   it.each([[undefined], [[]]])('keeps the defaults for matches %p', (matches) => {
     const dialog = serviceMatchDialog(base, matches, tr);
     expect(matchMessage(dialog, tr)).toBe(
-      'Çevrimdışı — renk + slot + formalite.\n\nBu parça için uygun eşleşme yok.\n\nMini kombin: ',
+      'Bu cihazda — renk, parça türü ve resmiyet uyumu.\n\nBu parça için uygun eşleşme yok.\n\nMini kombin: ',
     );
     expect(dialog.title).toBe('Parça eşleşmesi');
   });
@@ -96,9 +98,9 @@ describe('match dialog', () => {
     ];
     const dialog = localMatchDialog(base, pool, en);
     expect(dialog.title).toBe('Piece match');
-    expect(dialog.subtitle).toBe('Offline — color + slot + formality.');
+    expect(dialog.subtitle).toBe('On this device — color, category and formality.');
     expect(dialog.lines).toEqual([
-      '94 · shoes (Nötr zemin)',
+      '94 · Shoes (Nötr zemin)',
       '91 · Vest (Ton ailesi)',
       // Equal scores: the smaller id first.
       '88 · Jeans (Tamamlayıcı)',
@@ -106,7 +108,7 @@ describe('match dialog', () => {
       '80 · Chino (Komşu ton)',
     ]);
     // The coat ranks sixth, below the five lines, yet still takes its slot in the outfit.
-    expect(dialog.outfit).toBe('Shirt + Jeans + Vest + Coat + shoes + Bag');
+    expect(dialog.outfit).toBe('Shirt + Jeans + Vest + Coat + Shoes + Bag');
   });
 
   it('gives the single empty line and an empty outfit for underwear', () => {

@@ -4,6 +4,7 @@ import type { WardrobeItem, WardrobeMatch } from '@mirelto/contract';
 
 import type { CatalogueKey, Translations } from '../../i18n';
 import { buildLocalOutfit, orderOutfit, rankMatches } from '../../wardrobe/matcher';
+import { pieceLabel } from '../../wardrobe/vocabulary';
 
 export const MATCH_LIMIT = 5;
 /** How long a press is held before it asks for matches. */
@@ -24,9 +25,9 @@ export const SLOT_CHIPS: readonly { slot: string; label: CatalogueKey }[] = [
 
 type Named = Pick<WardrobeItem, 'name' | 'slot'>;
 
-/** A piece's caption: its name, or its slot key when it has none. */
-export function caption(piece: Named): string {
-  return piece.name || piece.slot;
+/** A piece's caption: its name, or its slot's label when it has none. */
+export function caption(piece: Named, t: Translations): string {
+  return pieceLabel(t, piece);
 }
 
 export function visibleFor<T extends Pick<WardrobeItem, 'slot'>>(
@@ -51,9 +52,9 @@ export function percent(similarity: number | undefined | null): number {
 }
 
 /** The outfit line from the service's matches: the first match of each slot, in outfit order. */
-export function outfitLineFrom(base: Named, matches: readonly Named[]): string {
+export function outfitLineFrom(base: Named, matches: readonly Named[], t: Translations): string {
   return orderOutfit([base, ...matches])
-    .map(caption)
+    .map((piece) => caption(piece, t))
     .join(' + ');
 }
 
@@ -77,9 +78,9 @@ export function serviceMatchDialog(
     title: t.matchTitleClip,
     subtitle: t.matchSubClip,
     lines: matches.map(
-      (match) => `${percent(match.similarity)} · ${caption(match)} (${t.matchVisual})`,
+      (match) => `${percent(match.similarity)} · ${caption(match, t)} (${t.matchVisual})`,
     ),
-    outfit: outfitLineFrom(base, matches),
+    outfit: outfitLineFrom(base, matches, t),
   };
 }
 
@@ -91,13 +92,17 @@ export function localMatchDialog(
 ): MatchDialog {
   const matches = rankMatches(base, pool, MATCH_LIMIT);
   const lines = matches.length
-    ? matches.map((match) => `${match.score} · ${caption(match.item)} (${match.reasons[0] ?? ''})`)
+    ? matches.map(
+        (match) => `${match.score} · ${caption(match.item, t)} (${match.reasons[0] ?? ''})`,
+      )
     : [t.matchEmpty];
   return {
     title: t.matchTitle,
     subtitle: t.matchSubLocal,
     lines,
-    outfit: buildLocalOutfit(base, pool).map(caption).join(' + '),
+    outfit: buildLocalOutfit(base, pool)
+      .map((piece) => caption(piece, t))
+      .join(' + '),
   };
 }
 

@@ -40,24 +40,24 @@ export const MESSAGES = {
     en: 'The image has too many pixels.',
   },
   analysisFailed: {
-    tr: 'Fotoğraf çözümlenemedi; başka bir fotoğraf deneyin.',
+    tr: 'Fotoğraf çözümlenemedi; başka bir fotoğraf dene.',
     en: 'The photo could not be analysed; try another photo.',
   },
   notFound: { tr: 'Bulunamadı.', en: 'Not found.' },
   routeNotFound: { tr: 'Böyle bir adres yok.', en: 'No such address.' },
   unauthorized: {
-    tr: 'Oturum açmanız gerekiyor.',
+    tr: 'Giriş yapman gerekiyor.',
     en: 'You need to sign in.',
   },
   badToken: {
-    tr: 'Oturum geçersiz; lütfen yeniden giriş yapın.',
+    tr: 'Oturumun geçersiz; lütfen yeniden giriş yap.',
     en: 'The session is not valid; please sign in again.',
   },
   serverError: {
-    tr: 'Sunucuda bir hata oluştu; lütfen sonra tekrar deneyin.',
+    tr: 'Sunucuda bir hata oluştu; lütfen sonra tekrar dene.',
     en: 'Something went wrong on the server; please try again later.',
   },
-  invalidEmail: { tr: 'Geçerli bir e-posta adresi girin.', en: 'Enter a valid e-mail address.' },
+  invalidEmail: { tr: 'Geçerli bir e-posta adresi gir.', en: 'Enter a valid e-mail address.' },
   shortPassword: {
     tr: 'Şifre en az 8 karakter olmalı.',
     en: 'The password must be at least 8 characters.',
@@ -71,7 +71,7 @@ export const MESSAGES = {
     en: 'Wrong e-mail or password.',
   },
   tooManyAttempts: {
-    tr: 'Çok fazla başarısız deneme. Lütfen {minutes} dakika sonra tekrar deneyin.',
+    tr: 'Çok fazla başarısız deneme. Lütfen {minutes} dakika sonra tekrar dene.',
     en: 'Too many failed attempts. Please try again in {minutes} minutes.',
   },
   tooManyRegistrations: {
@@ -99,7 +99,7 @@ export const MESSAGES = {
     en: '{provider} did not provide an e-mail address.',
   },
   deleteConfirm: {
-    tr: 'Onaylamak için DELETE yazın.',
+    tr: 'Onaylamak için SİL yaz.',
     en: 'Type DELETE to confirm.',
   },
   wrongPassword: { tr: 'Şifre hatalı.', en: 'The password is wrong.' },
@@ -108,7 +108,7 @@ export const MESSAGES = {
     en: 'The demo account cannot be deleted.',
   },
   unknownImage: {
-    tr: 'Temiz görüntü bulunamadı; fotoğrafı yeniden yükleyin.',
+    tr: 'Temiz görüntü bulunamadı; fotoğrafı yeniden yükle.',
     en: 'The clean image was not found; upload the photo again.',
   },
   noPhoto: {
@@ -128,7 +128,7 @@ export const MESSAGES = {
     en: 'Images prepared for {count} pieces; {failed} could not be prepared.',
   },
   urlInvalid: {
-    tr: 'Geçerli bir http veya https bağlantısı girin.',
+    tr: 'Geçerli bir http veya https bağlantısı gir.',
     en: 'Enter a valid http or https link.',
   },
   urlBlocked: {
@@ -153,7 +153,7 @@ export const MESSAGES = {
   },
   pageTooLarge: { tr: 'Ürün sayfası çok büyük.', en: 'The product page is too large.' },
   noProductImage: {
-    tr: 'Sayfada ürün görseli bulunamadı (no_product_image).',
+    tr: 'Sayfada ürün görseli bulunamadı.',
     en: 'No product image was found on the page (no_product_image).',
   },
   imageFetchFailed: {

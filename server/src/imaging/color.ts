@@ -1,39 +1,18 @@
+import { hexToLab, rgbToLab } from '@mirelto/contract';
 import sharp from 'sharp';
+
+export { colorName, hexToLab, hexToRgb, rgbToLab } from '@mirelto/contract';
 
 /** CIE L*a*b* (D65) triple. */
 export type Lab = [number, number, number];
-
-function srgbToLinear(c: number): number {
-  const v = c / 255;
-  return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-}
 
 function linearToSrgb(v: number): number {
   const c = v <= 0.0031308 ? v * 12.92 : 1.055 * v ** (1 / 2.4) - 0.055;
   return Math.max(0, Math.min(255, Math.round(c * 255)));
 }
 
-const LINEAR = Float64Array.from({ length: 256 }, (_, i) => srgbToLinear(i));
-
-function f(t: number): number {
-  return t > 216 / 24389 ? Math.cbrt(t) : (t * 24389) / 27 / 116 + 16 / 116;
-}
-
 function fInv(t: number): number {
   return t ** 3 > 216 / 24389 ? t ** 3 : ((t - 16 / 116) * 116 * 27) / 24389;
-}
-
-export function rgbToLab(r: number, g: number, b: number): Lab {
-  const lr = LINEAR[r];
-  const lg = LINEAR[g];
-  const lb = LINEAR[b];
-  const x = (0.4124564 * lr + 0.3575761 * lg + 0.1804375 * lb) / 0.95047;
-  const y = 0.2126729 * lr + 0.7151522 * lg + 0.072175 * lb;
-  const z = (0.0193339 * lr + 0.119192 * lg + 0.9503041 * lb) / 1.08883;
-  const fx = f(x);
-  const fy = f(y);
-  const fz = f(z);
-  return [116 * fy - 16, 500 * (fx - fy), 200 * (fy - fz)];
 }
 
 export function labToRgb([l, a, b]: Lab): [number, number, number] {
@@ -52,19 +31,8 @@ export function rgbToHex(r: number, g: number, b: number): string {
   return '#' + [r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('');
 }
 
-export function hexToRgb(hex: string): [number, number, number] {
-  const m = /^#?([0-9a-f]{6})$/i.exec(hex.trim());
-  if (!m) return [128, 128, 128];
-  const n = parseInt(m[1], 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
-}
-
 export function labToHex(lab: Lab): string {
   return rgbToHex(...labToRgb(lab));
-}
-
-export function hexToLab(hex: string): Lab {
-  return rgbToLab(...hexToRgb(hex));
 }
 
 export function deltaE(p: Lab, q: Lab): number {
@@ -74,47 +42,6 @@ export function deltaE(p: Lab, q: Lab): number {
 /** Perceptual distance (CIE76 ΔE) between two "#rrggbb" colours. */
 export function hexDistance(a: string, b: string): number {
   return deltaE(hexToLab(a), hexToLab(b));
-}
-
-const NAMED: { hex: string; tr: string; en: string }[] = [
-  { hex: '#111111', tr: 'Siyah', en: 'Black' },
-  { hex: '#f7f7f5', tr: 'Beyaz', en: 'White' },
-  { hex: '#ece4d4', tr: 'Krem', en: 'Cream' },
-  { hex: '#8a8d91', tr: 'Gri', en: 'Grey' },
-  { hex: '#4b4f55', tr: 'Antrasit', en: 'Charcoal' },
-  { hex: '#c8c9cc', tr: 'Açık gri', en: 'Light grey' },
-  { hex: '#1f2a44', tr: 'Lacivert', en: 'Navy' },
-  { hex: '#3b5b8c', tr: 'Mavi', en: 'Blue' },
-  { hex: '#a7c4e0', tr: 'Açık mavi', en: 'Light blue' },
-  { hex: '#b22234', tr: 'Kırmızı', en: 'Red' },
-  { hex: '#6d1f2f', tr: 'Bordo', en: 'Burgundy' },
-  { hex: '#e8a0b4', tr: 'Pembe', en: 'Pink' },
-  { hex: '#e07b39', tr: 'Turuncu', en: 'Orange' },
-  { hex: '#e3c13b', tr: 'Sarı', en: 'Yellow' },
-  { hex: '#d4af37', tr: 'Altın', en: 'Gold' },
-  { hex: '#2e7d4f', tr: 'Yeşil', en: 'Green' },
-  { hex: '#556b2f', tr: 'Haki', en: 'Olive' },
-  { hex: '#6b4c9a', tr: 'Mor', en: 'Purple' },
-  { hex: '#c4b49a', tr: 'Bej', en: 'Beige' },
-  { hex: '#b08d57', tr: 'Deve tüyü', en: 'Camel' },
-  { hex: '#7b4a2a', tr: 'Kahverengi', en: 'Brown' },
-  { hex: '#2f6f73', tr: 'Petrol', en: 'Teal' },
-];
-const NAMED_LAB = NAMED.map((c) => hexToLab(c.hex));
-
-/** The everyday name of the nearest colour, for proposed piece names. */
-export function colorName(hex: string, locale: 'tr' | 'en'): string {
-  const lab = hexToLab(hex);
-  let best = 0;
-  let bestD = Infinity;
-  NAMED_LAB.forEach((q, i) => {
-    const d = deltaE(lab, q);
-    if (d < bestD) {
-      bestD = d;
-      best = i;
-    }
-  });
-  return NAMED[best][locale];
 }
 
 export interface ColorCluster {

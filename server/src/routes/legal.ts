@@ -11,19 +11,19 @@ function page(title: string, sections: string[]): string {
 
 const PRIVACY = page('Mirelto — Gizlilik Politikası / Privacy Policy', [
   `<section lang="tr"><h1>Gizlilik Politikası</h1>
-<p>Mirelto, dolabınızı düzenlemeniz ve her gün ne giyeceğinize karar vermeniz için çalışır. Bu sayfa hangi bilgileri neden tuttuğumuzu anlatır.</p>
+<p>Mirelto, dolabını düzenlemen ve her gün ne giyeceğine karar vermen için çalışır. Bu sayfa hangi bilgileri neden tuttuğumuzu anlatır.</p>
 <h2>Tuttuğumuz bilgiler</h2>
-<ul><li>Hesap: e-posta adresiniz, adınız ve şifrenizin geri çevrilemez özeti (şifrenin kendisi saklanmaz).</li>
-<li>Profil: yaşınız, cinsiyetiniz, boyunuz, kilonuz, bedeniniz ve stil tercihiniz — yalnızca siz girerseniz.</li>
-<li>Fotoğraflar: dolabınıza eklediğiniz kıyafet fotoğrafları ve bunlardan çıkarılan temiz görüntüler; deneme için yüklediğiniz boy, el ve ayak fotoğrafları.</li>
-<li>Mağaza ürünleri: eklediğiniz ürün bağlantıları ve görselleri.</li>
-<li>Bildirimler için cihazınızın bildirim anahtarı.</li></ul>
+<ul><li>Hesap: e-posta adresin, adın ve şifrenin geri çevrilemez özeti (şifrenin kendisi saklanmaz).</li>
+<li>Profil: yaşın, cinsiyetin, boyun, kilon, bedenin ve stil tercihin — yalnızca sen girersen.</li>
+<li>Fotoğraflar: dolabına eklediğin kıyafet fotoğrafları ve bunlardan çıkarılan temiz görüntüler; deneme için yüklediğin boy, el ve ayak fotoğrafları.</li>
+<li>Mağaza ürünleri: eklediğin ürün bağlantıları ve görselleri.</li>
+<li>Bildirimler için cihazının bildirim anahtarı.</li></ul>
 <h2>Ne için kullanırız</h2>
-<p>Bu bilgiler yalnızca size kombin önermek, kıyafetlerinizi tanımak ve görünümleri hazırlamak için kullanılır. Satılmaz, reklam için paylaşılmaz. Fotoğraf analizi hizmetin kendi sunucusunda yapılır.</p>
+<p>Bu bilgiler yalnızca sana kombin önermek, kıyafetlerini tanımak ve görünümleri hazırlamak için kullanılır. Satılmaz, reklam için paylaşılmaz. Fotoğraf analizi hizmetin kendi sunucusunda yapılır.</p>
 <h2>Fotoğraf adresleri</h2>
-<p>Görüntüler tahmin edilemeyen adreslerde tutulur ve uygulamanın gösterebilmesi için bu adresi bilen herkes tarafından açılabilir.</p>
+<p>Görüntüler tahmin edilemeyen adreslerde tutulur; uygulama gösterebilsin diye bu adresi bilen herkes onları açabilir.</p>
 <h2>Silme</h2>
-<p>Ayarlar › Hesabı sil ile hesabınızı, dolabınızı, fotoğraflarınızı ve tüm oturumlarınızı kalıcı olarak silebilirsiniz.</p></section>`,
+<p>Profil › Hesabımı sil ile hesabını, dolabını, fotoğraflarını ve tüm oturumlarını kalıcı olarak silebilirsin.</p></section>`,
   `<section lang="en"><h1>Privacy Policy</h1>
 <p>Mirelto helps you organise your wardrobe and decide what to wear each day. This page explains what we keep and why.</p>
 <h2>What we keep</h2>
@@ -37,18 +37,18 @@ const PRIVACY = page('Mirelto — Gizlilik Politikası / Privacy Policy', [
 <h2>Image addresses</h2>
 <p>Images are kept at addresses that cannot be guessed, and anyone who knows such an address can open it, so that the app can show it.</p>
 <h2>Deletion</h2>
-<p>Settings › Delete account permanently deletes your account, wardrobe, photos and every session.</p></section>`,
+<p>Profile › Delete my account permanently deletes your account, wardrobe, photos and every session.</p></section>`,
 ]);
 
 const TERMS = page('Mirelto — Kullanım Koşulları / Terms of Use', [
   `<section lang="tr"><h1>Kullanım Koşulları</h1>
-<p>Mirelto'yu kullanarak bu koşulları kabul etmiş olursunuz.</p>
+<p>Mirelto’yu kullanarak bu koşulları kabul etmiş olursun.</p>
 <h2>Hizmet</h2>
 <p>Mirelto kombin önerileri, kıyafet analizi ve görünüm hazırlama sunar. Öneriler bilgi amaçlıdır; hava durumu ve analiz sonuçları yanılabilir.</p>
-<h2>İçeriğiniz</h2>
-<p>Yüklediğiniz fotoğrafların hakları sizindir. Yalnızca size ait olan ya da kullanma izniniz bulunan fotoğrafları yükleyin; başkalarının fotoğraflarını izinsiz yüklemeyin.</p>
+<h2>İçeriğin</h2>
+<p>Yüklediğin fotoğrafların hakları sana aittir. Yalnızca sana ait olan ya da kullanma iznin bulunan fotoğrafları yükle; başkalarının fotoğraflarını izinsiz yükleme.</p>
 <h2>Hesap</h2>
-<p>Şifrenizi gizli tutun. Hesabınızı dilediğiniz zaman Ayarlar'dan silebilirsiniz. Kötüye kullanım durumunda hesaplar kapatılabilir.</p>
+<p>Şifreni gizli tut. Hesabını dilediğin zaman Profil sekmesinden silebilirsin. Kötüye kullanım durumunda hesaplar kapatılabilir.</p>
 <h2>Sorumluluk</h2>
 <p>Hizmet olduğu gibi sunulur; kesintisiz çalışacağı garanti edilmez.</p></section>`,
   `<section lang="en"><h1>Terms of Use</h1>
@@ -58,7 +58,7 @@ const TERMS = page('Mirelto — Kullanım Koşulları / Terms of Use', [
 <h2>Your content</h2>
 <p>The photos you upload remain yours. Upload only photos that are yours or that you may use; do not upload other people's photos without their consent.</p>
 <h2>Account</h2>
-<p>Keep your password secret. You can delete your account from Settings at any time. Accounts may be closed in case of abuse.</p>
+<p>Keep your password secret. You can delete your account from the Profile tab at any time. Accounts may be closed in case of abuse.</p>
 <h2>Liability</h2>
 <p>The service is provided as is; uninterrupted operation is not guaranteed.</p></section>`,
 ]);

@@ -1,4 +1,11 @@
-import { BODY_SIZES, GENDERS, LOCALES, PROFILE_RANGES, STYLES } from '@mirelto/contract';
+import {
+  BODY_SIZES,
+  confirmsDeletion,
+  GENDERS,
+  LOCALES,
+  PROFILE_RANGES,
+  STYLES,
+} from '@mirelto/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
@@ -105,7 +112,7 @@ const profileRoutes: FastifyPluginAsync = async (app) => {
     if (config.DEMO_EMAIL && user.email === normalizeEmail(config.DEMO_EMAIL)) {
       throw new AppError(403, 'demoUndeletable');
     }
-    if (body.confirm !== 'DELETE') throw new AppError(400, 'deleteConfirm');
+    if (!confirmsDeletion(body.confirm)) throw new AppError(400, 'deleteConfirm');
     // Accounts made through Google or Apple have no password; the token and the word suffice.
     // The password guess counts with the sign-in's for the same e-mail, reserved before the check.
     if (user.password_hash) {
