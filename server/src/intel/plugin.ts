@@ -221,7 +221,7 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
   app.addHook('onClose', async () => clearInterval(streakTimer));
   if (runWorker) {
     app.addHook('onReady', () => queue.start());
-    app.addHook('onClose', () => queue.stop());
+    app.addHook('onClose', () => queue.stop(services.config.SHUTDOWN_GRACE_MS));
   } else if (bossUrl) {
     app.addHook('onReady', () => queue.startProducer());
     app.addHook('onClose', () => queue.stop());

@@ -52,7 +52,7 @@ async function main(): Promise<void> {
     log.info({ signal }, 'render worker stopping');
     clearInterval(keepAlive);
     queue
-      .stop()
+      .stop(config.SHUTDOWN_GRACE_MS)
       .then(() => handle.close())
       .then(
         () => process.exit(0),

@@ -192,6 +192,24 @@ export class IntelRepo {
       .execute();
   }
 
+  /** A running job this worker gives up unfinished: queued again, its attempt not counted. */
+  async handBack(id: string, worker: string): Promise<boolean> {
+    const rows = await this.db
+      .updateTable('intel_jobs')
+      .set((eb) => ({
+        status: 'queued',
+        worker: null,
+        attempts: eb('attempts', '-', 1),
+        updated_at: Date.now(),
+      }))
+      .where('id', '=', id)
+      .where('worker', '=', worker)
+      .where('status', '=', 'running')
+      .returning('id')
+      .execute();
+    return rows.length > 0;
+  }
+
   async requeue(id: string): Promise<void> {
     await this.db
       .updateTable('intel_jobs')
