@@ -190,6 +190,12 @@ describe('two instances on one PostgreSQL and one bucket', { skip: !TEST_DATABAS
     const after = (await call(a, '/api/wardrobe', { token })).body as unknown as { id: number }[];
     assert.ok(!after.some((p) => p.id === gone), 'a piece deleted on B is gone on A');
 
+    // The last position sent places the next request without one, whichever instance gets it.
+    const izmir = await call(b, '/api/today?lat=38.42&lon=27.14', { token });
+    const ankara = await call(a, '/api/today?lat=39.93&lon=32.86', { token });
+    assert.notEqual(izmir.body.city, ankara.body.city);
+    assert.equal((await call(b, '/api/today', { token })).body.city, ankara.body.city);
+
     // A look job started on A (no worker of its own) is finished by B's worker through pg-boss.
     const today = await call(a, '/api/today', { token });
     assert.equal(today.status, 200, JSON.stringify(today.body));
