@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 
 import { multipart, tempDir, testSchema, TEST_DATABASE_URL } from './helper';
+import { loadIntelSettings } from '../src/intel/settings';
 import { garmentPhoto } from './images';
 import { startS3 } from './s3';
 
@@ -44,6 +45,10 @@ function start(name: string, env: Record<string, string>): Promise<Instance> {
     child.on('exit', (code) => reject(new Error(`instance ${name} exited early (${code})`)));
   });
 }
+
+const JOB_CAP = 3;
+// The per-account cap on render jobs, where this build of the service has one.
+const hasJobCap = 'RENDER_JOBS_PER_ACCOUNT' in loadIntelSettings({});
 
 type Reply = { status: number; body: Record<string, unknown> };
 
@@ -86,6 +91,7 @@ async function bothInstances(
     DATABASE_URL: TEST_DATABASE_URL!,
     DATABASE_SCHEMA: schema,
     RENDER_QUEUE: 'pgboss',
+    RENDER_JOBS_PER_ACCOUNT: String(JOB_CAP),
     ...s3.env,
   };
   // Each has its own data folder: nothing may pass between them but the database and bucket.
@@ -241,6 +247,36 @@ describe('two instances on one PostgreSQL and one bucket', { skip: !TEST_DATABAS
         body: { email: victim, password: 'right password' },
       });
       assert.equal(blocked.status, 429, `throttled on ${at.name} too`);
+    }
+
+    // The per-account cap on render jobs counts the jobs started through either instance.
+    if (hasJobCap) {
+      const pieceIds = outfits[0]!.pieces.map((p) => p.id);
+      const burst = await Promise.all(
+        Array.from({ length: JOB_CAP * 3 }, (_, i) =>
+          call(i % 2 === 0 ? a : b, '/api/looks/jobs', {
+            token,
+            body: { item_ids: pieceIds, title: `Cap ${i}`, mode: 'model' },
+          }),
+        ),
+      );
+      const accepted = burst.filter((r) => r.status === 200).map((r) => String(r.body.job_id));
+      assert.ok(
+        burst.every((r) => r.status === 200 || r.status === 429),
+        JSON.stringify(burst.map((r) => r.status)),
+      );
+      // B's worker may end some while the burst runs, which frees their places.
+      const ended = await client.query(
+        `select count(*)::int as n from ${schema}.intel_jobs
+          where id = any($1) and status in ('success', 'failed')`,
+        [accepted],
+      );
+      assert.ok(
+        accepted.length <= JOB_CAP + ended.rows[0].n,
+        `${accepted.length} jobs accepted with ${ended.rows[0].n} ended, cap ${JOB_CAP}`,
+      );
+    } else {
+      t.diagnostic('this build has no per-account job cap: its check across instances is skipped');
     }
 
     // Both are ready; a stopping instance finishes and leaves, and the other carries on.
