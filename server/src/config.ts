@@ -103,6 +103,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   if (config.MEDIA_STORE === 's3' && !config.S3_BUCKET) {
     throw new ConfigError('Invalid configuration:\nS3_BUCKET: required when MEDIA_STORE is s3');
   }
+  if (!config.S3_ACCESS_KEY_ID !== !config.S3_SECRET_ACCESS_KEY) {
+    throw new ConfigError(
+      'Invalid configuration:\nS3_ACCESS_KEY_ID, S3_SECRET_ACCESS_KEY: set both or neither',
+    );
+  }
   // npm runs workspace scripts inside server/; a relative DATA_DIR means where the command was typed.
   config.DATA_DIR = path.resolve(env.INIT_CWD ?? process.cwd(), config.DATA_DIR);
   config.WEB_DIR = path.resolve(serverDir, config.WEB_DIR);

@@ -10,6 +10,8 @@ import type { FastifyInstance } from 'fastify';
 import { build, multipart, signUp, tempDir } from './helper';
 import { garmentPhoto } from './images';
 import { startS3 } from './s3';
+import { loadConfig } from '../src/config';
+import { configuredStorage } from '../src/storage/configured';
 import { LocalStorage } from '../src/storage/local';
 import { S3Storage } from '../src/storage/s3';
 import { MediaMissingError, type MediaStorage } from '../src/storage/storage';
@@ -177,6 +179,10 @@ for (const store of STORES) {
       assert.equal(first.headers['content-type'], 'image/jpeg');
       assert.match(String(first.headers['cache-control']), /immutable/);
       assert.equal(Number(first.headers['content-length']), first.rawPayload.length);
+      const head = await app.inject({ method: 'HEAD', url });
+      assert.equal(head.statusCode, 200);
+      assert.equal(head.headers.etag, first.headers.etag);
+      assert.equal(head.rawPayload.length, 0);
       const etag = String(first.headers.etag);
       const cached = await app.inject({ url, headers: { 'if-none-match': etag } });
       assert.equal(cached.statusCode, 304);
@@ -265,4 +271,29 @@ it('sweeps temporary files that an interrupted write left in the folder', async 
     'AAAAAAAAAAAAAAAAAAAAAAAA.png',
     'BBBBBBBBBBBBBBBBBBBBBBBB.png.456-ef01.tmp',
   ]);
+});
+
+it('refuses media settings that cannot work, before anything starts', () => {
+  const cases: { env: Record<string, string>; error?: RegExp }[] = [
+    { env: {} },
+    { env: { MEDIA_STORE: 's3' }, error: /S3_BUCKET: required/ },
+    { env: { MEDIA_STORE: 's3', S3_BUCKET: 'b', S3_ACCESS_KEY_ID: 'k' }, error: /set both/ },
+    { env: { MEDIA_STORE: 'disk' }, error: /MEDIA_STORE/ },
+    { env: { MEDIA_STORE: 's3', S3_BUCKET: 'b', S3_ENDPOINT: 'not a url' }, error: /S3_ENDPOINT/ },
+    { env: { MEDIA_STORE: 's3', S3_BUCKET: 'b', S3_PUBLIC_URL: 'https://cdn.example/m/' } },
+  ];
+  for (const c of cases) {
+    const load = () => loadConfig({ DATA_DIR: '/tmp/unused', ...c.env });
+    if (c.error) assert.throws(load, c.error, JSON.stringify(c.env));
+    else assert.doesNotThrow(load, JSON.stringify(c.env));
+  }
+  const cdn = loadConfig({
+    MEDIA_STORE: 's3',
+    S3_BUCKET: 'b',
+    S3_PUBLIC_URL: 'https://cdn.example/m/',
+  });
+  assert.equal(
+    configuredStorage(cdn).publicUrl(KEY_A, 'https://api.example'),
+    `https://cdn.example/m/${KEY_A}`,
+  );
 });
