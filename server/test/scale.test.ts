@@ -9,9 +9,9 @@ import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 
 import { multipart, tempDir, testSchema, TEST_DATABASE_URL } from './helper';
-import { loadIntelSettings } from '../src/intel/settings';
 import { garmentPhoto } from './images';
 import { startS3 } from './s3';
+import { loadIntelSettings } from '../src/intel/settings';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const serverDir = path.resolve(here, '..');
