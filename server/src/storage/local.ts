@@ -82,7 +82,7 @@ export class LocalStorage implements MediaStorage {
   }
 
   async *list(prefix = ''): AsyncIterable<MediaEntry> {
-    for (const { dir, name } of await this.entries()) {
+    for await (const { dir, name } of this.entries()) {
       const key = `${dir}/${name}`;
       if (!key.startsWith(prefix) || !KEY_PATTERN.test(key)) continue;
       const stat = await statOrNull(path.join(this.root, dir, name));
@@ -92,7 +92,7 @@ export class LocalStorage implements MediaStorage {
 
   async sweepTemporary(before: number): Promise<number> {
     let removed = 0;
-    for (const { dir, name } of await this.entries()) {
+    for await (const { dir, name } of this.entries()) {
       if (!name.endsWith(TMP_SUFFIX)) continue;
       const file = path.join(this.root, dir, name);
       const stat = await statOrNull(file);
@@ -113,9 +113,8 @@ export class LocalStorage implements MediaStorage {
     return `${origin}${MEDIA_PREFIX}${key}`;
   }
 
-  /** File names of every two-character folder; other folders are not this store's. */
-  private async entries(): Promise<{ dir: string; name: string }[]> {
-    const found: { dir: string; name: string }[] = [];
+  /** File names of every two-character folder, a folder at a time; other folders are not ours. */
+  private async *entries(): AsyncIterable<{ dir: string; name: string }> {
     const dirs = await fs.readdir(this.root, { withFileTypes: true }).catch((err: unknown) => {
       if (isMissing(err)) return [];
       throw err;
@@ -123,9 +122,8 @@ export class LocalStorage implements MediaStorage {
     for (const d of dirs) {
       if (!d.isDirectory() || !/^[A-Za-z0-9_-]{2}$/.test(d.name)) continue;
       const names = await fs.readdir(path.join(this.root, d.name)).catch(() => [] as string[]);
-      for (const name of names) found.push({ dir: d.name, name });
+      for (const name of names) yield { dir: d.name, name };
     }
-    return found;
   }
 }
 
