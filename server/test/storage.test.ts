@@ -59,6 +59,8 @@ const STORES: StoreCase[] = [
         accessKeyId: 'S3RVER',
         secretAccessKey: 'S3RVER',
         forcePathStyle: true,
+        // Small pages, so that every listing in these tests goes over several.
+        listPageSize: 2,
       });
       t.after(() => store.close());
       return store;
@@ -154,6 +156,13 @@ for (const store of STORES) {
       assert.ok(again && again !== 'not-modified');
       again.body.destroy();
       assert.equal(await s.open(KEY_A), null);
+    });
+
+    it('lists a store larger than one page', async (t) => {
+      const s = await store.make(t);
+      const keys = Array.from({ length: 7 }, (_, i) => `p${i}/${'K'.repeat(24)}.png`);
+      for (const key of keys) await s.put(key, Buffer.from(key), 'image/png');
+      assert.deepEqual(await keysOf(s), keys);
     });
 
     it('refuses keys that are not its own shape', async (t) => {

@@ -4,7 +4,7 @@ import {
   DeleteObjectCommand,
   GetObjectCommand,
   HeadBucketCommand,
-  ListObjectsV2Command,
+  ListObjectsCommand,
   PutObjectCommand,
   S3Client,
   S3ServiceException,
@@ -32,6 +32,8 @@ export interface S3Settings {
   publicUrl?: string;
   /** How long one call may take before it counts as failed. */
   timeoutMs?: number;
+  /** Keys per listing page; S3's own maximum by default. */
+  listPageSize?: number;
 }
 
 const statusOf = (err: unknown) =>
@@ -137,24 +139,29 @@ export class S3Storage implements MediaStorage {
   }
 
   async *list(prefix = ''): AsyncIterable<MediaEntry> {
-    let token: string | undefined;
-    do {
+    // Paged by marker (the last key seen) with the first listing call: every S3-compatible server
+    // pages that alike, where continuation tokens of the newer call are each server's own.
+    let marker: string | undefined;
+    for (;;) {
       const page = await this.client.send(
-        new ListObjectsV2Command({
+        new ListObjectsCommand({
           Bucket: this.bucket,
           Prefix: prefix,
-          MaxKeys: 1000,
-          ...(token ? { ContinuationToken: token } : {}),
+          MaxKeys: this.settings.listPageSize ?? 1000,
+          ...(marker ? { Marker: marker } : {}),
         }),
       );
-      for (const item of page.Contents ?? []) {
+      const items = page.Contents ?? [];
+      for (const item of items) {
         // A bucket may hold other things than ours; only our keys are ever touched.
         if (item.Key && KEY_PATTERN.test(item.Key)) {
           yield { key: item.Key, modifiedAt: item.LastModified?.getTime() ?? Date.now() };
         }
       }
-      token = page.IsTruncated ? page.NextContinuationToken : undefined;
-    } while (token);
+      const last = items.at(-1)?.Key;
+      if (!page.IsTruncated || !last) return;
+      marker = last;
+    }
   }
 
   sweepTemporary(): Promise<number> {
