@@ -9,6 +9,7 @@ import { SLOTS } from '@mirelto/contract';
 import autocannon from 'autocannon';
 import sharp from 'sharp';
 
+import { runScaleBench } from './scale';
 import { buildApp } from '../src/app';
 import { hashPassword } from '../src/auth/passwords';
 import { loadConfig } from '../src/config';
@@ -202,6 +203,7 @@ async function main() {
   }
   print('Outfits, renders and jobs');
   await runIntelBench((line) => print(`  ${line}`));
+  await runScaleBench(print);
 }
 
 main().catch((err: unknown) => {

@@ -1,9 +1,5 @@
-import { mkdir } from 'node:fs/promises';
-import path from 'node:path';
-
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { createVisionProvider, type VisionProvider } from './ai/vision';
@@ -21,14 +17,16 @@ import intelPlugin, { type IntelOptions } from './intel/plugin';
 import appInfoRoutes from './routes/app-info';
 import authRoutes from './routes/auth';
 import faviconRoutes from './routes/favicon';
+import healthRoutes from './routes/health';
 import legalRoutes from './routes/legal';
 import profileRoutes from './routes/profile';
 import shopRoutes from './routes/shop';
 import wardrobeRoutes from './routes/wardrobe';
 import type { Services } from './services';
 import { systemResolver, type Resolver } from './shop/fetcher';
-import { LocalStorage, MEDIA_PREFIX } from './storage/local';
+import { configuredStorage } from './storage/configured';
 import { MediaService } from './storage/media';
+import { mediaRoutes } from './storage/serve';
 import { scheduleSweeps } from './wardrobe/janitor';
 import { registerWeb } from './web';
 
@@ -112,7 +110,8 @@ export async function buildApp(
   app.addHook('onClose', () => handle.close());
   await migrate(handle.db, { schema: handle.schema });
 
-  const storage = new LocalStorage(path.join(config.DATA_DIR, 'media'));
+  const storage = configuredStorage(config);
+  app.addHook('onClose', async () => storage.close?.());
   const repos = createRepos(handle.db);
   const services: Services = {
     config,
@@ -135,19 +134,10 @@ export async function buildApp(
   }
   await app.register(multipart, { limits: MULTIPART_LIMITS });
 
-  // Images are public by address (the app loads them without its token); names are random
-  // and never reused, so they may be cached for good. The static plugin checks its root once,
-  // when registered, so a fresh data folder needs the media folder made first.
-  await mkdir(storage.root, { recursive: true });
-  await app.register(fastifyStatic, {
-    root: storage.root,
-    prefix: MEDIA_PREFIX,
-    decorateReply: false,
-    index: false,
-    dotfiles: 'deny',
-    immutable: true,
-    maxAge: '365d',
-  });
+  // Images load by address without the token (the address is the secret); every instance
+  // sends every file from the shared store.
+  await app.register(mediaRoutes, { storage });
+  await app.register(healthRoutes);
 
   await app.register(appInfoRoutes, { config, aiEnabled: services.aiEnabled });
   await app.register(legalRoutes);

@@ -61,6 +61,28 @@ const envSchema = z.object({
     .enum(['true', 'false'])
     .default('true')
     .transform((v) => v === 'true'),
+  /** Where photos and looks are kept: `local` (DATA_DIR/media) or `s3` (a shared bucket). */
+  MEDIA_STORE: z.enum(['local', 's3']).default('local'),
+  /** S3-compatible endpoint (MinIO, Ceph, R2…); AWS's own for the region when absent. */
+  S3_ENDPOINT: z.string().url().optional(),
+  S3_REGION: z.string().min(1).default('us-east-1'),
+  S3_BUCKET: z.string().min(1).optional(),
+  /** Keys of the bucket; the SDK's usual sources (environment, instance role) when absent. */
+  S3_ACCESS_KEY_ID: z.string().optional(),
+  S3_SECRET_ACCESS_KEY: z.string().optional(),
+  /** Bucket in the path rather than the host name; most self-hosted servers need it. */
+  S3_FORCE_PATH_STYLE: z
+    .enum(['true', 'false'])
+    .default('false')
+    .transform((v) => v === 'true'),
+  /** A CDN in front of the bucket; image addresses point there instead of at this service. */
+  S3_PUBLIC_URL: z
+    .string()
+    .url()
+    .optional()
+    .transform((u) => u?.replace(/\/+$/, '')),
+  /** How long a stopping instance waits for requests and renders before it hands them back. */
+  SHUTDOWN_GRACE_MS: z.coerce.number().int().min(0).max(600_000).default(20_000),
 });
 
 export type Config = z.infer<typeof envSchema>;
@@ -80,6 +102,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     throw new ConfigError(`Invalid configuration:\n${lines.join('\n')}`);
   }
   const config = parsed.data;
+  if (config.MEDIA_STORE === 's3' && !config.S3_BUCKET) {
+    throw new ConfigError('Invalid configuration:\nS3_BUCKET: required when MEDIA_STORE is s3');
+  }
+  if (!config.S3_ACCESS_KEY_ID !== !config.S3_SECRET_ACCESS_KEY) {
+    throw new ConfigError(
+      'Invalid configuration:\nS3_ACCESS_KEY_ID, S3_SECRET_ACCESS_KEY: set both or neither',
+    );
+  }
   // npm runs workspace scripts inside server/; a relative DATA_DIR means where the command was typed.
   config.DATA_DIR = path.resolve(env.INIT_CWD ?? process.cwd(), config.DATA_DIR);
   config.WEB_DIR = path.resolve(serverDir, config.WEB_DIR);

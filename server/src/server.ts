@@ -8,7 +8,23 @@ async function main(): Promise<void> {
   const shutdown = (signal: string) => {
     if (closing) return;
     closing = true;
+    // New requests get 503 (the load balancer's readiness check too) while the ones in flight
+    // finish; running renders are finished or handed back to the queue.
     app.log.info({ signal }, 'closing');
+    const cut = setTimeout(() => {
+      app.log.warn('requests still open after the grace period; closing their connections');
+      app.server.closeAllConnections();
+    }, config.SHUTDOWN_GRACE_MS);
+    cut.unref();
+    // Past both waits something hangs: leave rather than keep a half-closed instance.
+    const hard = setTimeout(
+      () => {
+        app.log.error('close did not finish; exiting');
+        process.exit(1);
+      },
+      config.SHUTDOWN_GRACE_MS * 2 + 5000,
+    );
+    hard.unref();
     app.close().then(
       () => process.exit(0),
       (err: unknown) => {

@@ -41,8 +41,11 @@ export async function openDatabase(options: ConnectOptions): Promise<DatabaseHan
       const client = new pg.Client({ connectionString: options.databaseUrl });
       await client.connect();
       try {
+        // Instances starting at once would race "if not exists" into a duplicate-key error.
+        await client.query('select pg_advisory_lock(hashtext($1))', [`mirelto-schema:${schema}`]);
         await client.query(`create schema if not exists ${schema}`);
       } finally {
+        // Ending the session releases the lock too.
         await client.end();
       }
     }

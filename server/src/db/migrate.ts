@@ -37,6 +37,8 @@ export async function migrate<T>(
     // Kysely looks for its bookkeeping tables in every schema unless told which one is ours.
     ...(options.schema ? { migrationTableSchema: options.schema } : {}),
   });
+  // On PostgreSQL the run holds an advisory lock (Kysely's own): instances started at the same
+  // moment apply each migration once, the later ones waiting and then finding nothing to do.
   const { error, results } = await migrator.migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));
   return (results ?? []).filter((r) => r.status === 'Success').map((r) => r.migrationName);

@@ -168,6 +168,10 @@ export const MESSAGES = {
     tr: 'İstek gövdesi geçersiz: {reason}',
     en: 'The request body is invalid: {reason}',
   },
+  notReady: {
+    tr: 'Servis şu an hazır değil: {parts} yanıt vermiyor.',
+    en: 'The service is not ready: no answer from {parts}.',
+  },
 } satisfies Record<string, LocalText>;
 
 export type MessageKey = keyof typeof MESSAGES;

@@ -223,7 +223,7 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
   app.addHook('onClose', async () => clearInterval(streakTimer));
   if (runWorker) {
     app.addHook('onReady', () => queue.start());
-    app.addHook('onClose', () => queue.stop());
+    app.addHook('onClose', () => queue.stop(services.config.SHUTDOWN_GRACE_MS));
   } else if (bossUrl) {
     app.addHook('onReady', () => queue.startProducer());
     app.addHook('onClose', () => queue.stop());
@@ -232,18 +232,15 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
   // --- shared steps -------------------------------------------------------------------------
 
   // The last position each user sent: requests that carry none (swap, worn, fit check) are
-  // placed there rather than at the default place. Per process and bounded; a miss is harmless.
-  const lastPlace = new Map<number, Place>();
-  const place = (request: FastifyRequest, lat?: number, lon?: number): Place => {
+  // placed there rather than at the default place. Kept in the database, so that another
+  // instance answering the next request places it the same.
+  const place = async (request: FastifyRequest, lat?: number, lon?: number): Promise<Place> => {
     if (lat !== undefined && lon !== undefined) {
-      const p = resolvePlace(lat, lon, settings.DEFAULT_PLACE);
-      if (lastPlace.size > 10_000) lastPlace.clear();
-      lastPlace.set(request.user.id, p);
-      return p;
+      await repo.saveLastPosition(request.user.id, lat, lon);
+      return resolvePlace(lat, lon, settings.DEFAULT_PLACE);
     }
-    return (
-      lastPlace.get(request.user.id) ?? resolvePlace(undefined, undefined, settings.DEFAULT_PLACE)
-    );
+    const last = await repo.lastPosition(request.user.id);
+    return resolvePlace(last?.lat, last?.lon, settings.DEFAULT_PLACE);
   };
 
   const nowWeather = async (p: Place, user: UserRow, locale: Locale) => {
@@ -333,7 +330,7 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
     r.get('/api/today', async (request): Promise<TodayReply> => {
       const q = parseInput(todayQuery, request.query);
       const locale = localeOf(request);
-      const p = place(request, q.lat, q.lon);
+      const p = await place(request, q.lat, q.lon);
       const [w, items, prefs] = await Promise.all([
         nowWeather(p, request.user, locale),
         wardrobe(request),
@@ -369,7 +366,7 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       const body = parseInput(swapBody, request.body);
       if (!body.item_ids.includes(body.replace_item_id)) fail(400, 'replaceNotInOutfit');
       const locale = localeOf(request);
-      const p = place(request);
+      const p = await place(request);
       const [w, items, prefs] = await Promise.all([
         nowWeather(p, request.user, locale),
         wardrobe(request),
@@ -402,14 +399,14 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
         request.user.id,
         body.recommendation_id,
         ids,
-        localDate(place(request).position.lon),
+        localDate((await place(request)).position.lon),
       );
       return { ok: true };
     });
 
     r.get('/api/trends', async (request): Promise<TrendsReply> => {
       const q = parseInput(placeQuery, request.query);
-      const p = place(request, q.lat, q.lon);
+      const p = await place(request, q.lat, q.lon);
       const month = new Date().getUTCMonth();
       return {
         headline: seasonHeadline(month, p.position.lat, localeOf(request)),
@@ -419,7 +416,7 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
     r.get('/api/week', async (request): Promise<WeekReply> => {
       const q = parseInput(todayQuery, request.query);
       const locale = localeOf(request);
-      const p = place(request, q.lat, q.lon);
+      const p = await place(request, q.lat, q.lon);
       const start = localDate(p.position.lon);
       const dates = Array.from({ length: 7 }, (_, i) => addDays(start, i));
       // Each day's weather at about 13:00 local solar time.
@@ -462,7 +459,7 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       const scene = findScene(body.scene_id);
       if (!scene) fail(404, 'sceneNotFound');
       const locale = localeOf(request);
-      const p = place(request, body.lat, body.lon);
+      const p = await place(request, body.lat, body.lon);
       const [w, items, prefs] = await Promise.all([
         nowWeather(p, request.user, locale),
         wardrobe(request),
@@ -538,7 +535,7 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       const locale = localeOf(request);
       const { stats, colors } = await analyzeFitPhoto(photo);
       const result = scoreFitcheck(colors, stats, locale);
-      const today = localDate(place(request).position.lon);
+      const today = localDate((await place(request)).position.lon);
       const days = await repo.addFitcheck(request.user.id, today, result.score);
       const streak = streakFrom(days, today);
       await services.repos.users.update(request.user.id, { fitcheck_streak: streak });
@@ -673,7 +670,7 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
     r.get('/api/chat/hello', async (request): Promise<ChatHelloReply> => {
       const q = parseInput(placeQuery, request.query);
       const locale = localeOf(request);
-      const p = place(request, q.lat, q.lon);
+      const p = await place(request, q.lat, q.lon);
       const w = await nowWeather(p, request.user, locale);
       const hour = new Date(Date.now() + (p.position.lon / 15) * 3600_000).getUTCHours();
       return helloText(locale, { city: p.city, felt: w.felt, summary: w.view.summary, hour });
@@ -682,7 +679,7 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
     r.post('/api/chat/stylist', async (request): Promise<StylistReply> => {
       const body = parseInput(stylistBody, request.body);
       const locale = localeOf(request);
-      const p = place(request, body.lat, body.lon);
+      const p = await place(request, body.lat, body.lon);
       const [w, items, prefs] = await Promise.all([
         nowWeather(p, request.user, locale),
         wardrobe(request),

@@ -1,6 +1,5 @@
 // A render worker process: `RENDER_JOBS=external` on the service, then one or more of
-// `npm exec -w server -- tsx src/intel/worker.ts` sharing its database and media folder.
-import path from 'node:path';
+// `npm exec -w server -- tsx src/intel/worker.ts` sharing its database and media store.
 
 import Fastify from 'fastify';
 
@@ -8,7 +7,7 @@ import { loadConfig } from '../config';
 import { openDatabase } from '../db/connect';
 import { migrate } from '../db/migrate';
 import { createRepos } from '../db/repos';
-import { LocalStorage } from '../storage/local';
+import { configuredStorage } from '../storage/configured';
 import { MediaService } from '../storage/media';
 import { PgBossDispatcher } from './jobs/pgBoss';
 import { JobQueue } from './jobs/queue';
@@ -30,12 +29,7 @@ async function main(): Promise<void> {
   });
   await migrate(handle.db, { schema: handle.schema });
   const repos = createRepos(handle.db);
-  const media = new MediaService(
-    new LocalStorage(path.join(config.DATA_DIR, 'media')),
-    repos.media,
-    config.PUBLIC_URL,
-    log,
-  );
+  const media = new MediaService(configuredStorage(config), repos.media, config.PUBLIC_URL, log);
   const renderer = configuredRenderer(settings, log);
   const repo = new IntelRepo(handle.db.withTables<IntelTables>() as IntelDb);
   // Several processes share the queue: only jobs whose worker fell silent are taken back.
@@ -58,7 +52,7 @@ async function main(): Promise<void> {
     log.info({ signal }, 'render worker stopping');
     clearInterval(keepAlive);
     queue
-      .stop()
+      .stop(config.SHUTDOWN_GRACE_MS)
       .then(() => handle.close())
       .then(
         () => process.exit(0),

@@ -53,7 +53,7 @@ const PHOTO_ROUTES: { path: string; kind: PhotoKind }[] = [
 ];
 
 const profileRoutes: FastifyPluginAsync = async (app) => {
-  const { repos, media, config, db } = app.services;
+  const { repos, media, config, db, dialect } = app.services;
   const throttle = new LoginThrottle(repos.loginAttempts);
 
   app.get('/api/me', async (request) => profileView(request, request.user));
@@ -122,14 +122,25 @@ const profileRoutes: FastifyPluginAsync = async (app) => {
       }
       await throttle.succeeded(user.email, request.ip);
     }
-    const keys = await repos.media.keysOf(user.id);
-    await db.transaction().execute(async (trx) => {
+    const keys = await db.transaction().execute(async (trx) => {
+      // The user's row is locked first, so an upload still running (here or on another
+      // instance) waits and then fails to record its file, which it deletes itself; every file
+      // recorded before is in the list read next.
+      if (dialect === 'postgres') {
+        await trx.selectFrom('users').select('id').where('id', '=', user.id).forUpdate().execute();
+      }
+      const owned = await trx
+        .selectFrom('media')
+        .select('key')
+        .where('user_id', '=', user.id)
+        .execute();
       await repos.tokens.revokeAll(user.id, trx);
       await repos.wardrobe.deleteAll(user.id, trx);
       await trx.deleteFrom('shop_products').where('user_id', '=', user.id).execute();
       await trx.deleteFrom('media').where('user_id', '=', user.id).execute();
       // Rows of other modules go with the user through their foreign keys' cascade.
       await repos.users.delete(user.id, trx);
+      return owned.map((r) => r.key);
     });
     await repos.loginAttempts.clear('email', user.email);
     await media.deleteFiles(keys);

@@ -55,10 +55,30 @@ export class MediaService {
     );
   }
 
+  /** Writes and records a file; a file whose row could not be written is deleted again. */
   async save(userId: number, bytes: Buffer, options: SaveOptions): Promise<string> {
     const key = await this.store(bytes, options.contentType);
-    await this.register(userId, key, bytes.length, options);
+    try {
+      await this.register(userId, key, bytes.length, options);
+    } catch (err) {
+      // The owner may be gone (an account deleted while its uploads ran).
+      await this.deleteFiles([key]);
+      throw err;
+    }
     return key;
+  }
+
+  /**
+   * Runs `work`, which writes files with `store` and lists them in `keys` as it goes; when it
+   * fails they are deleted, so a transaction that rolls back their rows leaves no file behind.
+   */
+  async withStored<T>(keys: string[], work: () => Promise<T>): Promise<T> {
+    try {
+      return await work();
+    } catch (err) {
+      await this.deleteFiles(keys);
+      throw err;
+    }
   }
 
   read(key: string): Promise<Buffer> {

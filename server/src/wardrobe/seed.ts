@@ -25,40 +25,45 @@ export async function seedSampleWardrobe(
 ): Promise<WardrobeRow[]> {
   const { db, media, repos } = services;
   const files: { key: string; size: number; piece: SamplePiece }[] = [];
-  for (const piece of SAMPLE_PIECES) {
-    const png = await pictureOf(piece);
-    files.push({ key: await media.store(png, 'image/png'), size: png.length, piece });
-  }
+  const written: string[] = [];
   const lang = options.locale === 'en' ? 'en' : 'tr';
-  const { rows, removed } = await db.transaction().execute(async (trx) => {
-    const removedRows = options.replace ? await repos.wardrobe.deleteAll(userId, trx) : [];
-    const created: WardrobeRow[] = [];
-    for (const { key, size, piece } of files) {
-      await media.register(userId, key, size, {
-        kind: 'sample',
-        contentType: 'image/png',
-        db: trx,
-      });
-      const row: NewPiece = {
-        name: piece.name[lang],
-        slot: piece.slot,
-        subcategory: piece.subcategory,
-        color_hex: piece.color_hex,
-        color_secondary: piece.color_secondary,
-        warmth: piece.warmth,
-        formality: piece.formality,
-        waterproof: piece.waterproof ? 1 : 0,
-        closed_toe: piece.closed_toe ? 1 : 0,
-        patterned: piece.patterned ? 1 : 0,
-        available: 1,
-        season: piece.season,
-        photo_key: null,
-        clean_key: key,
-        needs_review: 0,
-      };
-      created.push(await repos.wardrobe.create(userId, row, trx));
+  const { rows, removed } = await media.withStored(written, async () => {
+    for (const piece of SAMPLE_PIECES) {
+      const png = await pictureOf(piece);
+      const key = await media.store(png, 'image/png');
+      written.push(key);
+      files.push({ key, size: png.length, piece });
     }
-    return { rows: created, removed: removedRows };
+    return db.transaction().execute(async (trx) => {
+      const removedRows = options.replace ? await repos.wardrobe.deleteAll(userId, trx) : [];
+      const created: WardrobeRow[] = [];
+      for (const { key, size, piece } of files) {
+        await media.register(userId, key, size, {
+          kind: 'sample',
+          contentType: 'image/png',
+          db: trx,
+        });
+        const row: NewPiece = {
+          name: piece.name[lang],
+          slot: piece.slot,
+          subcategory: piece.subcategory,
+          color_hex: piece.color_hex,
+          color_secondary: piece.color_secondary,
+          warmth: piece.warmth,
+          formality: piece.formality,
+          waterproof: piece.waterproof ? 1 : 0,
+          closed_toe: piece.closed_toe ? 1 : 0,
+          patterned: piece.patterned ? 1 : 0,
+          available: 1,
+          season: piece.season,
+          photo_key: null,
+          clean_key: key,
+          needs_review: 0,
+        };
+        created.push(await repos.wardrobe.create(userId, row, trx));
+      }
+      return { rows: created, removed: removedRows };
+    });
   });
   await media.remove(removed.flatMap((r) => [r.photo_key, r.clean_key]));
   return rows;

@@ -168,6 +168,40 @@ describe('render jobs', () => {
     t.after(() => b.stop());
     assert.equal((await until(repo, job.id, ['success'], 5000)).attempts, 2);
   });
+
+  it('hands a job still running at shutdown back, and a late result does not overwrite it', async (t) => {
+    const { repo, userId } = await testDb(t);
+    let finish: (() => void) | undefined;
+    const slow: JobRunner = (job) =>
+      new Promise((resolve) => {
+        finish = () =>
+          resolve({ imageKey: 'ab/LATELATELATELATELATELATE.jpg', mode: job.kind, itemIds: [] });
+      });
+    const a = new JobQueue(repo, slow, { ...fast, soleWorker: false });
+    await a.start();
+    const job = await a.enqueue({
+      user_id: userId,
+      kind: 'model',
+      payload: {},
+      locale: 'tr',
+      title: 'z',
+    });
+    await until(repo, job.id, ['running']);
+    await a.stop(50);
+    const back = await repo.jobById(job.id);
+    assert.equal(back?.status, 'queued');
+    assert.equal(back?.attempts, 0, 'the unfinished run is not counted');
+    finish?.();
+    await new Promise((r) => setTimeout(r, 50));
+    assert.equal((await repo.jobById(job.id))?.status, 'queued');
+
+    const b = new JobQueue(repo, ok, { ...fast, soleWorker: false });
+    await b.start();
+    t.after(() => b.stop());
+    const done = await until(repo, job.id, ['success']);
+    assert.equal(done.attempts, 1);
+    assert.notEqual(done.image_key, 'ab/LATELATELATELATELATELATE.jpg');
+  });
 });
 
 describe('render jobs through pg-boss', { skip: bossSkip }, () => {

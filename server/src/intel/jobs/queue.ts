@@ -88,6 +88,8 @@ export class JobQueue {
   private readonly onEnded?: (job: JobRow) => Promise<void>;
   private readonly dispatcher?: Dispatcher;
   private waiters = new Map<string, ((row: JobRow) => void)[]>();
+  /** Jobs given up at shutdown: their late results are not recorded. */
+  private readonly handedBack = new Set<string>();
 
   constructor(
     private readonly repo: IntelRepo,
@@ -132,13 +134,40 @@ export class JobQueue {
     void this.pump();
   }
 
-  /** Stops taking jobs and waits for the running ones. */
-  async stop(): Promise<void> {
+  /**
+   * Stops taking jobs and waits for the running ones; those still running after `graceMs` are
+   * handed back as queued, for another worker (or this one after its restart) to run.
+   */
+  async stop(graceMs = Number.POSITIVE_INFINITY): Promise<void> {
     this.running = false;
     for (const t of this.timers) clearInterval(t);
     this.timers = [];
-    await Promise.allSettled([...this.active.values()]);
-    await this.dispatcher?.stop();
+    const settled = Promise.allSettled([...this.active.values()]).then(() => true);
+    let timer: NodeJS.Timeout | undefined;
+    const finished = Number.isFinite(graceMs)
+      ? await Promise.race([
+          settled,
+          new Promise<boolean>((resolve) => {
+            timer = setTimeout(() => resolve(false), graceMs);
+          }),
+        ])
+      : await settled;
+    clearTimeout(timer);
+    if (finished) {
+      await this.dispatcher?.stop();
+      return;
+    }
+    for (const id of [...this.active.keys()]) {
+      this.handedBack.add(id);
+      try {
+        if (await this.repo.handBack(id, this.workerId)) await this.dispatcher?.send(id);
+      } catch (err) {
+        // Recovery takes it back once its heartbeat is stale.
+        this.opts.log?.warn({ err, job: id }, 'render job not handed back');
+      }
+    }
+    this.opts.log?.warn({ jobs: this.handedBack.size }, 'render jobs handed back unfinished');
+    await this.dispatcher?.stop(false);
   }
 
   /**
@@ -220,10 +249,10 @@ export class JobQueue {
   private async execute(job: JobRow): Promise<void> {
     try {
       const out = await this.runner(job);
-      if (this.dead) return;
+      if (this.dead || this.handedBack.has(job.id)) return;
       await this.repo.succeed(job, out.imageKey, out.mode, out.itemIds);
     } catch (err) {
-      if (this.dead) return;
+      if (this.dead || this.handedBack.has(job.id)) return;
       if (err instanceof JobError) {
         await this.repo.fail(job.id, err.message);
       } else {

@@ -16,6 +16,8 @@ export interface NewJob {
 }
 
 /** Everything the intelligence keeps per user, over one database handle (SQLite or PostgreSQL). */
+
+const LAST_POSITION = 'last_position';
 export class IntelRepo {
   constructor(readonly db: IntelDb) {}
 
@@ -192,6 +194,24 @@ export class IntelRepo {
       .execute();
   }
 
+  /** A running job this worker gives up unfinished: queued again, its attempt not counted. */
+  async handBack(id: string, worker: string): Promise<boolean> {
+    const rows = await this.db
+      .updateTable('intel_jobs')
+      .set((eb) => ({
+        status: 'queued',
+        worker: null,
+        attempts: eb('attempts', '-', 1),
+        updated_at: Date.now(),
+      }))
+      .where('id', '=', id)
+      .where('worker', '=', worker)
+      .where('status', '=', 'running')
+      .returning('id')
+      .execute();
+    return rows.length > 0;
+  }
+
   async requeue(id: string): Promise<void> {
     await this.db
       .updateTable('intel_jobs')
@@ -331,6 +351,42 @@ export class IntelRepo {
       };
       await write('dislike_color', 'like_color', dislikes);
       await write('like_color', 'dislike_color', likes);
+    });
+  }
+
+  /**
+   * The last position a user sent, kept in the database so that every instance places a request
+   * without one (swap, worn, fit check) at the same spot.
+   */
+  async lastPosition(userId: number): Promise<{ lat: number; lon: number } | undefined> {
+    const row = await this.db
+      .selectFrom('intel_prefs')
+      .select('value')
+      .where('user_id', '=', userId)
+      .where('kind', '=', LAST_POSITION)
+      .orderBy('id', 'desc')
+      .executeTakeFirst();
+    const [lat, lon] = (row?.value ?? '').split(',').map(Number);
+    return Number.isFinite(lat) && Number.isFinite(lon) && row
+      ? { lat: lat!, lon: lon! }
+      : undefined;
+  }
+
+  async saveLastPosition(userId: number, lat: number, lon: number): Promise<void> {
+    const value = `${lat},${lon}`;
+    const current = await this.lastPosition(userId);
+    if (current && `${current.lat},${current.lon}` === value) return;
+    await this.db.transaction().execute(async (trx) => {
+      await trx
+        .deleteFrom('intel_prefs')
+        .where('user_id', '=', userId)
+        .where('kind', '=', LAST_POSITION)
+        .execute();
+      await trx
+        .insertInto('intel_prefs')
+        .values({ user_id: userId, kind: LAST_POSITION, value, created_at: Date.now() })
+        .onConflict((oc) => oc.doNothing())
+        .execute();
     });
   }
 

@@ -1,0 +1,57 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { sql } from 'kysely';
+
+import { AppError } from '../http/errors';
+import { format, MESSAGES, type LocalText } from '../http/messages';
+
+const PARTS = {
+  database: { tr: 'veritabanı', en: 'the database' },
+  media: { tr: 'medya deposu', en: 'the media store' },
+} satisfies Record<string, LocalText>;
+
+/** A dependency that does not answer within this is counted as down. */
+const CHECK_TIMEOUT_MS = 3000;
+
+function withTimeout(work: Promise<unknown>): Promise<boolean> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), CHECK_TIMEOUT_MS);
+  });
+  return Promise.race([work.then(() => true), late])
+    .catch(() => false)
+    .finally(() => clearTimeout(timer));
+}
+
+/**
+ * For a load balancer: `/api/health` answers while the process runs, `/api/ready` only while
+ * its database and media store answer too (and no longer once the instance is stopping).
+ */
+const healthRoutes: FastifyPluginAsync = async (app) => {
+  const { db, media } = app.services;
+
+  app.get('/api/health', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+    return { status: 'ok' };
+  });
+
+  app.get('/api/ready', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+    const [database, store] = await Promise.all([
+      withTimeout(sql`select 1`.execute(db)),
+      withTimeout(media.storage.ping()),
+    ]);
+    if (!database || !store) {
+      const down = [database ? null : PARTS.database, store ? null : PARTS.media].filter(
+        (p): p is LocalText => p !== null,
+      );
+      const text = {
+        tr: format(MESSAGES.notReady.tr, { parts: down.map((p) => p.tr).join(', ') }),
+        en: format(MESSAGES.notReady.en, { parts: down.map((p) => p.en).join(' and ') }),
+      };
+      throw new AppError(503, text, {}, { 'retry-after': '5' });
+    }
+    return { status: 'ready', database: 'ok', media: 'ok' };
+  });
+};
+
+export default healthRoutes;
