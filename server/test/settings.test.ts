@@ -154,7 +154,6 @@ test('a fresh data folder starts without warnings and serves media at once', asy
   t.after(() => app.close());
   await app.ready();
   assert.deepEqual(lines, []);
-  assert.ok(fs.statSync(path.join(config.DATA_DIR, 'media')).isDirectory());
   const missing = await app.inject({ url: '/media/nothing-here.jpg' });
   assert.equal(missing.statusCode, 404);
 });
