@@ -1,4 +1,11 @@
-import { BODY_SIZES, GENDERS, LOCALES, PROFILE_RANGES, STYLES } from '@mirelto/contract';
+import {
+  BODY_SIZES,
+  GENDERS,
+  LOCALES,
+  PROFILE_RANGES,
+  type SeedDemoReply,
+  STYLES,
+} from '@mirelto/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
@@ -6,7 +13,7 @@ import { profileView } from './views';
 import { verifyPassword } from '../auth/passwords';
 import type { PhotoKind } from '../db/repos';
 import type { UserPatch } from '../db/schema';
-import { AppError, parseInput } from '../http/errors';
+import { AppError, langOf, parseInput } from '../http/errors';
 import { normalizePhoto, readUpload } from '../http/upload';
 import { seedSampleWardrobe } from '../wardrobe/seed';
 
@@ -22,7 +29,12 @@ const profilePatch = z.object({
   weight_kg: range(PROFILE_RANGES.weight_kg).optional(),
   body_size: z.enum([...BODY_SIZES, '']).optional(),
   // The app sends null for a temperature text that is not a number: keep the stored value.
-  temp_offset: z.number().min(-10).max(10).nullable().optional(),
+  temp_offset: z
+    .number()
+    .min(PROFILE_RANGES.temp_offset.min)
+    .max(PROFILE_RANGES.temp_offset.max)
+    .nullable()
+    .optional(),
   onboarding_done: z.boolean().optional(),
   locale: z.enum(LOCALES).optional(),
 });
@@ -34,6 +46,8 @@ const pushBody = z.object({
 
 const deleteBody = z.object({ password: z.string().max(1024), confirm: z.string().max(50) });
 
+// `replace` is what older app builds send; it is accepted and ignored, since the sample closet
+// never deletes a piece of the user's.
 const seedBody = z.object({ replace: z.boolean().optional() }).optional();
 
 const PHOTO_ROUTES: { path: string; kind: PhotoKind }[] = [
@@ -86,13 +100,13 @@ const profileRoutes: FastifyPluginAsync = async (app) => {
     });
   }
 
-  app.post('/api/me/seed-demo', async (request) => {
-    const body = parseInput(seedBody, request.body);
-    const rows = await seedSampleWardrobe(app.services, request.user.id, {
-      replace: body?.replace === true,
-      locale: request.user.locale,
+  app.post('/api/me/seed-demo', async (request): Promise<SeedDemoReply> => {
+    parseInput(seedBody, request.body);
+    // Named in the language the app shows, which may not be the one stored with the account.
+    const count = await seedSampleWardrobe(app.services, request.user.id, {
+      locale: langOf(request),
     });
-    return { ok: true, count: rows.length };
+    return { ok: true, count };
   });
 
   app.post('/api/me/delete-account', async (request) => {

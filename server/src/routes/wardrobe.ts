@@ -4,6 +4,7 @@ import {
   SUB,
   type ImportSplitReply,
   type RecleanSeedsReply,
+  type RemoveSamplesReply,
   type Slot,
   type SplitReply,
   type WardrobeItem,
@@ -199,6 +200,15 @@ const wardrobeRoutes: FastifyPluginAsync = async (app) => {
     if (!row) throw new AppError(404, 'notFound');
     if (images) await dropUnused(request.user.id, [current.photo_key, current.clean_key]);
     return asItem(request, row);
+  });
+
+  app.delete('/api/wardrobe/samples', async (request): Promise<RemoveSamplesReply> => {
+    const removed = await repos.wardrobe.deleteSamples(request.user.id);
+    await dropUnused(
+      request.user.id,
+      removed.flatMap((r) => [r.photo_key, r.clean_key]),
+    );
+    return { ok: true, count: removed.length };
   });
 
   app.delete('/api/wardrobe/:id', async (request) => {

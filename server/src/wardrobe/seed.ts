@@ -17,21 +17,26 @@ function pictureOf(piece: SamplePiece): Promise<Buffer> {
   return png;
 }
 
-/** Fills a wardrobe with the drawn sample pieces; `replace` clears the user's pieces first. */
+/**
+ * Adds the drawn sample pieces beside the user's own, marked as samples. It never deletes a
+ * piece, and a wardrobe that holds the samples already gets no second set. Gives the number of
+ * sample pieces the wardrobe holds afterwards.
+ */
 export async function seedSampleWardrobe(
   services: Services,
   userId: number,
-  options: { replace: boolean; locale: string },
-): Promise<WardrobeRow[]> {
+  options: { locale: string },
+): Promise<number> {
   const { db, media, repos } = services;
+  const present = await repos.wardrobe.countSamples(userId);
+  if (present > 0) return present;
   const files: { key: string; size: number; piece: SamplePiece }[] = [];
   for (const piece of SAMPLE_PIECES) {
     const png = await pictureOf(piece);
     files.push({ key: await media.store(png, 'image/png'), size: png.length, piece });
   }
   const lang = options.locale === 'en' ? 'en' : 'tr';
-  const { rows, removed } = await db.transaction().execute(async (trx) => {
-    const removedRows = options.replace ? await repos.wardrobe.deleteAll(userId, trx) : [];
+  const rows = await db.transaction().execute(async (trx) => {
     const created: WardrobeRow[] = [];
     for (const { key, size, piece } of files) {
       await media.register(userId, key, size, {
@@ -55,11 +60,11 @@ export async function seedSampleWardrobe(
         photo_key: null,
         clean_key: key,
         needs_review: 0,
+        is_sample: 1,
       };
       created.push(await repos.wardrobe.create(userId, row, trx));
     }
-    return { rows: created, removed: removedRows };
+    return created;
   });
-  await media.remove(removed.flatMap((r) => [r.photo_key, r.clean_key]));
-  return rows;
+  return rows.length;
 }
