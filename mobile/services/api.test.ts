@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { getLocales } from 'expo-localization';
 
 import { api, getApiUrl, ServiceError, setToken } from './api';
 import { buildSettings } from './config';
@@ -62,6 +63,25 @@ describe('headers', () => {
     form.append('a', 'b');
     await api('/api/wardrobe/analyze', { method: 'POST', body: form });
     expect(sentHeaders(fetchMock)).not.toHaveProperty('Content-Type');
+  });
+
+  it.each([
+    ['en-GB', 'en'],
+    ['tr-TR', 'tr'],
+    ['de-DE', 'tr'],
+  ])('before any choice, a device set to %s is answered in %s', async (tag, lang) => {
+    jest.mocked(getLocales).mockReturnValueOnce([{ languageTag: tag } as never]);
+    const fetchMock = fakeTransport();
+    await api('/api/me');
+    expect(sentHeaders(fetchMock)).toMatchObject({ 'Accept-Language': lang, 'X-Locale': lang });
+  });
+
+  it('a failure reply\'s code travels with its sentence', async () => {
+    fakeTransport({ status: 400, body: '{"detail":"Save a photo.","code":"photo_required"}' });
+    await expect(api('/api/looks/jobs')).rejects.toMatchObject({
+      message: 'Save a photo.',
+      code: 'photo_required',
+    });
   });
 
   it('sends no Authorization without a token, and the language picked last', async () => {
