@@ -354,6 +354,59 @@ it('keeps a piece it could not read from being overwritten with the new-piece de
   expect(screen.queryByText('home')).toBeNull();
 });
 
+describe('deleting a stored piece', () => {
+  const COAT = { id: 9, name: 'Old coat', slot: 'outerwear', subcategory: 'palto' };
+
+  it('asks first, then deletes it and closes', async () => {
+    const seen = fakeService({
+      'GET /api/wardrobe/9': { body: COAT },
+      'DELETE /api/wardrobe/9': { body: { ok: true } },
+    });
+    const { user } = await openEditor({ id: 9 });
+    await screen.findByDisplayValue('Old coat');
+    await user.press(screen.getByRole('button', { name: 'Delete piece' }));
+    expect(lastAlert().slice(0, 2)).toEqual([
+      'Delete piece',
+      'This piece and its photos will be removed from your closet for good.',
+    ]);
+    pressAlertButton(0);
+    await act(async () => undefined);
+    expect(seen.map((request) => request.method)).toEqual(['GET']);
+
+    await user.press(screen.getByRole('button', { name: 'Delete piece' }));
+    pressAlertButton(1);
+    await screen.findByText('home');
+    expect(seen.map((request) => `${request.method} ${request.path}`)).toEqual([
+      'GET /api/wardrobe/9',
+      'DELETE /api/wardrobe/9',
+    ]);
+  });
+
+  it('shows a refused delete and stays on the piece', async () => {
+    fakeService({
+      'GET /api/wardrobe/9': { body: COAT },
+      'DELETE /api/wardrobe/9': { status: 404, raw: '{"detail":"Not found."}' },
+    });
+    const { user } = await openEditor({ id: 9 });
+    await screen.findByDisplayValue('Old coat');
+    await user.press(screen.getByRole('button', { name: 'Delete piece' }));
+    pressAlertButton(1);
+    await waitFor(() => expect(lastAlert().slice(0, 2)).toEqual(['Error', 'Not found.']));
+    expect(screen.queryByText('home')).toBeNull();
+    expect(screen.getByDisplayValue('Old coat')).toBeTruthy();
+  });
+
+  it.each([
+    ['a new piece', {}, undefined],
+    ['a piece that could not be read', { id: 9 }, { status: 503, raw: 'down' }],
+  ])('offers no delete for %s', async (_, params, reply) => {
+    const seen = fakeService(reply ? { 'GET /api/wardrobe/9': reply } : {});
+    await openEditor(params);
+    if (reply) await waitFor(() => expect(seen).toHaveLength(1));
+    expect(screen.queryByRole('button', { name: 'Delete piece' })).toBeNull();
+  });
+});
+
 describe('the product link', () => {
   it('refuses a link that is no web address with the example link', async () => {
     fakeService({});
