@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import * as Linking from 'expo-linking';
 import { Alert, Text } from 'react-native';
@@ -207,6 +207,41 @@ it('lists the pieces of a split, imports exactly the selected ones and closes', 
     'gomlek',
     'Sneakers',
   ]);
+});
+
+it('corrects the slot and type of a piece that asks for a check before importing it', async () => {
+  const seen = fakeService({
+    'POST /api/wardrobe/split': {
+      body: {
+        mode: 'multi',
+        pieces: [
+          { slot: 'top', subcategory: 'tshirt', name: 'Tee' },
+          { slot: 'top', subcategory: 'gomlek', name: 'Scarf', needs_review: true },
+        ],
+      },
+    },
+    'POST /api/wardrobe/import-split': { body: [] },
+  });
+  pickerGives('file:///two.jpg');
+  const { user } = await openEditor();
+  await user.press(screen.getByRole('button', { name: 'Gallery' }));
+  await screen.findByText('2 selected · 2');
+  await user.press(screen.getByRole('button', { name: 'Correct: Scarf' }));
+  const panel = within(screen.getByTestId('split-correct'));
+  await user.press(panel.getByRole('button', { name: 'Accessories' }));
+  await user.press(panel.getByRole('button', { name: 'Scarf' }));
+  await user.press(panel.getByRole('button', { name: 'Done' }));
+  expect(screen.queryByTestId('split-correct')).toBeNull();
+  // The user's word replaces the check.
+  await waitFor(() => expect(screen.queryAllByText('Check the tag')).toHaveLength(0));
+  await user.press(screen.getByRole('button', { name: 'Add selected to closet' }));
+  await screen.findByText('home');
+  const sent = seen.find((request) => request.path === '/api/wardrobe/import-split');
+  expect(
+    (sent?.body as { pieces: { slot: string; subcategory: string }[] }).pieces.map(
+      (p) => `${p.slot}/${p.subcategory}`,
+    ),
+  ).toEqual(['top/tshirt', 'accessory/atki']);
 });
 
 it('takes a camera photo of a worn outfit; a refused import and a failed new split keep the list', async () => {

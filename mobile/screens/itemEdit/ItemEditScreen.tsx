@@ -17,6 +17,7 @@ import { DetailsForm } from './DetailsForm';
 import {
   applyAnalysis,
   asksReview,
+  correctPiece,
   type Draft,
   draftFromItem,
   importSplitBody,
@@ -518,6 +519,13 @@ function SplitPiecesBlock({
         setPieces((current) =>
           current.map((choice, at) =>
             at === index ? { ...choice, selected: !choice.selected } : choice,
+          ),
+        )
+      }
+      onCorrect={(index, change) =>
+        setPieces((current) =>
+          current.map((choice, at) =>
+            at === index ? { ...choice, piece: correctPiece(choice.piece, change) } : choice,
           ),
         )
       }
