@@ -108,7 +108,6 @@ export function SettingsScreen() {
   );
 
   const loadProfile = useCallback(() => {
-    setLoadError('');
     api<UserProfile>(ENDPOINTS.me).then(
       (me) => {
         if (!live.current) return;
@@ -121,6 +120,11 @@ export function SettingsScreen() {
       },
     );
   }, [t]);
+
+  const retryProfile = useCallback(() => {
+    setLoadError('');
+    loadProfile();
+  }, [loadProfile]);
 
   useEffect(() => {
     let live = true;
@@ -289,7 +293,7 @@ export function SettingsScreen() {
           <View style={styles.failure} testID="profile-load-failure">
             <Text style={styles.fieldError}>{t.profileLoadFail}</Text>
             {loadError !== t.profileLoadFail ? <Text style={styles.hint}>{loadError}</Text> : null}
-            <PrimaryButton label={t.retry} variant="ghost" onPress={loadProfile} />
+            <PrimaryButton label={t.retry} variant="ghost" onPress={retryProfile} />
           </View>
         ) : (
           <>
