@@ -1,0 +1,216 @@
+// What a person must never lose or misread: their own pieces next to the sample closet, a piece
+// deleted on purpose, and the language the app shows, in the replies of the service too.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+import sharp from 'sharp';
+
+import { answerDialog, dialogText, type ServicePiece } from './closetSupport';
+import { call, openPage, readyUser, screenshot, type Service, useRig } from './harness';
+
+const TEXTS = {
+  tr: {
+    device: 'tr-TR',
+    today: 'Bugün',
+    todayTab: 'Bugün',
+    ok: 'Tamam',
+    closet: 'Dolabım',
+    edit: 'Düzenle',
+    loadDemo: 'Örnek dolabı yükle',
+    remove: 'Örnek parçaları kaldır',
+    removed: 'Örnek parçalar kaldırıldı',
+    sample: 'Örnek',
+    deleteItem: 'Parçayı sil',
+    deleteConfirm: 'Sil',
+    own: 'Benim ceketim',
+    shop: 'Mağaza',
+    shopTitle: 'Mağazadan',
+    tryOn: 'Üzerimde dene',
+    bodyHint: 'Tam boy (baş–ayak) fotoğraf. Üzerimde dene bunu kullanır.',
+  },
+  en: {
+    device: 'en-GB',
+    today: 'Wear this today',
+    todayTab: 'Today',
+    ok: 'OK',
+    closet: 'Closet',
+    edit: 'Edit',
+    loadDemo: 'Load sample closet',
+    remove: 'Remove the samples',
+    removed: 'Samples removed',
+    sample: 'Sample',
+    deleteItem: 'Delete piece',
+    deleteConfirm: 'Delete',
+    own: 'My own jacket',
+    shop: 'Shop',
+    shopTitle: 'From store',
+    tryOn: 'Try on me',
+    bodyHint: 'Full-body (head to toe). “Try on me” uses this.',
+  },
+} as const;
+
+type Lang = keyof typeof TEXTS;
+const LANGS = Object.keys(TEXTS) as Lang[];
+
+/** A piece of the user's own, made through the service as the editor makes it. */
+function ownPiece(service: Service, token: string, name: string): Promise<ServicePiece> {
+  return call<ServicePiece>(service, token, '/api/wardrobe', {
+    method: 'POST',
+    body: { name, slot: 'outerwear', subcategory: 'ceket', color_hex: '#3b3b3b', warmth: 4 },
+  });
+}
+
+async function openCloset(page: Page, service: Service, lang: Lang) {
+  await page.goto(service.url);
+  await page.getByRole('heading', { name: TEXTS[lang].today }).waitFor();
+  await page.getByText(TEXTS[lang].closet, { exact: true }).last().click();
+  await page.getByRole('heading', { name: TEXTS[lang].closet }).waitFor();
+}
+
+describe('keeping what is the user’s, in the language shown', () => {
+  const rig = useRig();
+
+  for (const lang of LANGS) {
+    const x = TEXTS[lang];
+
+    it(`keeps the user’s own piece beside the sample closet and after removing it (${lang})`, async (t) => {
+      const token = await readyUser(rig.service);
+      const own = await ownPiece(rig.service, token, x.own);
+      const page = await openPage(t, rig.browser, { token, locale: x.device });
+      await openCloset(page, rig.service, lang);
+      await page.getByRole('button', { name: x.own, exact: true }).waitFor();
+      // A wardrobe with a piece in it is not offered the samples.
+      assert.equal(await page.getByRole('button', { name: x.loadDemo }).count(), 0);
+
+      // An older build still asks the service to replace the wardrobe: nothing of the user's goes.
+      await call(rig.service, token, '/api/me/seed-demo', {
+        method: 'POST',
+        body: { replace: true },
+      });
+      const all = await call<(ServicePiece & { sample?: boolean })[]>(
+        rig.service,
+        token,
+        '/api/wardrobe',
+      );
+      const samples = all.filter((p) => p.sample);
+      assert.ok(samples.length > 20, `${samples.length} samples`);
+      assert.deepEqual(
+        all.filter((p) => !p.sample).map((p) => p.id),
+        [own.id],
+      );
+
+      await page.getByText(x.todayTab, { exact: true }).last().click();
+      await page.getByText(x.closet, { exact: true }).last().click();
+      const removeBar = page.getByRole('button', { name: `${x.remove} · ${samples.length}` });
+      await removeBar.waitFor();
+      await page.getByText(x.sample, { exact: true }).first().waitFor();
+      await screenshot(page, `keeping-samples-${lang}`);
+
+      await removeBar.click();
+      assert.match(await dialogText(page), new RegExp(`${samples.length}`));
+      await answerDialog(page, x.remove);
+      assert.match(await dialogText(page), new RegExp(x.removed));
+      await answerDialog(page, x.ok);
+      await removeBar.waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: x.own, exact: true }).waitFor();
+      const left = await call<ServicePiece[]>(rig.service, token, '/api/wardrobe');
+      assert.deepEqual(
+        left.map((p) => p.id),
+        [own.id],
+      );
+    });
+
+    it(`deletes a piece from its editor, after a confirmation (${lang})`, async (t) => {
+      const token = await readyUser(rig.service);
+      const own = await ownPiece(rig.service, token, x.own);
+      const page = await openPage(t, rig.browser, { token, locale: x.device });
+      await openCloset(page, rig.service, lang);
+      await page.getByRole('button', { name: x.own, exact: true }).click();
+      await page.getByRole('heading', { name: x.edit }).waitFor();
+      await page.getByRole('button', { name: x.deleteItem }).click();
+      const asked = await dialogText(page);
+      assert.ok(asked.startsWith(x.deleteItem), asked);
+      await page.waitForTimeout(400); // the dialog fades in
+      await screenshot(page, `keeping-delete-${lang}`);
+      await answerDialog(page, x.deleteConfirm);
+      await page.getByRole('heading', { name: x.edit }).waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: x.own, exact: true }).waitFor({ state: 'detached' });
+      const left = await call<ServicePiece[]>(rig.service, token, '/api/wardrobe');
+      assert.equal(
+        left.some((p) => p.id === own.id),
+        false,
+      );
+    });
+
+    it(`names a missing body photo without the service’s code word (${lang})`, async (t) => {
+      const token = await readyUser(rig.service);
+      const form = new FormData();
+      const shot = await sharp({
+        create: { width: 400, height: 400, channels: 3, background: '#2f4a6d' },
+      })
+        .jpeg()
+        .toBuffer();
+      form.append('title', 'Denim');
+      form.append('file', new Blob([new Uint8Array(shot)], { type: 'image/jpeg' }), 'shop.jpg');
+      const imported = await fetch(`${rig.service.url}/api/shop/import-photo`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+        body: form,
+      });
+      assert.ok(imported.ok, await imported.text());
+
+      const page = await openPage(t, rig.browser, { token, locale: x.device });
+      await openCloset(page, rig.service, lang);
+      await page.getByRole('button', { name: x.shop }).first().click();
+      await page.getByRole('heading', { name: x.shopTitle }).waitFor();
+      await page.getByRole('button', { name: x.tryOn }).first().click();
+      const said = await dialogText(page);
+      assert.ok(said.includes(x.bodyHint), said);
+      assert.doesNotMatch(said, /photo_required/);
+      assert.equal(await page.getByText(/photo_required/).count(), 0);
+    });
+  }
+
+  it('answers an English device in English before any choice: errors, reasons and sample names', async (t) => {
+    const page = await openPage(t, rig.browser, { locale: 'en-GB' });
+    const languages: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/')) languages.push(request.headers()['accept-language']);
+    });
+    await page.goto(rig.service.url);
+    await page.getByRole('heading', { name: 'What should I wear?' }).waitFor();
+    await page.getByPlaceholder('Email').fill('demo@mirelto.app');
+    await page.getByPlaceholder('Password').fill('not-the-password');
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    const refusal = await dialogText(page);
+    assert.ok(refusal.includes('Wrong e-mail or password.'), refusal);
+    await page.getByRole('alert').getByRole('button').click();
+
+    // An account with one piece: the service says in English what the outfit lacks.
+    const token = await readyUser(rig.service);
+    await ownPiece(rig.service, token, 'Grey coat');
+    const expected = await fetch(`${rig.service.url}/api/today?intention=gunluk`, {
+      headers: { Authorization: `Bearer ${token}`, 'Accept-Language': 'en' },
+    });
+    const { message } = (await expected.json()) as { message: string };
+    assert.match(message, /^To make an outfit/);
+    const signedIn = await openPage(t, rig.browser, { token, locale: 'en-GB' });
+    signedIn.on('request', (request) => {
+      if (request.url().includes('/api/')) languages.push(request.headers()['accept-language']);
+    });
+    await signedIn.goto(rig.service.url);
+    await signedIn.getByText(message).waitFor();
+
+    // The sample closet of an empty account is named in English.
+    const empty = await readyUser(rig.service);
+    const fresh = await openPage(t, rig.browser, { token: empty, locale: 'en-GB' });
+    await openCloset(fresh, rig.service, 'en');
+    await fresh.getByRole('button', { name: 'Load sample closet' }).click();
+    await answerDialog(fresh, 'OK');
+    await fresh.getByRole('button', { name: 'Black socks', exact: true }).waitFor();
+    await screenshot(fresh, 'keeping-english-samples');
+    assert.ok(languages.length > 3);
+    assert.deepEqual([...new Set(languages)], ['en']);
+  });
+});
