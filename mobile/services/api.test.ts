@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getLocales } from 'expo-localization';
 
-import { api, getApiUrl, ServiceError, setToken } from './api';
+import { api, getApiUrl, postFormRaw, ServiceError, setToken } from './api';
 import { buildSettings } from './config';
 
 jest.mock('./config', () => ({ buildSettings: jest.fn() }));
@@ -76,7 +76,7 @@ describe('headers', () => {
     expect(sentHeaders(fetchMock)).toMatchObject({ 'Accept-Language': lang, 'X-Locale': lang });
   });
 
-  it('a failure reply\'s code travels with its sentence', async () => {
+  it("a failure reply's code travels with its sentence", async () => {
     fakeTransport({ status: 400, body: '{"detail":"Save a photo.","code":"photo_required"}' });
     await expect(api('/api/looks/jobs')).rejects.toMatchObject({
       message: 'Save a photo.',
@@ -128,5 +128,27 @@ describe('replies', () => {
       throw new TypeError('Network request failed');
     }) as unknown as typeof fetch;
     await expect(api('/api/me')).rejects.toThrow('Network request failed');
+  });
+});
+
+describe('postFormRaw', () => {
+  it.each([
+    [
+      'a JSON detail',
+      '{"detail":"The file is not a readable image."}',
+      'The file is not a readable image.',
+    ],
+    ['a page', '<h1>502</h1>', '<h1>502</h1>'],
+    ['an empty reply', '', ''],
+  ])('fails with the sentence of %s, never the raw JSON', async (_, body, message) => {
+    const transport = jest.fn(async () => ({
+      ok: false,
+      status: 400,
+      statusText: 'Bad Request',
+      text: async () => body,
+    })) as unknown as typeof fetch;
+    await expect(
+      postFormRaw('/api/wardrobe/analyze', new FormData(), 'en', transport),
+    ).rejects.toMatchObject({ message });
   });
 });

@@ -112,8 +112,8 @@ function codeOf(bodyText: string): FailureCode | undefined {
 
 /**
  * A multipart POST built beside `api`, for the item editor and the link import: the caller's
- * language in both language headers, no JSON content type, and a failure that carries the
- * reply's raw text.
+ * language in both language headers and no JSON content type. A failure carries the reply's
+ * `detail` when it has one, else its raw text ("" for an empty reply, which callers name).
  */
 export async function postFormRaw(
   path: string,
@@ -130,6 +130,6 @@ export async function postFormRaw(
     body: form,
   });
   const text = await response.text();
-  if (!response.ok) throw new ServiceError(text);
+  if (!response.ok) throw new ServiceError(failureMessage(text, ''), response.status, codeOf(text));
   return JSON.parse(text) as unknown;
 }
