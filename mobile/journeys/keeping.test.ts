@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { answerDialog, dialogText, type ServicePiece } from './closetSupport';
+import { answerDialog, dialogText, type ServicePiece, weakPiece } from './closetSupport';
 import { call, openPage, readyUser, screenshot, type Service, useRig } from './harness';
 
 const TEXTS = {
@@ -121,9 +121,16 @@ describe('keeping what is the user’s, in the language shown', () => {
       );
     });
 
-    it(`deletes a piece from its editor, after a confirmation (${lang})`, async (t) => {
+    it(`deletes a piece from its editor with its photo, after a confirmation (${lang})`, async (t) => {
       const token = await readyUser(rig.service);
-      const own = await ownPiece(rig.service, token, x.own);
+      const photo = await sharp({
+        create: { width: 300, height: 400, channels: 3, background: '#8a5a44' },
+      })
+        .jpeg()
+        .toBuffer();
+      const own = await weakPiece(rig.service, token, x.own, photo);
+      assert.ok(own.image_url, 'the piece has its photo');
+      assert.equal((await fetch(own.image_url)).status, 200);
       const page = await openPage(t, rig.browser, { token, locale: x.device });
       await openCloset(page, rig.service, lang);
       await page.getByRole('button', { name: x.own, exact: true }).click();
@@ -141,6 +148,7 @@ describe('keeping what is the user’s, in the language shown', () => {
         left.some((p) => p.id === own.id),
         false,
       );
+      assert.equal((await fetch(own.image_url)).status, 404, 'its photo went with it');
     });
 
     it(`names a missing body photo without the service’s code word (${lang})`, async (t) => {
