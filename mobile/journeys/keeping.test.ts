@@ -8,6 +8,7 @@ import sharp from 'sharp';
 
 import { answerDialog, dialogText, type ServicePiece, weakPiece } from './closetSupport';
 import { call, openPage, readyUser, screenshot, type Service, useRig } from './harness';
+import { garmentPng } from './intakeSupport';
 
 const TEXTS = {
   tr: {
@@ -52,6 +53,16 @@ const TEXTS = {
 
 type Lang = keyof typeof TEXTS;
 const LANGS = Object.keys(TEXTS) as Lang[];
+
+/** The stored temperature offset reaches `value` (a save's reply may trail its toast). */
+async function expectOffset(service: Service, token: string, value: number) {
+  for (let i = 0; i < 50; i++) {
+    const me = await call<{ temp_offset: number }>(service, token, '/api/me');
+    if (me.temp_offset === value) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(`the offset never became ${value}`);
+}
 
 /** A piece of the user's own, made through the service as the editor makes it. */
 function ownPiece(service: Service, token: string, name: string): Promise<ServicePiece> {
@@ -179,6 +190,95 @@ describe('keeping what is the user’s, in the language shown', () => {
       assert.equal(await page.getByText(/photo_required/).count(), 0);
     });
   }
+
+  it('corrects a split piece’s slot and type before importing it', async (t) => {
+    const token = await readyUser(rig.service);
+    const page = await openPage(t, rig.browser, { token });
+    await page.goto(rig.service.url);
+    await page.getByRole('heading', { name: 'Bugün' }).waitFor();
+    await page.getByRole('button', { name: 'Kıyafet ekle' }).click();
+    await page.getByRole('heading', { name: 'Kıyafet ekle' }).waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Galeriden' }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'two.png',
+      mimeType: 'image/png',
+      buffer: await garmentPng(['#1f6f3f', '#2c3e91'], 1000, 600),
+    });
+    const add = page.getByRole('button', { name: 'Seçilenleri gardıroba ekle' });
+    await add.waitFor({ timeout: 30_000 });
+    await page
+      .getByRole('button', { name: /^Düzelt: / })
+      .first()
+      .click();
+    const panel = page.getByTestId('split-correct');
+    await panel.getByRole('button', { name: 'Alt', exact: true }).click();
+    await panel.getByRole('button', { name: 'Şort', exact: true }).click();
+    await page.getByText('Alt · Şort').waitFor();
+    await screenshot(page, 'keeping-split-correct');
+    await panel.getByRole('button', { name: 'Tamam', exact: true }).click();
+    await panel.waitFor({ state: 'detached' });
+    await add.click();
+    await page.getByRole('heading', { name: 'Kıyafet ekle' }).waitFor({ state: 'detached' });
+    const pieces = await call<{ slot: string; subcategory: string }[]>(
+      rig.service,
+      token,
+      '/api/wardrobe',
+    );
+    assert.equal(pieces.length, 2);
+    assert.ok(
+      pieces.some((p) => p.slot === 'bottom' && p.subcategory === 'sort'),
+      JSON.stringify(pieces),
+    );
+  });
+
+  it('Settings: a failed first load offers a retry, and the temperature keeps to its range', async (t) => {
+    const token = await readyUser(rig.service);
+    const page = await openPage(t, rig.browser, { token });
+    let refuseNext = false;
+    await page.route('**/api/me', (route) => {
+      if (refuseNext && route.request().method() === 'GET') {
+        refuseNext = false;
+        return route.fulfill({
+          status: 503,
+          contentType: 'application/json',
+          body: JSON.stringify({ detail: 'Servis şu an yanıt vermiyor.' }),
+        });
+      }
+      return route.continue();
+    });
+    // Today reads the profile first; only the Settings screen's own read is refused.
+    const todayRead = page.waitForResponse((response) => response.url().endsWith('/api/me'));
+    await page.goto(rig.service.url);
+    await page.getByRole('heading', { name: 'Bugün' }).waitFor();
+    await todayRead;
+    refuseNext = true;
+    await page.getByText('Profil', { exact: true }).last().click();
+    await page.getByText('Profilin yüklenemedi.').waitFor();
+    await page.getByText('Servis şu an yanıt vermiyor.').waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Kaydet', exact: true }).count(), 0);
+    await screenshot(page, 'keeping-settings-load-failed');
+    await page.getByRole('button', { name: 'Tekrar dene' }).click();
+    const field = page.getByRole('textbox', { name: /^Üşüyorum \/ terliyorum \(−5 … \+5\)$/ });
+    await field.waitFor();
+
+    const why = '−5 ile +5 arasında bir sayı gir.';
+    await field.fill('9');
+    await page.getByText(why).waitFor();
+    await page.getByRole('button', { name: 'Kaydet', exact: true }).click();
+    assert.ok((await dialogText(page)).startsWith(`Hata\n${why}`));
+    await answerDialog(page, 'Tamam');
+    const before = await call<{ temp_offset: number }>(rig.service, token, '/api/me');
+    assert.equal(before.temp_offset, 0);
+
+    await field.fill('-2,5');
+    await page.getByText(why).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Kaydet', exact: true }).click();
+    await page.getByText('Tamam', { exact: true }).waitFor();
+    await expectOffset(rig.service, token, -2.5);
+  });
 
   it('answers an English device in English before any choice: errors, reasons and sample names', async (t) => {
     const page = await openPage(t, rig.browser, { locale: 'en-GB' });
