@@ -95,10 +95,16 @@ describe('keeping what is the user’s, in the language shown', () => {
       assert.equal(await page.getByRole('button', { name: x.loadDemo }).count(), 0);
 
       // An older build still asks the service to replace the wardrobe: nothing of the user's goes.
-      await call(rig.service, token, '/api/me/seed-demo', {
+      const seeded = await fetch(`${rig.service.url}/api/me/seed-demo`, {
         method: 'POST',
-        body: { replace: true },
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${token}`,
+          'Accept-Language': lang,
+        },
+        body: JSON.stringify({ replace: true }),
       });
+      assert.ok(seeded.ok, await seeded.text());
       const all = await call<(ServicePiece & { sample?: boolean })[]>(
         rig.service,
         token,

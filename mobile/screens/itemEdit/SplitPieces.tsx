@@ -131,7 +131,9 @@ export function SplitPieces({
               />
             ))}
           </View>
-          <Chip label={t.splitCorrectDone} onPress={() => setCorrecting(null)} />
+          <View style={styles.chips}>
+            <Chip label={t.splitCorrectDone} onPress={() => setCorrecting(null)} />
+          </View>
         </View>
       ) : null}
       <PrimaryButton label={t.splitAddAll} onPress={onImport} busy={busy} style={styles.add} />
