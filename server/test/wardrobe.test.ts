@@ -335,8 +335,10 @@ describe('wardrobe', () => {
         payload: payload as object,
         headers: { ...headers, 'x-locale': 'en' },
       });
-    // An older build still asks to replace; the user's piece stays all the same.
-    const seeded = await seed({ replace: true });
+    // An older build still asks to replace; the user's piece stays all the same. A second press
+    // while the first set is being made adds no second set.
+    const [seeded, racing] = await Promise.all([seed({ replace: true }), seed({})]);
+    assert.equal(racing.json().count, seeded.json().count);
     assert.equal(seeded.statusCode, 200);
     const items = (await app.inject({ url: '/api/wardrobe', headers })).json();
     const samples = items.filter((i: { sample: boolean }) => i.sample);
@@ -361,13 +363,26 @@ describe('wardrobe', () => {
     assert.equal(twice.json().count, samples.length, 'a second press adds no second set');
     assert.equal((await app.inject({ url: '/api/wardrobe', headers })).json().length, items.length);
 
+    // A sample given a photo of the user's own is theirs from then on.
+    const form = multipart({ bytes: await garmentPhoto() });
+    const adopted = await app.inject({
+      method: 'POST',
+      url: `/api/wardrobe/${samples[1].id}/photo?clean=false`,
+      payload: form.payload,
+      headers: { ...headers, ...form.headers },
+    });
+    assert.equal(adopted.json().sample, false);
+
     const removed = await app.inject({ method: 'DELETE', url: '/api/wardrobe/samples', headers });
     assert.equal(removed.statusCode, 200);
-    assert.equal(removed.json().count, samples.length);
+    assert.equal(removed.json().count, samples.length - 1);
     const left = (await app.inject({ url: '/api/wardrobe', headers })).json();
     assert.deepEqual(
       left.map((i: { id: number; sample: boolean }) => [i.id, i.sample]),
-      [[own.id, false]],
+      [
+        [samples[1].id, false],
+        [own.id, false],
+      ],
     );
     assert.equal((await app.inject({ url: pathOf(samples[0].image_url) })).statusCode, 404);
   });

@@ -266,9 +266,11 @@ const wardrobeRoutes: FastifyPluginAsync = async (app) => {
       const stored = await storeAnalysis(request.user.id, photo, analysis);
       images = { photo: stored.photoKey, clean: stored.cleanKey };
     }
+    // A photo of the user's own makes a sample piece theirs: removing the samples keeps it.
     const row = await repos.wardrobe.update(request.user.id, current.id, {
       photo_key: images.photo,
       clean_key: images.clean,
+      is_sample: 0,
     });
     if (!row) throw new AppError(404, 'notFound');
     await dropUnused(request.user.id, [current.photo_key, current.clean_key]);

@@ -17,12 +17,28 @@ function pictureOf(piece: SamplePiece): Promise<Buffer> {
   return png;
 }
 
+// A second press while the first set is being drawn and stored joins it instead of adding a
+// second set.
+const seeding = new Map<number, Promise<number>>();
+
 /**
  * Adds the drawn sample pieces beside the user's own, marked as samples. It never deletes a
  * piece, and a wardrobe that holds the samples already gets no second set. Gives the number of
  * sample pieces the wardrobe holds afterwards.
  */
-export async function seedSampleWardrobe(
+export function seedSampleWardrobe(
+  services: Services,
+  userId: number,
+  options: { locale: string },
+): Promise<number> {
+  const running = seeding.get(userId);
+  if (running) return running;
+  const run = addSamples(services, userId, options).finally(() => seeding.delete(userId));
+  seeding.set(userId, run);
+  return run;
+}
+
+async function addSamples(
   services: Services,
   userId: number,
   options: { locale: string },
