@@ -38,6 +38,8 @@ export const ENDPOINTS = {
   wardrobeImportSplit: '/api/wardrobe/import-split',
   wardrobeSimilar: '/api/wardrobe/similar',
   wardrobeRecleanSeeds: '/api/wardrobe/reclean-seeds',
+  /** DELETE: removes every piece the sample closet added, and only those. */
+  wardrobeSamples: '/api/wardrobe/samples',
   wardrobeItem: (id: number) => `/api/wardrobe/${id}`,
   wardrobeItemPhoto: (id: number) => `/api/wardrobe/${id}/photo`,
   wardrobeItemReclean: (id: number) => `/api/wardrobe/${id}/reclean`,

@@ -5,6 +5,20 @@ import type { BodySize, Gender, Intent, LookMode, Season, Slot, StyleCode } from
 /** Every failure reply of the service. `detail` is worded in the request's language. */
 export interface ErrorReply {
   detail: string;
+  /** A machine-readable reason where the app acts on one (FAILURE_CODES); `detail` stays human. */
+  code?: FailureCode;
+}
+
+/** Reasons a failure reply or a failed job may name in `code`. */
+export const FAILURE_CODES = {
+  /** A try-on needs a body photo (full-body, hand or foot) that the user has not saved. */
+  photoRequired: 'photo_required',
+} as const;
+
+export type FailureCode = (typeof FAILURE_CODES)[keyof typeof FAILURE_CODES];
+
+export function isFailureCode(value: unknown): value is FailureCode {
+  return (Object.values(FAILURE_CODES) as unknown[]).includes(value);
 }
 
 /** Reply of calls whose answer the app does not read. */
@@ -74,6 +88,8 @@ export interface WardrobeItem {
   clean_image_path?: string;
   /** The clean studio product image that rendering needs is ready. */
   seed_ready: boolean;
+  /** Added by the sample closet; removable together, never mixed up with the user's own. */
+  sample?: boolean;
 }
 
 /** A piece the service found similar to another one. */
@@ -218,6 +234,8 @@ export interface LookJob {
   image_url?: string;
   /** Why the job failed. */
   error?: string;
+  /** The failure's machine-readable reason, when it has one. */
+  code?: FailureCode;
 }
 
 /** A product from an online shop, imported into the user's shop list. */

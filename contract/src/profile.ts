@@ -9,7 +9,8 @@ export type MeReply = UserProfile;
 
 /**
  * PUT /api/me. Keys left out keep their stored values; the app leaves out ages, heights and
- * weights outside PROFILE_RANGES instead of sending them.
+ * weights outside PROFILE_RANGES instead of sending them, and refuses a temperature offset
+ * outside its range before saving.
  */
 export interface ProfileUpdateRequest {
   style_profile?: StyleCode;
@@ -52,13 +53,21 @@ export interface BodyPhotoForm {
 /** The profile with the new photo address. */
 export type BodyPhotoReply = UserProfile;
 
-/** POST /api/me/seed-demo: fill the wardrobe with the sample pieces. */
-export interface SeedDemoRequest {
-  /** Remove the user's current pieces first. */
-  replace: boolean;
+/**
+ * POST /api/me/seed-demo: adds the sample pieces beside the user's own, marked `sample`. The
+ * user's pieces are never touched; a wardrobe that holds the samples already gets no second set.
+ */
+export type SeedDemoRequest = Record<string, never>;
+
+export interface SeedDemoReply extends OkReply {
+  /** How many sample pieces the wardrobe holds now. */
+  count: number;
 }
 
-export type SeedDemoReply = OkReply;
+/** DELETE /api/wardrobe/samples: how many sample pieces went. */
+export interface RemoveSamplesReply extends OkReply {
+  count: number;
+}
 
 /** The words that confirm a deletion: the English one and the Turkish one the app asks for. */
 export const DELETE_CONFIRM_WORDS = ['delete', 'sil'] as const;

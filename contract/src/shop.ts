@@ -2,7 +2,7 @@
 
 import type { FlagText, PhotoPart } from './forms';
 import type { JobStartReply } from './looks';
-import type { ShopProduct } from './models';
+import { FAILURE_CODES, type ShopProduct } from './models';
 import type { TryOnMode } from './vocabulary';
 
 /** GET /api/shop: the user's products, in the service's order. */
@@ -31,8 +31,8 @@ export interface ShopImportPhotoForm {
 export type ShopImportPhotoReply = ShopProduct;
 
 /**
- * POST /api/shop/{id}/try-on (multipart). A missing body photo for the mode fails with a
- * `detail` containing SHOP_PHOTO_REQUIRED.
+ * POST /api/shop/{id}/try-on (multipart). A missing body photo for the mode fails with the
+ * `code` SHOP_PHOTO_REQUIRED, at the start or as the job's end.
  */
 export interface ShopTryOnForm {
   tryon_mode: TryOnMode;
@@ -43,5 +43,5 @@ export interface ShopTryOnForm {
 
 export type ShopTryOnReply = JobStartReply;
 
-/** Marker word in a try-on failure whose body photo is missing; the app looks for it. */
-export const SHOP_PHOTO_REQUIRED = 'photo_required';
+/** The `code` of a try-on failure whose body photo is missing; the app looks for it. */
+export const SHOP_PHOTO_REQUIRED = FAILURE_CODES.photoRequired;

@@ -38,6 +38,8 @@ export interface TodayReply {
   outfits?: Outfit[];
   /** Why there is no outfit, when there is none. */
   message?: string;
+  /** How many pieces the wardrobe holds: 0 is the empty closet that offers the samples. */
+  wardrobe_count?: number;
 }
 
 /** Query of POST /api/today/swap. */

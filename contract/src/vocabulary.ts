@@ -59,6 +59,8 @@ export const PROFILE_RANGES = {
   age: { min: 13, max: 100 },
   height_cm: { min: 140, max: 230 },
   weight_kg: { min: 35, max: 200 },
+  /** Degrees added to the felt temperature; fractions allowed. The form and the service share it. */
+  temp_offset: { min: -5, max: 5 },
 } as const;
 
 export function isSlot(code: unknown): code is Slot {

@@ -1,11 +1,11 @@
 import type { Locale } from '@mirelto/contract';
-import { getLocales } from 'expo-localization';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 
 import { dictionaries, type Translations } from '../i18n';
 import { setDocumentLanguage } from './documentLanguage';
 import { setAcknowledgeLabel } from '../services/alert';
+import { deviceLanguage, languageOf } from '../services/deviceLanguage';
 import { readLocaleChoice, writeLocaleChoice } from '../services/localeStore';
 
 export interface I18nValue {
@@ -14,19 +14,7 @@ export interface I18nValue {
   setLocale: (locale: Locale) => void;
 }
 
-/** English for any English locale identifier, Turkish for everything else and for none. */
-export function languageOf(identifier: string | null | undefined): Locale {
-  return identifier && identifier.toLowerCase().startsWith('en') ? 'en' : 'tr';
-}
-
-export function deviceLanguage(): Locale {
-  try {
-    return languageOf(getLocales()[0]?.languageTag);
-  } catch {
-    // A device whose locale cannot be read speaks the default language.
-    return 'tr';
-  }
-}
+export { deviceLanguage, languageOf };
 
 const I18nCtx = createContext<I18nValue>({
   locale: 'tr',

@@ -28,7 +28,7 @@ describe('catalogue', () => {
       'Henüz look yok — kombinden «Look kartı üret» de, burada birikir.',
       'No looks yet — tap “Make look board” on an outfit and they’ll collect here.',
     ],
-    ['tempSlider', 'Üşüyorum / terliyorum (−3 … +3)', 'I run cold / hot (−3 … +3)'],
+    ['tempSlider', 'Üşüyorum / terliyorum ({min} … {max})', 'I run cold / hot ({min} … {max})'],
     ['sceneTitle', 'Günün sahnesi', 'Today’s scene'],
     ['warmth', 'Sıcaklık 1–5', 'Warmth 1–5'],
     ['formality', 'Resmiyet 1–5', 'Formality 1–5'],

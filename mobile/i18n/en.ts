@@ -195,7 +195,7 @@ export const en: Translations = {
   styleProfile: 'Style',
   styleSaved: 'Style updated',
   styleSavedBody: 'Suggestions will follow this style.',
-  tempSlider: 'I run cold / hot (−3 … +3)',
+  tempSlider: 'I run cold / hot ({min} … {max})',
   ageHint: 'Suggestions adapt to your age',
   ageSegment: 'Age group',
   language: 'Language',
@@ -315,6 +315,23 @@ export const en: Translations = {
   webUpToDate: 'The web app always opens at its newest version.',
   googleNotHere:
     'Google sign-in isn’t available on this device yet — continue with email or the demo.',
+  // Keeping the user's data and the shown language
+  retry: 'Try again',
+  todayLoadFailed: "Couldn't load today's outfit.",
+  noOutfitMore: 'Add a top, a bottom and shoes to make an outfit.',
+  samplesRemove: 'Remove the samples',
+  samplesRemoveBody: 'The {count} sample pieces will be removed. Your own pieces stay as they are.',
+  samplesRemoved: 'Samples removed',
+  sampleTag: 'Sample',
+  slotEmptyTitle: 'Nothing in this section yet',
+  deleteItem: 'Delete piece',
+  deleteItemBody: 'This piece and its photos will be removed from your closet for good.',
+  deleteConfirm: 'Delete',
+  tempRange: 'Allowed range: {min} … {max}',
+  tempOutOfRange: 'Enter a number from {min} to {max}.',
+  profileLoadFail: "Couldn't load your profile.",
+  splitCorrect: 'Correct',
+  splitCorrectDone: 'Done',
   // App frame
   ok: 'OK',
 };

@@ -71,6 +71,11 @@ describe('service client against the service', () => {
     assert.notEqual(turkish.message, english.message);
     assert.ok(!turkish.message.startsWith('{'), `a detail, not the raw body: ${turkish.message}`);
 
+    // Before any choice the device's language is the one shown, and the one the service hears.
+    signInFromNode('', null, 'en-US');
+    const device = await client.api('/api/auth/login', wrong).catch((error: Error) => error);
+    assert.equal((device as Error).message, english.message);
+
     const noToken = await client.api('/api/me').catch((error: Error) => error);
     assert.ok(noToken instanceof client.ServiceError && noToken.message.length > 0);
   });

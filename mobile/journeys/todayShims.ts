@@ -6,6 +6,7 @@ import path from 'node:path';
 
 const memory = new Map<string, string>();
 const settings: { apiUrl: string } = { apiUrl: '' };
+const device = { languageTag: 'tr-TR' };
 
 const STUBS: Record<string, unknown> = {
   'expo-constants': {
@@ -17,11 +18,13 @@ const STUBS: Record<string, unknown> = {
     setItemAsync: async (key: string, value: string) => void memory.set(`secure:${key}`, value),
     deleteItemAsync: async (key: string) => void memory.delete(`secure:${key}`),
   },
+  'expo-localization': { getLocales: () => [{ ...device }] },
   '@react-native-async-storage/async-storage': {
     __esModule: true,
     default: {
       getItem: async (key: string) => memory.get(key) ?? null,
       setItem: async (key: string, value: string) => void memory.set(key, value),
+      removeItem: async (key: string) => void memory.delete(key),
     },
   },
 };
@@ -57,8 +60,17 @@ export function useServiceFromNode(apiUrl: string): void {
   }
 }
 
-/** Stores the session token and the language choice the service client reads. */
-export function signInFromNode(token: string, locale: 'tr' | 'en' = 'tr'): void {
+/**
+ * Stores the session token and the language choice the service client reads; `null` leaves no
+ * choice, so the device's language (`deviceTag`) is the one shown.
+ */
+export function signInFromNode(
+  token: string,
+  locale: 'tr' | 'en' | null = 'tr',
+  deviceTag = 'tr-TR',
+): void {
   memory.set('secure:token', token);
-  memory.set('locale', locale);
+  if (locale) memory.set('locale', locale);
+  else memory.delete('locale');
+  device.languageTag = deviceTag;
 }

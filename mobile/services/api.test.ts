@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { getLocales } from 'expo-localization';
 
-import { api, getApiUrl, ServiceError, setToken } from './api';
+import { api, getApiUrl, postFormRaw, ServiceError, setToken } from './api';
 import { buildSettings } from './config';
 
 jest.mock('./config', () => ({ buildSettings: jest.fn() }));
@@ -64,6 +65,25 @@ describe('headers', () => {
     expect(sentHeaders(fetchMock)).not.toHaveProperty('Content-Type');
   });
 
+  it.each([
+    ['en-GB', 'en'],
+    ['tr-TR', 'tr'],
+    ['de-DE', 'tr'],
+  ])('before any choice, a device set to %s is answered in %s', async (tag, lang) => {
+    jest.mocked(getLocales).mockReturnValueOnce([{ languageTag: tag } as never]);
+    const fetchMock = fakeTransport();
+    await api('/api/me');
+    expect(sentHeaders(fetchMock)).toMatchObject({ 'Accept-Language': lang, 'X-Locale': lang });
+  });
+
+  it("a failure reply's code travels with its sentence", async () => {
+    fakeTransport({ status: 400, body: '{"detail":"Save a photo.","code":"photo_required"}' });
+    await expect(api('/api/looks/jobs')).rejects.toMatchObject({
+      message: 'Save a photo.',
+      code: 'photo_required',
+    });
+  });
+
   it('sends no Authorization without a token, and the language picked last', async () => {
     await setToken('tok-1');
     await setToken('');
@@ -108,5 +128,27 @@ describe('replies', () => {
       throw new TypeError('Network request failed');
     }) as unknown as typeof fetch;
     await expect(api('/api/me')).rejects.toThrow('Network request failed');
+  });
+});
+
+describe('postFormRaw', () => {
+  it.each([
+    [
+      'a JSON detail',
+      '{"detail":"The file is not a readable image."}',
+      'The file is not a readable image.',
+    ],
+    ['a page', '<h1>502</h1>', '<h1>502</h1>'],
+    ['an empty reply', '', ''],
+  ])('fails with the sentence of %s, never the raw JSON', async (_, body, message) => {
+    const transport = jest.fn(async () => ({
+      ok: false,
+      status: 400,
+      statusText: 'Bad Request',
+      text: async () => body,
+    })) as unknown as typeof fetch;
+    await expect(
+      postFormRaw('/api/wardrobe/analyze', new FormData(), 'en', transport),
+    ).rejects.toMatchObject({ message });
   });
 });

@@ -1,19 +1,31 @@
+import { type FailureCode, isFailureCode } from '@mirelto/contract';
+
 import { configuredBaseUrl } from './baseUrl';
 import { requestLocale } from './localeStore';
 import { readToken, removeToken, writeToken } from './tokenStore';
 
 /**
  * The one failure type of the service's callers. `message` is shown to the user as it comes;
- * `status` is set only where a caller needs it (the look job client's try-on starts).
+ * `status` is set only where a caller needs it (the look job client's try-on starts); `code` is
+ * the service's machine-readable reason, which screens test instead of the words.
  */
 export class ServiceError extends Error {
   readonly status?: number;
+  readonly code?: FailureCode;
 
-  constructor(message: string, status?: number) {
+  constructor(message: string, status?: number, code?: FailureCode) {
     super(message);
     this.name = 'ServiceError';
     this.status = status;
+    this.code = code;
   }
+}
+
+/** The `code` of a failure reply's JSON, when it names one the app knows. */
+export function failureCode(body: unknown): FailureCode | undefined {
+  if (!body || typeof body !== 'object') return undefined;
+  const code = (body as { code?: unknown }).code;
+  return isFailureCode(code) ? code : undefined;
 }
 
 export interface ApiOptions {
@@ -86,13 +98,22 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
     return JSON.parse(await response.text()) as T;
   }
   const text = await response.text();
-  throw new ServiceError(failureMessage(text, response.statusText));
+  throw new ServiceError(failureMessage(text, response.statusText), undefined, codeOf(text));
+}
+
+function codeOf(bodyText: string): FailureCode | undefined {
+  try {
+    return failureCode(JSON.parse(bodyText));
+  } catch {
+    // Not JSON: a page or plain text names no code.
+    return undefined;
+  }
 }
 
 /**
  * A multipart POST built beside `api`, for the item editor and the link import: the caller's
- * language in both language headers, no JSON content type, and a failure that carries the
- * reply's raw text.
+ * language in both language headers and no JSON content type. A failure carries the reply's
+ * `detail` when it has one, else its raw text ("" for an empty reply, which callers name).
  */
 export async function postFormRaw(
   path: string,
@@ -109,6 +130,6 @@ export async function postFormRaw(
     body: form,
   });
   const text = await response.text();
-  if (!response.ok) throw new ServiceError(text);
+  if (!response.ok) throw new ServiceError(failureMessage(text, ''), response.status, codeOf(text));
   return JSON.parse(text) as unknown;
 }

@@ -110,10 +110,10 @@ describe('importShopLinkOnDevice', () => {
     ]);
   });
 
-  it('fails with the raw reply text of a refused upload', async () => {
+  it('fails with the sentence of a refused upload, not its JSON', async () => {
     const send = transport({ status: 413, body: '{"detail":"too big"}' });
     await expect(importShopLinkOnDevice('https://shop.example/g', 'tr', send)).rejects.toThrow(
-      '{"detail":"too big"}',
+      /^too big$/,
     );
     expect(send.mock.calls[1][1]?.headers).toMatchObject({ 'Accept-Language': 'tr' });
   });

@@ -1,6 +1,8 @@
 import type { Locale } from '@mirelto/contract';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { deviceLanguage } from './deviceLanguage';
+
 // The language choice sits in the ordinary key-value store, apart from the token.
 const KEY = 'locale';
 
@@ -18,12 +20,15 @@ export async function writeLocaleChoice(locale: Locale): Promise<void> {
   await AsyncStorage.setItem(KEY, locale);
 }
 
-/** What the service is told: the stored choice, "tr" before one exists. */
+/**
+ * What the service is told: the language the app shows, which is the stored choice, or the
+ * device language before one exists, so that an English phone gets English replies.
+ */
 export async function requestLocale(): Promise<Locale> {
   try {
-    return (await AsyncStorage.getItem(KEY)) === 'en' ? 'en' : 'tr';
+    return (await readLocaleChoice()) ?? deviceLanguage();
   } catch {
     // An unreadable store is the same as no choice.
-    return 'tr';
+    return deviceLanguage();
   }
 }

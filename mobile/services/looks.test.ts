@@ -97,7 +97,7 @@ afterEach(() => {
 });
 
 describe('multipart requests', () => {
-  it('sends the try-on form in order with token and "tr", whatever the chosen language', async () => {
+  it('sends the try-on form in order with token and the chosen language', async () => {
     await AsyncStorage.setItem('locale', 'en');
     const calls = fakeTransport(
       jobRoute('/api/looks/try-on', { body: { job_id: 'j1' } }, [
@@ -109,7 +109,7 @@ describe('multipart requests', () => {
     );
     const [start, status] = calls;
     expect(start.method).toBe('POST');
-    expect(start.init.headers).toEqual({ Authorization: 'Bearer tok-9', 'Accept-Language': 'tr' });
+    expect(start.init.headers).toEqual({ Authorization: 'Bearer tok-9', 'Accept-Language': 'en' });
     expect(fields(start.init)).toEqual([
       ['item_ids', '12,3,7'],
       ['title', 'Mirelto'],
@@ -227,15 +227,35 @@ describe('start replies', () => {
 
   it.each([
     ['product', () => startProductTryOn('/a.jpg'), 'product try-on failed', 400],
-    ['shop', () => startShopTryOn(2, 'hand'), 'shop try-on failed', undefined],
+    ['shop', () => startShopTryOn(2, 'hand'), 'shop try-on failed', 400],
   ])('a failed %s start without detail fails with its own text', async (_n, start, text, st) => {
     fakeTransport(() => ({ status: 400, body: { message: 'ignored' } }));
     await expect(start()).rejects.toMatchObject({ message: text, status: st });
   });
 
-  it('a failed shop start carries the marker word of a missing body photo', async () => {
-    fakeTransport(() => ({ status: 400, body: { detail: 'hand photo_required' } }));
-    await expect(startShopTryOn(2, 'hand')).rejects.toThrow('hand photo_required');
+  it.each([
+    ['shop start', () => startShopTryOn(2, 'hand')],
+    ['try-on start', () => startTryOnJob([1], 'T')],
+    ['product start', () => startProductTryOn('/a.jpg')],
+  ])('a failed %s keeps the sentence and the code of a missing body photo', async (_n, start) => {
+    const body = { detail: 'Save a hand photo in Profile.', code: 'photo_required' };
+    fakeTransport(() => ({ status: 400, body }));
+    await expect(start()).rejects.toMatchObject({
+      message: 'Save a hand photo in Profile.',
+      code: 'photo_required',
+    });
+  });
+
+  it('a job that ends for want of a body photo fails the run with its code', async () => {
+    fakeTransport(
+      jobRoute('/api/shop/4/try-on', { body: { job_id: 'j4' } }, [
+        { status: 'failed', error: 'Save a foot photo in Profile.', code: 'photo_required' },
+      ]),
+    );
+    await expect(runShopTryOn(4, 'foot')).rejects.toMatchObject({
+      message: 'Save a foot photo in Profile.',
+      code: 'photo_required',
+    });
   });
 
   it.each([

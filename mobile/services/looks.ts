@@ -1,4 +1,5 @@
 import type {
+  FailureCode,
   JobStartReply,
   LookJob,
   LookJobReply,
@@ -12,7 +13,8 @@ import type {
 } from '@mirelto/contract';
 import { ENDPOINTS } from '@mirelto/contract';
 
-import { api, getApiUrl, getToken, ServiceError } from './api';
+import { api, failureCode, getApiUrl, getToken, ServiceError } from './api';
+import { requestLocale } from './localeStore';
 import { appendPhoto } from './photoPart';
 
 /** How often a running job is asked for its state. */
@@ -32,8 +34,8 @@ export const DEFAULT_SHOP_PHOTO_TITLE = 'Mağaza ürünü';
 export class LookStartError extends ServiceError {
   readonly detail: unknown;
 
-  constructor(message: string, status: number, detail: unknown) {
-    super(message, status);
+  constructor(message: string, status: number, detail: unknown, code?: FailureCode) {
+    super(message, status, code);
     this.name = 'LookStartError';
     this.detail = detail;
   }
@@ -46,11 +48,11 @@ export function sleep(ms: number): Promise<void> {
 }
 
 /**
- * Headers of the multipart requests. The language is always "tr": these endpoints word their
- * failures for the job pipeline, not for the chosen interface language.
+ * Headers of the multipart requests: the language the app shows, which the service also keeps
+ * with the job to word its failure.
  */
 export async function authHeaders(): Promise<Record<string, string>> {
-  const headers: Record<string, string> = { 'Accept-Language': 'tr' };
+  const headers: Record<string, string> = { 'Accept-Language': await requestLocale() };
   const token = await getToken();
   if (token) headers.Authorization = `Bearer ${token}`;
   return headers;
@@ -117,7 +119,7 @@ export async function startTryOnJob(
   const reply = body as TryOnReply & Reply;
   if (!ok) {
     const message = detailText(body.detail) || text(body.message) || 'try-on failed';
-    throw new LookStartError(message, status, body.detail);
+    throw new LookStartError(message, status, body.detail, failureCode(body));
   }
   if (reply.job_id) {
     return {
@@ -157,7 +159,11 @@ export async function startProductTryOn(
   if (selfieUri) await appendPhoto(form, 'selfie', selfieUri, 'selfie.jpg');
   const { ok, status, body } = await sendForm(ENDPOINTS.tryOnProduct, form);
   if (!ok) {
-    throw new ServiceError(detailText(body.detail) || 'product try-on failed', status);
+    throw new ServiceError(
+      detailText(body.detail) || 'product try-on failed',
+      status,
+      failureCode(body),
+    );
   }
   return queued(body);
 }
@@ -172,8 +178,14 @@ export async function startShopTryOn(
   form.append('tryon_mode', tryonMode);
   form.append('async_mode', 'true');
   if (title) form.append('title', title);
-  const { ok, body } = await sendForm(ENDPOINTS.shopTryOn(productId), form);
-  if (!ok) throw new ServiceError(detailText(body.detail) || 'shop try-on failed');
+  const { ok, status, body } = await sendForm(ENDPOINTS.shopTryOn(productId), form);
+  if (!ok) {
+    throw new ServiceError(
+      detailText(body.detail) || 'shop try-on failed',
+      status,
+      failureCode(body),
+    );
+  }
   return queued(body);
 }
 
@@ -211,7 +223,7 @@ async function finish(start: LookJob | ModelJobReply, maxMs: number, fallback: s
   if (!start.job_id) throw new ServiceError('no job');
   const job = await pollLookJob(start.job_id, { maxMs, intervalMs: POLL_INTERVAL_MS });
   if (job.status !== 'success' || !job.image_url) {
-    throw new ServiceError(job.error || job.message || fallback);
+    throw new ServiceError(job.error || job.message || fallback, undefined, failureCode(job));
   }
   return job.image_url;
 }

@@ -56,6 +56,19 @@ describe('e-mail accounts', () => {
     });
     assert.equal(me.json().email, 'ada@example.com');
     assert.equal(me.json().onboarding_done, false);
+    assert.equal(me.json().locale, 'tr', 'a request without a language is Turkish');
+    // An account registered from an English interface keeps English for what is sent later.
+    const english = await app.inject({
+      method: 'POST',
+      url: '/api/auth/register',
+      payload: { email: 'eve@example.com', password: 'longenough' },
+      headers: { 'accept-language': 'en-GB,en;q=0.9' },
+    });
+    const eve = await app.inject({
+      url: '/api/me',
+      headers: { authorization: `Bearer ${english.json().access_token}` },
+    });
+    assert.equal(eve.json().locale, 'en');
   });
 
   test('login: one message for a wrong e-mail or password, then refusal after repeated failures', async (t) => {
@@ -245,6 +258,7 @@ describe('Google and Apple sign-in', () => {
       method: 'POST',
       url: '/api/auth/google',
       payload: { id_token: token },
+      headers: en,
     });
     assert.equal(first.statusCode, 200);
     const second = await app.inject({
@@ -258,6 +272,7 @@ describe('Google and Apple sign-in', () => {
     });
     assert.equal(me.json().email, 'gina@example.com');
     assert.equal(me.json().name, 'Gina');
+    assert.equal(me.json().locale, 'en');
     const count = await app.services.db.selectFrom('users').select('id').execute();
     assert.equal(count.length, 1);
   });
@@ -418,6 +433,8 @@ describe('profile', () => {
       { age: 13, height_cm: 230, weight_kg: 35, gender: 'erkek', body_size: 'XXL' },
       { gender: '', body_size: '', temp_offset: null, style_profile: 'rahat' },
       { locale: 'en' },
+      { temp_offset: 5 },
+      { temp_offset: -5 },
       { temp_offset: 1.5, age: 100, height_cm: 140, weight_kg: 200 },
     ];
     for (const body of accepted)
@@ -438,6 +455,8 @@ describe('profile', () => {
       { age: '30' },
       { onboarding_done: 'yes' },
       { temp_offset: 'warm' },
+      { temp_offset: 5.5 },
+      { temp_offset: -10 },
     ];
     for (const body of refused) {
       const res = await put({ height_cm: 180, ...body });

@@ -322,28 +322,69 @@ describe('wardrobe', () => {
     assert.equal((await app.inject({ url: pathOf(again.json().clean_image_url) })).statusCode, 200);
   });
 
-  test('the sample wardrobe covers every slot with drawn images; replace starts over', async (t) => {
+  test("the sample closet goes beside the user's pieces, once, and leaves with them kept", async (t) => {
     const app = await build(t);
     const { headers } = await signUp(app);
-    await app.inject({ method: 'POST', url: '/api/wardrobe', payload: piece, headers });
-    const seeded = await app.inject({
-      method: 'POST',
-      url: '/api/me/seed-demo',
-      payload: { replace: true },
-      headers,
-    });
+    const own = (
+      await app.inject({ method: 'POST', url: '/api/wardrobe', payload: piece, headers })
+    ).json();
+    const seed = (payload: unknown) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/me/seed-demo',
+        payload: payload as object,
+        headers: { ...headers, 'x-locale': 'en' },
+      });
+    // An older build still asks to replace; the user's piece stays all the same. A second press
+    // while the first set is being made adds no second set.
+    const [seeded, racing] = await Promise.all([seed({ replace: true }), seed({})]);
+    assert.equal(racing.json().count, seeded.json().count);
     assert.equal(seeded.statusCode, 200);
     const items = (await app.inject({ url: '/api/wardrobe', headers })).json();
-    assert.ok(items.length >= 24, `${items.length} pieces`);
-    assert.ok(!items.some((i: { name: string }) => i.name === 'Blue shirt'));
-    assert.deepEqual(new Set(items.map((i: { slot: string }) => i.slot)), new Set(SLOTS));
-    assert.ok(
-      items.every((i: { seed_ready: boolean; image_url: string }) => i.seed_ready && i.image_url),
+    const samples = items.filter((i: { sample: boolean }) => i.sample);
+    assert.ok(samples.length >= 24, `${samples.length} samples`);
+    assert.equal(seeded.json().count, samples.length);
+    assert.deepEqual(
+      items.filter((i: { sample: boolean }) => !i.sample).map((i: { id: number }) => i.id),
+      [own.id],
     );
-    const png = await app.inject({ url: pathOf(items[0].image_url) });
+    assert.deepEqual(new Set(samples.map((i: { slot: string }) => i.slot)), new Set(SLOTS));
+    assert.ok(
+      samples.every((i: { seed_ready: boolean; image_url: string }) => i.seed_ready && i.image_url),
+    );
+    // Named in the language the request was made in, not the account's stored one.
+    assert.ok(samples.some((i: { name: string }) => i.name === 'White T-shirt'));
+    const png = await app.inject({ url: pathOf(samples[0].image_url) });
     assert.equal(png.headers['content-type'], 'image/png');
-    const urls = new Set(items.map((i: { image_url: string }) => i.image_url));
-    assert.equal(urls.size, items.length, 'each piece has its own image');
+    const urls = new Set(samples.map((i: { image_url: string }) => i.image_url));
+    assert.equal(urls.size, samples.length, 'each piece has its own image');
+
+    const twice = await seed({});
+    assert.equal(twice.json().count, samples.length, 'a second press adds no second set');
+    assert.equal((await app.inject({ url: '/api/wardrobe', headers })).json().length, items.length);
+
+    // A sample given a photo of the user's own is theirs from then on.
+    const form = multipart({ bytes: await garmentPhoto() });
+    const adopted = await app.inject({
+      method: 'POST',
+      url: `/api/wardrobe/${samples[1].id}/photo?clean=false`,
+      payload: form.payload,
+      headers: { ...headers, ...form.headers },
+    });
+    assert.equal(adopted.json().sample, false);
+
+    const removed = await app.inject({ method: 'DELETE', url: '/api/wardrobe/samples', headers });
+    assert.equal(removed.statusCode, 200);
+    assert.equal(removed.json().count, samples.length - 1);
+    const left = (await app.inject({ url: '/api/wardrobe', headers })).json();
+    assert.deepEqual(
+      left.map((i: { id: number; sample: boolean }) => [i.id, i.sample]),
+      [
+        [samples[1].id, false],
+        [own.id, false],
+      ],
+    );
+    assert.equal((await app.inject({ url: pathOf(samples[0].image_url) })).statusCode, 404);
   });
 
   test('analyses nobody saved are swept after a day; saved ones stay', async (t) => {

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import * as Linking from 'expo-linking';
 import { Alert, Text } from 'react-native';
@@ -209,6 +209,41 @@ it('lists the pieces of a split, imports exactly the selected ones and closes', 
   ]);
 });
 
+it('corrects the slot and type of a piece that asks for a check before importing it', async () => {
+  const seen = fakeService({
+    'POST /api/wardrobe/split': {
+      body: {
+        mode: 'multi',
+        pieces: [
+          { slot: 'top', subcategory: 'tshirt', name: 'Tee' },
+          { slot: 'top', subcategory: 'gomlek', name: 'Scarf', needs_review: true },
+        ],
+      },
+    },
+    'POST /api/wardrobe/import-split': { body: [] },
+  });
+  pickerGives('file:///two.jpg');
+  const { user } = await openEditor();
+  await user.press(screen.getByRole('button', { name: 'Gallery' }));
+  await screen.findByText('2 selected · 2');
+  await user.press(screen.getByRole('button', { name: 'Correct: Scarf' }));
+  const panel = within(screen.getByTestId('split-correct'));
+  await user.press(panel.getByRole('button', { name: 'Accessories' }));
+  await user.press(panel.getByRole('button', { name: 'Scarf' }));
+  await user.press(panel.getByRole('button', { name: 'Done' }));
+  expect(screen.queryByTestId('split-correct')).toBeNull();
+  // The user's word replaces the check.
+  await waitFor(() => expect(screen.queryAllByText('Check the tag')).toHaveLength(0));
+  await user.press(screen.getByRole('button', { name: 'Add selected to closet' }));
+  await screen.findByText('home');
+  const sent = seen.find((request) => request.path === '/api/wardrobe/import-split');
+  expect(
+    (sent?.body as { pieces: { slot: string; subcategory: string }[] }).pieces.map(
+      (p) => `${p.slot}/${p.subcategory}`,
+    ),
+  ).toEqual(['top/tshirt', 'accessory/atki']);
+});
+
 it('takes a camera photo of a worn outfit; a refused import and a failed new split keep the list', async () => {
   picker.getCameraPermissionsAsync.mockResolvedValue(granted as never);
   picker.launchCameraAsync.mockResolvedValue({
@@ -352,6 +387,59 @@ it('keeps a piece it could not read from being overwritten with the new-piece de
   await waitFor(() => expect(lastAlert().slice(0, 2)).toEqual(['Error', 'Service down']));
   expect(seen.map((request) => request.method)).toEqual(['GET']);
   expect(screen.queryByText('home')).toBeNull();
+});
+
+describe('deleting a stored piece', () => {
+  const COAT = { id: 9, name: 'Old coat', slot: 'outerwear', subcategory: 'palto' };
+
+  it('asks first, then deletes it and closes', async () => {
+    const seen = fakeService({
+      'GET /api/wardrobe/9': { body: COAT },
+      'DELETE /api/wardrobe/9': { body: { ok: true } },
+    });
+    const { user } = await openEditor({ id: 9 });
+    await screen.findByDisplayValue('Old coat');
+    await user.press(screen.getByRole('button', { name: 'Delete piece' }));
+    expect(lastAlert().slice(0, 2)).toEqual([
+      'Delete piece',
+      'This piece and its photos will be removed from your closet for good.',
+    ]);
+    pressAlertButton(0);
+    await act(async () => undefined);
+    expect(seen.map((request) => request.method)).toEqual(['GET']);
+
+    await user.press(screen.getByRole('button', { name: 'Delete piece' }));
+    pressAlertButton(1);
+    await screen.findByText('home');
+    expect(seen.map((request) => `${request.method} ${request.path}`)).toEqual([
+      'GET /api/wardrobe/9',
+      'DELETE /api/wardrobe/9',
+    ]);
+  });
+
+  it('shows a refused delete and stays on the piece', async () => {
+    fakeService({
+      'GET /api/wardrobe/9': { body: COAT },
+      'DELETE /api/wardrobe/9': { status: 404, raw: '{"detail":"Not found."}' },
+    });
+    const { user } = await openEditor({ id: 9 });
+    await screen.findByDisplayValue('Old coat');
+    await user.press(screen.getByRole('button', { name: 'Delete piece' }));
+    pressAlertButton(1);
+    await waitFor(() => expect(lastAlert().slice(0, 2)).toEqual(['Error', 'Not found.']));
+    expect(screen.queryByText('home')).toBeNull();
+    expect(screen.getByDisplayValue('Old coat')).toBeTruthy();
+  });
+
+  it.each([
+    ['a new piece', {}, undefined],
+    ['a piece that could not be read', { id: 9 }, { status: 503, raw: 'down' }],
+  ])('offers no delete for %s', async (_, params, reply) => {
+    const seen = fakeService(reply ? { 'GET /api/wardrobe/9': reply } : {});
+    await openEditor(params);
+    if (reply) await waitFor(() => expect(seen).toHaveLength(1));
+    expect(screen.queryByRole('button', { name: 'Delete piece' })).toBeNull();
+  });
 });
 
 describe('the product link', () => {

@@ -1,5 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { GarmentAnalysis, SplitResult, WardrobeItem } from '@mirelto/contract';
+import {
+  ENDPOINTS,
+  type GarmentAnalysis,
+  type SplitResult,
+  type WardrobeItem,
+} from '@mirelto/contract';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import * as ImagePicker from 'expo-image-picker';
 import { useEffect, useRef, useState } from 'react';
@@ -11,6 +16,7 @@ import { DetailsForm } from './DetailsForm';
 import {
   applyAnalysis,
   asksReview,
+  correctPiece,
   type Draft,
   draftFromItem,
   importSplitBody,
@@ -315,6 +321,25 @@ export function ItemEditScreen() {
     }
   }
 
+  async function deletePiece() {
+    if (itemId === undefined || busyRef.current) return;
+    const pressed = await showAlert(t.deleteItem, t.deleteItemBody, [
+      { text: t.cancel, style: 'cancel' },
+      { text: t.deleteConfirm, style: 'destructive' },
+    ]);
+    if (pressed !== 1 || busyRef.current) return;
+    setBusy(true);
+    try {
+      await api(ENDPOINTS.wardrobeItem(itemId), { method: 'DELETE' });
+      // The wardrobe reloads as it comes back into focus, without the piece.
+      closeIfOpen();
+    } catch (error) {
+      void reportError(error, t);
+    } finally {
+      setBusy(false);
+    }
+  }
+
   async function importSelectedPieces() {
     const chosen = pieces.filter((choice) => choice.selected);
     if (!chosen.length || busyRef.current) return;
@@ -454,6 +479,19 @@ export function ItemEditScreen() {
             {detailsOpen ? (
               <DetailsForm draft={draft} onChange={patch} onSave={save} busy={busy} />
             ) : null}
+            {itemId !== undefined && stored === 'loaded' ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t.deleteItem}
+                accessibilityState={{ disabled: busy }}
+                disabled={busy}
+                onPress={() => void deletePiece()}
+                style={[styles.delete, busy && styles.half]}
+              >
+                <Ionicons name="trash-outline" size={18} color={colors.danger} />
+                <Text style={styles.deleteText}>{t.deleteItem}</Text>
+              </Pressable>
+            ) : null}
           </>
         )}
       </ScrollView>
@@ -486,6 +524,13 @@ function SplitPiecesBlock({
         setPieces((current) =>
           current.map((choice, at) =>
             at === index ? { ...choice, selected: !choice.selected } : choice,
+          ),
+        )
+      }
+      onCorrect={(index, change) =>
+        setPieces((current) =>
+          current.map((choice, at) =>
+            at === index ? { ...choice, piece: correctPiece(choice.piece, change) } : choice,
           ),
         )
       }
@@ -586,4 +631,14 @@ const styles = StyleSheet.create({
   quickSave: { marginTop: space.lg },
   toggle: { alignSelf: 'center', paddingVertical: space.md },
   toggleText: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.accent },
+  delete: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    gap: 6,
+    paddingVertical: space.md,
+    marginTop: space.sm,
+  },
+  deleteText: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.danger },
 });

@@ -1,11 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { Slot } from '@mirelto/contract';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Chip } from './Chip';
 import { asksReview, DEFAULT_COLOR, type PieceChoice } from './draft';
 import { useI18n } from '../../app/i18n';
 import { colors, fonts, PrimaryButton, radius, SectionLabel, space } from '../../theme';
-import { slotLabel } from '../../wardrobe/vocabulary';
+import { SLOTS, slotIcon, slotLabel, subLabel, subtypesOf } from '../../wardrobe/vocabulary';
 
 // The review marks are fixed reds: a warning that must read apart from the raspberry accent.
 const REVIEW_BORDER = '#c45c4a';
@@ -14,15 +16,27 @@ const REVIEW_TEXT = '#8f2a1c';
 export type SplitPiecesProps = {
   choices: readonly PieceChoice[];
   onToggle: (index: number) => void;
+  /** Puts the user's corrected slot or type on a piece. */
+  onCorrect: (index: number, change: { slot: Slot } | { subcategory: string }) => void;
   onSelectAll: (selected: boolean) => void;
   onImport: () => void;
   busy: boolean;
 };
 
 /** The pieces of a split photo, two to a row, to pick and import together. */
-export function SplitPieces({ choices, onToggle, onSelectAll, onImport, busy }: SplitPiecesProps) {
+export function SplitPieces({
+  choices,
+  onToggle,
+  onCorrect,
+  onSelectAll,
+  onImport,
+  busy,
+}: SplitPiecesProps) {
   const { t } = useI18n();
   const selected = choices.filter((choice) => choice.selected).length;
+  // The piece whose slot and type are open for correction, by its place in the list.
+  const [correcting, setCorrecting] = useState<number | null>(null);
+  const open = correcting !== null ? choices[correcting] : undefined;
   return (
     <View style={styles.block}>
       <SectionLabel>{t.splitDoneTitle}</SectionLabel>
@@ -36,45 +50,92 @@ export function SplitPieces({ choices, onToggle, onSelectAll, onImport, busy }: 
           const review = asksReview(piece);
           const name = piece.name || slotLabel(t, piece.slot ?? '');
           return (
-            <Pressable
+            <View
               // Pieces carry no id of their own; the reply's order is their identity.
               key={`${index}-${piece.clean_image_path ?? piece.color_hex ?? ''}`}
-              accessibilityRole="button"
-              accessibilityLabel={name}
-              accessibilityState={{ selected: on }}
-              onPress={() => onToggle(index)}
               style={[
                 styles.card,
                 { borderColor: review ? REVIEW_BORDER : on ? colors.accent : colors.line },
               ]}
             >
-              {piece.clean_image_url ? (
-                <Image
-                  source={{ uri: piece.clean_image_url }}
-                  style={styles.image}
-                  resizeMode="contain"
-                />
-              ) : (
-                <View style={[styles.image, styles.placeholder]}>
-                  <View
-                    style={[styles.swatch, { backgroundColor: piece.color_hex || DEFAULT_COLOR }]}
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={name}
+                accessibilityState={{ selected: on }}
+                onPress={() => onToggle(index)}
+              >
+                {piece.clean_image_url ? (
+                  <Image
+                    source={{ uri: piece.clean_image_url }}
+                    style={styles.image}
+                    resizeMode="contain"
                   />
-                </View>
-              )}
-              <Text style={styles.name} numberOfLines={2}>
-                {name}
-              </Text>
-              <Text style={styles.slot}>{slotLabel(t, piece.slot ?? '')}</Text>
-              {review ? <Text style={styles.review}>{t.reviewTag}</Text> : null}
-              {on ? (
-                <View style={styles.check}>
-                  <Ionicons name="checkmark" size={14} color={colors.onAccent} />
-                </View>
-              ) : null}
-            </Pressable>
+                ) : (
+                  <View style={[styles.image, styles.placeholder]}>
+                    <View
+                      style={[styles.swatch, { backgroundColor: piece.color_hex || DEFAULT_COLOR }]}
+                    />
+                  </View>
+                )}
+                <Text style={styles.name} numberOfLines={2}>
+                  {name}
+                </Text>
+                <Text style={styles.slot}>
+                  {`${slotLabel(t, piece.slot ?? '')} · ${subLabel(t, piece.subcategory ?? '')}`}
+                </Text>
+                {review ? <Text style={styles.review}>{t.reviewTag}</Text> : null}
+                {on ? (
+                  <View style={styles.check}>
+                    <Ionicons name="checkmark" size={14} color={colors.onAccent} />
+                  </View>
+                ) : null}
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`${t.splitCorrect}: ${name}`}
+                accessibilityState={{ expanded: correcting === index }}
+                onPress={() => setCorrecting(correcting === index ? null : index)}
+                hitSlop={6}
+                style={styles.correct}
+              >
+                <Ionicons name="create-outline" size={14} color={colors.accent} />
+                <Text style={styles.correctText}>{t.splitCorrect}</Text>
+              </Pressable>
+            </View>
           );
         })}
       </View>
+      {open && correcting !== null ? (
+        <View style={styles.panel} testID="split-correct">
+          <SectionLabel>{`${t.splitCorrect}: ${open.piece.name || slotLabel(t, open.piece.slot ?? '')}`}</SectionLabel>
+          <Text style={styles.panelLabel}>{t.category}</Text>
+          <View style={styles.chips}>
+            {SLOTS.map((slot) => (
+              <Chip
+                key={slot}
+                label={slotLabel(t, slot)}
+                icon={slotIcon(slot)}
+                selected={open.piece.slot === slot}
+                onPress={() => onCorrect(correcting, { slot })}
+              />
+            ))}
+          </View>
+          <Text style={styles.panelLabel}>{t.type}</Text>
+          <View style={styles.chips}>
+            {subtypesOf(open.piece.slot ?? '').map((sub) => (
+              <Chip
+                key={sub}
+                label={subLabel(t, sub)}
+                selected={open.piece.subcategory === sub}
+                onPress={() => onCorrect(correcting, { subcategory: sub })}
+              />
+            ))}
+          </View>
+          <View style={styles.chips}>
+            <Chip label={t.splitCorrectDone} onPress={() => setCorrecting(null)} />
+          </View>
+        </View>
+      ) : null}
       <PrimaryButton label={t.splitAddAll} onPress={onImport} busy={busy} style={styles.add} />
     </View>
   );
@@ -111,4 +172,23 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   add: { marginTop: space.sm },
+  correct: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 4,
+    marginTop: space.xs,
+    paddingVertical: 2,
+  },
+  correctText: { fontFamily: fonts.bodyBold, fontSize: 12, color: colors.accent },
+  panel: {
+    borderWidth: 1,
+    borderColor: colors.line,
+    borderRadius: radius.input,
+    backgroundColor: colors.surface,
+    padding: space.sm,
+    marginBottom: space.sm,
+    gap: space.xs,
+  },
+  panelLabel: { fontFamily: fonts.bodySemi, fontSize: 13, color: colors.muted },
 });

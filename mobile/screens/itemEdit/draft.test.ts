@@ -4,6 +4,7 @@ import {
   applyAnalysis,
   asksReview,
   contrastOn,
+  correctPiece,
   type Draft,
   draftFromItem,
   importSplitBody,
@@ -297,4 +298,26 @@ it('loads a stored piece with its colour first in the palette', () => {
   expect(loaded.palette).toEqual(['#123456', ...COLOR_PRESETS.slice(0, 9)]);
   const preset = draftFromItem(draft(), { ...item, color_hex: '#c4b49a' });
   expect(preset.palette).toEqual(['#c4b49a', ...COLOR_PRESETS.filter((c) => c !== '#c4b49a')]);
+});
+
+describe('correctPiece', () => {
+  const flagged = {
+    slot: 'top',
+    subcategory: 'gomlek',
+    name: 'Scarf?',
+    needs_review: true,
+    confidence: 0.3,
+  };
+  it.each([
+    ['a new slot starts at its first type', { slot: 'accessory' as const }, 'accessory', 'kolye'],
+    ['a new type keeps the slot', { subcategory: 'kazak' }, 'top', 'kazak'],
+  ])('%s and no longer asks for review', (_, change, slot, subcategory) => {
+    const corrected = correctPiece(flagged, change);
+    expect(corrected).toMatchObject({ slot, subcategory, name: 'Scarf?' });
+    expect(asksReview(corrected)).toBe(false);
+    expect(importSplitBody([{ piece: corrected, selected: true }]).pieces[0]).toMatchObject({
+      slot,
+      subcategory,
+    });
+  });
 });

@@ -6,6 +6,7 @@ import {
   isSlot,
   REVIEW_CONFIDENCE,
   type Season,
+  type Slot,
   type SplitResult,
   type WardrobeItem,
   type WardrobeItemInput,
@@ -55,6 +56,21 @@ export const NEW_DRAFT: Draft = {
 export interface PieceChoice {
   piece: GarmentAnalysis;
   selected: boolean;
+}
+
+/**
+ * The user's correction of a split piece's slot or type. A new slot starts at its first type;
+ * either change is the user's word on the piece, so it no longer asks to be checked.
+ */
+export function correctPiece(
+  piece: GarmentAnalysis,
+  change: { slot: Slot } | { subcategory: string },
+): GarmentAnalysis {
+  const corrected: GarmentAnalysis =
+    'slot' in change
+      ? { ...piece, slot: change.slot, subcategory: subtypesOf(change.slot)[0] ?? change.slot }
+      : { ...piece, subcategory: change.subcategory };
+  return { ...corrected, needs_review: false, confidence: undefined };
 }
 
 export function asksReview(analysis: GarmentAnalysis): boolean {

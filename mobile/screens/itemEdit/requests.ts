@@ -1,5 +1,5 @@
 // The editor's own multipart uploads. They speak the interface language (which may be the device
-// language before one was stored) and fail with the reply's raw text, unlike the service client.
+// language before one was stored) and fail with the reply's sentence, or its raw text.
 import type { GarmentAnalysis, SplitResult } from '@mirelto/contract';
 
 import { postFormRaw, ServiceError } from '../../services/api';

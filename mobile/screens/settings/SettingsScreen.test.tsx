@@ -120,7 +120,7 @@ describe('SettingsScreen profile', () => {
     expect(screen.getByLabelText('Age').props.value).toBe('31');
     expect(screen.getByLabelText('Height (cm)').props.value).toBe('168');
     expect(screen.getByLabelText('Weight (kg)').props.value).toBe('');
-    expect(screen.getByLabelText('I run cold / hot (−3 … +3)').props.value).toBe('-1');
+    expect(screen.getByLabelText('I run cold / hot (−5 … +5)').props.value).toBe('-1');
     expect(screen.getByText('Age group: 25-34')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Woman' })).toBeSelected();
     expect(screen.getByRole('button', { name: 'M' })).toBeSelected();
@@ -158,25 +158,61 @@ describe('SettingsScreen profile', () => {
     expect(screen.getByLabelText('Weight (kg)').props.value).toBe('64.5');
   });
 
-  it('says nothing when a save fails and keeps the marked style', async () => {
-    service((r) => (r.method === 'PUT' ? { status: 500, body: { detail: 'db down' } } : undefined));
+  it('tells why a save failed, keeps the form and the marked style', async () => {
+    service((r) =>
+      r.method === 'PUT' ? { status: 500, body: { detail: 'Service unavailable.' } } : undefined,
+    );
     await open();
     fireEvent.press(screen.getByRole('button', { name: 'Sport' }));
-    await waitFor(() => expect(global.fetch).toHaveBeenCalledTimes(3));
-    expect(alertSpy).not.toHaveBeenCalled();
+    await waitFor(() => expect(lastAlert().title).toBe('Error'));
+    expect(lastAlert().message).toBe('Service unavailable.');
     expect(screen.getByRole('button', { name: 'Casual' })).toBeSelected();
   });
 
-  it('keeps the empty page when the first load fails, and saves nothing over the stored profile', async () => {
-    const seen = service(() => ({ fail: 'Network request failed' }));
+  it.each([
+    ['7', 'Enter a number from −5 to +5.'],
+    ['-5.5', 'Enter a number from −5 to +5.'],
+    ['warm', 'Enter a number from −5 to +5.'],
+  ])(
+    'refuses the temperature %p as typed, and saves nothing until it is in range',
+    async (typed, why) => {
+      const seen = service();
+      await open();
+      const field = () => screen.getByLabelText('I run cold / hot (−5 … +5)');
+      expect(screen.getByText('Allowed range: −5 … +5')).toBeTruthy();
+      fireEvent.changeText(field(), typed);
+      expect(screen.getByText(why)).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      await waitFor(() => expect(lastAlert()).toMatchObject({ title: 'Error', message: why }));
+      expect(puts(seen)).toEqual([]);
+
+      fireEvent.changeText(field(), '2,5');
+      expect(screen.queryByText(why)).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      await screen.findByText('Done');
+      expect(puts(seen)).toMatchObject([{ temp_offset: 2.5 }]);
+    },
+  );
+
+  it('shows a failed first load with a retry instead of a form, and the retry fills it', async () => {
+    let down = true;
+    const seen = service((r) =>
+      down && r.path === '/api/me' ? { fail: 'Network request failed' } : undefined,
+    );
     await renderScreen(Screen, { locale: 'en' });
-    await screen.findByText('Version 1.2.0 (12)');
-    expect(screen.getByLabelText('I run cold / hot (−3 … +3)').props.value).toBe('0');
-    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Sport' }));
-    await act(async () => undefined);
+    await screen.findByText("Couldn't load your profile.");
+    expect(screen.getByText('Network request failed')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+    expect(screen.queryByLabelText('Age')).toBeNull();
+    // Signing out and the language stay within reach.
+    expect(screen.getByRole('button', { name: 'English' })).toBeTruthy();
     expect(puts(seen)).toEqual([]);
-    expect(alertSpy).not.toHaveBeenCalled();
+
+    down = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('ayse@example.com');
+    expect(screen.getByLabelText('Age').props.value).toBe('31');
+    expect(screen.queryByText("Couldn't load your profile.")).toBeNull();
   });
 });
 

@@ -9,7 +9,14 @@ import {
   type UserProfile,
 } from '@mirelto/contract';
 import * as ImagePicker from 'expo-image-picker';
-import { type ComponentProps, type ReactNode, useCallback, useEffect, useState } from 'react';
+import {
+  type ComponentProps,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,6 +31,9 @@ import {
   LANGUAGE_CHOICES,
   type ProfileForm,
   profileSaveBody,
+  tempLabel,
+  tempProblem,
+  tempRangeHint,
   updateMessage,
   updateOffered,
   upToDateMessage,
@@ -38,7 +48,7 @@ import { buildSettings } from '../../services/config';
 import { openLink } from '../../services/links';
 import { uploadFootPhoto, uploadHandPhoto, uploadSelfie } from '../../services/looks';
 import { registerForPushAsync } from '../../services/push';
-import { errorMessage } from '../../services/report';
+import { errorMessage, reportError } from '../../services/report';
 import { colors, fonts, PrimaryButton, radius, space, SoftBg, type } from '../../theme';
 import { styleIcon, styleLabel } from '../../wardrobe/vocabulary';
 
@@ -77,29 +87,52 @@ export function SettingsScreen() {
   const [busy, setBusy] = useState(NOT_BUSY);
   const [toast, setToast] = useState<Toast | null>(null);
   const [version, setVersion] = useState<AppVersionInfo | null>(null);
+  // The first profile read: "" while it runs or after it worked, else why it failed.
+  const [loadError, setLoadError] = useState('');
   const setField = useCallback(
     <K extends keyof ProfileForm>(key: K, value: ProfileForm[K]) =>
       setForm((current) => ({ ...current, [key]: value })),
     [],
   );
 
-  useEffect(() => {
-    let live = true;
-    api<UserProfile>(ENDPOINTS.me)
-      .then((me) => {
-        if (!live) return;
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+
+  const loadProfile = useCallback(() => {
+    api<UserProfile>(ENDPOINTS.me).then(
+      (me) => {
+        if (!live.current) return;
         setProfile(me);
         setForm(formFromProfile(me));
-      })
-      .catch(() => {
-        // Unreported: the page keeps its empty cards and initial form.
-      });
+      },
+      (error: unknown) => {
+        // Shown in place of the form, which would otherwise sit there unsaveable.
+        if (live.current) setLoadError(errorMessage(error, t, t.profileLoadFail));
+      },
+    );
+  }, [t]);
+
+  const retryProfile = useCallback(() => {
+    setLoadError('');
+    loadProfile();
+  }, [loadProfile]);
+
+  useEffect(() => {
+    let live = true;
+    loadProfile();
     api<AppVersionInfo>(ENDPOINTS.appVersion)
       .then((info) => live && setVersion(info))
       .catch(() => live && setVersion(null));
     return () => {
       live = false;
     };
+    // The first load runs once; a retry is the user's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const saveProfile = useCallback(
@@ -107,6 +140,11 @@ export function SettingsScreen() {
       // Until the profile has loaded the form holds blanks, and a save would write them over the
       // stored gender and size.
       if (!profile) return;
+      const problem = tempProblem(form.temp, t);
+      if (problem) {
+        await showAlert(t.error, problem);
+        return;
+      }
       const body = profileSaveBody(form, profile, style);
       try {
         const next = await api<UserProfile>(ENDPOINTS.me, {
@@ -119,8 +157,9 @@ export function SettingsScreen() {
             ? { title: t.styleSaved, body: t.styleSavedBody, kind: 'info' }
             : { title: t.saved, kind: 'info' },
         );
-      } catch {
-        // Unreported by design: the form keeps what was typed and the profile stays.
+      } catch (error) {
+        // The form keeps what was typed; the user learns why nothing was stored.
+        await reportError(error, t);
       }
     },
     [form, profile, t],
@@ -212,6 +251,8 @@ export function SettingsScreen() {
     await openLink(await legalUrl(page));
   }, []);
 
+  const tempError = tempProblem(form.temp, t);
+
   const photo = (kind: PhotoKind, url: string | undefined) => ({
     url,
     busy: busy[kind],
@@ -249,28 +290,38 @@ export function SettingsScreen() {
           <Text style={styles.linkText}>{t.checkUpdate}</Text>
         </Pressable>
 
-        <Section title={t.tryOnBodyTitle} hint={t.tryOnBodyHint}>
-          <PhotoCard
-            {...photo('selfie', profile?.selfie_url)}
-            emptyIcon="person-outline"
-            emptyText={t.tryOnBodyEmpty}
-            testID="photo-selfie"
-          />
-        </Section>
-        <Section title={t.handPhotoTitle} hint={t.handPhotoHint}>
-          <PhotoCard
-            {...photo('hand', profile?.hand_photo_url)}
-            emptyIcon="hand-left-outline"
-            testID="photo-hand"
-          />
-        </Section>
-        <Section title={t.footPhotoTitle} hint={t.footPhotoHint}>
-          <PhotoCard
-            {...photo('foot', profile?.foot_photo_url)}
-            emptyIcon="footsteps-outline"
-            testID="photo-foot"
-          />
-        </Section>
+        {loadError ? (
+          <View style={styles.failure} testID="profile-load-failure">
+            <Text style={styles.fieldError}>{t.profileLoadFail}</Text>
+            {loadError !== t.profileLoadFail ? <Text style={styles.hint}>{loadError}</Text> : null}
+            <PrimaryButton label={t.retry} variant="ghost" onPress={retryProfile} />
+          </View>
+        ) : (
+          <>
+            <Section title={t.tryOnBodyTitle} hint={t.tryOnBodyHint}>
+              <PhotoCard
+                {...photo('selfie', profile?.selfie_url)}
+                emptyIcon="person-outline"
+                emptyText={t.tryOnBodyEmpty}
+                testID="photo-selfie"
+              />
+            </Section>
+            <Section title={t.handPhotoTitle} hint={t.handPhotoHint}>
+              <PhotoCard
+                {...photo('hand', profile?.hand_photo_url)}
+                emptyIcon="hand-left-outline"
+                testID="photo-hand"
+              />
+            </Section>
+            <Section title={t.footPhotoTitle} hint={t.footPhotoHint}>
+              <PhotoCard
+                {...photo('foot', profile?.foot_photo_url)}
+                emptyIcon="footsteps-outline"
+                testID="photo-foot"
+              />
+            </Section>
+          </>
+        )}
 
         <Section title={t.language}>
           <ChipRow>
@@ -285,84 +336,91 @@ export function SettingsScreen() {
           </ChipRow>
         </Section>
 
-        <Section title={t.ageLabel} hint={t.ageHint}>
-          <NumberField
-            label={t.ageLabel}
-            value={form.age}
-            placeholder="25"
-            onChange={(text) => setField('age', text)}
-          />
-          {profile?.age_segment ? (
-            <Text style={styles.segment}>{`${t.ageSegment}: ${profile.age_segment}`}</Text>
-          ) : null}
-        </Section>
+        {loadError ? null : (
+          <>
+            <Section title={t.ageLabel} hint={t.ageHint}>
+              <NumberField
+                label={t.ageLabel}
+                value={form.age}
+                placeholder="25"
+                onChange={(text) => setField('age', text)}
+              />
+              {profile?.age_segment ? (
+                <Text style={styles.segment}>{`${t.ageSegment}: ${profile.age_segment}`}</Text>
+              ) : null}
+            </Section>
 
-        <Section title={t.bodyTitle} hint={t.bodyPrivacy} />
-        <Section title={t.genderLabel}>
-          <ChipRow>
-            {GENDER_CHOICES.map((choice) => (
-              <Chip
-                key={choice.code}
-                label={genderLabel(choice, locale)}
-                chosen={form.gender === choice.code}
-                onPress={() => setField('gender', choice.code)}
+            <Section title={t.bodyTitle} hint={t.bodyPrivacy} />
+            <Section title={t.genderLabel}>
+              <ChipRow>
+                {GENDER_CHOICES.map((choice) => (
+                  <Chip
+                    key={choice.code}
+                    label={genderLabel(choice, locale)}
+                    chosen={form.gender === choice.code}
+                    onPress={() => setField('gender', choice.code)}
+                  />
+                ))}
+              </ChipRow>
+            </Section>
+            <Section title={t.heightLabel}>
+              <NumberField
+                label={t.heightLabel}
+                value={form.height}
+                placeholder="170"
+                onChange={(text) => setField('height', text)}
               />
-            ))}
-          </ChipRow>
-        </Section>
-        <Section title={t.heightLabel}>
-          <NumberField
-            label={t.heightLabel}
-            value={form.height}
-            placeholder="170"
-            onChange={(text) => setField('height', text)}
-          />
-        </Section>
-        <Section title={t.weightLabel} hint={t.weightHint}>
-          <NumberField
-            label={t.weightLabel}
-            value={form.weight}
-            placeholder="65"
-            onChange={(text) => setField('weight', text)}
-          />
-        </Section>
-        <Section title={t.sizeLabel}>
-          <ChipRow>
-            {BODY_SIZES.map((size) => (
-              <Chip
-                key={size}
-                label={size}
-                chosen={form.size === size}
-                onPress={() => setField('size', size)}
+            </Section>
+            <Section title={t.weightLabel} hint={t.weightHint}>
+              <NumberField
+                label={t.weightLabel}
+                value={form.weight}
+                placeholder="65"
+                onChange={(text) => setField('weight', text)}
               />
-            ))}
-          </ChipRow>
-        </Section>
-        <Section title={t.styleProfile}>
-          <ChipRow>
-            {STYLES.map((code) => (
-              <Chip
-                key={code}
-                label={styleLabel(t, code)}
-                icon={styleIcon(code)}
-                chosen={profile?.style_profile === code}
-                onPress={() => saveProfile(code)}
+            </Section>
+            <Section title={t.sizeLabel}>
+              <ChipRow>
+                {BODY_SIZES.map((size) => (
+                  <Chip
+                    key={size}
+                    label={size}
+                    chosen={form.size === size}
+                    onPress={() => setField('size', size)}
+                  />
+                ))}
+              </ChipRow>
+            </Section>
+            <Section title={t.styleProfile}>
+              <ChipRow>
+                {STYLES.map((code) => (
+                  <Chip
+                    key={code}
+                    label={styleLabel(t, code)}
+                    icon={styleIcon(code)}
+                    chosen={profile?.style_profile === code}
+                    onPress={() => saveProfile(code)}
+                  />
+                ))}
+              </ChipRow>
+            </Section>
+            <Section title={tempLabel(t)}>
+              <TextInput
+                accessibilityLabel={tempLabel(t)}
+                value={form.temp}
+                onChangeText={(text) => setField('temp', text)}
+                keyboardType="numbers-and-punctuation"
+                style={[styles.input, tempError ? styles.inputBad : null]}
+                placeholderTextColor={colors.muted}
               />
-            ))}
-          </ChipRow>
-        </Section>
-        <Section title={t.tempSlider}>
-          <TextInput
-            accessibilityLabel={t.tempSlider}
-            value={form.temp}
-            onChangeText={(text) => setField('temp', text)}
-            keyboardType="numbers-and-punctuation"
-            style={styles.input}
-            placeholderTextColor={colors.muted}
-          />
-        </Section>
+              <Text style={tempError ? styles.fieldError : styles.hint}>
+                {tempError || tempRangeHint(t)}
+              </Text>
+            </Section>
 
-        <PrimaryButton label={t.save} onPress={() => saveProfile()} style={styles.save} />
+            <PrimaryButton label={t.save} onPress={() => saveProfile()} style={styles.save} />
+          </>
+        )}
 
         <AccountSection
           email={profile?.email}
@@ -487,4 +545,15 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   save: { marginTop: space.lg },
+  inputBad: { borderColor: colors.danger },
+  fieldError: { fontFamily: fonts.bodySemi, fontSize: 13, lineHeight: 19, color: colors.danger },
+  failure: {
+    marginTop: space.lg,
+    gap: space.sm,
+    padding: space.md,
+    borderRadius: radius.input,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
 });

@@ -6,6 +6,8 @@ import {
   isDemoAccount,
   type ProfileForm,
   profileSaveBody,
+  tempLabel,
+  tempProblem,
   updateMessage,
   updateOffered,
   upToDateMessage,
@@ -52,6 +54,27 @@ describe('profileSaveBody ranges', () => {
     ['warm', null],
   ])('temperature %p sends %p, with no range check', (text, sent) => {
     expect(profileSaveBody(form({ temp: text }), null).temp_offset).toBe(sent);
+  });
+
+  it.each<[string, string]>([
+    ['', ''],
+    ['0', ''],
+    ['5', ''],
+    ['-5', ''],
+    ['2,5', ''],
+    ['5.5', 'Enter a number from −5 to +5.'],
+    ['-7', 'Enter a number from −5 to +5.'],
+    ['10', 'Enter a number from −5 to +5.'],
+    ['warm', 'Enter a number from −5 to +5.'],
+  ])('the temperature %p is refused before saving with %p', (text, problem) => {
+    expect(tempProblem(text, en)).toBe(problem);
+  });
+
+  it('names the accepted range in the field heading, from the shared range', () => {
+    expect([tempLabel(tr), tempLabel(en)]).toEqual([
+      'Üşüyorum / terliyorum (−5 … +5)',
+      'I run cold / hot (−5 … +5)',
+    ]);
   });
 
   it('always sends gender and size, "" when none is chosen', () => {

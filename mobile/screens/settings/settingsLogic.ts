@@ -12,6 +12,7 @@ import {
 } from '@mirelto/contract';
 
 import type { Translations } from '../../i18n';
+import { fillText, signed } from '../../i18n/format';
 import { readNumber, wholeInRange } from '../onboarding/questionnaire';
 
 export interface ProfileForm {
@@ -91,6 +92,29 @@ export function profileSaveBody(
   if (weight !== undefined) body.weight_kg = weight;
   body.body_size = form.size;
   return body;
+}
+
+const TEMP = PROFILE_RANGES.temp_offset;
+const tempPlaces = { min: signed(TEMP.min), max: signed(TEMP.max) };
+
+/** The temperature field's heading, with the range the service accepts. */
+export function tempLabel(t: Translations): string {
+  return fillText(t.tempSlider, tempPlaces);
+}
+
+export function tempRangeHint(t: Translations): string {
+  return fillText(t.tempRange, tempPlaces);
+}
+
+/**
+ * Why the temperature text cannot be saved, or "" when it can: the service refuses a whole save
+ * whose offset is out of range, so the form refuses it first, while it is typed.
+ */
+export function tempProblem(text: string, t: Translations): string {
+  if (text.trim() === '') return '';
+  const value = readNumber(text);
+  if (!Number.isNaN(value) && value >= TEMP.min && value <= TEMP.max) return '';
+  return fillText(t.tempOutOfRange, tempPlaces);
 }
 
 /** A photo address that is more than blanks. */

@@ -7,6 +7,7 @@ import { Alert, Text } from 'react-native';
 
 import { ShopScreen } from './ShopScreen';
 import type { RootStackParamList } from '../../app/routes';
+import { ServiceError } from '../../services/api';
 import { importShopLinkOnDevice } from '../../services/linkImport';
 import {
   importShopPhoto,
@@ -147,7 +148,7 @@ it.each([
   ['Try on me', WATCH, 'Full-body (head to toe). “Try on me” uses this.'],
 ])('a %s try-on without its body photo leads to Settings', async (label, product, hint) => {
   shown = [product];
-  tryOn.mockRejectedValue(new Error('photo_required'));
+  tryOn.mockRejectedValue(new ServiceError('Save the photo in Profile.', 400, 'photo_required'));
   const { user } = await openShop();
   await screen.findByText(product.title);
   await user.press(screen.getAllByRole('button', { name: label })[0]);

@@ -107,8 +107,7 @@ export function ShopScreen() {
       await runShopTryOn(product.id, mode, product.title);
       void showAlert(t.toastTryOnReady, t.lookReady);
     } catch (error) {
-      const message = errorMessage(error, t);
-      if (needsBodyPhoto(message)) {
+      if (needsBodyPhoto(error)) {
         void showAlert(t.error, t[missingPhotoKey(mode)], [
           { text: t.openSettings },
           { text: t.cancel, style: 'cancel' },
@@ -116,7 +115,7 @@ export function ShopScreen() {
           if (index === 0) navigation.navigate('Tabs', { screen: 'Settings' });
         });
       } else {
-        void showAlert(t.error, message);
+        void showAlert(t.error, errorMessage(error, t));
       }
     } finally {
       setTrying(null);

@@ -1,4 +1,5 @@
 import { missingPhotoKey, needsBodyPhoto, tryButtons } from './shopLogic';
+import { ServiceError } from '../../services/api';
 
 it.each([
   ['shoes', ['full_body', 'foot']],
@@ -19,9 +20,10 @@ it.each([
 });
 
 it.each([
-  ['photo_required: foot photo', true],
-  ['Ayak fotoğrafı gerekli (photo_required)', true],
-  ['timeout', false],
-])('%j asks for a body photo: %s', (message, expected) => {
-  expect(needsBodyPhoto(message)).toBe(expected);
+  ['the code', new ServiceError('Save a foot photo in Profile.', 400, 'photo_required'), true],
+  ['the marker in words only', new ServiceError('photo_required: foot photo'), false],
+  ['another failure', new ServiceError('timeout'), false],
+  ['a transport failure', new TypeError('Network request failed'), false],
+])('a failure with %s asks for a body photo: %s', (_, error, expected) => {
+  expect(needsBodyPhoto(error)).toBe(expected);
 });

@@ -1,6 +1,7 @@
 import { SHOP_PHOTO_REQUIRED, type ShopProduct, type TryOnMode } from '@mirelto/contract';
 
 import type { CatalogueKey } from '../../i18n';
+import { ServiceError } from '../../services/api';
 
 /** The try-on modes a product offers, in button order: shoes on a foot, accessories on a hand. */
 export function tryButtons(product: Pick<ShopProduct, 'slot'>): TryOnMode[] {
@@ -22,6 +23,7 @@ export function missingPhotoKey(mode: TryOnMode): CatalogueKey {
   return 'tryOnBodyHint';
 }
 
-export function needsBodyPhoto(message: string): boolean {
-  return message.includes(SHOP_PHOTO_REQUIRED);
+/** The service names a missing body photo by the failure's code; its words are for people. */
+export function needsBodyPhoto(error: unknown): boolean {
+  return error instanceof ServiceError && error.code === SHOP_PHOTO_REQUIRED;
 }

@@ -182,14 +182,33 @@ describe('loading', () => {
     expect(calls.map((c) => c.path)).toEqual(['/api/me']);
   });
 
-  it('shows a failed day under the main button, and the empty state', async () => {
+  it('says a failed load failed and retries it, never offering the samples for it', async () => {
+    let down = true;
     fakeService({
-      'GET /api/today': () => ({ status: 503, body: { detail: 'Hava servisi yok' } }),
+      'GET /api/today': () =>
+        down ? { status: 503, body: { detail: 'Hava servisi yok' } } : { body: TODAY },
     });
     await openToday();
     expect(await screen.findByText('Hava servisi yok')).toBeTruthy();
-    expect(screen.getByText('Üst, alt ve ayakkabı ekle ya da örnek dolabı yükle.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Kombini getir' })).toBeTruthy();
+    expect(screen.getByText('Bugünün kombini yüklenemedi.')).toBeTruthy();
+    expect(screen.queryByText('Kombin için parça lazım')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Örnek dolabı yükle' })).toBeNull();
+    down = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
+    expect(await screen.findByText('Gri hoodie')).toBeTruthy();
+    expect(screen.queryByText('Bugünün kombini yüklenemedi.')).toBeNull();
+  });
+
+  it('offers the samples only to an empty closet', async () => {
+    fakeService({
+      'GET /api/today': () => ({
+        body: { weather: TODAY.weather, outfits: [], wardrobe_count: 2, message: 'Ayakkabı ekle.' },
+      }),
+    });
+    await openToday();
+    expect(await screen.findByText('Ayakkabı ekle.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Fotoğraf ekle' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Örnek dolabı yükle' })).toBeNull();
   });
 
   it('fails a load at once on the day’s failure and keeps what the last load showed', async () => {
@@ -591,7 +610,9 @@ describe('scenes, events and the fit check', () => {
   it('loads the sample closet from the empty state', async () => {
     let seeded = false;
     const calls = fakeService({
-      'GET /api/today': () => ({ body: seeded ? TODAY : { weather: TODAY.weather, outfits: [] } }),
+      'GET /api/today': () => ({
+        body: seeded ? TODAY : { weather: TODAY.weather, outfits: [], wardrobe_count: 0 },
+      }),
       'POST /api/me/seed-demo': () => {
         seeded = true;
         return { body: { ok: true } };
@@ -601,6 +622,7 @@ describe('scenes, events and the fit check', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Örnek dolabı yükle' }));
     expect(await screen.findByText('Gri hoodie')).toBeTruthy();
     expect(screen.getByText('Örnek dolap hazır')).toBeTruthy();
-    expect(calls.find((c) => c.path === '/api/me/seed-demo')?.body).toEqual({ replace: true });
+    // Nothing asks the service to clear the wardrobe first.
+    expect(calls.find((c) => c.path === '/api/me/seed-demo')?.body).toEqual({});
   });
 });

@@ -31,6 +31,7 @@ import {
   applySwap,
   buildTodayQuery,
   fitcheckNotice,
+  noOutfitState,
   outfitKey,
   outfitsOf,
   rememberShown,
@@ -130,6 +131,7 @@ export function TodayScreen() {
   const outfits = outfitsOf(today);
   const shown = shownOutfit(outfits, outfitIndex);
   const alts = shown ? alternatives(outfits, outfitIndex) : [];
+  const noOutfit = noOutfitState(today, { loading, loadError, hasOutfit: !!shown });
 
   const showToast = useCallback((title: string, body?: string, kind: ToastKind = 'success') => {
     setToast({ title, body, kind });
@@ -453,7 +455,7 @@ export function TodayScreen() {
   const seedDemo = async () => {
     setLoading(true);
     try {
-      await api(ENDPOINTS.seedDemo, { method: 'POST', body: JSON.stringify({ replace: true }) });
+      await api(ENDPOINTS.seedDemo, { method: 'POST', body: '{}' });
     } catch (error) {
       setLoading(false);
       void reportError(error, t);
@@ -547,19 +549,39 @@ export function TodayScreen() {
               </View>
             ) : null}
 
-            {loadError ? <Text style={styles.loadError}>{loadError}</Text> : null}
+            {noOutfit === 'failed' ? (
+              <View style={styles.empty} testID="today-load-failed">
+                <Text style={styles.loadError}>{t.todayLoadFailed}</Text>
+                <Text style={type.body}>{loadError}</Text>
+                <PrimaryButton
+                  label={t.retry}
+                  variant="ghost"
+                  onPress={() => void loadToday({ resetShown: true })}
+                />
+              </View>
+            ) : loadError ? (
+              <Text style={styles.loadError}>{loadError}</Text>
+            ) : null}
 
-            {!loading && !shown ? (
+            {noOutfit === 'emptyCloset' || noOutfit === 'needPieces' ? (
               <View style={styles.empty}>
                 <Text style={type.section} accessibilityRole="header">
                   {t.noOutfitTitle}
                 </Text>
-                <Text style={type.body}>{today?.message || t.noOutfitBody}</Text>
+                <Text style={type.body}>
+                  {noOutfit === 'emptyCloset' ? t.noOutfitBody : today?.message || t.noOutfitMore}
+                </Text>
                 <PrimaryButton
                   label={t.addClothes}
                   onPress={() => navigation.navigate('ItemEdit', {})}
                 />
-                <PrimaryButton label={t.loadDemo} variant="ghost" onPress={() => void seedDemo()} />
+                {noOutfit === 'emptyCloset' ? (
+                  <PrimaryButton
+                    label={t.loadDemo}
+                    variant="ghost"
+                    onPress={() => void seedDemo()}
+                  />
+                ) : null}
               </View>
             ) : null}
 

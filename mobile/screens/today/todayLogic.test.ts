@@ -6,6 +6,7 @@ import {
   applySwap,
   buildTodayQuery,
   fitcheckNotice,
+  noOutfitState,
   outfitKey,
   rememberShown,
   roundDegrees,
@@ -160,5 +161,26 @@ describe('tomorrowDate', () => {
     // 01:30 local on 10 May; whatever the zone, the local date is the 10th.
     expect(tomorrowDate(new Date(2026, 4, 10, 1, 30))).toBe('2026-05-11');
     expect(tomorrowDate(new Date(2026, 11, 31, 23, 59))).toBe('2027-01-01');
+  });
+});
+
+describe('noOutfitState', () => {
+  const idle = { loading: false, loadError: '', hasOutfit: false };
+  it.each<[string, { wardrobe_count?: number } | null, Partial<typeof idle>, string | null]>([
+    ['a failed first load', null, { loadError: 'Network request failed' }, 'failed'],
+    ['a failed load after an empty closet', { wardrobe_count: 0 }, { loadError: 'x' }, 'failed'],
+    ['an empty closet', { wardrobe_count: 0 }, {}, 'emptyCloset'],
+    ['a closet too small for an outfit', { wardrobe_count: 2 }, {}, 'needPieces'],
+    ['a reply without a count', {}, {}, 'needPieces'],
+    ['a load under way', { wardrobe_count: 0 }, { loading: true }, null],
+    [
+      'an outfit on show, even after a failed vary',
+      { wardrobe_count: 9 },
+      { hasOutfit: true, loadError: 'x' },
+      null,
+    ],
+    ['nothing loaded yet', null, {}, null],
+  ])('%s', (_, today, state, expected) => {
+    expect(noOutfitState(today, { ...idle, ...state })).toBe(expected);
   });
 });

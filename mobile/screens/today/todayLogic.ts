@@ -27,6 +27,24 @@ export function outfitKey(outfit: { pieces?: Pick<WardrobeItem, 'id'>[] }): stri
     .join(OUTFIT_KEY_SEPARATOR);
 }
 
+/**
+ * What stands in for a missing outfit: the failed load with its retry, the empty closet that
+ * offers the samples, or the closet that lacks pieces for an outfit. None while an outfit shows
+ * or a load runs, and before the first reply.
+ */
+export type NoOutfit = 'failed' | 'emptyCloset' | 'needPieces';
+
+export function noOutfitState(
+  today: Pick<TodayReply, 'wardrobe_count'> | null,
+  state: { loading: boolean; loadError: string; hasOutfit: boolean },
+): NoOutfit | null {
+  if (state.loading || state.hasOutfit) return null;
+  if (state.loadError) return 'failed';
+  if (!today) return null;
+  // Only a count of 0 offers the samples: an older service that sends none is not an empty closet.
+  return today.wardrobe_count === 0 ? 'emptyCloset' : 'needPieces';
+}
+
 /** Adds a key at the end unless it is there already, keeping the last 12. */
 export function rememberShown(shown: readonly string[], key: string): string[] {
   const next = shown.includes(key) ? [...shown] : [...shown, key];

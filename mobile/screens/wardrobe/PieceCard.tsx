@@ -15,6 +15,8 @@ export type PieceCardProps = {
   piece: WardrobeItem;
   seedReadyLabel: string;
   seedWeakLabel: string;
+  /** Shown under the caption of a piece the sample closet added. */
+  sampleLabel?: string;
   onOpen: (id: number) => void;
   onMatch: (piece: WardrobeItem) => void;
   onClean: (id: number) => void;
@@ -25,6 +27,7 @@ export const PieceCard = memo(function PieceCard({
   piece,
   seedReadyLabel,
   seedWeakLabel,
+  sampleLabel,
   onOpen,
   onMatch,
   onClean,
@@ -86,6 +89,7 @@ export const PieceCard = memo(function PieceCard({
       <Text style={styles.caption} numberOfLines={2}>
         {name}
       </Text>
+      {piece.sample && sampleLabel ? <Text style={styles.sample}>{sampleLabel}</Text> : null}
     </Pressable>
   );
 });
@@ -121,4 +125,5 @@ const styles = StyleSheet.create({
     marginTop: 6,
     paddingHorizontal: 2,
   },
+  sample: { fontFamily: fonts.body, fontSize: 11, color: colors.muted },
 });

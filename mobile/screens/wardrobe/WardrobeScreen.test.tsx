@@ -97,7 +97,7 @@ describe('WardrobeScreen', () => {
     await waitFor(() => expect(lastAlert().title).toBe('Done'));
     expect(lastAlert().message).toBe('Sample closet ready');
     const seed = seen.find((r) => r.path === '/api/me/seed-demo');
-    expect(seed).toMatchObject({ method: 'POST', body: { replace: true } });
+    expect(seed).toMatchObject({ method: 'POST', body: {} });
     await press(0);
     await screen.findByText('Shirt');
   });
@@ -134,7 +134,60 @@ describe('WardrobeScreen', () => {
     expect(screen.queryByText(/Clean up photos/)).toBeNull(); // the shoes are ready
 
     await choose('Dress', seen);
-    expect(screen.getByText('Your closet is empty')).toBeTruthy();
+    // The closet is not empty: no sample closet is offered over the user's pieces.
+    expect(screen.getByText('Nothing in this section yet')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Load sample closet' })).toBeNull();
+  });
+
+  it('offers no sample closet while the list cannot be read', async () => {
+    service({
+      pieces: [],
+      other: (r) => (r.path === '/api/wardrobe' ? { status: 502 } : undefined),
+    });
+    await renderScreen(WardrobeScreen, { locale: 'en' });
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Load sample closet' })).toBeNull();
+    expect(screen.queryByText('Your closet is empty')).toBeNull();
+  });
+
+  it("removes the samples together after a confirmation, keeping the user's pieces", async () => {
+    const own = item(1, 'top', { name: 'My shirt' });
+    const samples = [
+      item(50, 'top', { name: 'White T-shirt', sample: true }),
+      item(51, 'shoes', { name: 'Sneakers', sample: true }),
+    ];
+    let list = [own, ...samples];
+    const seen = service({
+      other: (r) => {
+        if (r.path === '/api/wardrobe/samples' && r.method === 'DELETE') {
+          list = [own];
+          return { body: { ok: true, count: 2 } };
+        }
+        return r.path === '/api/wardrobe' ? { body: list } : undefined;
+      },
+    });
+    await renderScreen(WardrobeScreen, { locale: 'en' });
+    await screen.findByText('My shirt');
+    await settle();
+    expect(screen.getAllByText('Sample')).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Remove the samples · 2' }));
+    await waitFor(() => expect(lastAlert().title).toBe('Remove the samples'));
+    expect(lastAlert().message).toBe(
+      'The 2 sample pieces will be removed. Your own pieces stay as they are.',
+    );
+    await press(0);
+    expect(seen.some((r) => r.path === '/api/wardrobe/samples')).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Remove the samples · 2' }));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(2));
+    await press(1);
+    await waitFor(() => expect(lastAlert().title).toBe('Done'));
+    expect(lastAlert().message).toBe('Samples removed');
+    await press(0);
+    await waitFor(() => expect(screen.queryByText('White T-shirt')).toBeNull());
+    await settle();
+    expect(screen.getByText('My shirt')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Remove the samples/ })).toBeNull();
   });
 
   it('opens the editor for a piece, a new piece and the shop', async () => {

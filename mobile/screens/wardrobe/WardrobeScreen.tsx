@@ -14,10 +14,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PieceCard } from './PieceCard';
 import {
+  emptyKind,
   localMatchDialog,
   MATCH_LIMIT,
   type MatchDialog,
   matchMessage,
+  sampleCount,
   serviceMatchDialog,
   SLOT_CHIPS,
   visibleFor,
@@ -25,6 +27,7 @@ import {
 } from './wardrobeLogic';
 import { useI18n } from '../../app/i18n';
 import type { RootStackParamList } from '../../app/routes';
+import { fillText } from '../../i18n/format';
 import { showAlert } from '../../services/alert';
 import { api } from '../../services/api';
 import { reportError } from '../../services/report';
@@ -40,6 +43,8 @@ export function WardrobeScreen() {
   const [visible, setVisible] = useState<WardrobeItem[]>([]);
   const [slot, setSlot] = useState('');
   const [busy, setBusy] = useState(false);
+  // Until a load has worked the list is unknown, not empty: no sample closet is offered for it.
+  const [loaded, setLoaded] = useState(false);
 
   // Raises on failure; the focus load swallows it, the operations report it.
   const loadNow = useCallback(async () => {
@@ -47,6 +52,7 @@ export function WardrobeScreen() {
     const list = Array.isArray(pieces) ? pieces : [];
     setAll(list);
     setVisible(visibleFor(list, slot));
+    setLoaded(true);
   }, [slot]);
 
   useFocusEffect(
@@ -119,7 +125,7 @@ export function WardrobeScreen() {
   const seedDemo = useCallback(async () => {
     setBusy(true);
     try {
-      await api(ENDPOINTS.seedDemo, { method: 'POST', body: JSON.stringify({ replace: true }) });
+      await api(ENDPOINTS.seedDemo, { method: 'POST', body: '{}' });
       await showAlert(t.saved, t.loadDemoDone);
       await loadNow();
     } catch (error) {
@@ -129,7 +135,32 @@ export function WardrobeScreen() {
     }
   }, [loadNow, t]);
 
+  const samples = useMemo(() => sampleCount(all), [all]);
+
+  const removeSamples = useCallback(async () => {
+    const pressed = await showAlert(
+      t.samplesRemove,
+      fillText(t.samplesRemoveBody, { count: samples }),
+      [
+        { text: t.cancel, style: 'cancel' },
+        { text: t.samplesRemove, style: 'destructive' },
+      ],
+    );
+    if (pressed !== 1) return;
+    setBusy(true);
+    try {
+      await api(ENDPOINTS.wardrobeSamples, { method: 'DELETE' });
+      await showAlert(t.saved, t.samplesRemoved);
+      await loadNow();
+    } catch (error) {
+      await reportError(error, t);
+    } finally {
+      setBusy(false);
+    }
+  }, [loadNow, samples, t]);
+
   const empty = visible.length === 0;
+  const emptyState = emptyKind(loaded, all, visible);
 
   return (
     <SoftBg>
@@ -183,6 +214,20 @@ export function WardrobeScreen() {
           </Pressable>
         )}
 
+        {samples > 0 && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${t.samplesRemove} · ${samples}`}
+            accessibilityState={{ disabled: busy }}
+            disabled={busy}
+            onPress={removeSamples}
+            style={[styles.bar, busy && styles.dimmed]}
+          >
+            <Ionicons name="trash-outline" size={18} color={colors.danger} />
+            <Text style={styles.barTitle}>{`${t.samplesRemove} · ${samples}`}</Text>
+          </Pressable>
+        )}
+
         <View>
           <ScrollView
             horizontal
@@ -225,29 +270,36 @@ export function WardrobeScreen() {
               piece={item}
               seedReadyLabel={t.seedReady}
               seedWeakLabel={t.seedWeak}
+              sampleLabel={t.sampleTag}
               onOpen={openEditor}
               onMatch={showMatch}
               onClean={cleanOne}
             />
           )}
           ListEmptyComponent={
-            <View style={styles.empty}>
-              <Text style={styles.emptyTitle}>{t.emptyTitle}</Text>
-              <Text style={styles.emptySub}>{t.emptySub}</Text>
-              <PrimaryButton
-                label={t.takePhoto}
-                onPress={() => openEditor()}
-                icon={<Ionicons name="camera-outline" size={18} color={colors.onAccent} />}
-                style={styles.emptyButton}
-              />
-              <PrimaryButton
-                label={t.loadDemo}
-                variant="ghost"
-                busy={busy}
-                onPress={seedDemo}
-                style={styles.emptyButton}
-              />
-            </View>
+            emptyState ? (
+              <View style={styles.empty}>
+                <Text style={styles.emptyTitle}>
+                  {emptyState === 'closet' ? t.emptyTitle : t.slotEmptyTitle}
+                </Text>
+                <Text style={styles.emptySub}>{t.emptySub}</Text>
+                <PrimaryButton
+                  label={t.takePhoto}
+                  onPress={() => openEditor()}
+                  icon={<Ionicons name="camera-outline" size={18} color={colors.onAccent} />}
+                  style={styles.emptyButton}
+                />
+                {emptyState === 'closet' ? (
+                  <PrimaryButton
+                    label={t.loadDemo}
+                    variant="ghost"
+                    busy={busy}
+                    onPress={seedDemo}
+                    style={styles.emptyButton}
+                  />
+                ) : null}
+              </View>
+            ) : null
           }
         />
       </View>

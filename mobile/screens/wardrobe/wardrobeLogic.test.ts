@@ -1,4 +1,5 @@
 import {
+  emptyKind,
   localMatchDialog,
   matchMessage,
   outfitLineFrom,
@@ -116,5 +117,16 @@ describe('match dialog', () => {
     const dialog = localMatchDialog(socks, [socks, item(2, 'top')], en);
     expect(dialog.lines).toEqual(['No good matches for this piece.']);
     expect(dialog.outfit).toBe('');
+  });
+});
+
+describe('emptyKind', () => {
+  it.each<[string, boolean, number, number, 'closet' | 'slot' | null]>([
+    ['an empty closet', true, 0, 0, 'closet'],
+    ['a chip with nothing in it', true, 3, 0, 'slot'],
+    ['pieces on show', true, 3, 2, null],
+    ['no load has worked yet', false, 0, 0, null],
+  ])('%s', (_, loaded, all, visible, expected) => {
+    expect(emptyKind(loaded, Array(all).fill(0), Array(visible).fill(0))).toBe(expected);
   });
 });

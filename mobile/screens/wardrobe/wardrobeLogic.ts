@@ -37,6 +37,24 @@ export function visibleFor<T extends Pick<WardrobeItem, 'slot'>>(
   return slot ? pieces.filter((piece) => piece.slot === slot) : pieces.slice();
 }
 
+/** Pieces the sample closet added. */
+export function sampleCount(pieces: readonly Pick<WardrobeItem, 'sample'>[]): number {
+  return pieces.filter((piece) => piece.sample === true).length;
+}
+
+/**
+ * What the grid shows without pieces: the empty closet (the only place the samples are offered),
+ * a chip with nothing in it, or nothing at all before a load has worked.
+ */
+export function emptyKind(
+  loaded: boolean,
+  all: readonly unknown[],
+  visible: readonly unknown[],
+): 'closet' | 'slot' | null {
+  if (!loaded || visible.length > 0) return null;
+  return all.length === 0 ? 'closet' : 'slot';
+}
+
 /** Pieces with an image whose clean product image is not ready yet. */
 export function weakCount(pieces: readonly Pick<WardrobeItem, 'image_url' | 'seed_ready'>[]) {
   return pieces.filter((piece) => !!piece.image_url && !piece.seed_ready).length;

@@ -39,5 +39,5 @@ export async function ensureDemoAccount(services: Services): Promise<void> {
     if (await users.findByEmail(DEMO_EMAIL)) return;
     throw err;
   }
-  await seedSampleWardrobe(services, user.id, { replace: false, locale: 'tr' });
+  await seedSampleWardrobe(services, user.id, { locale: 'tr' });
 }

@@ -77,6 +77,8 @@ export interface WardrobeItemsTable {
   /** The transparent cut-out; its presence is what `seed_ready` reports. */
   clean_key: string | null;
   needs_review: number;
+  /** 1 for a piece of the sample closet. */
+  is_sample: Generated<number>;
   created_at: number;
   updated_at: number;
 }

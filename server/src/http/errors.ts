@@ -1,12 +1,17 @@
+import type { ErrorReply, FailureCode } from '@mirelto/contract';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { format, MESSAGES, pickLang, type Lang, type LocalText, type MessageKey } from './messages';
 import { CONTROL_REASON } from './text';
 
-/** A failure meant for the client: its status and a text in both languages. */
+/**
+ * A failure meant for the client: its status, a text in both languages and, where the app acts
+ * on the reason, a machine-readable `code` sent beside the text.
+ */
 export class AppError extends Error {
   readonly text: LocalText;
+  code?: FailureCode;
 
   constructor(
     readonly statusCode: number,
@@ -18,6 +23,11 @@ export class AppError extends Error {
     const filled = { tr: format(base.tr, params), en: format(base.en, params) };
     super(filled.en);
     this.text = filled;
+  }
+
+  withCode(code: FailureCode): this {
+    this.code = code;
+    return this;
   }
 }
 
@@ -241,11 +251,11 @@ export function sendError(
   reply: FastifyReply,
   status: number,
   text: LocalText,
+  code?: FailureCode,
 ): FastifyReply {
-  return reply
-    .code(status)
-    .header('content-type', 'application/json; charset=utf-8')
-    .send({ detail: text[langOf(request)] });
+  const body: ErrorReply = { detail: text[langOf(request)] };
+  if (code) body.code = code;
+  return reply.code(status).header('content-type', 'application/json; charset=utf-8').send(body);
 }
 
 /**
@@ -264,7 +274,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (err instanceof AppError) {
       for (const [k, v] of Object.entries(err.headers)) reply.header(k, v);
       if (err.statusCode >= 500) request.log.error({ err }, 'service failure');
-      return sendError(request, reply, err.statusCode, err.text);
+      return sendError(request, reply, err.statusCode, err.text, err.code);
     }
     if (err instanceof z.ZodError) {
       const e = validationError(err);

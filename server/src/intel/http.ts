@@ -1,3 +1,4 @@
+import type { FailureCode } from '@mirelto/contract';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { requireUser } from '../auth/guard';
@@ -11,8 +12,9 @@ export function localeOf(request: FastifyRequest): Locale {
   return langOf(request);
 }
 
-export function fail(status: number, key: IntelTextKey): never {
-  throw new AppError(status, INTEL_TEXT[key]);
+export function fail(status: number, key: IntelTextKey, code?: FailureCode): never {
+  const error = new AppError(status, INTEL_TEXT[key]);
+  throw code ? error.withCode(code) : error;
 }
 
 /** The routes work inside or outside the core's signed-in scope: the user is looked up once. */

@@ -1,16 +1,16 @@
 // Failure texts of the intelligence routes, in both languages; the error handler picks one.
 export const INTEL_TEXT = {
   photoRequiredBody: {
-    tr: 'photo_required: Önce Profil’de tam boy (baş–ayak) deneme fotoğrafını kaydet.',
-    en: 'photo_required: First save a full-body (head to toe) try-on photo in Profile.',
+    tr: 'Önce Profil’de tam boy (baş–ayak) deneme fotoğrafını kaydet.',
+    en: 'First save a full-body (head to toe) try-on photo in Profile.',
   },
   photoRequiredHand: {
-    tr: 'photo_required: Bu deneme için Profil’de bir el fotoğrafı kaydet.',
-    en: 'photo_required: Save a hand photo in Profile for this try-on.',
+    tr: 'Bu deneme için Profil’de bir el fotoğrafı kaydet.',
+    en: 'Save a hand photo in Profile for this try-on.',
   },
   photoRequiredFoot: {
-    tr: 'photo_required: Bu deneme için Profil’de bir ayak fotoğrafı kaydet.',
-    en: 'photo_required: Save a foot photo in Profile for this try-on.',
+    tr: 'Bu deneme için Profil’de bir ayak fotoğrafı kaydet.',
+    en: 'Save a foot photo in Profile for this try-on.',
   },
   productRequired: {
     tr: 'Ürün fotoğrafı gönderilmeli ("product" alanı).',

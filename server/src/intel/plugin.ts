@@ -1,4 +1,10 @@
-import { CHAT_HISTORY_LIMIT, INTENTS, TRYON_MODES } from '@mirelto/contract';
+import {
+  CHAT_HISTORY_LIMIT,
+  FAILURE_CODES,
+  INTENTS,
+  isFailureCode,
+  TRYON_MODES,
+} from '@mirelto/contract';
 import type {
   ChatHelloReply,
   FitcheckReply,
@@ -304,6 +310,7 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
           : text('rendering', locale),
       ...(done && row.image_key ? { image_url: services.media.url(request, row.image_key) } : {}),
       ...(row.status === 'failed' ? { error: row.error ?? text('lookFailed', locale) } : {}),
+      ...(row.status === 'failed' && isFailureCode(row.error_code) ? { code: row.error_code } : {}),
     };
   };
 
@@ -319,7 +326,9 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
     services.media.save(userId, bytes, { kind, contentType: 'image/jpeg' });
 
   const requireBody = (user: UserRow, mode: TryOnMode, sent: boolean) => {
-    if (!sent && !user[bodyColumn(mode)]) fail(400, photoRequiredKey(mode));
+    if (!sent && !user[bodyColumn(mode)]) {
+      fail(400, photoRequiredKey(mode), FAILURE_CODES.photoRequired);
+    }
   };
 
   // --- routes -------------------------------------------------------------------------------
@@ -358,6 +367,7 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
         city: p.city,
         outfits: rec.outfits.map(outfitView),
         ...(rec.message ? { message: rec.message } : {}),
+        wardrobe_count: items.length,
       };
     });
 

@@ -14,7 +14,7 @@ import {
 import { LoginThrottle } from '../auth/throttle';
 import type { Provider } from '../db/repos';
 import type { UserRow } from '../db/schema';
-import { AppError, parseInput } from '../http/errors';
+import { AppError, langOf, parseInput } from '../http/errors';
 import { text } from '../http/text';
 
 const loginBody = z.object({ email: text().max(320), password: z.string().max(1024) });
@@ -63,7 +63,13 @@ const authRoutes: FastifyPluginAsync = async (app) => {
     const password_hash = await hashPassword(body.password);
     let user: UserRow;
     try {
-      user = await repos.users.create({ email, name: (body.name ?? '').trim(), password_hash });
+      // The account speaks the language the app showed at registration.
+      user = await repos.users.create({
+        email,
+        name: (body.name ?? '').trim(),
+        password_hash,
+        locale: langOf(request),
+      });
     } catch (err) {
       // Two registrations of one e-mail at once: the unique index decides.
       if (await repos.users.findByEmail(email)) throw new AppError(409, 'emailTaken');
@@ -85,7 +91,12 @@ const authRoutes: FastifyPluginAsync = async (app) => {
   }
 
   /** Finds or creates the account of a verified provider identity. */
-  async function signInWith(provider: Provider, id: ProviderIdentity, fallbackName: string) {
+  async function signInWith(
+    request: FastifyRequest,
+    provider: Provider,
+    id: ProviderIdentity,
+    fallbackName: string,
+  ) {
     const label = provider === 'google' ? 'Google' : 'Apple';
     let user = await repos.users.findBySubject(provider, id.sub);
     if (!user) {
@@ -101,6 +112,7 @@ const authRoutes: FastifyPluginAsync = async (app) => {
             email,
             name: (id.name || fallbackName).trim(),
             password_hash: null,
+            locale: langOf(request),
             ...(provider === 'google' ? { google_sub: id.sub } : { apple_sub: id.sub }),
           });
         } catch (err) {
@@ -156,7 +168,7 @@ const authRoutes: FastifyPluginAsync = async (app) => {
       GOOGLE_ISSUERS,
       config.GOOGLE_CLIENT_IDS,
     );
-    return signInWith('google', id, '');
+    return signInWith(request, 'google', id, '');
   });
 
   app.post('/api/auth/apple', async (request: FastifyRequest) => {
@@ -170,7 +182,7 @@ const authRoutes: FastifyPluginAsync = async (app) => {
       config.APPLE_CLIENT_IDS,
     );
     // Apple names the user only to the app, on the first sign-in; its token has no name claim.
-    return signInWith('apple', id, body.full_name ?? '');
+    return signInWith(request, 'apple', id, body.full_name ?? '');
   });
 };
 

@@ -4,6 +4,7 @@ import {
   GENDERS,
   LOCALES,
   PROFILE_RANGES,
+  type SeedDemoReply,
   STYLES,
 } from '@mirelto/contract';
 import type { FastifyPluginAsync } from 'fastify';
@@ -15,7 +16,7 @@ import { verifyPassword } from '../auth/passwords';
 import { LoginThrottle } from '../auth/throttle';
 import type { PhotoKind } from '../db/repos';
 import type { UserPatch } from '../db/schema';
-import { AppError, parseInput } from '../http/errors';
+import { AppError, langOf, parseInput } from '../http/errors';
 import { text } from '../http/text';
 import { normalizePhoto, readUpload } from '../http/upload';
 import { seedSampleWardrobe } from '../wardrobe/seed';
@@ -32,7 +33,12 @@ const profilePatch = z.object({
   weight_kg: range(PROFILE_RANGES.weight_kg).optional(),
   body_size: z.enum([...BODY_SIZES, '']).optional(),
   // The app sends null for a temperature text that is not a number: keep the stored value.
-  temp_offset: z.number().min(-10).max(10).nullable().optional(),
+  temp_offset: z
+    .number()
+    .min(PROFILE_RANGES.temp_offset.min)
+    .max(PROFILE_RANGES.temp_offset.max)
+    .nullable()
+    .optional(),
   onboarding_done: z.boolean().optional(),
   locale: z.enum(LOCALES).optional(),
 });
@@ -44,6 +50,8 @@ const pushBody = z.object({
 
 const deleteBody = z.object({ password: z.string().max(1024), confirm: text().max(50) });
 
+// `replace` is what older app builds send; it is accepted and ignored, since the sample closet
+// never deletes a piece of the user's.
 const seedBody = z.object({ replace: z.boolean().optional() }).optional();
 
 const PHOTO_ROUTES: { path: string; kind: PhotoKind }[] = [
@@ -97,13 +105,13 @@ const profileRoutes: FastifyPluginAsync = async (app) => {
     });
   }
 
-  app.post('/api/me/seed-demo', async (request) => {
-    const body = parseInput(seedBody, request.body);
-    const rows = await seedSampleWardrobe(app.services, request.user.id, {
-      replace: body?.replace === true,
-      locale: request.user.locale,
+  app.post('/api/me/seed-demo', async (request): Promise<SeedDemoReply> => {
+    parseInput(seedBody, request.body);
+    // Named in the language the app shows, which may not be the one stored with the account.
+    const count = await seedSampleWardrobe(app.services, request.user.id, {
+      locale: langOf(request),
     });
-    return { ok: true, count: rows.length };
+    return { ok: true, count };
   });
 
   app.post('/api/me/delete-account', async (request) => {

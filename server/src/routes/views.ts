@@ -65,6 +65,7 @@ export function itemView(request: FastifyRequest, row: WardrobeRow) {
     clean_image_path: row.clean_key ?? '',
     seed_ready: row.clean_key !== null,
     needs_review: row.needs_review === 1,
+    sample: row.is_sample === 1,
     created_at: new Date(row.created_at).toISOString(),
   };
 }

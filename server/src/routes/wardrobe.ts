@@ -4,6 +4,7 @@ import {
   SUB,
   type ImportSplitReply,
   type RecleanSeedsReply,
+  type RemoveSamplesReply,
   type Slot,
   type SplitReply,
   type WardrobeItem,
@@ -202,6 +203,15 @@ const wardrobeRoutes: FastifyPluginAsync = async (app) => {
     return asItem(request, row);
   });
 
+  app.delete('/api/wardrobe/samples', async (request): Promise<RemoveSamplesReply> => {
+    const removed = await repos.wardrobe.deleteSamples(request.user.id);
+    await dropUnused(
+      request.user.id,
+      removed.flatMap((r) => [r.photo_key, r.clean_key]),
+    );
+    return { ok: true, count: removed.length };
+  });
+
   app.delete('/api/wardrobe/:id', async (request) => {
     const current = await findPiece(request);
     await repos.wardrobe.delete(request.user.id, current.id);
@@ -257,9 +267,11 @@ const wardrobeRoutes: FastifyPluginAsync = async (app) => {
       const stored = await storeAnalysis(request.user.id, photo, analysis);
       images = { photo: stored.photoKey, clean: stored.cleanKey };
     }
+    // A photo of the user's own makes a sample piece theirs: removing the samples keeps it.
     const row = await repos.wardrobe.update(request.user.id, current.id, {
       photo_key: images.photo,
       clean_key: images.clean,
+      is_sample: 0,
     });
     if (!row) throw new AppError(404, 'notFound');
     await dropUnused(request.user.id, [current.photo_key, current.clean_key]);

@@ -17,17 +17,39 @@ function pictureOf(piece: SamplePiece): Promise<Buffer> {
   return png;
 }
 
-/** Fills a wardrobe with the drawn sample pieces; `replace` clears the user's pieces first. */
-export async function seedSampleWardrobe(
+// A second press while the first set is being drawn and stored joins it instead of adding a
+// second set.
+const seeding = new Map<number, Promise<number>>();
+
+/**
+ * Adds the drawn sample pieces beside the user's own, marked as samples. It never deletes a
+ * piece, and a wardrobe that holds the samples already gets no second set. Gives the number of
+ * sample pieces the wardrobe holds afterwards.
+ */
+export function seedSampleWardrobe(
   services: Services,
   userId: number,
-  options: { replace: boolean; locale: string },
-): Promise<WardrobeRow[]> {
+  options: { locale: string },
+): Promise<number> {
+  const running = seeding.get(userId);
+  if (running) return running;
+  const run = addSamples(services, userId, options).finally(() => seeding.delete(userId));
+  seeding.set(userId, run);
+  return run;
+}
+
+async function addSamples(
+  services: Services,
+  userId: number,
+  options: { locale: string },
+): Promise<number> {
   const { db, media, repos } = services;
+  const present = await repos.wardrobe.countSamples(userId);
+  if (present > 0) return present;
   const files: { key: string; size: number; piece: SamplePiece }[] = [];
   const written: string[] = [];
   const lang = options.locale === 'en' ? 'en' : 'tr';
-  const { rows, removed } = await media.withStored(written, async () => {
+  const rows = await media.withStored(written, async () => {
     for (const piece of SAMPLE_PIECES) {
       const png = await pictureOf(piece);
       const key = await media.store(png, 'image/png');
@@ -35,7 +57,6 @@ export async function seedSampleWardrobe(
       files.push({ key, size: png.length, piece });
     }
     return db.transaction().execute(async (trx) => {
-      const removedRows = options.replace ? await repos.wardrobe.deleteAll(userId, trx) : [];
       const created: WardrobeRow[] = [];
       for (const { key, size, piece } of files) {
         await media.register(userId, key, size, {
@@ -59,12 +80,12 @@ export async function seedSampleWardrobe(
           photo_key: null,
           clean_key: key,
           needs_review: 0,
+          is_sample: 1,
         };
         created.push(await repos.wardrobe.create(userId, row, trx));
       }
-      return { rows: created, removed: removedRows };
+      return created;
     });
   });
-  await media.remove(removed.flatMap((r) => [r.photo_key, r.clean_key]));
-  return rows;
+  return rows.length;
 }

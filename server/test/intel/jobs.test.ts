@@ -34,7 +34,7 @@ describe('render jobs', () => {
   it('runs queued jobs to success with a look, or to failure with the reason', async (t) => {
     const { repo, userId } = await testDb(t);
     const runner: JobRunner = async (job) => {
-      if (job.title === 'bad') throw new JobError('photo_required: tam boy fotoğraf yok');
+      if (job.title === 'bad') throw new JobError('Tam boy fotoğraf yok.', 'photo_required');
       if (job.title === 'crash') throw new Error('sharp exploded');
       return ok(job);
     };
@@ -66,13 +66,15 @@ describe('render jobs', () => {
     const done = await until(repo, good.id, ['success', 'failed']);
     assert.equal(done.status, 'success');
     assert.ok(done.image_key && done.look_id);
-    assert.equal(
-      (await until(repo, bad.id, ['failed'])).error,
-      'photo_required: tam boy fotoğraf yok',
+    const badRow = await until(repo, bad.id, ['failed']);
+    assert.deepEqual(
+      [badRow.error, badRow.error_code],
+      ['Tam boy fotoğraf yok.', 'photo_required'],
     );
-    assert.equal(
-      (await until(repo, crash.id, ['failed'])).error,
-      'The look could not be rendered. Please try again shortly.',
+    const crashRow = await until(repo, crash.id, ['failed']);
+    assert.deepEqual(
+      [crashRow.error, crashRow.error_code],
+      ['The look could not be rendered. Please try again shortly.', null],
     );
     const looks = await repo.looks(userId, 10);
     assert.deepEqual(

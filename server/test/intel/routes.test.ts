@@ -61,6 +61,7 @@ describe('outfit routes', () => {
     assert.equal(res.statusCode, 200, res.body);
     const body = res.json();
     assert.equal(body.city, 'İstanbul');
+    assert.ok(body.wardrobe_count >= 24, 'the sample closet is counted');
     assert.equal(body.weather.apparent_temp, 6);
     assert.match(body.weather.summary, /^Yağmurlu/);
     assert.ok(body.outfits.length >= 1 && body.outfits.length <= 5);
@@ -165,6 +166,7 @@ describe('outfit routes', () => {
       headers: { ...headers, 'x-locale': 'en' },
     });
     assert.deepEqual(empty.json().outfits, []);
+    assert.equal(empty.json().wardrobe_count, 0);
     assert.match(empty.json().message, /^To make an outfit, add a top, a bottom, shoes/);
     const anon = await app.inject({ url: '/api/today' });
     assert.equal(anon.statusCode, 401);
@@ -237,7 +239,7 @@ describe('looks and jobs', () => {
     assert.equal(modelDone.status, 'success', JSON.stringify(modelDone));
     await loads(app, modelDone.image_url);
 
-    // No body photo stored yet: the try-on is refused with "photo_required".
+    // No body photo stored yet: the try-on is refused with the code, in words without it.
     const noPhoto = multipart(null, {
       item_ids: ids.join(','),
       title: 'Mirelto',
@@ -251,7 +253,8 @@ describe('looks and jobs', () => {
       payload: noPhoto.payload,
     });
     assert.equal(refused.statusCode, 400);
-    assert.match(refused.json().detail, /photo_required/);
+    assert.equal(refused.json().code, 'photo_required');
+    assert.doesNotMatch(refused.json().detail, /photo_required/);
 
     const selfie = multipart({ bytes: await photo(), name: 'selfie.jpg' });
     const up = await app.inject({
@@ -319,7 +322,8 @@ describe('looks and jobs', () => {
       payload: footForm.payload,
     });
     assert.equal(noFoot.statusCode, 400);
-    assert.match(noFoot.json().detail, /photo_required/);
+    assert.equal(noFoot.json().code, 'photo_required');
+    assert.match(noFoot.json().detail, /^Bu deneme için Profil’de bir ayak fotoğrafı kaydet\.$/);
     const foot = multipart({ bytes: await photo(800, 800, '#d9b99b'), name: 'selfie.jpg' });
     await app.inject({
       method: 'POST',
@@ -363,6 +367,47 @@ describe('looks and jobs', () => {
       (await app.inject({ url: `/api/looks/jobs/${model.json().job_id}`, headers: other }))
         .statusCode,
       404,
+    );
+  });
+});
+
+describe('a job that fails for want of a body photo', () => {
+  it('ends with the code and a reason in the language of the request that started it', async (t) => {
+    const app = await buildIntel(t);
+    const h = await user(app, 'en');
+    const me = (await app.inject({ url: '/api/me', headers: h })).json();
+    const foot = multipart({ bytes: await photo(800, 800, '#d9b99b'), name: 'selfie.jpg' });
+    await app.inject({
+      method: 'POST',
+      url: '/api/me/foot-photo',
+      headers: { ...h, ...foot.headers },
+      payload: foot.payload,
+    });
+    // The stored photo's file goes missing after the start's check: the job finds no photo.
+    const stored = await app.services.repos.users.findById(me.id);
+    await app.services.media.deleteFiles([stored!.foot_photo_key!]);
+    const shopRow = await app.services.repos.shop.create(me.id, {
+      title: 'Bot',
+      url: '',
+      platform: 'Test',
+      slot: 'shoes',
+      subcategory: 'bot',
+      color_hex: '#1c1917',
+      image_key: null,
+    });
+    const form = multipart(null, { tryon_mode: 'foot', async_mode: 'true' });
+    const start = await app.inject({
+      method: 'POST',
+      url: `/api/shop/${shopRow.id}/try-on`,
+      headers: { ...h, ...form.headers },
+      payload: form.payload,
+    });
+    assert.equal(start.statusCode, 200, start.body);
+    // Asked for later in Turkish, the stored reason keeps the requester's English.
+    const done = await poll(app, { ...h, 'x-locale': 'tr' }, start.json().job_id);
+    assert.deepEqual(
+      [done.status, done.code, done.error],
+      ['failed', 'photo_required', 'Save a foot photo in Profile for this try-on.'],
     );
   });
 });

@@ -75,6 +75,26 @@ export class WardrobeRepo {
     return Number(res.numDeletedRows) > 0;
   }
 
+  /** The pieces the sample closet added; the user's own stay. */
+  async deleteSamples(userId: number, db: Kysely<Database> = this.db): Promise<WardrobeRow[]> {
+    return db
+      .deleteFrom('wardrobe_items')
+      .where('user_id', '=', userId)
+      .where('is_sample', '=', 1)
+      .returningAll()
+      .execute();
+  }
+
+  async countSamples(userId: number, db: Kysely<Database> = this.db): Promise<number> {
+    const row = await db
+      .selectFrom('wardrobe_items')
+      .select((eb) => eb.fn.countAll<number | string>().as('n'))
+      .where('user_id', '=', userId)
+      .where('is_sample', '=', 1)
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
+  }
+
   async deleteAll(userId: number, db: Kysely<Database> = this.db): Promise<WardrobeRow[]> {
     return db.deleteFrom('wardrobe_items').where('user_id', '=', userId).returningAll().execute();
   }

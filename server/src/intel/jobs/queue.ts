@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
+import type { FailureCode } from '@mirelto/contract';
+
 import type { IntelRepo, NewJob } from '../store/repo';
 import type { JobRow } from '../store/tables';
 
@@ -11,7 +13,15 @@ export interface JobOutput {
 }
 
 /** A failure whose message is meant for the user (already in the job's language). */
-export class JobError extends Error {}
+/** A failure worded for the user (in the job's language), with its machine-readable reason. */
+export class JobError extends Error {
+  constructor(
+    message: string,
+    readonly code?: FailureCode,
+  ) {
+    super(message);
+  }
+}
 
 export type JobRunner = (job: JobRow) => Promise<JobOutput>;
 
@@ -254,7 +264,7 @@ export class JobQueue {
     } catch (err) {
       if (this.dead || this.handedBack.has(job.id)) return;
       if (err instanceof JobError) {
-        await this.repo.fail(job.id, err.message);
+        await this.repo.fail(job.id, err.message, err.code);
       } else {
         this.opts.log?.error({ err, job: job.id }, 'render job failed');
         await this.repo.fail(job.id, localized(BROKEN, job.locale));

@@ -1,4 +1,4 @@
-import type { TryOnMode } from '@mirelto/contract';
+import { FAILURE_CODES, type TryOnMode } from '@mirelto/contract';
 
 import type { Repos } from '../../db/repos';
 import { PHOTO_COLUMN } from '../../db/repos';
@@ -87,7 +87,9 @@ export function makeRunner(deps: RunnerDeps): JobRunner {
     const user = await repos.users.findById(job.user_id);
     const key = sent ?? user?.[bodyColumn(mode)];
     const bytes = await readImage(media, key);
-    if (!bytes) throw new JobError(text(photoRequiredKey(mode), job.locale));
+    if (!bytes) {
+      throw new JobError(text(photoRequiredKey(mode), job.locale), FAILURE_CODES.photoRequired);
+    }
     return bytes;
   };
 

@@ -151,10 +151,10 @@ export class IntelRepo {
     });
   }
 
-  async fail(id: string, error: string): Promise<void> {
+  async fail(id: string, error: string, code?: string): Promise<void> {
     await this.db
       .updateTable('intel_jobs')
-      .set({ status: 'failed', error, updated_at: Date.now() })
+      .set({ status: 'failed', error, error_code: code ?? null, updated_at: Date.now() })
       .where('id', '=', id)
       .execute();
   }

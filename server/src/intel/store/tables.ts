@@ -13,6 +13,8 @@ export type IntelJobsTable = {
   image_key: string | null;
   look_id: number | null;
   error: string | null;
+  /** A FailureCode of the contract when the failure has one. */
+  error_code: string | null;
   message: string | null;
   attempts: number;
   worker: string | null;
