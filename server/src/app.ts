@@ -15,7 +15,9 @@ import { createRepos } from './db/repos';
 import type { UserRow } from './db/schema';
 import { installErrorHandling } from './http/errors';
 import { installJsonParser } from './http/json';
-import { MULTIPART_LIMITS } from './http/upload';
+import { installSecurityHeaders } from './http/security';
+import { installSlowBodyGuard, serverTimeouts } from './http/timeouts';
+import { installUploadGate, MULTIPART_LIMITS } from './http/upload';
 import intelPlugin, { type IntelOptions } from './intel/plugin';
 import appInfoRoutes from './routes/app-info';
 import authRoutes from './routes/auth';
@@ -81,9 +83,15 @@ export async function buildApp(
     // JSON bodies of this API are small; photos travel as multipart with their own limit.
     bodyLimit: 256 * 1024,
     return503OnClosing: true,
+    ...serverTimeouts(config),
   });
   installErrorHandling(app);
   installJsonParser(app);
+  installSlowBodyGuard(app, {
+    minRate: config.BODY_MIN_RATE,
+    windowMs: config.BODY_RATE_WINDOW_MS,
+  });
+  await installSecurityHeaders(app, { webDir: config.WEB_DIR, publicUrl: config.PUBLIC_URL });
 
   const handle = await openDatabase({
     dataDir: config.DATA_DIR,
@@ -115,6 +123,11 @@ export async function buildApp(
     await app.register(cors, { origin: [config.DEV_CORS_ORIGIN], credentials: false });
   }
   await app.register(multipart, { limits: MULTIPART_LIMITS });
+  installUploadGate(app, {
+    slots: config.UPLOAD_SLOTS,
+    queue: config.UPLOAD_QUEUE,
+    waitMs: config.UPLOAD_WAIT_MS,
+  });
 
   // Images are public by address (the app loads them without its token); names are random
   // and never reused, so they may be cached for good.
