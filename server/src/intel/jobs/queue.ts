@@ -13,6 +13,13 @@ export interface JobOutput {
 /** A failure whose message is meant for the user (already in the job's language). */
 export class JobError extends Error {}
 
+/** The user already has as many jobs queued or running as one may. */
+export class JobLimitError extends Error {
+  constructor(readonly cap: number) {
+    super(`at most ${cap} render jobs at once`);
+  }
+}
+
 export type JobRunner = (job: JobRow) => Promise<JobOutput>;
 
 export interface QueueLog {
@@ -30,7 +37,8 @@ export interface Dispatcher {
     handler: ((jobId: string) => Promise<void>) | undefined,
     concurrency: number,
   ): Promise<void>;
-  send(jobId: string): Promise<void>;
+  /** Higher priorities are handed out first (a user's later jobs get lower ones). */
+  send(jobId: string, priority?: number): Promise<void>;
   /** Graceful waits for the jobs being worked; otherwise it drops everything at once. */
   stop(graceful?: boolean): Promise<void>;
 }
@@ -38,6 +46,8 @@ export interface Dispatcher {
 export interface QueueOptions {
   /** Jobs run at once by this worker. */
   concurrency?: number;
+  /** Queued and running jobs one user may have; more are refused with a JobLimitError. */
+  perUserCap?: number;
   /** How often the database is looked at for jobs queued elsewhere. */
   pollMs?: number;
   heartbeatMs?: number;
@@ -96,6 +106,7 @@ export class JobQueue {
   ) {
     this.opts = {
       concurrency: opts.concurrency ?? 2,
+      perUserCap: opts.perUserCap ?? Number.POSITIVE_INFINITY,
       pollMs: opts.pollMs ?? 1000,
       heartbeatMs: opts.heartbeatMs ?? 5000,
       staleMs: opts.staleMs ?? 30_000,
@@ -154,10 +165,12 @@ export class JobQueue {
   }
 
   async enqueue(job: NewJob): Promise<JobRow> {
-    const row = await this.repo.addJob(job);
-    if (this.dispatcher) await this.dispatcher.send(row.id);
+    const added = await this.repo.addJobWithin(job, this.opts.perUserCap);
+    if (!added) throw new JobLimitError(this.opts.perUserCap);
+    // A user's n-th waiting job goes behind everyone's earlier ones: taken fairly by pg-boss too.
+    if (this.dispatcher) await this.dispatcher.send(added.row.id, -added.ahead);
     else void this.pump();
-    return row;
+    return added.row;
   }
 
   /** Resolves when the job ends (success or failure) in this process; for quick renders. */
@@ -275,8 +288,12 @@ export class JobQueue {
         await this.repo.pruneJobs(Date.now() - JOB_RETENTION_MS);
       // A dispatched message can be lost with its worker; a job left queued is sent again.
       if (this.dispatcher && filter.silentBefore !== undefined) {
-        for (const id of await this.repo.touchQueuedBefore(filter.silentBefore))
-          await this.dispatcher.send(id);
+        const rank = new Map<number, number>();
+        for (const job of await this.repo.touchQueuedBefore(filter.silentBefore)) {
+          const ahead = rank.get(job.user_id) ?? 0;
+          rank.set(job.user_id, ahead + 1);
+          await this.dispatcher.send(job.id, -ahead);
+        }
       }
     } catch (err) {
       this.opts.log?.error({ err }, 'job recovery failed');
