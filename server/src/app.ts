@@ -124,7 +124,7 @@ export async function buildApp(
   }
   await app.register(multipart, { limits: MULTIPART_LIMITS });
   installUploadGate(app, {
-    slots: config.UPLOAD_SLOTS,
+    capacity: config.UPLOAD_BUFFER_MB * 1024 * 1024,
     queue: config.UPLOAD_QUEUE,
     waitMs: config.UPLOAD_WAIT_MS,
   });

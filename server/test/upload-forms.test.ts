@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import { test } from 'node:test';
 
 import sharp from 'sharp';
 
-import { multipart, signUp } from './helper';
+import { buildWith, multipart, signUp, testConfig } from './helper';
 import { buildIntel } from './intel/app';
 import { MESSAGES } from '../src/http/messages';
 
@@ -81,4 +82,45 @@ test('every upload route reads forms one way: a broken form is a 400 worded as t
     }
   }
   assert.deepEqual(failures, []);
+});
+
+test('uploads beyond the buffer budget wait or get 503; a client that leaves gives its turn back', async (t) => {
+  const app = await buildWith(
+    t,
+    testConfig(t, { UPLOAD_BUFFER_MB: '1', UPLOAD_QUEUE: '0', BODY_MIN_RATE: '0' }),
+  );
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const port = (app.server.address() as net.AddressInfo).port;
+  const { headers } = await signUp(app);
+  // A client that announces a 15 MB photo and sends a little of it holds that much of the budget.
+  const holder = net.connect(port, '127.0.0.1');
+  await new Promise((r) => holder.once('connect', r));
+  holder.write(
+    `POST /api/me/selfie HTTP/1.1\r\nHost: x\r\nAuthorization: ${headers.authorization}\r\n` +
+      `Content-Type: multipart/form-data; boundary=b\r\nContent-Length: ${15 * 1024 * 1024}\r\n\r\n` +
+      '--b\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\n',
+  );
+  const upload = async () => {
+    const form = multipart({ bytes: await photo() });
+    return fetch(`http://127.0.0.1:${port}/api/me/selfie`, {
+      method: 'POST',
+      headers: { ...headers, ...form.headers, 'x-locale': 'en' },
+      body: form.payload,
+    });
+  };
+  let busy: Response | undefined;
+  for (let i = 0; i < 100 && busy?.status !== 503; i++) {
+    busy = await upload();
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  assert.equal(busy?.status, 503);
+  assert.ok(Number(busy.headers.get('retry-after')) > 0);
+  assert.match(((await busy.json()) as { detail: string }).detail, /try again/);
+  holder.destroy();
+  let after: Response | undefined;
+  for (let i = 0; i < 100 && after?.status !== 200; i++) {
+    after = await upload();
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  assert.equal(after?.status, 200);
 });

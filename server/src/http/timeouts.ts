@@ -40,7 +40,9 @@ export function serverTimeouts(
 interface Watch {
   /** Waits under way (an upload in line for its turn): the body is not being read meanwhile. */
   held: number;
+  /** Bytes read on the socket, and when, at the start of the span being judged. */
   mark: number;
+  since: number;
 }
 
 const watches = new WeakMap<IncomingMessage, Watch>();
@@ -59,6 +61,7 @@ export function holdBodyWatch(raw: IncomingMessage): () => void {
     done = true;
     watch.held--;
     if (raw.socket) watch.mark = raw.socket.bytesRead;
+    watch.since = Date.now();
   };
 }
 
@@ -71,7 +74,6 @@ export function installSlowBodyGuard(
   opts: { minRate: number; windowMs: number },
 ): void {
   if (opts.minRate <= 0) return;
-  const least = (opts.minRate * opts.windowMs) / 1000;
   app.addHook('onRequest', (request, _reply, done) => {
     const raw = request.raw;
     const socket = raw.socket;
@@ -79,24 +81,33 @@ export function installSlowBodyGuard(
     const hasBody = length > 0 || raw.headers['transfer-encoding'] !== undefined;
     // Injected test requests have no real socket to measure.
     if (!hasBody || raw.complete || !(socket instanceof Socket)) return done();
-    const watch: Watch = { held: 0, mark: socket.bytesRead };
+    const watch: Watch = { held: 0, mark: socket.bytesRead, since: Date.now() };
     watches.set(raw, watch);
     const stop = () => {
       clearInterval(timer);
       raw.off('end', stop);
       raw.off('close', stop);
     };
+    // Looked at twice a window; a span is judged once it is a whole window long.
     const timer = setInterval(() => {
       if (raw.complete || socket.destroyed) return stop();
       const now = socket.bytesRead;
-      if (watch.held === 0 && now - watch.mark < least) {
-        request.log.info({ received: now - watch.mark, windowMs: opts.windowMs }, 'slow body cut');
+      const elapsed = Date.now() - watch.since;
+      if (watch.held > 0) {
+        watch.mark = now;
+        watch.since = Date.now();
+        return;
+      }
+      if (elapsed < opts.windowMs) return;
+      if (now - watch.mark < (opts.minRate * elapsed) / 1000) {
+        request.log.info({ received: now - watch.mark, ms: elapsed }, 'slow body cut');
         stop();
         socket.destroy();
         return;
       }
       watch.mark = now;
-    }, opts.windowMs);
+      watch.since = Date.now();
+    }, opts.windowMs / 2);
     timer.unref();
     raw.once('end', stop);
     raw.once('close', stop);

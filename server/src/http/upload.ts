@@ -12,6 +12,7 @@ import {
 import { AppError } from './errors';
 import { Gate, GateClosedError, type GateOptions } from './gate';
 import { holdBodyWatch } from './timeouts';
+import { inTurn } from '../imaging/turns';
 
 // The image checks' own limits: an upload is refused by the same rule wherever it is read.
 export const MAX_UPLOAD_BYTES = DEFAULT_MAX_BYTES;
@@ -40,7 +41,7 @@ export interface Form {
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** Turns for reading and working on photo uploads, so their buffers stay bounded. */
+    /** Bytes of photo uploads being read and worked on, so that their buffers stay bounded. */
     uploadGate?: Gate;
   }
 }
@@ -74,10 +75,13 @@ async function takeTurn(request: FastifyRequest): Promise<void> {
   if (!gate || turns.has(request)) return;
   const unhold = holdBodyWatch(request.raw);
   try {
-    turns.set(request, await gate.acquire());
+    // A body's share is its announced length; one without (chunked) may be the largest allowed.
+    const length = Number(request.headers['content-length']);
+    const weight = Number.isFinite(length) && length > 0 ? length : MAX_UPLOAD_BYTES;
+    turns.set(request, await gate.acquire(Math.min(weight, MAX_UPLOAD_BYTES + 64 * 1024)));
   } catch (err) {
     if (err instanceof GateClosedError) {
-      request.log.warn({ reason: err.reason, active: gate.active }, 'upload refused: busy');
+      request.log.warn({ reason: err.reason, inUse: gate.inUse }, 'upload refused: busy');
       // The unread body is not worth receiving: the connection closes after the reply.
       throw new AppError(
         503,
@@ -174,12 +178,15 @@ export async function readUpload(request: FastifyRequest, fileField = 'file'): P
 /** Photos are kept upright and at most 2048 px on a side: nothing downstream needs more. */
 export async function normalizePhoto(bytes: Buffer): Promise<Buffer> {
   try {
-    return await sharp(bytes, { limitInputPixels: MAX_UPLOAD_PIXELS })
-      .rotate()
-      .resize({ width: 2048, height: 2048, fit: 'inside', withoutEnlargement: true })
-      .flatten({ background: '#ffffff' })
-      .jpeg({ quality: 88, mozjpeg: true })
-      .toBuffer();
+    // A full decode of a 12 MP photo: taken in turn with the analyses, so a burst stays bounded.
+    return await inTurn(() =>
+      sharp(bytes, { limitInputPixels: MAX_UPLOAD_PIXELS })
+        .rotate()
+        .resize({ width: 2048, height: 2048, fit: 'inside', withoutEnlargement: true })
+        .flatten({ background: '#ffffff' })
+        .jpeg({ quality: 88, mozjpeg: true })
+        .toBuffer(),
+    );
   } catch {
     // The header was readable but the pixels are not (a truncated or corrupt file).
     throw new AppError(400, 'notImage');
