@@ -30,7 +30,7 @@ function originOf(url: string | undefined): string[] {
  * The directives of the exported web app: its scripts, fonts and styles come from this origin
  * (react-native-web writes its styles into the page at run time, hence inline styles); images
  * are this origin's or the `blob:` and `data:` addresses of picked photos; it talks to nothing
- * but the service. The web build keeps its token in the page's storage, so no other page may
+ * but the service and those addresses. The web build keeps its token in the page's storage, so no other page may
  * frame it and no injected script may run.
  */
 export function contentSecurityPolicy(opts: {
@@ -41,7 +41,8 @@ export function contentSecurityPolicy(opts: {
   return {
     'default-src': ["'self'"],
     'base-uri': ["'self'"],
-    'connect-src': own,
+    // Picked photos are read back from their blob: or data: address before they are uploaded.
+    'connect-src': [...own, 'blob:', 'data:'],
     'font-src': ["'self'", 'data:'],
     'form-action': ["'self'"],
     'frame-ancestors': ["'none'"],
