@@ -209,7 +209,12 @@ export class JobQueue {
     this.pumping = true;
     try {
       while (this.running && this.active.size < this.opts.concurrency) {
-        const job = await this.repo.claimJob(this.workerId);
+        // With more than one worker, one account never holds them all: another account's look
+        // finds a worker free however many the first has queued.
+        const job = await this.repo.claimJob(
+          this.workerId,
+          this.opts.concurrency > 1 ? this.opts.concurrency - 1 : Number.POSITIVE_INFINITY,
+        );
         if (!job) break;
         // Nobody awaits a pumped job: a database error while recording its end is logged here
         // (the job stays "running" and recovery takes it back) instead of ending the process.

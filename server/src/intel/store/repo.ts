@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
 
 import type { Intent } from '@mirelto/contract';
-import { PostgresAdapter } from 'kysely';
+import { PostgresAdapter, type ExpressionBuilder } from 'kysely';
 
 import type { ColorFamily } from '../colors';
-import type { IntelDb, JobRow, LookRow } from './tables';
+import type { IntelDb, IntelTables, JobRow, LookRow } from './tables';
 
 export type JobKind = 'model' | 'tryon' | 'product' | 'shop';
 
@@ -95,24 +95,26 @@ export class IntelRepo {
 
   /**
    * Takes a queued job for this worker, fairly: first of the users with the fewest jobs running,
-   * then the oldest, so one user's flood cannot hold every worker while others wait. Another
-   * worker's claim wins the race cleanly.
+   * then the oldest, and none of a user who already has `maxRunning` running, so one user's flood
+   * cannot hold every worker while others wait. Another worker's claim wins the race cleanly.
    */
-  async claimJob(worker: string): Promise<JobRow | undefined> {
+  async claimJob(
+    worker: string,
+    maxRunning = Number.POSITIVE_INFINITY,
+  ): Promise<JobRow | undefined> {
     for (let tries = 0; tries < 5; tries++) {
-      const next = await this.db
-        .selectFrom('intel_jobs as j')
-        .selectAll('j')
-        .where('j.status', '=', 'queued')
-        .orderBy(
-          (eb) =>
-            eb
-              .selectFrom('intel_jobs as r')
-              .select((e) => e.fn.countAll().as('n'))
-              .whereRef('r.user_id', '=', 'j.user_id')
-              .where('r.status', '=', 'running'),
-          'asc',
-        )
+      const running = (
+        eb: ExpressionBuilder<IntelTables & { j: IntelTables['intel_jobs'] }, 'j'>,
+      ) =>
+        eb
+          .selectFrom('intel_jobs as r')
+          .select((e) => e.fn.countAll().as('n'))
+          .whereRef('r.user_id', '=', 'j.user_id')
+          .where('r.status', '=', 'running');
+      let q = this.db.selectFrom('intel_jobs as j').selectAll('j').where('j.status', '=', 'queued');
+      if (Number.isFinite(maxRunning)) q = q.where((eb) => eb(running(eb), '<', maxRunning));
+      const next = await q
+        .orderBy((eb) => running(eb), 'asc')
         .orderBy('j.created_at')
         .orderBy('j.id')
         .limit(1)
