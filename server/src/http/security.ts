@@ -29,8 +29,7 @@ function originOf(url: string | undefined): string[] {
 /**
  * The directives of the exported web app: its scripts, fonts and styles come from this origin
  * (react-native-web writes its styles into the page at run time, hence inline styles); images
- * are this origin's or the `blob:` and `data:` addresses of picked photos; it talks to nothing
- * but the service and those addresses. The web build keeps its token in the page's storage, so no other page may
+ * are this origin's or the `blob:` and `data:` addresses of picked photos. The web build keeps its token in the page's storage, so no other page may
  * frame it and no injected script may run.
  */
 export function contentSecurityPolicy(opts: {
@@ -41,8 +40,10 @@ export function contentSecurityPolicy(opts: {
   return {
     'default-src': ["'self'"],
     'base-uri': ["'self'"],
-    // Picked photos are read back from their blob: or data: address before they are uploaded.
-    'connect-src': [...own, 'blob:', 'data:'],
+    // Picked photos are read back from their blob: or data: address before they are uploaded,
+    // and the link import reads a shop's page from the device, whichever shop it is (the shop's
+    // CORS headers decide whether the page may read it; the service's import is the fallback).
+    'connect-src': [...own, 'blob:', 'data:', 'https:', 'http:'],
     'font-src': ["'self'", 'data:'],
     'form-action': ["'self'"],
     'frame-ancestors': ["'none'"],
