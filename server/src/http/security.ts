@@ -29,8 +29,8 @@ function originOf(url: string | undefined): string[] {
 /**
  * The directives of the exported web app: its scripts, fonts and styles come from this origin
  * (react-native-web writes its styles into the page at run time, hence inline styles); images
- * are this origin's or the `blob:` and `data:` addresses of picked photos. The web build keeps its token in the page's storage, so no other page may
- * frame it and no injected script may run.
+ * are this origin's or the `blob:` and `data:` addresses of picked photos. The web build keeps
+ * its token in the page's storage, so no other page may frame it and no injected script may run.
  */
 export function contentSecurityPolicy(opts: {
   publicUrl?: string;
