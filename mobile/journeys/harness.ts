@@ -137,6 +137,11 @@ export async function openPage(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+  // The service's Content-Security-Policy must let the app do all it does: a refusal is a fault.
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text()))
+      errors.push(message.text());
+  });
   t.after(async () => {
     await context.close();
     if (errors.length) throw new Error(`Uncaught errors in the page:\n${errors.join('\n')}`);

@@ -10,6 +10,7 @@ import autocannon from 'autocannon';
 import sharp from 'sharp';
 
 import { runScaleBench } from './scale';
+import { uploadMemoryFigures, withSensorNoise } from './uploads';
 import { buildApp } from '../src/app';
 import { hashPassword } from '../src/auth/passwords';
 import { loadConfig } from '../src/config';
@@ -198,6 +199,8 @@ async function main() {
     await signInBurstFigures(dir);
     print('Garment photo analysis (median of 3)');
     await analysisFigures();
+    print('Memory under a burst of uploads (the service in its own process)');
+    await uploadMemoryFigures(dir, await withSensorNoise(await twelveMegapixelPhoto()), print);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }

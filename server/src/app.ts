@@ -12,7 +12,9 @@ import { createRepos } from './db/repos';
 import type { UserRow } from './db/schema';
 import { frameworkError, installErrorHandling } from './http/errors';
 import { installJsonParser } from './http/json';
-import { MULTIPART_LIMITS } from './http/upload';
+import { installSecurityHeaders } from './http/security';
+import { installSlowBodyGuard, serverTimeouts } from './http/timeouts';
+import { installUploadGate, MULTIPART_LIMITS } from './http/upload';
 import intelPlugin, { type IntelOptions } from './intel/plugin';
 import appInfoRoutes from './routes/app-info';
 import authRoutes from './routes/auth';
@@ -98,9 +100,15 @@ export async function buildApp(
     bodyLimit: 256 * 1024,
     return503OnClosing: true,
     frameworkErrors: frameworkError,
+    ...serverTimeouts(config),
   });
   installErrorHandling(app);
   installJsonParser(app);
+  installSlowBodyGuard(app, {
+    minRate: config.BODY_MIN_RATE,
+    windowMs: config.BODY_RATE_WINDOW_MS,
+  });
+  await installSecurityHeaders(app, { webDir: config.WEB_DIR, publicUrl: config.PUBLIC_URL });
 
   const handle = await openDatabase({
     dataDir: config.DATA_DIR,
@@ -133,6 +141,11 @@ export async function buildApp(
     await app.register(cors, { origin: [config.DEV_CORS_ORIGIN], credentials: false });
   }
   await app.register(multipart, { limits: MULTIPART_LIMITS });
+  installUploadGate(app, {
+    capacity: config.UPLOAD_BUFFER_MB * 1024 * 1024,
+    queue: config.UPLOAD_QUEUE,
+    waitMs: config.UPLOAD_WAIT_MS,
+  });
 
   // Images load by address without the token (the address is the secret); every instance
   // sends every file from the shared store.

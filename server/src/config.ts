@@ -16,6 +16,8 @@ const list = z
       .filter(Boolean),
   );
 
+const ms = z.coerce.number().int().min(100).max(3_600_000);
+
 const envSchema = z.object({
   NODE_ENV: z.enum(['development', 'production', 'test']).default('production'),
   PORT: z.coerce.number().int().min(0).max(65535).default(8000),
@@ -83,6 +85,20 @@ const envSchema = z.object({
     .transform((u) => u?.replace(/\/+$/, '')),
   /** How long a stopping instance waits for requests and renders before it hands them back. */
   SHUTDOWN_GRACE_MS: z.coerce.number().int().min(0).max(600_000).default(20_000),
+  // Time limits of a connection, sized for a 15 MB photo over a slow phone line (about
+  // 400 kbit/s takes five minutes); a body slower than BODY_MIN_RATE is cut off long before.
+  REQUEST_TIMEOUT_MS: ms.default(300_000),
+  HEADERS_TIMEOUT_MS: ms.default(15_000),
+  IDLE_TIMEOUT_MS: ms.default(90_000),
+  KEEP_ALIVE_TIMEOUT_MS: ms.default(10_000),
+  MAX_REQUESTS_PER_SOCKET: z.coerce.number().int().min(0).default(1000),
+  /** Bytes per second a request body must average over each BODY_RATE_WINDOW_MS; 0 turns it off. */
+  BODY_MIN_RATE: z.coerce.number().int().min(0).default(1024),
+  BODY_RATE_WINDOW_MS: ms.default(15_000),
+  /** Megabytes of photo uploads read and worked on at once; more wait in line, then get 503. */
+  UPLOAD_BUFFER_MB: z.coerce.number().int().min(1).max(4096).default(32),
+  UPLOAD_QUEUE: z.coerce.number().int().min(0).default(100),
+  UPLOAD_WAIT_MS: ms.default(60_000),
 });
 
 export type Config = z.infer<typeof envSchema>;

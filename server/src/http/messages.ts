@@ -31,6 +31,10 @@ export const MESSAGES = {
     en: 'The form data is malformed or incomplete.',
   },
   oneFileOnly: { tr: 'İstek başına tek dosya gönderilebilir.', en: 'Send one file per request.' },
+  uploadsBusy: {
+    tr: 'Şu an çok fazla fotoğraf yükleniyor; birkaç saniye sonra tekrar dene.',
+    en: 'Too many photos are being uploaded right now; try again in a few seconds.',
+  },
   notImage: {
     tr: 'Dosya okunabilir bir görüntü değil.',
     en: 'The file is not a readable image.',

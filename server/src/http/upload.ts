@@ -1,5 +1,5 @@
 import type {} from '@fastify/multipart';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 
 import {
@@ -10,6 +10,9 @@ import {
   type DecodedInfo,
 } from '../imaging';
 import { AppError } from './errors';
+import { Gate, GateClosedError, type GateOptions } from './gate';
+import { holdBodyWatch } from './timeouts';
+import { inTurn } from '../imaging/turns';
 
 // The image checks' own limits: an upload is refused by the same rule wherever it is read.
 export const MAX_UPLOAD_BYTES = DEFAULT_MAX_BYTES;
@@ -30,6 +33,19 @@ export interface Upload {
   fields: Record<string, string>;
 }
 
+/** A multipart form as read: its text fields and each named image, checked. */
+export interface Form {
+  fields: Record<string, string>;
+  files: Record<string, { bytes: Buffer; info: DecodedInfo }>;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Bytes of photo uploads being read and worked on, so that their buffers stay bounded. */
+    uploadGate?: Gate;
+  }
+}
+
 /** The image behind an ImageInputError, worded for the client. */
 export function imageError(err: unknown): never {
   if (err instanceof ImageInputError) {
@@ -40,56 +56,137 @@ export function imageError(err: unknown): never {
   throw err;
 }
 
-/**
- * Reads a multipart form holding one image part and some text fields, in any order. The file
- * is buffered (15 MB at most) and checked to be a decodable image within the pixel limit.
- */
-export async function readUpload(request: FastifyRequest, fileField = 'file'): Promise<Upload> {
-  if (!request.isMultipart()) throw new AppError(400, 'fileRequired');
-  const fields: Record<string, string> = {};
-  let bytes: Buffer | undefined;
+/** Seconds a refused upload is told to wait before it tries again. */
+const BUSY_RETRY_S = 10;
+
+/** Gives the app its upload turns; every form reader below takes one per request. */
+export function installUploadGate(app: FastifyInstance, opts: GateOptions): void {
+  app.decorate('uploadGate', new Gate(opts));
+  const releaseOf = (request: FastifyRequest) => () => turns.get(request)?.();
+  app.addHook('onResponse', async (request) => releaseOf(request)());
+  app.addHook('onRequestAbort', async (request) => releaseOf(request)());
+}
+
+const turns = new WeakMap<FastifyRequest, () => void>();
+
+/** Holds an upload turn for the rest of the request (given back when the reply is sent). */
+async function takeTurn(request: FastifyRequest): Promise<void> {
+  const gate = request.server.uploadGate;
+  if (!gate || turns.has(request)) return;
+  const unhold = holdBodyWatch(request.raw);
   try {
-    for await (const part of request.parts()) {
+    // A body's share is its announced length; one without (chunked) may be the largest allowed.
+    const length = Number(request.headers['content-length']);
+    const weight = Number.isFinite(length) && length > 0 ? length : MAX_UPLOAD_BYTES;
+    turns.set(request, await gate.acquire(Math.min(weight, MAX_UPLOAD_BYTES + 64 * 1024)));
+  } catch (err) {
+    if (err instanceof GateClosedError) {
+      request.log.warn({ reason: err.reason, inUse: gate.inUse }, 'upload refused: busy');
+      // The unread body is not worth receiving: the connection closes after the reply.
+      throw new AppError(
+        503,
+        'uploadsBusy',
+        {},
+        {
+          'retry-after': String(BUSY_RETRY_S),
+          connection: 'close',
+        },
+      );
+    }
+    throw err;
+  } finally {
+    unhold();
+  }
+}
+
+/** Limits and our own refusals pass to the error handler; any other parser failure is a broken form. */
+function formError(err: unknown): never {
+  if (err instanceof AppError) throw err;
+  const e = err as { code?: unknown; statusCode?: unknown };
+  const status = typeof e.statusCode === 'number' ? e.statusCode : 0;
+  if (typeof e.code === 'string' && e.code.startsWith('FST_') && status >= 400 && status < 500)
+    throw err;
+  throw new AppError(400, 'badForm');
+}
+
+/**
+ * The one reader of multipart forms: text fields and up to `fileFields.length` images, in any
+ * order, each buffered (15 MB at most) and checked to be a decodable image within the pixel
+ * limit. A cut-off or malformed body is a 400 with the same wording on every route. With
+ * `allowJson`, a JSON body stands for a form without files.
+ */
+export async function readForm(
+  request: FastifyRequest,
+  fileFields: readonly string[],
+  opts: { allowJson?: boolean } = {},
+): Promise<Form> {
+  const form: Form = { fields: {}, files: {} };
+  if (!request.isMultipart()) {
+    if (!opts.allowJson) throw new AppError(400, 'fileRequired');
+    const body = request.body;
+    if (body && typeof body === 'object' && !Array.isArray(body)) {
+      for (const [k, v] of Object.entries(body as Record<string, unknown>)) {
+        if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean')
+          form.fields[k] = String(v);
+      }
+    }
+    return form;
+  }
+  await takeTurn(request);
+  const raw: Record<string, Buffer> = {};
+  try {
+    const parts = request.parts({ limits: { files: Math.max(1, fileFields.length) } });
+    for await (const part of parts) {
       if (part.type === 'file') {
-        if (bytes !== undefined || part.fieldname !== fileField) {
+        if (!fileFields.includes(part.fieldname) || raw[part.fieldname] !== undefined) {
           // Drain what is not ours, so the request can end cleanly.
+          const again = raw[part.fieldname] !== undefined;
           part.file.resume();
-          if (bytes !== undefined) throw new AppError(400, 'oneFileOnly');
+          if (again) throw new AppError(400, 'oneFileOnly');
           continue;
         }
-        bytes = await part.toBuffer();
+        raw[part.fieldname] = await part.toBuffer();
       } else if (typeof part.value === 'string') {
-        fields[part.fieldname] = part.value;
+        form.fields[part.fieldname] = part.value;
       }
     }
   } catch (err) {
-    // Limits come as coded errors that the error handler words; the parser's own complaints
-    // (a cut or malformed body) are plain errors, and they are the client's fault.
-    const coded = typeof (err as { code?: unknown }).code === 'string';
-    if (err instanceof AppError || coded) throw err;
-    throw new AppError(400, 'badForm');
+    formError(err);
   }
-  if (bytes === undefined) throw new AppError(400, 'fileRequired');
-  try {
-    const info = await decodeUpload(bytes, {
-      maxBytes: MAX_UPLOAD_BYTES,
-      maxPixels: MAX_UPLOAD_PIXELS,
-    });
-    return { bytes, info, fields };
-  } catch (err) {
-    imageError(err);
+  for (const [name, bytes] of Object.entries(raw)) {
+    try {
+      const info = await decodeUpload(bytes, {
+        maxBytes: MAX_UPLOAD_BYTES,
+        maxPixels: MAX_UPLOAD_PIXELS,
+      });
+      form.files[name] = { bytes, info };
+    } catch (err) {
+      imageError(err);
+    }
   }
+  return form;
+}
+
+/** A form holding one image part (required) and some text fields. */
+export async function readUpload(request: FastifyRequest, fileField = 'file'): Promise<Upload> {
+  const form = await readForm(request, [fileField]);
+  const file = form.files[fileField];
+  if (!file) throw new AppError(400, 'fileRequired');
+  return { ...file, fields: form.fields };
 }
 
 /** Photos are kept upright and at most 2048 px on a side: nothing downstream needs more. */
 export async function normalizePhoto(bytes: Buffer): Promise<Buffer> {
   try {
-    return await sharp(bytes, { limitInputPixels: MAX_UPLOAD_PIXELS })
-      .rotate()
-      .resize({ width: 2048, height: 2048, fit: 'inside', withoutEnlargement: true })
-      .flatten({ background: '#ffffff' })
-      .jpeg({ quality: 88, mozjpeg: true })
-      .toBuffer();
+    // A full decode of a 12 MP photo: taken in turn with the analyses, so a burst stays bounded.
+    return await inTurn(() =>
+      sharp(bytes, { limitInputPixels: MAX_UPLOAD_PIXELS })
+        .rotate()
+        .resize({ width: 2048, height: 2048, fit: 'inside', withoutEnlargement: true })
+        .flatten({ background: '#ffffff' })
+        .jpeg({ quality: 88, mozjpeg: true })
+        .toBuffer(),
+    );
   } catch {
     // The header was readable but the pixels are not (a truncated or corrupt file).
     throw new AppError(400, 'notImage');

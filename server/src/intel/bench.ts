@@ -201,8 +201,90 @@ export async function runIntelBench(
       await handle.close();
       print(`  ${workers} worker${workers > 1 ? 's' : ' '}   ${(count / secs).toFixed(2)} jobs/s`);
     }
+    await fairnessFigures(
+      path.join(dir, 'fair'),
+      () => renderer.modelLook({ pieces, title: 'x' }),
+      print,
+    );
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * One account's single look, alone and while another account has 30 queued, with 2 workers:
+ * taken fairly, it waits for one running render at most.
+ */
+async function fairnessFigures(
+  dir: string,
+  render: () => Promise<unknown>,
+  print: (line: string) => void,
+): Promise<void> {
+  const handle = await openDatabase({ dataDir: dir });
+  await migrate(handle.db);
+  const db = handle.db.withTables<IntelTables>() as IntelDb;
+  const user = async (email: string) => {
+    const now = Date.now();
+    const row = await db
+      .insertInto('users')
+      .values({
+        email,
+        name: 'F',
+        gender: '',
+        body_size: '',
+        locale: 'tr',
+        fitcheck_streak: 0,
+        onboarding_done: 1,
+        created_at: now,
+        updated_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  };
+  const [flooder, other] = [await user('flood@example.com'), await user('other@example.com')];
+  const repo = new IntelRepo(db);
+  const queue = new JobQueue(
+    repo,
+    async (job) => {
+      await render();
+      return {
+        imageKey: `fa/${job.id.replace(/-/g, '').slice(0, 24)}.jpg`,
+        mode: 'model',
+        itemIds: [],
+      };
+    },
+    { concurrency: 2, pollMs: 20, perUserCap: 100 },
+  );
+  await queue.start();
+  const job = (userId: number) =>
+    queue.enqueue({ user_id: userId, kind: 'model', payload: {}, locale: 'tr', title: 'f' });
+  const finished = async (id: string) => {
+    for (;;) {
+      const row = await repo.jobById(id);
+      if (row?.status === 'success' || row?.status === 'failed') return;
+      await new Promise((r) => setTimeout(r, 5));
+    }
+  };
+  try {
+    let t0 = performance.now();
+    await finished((await job(other)).id);
+    const solo = performance.now() - t0;
+    const flood = [];
+    for (let i = 0; i < 30; i++) flood.push(await job(flooder));
+    while ((await repo.jobById(flood[1]!.id))?.status !== 'running')
+      await new Promise((r) => setTimeout(r, 5));
+    t0 = performance.now();
+    await finished((await job(other)).id);
+    const during = performance.now() - t0;
+    print('Render queue fairness (2 workers, SQLite)');
+    print(`  another account's look alone             ${ms(solo)}`);
+    print(
+      `  the same while one account has 30 queued ${ms(during)}   ${(during / solo).toFixed(2)}× (target ≤ 2×)`,
+    );
+  } finally {
+    await queue.stop();
+    await handle.close();
   }
 }
 

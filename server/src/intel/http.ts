@@ -1,12 +1,11 @@
 import type { FailureCode } from '@mirelto/contract';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { requireUser } from '../auth/guard';
-import { AppError, langOf } from '../http/errors';
-import { imageError, MAX_UPLOAD_BYTES, MAX_UPLOAD_PIXELS, normalizePhoto } from '../http/upload';
-import { decodeUpload } from '../imaging';
 import type { Locale } from './locale';
 import { INTEL_TEXT, type IntelTextKey } from './messages';
+import { requireUser } from '../auth/guard';
+import { AppError, langOf } from '../http/errors';
+import { normalizePhoto, readForm as readUploadForm } from '../http/upload';
 
 export function localeOf(request: FastifyRequest): Locale {
   return langOf(request);
@@ -28,45 +27,19 @@ export interface Form {
 }
 
 /**
- * A multipart form with up to two photos (a product and a selfie travel together). Every file
- * is checked to be an image within the limits and kept upright as a JPEG.
+ * A multipart form with up to two photos (a product and a selfie travel together), read by the
+ * service's one form reader; every photo is kept upright as a JPEG. Some callers send the text
+ * fields as JSON; there is then no file.
  */
 export async function readForm(
   request: FastifyRequest,
   fileFields: readonly string[],
 ): Promise<Form> {
-  const form: Form = { fields: {}, files: {} };
-  if (!request.isMultipart()) {
-    // Some callers send the text fields as JSON; there is then no file.
-    const body = request.body;
-    if (body && typeof body === 'object') {
-      for (const [k, v] of Object.entries(body as Record<string, unknown>)) {
-        if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean')
-          form.fields[k] = String(v);
-      }
-    }
-    return form;
-  }
-  for await (const part of request.parts({ limits: { files: fileFields.length || 1 } })) {
-    if (part.type === 'file') {
-      if (!fileFields.includes(part.fieldname) || form.files[part.fieldname]) {
-        part.file.resume();
-        continue;
-      }
-      form.files[part.fieldname] = await part.toBuffer();
-    } else if (typeof part.value === 'string') {
-      form.fields[part.fieldname] = part.value;
-    }
-  }
-  for (const [name, bytes] of Object.entries(form.files)) {
-    try {
-      await decodeUpload(bytes, { maxBytes: MAX_UPLOAD_BYTES, maxPixels: MAX_UPLOAD_PIXELS });
-    } catch (err) {
-      imageError(err);
-    }
-    form.files[name] = await normalizePhoto(bytes);
-  }
-  return form;
+  const form = await readUploadForm(request, fileFields, { allowJson: true });
+  const files: Record<string, Buffer> = {};
+  for (const [name, file] of Object.entries(form.files))
+    files[name] = await normalizePhoto(file.bytes);
+  return { fields: form.fields, files };
 }
 
 /** Item ids as the try-on form sends them: decimal numbers joined by ",". */

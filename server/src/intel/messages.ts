@@ -25,6 +25,10 @@ export const INTEL_TEXT = {
     en: 'The piece to replace is not in the outfit.',
   },
   jobNotFound: { tr: 'Görsel işi bulunamadı.', en: 'Look job not found.' },
+  tooManyJobs: {
+    tr: 'Sırada zaten {cap} görselin var; biri bitince yenisini iste.',
+    en: 'You already have {cap} looks in the queue; ask for another once one is done.',
+  },
   sceneNotFound: { tr: 'Sahne bulunamadı.', en: 'Scene not found.' },
   productNotFound: { tr: 'Ürün bulunamadı.', en: 'Product not found.' },
   itemNotFound: { tr: 'Parça bulunamadı.', en: 'Piece not found.' },

@@ -45,7 +45,7 @@ import { queryNumber } from '../http/query';
 import { multiline, text as textField } from '../http/text';
 import { itemView } from '../routes/views';
 import { PgBossDispatcher } from './jobs/pgBoss';
-import { JobQueue } from './jobs/queue';
+import { JobLimitError, JobQueue } from './jobs/queue';
 import {
   bodyColumn,
   loadRenderPieces,
@@ -64,7 +64,7 @@ import { configuredRenderer } from './render/configured';
 import type { Renderer } from './render/renderer';
 import { loadIntelSettings, pgBossUrl, type IntelSettings } from './settings';
 import { imageFeatures, similarity, swatchFeatures, type VisualFeatures } from './similarity';
-import { IntelRepo } from './store/repo';
+import { IntelRepo, type NewJob } from './store/repo';
 import type { IntelDb, IntelTables, JobRow } from './store/tables';
 import { OpenAiCompatibleModel, type StylistModel } from './stylist/llm';
 import { answer, helloText } from './stylist/stylist';
@@ -163,6 +163,9 @@ const similarQuery = z.object({
   limit: queryNumber(z.int().min(1).max(50)).default(5),
 });
 
+/** Seconds an account at its job cap is told to wait: about one look's rendering. */
+const JOB_RETRY_S = 15;
+
 /** A quick wardrobe try-on answers with its image when it is ready within this time. */
 const QUICK_TRYON_MS = 20_000;
 
@@ -203,6 +206,7 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
     makeRunner({ repos: services.repos, media: services.media, renderer }),
     {
       concurrency: settings.RENDER_WORKERS,
+      perUserCap: settings.RENDER_JOBS_PER_ACCOUNT,
       // Alone only when this process is the one worker; with pg-boss other workers may run too.
       soleWorker: !bossUrl,
       log: app.log,
@@ -324,6 +328,25 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
 
   const storePhoto = (userId: number, bytes: Buffer, kind: string) =>
     services.media.save(userId, bytes, { kind, contentType: 'image/jpeg' });
+
+  /**
+   * Queues a job; beyond the account's cap the request is refused and the photos it brought,
+   * stored for the job, go again.
+   */
+  const startJob = async (job: NewJob, uploads: (string | undefined)[] = []) => {
+    try {
+      return await queue.enqueue(job);
+    } catch (err) {
+      if (!(err instanceof JobLimitError)) throw err;
+      await services.media.remove(uploads);
+      throw new AppError(
+        429,
+        INTEL_TEXT.tooManyJobs,
+        { cap: err.cap },
+        { 'retry-after': String(JOB_RETRY_S) },
+      );
+    }
+  };
 
   const requireBody = (user: UserRow, mode: TryOnMode, sent: boolean) => {
     if (!sent && !user[bodyColumn(mode)]) {
@@ -568,7 +591,7 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       const ids = await ownedIds(request.user.id, body.item_ids);
       const locale = localeOf(request);
       const payload: JobPayload = { kind: 'model', item_ids: ids };
-      const job = await queue.enqueue({
+      const job = await startJob({
         user_id: request.user.id,
         kind: 'model',
         payload,
@@ -603,13 +626,16 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
         mode: fields.tryon_mode,
         ...(body_key ? { body_key } : {}),
       };
-      const job = await queue.enqueue({
-        user_id: request.user.id,
-        kind: 'tryon',
-        payload,
-        locale,
-        title: fields.title || 'Mirelto',
-      });
+      const job = await startJob(
+        {
+          user_id: request.user.id,
+          kind: 'tryon',
+          payload,
+          locale,
+          title: fields.title || 'Mirelto',
+        },
+        [body_key],
+      );
       if (fields.async_mode !== 'true' && runWorker) {
         const done = await queue.waitFor(job.id, QUICK_TRYON_MS);
         if (done?.status === 'success' && done.image_key) {
@@ -647,13 +673,16 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
         product_key,
         ...(body_key ? { body_key } : {}),
       };
-      const job = await queue.enqueue({
-        user_id: request.user.id,
-        kind: 'product',
-        payload,
-        locale,
-        title: fields.title || 'Mağaza denemesi',
-      });
+      const job = await startJob(
+        {
+          user_id: request.user.id,
+          kind: 'product',
+          payload,
+          locale,
+          title: fields.title || 'Mağaza denemesi',
+        },
+        [product_key, body_key],
+      );
       return { job_id: job.id, message: text('queued', locale) };
     });
 
@@ -667,7 +696,7 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       if (!product) fail(404, 'productNotFound');
       requireBody(request.user, fields.tryon_mode, false);
       const payload: JobPayload = { kind: 'shop', product_id: product.id, mode: fields.tryon_mode };
-      const job = await queue.enqueue({
+      const job = await startJob({
         user_id: request.user.id,
         kind: 'shop',
         payload,

@@ -20,6 +20,8 @@ const schema = z.object({
   /** "embedded" runs render jobs inside the service; "external" leaves them to worker processes. */
   RENDER_JOBS: z.enum(['embedded', 'external']).default('embedded'),
   RENDER_WORKERS: z.coerce.number().int().min(1).max(32).default(2),
+  /** Queued and running render jobs one account may have at once; more are answered 429. */
+  RENDER_JOBS_PER_ACCOUNT: z.coerce.number().int().min(1).max(1000).default(10),
   /** "table" polls the jobs table; "pgboss" hands jobs out through pg-boss (PostgreSQL only). */
   RENDER_QUEUE: z.enum(['table', 'pgboss']).default('table'),
 });

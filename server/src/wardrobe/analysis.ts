@@ -1,5 +1,3 @@
-import os from 'node:os';
-
 import type { FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 
@@ -14,25 +12,9 @@ import {
   type GarmentAnalysis,
   toGarmentReply,
 } from '../imaging';
+import { inTurn } from '../imaging/turns';
 
-// A 12-megapixel analysis holds about 150 MB while it runs; a burst of uploads waits its turn
-// rather than running the machine out of memory.
-const MAX_PARALLEL = Math.max(1, Math.min(4, os.availableParallelism()));
-let running = 0;
-const waiting: (() => void)[] = [];
-
-export async function inTurn<T>(work: () => Promise<T>): Promise<T> {
-  // A finishing analysis hands its slot straight to the next in line.
-  if (running >= MAX_PARALLEL) await new Promise<void>((resolve) => waiting.push(resolve));
-  else running++;
-  try {
-    return await work();
-  } finally {
-    const next = waiting.shift();
-    if (next) next();
-    else running--;
-  }
-}
+export { inTurn };
 
 /** Runs one of the image analyses; bad pixels are the client's fault, anything else ours. */
 async function guarded<T>(request: FastifyRequest, work: () => Promise<T>): Promise<T> {

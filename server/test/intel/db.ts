@@ -22,12 +22,13 @@ export async function testPgDb(
   return { db, repo: new IntelRepo(db), userId: await addUser(db), url, schema };
 }
 
-async function addUser(db: IntelDb): Promise<number> {
+/** One more user in the database; its id. */
+export async function addUser(db: IntelDb): Promise<number> {
   const now = Date.now();
   const user = await db
     .insertInto('users')
     .values({
-      email: `u${now}@example.com`,
+      email: `u${now}-${Math.random().toString(36).slice(2)}@example.com`,
       name: 'T',
       gender: '',
       body_size: '',

@@ -48,9 +48,9 @@ export class PgBossDispatcher implements Dispatcher {
     }
   }
 
-  async send(jobId: string): Promise<void> {
+  async send(jobId: string, priority = 0): Promise<void> {
     if (!this.boss) throw new Error('pg-boss is not started');
-    await this.boss.send(QUEUE, { id: jobId });
+    await this.boss.send(QUEUE, { id: jobId }, { priority });
   }
 
   async stop(graceful = true): Promise<void> {

@@ -23,6 +23,13 @@ export class JobError extends Error {
   }
 }
 
+/** The user already has as many jobs queued or running as one may. */
+export class JobLimitError extends Error {
+  constructor(readonly cap: number) {
+    super(`at most ${cap} render jobs at once`);
+  }
+}
+
 export type JobRunner = (job: JobRow) => Promise<JobOutput>;
 
 export interface QueueLog {
@@ -40,7 +47,8 @@ export interface Dispatcher {
     handler: ((jobId: string) => Promise<void>) | undefined,
     concurrency: number,
   ): Promise<void>;
-  send(jobId: string): Promise<void>;
+  /** Higher priorities are handed out first (a user's later jobs get lower ones). */
+  send(jobId: string, priority?: number): Promise<void>;
   /** Graceful waits for the jobs being worked; otherwise it drops everything at once. */
   stop(graceful?: boolean): Promise<void>;
 }
@@ -48,6 +56,8 @@ export interface Dispatcher {
 export interface QueueOptions {
   /** Jobs run at once by this worker. */
   concurrency?: number;
+  /** Queued and running jobs one user may have; more are refused with a JobLimitError. */
+  perUserCap?: number;
   /** How often the database is looked at for jobs queued elsewhere. */
   pollMs?: number;
   heartbeatMs?: number;
@@ -108,6 +118,7 @@ export class JobQueue {
   ) {
     this.opts = {
       concurrency: opts.concurrency ?? 2,
+      perUserCap: opts.perUserCap ?? Number.POSITIVE_INFINITY,
       pollMs: opts.pollMs ?? 1000,
       heartbeatMs: opts.heartbeatMs ?? 5000,
       staleMs: opts.staleMs ?? 30_000,
@@ -193,10 +204,12 @@ export class JobQueue {
   }
 
   async enqueue(job: NewJob): Promise<JobRow> {
-    const row = await this.repo.addJob(job);
-    if (this.dispatcher) await this.dispatcher.send(row.id);
+    const added = await this.repo.addJobWithin(job, this.opts.perUserCap);
+    if (!added) throw new JobLimitError(this.opts.perUserCap);
+    // A user's n-th waiting job goes behind everyone's earlier ones: taken fairly by pg-boss too.
+    if (this.dispatcher) await this.dispatcher.send(added.row.id, -added.ahead);
     else void this.pump();
-    return row;
+    return added.row;
   }
 
   /** Resolves when the job ends (success or failure) in this process; for quick renders. */
@@ -235,7 +248,12 @@ export class JobQueue {
     this.pumping = true;
     try {
       while (this.running && this.active.size < this.opts.concurrency) {
-        const job = await this.repo.claimJob(this.workerId);
+        // With more than one worker, one account never holds them all: another account's look
+        // finds a worker free however many the first has queued.
+        const job = await this.repo.claimJob(
+          this.workerId,
+          this.opts.concurrency > 1 ? this.opts.concurrency - 1 : Number.POSITIVE_INFINITY,
+        );
         if (!job) break;
         // Nobody awaits a pumped job: a database error while recording its end is logged here
         // (the job stays "running" and recovery takes it back) instead of ending the process.
@@ -314,8 +332,12 @@ export class JobQueue {
         await this.repo.pruneJobs(Date.now() - JOB_RETENTION_MS);
       // A dispatched message can be lost with its worker; a job left queued is sent again.
       if (this.dispatcher && filter.silentBefore !== undefined) {
-        for (const id of await this.repo.touchQueuedBefore(filter.silentBefore))
-          await this.dispatcher.send(id);
+        const rank = new Map<number, number>();
+        for (const job of await this.repo.touchQueuedBefore(filter.silentBefore)) {
+          const ahead = rank.get(job.user_id) ?? 0;
+          rank.set(job.user_id, ahead + 1);
+          await this.dispatcher.send(job.id, -ahead);
+        }
       }
     } catch (err) {
       this.opts.log?.error({ err }, 'job recovery failed');

@@ -1,9 +1,10 @@
 import { randomUUID } from 'node:crypto';
 
 import type { Intent } from '@mirelto/contract';
+import { PostgresAdapter, type ExpressionBuilder } from 'kysely';
 
 import type { ColorFamily } from '../colors';
-import type { IntelDb, JobRow, LookRow } from './tables';
+import type { IntelDb, IntelTables, JobRow, LookRow } from './tables';
 
 export type JobKind = 'model' | 'tryon' | 'product' | 'shop';
 
@@ -19,26 +20,66 @@ export interface NewJob {
 
 const LAST_POSITION = 'last_position';
 export class IntelRepo {
-  constructor(readonly db: IntelDb) {}
+  private readonly postgres: boolean;
+
+  constructor(readonly db: IntelDb) {
+    this.postgres = db.getExecutor().adapter instanceof PostgresAdapter;
+  }
 
   async addJob(job: NewJob): Promise<JobRow> {
-    const now = Date.now();
-    return this.db
-      .insertInto('intel_jobs')
-      .values({
-        id: randomUUID(),
-        user_id: job.user_id,
-        kind: job.kind,
-        status: 'queued',
-        payload: JSON.stringify(job.payload),
-        locale: job.locale,
-        title: job.title,
-        attempts: 0,
-        created_at: now,
-        updated_at: now,
-      })
-      .returningAll()
-      .executeTakeFirstOrThrow();
+    const added = await this.addJobWithin(job, Number.POSITIVE_INFINITY);
+    if (!added) throw new Error('job not added');
+    return added.row;
+  }
+
+  /**
+   * Adds a job unless its user already has `cap` queued or running, counted in the table so the
+   * cap holds across every process on the database. `ahead` is how many the user had before.
+   */
+  async addJobWithin(
+    job: NewJob,
+    cap: number,
+  ): Promise<{ row: JobRow; ahead: number } | undefined> {
+    return this.db.transaction().execute(async (trx) => {
+      if (this.postgres) {
+        // Two requests of one user on two instances take turns here, so both cannot slip under.
+        await trx
+          .selectFrom('users')
+          .select('id')
+          .where('id', '=', job.user_id)
+          .forUpdate()
+          .execute();
+      }
+      const ahead = Number(
+        (
+          await trx
+            .selectFrom('intel_jobs')
+            .select((eb) => eb.fn.countAll().as('n'))
+            .where('user_id', '=', job.user_id)
+            .where('status', 'in', ['queued', 'running'])
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
+      if (ahead >= cap) return undefined;
+      const now = Date.now();
+      const row = await trx
+        .insertInto('intel_jobs')
+        .values({
+          id: randomUUID(),
+          user_id: job.user_id,
+          kind: job.kind,
+          status: 'queued',
+          payload: JSON.stringify(job.payload),
+          locale: job.locale,
+          title: job.title,
+          attempts: 0,
+          created_at: now,
+          updated_at: now,
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      return { row, ahead };
+    });
   }
 
   job(userId: number, id: string): Promise<JobRow | undefined> {
@@ -54,15 +95,30 @@ export class IntelRepo {
     return this.db.selectFrom('intel_jobs').selectAll().where('id', '=', id).executeTakeFirst();
   }
 
-  /** Takes the oldest queued job for this worker; another worker's claim wins the race cleanly. */
-  async claimJob(worker: string): Promise<JobRow | undefined> {
+  /**
+   * Takes a queued job for this worker, fairly: first of the users with the fewest jobs running,
+   * then the oldest, and none of a user who already has `maxRunning` running, so one user's flood
+   * cannot hold every worker while others wait. Another worker's claim wins the race cleanly.
+   */
+  async claimJob(
+    worker: string,
+    maxRunning = Number.POSITIVE_INFINITY,
+  ): Promise<JobRow | undefined> {
     for (let tries = 0; tries < 5; tries++) {
-      const next = await this.db
-        .selectFrom('intel_jobs')
-        .selectAll()
-        .where('status', '=', 'queued')
-        .orderBy('created_at')
-        .orderBy('id')
+      const running = (
+        eb: ExpressionBuilder<IntelTables & { j: IntelTables['intel_jobs'] }, 'j'>,
+      ) =>
+        eb
+          .selectFrom('intel_jobs as r')
+          .select((e) => e.fn.countAll().as('n'))
+          .whereRef('r.user_id', '=', 'j.user_id')
+          .where('r.status', '=', 'running');
+      let q = this.db.selectFrom('intel_jobs as j').selectAll('j').where('j.status', '=', 'queued');
+      if (Number.isFinite(maxRunning)) q = q.where((eb) => eb(running(eb), '<', maxRunning));
+      const next = await q
+        .orderBy((eb) => running(eb), 'asc')
+        .orderBy('j.created_at')
+        .orderBy('j.id')
         .limit(1)
         .executeTakeFirst();
       if (!next) return undefined;
@@ -173,16 +229,16 @@ export class IntelRepo {
     return q.execute();
   }
 
-  /** Queued jobs untouched since `before`, marked as touched now; their ids. */
-  async touchQueuedBefore(before: number): Promise<string[]> {
+  /** Queued jobs untouched since `before`, marked as touched now, oldest first. */
+  async touchQueuedBefore(before: number): Promise<{ id: string; user_id: number }[]> {
     const rows = await this.db
       .updateTable('intel_jobs')
       .set({ updated_at: Date.now() })
       .where('status', '=', 'queued')
       .where('updated_at', '<', before)
-      .returning('id')
+      .returning(['id', 'user_id', 'created_at'])
       .execute();
-    return rows.map((r) => r.id);
+    return rows.sort((a, b) => a.created_at - b.created_at || (a.id < b.id ? -1 : 1));
   }
 
   /** Ended jobs are kept a while for their status requests, then dropped (their looks stay). */

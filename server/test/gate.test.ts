@@ -1,0 +1,54 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { Gate, GateClosedError } from '../src/http/gate';
+
+const tick = () => new Promise((r) => setImmediate(r));
+
+describe('upload gate', () => {
+  it('holds at most its capacity and hands turns on in order of arrival', async () => {
+    const gate = new Gate({ capacity: 10, queue: 10, waitMs: 5000 });
+    const order: string[] = [];
+    const take = (name: string, weight: number) =>
+      gate.acquire(weight).then((release) => {
+        order.push(name);
+        return release;
+      });
+    const a = await take('a', 6);
+    const b = await take('b', 4);
+    // A large request waits at the head of the line; a small one behind it does not jump it.
+    const c = take('c', 8);
+    const d = take('d', 1);
+    await tick();
+    assert.deepEqual(order, ['a', 'b']);
+    a();
+    await tick();
+    assert.deepEqual(order, ['a', 'b'], 'c needs 8 and only 6 are free');
+    b();
+    await tick();
+    assert.deepEqual(order, ['a', 'b', 'c', 'd']);
+    assert.equal(gate.inUse, 9);
+    (await c)();
+    (await d)();
+    assert.equal(gate.inUse, 0);
+  });
+
+  it('refuses when the line is full or the wait runs out, and a release counts once', async () => {
+    const gate = new Gate({ capacity: 2, queue: 1, waitMs: 50 });
+    const first = await gate.acquire(2);
+    const waiting = gate.acquire(1);
+    await assert.rejects(
+      gate.acquire(1),
+      (e) => e instanceof GateClosedError && e.reason === 'full',
+    );
+    await assert.rejects(waiting, (e) => e instanceof GateClosedError && e.reason === 'timeout');
+    assert.equal(gate.queued, 0);
+    first();
+    first();
+    assert.equal(gate.inUse, 0);
+    // A request larger than the whole capacity still gets a turn: all of it.
+    const huge = await gate.acquire(99);
+    assert.equal(gate.inUse, 2);
+    huge();
+  });
+});
