@@ -4,11 +4,11 @@ import type { AddressInfo } from 'node:net';
 import { describe, test } from 'node:test';
 
 import { exportJWK, generateKeyPair, SignJWT, type CryptoKey, type JWK } from 'jose';
-import { sql } from 'kysely';
 
 import { build, buildWith, multipart, signUp, testConfig, testSchema } from './helper';
 import { garmentPhoto } from './images';
 import { hashPassword } from '../src/auth/passwords';
+import { up as bringEmailsIntoForm } from '../src/db/migrations/004-email-form';
 
 const en = { 'x-locale': 'en', 'accept-language': 'en' };
 
@@ -158,9 +158,8 @@ describe('e-mail accounts', () => {
         row('zoe\u0308@example.com'),
       ])
       .execute();
-    await sql`delete from kysely_migration where name = '004-email-form'`.execute(
-      before.services.db,
-    );
+    // Later migrations have run since, so the step is run again by itself over the old forms.
+    await bringEmailsIntoForm(before.services.db);
     const after = await buildWith(t, config, schema);
     const login = await after.inject({
       method: 'POST',

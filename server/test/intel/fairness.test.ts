@@ -82,24 +82,29 @@ describe('render queue fairness', () => {
           { concurrency: 2, pollMs: 20, perUserCap: 40, ...(dispatcher ? { dispatcher } : {}) },
         );
         await queue.start();
-        t.after(() => queue.stop());
-        const job = (user: number, title: string) =>
-          queue.enqueue({ user_id: user, kind: 'model', payload: {}, locale: 'tr', title });
+        // Stopped here rather than in an after hook: those run in order, and the schema's
+        // drop, registered first, must not meet a worker still at its jobs.
+        try {
+          const job = (user: number, title: string) =>
+            queue.enqueue({ user_id: user, kind: 'model', payload: {}, locale: 'tr', title });
 
-        const soloStart = Date.now();
-        await ended(repo, (await job(other, 'solo')).id);
-        const solo = Date.now() - soloStart;
+          const soloStart = Date.now();
+          await ended(repo, (await job(other, 'solo')).id);
+          const solo = Date.now() - soloStart;
 
-        const flood = [];
-        for (let i = 0; i < 30; i++) flood.push(await job(flooder, `flood ${i}`));
-        // Both workers are busy with the flood when the other account asks.
-        for (let i = 0; i < 2000 && (await repo.jobById(flood[1]!.id))?.status !== 'running'; i++)
-          await sleep(5);
-        await sleep(RENDER_MS / 2);
-        const start = Date.now();
-        await ended(repo, (await job(other, 'while flooded')).id);
-        const waited = Date.now() - start;
-        assert.ok(waited <= 2 * solo, `alone ${solo} ms, during the flood ${waited} ms`);
+          const flood = [];
+          for (let i = 0; i < 30; i++) flood.push(await job(flooder, `flood ${i}`));
+          // Both workers are busy with the flood when the other account asks.
+          for (let i = 0; i < 2000 && (await repo.jobById(flood[1]!.id))?.status !== 'running'; i++)
+            await sleep(5);
+          await sleep(RENDER_MS / 2);
+          const start = Date.now();
+          await ended(repo, (await job(other, 'while flooded')).id);
+          const waited = Date.now() - start;
+          assert.ok(waited <= 2 * solo, `alone ${solo} ms, during the flood ${waited} ms`);
+        } finally {
+          await queue.stop();
+        }
       },
     );
   }
