@@ -9,6 +9,7 @@ import { SLOTS } from '@mirelto/contract';
 import autocannon from 'autocannon';
 import sharp from 'sharp';
 
+import { visionFigures } from './vision';
 import { buildApp } from '../src/app';
 import { loadConfig } from '../src/config';
 import type { NewPiece } from '../src/db/repos/wardrobe';
@@ -134,6 +135,8 @@ async function main() {
     await serviceFigures(dir);
     print('Garment photo analysis (median of 3)');
     await analysisFigures();
+    print('Vision engine (real photos)');
+    await visionFigures(print, await twelveMegapixelPhoto());
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }

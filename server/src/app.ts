@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { createVisionProvider, type VisionProvider } from './ai/vision';
+import { VisionPool } from './vision/pool';
 import { ensureDemoAccount } from './auth/demo';
 import { requireUser } from './auth/guard';
 import type { Config } from './config';
@@ -102,8 +103,19 @@ export async function buildApp(
     repos,
     media: new MediaService(storage, repos.media, config.PUBLIC_URL, app.log),
     vision: null,
+    visionEngine: null,
     aiEnabled: false,
   };
+  if (config.VISION_ENGINE === 'on') {
+    // Started on the first photo, so a service that never sees one never loads the models.
+    const engine = new VisionPool({
+      workers: config.VISION_WORKERS,
+      timeoutMs: config.VISION_TIMEOUT_MS,
+      queue: config.VISION_QUEUE,
+    });
+    services.visionEngine = engine;
+    app.addHook('onClose', () => engine.close());
+  }
   services.vision = options.vision !== undefined ? options.vision : createVisionProvider(config);
   services.aiEnabled = services.vision !== null;
   app.decorate('services', services);

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import type { VisionProvider } from './ai/vision';
+import type { VisionEngine } from './vision/types';
 import type { Config } from './config';
 import type { Dialect } from './db/connect';
 import type { Repos } from './db/repos';
@@ -16,6 +17,8 @@ export interface Services {
   media: MediaService;
   /** A vision model that takes part in garment analysis; none by default. */
   vision: VisionProvider | null;
+  /** The photo models, run in worker threads; null when switched off. */
+  visionEngine: VisionEngine | null;
   /** Whether the AI features are on, as the version check reports it. */
   aiEnabled: boolean;
 }

@@ -1,0 +1,290 @@
+// Garment analysis with the vision engine: the classical separation and colours, with slot
+// and subtype from the trained classifier, and photos of people split by their body points.
+// Without an engine, or when it fails, the classical analysis answers alone.
+import type { SplitScene } from '@mirelto/contract';
+import sharp from 'sharp';
+
+import {
+  analyzeGarment,
+  describeMask,
+  loadScene,
+  splitGarments,
+  type Raster,
+  type Recognition,
+  type Scene,
+} from './analyze';
+import { colorName, hexToLab, type Lab } from './color';
+import type { Component } from './mask';
+import { SUBTYPE_TRAITS } from './traits';
+import type { GarmentAnalysis } from './types';
+import { splitWorn, type WornKind } from './worn';
+import type { GarmentClass } from '../vision/dataset';
+import { garmentHead, recognise } from '../vision/recognise';
+import {
+  DETECT_SIDE,
+  VisionBusyError,
+  type RgbImage,
+  type Sight,
+  type VisionEngine,
+} from '../vision/types';
+
+export interface SeeingOptions {
+  engine?: VisionEngine | null;
+  /** Told when the engine failed and the classical analysis answered instead. */
+  onEngineError?: (err: unknown) => void;
+}
+
+export interface PhotoSplit {
+  pieces: GarmentAnalysis[];
+  scene: SplitScene;
+  /** People the photo shows; the largest one's clothes are the pieces. */
+  people: number;
+}
+
+const TOP_CLASSES: GarmentClass[] = ['t-shirt', 'shirt', 'longsleeve', 'outwear'];
+const ALLOWED: Record<WornKind, GarmentClass[]> = {
+  outer: ['outwear'],
+  top: TOP_CLASSES,
+  dress: ['dress'],
+  bottom: ['pants'],
+  shoes: ['shoes'],
+};
+
+/** The square the models read, resized from the copy already decoded (never the file again). */
+async function modelImage(raster: Raster, box?: Component, scale = 1): Promise<RgbImage> {
+  let img = sharp(raster.data, {
+    raw: { width: raster.width, height: raster.height, channels: 4 },
+  });
+  if (box) {
+    const margin = Math.round(Math.max(box.right - box.left, box.bottom - box.top) * 0.08 * scale);
+    const left = Math.max(0, Math.floor(box.left * scale) - margin);
+    const top = Math.max(0, Math.floor(box.top * scale) - margin);
+    const right = Math.min(raster.width, Math.ceil((box.right + 1) * scale) + margin);
+    const bottom = Math.min(raster.height, Math.ceil((box.bottom + 1) * scale) + margin);
+    if (right - left >= 8 && bottom - top >= 8) {
+      img = img.extract({ left, top, width: right - left, height: bottom - top });
+    }
+  }
+  const { data, info } = await img
+    .flatten({ background: '#ffffff' })
+    .resize(DETECT_SIDE, DETECT_SIDE, { fit: 'fill' })
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return {
+    data: new Uint8Array(data.buffer, data.byteOffset, data.length),
+    width: info.width,
+    height: info.height,
+  };
+}
+
+function toRecognition(
+  embedding: ArrayLike<number>,
+  lab: Lab,
+  allowed?: GarmentClass[],
+): Recognition {
+  const r = recognise(embedding, { lab }, allowed);
+  return {
+    slot: r.slot,
+    subcategory: r.subcategory,
+    confidence: r.confidence,
+    needs_review: r.needs_review,
+  };
+}
+
+async function look(scene: Scene, options: SeeingOptions): Promise<Sight | null> {
+  const { engine } = options;
+  if (!engine) return null;
+  try {
+    // The classifier is checked first: without it a sight would name nothing.
+    garmentHead();
+    return await engine.see(await modelImage(scene.work));
+  } catch (err) {
+    if (err instanceof VisionBusyError) throw err;
+    options.onEngineError?.(err);
+    return null;
+  }
+}
+
+/** One garment: cut-out and colours as before, slot and subtype from what the engine saw. */
+export async function analyzePhoto(
+  bytes: Buffer,
+  options: SeeingOptions = {},
+): Promise<GarmentAnalysis> {
+  if (!options.engine) return analyzeGarment(bytes);
+  const scene = await loadScene(bytes);
+  const sight = await look(scene, options);
+  if (!sight) return analyzeGarment(bytes);
+  const keepAll = new Uint8Array(scene.mask.length);
+  const keep = new Set(scene.parts.map((c) => c.label));
+  for (let i = 0; i < keepAll.length; i++) keepAll[i] = keep.has(scene.labels[i]) ? 1 : 0;
+  return describeMask(scene, keepAll, {
+    recognise: async (lab) => toRecognition(sight.embedding, lab),
+  });
+}
+
+/** The pieces of a photo: worn by a person, or laid out side by side. */
+export async function splitPhoto(bytes: Buffer, options: SeeingOptions = {}): Promise<PhotoSplit> {
+  const flat = async (): Promise<PhotoSplit> => {
+    const pieces = await splitGarments(bytes);
+    return { pieces, scene: 'flat', people: 0 };
+  };
+  if (!options.engine) return flat();
+  const scene = await loadScene(bytes);
+  const sight = await look(scene, options);
+  if (!sight) return flat();
+  const engine = options.engine;
+  const scale = scene.work.width / scene.seg.width;
+  const crop = async (box: Component): Promise<Float32Array | null> => {
+    try {
+      return await engine.embed(await modelImage(scene.work, box, scale));
+    } catch (err) {
+      if (err instanceof VisionBusyError) throw err;
+      options.onEngineError?.(err);
+      return null;
+    }
+  };
+  if (sight.person && sight.keypoints) {
+    const { width, height } = scene.seg;
+    const points = sight.keypoints.map((k) => ({
+      x: k.x * width,
+      y: k.y * height,
+      score: k.score,
+    }));
+    const worn = splitWorn({ width, height, lab: scene.lab, foreground: scene.mask, points });
+    const pieces: GarmentAnalysis[] = [];
+    for (const piece of worn) {
+      let chosen = piece;
+      if (piece.kind === 'dress' && piece.split) {
+        // One colour from shoulders to knees: a dress, or a top and trousers alike in colour.
+        const embedding = await crop(bounds(piece.mask, width, height));
+        const r =
+          embedding &&
+          recognise(embedding, { lab: [50, 0, 0] }, ['dress', ...TOP_CLASSES, 'pants']);
+        if (r && r.slot !== 'dress') {
+          for (const part of piece.split)
+            pieces.push(await wornPiece(scene, part.kind, part.mask, crop, part.short));
+          continue;
+        }
+        chosen = piece;
+      }
+      pieces.push(await wornPiece(scene, chosen.kind, chosen.mask, crop, chosen.short));
+    }
+    if (pieces.length > 0) return { pieces, scene: 'person_outfit', people: sight.people.length };
+  }
+  // Garments laid out: the classical split, each piece named by the classifier on its crop.
+  const pieces = await splitGarments(bytes);
+  if (pieces.length <= 1) {
+    const one = await describeMask(scene, maskOfParts(scene), {
+      recognise: async (lab) => toRecognition(sight.embedding, lab),
+    });
+    return { pieces: [one], scene: 'flat', people: 0 };
+  }
+  const named: GarmentAnalysis[] = [];
+  for (const p of pieces) {
+    const sx = scene.seg.width / scene.photo.width;
+    const sy = scene.seg.height / scene.photo.height;
+    const box: Component = {
+      label: 0,
+      area: 0,
+      left: Math.floor(p.box.left * sx),
+      top: Math.floor(p.box.top * sy),
+      right: Math.ceil((p.box.left + p.box.width) * sx) - 1,
+      bottom: Math.ceil((p.box.top + p.box.height) * sy) - 1,
+    };
+    const embedding = await crop(box);
+    if (!embedding) {
+      named.push(p);
+      continue;
+    }
+    const r = toRecognition(embedding, hexToLab(p.color_hex));
+    named.push(renamed(p, r));
+  }
+  return { pieces: named, scene: 'flat', people: 0 };
+}
+
+async function wornPiece(
+  scene: Scene,
+  kind: WornKind,
+  mask: Uint8Array,
+  crop: (box: Component) => Promise<Float32Array | null>,
+  short?: boolean,
+): Promise<GarmentAnalysis> {
+  const allowed =
+    kind === 'bottom' && short ? (['shorts', 'skirt'] as GarmentClass[]) : ALLOWED[kind];
+  return describeMask(scene, mask, {
+    recognise: async (lab, box) => {
+      const embedding = await crop(box);
+      if (!embedding) {
+        // The place on the body still tells the slot.
+        const fallback = recognitionOf(kind, short);
+        return fallback;
+      }
+      const r = toRecognition(embedding, lab, allowed);
+      // The body points already fixed the slot; only the subtype is the classifier's guess.
+      return { ...r, needs_review: r.needs_review && allowed.length > 1 };
+    },
+  });
+}
+
+function recognitionOf(kind: WornKind, short?: boolean): Recognition {
+  const table: Record<WornKind, Recognition> = {
+    outer: { slot: 'outerwear', subcategory: 'ceket', confidence: 0.6, needs_review: true },
+    top: { slot: 'top', subcategory: 'tshirt', confidence: 0.6, needs_review: true },
+    dress: { slot: 'dress', subcategory: 'elbise', confidence: 0.6, needs_review: true },
+    bottom: {
+      slot: 'bottom',
+      subcategory: short ? 'sort' : 'jean',
+      confidence: 0.6,
+      needs_review: true,
+    },
+    shoes: { slot: 'shoes', subcategory: 'sneaker', confidence: 0.7, needs_review: true },
+  };
+  return table[kind];
+}
+
+function bounds(mask: Uint8Array, w: number, h: number): Component {
+  let left = w;
+  let top = h;
+  let right = -1;
+  let bottom = -1;
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      if (!mask[y * w + x]) continue;
+      if (x < left) left = x;
+      if (x > right) right = x;
+      if (y < top) top = y;
+      if (y > bottom) bottom = y;
+    }
+  }
+  if (right < 0) return { label: 0, area: 0, left: 0, top: 0, right: w - 1, bottom: h - 1 };
+  return { label: 0, area: 0, left, top, right, bottom };
+}
+
+function maskOfParts(scene: Scene): Uint8Array {
+  const keep = new Set(scene.parts.map((c) => c.label));
+  return Uint8Array.from(scene.labels, (l) => (keep.has(l) ? 1 : 0));
+}
+
+/** An analysis with the classifier's slot and subtype, and the name and traits that follow. */
+function renamed(a: GarmentAnalysis, r: Recognition): GarmentAnalysis {
+  const traits = SUBTYPE_TRAITS[r.subcategory];
+  const names = {
+    tr: `${colorName(a.color_hex, 'tr')} ${traits.tr}`,
+    en: `${colorName(a.color_hex, 'en')} ${traits.en}`,
+  };
+  return {
+    ...a,
+    slot: r.slot,
+    subcategory: r.subcategory,
+    name: names.tr,
+    names,
+    warmth: traits.warmth,
+    formality: traits.formality,
+    season: traits.season,
+    waterproof: traits.waterproof,
+    closed_toe: traits.closed_toe,
+    confidence: r.confidence,
+    needs_review: r.needs_review,
+  };
+}
