@@ -7,7 +7,7 @@ import type { SplitReply } from '@mirelto/contract';
 
 import { openPage, readyUser, screenshot, useRig } from './harness';
 
-const photo = path.resolve(__dirname, '../../../shared/fixtures/people/person_clseg_001.png');
+const photo = path.resolve(__dirname, '../../../shared/fixtures/people/person_ootd_model_8.png');
 const present = existsSync(photo);
 if (!present) console.warn(`\n!!! SKIPPING the worn-outfit journey: ${photo} is missing.\n`);
 
@@ -32,7 +32,7 @@ describe('worn outfit', { skip: !present }, () => {
     const split = (await (await splitReply).json()) as SplitReply;
     assert.equal(split.scene, 'person_outfit');
     const slots = (split.pieces ?? []).map((p) => p.slot);
-    // A shirt, jeans and a pair of sneakers: each its own piece, the shoes once.
+    // A tank top, jeans and a pair of sneakers: each its own piece, the shoes once.
     for (const slot of ['top', 'bottom', 'shoes'])
       assert.ok(slots.includes(slot as never), slots.join(', '));
     assert.equal(slots.filter((s) => s === 'shoes').length, 1);

@@ -17,7 +17,7 @@ import { colorName, hexToLab, type Lab } from './color';
 import type { Component } from './mask';
 import { SUBTYPE_TRAITS } from './traits';
 import type { GarmentAnalysis } from './types';
-import { splitWorn, type WornKind } from './worn';
+import { splitWorn, type WornKind, type WornPiece } from './worn';
 import type { GarmentClass } from '../vision/dataset';
 import { garmentHead, recognise } from '../vision/recognise';
 import {
@@ -51,8 +51,27 @@ const ALLOWED: Record<WornKind, GarmentClass[]> = {
 };
 
 /** The square the models read, resized from the copy already decoded (never the file again). */
-async function modelImage(raster: Raster, box?: Component, scale = 1): Promise<RgbImage> {
-  let img = sharp(raster.data, {
+async function modelImage(
+  raster: Raster,
+  box?: Component,
+  scale = 1,
+  mask?: { data: Uint8Array; width: number },
+): Promise<RgbImage> {
+  let pixels = raster.data;
+  if (mask) {
+    // A worn piece alone on white, as garments are photographed for sale: the classifier
+    // should not judge the person's arms or the room.
+    pixels = Buffer.from(raster.data);
+    const mh = mask.data.length / mask.width;
+    for (let y = 0; y < raster.height; y++) {
+      const my = Math.min(mh - 1, Math.floor(y / scale));
+      for (let x = 0; x < raster.width; x++) {
+        const mx = Math.min(mask.width - 1, Math.floor(x / scale));
+        if (!mask.data[my * mask.width + mx]) pixels[(y * raster.width + x) * 4 + 3] = 0;
+      }
+    }
+  }
+  let img = sharp(pixels, {
     raw: { width: raster.width, height: raster.height, channels: 4 },
   });
   if (box) {
@@ -82,8 +101,9 @@ function toRecognition(
   embedding: ArrayLike<number>,
   lab: Lab,
   allowed?: GarmentClass[],
+  weights?: Partial<Record<GarmentClass, number>>,
 ): Recognition {
-  const r = recognise(embedding, { lab }, allowed);
+  const r = recognise(embedding, { lab }, allowed, weights);
   return {
     slot: r.slot,
     subcategory: r.subcategory,
@@ -135,9 +155,10 @@ export async function splitPhoto(bytes: Buffer, options: SeeingOptions = {}): Pr
   if (!sight) return flat();
   const engine = options.engine;
   const scale = scene.work.width / scene.seg.width;
-  const crop = async (box: Component): Promise<Float32Array | null> => {
+  const crop = async (box: Component, mask?: Uint8Array): Promise<Float32Array | null> => {
     try {
-      return await engine.embed(await modelImage(scene.work, box, scale));
+      const only = mask && { data: mask, width: scene.seg.width };
+      return await engine.embed(await modelImage(scene.work, box, scale, only));
     } catch (err) {
       if (err instanceof VisionBusyError) throw err;
       options.onEngineError?.(err);
@@ -157,18 +178,23 @@ export async function splitPhoto(bytes: Buffer, options: SeeingOptions = {}): Pr
       let chosen = piece;
       if (piece.kind === 'dress' && piece.split) {
         // One colour from shoulders to knees: a dress, or a top and trousers alike in colour.
-        const embedding = await crop(bounds(piece.mask, width, height));
-        const r =
-          embedding &&
-          recognise(embedding, { lab: [50, 0, 0] }, ['dress', ...TOP_CLASSES, 'pants']);
-        if (r && r.slot !== 'dress') {
-          for (const part of piece.split)
-            pieces.push(await wornPiece(scene, part.kind, part.mask, crop, part.short));
+        // Cloth between the thighs says dress; otherwise the classifier decides (legs pressed
+        // together under a short dress can look like a gap).
+        let dress = piece.closedLegs === true;
+        if (!dress) {
+          const embedding = await crop(bounds(piece.mask, width, height), piece.mask);
+          const r =
+            embedding &&
+            recognise(embedding, { lab: [50, 0, 0] }, ['dress', ...TOP_CLASSES, 'pants']);
+          dress = !r || r.slot === 'dress';
+        }
+        if (!dress) {
+          for (const part of piece.split) pieces.push(await wornPiece(scene, part, crop));
           continue;
         }
         chosen = piece;
       }
-      pieces.push(await wornPiece(scene, chosen.kind, chosen.mask, crop, chosen.short));
+      pieces.push(await wornPiece(scene, chosen, crop));
     }
     if (pieces.length > 0) return { pieces, scene: 'person_outfit', people: sight.people.length };
   }
@@ -205,29 +231,38 @@ export async function splitPhoto(bytes: Buffer, options: SeeingOptions = {}): Pr
 
 async function wornPiece(
   scene: Scene,
-  kind: WornKind,
-  mask: Uint8Array,
-  crop: (box: Component) => Promise<Float32Array | null>,
-  short?: boolean,
+  piece: WornPiece,
+  crop: (box: Component, mask?: Uint8Array) => Promise<Float32Array | null>,
 ): Promise<GarmentAnalysis> {
-  const allowed =
-    kind === 'bottom' && short ? (['shorts', 'skirt'] as GarmentClass[]) : ALLOWED[kind];
+  const { kind, mask, short, closedLegs } = piece;
+  let allowed = ALLOWED[kind];
+  if (kind === 'bottom') {
+    if (closedLegs === true) allowed = ['skirt'];
+    else if (short) allowed = closedLegs === false ? ['shorts'] : ['shorts', 'skirt'];
+  }
   return describeMask(scene, mask, {
     recognise: async (lab, box) => {
-      const embedding = await crop(box);
+      const embedding = await crop(box, mask);
       if (!embedding) {
         // The place on the body still tells the slot.
-        const fallback = recognitionOf(kind, short);
+        const fallback = recognitionOf(kind, short, closedLegs);
         return fallback;
       }
-      const r = toRecognition(embedding, lab, allowed);
+      // A single upper layer with nothing under it showing is far more often a top than a
+      // closed jacket; the classifier, trained on garments laid flat, over-calls jackets worn.
+      const r = toRecognition(
+        embedding,
+        lab,
+        allowed,
+        kind === 'top' ? { outwear: 0.3 } : undefined,
+      );
       // The body points already fixed the slot; only the subtype is the classifier's guess.
       return { ...r, needs_review: r.needs_review && allowed.length > 1 };
     },
   });
 }
 
-function recognitionOf(kind: WornKind, short?: boolean): Recognition {
+function recognitionOf(kind: WornKind, short?: boolean, closedLegs?: boolean): Recognition {
   const table: Record<WornKind, Recognition> = {
     outer: { slot: 'outerwear', subcategory: 'ceket', confidence: 0.6, needs_review: true },
     top: { slot: 'top', subcategory: 'tshirt', confidence: 0.6, needs_review: true },

@@ -23,6 +23,8 @@ export interface WornPiece {
   short?: boolean;
   /** For a dress: the top and the bottom it makes if it turns out to be two pieces. */
   split?: [WornPiece, WornPiece];
+  /** Cloth between the thighs (a dress or skirt), a gap (two legs), or not seen. */
+  closedLegs?: boolean;
 }
 
 export interface WornInput {
@@ -380,8 +382,27 @@ export function splitWorn(input: WornInput): WornPiece[] {
   // Without the ankles in the picture, legs showing below the hem still tell.
   const short =
     lowest >= 0 &&
-    ((ankleY !== undefined && lowest < kneeY + (ankleY - kneeY) * 0.3) ||
-      (lowest < h - unit * 0.2 && skinBelow(lowest)));
+    (ankleY !== undefined
+      ? lowest < kneeY + (ankleY - kneeY) * 0.3
+      : lowest < h - unit * 0.2 && skinBelow(lowest));
+
+  // Between the thighs: cloth there all the way down means a skirt or a dress, a gap means two
+  // legs (trousers, shorts). Undefined when the picture does not say.
+  const hemY = lowest >= 0 ? Math.min(lowest, kneeY) : kneeY;
+  const gapY0 = hipY + (kneeY - hipY) * 0.45;
+  const clothColour = bottomColour ?? topColour;
+  let cloth = 0;
+  let seen = 0;
+  for (let y = Math.floor(gapY0); y < Math.min(h, hemY - 1); y++) {
+    for (let x = Math.floor(body.midX - unit * 0.04); x <= body.midX + unit * 0.04; x++) {
+      if (x < 0 || x >= w) continue;
+      seen++;
+      // By colour, not by the masks: a pale dress on a pale wall is cloth the separation missed.
+      if (clothColour && deltaE(pixelLab(lab, y * w + x), clothColour) < 15) cloth++;
+    }
+  }
+  const closedLegs =
+    seen < 4 ? undefined : cloth > seen * 0.75 ? true : cloth < seen * 0.35 ? false : undefined;
 
   if (sameColour && count(lowerMask) > 0 && !short) {
     // One colour from the shoulders down past the hips: a dress (or a jumpsuit), judged on
@@ -394,16 +415,19 @@ export function splitWorn(input: WornInput): WornPiece[] {
     for (let i = 0; i < n; i++) if (whole[i]) (i / w < cut ? top : bottom)[i] = 1;
     pieces.push({
       kind: 'dress',
+      closedLegs,
       mask: tidy(whole, w, h, r),
       split: [
         { kind: 'top', mask: tidy(top, w, h, r) },
-        { kind: 'bottom', mask: tidy(bottom, w, h, r), short: false },
+        { kind: 'bottom', mask: tidy(bottom, w, h, r), short: false, closedLegs },
       ],
     });
   } else {
     const upperMask = tidy(upper, w, h, r);
     if (count(upperMask) >= minArea) pieces.push({ kind: 'top', mask: upperMask });
-    if (count(lowerMask) >= minArea) pieces.push({ kind: 'bottom', mask: lowerMask, short });
+    if (count(lowerMask) >= minArea) {
+      pieces.push({ kind: 'bottom', mask: lowerMask, short, closedLegs });
+    }
   }
   const shoesMask = tidy(shoes, w, h, r);
   if (count(shoesMask) >= minArea * 0.3) pieces.push({ kind: 'shoes', mask: shoesMask });

@@ -49,19 +49,21 @@ export interface Recognised {
 
 /**
  * The most likely class among `allowed` (all by default: a worn piece's place on the body
- * already rules some out), mapped to the wardrobe's slot and subtype.
+ * already rules some out), each weighed by its prior in `weights`, mapped to the wardrobe's
+ * slot and subtype.
  */
 export function recognise(
   embedding: ArrayLike<number>,
   cues: Cues,
   allowed?: readonly GarmentClass[],
+  weights: Partial<Record<GarmentClass, number>> = {},
 ): Recognised {
   const head = garmentHead();
   let p = predict(head, embedding);
   if (allowed) {
-    const keep = head.classes.map((c) => allowed.includes(c));
-    const sum = p.reduce((s, v, i) => s + (keep[i] ? v : 0), 0) || 1;
-    p = p.map((v, i) => (keep[i] ? v / sum : 0));
+    const keep = head.classes.map((c) => (allowed.includes(c) ? (weights[c] ?? 1) : 0));
+    const sum = p.reduce((s, v, i) => s + v * keep[i], 0) || 1;
+    p = p.map((v, i) => (v * keep[i]) / sum);
   }
   const { top, confidence: sure } = slotConfidence(head, p);
   const cls = head.classes[top];

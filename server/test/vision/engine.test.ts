@@ -26,7 +26,7 @@ describe('vision engine', { skip: !haveFixtures }, () => {
   // t-shirt must not count.
   const CASES: [string, boolean][] = [
     ['people/person_ootd_model_1.png', true],
-    ['people/person_clseg_005.png', true],
+    ['people/person_clseg_009.png', true],
     ['garments/garment_idm_cloth_04469_00.jpg', false],
     ['garments/garment_idm_cloth_09164_00.jpg', false],
   ];

@@ -46,7 +46,7 @@ describe('real photos with the vision engine', { skip: !haveFixtures }, () => {
 
     // What each person wears, by looking; two people: the larger one, said in the reply.
     const PEOPLE: [string, string[], number | undefined][] = [
-      ['people/person_clseg_001.png', ['top', 'bottom', 'shoes'], undefined],
+      ['people/person_ootd_model_8.png', ['top', 'bottom', 'shoes'], undefined],
       ['people/person_ootd_model_053700_0.jpg', ['dress', 'shoes'], undefined],
       ['people/person_clseg_005.png', ['outerwear', 'top', 'bottom', 'shoes'], 2],
     ];
