@@ -223,9 +223,9 @@ export function splitWorn(input: WornInput): WornPiece[] {
     { x: (body.hl.x + body.hr.x) / 2, y: hipY, score: 1 },
     unit * 0.28,
   );
-  for (const [a, b, c] of [
-    [body.sl, el, wl],
-    [body.sr, er, wr],
+  for (const [a, b] of [
+    [body.sl, el],
+    [body.sr, er],
   ] as const) {
     if (sure(b)) capsule(core, w, h, a, b, unit * 0.08);
   }

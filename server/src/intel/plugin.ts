@@ -534,8 +534,8 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       const photo = form.files.file;
       if (!photo) throw new AppError(400, 'fileRequired');
       const locale = localeOf(request);
-      const { stats, colors } = await analyzeFitPhoto(photo);
-      const result = scoreFitcheck(colors, stats, locale);
+      const { stats, colors, feet } = await analyzeFitPhoto(photo, services.visionEngine);
+      const result = scoreFitcheck(colors, stats, locale, feet);
       const today = localDate(place(request).position.lon);
       const days = await repo.addFitcheck(request.user.id, today, result.score);
       const streak = streakFrom(days, today);

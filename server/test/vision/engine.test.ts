@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { analyzeFitPhoto } from '../../src/intel/fitcheck';
 import { modelInput } from '../../src/vision/dataset';
 import { humanModelDir, VisionModelError } from '../../src/vision/models';
 import { VisionPool } from '../../src/vision/pool';
@@ -38,6 +39,19 @@ describe('vision engine', { skip: !haveFixtures }, () => {
       if (person) assert.ok(sight.keypoints && sight.keypoints[5].score > 0.3, 'shoulders seen');
     });
   }
+
+  it('tells the fit check whether the shoes are in the picture', async () => {
+    const FEET: [string, boolean | null][] = [
+      ['people/person_ootd_model_8.png', true],
+      ['people/person_ootd_model_1.png', false],
+      ['garments/garment_idm_cloth_09164_00.jpg', null],
+    ];
+    for (const [file, feet] of FEET) {
+      const seen = await analyzeFitPhoto(fs.readFileSync(path.join(fixturesDir, file)), engine);
+      assert.equal(seen.feet, feet, file);
+      assert.equal(seen.colors.length, 3);
+    }
+  });
 
   it('answers busy when its queue is full, rather than piling photos up', async () => {
     const image = await modelInput(path.join(fixturesDir, CASES[0][0]));
