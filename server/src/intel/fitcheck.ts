@@ -1,10 +1,10 @@
 import sharp from 'sharp';
 
 import { dominantColors } from '../imaging';
-import { modelInput } from '../vision/dataset';
-import type { VisionEngine } from '../vision/types';
 import { colorHarmony } from './harmony';
 import type { Locale } from './locale';
+import { modelInput } from '../vision/dataset';
+import type { VisionEngine } from '../vision/types';
 
 export interface PhotoStats {
   /** Mean luminance, 0–255. */
