@@ -173,7 +173,8 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
   const repo = new IntelRepo(db);
   const weather =
     opts.weather ?? makeWeatherProvider({ forecastUrl: settings.WEATHER_FORECAST_URL });
-  const renderer: Renderer = opts.renderer ?? configuredRenderer(settings, app.log);
+  const renderer: Renderer =
+    opts.renderer ?? configuredRenderer(settings, app.log, services.visionEngine);
   const stylistModel =
     opts.stylistModel ??
     (settings.STYLIST_LLM_URL && settings.STYLIST_LLM_MODEL

@@ -149,18 +149,18 @@ export function trainHead(
     if (nll < best.nll) best = { t, nll };
   }
   head.temperature = Math.round(best.t * 100) / 100;
-  // Review threshold: the lowest one that leaves at most 1.5 % of held-out rows confident and wrong.
+  // Review threshold: the lowest one that leaves at most 3 % of held-out rows with a wrong slot
+  // and no review asked, judged on the same slot confidence the service uses.
   const scored = hold.map((i) => {
-    const p = predict(head, rows[i]);
-    const top = p.indexOf(Math.max(...p));
+    const { top, confidence } = slotConfidence(head, predict(head, rows[i]));
     return {
-      p: p[top],
+      p: confidence,
       wrong: CLASS_SLOT[GARMENT_CLASSES[top]] !== CLASS_SLOT[GARMENT_CLASSES[labels[i]]],
     };
   });
   for (let t = 0.3; t <= 0.95; t += 0.01) {
     const bad = scored.filter((s) => s.wrong && s.p >= t).length;
-    if (bad <= hold.length * 0.015) {
+    if (bad <= hold.length * 0.03) {
       head.reviewBelow = Math.round(t * 100) / 100;
       break;
     }
