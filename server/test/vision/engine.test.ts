@@ -4,9 +4,11 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { analyzeFitPhoto } from '../../src/intel/fitcheck';
+import { embeddingSimilarity } from '../../src/intel/similarity';
 import { modelInput } from '../../src/vision/dataset';
 import { humanModelDir, VisionModelError } from '../../src/vision/models';
 import { VisionPool } from '../../src/vision/pool';
+import { garmentHead } from '../../src/vision/recognise';
 import { VisionBusyError } from '../../src/vision/types';
 import { fixturesDir, tempDir } from '../helper';
 
@@ -51,6 +53,22 @@ describe('vision engine', { skip: !haveFixtures }, () => {
       assert.equal(seen.feet, feet, file);
       assert.equal(seen.colors.length, 3);
     }
+  });
+
+  it('embeds two t-shirts closer to each other than to trousers', async () => {
+    const head = garmentHead();
+    const embed = async (f: string) =>
+      engine.embed(await modelInput(path.join(fixturesDir, 'garments', f)));
+    // One at a time: this engine has no queue.
+    const black = await embed('garment_idm_cloth_09164_00.jpg');
+    const white = await embed('garment_ootd_garment_12562_00.jpg');
+    const trousers = await embed('garment_ootd_garment_051473_1.jpg');
+    const sim = (a: Float32Array, b: Float32Array) => embeddingSimilarity(a, b, head);
+    assert.ok(
+      sim(black, white) > sim(black, trousers),
+      `${sim(black, white)} vs ${sim(black, trousers)}`,
+    );
+    assert.ok(Math.abs(sim(black, black) - 1) < 1e-6);
   });
 
   it('answers busy when its queue is full, rather than piling photos up', async () => {
