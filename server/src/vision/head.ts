@@ -149,7 +149,7 @@ export function trainHead(
     if (nll < best.nll) best = { t, nll };
   }
   head.temperature = Math.round(best.t * 100) / 100;
-  // Review threshold: the lowest one that leaves at most 3 % of held-out rows with a wrong slot
+  // Review threshold: the lowest one that leaves at most 2 % of held-out rows with a wrong slot
   // and no review asked, judged on the same slot confidence the service uses.
   const scored = hold.map((i) => {
     const { top, confidence } = slotConfidence(head, predict(head, rows[i]));
@@ -160,7 +160,7 @@ export function trainHead(
   });
   for (let t = 0.3; t <= 0.95; t += 0.01) {
     const bad = scored.filter((s) => s.wrong && s.p >= t).length;
-    if (bad <= hold.length * 0.03) {
+    if (bad <= hold.length * 0.02) {
       head.reviewBelow = Math.round(t * 100) / 100;
       break;
     }
