@@ -41,7 +41,15 @@ export interface Scene {
   parts: Component[];
 }
 
-export async function loadScene(bytes: Buffer): Promise<Scene> {
+/**
+ * Decodes a photo and separates the garment from the background. `decoded` is awaited with the
+ * working copy before the separation starts, so that work handed to another thread (the vision
+ * engine) runs while this one separates.
+ */
+export async function loadScene(
+  bytes: Buffer,
+  decoded?: (work: Raster) => Promise<void>,
+): Promise<Scene> {
   const photo = await decodeUpload(bytes);
   let w: { data: Buffer; info: OutputInfo };
   let s: { data: Buffer; info: OutputInfo };
@@ -68,6 +76,7 @@ export async function loadScene(bytes: Buffer): Promise<Scene> {
   }
   const work: Raster = { data: w.data, width: w.info.width, height: w.info.height };
   const seg: Raster = { data: s.data, width: s.info.width, height: s.info.height };
+  if (decoded) await decoded(work);
   const n = seg.width * seg.height;
   const lab = new Float32Array(n * 3);
   for (let i = 0; i < n; i++) {
@@ -731,7 +740,8 @@ export async function describeMask(
       : silhouette(mask, seg.width, box),
   );
   const colours = palette(scene, mask);
-  const seen = found && options.recognise ? await options.recognise(hexToLab(colours.main), box) : null;
+  const seen =
+    found && options.recognise ? await options.recognise(hexToLab(colours.main), box) : null;
   const guess =
     seen ??
     (found

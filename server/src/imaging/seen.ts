@@ -112,17 +112,35 @@ function toRecognition(
   };
 }
 
-async function look(scene: Scene, options: SeeingOptions): Promise<Sight | null> {
+/**
+ * Loads the scene with the engine looking at the photo meanwhile: the job is handed to a worker
+ * as soon as the photo is decoded, and the separation runs here while the models run there.
+ */
+async function loadAndLook(
+  bytes: Buffer,
+  options: SeeingOptions,
+): Promise<{ scene: Scene; sight: Sight | null }> {
   const { engine } = options;
-  if (!engine) return null;
+  let pending: Promise<Sight> | undefined;
+  const scene = await loadScene(bytes, async (work) => {
+    if (!engine) return;
+    try {
+      // The classifier is checked first: without it a sight would name nothing.
+      garmentHead();
+      pending = engine.see(await modelImage(work));
+    } catch (err) {
+      options.onEngineError?.(err);
+    }
+    // Nobody awaits it until the separation is done; its failure is handled there.
+    pending?.catch(() => undefined);
+  });
+  if (!pending) return { scene, sight: null };
   try {
-    // The classifier is checked first: without it a sight would name nothing.
-    garmentHead();
-    return await engine.see(await modelImage(scene.work));
+    return { scene, sight: await pending };
   } catch (err) {
     if (err instanceof VisionBusyError) throw err;
     options.onEngineError?.(err);
-    return null;
+    return { scene, sight: null };
   }
 }
 
@@ -132,8 +150,7 @@ export async function analyzePhoto(
   options: SeeingOptions = {},
 ): Promise<GarmentAnalysis> {
   if (!options.engine) return analyzeGarment(bytes);
-  const scene = await loadScene(bytes);
-  const sight = await look(scene, options);
+  const { scene, sight } = await loadAndLook(bytes, options);
   if (!sight) return analyzeGarment(bytes);
   const keepAll = new Uint8Array(scene.mask.length);
   const keep = new Set(scene.parts.map((c) => c.label));
@@ -150,8 +167,7 @@ export async function splitPhoto(bytes: Buffer, options: SeeingOptions = {}): Pr
     return { pieces, scene: 'flat', people: 0 };
   };
   if (!options.engine) return flat();
-  const scene = await loadScene(bytes);
-  const sight = await look(scene, options);
+  const { scene, sight } = await loadAndLook(bytes, options);
   if (!sight) return flat();
   const engine = options.engine;
   const scale = scene.work.width / scene.seg.width;

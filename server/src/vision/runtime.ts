@@ -81,7 +81,10 @@ class ModelRuntime implements Runtime {
       const people = personBoxes(await detections.data());
       tf.dispose(outs);
       let keypoints: Keypoint[] | null = null;
-      if (people.length > 0) keypoints = await this.bodyPoints(input.full, image, people[0]);
+      // Below 0.5 it is not taken for a person anyway: the pose model's time is saved.
+      if (people.length > 0 && people[0].score >= 0.5) {
+        keypoints = await this.bodyPoints(input.full, image, people[0]);
+      }
       const nose = keypoints?.[0]?.score ?? 0;
       // The detector alone calls a t-shirt a person, and the pose model finds a body in any
       // photo: a person needs both a confident box and a confident nose.
