@@ -6,7 +6,6 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { createVisionProvider, type VisionProvider } from './ai/vision';
-import { VisionPool } from './vision/pool';
 import { ensureDemoAccount } from './auth/demo';
 import { requireUser } from './auth/guard';
 import type { Config } from './config';
@@ -28,6 +27,7 @@ import type { Services } from './services';
 import { systemResolver, type Resolver } from './shop/fetcher';
 import { LocalStorage, MEDIA_PREFIX } from './storage/local';
 import { MediaService } from './storage/media';
+import { VisionPool } from './vision/pool';
 import { scheduleSweeps } from './wardrobe/janitor';
 import { registerWeb } from './web';
 

@@ -239,7 +239,10 @@ const wardrobeRoutes: FastifyPluginAsync = async (app) => {
       pieces,
       mode: pieces.length > 1 ? 'multi' : 'single',
       scene: result.scene,
-      ...(result.people > 1 && { people: result.people, message: message(langOf(request), 'manyPeople') }),
+      ...(result.people > 1 && {
+        people: result.people,
+        message: message(langOf(request), 'manyPeople'),
+      }),
     };
   });
 

@@ -4,7 +4,6 @@ import type { FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 
 import { mergeOpinion } from '../ai/vision';
-import { VisionBusyError } from '../vision/types';
 import { AppError, langOf } from '../http/errors';
 import { imageError, MAX_UPLOAD_PIXELS, normalizePhoto } from '../http/upload';
 import {
@@ -17,6 +16,7 @@ import {
   type GarmentAnalysis,
   toGarmentReply,
 } from '../imaging';
+import { VisionBusyError } from '../vision/types';
 
 // A 12-megapixel analysis holds about 150 MB while it runs; a burst of uploads waits its turn
 // rather than running the machine out of memory.
@@ -71,7 +71,8 @@ async function consult(
 function seeing(request: FastifyRequest): SeeingOptions {
   return {
     engine: request.server.services.visionEngine,
-    onEngineError: (err) => request.log.error({ err }, 'vision engine failed; classical analysis used'),
+    onEngineError: (err) =>
+      request.log.error({ err }, 'vision engine failed; classical analysis used'),
   };
 }
 

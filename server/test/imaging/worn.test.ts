@@ -65,8 +65,10 @@ function draw(outfit: Outfit): { lab: Float32Array; foreground: Uint8Array; trut
   }
   const hem = outfit.shorts ? 150 : 212;
   fill(43, 112, 77, hem, outfit.bottom, 5);
-  if (outfit.jacket)
-    (fill(43, 112, 52, 118, outfit.jacket, 2), fill(68, 112, 77, 118, outfit.jacket, 2));
+  if (outfit.jacket) {
+    fill(43, 112, 52, 118, outfit.jacket, 2);
+    fill(68, 112, 77, 118, outfit.jacket, 2);
+  }
   if (outfit.shorts) fill(45, 150, 75, 212, SKIN, 1);
   fill(42, 212, 78, 226, outfit.shoes, 6);
   const lab = new Float32Array(W * H * 3);
