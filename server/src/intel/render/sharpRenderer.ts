@@ -1,5 +1,6 @@
 import sharp, { type OverlayOptions } from 'sharp';
 
+import { armsLayer } from './arms';
 import type { ModelLookInput, RenderPiece, Renderer, TryOnInput } from './renderer';
 import { analyzeGarment, drawSamplePiece } from '../../imaging';
 import type { Keypoint, VisionEngine } from '../../vision/types';
@@ -419,6 +420,9 @@ export class SharpRenderer implements Renderer {
       layers = rects
         ? await fittedLayers(drawn, rects)
         : await dressFigure(drawn, { left: 250, top: 150, width: 580, height: 1230 }, 0.9);
+      // Forearms and hands in front of the body stay in front of the new pieces.
+      const arms = rects && points ? await armsLayer(photo, points, BOARD_W, BOARD_H) : null;
+      if (arms) layers.push({ input: arms, left: 0, top: 0 });
       layers.push(...(await thumbnails(drawn, BOARD_W - 190, 60, 150, 14, BOARD_H - 180)));
     } else {
       // Hand and foot photos carry one product, drawn where a ring, bag or shoe would be.
