@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import sharp from 'sharp';
 
+import { armsLayer } from '../../src/intel/render/arms';
 import { HttpTryOnRenderer } from '../../src/intel/render/httpRenderer';
 import type { Renderer } from '../../src/intel/render/renderer';
 import { BOARD_W, bodyRects, SharpRenderer } from '../../src/intel/render/sharpRenderer';
@@ -169,5 +170,34 @@ describe('try-on fitted to the body', () => {
   it('gives up when the shoulders or hips are not seen', () => {
     const unsure = points.map((p, i) => (i === 12 ? { ...p, score: 0.1 } : p));
     assert.equal(bodyRects(unsure, W, H, PIECES), null);
+  });
+});
+
+describe('arms in front of a try-on', () => {
+  it('brings back skin along the forearms and nothing else', async () => {
+    const W = 200;
+    const H = 300;
+    const skin = '#e0ac8c';
+    // A face, and a bare forearm from the elbow (60, 120) to the wrist (60, 170) on a shirt.
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}">` +
+      `<rect width="${W}" height="${H}" fill="#3050a0"/>` +
+      `<circle cx="100" cy="40" r="22" fill="${skin}"/>` +
+      `<line x1="60" y1="120" x2="60" y2="170" stroke="${skin}" stroke-width="12"/></svg>`;
+    const photo = await sharp(Buffer.from(svg)).png().toBuffer();
+    const at = (x: number, y: number) => ({ x: x / W, y: y / H, score: 0.9 });
+    const points = Array.from({ length: 17 }, () => ({ x: 0, y: 0, score: 0 }));
+    points[0] = at(100, 40);
+    points[5] = at(70, 80);
+    points[6] = at(130, 80);
+    points[7] = at(60, 120);
+    points[9] = at(60, 170);
+    const layer = await armsLayer(photo, points, W, H);
+    assert.ok(layer);
+    const { data } = await sharp(layer).raw().toBuffer({ resolveWithObject: true });
+    const alpha = (x: number, y: number) => data[(y * W + x) * 4 + 3]!;
+    assert.ok(alpha(60, 145) > 200, 'the forearm comes back');
+    assert.equal(alpha(75, 145), 0, 'the shirt beside it does not');
+    assert.equal(alpha(100, 40), 0, 'nor the face');
   });
 });
