@@ -53,7 +53,13 @@ module.exports = defineConfig([
   },
   {
     // Command-line tools and the service print to the terminal by design.
-    files: ['scripts/**', 'server/bench/**', 'server/src/server.ts', 'mobile/journeys/**'],
+    files: [
+      'scripts/**',
+      'server/scripts/**',
+      'server/bench/**',
+      'server/src/server.ts',
+      'mobile/journeys/**',
+    ],
     rules: { 'no-console': 'off' },
   },
 ]);

@@ -15,9 +15,9 @@ export const SLOTS = [
 export type Slot = (typeof SLOTS)[number];
 
 const SUB_CODES = {
-  top: ['tshirt', 'sweat', 'hoodie', 'gomlek', 'kazak'],
-  bottom: ['jean', 'chino', 'esofman', 'sort'],
-  shoes: ['sneaker', 'bot', 'sandal', 'terlik'],
+  top: ['tshirt', 'sweat', 'hoodie', 'gomlek', 'kazak', 'askili'],
+  bottom: ['jean', 'chino', 'esofman', 'sort', 'etek'],
+  shoes: ['sneaker', 'bot', 'sandal', 'terlik', 'topuklu', 'babet'],
   outerwear: ['ceket', 'yagmurluk', 'palto', 'kaban', 'hirka'],
   midlayer: ['hirka', 'polar', 'yelek'],
   dress: ['elbise', 'tulum'],

@@ -69,6 +69,8 @@ export interface SplitResult {
   message?: string;
   mode?: SplitMode;
   scene?: SplitScene;
+  /** People in a "person_outfit" photo when more than one; the pieces are the largest one's. */
+  people?: number;
 }
 
 export type SplitReply = SplitResult;

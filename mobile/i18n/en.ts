@@ -275,6 +275,11 @@ export const en: Translations = {
   sub_iclik: 'Base layer',
   sub_corap: 'Socks',
   sub_kulot: 'Underwear',
+  // Clothes the first list lacked
+  sub_askili: 'Camisole',
+  sub_etek: 'Skirt',
+  sub_topuklu: 'Heels',
+  sub_babet: 'Flats',
   // Style labels, read through `styleLabel`
   styleRahat: 'Casual',
   styleSmart: 'Smart casual',

@@ -277,6 +277,11 @@ export const tr = {
   sub_iclik: 'İçlik',
   sub_corap: 'Çorap',
   sub_kulot: 'İç çamaşır',
+  // Clothes the first list lacked
+  sub_askili: 'Askılı',
+  sub_etek: 'Etek',
+  sub_topuklu: 'Topuklu',
+  sub_babet: 'Babet',
   // Style labels, read through `styleLabel`
   styleRahat: 'Rahat',
   styleSmart: 'Şık günlük',

@@ -65,6 +65,8 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
       // A web export of its own lets several builds be tested side by side.
       WEB_DIR: process.env.JOURNEY_WEB_DIR || path.join(repoRoot, 'mobile', 'dist'),
       LOG_LEVEL: 'warn',
+      // The photo models load in seconds and hold memory; the journeys about them switch them on.
+      VISION_ENGINE: 'off',
       ...env,
     },
     stdio: ['ignore', 'ignore', 'inherit'],

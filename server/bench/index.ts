@@ -11,6 +11,7 @@ import sharp from 'sharp';
 
 import { runScaleBench } from './scale';
 import { uploadMemoryFigures, withSensorNoise } from './uploads';
+import { visionFigures } from './vision';
 import { buildApp } from '../src/app';
 import { hashPassword } from '../src/auth/passwords';
 import { loadConfig } from '../src/config';
@@ -201,6 +202,8 @@ async function main() {
     await analysisFigures();
     print('Memory under a burst of uploads (the service in its own process)');
     await uploadMemoryFigures(dir, await withSensorNoise(await twelveMegapixelPhoto()), print);
+    print('Vision engine (real photos)');
+    await visionFigures(print, await twelveMegapixelPhoto());
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }

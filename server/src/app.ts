@@ -29,6 +29,7 @@ import { systemResolver, type Resolver } from './shop/fetcher';
 import { configuredStorage } from './storage/configured';
 import { MediaService } from './storage/media';
 import { mediaRoutes } from './storage/serve';
+import { VisionPool } from './vision/pool';
 import { scheduleSweeps } from './wardrobe/janitor';
 import { registerWeb } from './web';
 
@@ -128,8 +129,19 @@ export async function buildApp(
     repos,
     media: new MediaService(storage, repos.media, config.PUBLIC_URL, app.log),
     vision: null,
+    visionEngine: null,
     aiEnabled: false,
   };
+  if (config.VISION_ENGINE === 'on') {
+    // Started on the first photo, so a service that never sees one never loads the models.
+    const engine = new VisionPool({
+      workers: config.VISION_WORKERS,
+      timeoutMs: config.VISION_TIMEOUT_MS,
+      queue: config.VISION_QUEUE,
+    });
+    services.visionEngine = engine;
+    app.addHook('onClose', () => engine.close());
+  }
   services.vision = options.vision !== undefined ? options.vision : createVisionProvider(config);
   services.aiEnabled = services.vision !== null;
   app.decorate('services', services);

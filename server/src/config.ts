@@ -59,6 +59,14 @@ const envSchema = z.object({
   APK_URL: z.string().default(''),
   /** Vision model for garment analysis; only the built-in image analysis exists today. */
   AI_PROVIDER: z.enum(['off']).default('off'),
+  /** The photo models (people, body points, garment recognition); "off" leaves the classical analysis. */
+  VISION_ENGINE: z.enum(['on', 'off']).default('on'),
+  /** Worker threads of the vision engine; each holds the models (about 200 MB). */
+  VISION_WORKERS: z.coerce.number().int().min(1).max(16).default(2),
+  /** A vision job running longer than this (ms) has its worker replaced. */
+  VISION_TIMEOUT_MS: z.coerce.number().int().min(1000).default(20000),
+  /** Photos waiting for a vision worker; more are answered 503 with Retry-After. */
+  VISION_QUEUE: z.coerce.number().int().min(0).default(16),
   SEED_DEMO: z
     .enum(['true', 'false'])
     .default('true')

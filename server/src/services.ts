@@ -6,6 +6,7 @@ import type { Dialect } from './db/connect';
 import type { Repos } from './db/repos';
 import type { Database } from './db/schema';
 import type { MediaService } from './storage/media';
+import type { VisionEngine } from './vision/types';
 
 /** What every route plugin reaches through `app.services`. */
 export interface Services {
@@ -16,6 +17,8 @@ export interface Services {
   media: MediaService;
   /** A vision model that takes part in garment analysis; none by default. */
   vision: VisionProvider | null;
+  /** The photo models, run in worker threads; null when switched off. */
+  visionEngine: VisionEngine | null;
   /** Whether the AI features are on, as the version check reports it. */
   aiEnabled: boolean;
 }

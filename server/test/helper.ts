@@ -29,6 +29,8 @@ export function testConfig(t: TestContext, env: Record<string, string> = {}): Co
     WEB_DIR: path.join(dir, 'web'),
     LOG_LEVEL: 'silent',
     SEED_DEMO: 'false',
+    // The models take seconds to load; the tests that need them switch them on.
+    VISION_ENGINE: 'off',
     ...(TEST_DATABASE_URL ? { DATABASE_URL: TEST_DATABASE_URL } : {}),
     ...env,
   });

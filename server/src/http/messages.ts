@@ -47,6 +47,14 @@ export const MESSAGES = {
     tr: 'Fotoğraf çözümlenemedi; başka bir fotoğraf dene.',
     en: 'The photo could not be analysed; try another photo.',
   },
+  visionBusy: {
+    tr: 'Şu an çok fazla fotoğraf inceleniyor; birazdan yeniden dene.',
+    en: 'Too many photos are being analysed right now; try again shortly.',
+  },
+  manyPeople: {
+    tr: 'Fotoğrafta birden fazla kişi var; en büyük görünenin kıyafetlerini ayırdım.',
+    en: 'The photo shows more than one person; these are the clothes of the largest one.',
+  },
   notFound: { tr: 'Bulunamadı.', en: 'Not found.' },
   routeNotFound: { tr: 'Böyle bir adres yok.', en: 'No such address.' },
   unauthorized: {

@@ -1,3 +1,4 @@
+import type { Slot, Subtype } from '@mirelto/contract';
 import sharp, { type OutputInfo, type Sharp } from 'sharp';
 
 import { colorName, deltaE, hexToLab, kmeansLab, labToHex, rgbToLab, type Lab } from './color';
@@ -15,13 +16,13 @@ const SEG_SIDE = 360;
 const CLEAN_SIDE = 1024;
 const CLEAN_INNER = 920;
 
-interface Raster {
+export interface Raster {
   data: Buffer;
   width: number;
   height: number;
 }
 
-interface Scene {
+export interface Scene {
   /** Upright size of the uploaded photo, which `box` is given in. */
   photo: { width: number; height: number };
   work: Raster;
@@ -40,7 +41,15 @@ interface Scene {
   parts: Component[];
 }
 
-async function loadScene(bytes: Buffer): Promise<Scene> {
+/**
+ * Decodes a photo and separates the garment from the background. `decoded` is awaited with the
+ * working copy before the separation starts, so that work handed to another thread (the vision
+ * engine) runs while this one separates.
+ */
+export async function loadScene(
+  bytes: Buffer,
+  decoded?: (work: Raster) => Promise<void>,
+): Promise<Scene> {
   const photo = await decodeUpload(bytes);
   let w: { data: Buffer; info: OutputInfo };
   let s: { data: Buffer; info: OutputInfo };
@@ -67,6 +76,7 @@ async function loadScene(bytes: Buffer): Promise<Scene> {
   }
   const work: Raster = { data: w.data, width: w.info.width, height: w.info.height };
   const seg: Raster = { data: s.data, width: s.info.width, height: s.info.height };
+  if (decoded) await decoded(work);
   const n = seg.width * seg.height;
   const lab = new Float32Array(n * 3);
   for (let i = 0; i < n; i++) {
@@ -562,7 +572,7 @@ function modeColor(lab: Float32Array, idx: number[]): Lab {
   return m ? [sum[0] / m, sum[1] / m, sum[2] / m] : centre;
 }
 
-function boxOf(mask: Uint8Array, w: number, h: number): Component | undefined {
+export function boxOf(mask: Uint8Array, w: number, h: number): Component | undefined {
   const c: Component = { label: 0, area: 0, left: w, top: h, right: -1, bottom: -1 };
   for (let y = 0; y < h; y++) {
     for (let x = 0; x < w; x++) {
@@ -674,13 +684,37 @@ async function cutOut(scene: Scene, mask: Uint8Array, box: Component): Promise<B
     .toBuffer();
 }
 
+/** What the vision engine made of a piece, when it ran. */
+export interface Recognition {
+  slot: Slot;
+  subcategory: Subtype;
+  confidence: number;
+  needs_review: boolean;
+}
+
 async function describe(
   scene: Scene,
   keep: Set<number>,
   shapeOf?: Component,
 ): Promise<GarmentAnalysis> {
+  return describeMask(scene, pieceMask(scene, keep), { shapeOf });
+}
+
+/**
+ * The analysis of the garment under `mask` (segmentation size). `recognise` gives the slot and
+ * subtype from the garment's colour when the engine saw it; the outline decides otherwise.
+ */
+export async function describeMask(
+  scene: Scene,
+  pieceMaskIn: Uint8Array,
+  options: {
+    shapeOf?: Component;
+    recognise?: (mainLab: Lab, box: Component) => Promise<Recognition | null>;
+  } = {},
+): Promise<GarmentAnalysis> {
+  const { shapeOf } = options;
   const { seg } = scene;
-  let mask = pieceMask(scene, keep);
+  let mask = pieceMaskIn;
   let box = boxOf(mask, seg.width, seg.height);
   const found = !!box;
   if (!box) {
@@ -705,10 +739,14 @@ async function describe(
         })
       : silhouette(mask, seg.width, box),
   );
-  const guess = found
-    ? shaped
-    : { ...shaped, slot: 'top' as const, subcategory: 'tshirt' as const, confidence: 0.1 };
   const colours = palette(scene, mask);
+  const seen =
+    found && options.recognise ? await options.recognise(hexToLab(colours.main), box) : null;
+  const guess =
+    seen ??
+    (found
+      ? shaped
+      : { ...shaped, slot: 'top' as const, subcategory: 'tshirt' as const, confidence: 0.1 });
   const traits = SUBTYPE_TRAITS[guess.subcategory];
   const confidence = guess.confidence;
   const names = {
@@ -739,7 +777,7 @@ async function describe(
     closed_toe: traits.closed_toe,
     patterned: colours.patterned,
     confidence,
-    needs_review: confidence < 0.75,
+    needs_review: seen ? seen.needs_review : confidence < 0.75,
     cleanPng: await cutOut(scene, mask, box),
     box: photoBox,
   };

@@ -14,6 +14,7 @@ export {
 } from './types';
 export { decodeUpload, DEFAULT_MAX_BYTES, DEFAULT_MAX_PIXELS } from './decode';
 export { analyzeGarment, splitGarments } from './analyze';
+export { analyzePhoto, splitPhoto, type PhotoSplit, type SeeingOptions } from './seen';
 export { dominantColors, colorName, hexDistance } from './color';
 export { compositeOnBackground, type BackgroundOptions } from './compose';
 export { SAMPLE_PIECES, drawSamplePiece, shapeFor } from './samples';

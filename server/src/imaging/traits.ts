@@ -65,4 +65,9 @@ export const SUBTYPE_TRAITS: { readonly [S in Subtype]: SubtypeTraits } = {
   iclik: t(3, 1, 'winter', 'içlik', 'base layer'),
   corap: t(2, 1, 'all', 'çorap', 'socks'),
   kulot: t(1, 1, 'all', 'iç çamaşırı', 'underwear'),
+  // Clothes the first list lacked
+  askili: t(1, 2, 'summer', 'askılı bluz', 'camisole'),
+  etek: t(2, 3, 'all', 'etek', 'skirt'),
+  topuklu: t(1, 4, 'all', 'topuklu ayakkabı', 'heels'),
+  babet: t(1, 3, 'all', 'babet', 'flats'),
 };

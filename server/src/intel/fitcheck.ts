@@ -3,6 +3,8 @@ import sharp from 'sharp';
 import { dominantColors } from '../imaging';
 import { colorHarmony } from './harmony';
 import type { Locale } from './locale';
+import { modelInput } from '../vision/dataset';
+import type { VisionEngine } from '../vision/types';
 
 export interface PhotoStats {
   /** Mean luminance, 0–255. */
@@ -85,6 +87,8 @@ export function scoreFitcheck(
   colors: readonly string[],
   stats: PhotoStats,
   locale: Locale,
+  /** Whether the shoes are in the picture, when the body points tell. */
+  feet: boolean | null = null,
 ): FitcheckScore {
   const main = colors.slice(0, 3);
   let harmonySum = 0;
@@ -110,6 +114,8 @@ export function scoreFitcheck(
   const score = Math.round(0.5 * harmony + 0.25 * exposure + 0.25 * sharpness);
 
   const tips: string[] = [];
+  // Feet cut off is the first thing to fix when the body points show it.
+  if (feet === false) tips.push(TIP.full![locale]);
   if (stats.mean < 70) tips.push(TIP.dark![locale]);
   else if (stats.mean > 200 || stats.clipped > 0.35) tips.push(TIP.bright![locale]);
   if (sharpness < 45) tips.push(TIP.blurry![locale]);
@@ -120,7 +126,7 @@ export function scoreFitcheck(
   ) {
     tips.push(TIP.accent![locale]);
   }
-  if (tips.length < 3) tips.push(TIP.full![locale]);
+  if (tips.length < 3 && feet === null) tips.push(TIP.full![locale]);
 
   const summary =
     score >= 80
@@ -149,10 +155,15 @@ export function scoreFitcheck(
   };
 }
 
-/** Reads a photo's statistics and main colours. */
+/**
+ * Reads a photo's statistics and the outfit's main colours. With the vision engine the colours
+ * come from the person's box (the wall behind is not the outfit) and the ankles say whether the
+ * shoes are in the picture; without it, or when it fails, from the whole photo.
+ */
 export async function analyzeFitPhoto(
   bytes: Buffer,
-): Promise<{ stats: PhotoStats; colors: string[] }> {
+  engine: VisionEngine | null = null,
+): Promise<{ stats: PhotoStats; colors: string[]; feet: boolean | null }> {
   const { data, info } = await sharp(bytes)
     .rotate()
     .resize(256, 256, { fit: 'inside', withoutEnlargement: true })
@@ -164,8 +175,37 @@ export async function analyzeFitPhoto(
     info.width,
     info.height,
   );
-  const colors = await dominantColors(bytes, 3);
-  return { stats, colors };
+  const person = engine ? await personOf(bytes, engine) : null;
+  const colors = await dominantColors(person?.crop ?? bytes, 3);
+  return { stats, colors, feet: person ? person.feet : null };
+}
+
+async function personOf(
+  bytes: Buffer,
+  engine: VisionEngine,
+): Promise<{ crop: Buffer; feet: boolean } | null> {
+  try {
+    const sight = await engine.see(await modelInput(bytes));
+    if (!sight.person || !sight.keypoints) return null;
+    const upright = sharp(bytes).rotate();
+    const { width = 0, height = 0 } = await sharp(
+      await upright.clone().png().toBuffer(),
+    ).metadata();
+    const box = sight.people[0].box;
+    // The box's sides are mostly wall beside the arms: keep its middle.
+    const left = Math.max(0, Math.round((box.left + box.width * 0.15) * width));
+    const top = Math.max(0, Math.round(box.top * height));
+    const w = Math.min(width - left, Math.round(box.width * 0.7 * width));
+    const h = Math.min(height - top, Math.round(box.height * height));
+    if (w < 8 || h < 8) return null;
+    const crop = await upright.extract({ left, top, width: w, height: h }).png().toBuffer();
+    const ankles = [sight.keypoints[15], sight.keypoints[16]];
+    const feet = ankles.every((a) => a.score >= 0.3 && a.y < 0.97);
+    return { crop, feet };
+  } catch {
+    // The score stands without the engine; a busy or failing one must not fail the check.
+    return null;
+  }
 }
 
 /** Consecutive days with a fit check, counted back from today (or from yesterday when none today yet). */

@@ -63,7 +63,17 @@ import { addDays, planWeek } from './recommender/week';
 import { configuredRenderer } from './render/configured';
 import type { Renderer } from './render/renderer';
 import { loadIntelSettings, pgBossUrl, type IntelSettings } from './settings';
-import { imageFeatures, similarity, swatchFeatures, type VisualFeatures } from './similarity';
+import {
+  colourSimilarity,
+  embeddingSimilarity,
+  imageFeatures,
+  similarity,
+  swatchFeatures,
+  type VisualFeatures,
+} from './similarity';
+import { modelInput } from '../vision/dataset';
+import type { GarmentHead } from '../vision/head';
+import { garmentHead } from '../vision/recognise';
 import { IntelRepo, type NewJob } from './store/repo';
 import type { IntelDb, IntelTables, JobRow } from './store/tables';
 import { OpenAiCompatibleModel, type StylistModel } from './stylist/llm';
@@ -184,7 +194,8 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
   const repo = new IntelRepo(db);
   const weather =
     opts.weather ?? makeWeatherProvider({ forecastUrl: settings.WEATHER_FORECAST_URL });
-  const renderer: Renderer = opts.renderer ?? configuredRenderer(settings, app.log);
+  const renderer: Renderer =
+    opts.renderer ?? configuredRenderer(settings, app.log, services.visionEngine);
   const stylistModel =
     opts.stylistModel ??
     (settings.STYLIST_LLM_URL && settings.STYLIST_LLM_MODEL
@@ -566,8 +577,8 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       const photo = form.files.file;
       if (!photo) throw new AppError(400, 'fileRequired');
       const locale = localeOf(request);
-      const { stats, colors } = await analyzeFitPhoto(photo);
-      const result = scoreFitcheck(colors, stats, locale);
+      const { stats, colors, feet } = await analyzeFitPhoto(photo, services.visionEngine);
+      const result = scoreFitcheck(colors, stats, locale, feet);
       const today = localDate((await place(request)).position.lon);
       const days = await repo.addFitcheck(request.user.id, today, result.score);
       const streak = streakFrom(days, today);
@@ -762,6 +773,22 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
         scored.push({ row, similarity: similarity(baseF, await features(row)) });
       }
       scored.sort((a, b) => b.similarity - a.similarity || a.row.id - b.row.id);
+      // The closest by colour and outline are ranked again by what the garment looks like to
+      // the vision engine, with colour: a few engine runs, not one per piece of the wardrobe.
+      const baseE = await embeddingOf(base);
+      const head = baseE && headOrNull();
+      if (baseE && head) {
+        const short = scored.slice(0, Math.max(q.limit * 2, 12));
+        for (const s of short) {
+          const e = await embeddingOf(s.row);
+          if (!e) continue;
+          const look = embeddingSimilarity(baseE, e, head);
+          const colour = colourSimilarity(baseF, await features(s.row));
+          s.similarity = Math.round((0.55 * look + 0.45 * colour) * 1000) / 1000;
+        }
+        short.sort((a, b) => b.similarity - a.similarity || a.row.id - b.row.id);
+        scored.splice(0, short.length, ...short);
+      }
       return {
         matches: scored.slice(0, q.limit).map((s) => ({
           ...(itemView(request, s.row) as WardrobeItem),
@@ -770,6 +797,34 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       };
     });
   });
+
+  function headOrNull(): GarmentHead | null {
+    try {
+      return garmentHead();
+    } catch (err) {
+      app.log.error({ err }, 'garment classifier missing; similar pieces by colour and outline');
+      return null;
+    }
+  }
+
+  // Embeddings of piece images, by image key; none without an engine or an image.
+  const embeddingCache = new Map<string, Float32Array>();
+  async function embeddingOf(row: WardrobeRow): Promise<Float32Array | null> {
+    const engine = services.visionEngine;
+    const key = row.clean_key ?? row.photo_key;
+    if (!engine || !key) return null;
+    const hit = embeddingCache.get(key);
+    if (hit) return hit;
+    try {
+      const e = await engine.embed(await modelInput(await services.media.read(key)));
+      if (embeddingCache.size > 5000) embeddingCache.clear();
+      embeddingCache.set(key, e);
+      return e;
+    } catch {
+      // Colour and outline still rank the pieces.
+      return null;
+    }
+  }
 
   // Features are worth keeping: a piece's image changes only with a new key.
   const featureCache = new Map<string, VisualFeatures>();

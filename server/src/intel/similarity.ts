@@ -1,5 +1,7 @@
 import sharp from 'sharp';
 
+import { predict, type GarmentHead } from '../vision/head';
+
 /** Colour distribution and outline of a garment image, compared by `similarity`. */
 export interface VisualFeatures {
   /** Normalised histogram: 12 hues × 2 saturations × 2 values, then 4 greys. */
@@ -120,4 +122,28 @@ export async function imageFeatures(bytes: Buffer): Promise<VisualFeatures> {
     info.width,
     info.height,
   );
+}
+
+/**
+ * Closeness of two garment embeddings, 0 to 1, in what kind of garment they show: the overlap
+ * (Bhattacharyya) of the classifier's class probabilities. The raw features mostly follow
+ * colour, which the histogram already measures.
+ */
+export function embeddingSimilarity(
+  a: ArrayLike<number>,
+  b: ArrayLike<number>,
+  head: GarmentHead,
+): number {
+  const p = predict(head, a);
+  const q = predict(head, b);
+  let overlap = 0;
+  for (let i = 0; i < p.length; i++) overlap += Math.sqrt(p[i]! * q[i]!);
+  return Math.min(1, overlap);
+}
+
+/** Colour closeness alone (histogram intersection), for blending with the embedding. */
+export function colourSimilarity(a: VisualFeatures, b: VisualFeatures): number {
+  let inter = 0;
+  for (let i = 0; i < BINS; i++) inter += Math.min(a.hist[i]!, b.hist[i]!);
+  return inter;
 }

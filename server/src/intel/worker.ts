@@ -4,6 +4,7 @@
 import Fastify from 'fastify';
 
 import { loadConfig } from '../config';
+import { loadIntelSettings, pgBossUrl } from './settings';
 import { openDatabase } from '../db/connect';
 import { migrate } from '../db/migrate';
 import { createRepos } from '../db/repos';
@@ -13,7 +14,7 @@ import { PgBossDispatcher } from './jobs/pgBoss';
 import { JobQueue } from './jobs/queue';
 import { makeRunner, makeUploadRelease } from './jobs/runner';
 import { configuredRenderer } from './render/configured';
-import { loadIntelSettings, pgBossUrl } from './settings';
+import { VisionPool } from '../vision/pool';
 import { IntelRepo } from './store/repo';
 import type { IntelDb, IntelTables } from './store/tables';
 
@@ -30,7 +31,16 @@ async function main(): Promise<void> {
   await migrate(handle.db, { schema: handle.schema });
   const repos = createRepos(handle.db);
   const media = new MediaService(configuredStorage(config), repos.media, config.PUBLIC_URL, log);
-  const renderer = configuredRenderer(settings, log);
+  // Try-ons fitted to the body need the photo models here too, started on the first one.
+  const engine =
+    config.VISION_ENGINE === 'on'
+      ? new VisionPool({
+          workers: config.VISION_WORKERS,
+          timeoutMs: config.VISION_TIMEOUT_MS,
+          queue: config.VISION_QUEUE,
+        })
+      : null;
+  const renderer = configuredRenderer(settings, log, engine);
   const repo = new IntelRepo(handle.db.withTables<IntelTables>() as IntelDb);
   // Several processes share the queue: only jobs whose worker fell silent are taken back.
   const bossUrl = pgBossUrl(settings, config.DATABASE_URL);
@@ -53,6 +63,7 @@ async function main(): Promise<void> {
     clearInterval(keepAlive);
     queue
       .stop(config.SHUTDOWN_GRACE_MS)
+      .then(() => engine?.close())
       .then(() => handle.close())
       .then(
         () => process.exit(0),

@@ -232,7 +232,8 @@ const wardrobeRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/api/wardrobe/split', async (request): Promise<SplitReply> => {
     const upload = await readUpload(request);
-    const found = await split(request, upload.bytes);
+    const result = await split(request, upload.bytes);
+    const found = result.pieces;
     const pieces = [];
     for (const analysis of found) {
       // Each piece keeps its own part of the photo, so that re-cleaning it later redoes
@@ -245,7 +246,15 @@ const wardrobeRoutes: FastifyPluginAsync = async (app) => {
         analysisView(request, analysis, await storeAnalysis(request.user.id, photo, analysis)),
       );
     }
-    return { pieces, mode: pieces.length > 1 ? 'multi' : 'single', scene: 'flat' };
+    return {
+      pieces,
+      mode: pieces.length > 1 ? 'multi' : 'single',
+      scene: result.scene,
+      ...(result.people > 1 && {
+        people: result.people,
+        message: message(langOf(request), 'manyPeople'),
+      }),
+    };
   });
 
   app.post('/api/wardrobe/:id/photo', async (request): Promise<WardrobeItem> => {

@@ -5,14 +5,17 @@ import { mergeOpinion } from '../ai/vision';
 import { AppError, langOf } from '../http/errors';
 import { imageError, MAX_UPLOAD_PIXELS, normalizePhoto } from '../http/upload';
 import {
-  analyzeGarment,
+  analyzePhoto,
   ImageInputError,
-  splitGarments,
+  splitPhoto,
   type Box,
+  type PhotoSplit,
+  type SeeingOptions,
   type GarmentAnalysis,
   toGarmentReply,
 } from '../imaging';
 import { inTurn } from '../imaging/turns';
+import { VisionBusyError } from '../vision/types';
 
 export { inTurn };
 
@@ -22,6 +25,9 @@ async function guarded<T>(request: FastifyRequest, work: () => Promise<T>): Prom
     return await inTurn(work);
   } catch (err) {
     if (err instanceof ImageInputError) imageError(err);
+    if (err instanceof VisionBusyError) {
+      throw new AppError(503, 'visionBusy', {}, { 'retry-after': String(err.retryAfter) });
+    }
     request.log.warn({ err }, 'garment analysis failed');
     throw new AppError(422, 'analysisFailed');
   }
@@ -44,16 +50,24 @@ async function consult(
   }
 }
 
+function seeing(request: FastifyRequest): SeeingOptions {
+  return {
+    engine: request.server.services.visionEngine,
+    onEngineError: (err) =>
+      request.log.error({ err }, 'vision engine failed; classical analysis used'),
+  };
+}
+
 export async function analyze(request: FastifyRequest, bytes: Buffer): Promise<GarmentAnalysis> {
-  const builtIn = await guarded(request, () => analyzeGarment(bytes));
+  const builtIn = await guarded(request, () => analyzePhoto(bytes, seeing(request)));
   return consult(request, bytes, builtIn);
 }
 
-export async function split(request: FastifyRequest, bytes: Buffer): Promise<GarmentAnalysis[]> {
-  const found = await guarded(request, () => splitGarments(bytes));
-  const out: GarmentAnalysis[] = [];
-  for (const piece of found) out.push(await consult(request, bytes, piece));
-  return out;
+export async function split(request: FastifyRequest, bytes: Buffer): Promise<PhotoSplit> {
+  const found = await guarded(request, () => splitPhoto(bytes, seeing(request)));
+  const pieces: GarmentAnalysis[] = [];
+  for (const piece of found.pieces) pieces.push(await consult(request, bytes, piece));
+  return { ...found, pieces };
 }
 
 /** The garment's part of the photo with a margin, kept as that piece's own photo. */

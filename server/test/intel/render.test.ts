@@ -3,9 +3,10 @@ import { describe, it } from 'node:test';
 
 import sharp from 'sharp';
 
+import { armsLayer } from '../../src/intel/render/arms';
 import { HttpTryOnRenderer } from '../../src/intel/render/httpRenderer';
 import type { Renderer } from '../../src/intel/render/renderer';
-import { BOARD_W, SharpRenderer } from '../../src/intel/render/sharpRenderer';
+import { BOARD_W, bodyRects, SharpRenderer } from '../../src/intel/render/sharpRenderer';
 
 const pieces = [
   { name: 'Gömlek', slot: 'top', subcategory: 'gomlek', color_hex: '#9ab8e0' },
@@ -117,5 +118,89 @@ describe('renderers', () => {
         assert.deepEqual(warned, [], what);
       }
     }
+  });
+});
+
+describe('try-on fitted to the body', () => {
+  // A person standing in the middle of the board, in fractions: MoveNet's seventeen points.
+  const FIGURE: [number, number][] = [
+    [0.5, 0.1],
+    [0.48, 0.09],
+    [0.52, 0.09],
+    [0.46, 0.1],
+    [0.54, 0.1],
+    [0.4, 0.2],
+    [0.6, 0.2],
+    [0.36, 0.33],
+    [0.64, 0.33],
+    [0.35, 0.45],
+    [0.65, 0.45],
+    [0.43, 0.5],
+    [0.57, 0.5],
+    [0.43, 0.7],
+    [0.57, 0.7],
+    [0.43, 0.9],
+    [0.57, 0.9],
+  ];
+  const points = FIGURE.map(([x, y]) => ({ x, y, score: 0.9 }));
+  const W = 1000;
+  const H = 1000;
+  const PIECES = [
+    { slot: 'top', subcategory: 'tshirt' },
+    { slot: 'bottom', subcategory: 'jean' },
+    { slot: 'bottom', subcategory: 'sort' },
+    { slot: 'shoes', subcategory: 'sneaker' },
+    { slot: 'accessory', subcategory: 'saat' },
+  ];
+
+  it('puts each piece where its part of the body is', () => {
+    const [top, jeans, shorts, shoes, watch] = bodyRects(points, W, H, PIECES)!;
+    const within = (v: number, lo: number, hi: number) => v >= lo && v <= hi;
+    // The top covers both shoulders with room for sleeves, from above them to past the hips.
+    assert.ok(
+      top!.left < 400 && top!.left + top!.width > 600 && top!.top < 200,
+      JSON.stringify(top),
+    );
+    assert.ok(within(top!.top + top!.height, 500, 560), JSON.stringify(top));
+    // Trousers run from the waist to the ankles; shorts stop above the knees.
+    assert.ok(within(jeans!.top, 440, 500) && within(jeans!.top + jeans!.height, 900, 930));
+    assert.ok(shorts!.top + shorts!.height < 700);
+    // Shoes cover both ankles, one pair.
+    assert.ok(shoes!.left < 430 && shoes!.left + shoes!.width > 570 && shoes!.top < 900);
+    assert.equal(watch, null);
+  });
+
+  it('gives up when the shoulders or hips are not seen', () => {
+    const unsure = points.map((p, i) => (i === 12 ? { ...p, score: 0.1 } : p));
+    assert.equal(bodyRects(unsure, W, H, PIECES), null);
+  });
+});
+
+describe('arms in front of a try-on', () => {
+  it('brings back skin along the forearms and nothing else', async () => {
+    const W = 200;
+    const H = 300;
+    const skin = '#e0ac8c';
+    // A face, and a bare forearm from the elbow (60, 120) to the wrist (60, 170) on a shirt.
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}">` +
+      `<rect width="${W}" height="${H}" fill="#3050a0"/>` +
+      `<circle cx="100" cy="40" r="22" fill="${skin}"/>` +
+      `<line x1="60" y1="120" x2="60" y2="170" stroke="${skin}" stroke-width="12"/></svg>`;
+    const photo = await sharp(Buffer.from(svg)).png().toBuffer();
+    const at = (x: number, y: number) => ({ x: x / W, y: y / H, score: 0.9 });
+    const points = Array.from({ length: 17 }, () => ({ x: 0, y: 0, score: 0 }));
+    points[0] = at(100, 40);
+    points[5] = at(70, 80);
+    points[6] = at(130, 80);
+    points[7] = at(60, 120);
+    points[9] = at(60, 170);
+    const layer = await armsLayer(photo, points, W, H);
+    assert.ok(layer);
+    const { data } = await sharp(layer).raw().toBuffer({ resolveWithObject: true });
+    const alpha = (x: number, y: number) => data[(y * W + x) * 4 + 3]!;
+    assert.ok(alpha(60, 145) > 200, 'the forearm comes back');
+    assert.equal(alpha(75, 145), 0, 'the shirt beside it does not');
+    assert.equal(alpha(100, 40), 0, 'nor the face');
   });
 });

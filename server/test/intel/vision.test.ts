@@ -54,6 +54,23 @@ describe('fit check', () => {
     }
   });
 
+  it('asks for a full-length photo only when the feet are cut off or unknown', async () => {
+    const { colors, stats } = await analyzeFitPhoto(await outfitPhoto('#ffffff', '#1e3a5f'));
+    const full = 'Shoot full length';
+    const cases: [boolean | null, 'first' | 'somewhere' | 'never'][] = [
+      [false, 'first'],
+      [null, 'somewhere'],
+      [true, 'never'],
+    ];
+    for (const [feet, where] of cases) {
+      const tips = scoreFitcheck(colors, stats, 'en', feet).tips;
+      const at = tips.findIndex((t) => t.startsWith(full));
+      if (where === 'first') assert.equal(at, 0, String(feet));
+      else if (where === 'somewhere') assert.ok(at >= 0, String(feet));
+      else assert.equal(at, -1, String(feet));
+    }
+  });
+
   it('measures a flat grey raster as unclipped and not sharp', () => {
     const flat = photoStats(new Uint8Array(100).fill(128), 10, 10);
     assert.deepEqual(flat, { mean: 128, clipped: 0, sharpness: 0 });

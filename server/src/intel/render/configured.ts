@@ -1,18 +1,20 @@
 import { HttpTryOnRenderer } from './httpRenderer';
 import type { Renderer } from './renderer';
 import { SharpRenderer } from './sharpRenderer';
+import type { VisionEngine } from '../../vision/types';
 import type { IntelSettings } from '../settings';
 
 /** The renderer the settings name, the same in the service and in a worker process. */
 export function configuredRenderer(
   settings: Pick<IntelSettings, 'TRYON_SERVICE_URL' | 'TRYON_SERVICE_KEY'>,
   log?: { warn(obj: object, msg: string): void },
+  engine: VisionEngine | null = null,
 ): Renderer {
-  if (!settings.TRYON_SERVICE_URL) return new SharpRenderer();
+  if (!settings.TRYON_SERVICE_URL) return new SharpRenderer(engine);
   return new HttpTryOnRenderer({
     url: settings.TRYON_SERVICE_URL,
     apiKey: settings.TRYON_SERVICE_KEY,
-    fallback: new SharpRenderer(),
+    fallback: new SharpRenderer(engine),
     ...(log ? { log } : {}),
   });
 }

@@ -1,0 +1,341 @@
+// Garment analysis with the vision engine: the classical separation and colours, with slot
+// and subtype from the trained classifier, and photos of people split by their body points.
+// Without an engine, or when it fails, the classical analysis answers alone.
+import type { SplitScene } from '@mirelto/contract';
+import sharp from 'sharp';
+
+import {
+  analyzeGarment,
+  describeMask,
+  loadScene,
+  splitGarments,
+  type Raster,
+  type Recognition,
+  type Scene,
+} from './analyze';
+import { colorName, hexToLab, type Lab } from './color';
+import type { Component } from './mask';
+import { SUBTYPE_TRAITS } from './traits';
+import type { GarmentAnalysis } from './types';
+import { splitWorn, type WornKind, type WornPiece } from './worn';
+import type { GarmentClass } from '../vision/dataset';
+import { garmentHead, recognise } from '../vision/recognise';
+import {
+  DETECT_SIDE,
+  VisionBusyError,
+  type RgbImage,
+  type Sight,
+  type VisionEngine,
+} from '../vision/types';
+
+export interface SeeingOptions {
+  engine?: VisionEngine | null;
+  /** Told when the engine failed and the classical analysis answered instead. */
+  onEngineError?: (err: unknown) => void;
+}
+
+export interface PhotoSplit {
+  pieces: GarmentAnalysis[];
+  scene: SplitScene;
+  /** People the photo shows; the largest one's clothes are the pieces. */
+  people: number;
+}
+
+const TOP_CLASSES: GarmentClass[] = ['t-shirt', 'shirt', 'longsleeve', 'outwear'];
+const ALLOWED: Record<WornKind, GarmentClass[]> = {
+  outer: ['outwear'],
+  top: TOP_CLASSES,
+  dress: ['dress'],
+  bottom: ['pants'],
+  shoes: ['shoes'],
+};
+
+/** The square the models read, resized from the copy already decoded (never the file again). */
+async function modelImage(
+  raster: Raster,
+  box?: Component,
+  scale = 1,
+  mask?: { data: Uint8Array; width: number },
+): Promise<RgbImage> {
+  let pixels = raster.data;
+  if (mask) {
+    // A worn piece alone on white, as garments are photographed for sale: the classifier
+    // should not judge the person's arms or the room.
+    pixels = Buffer.from(raster.data);
+    const mh = mask.data.length / mask.width;
+    for (let y = 0; y < raster.height; y++) {
+      const my = Math.min(mh - 1, Math.floor(y / scale));
+      for (let x = 0; x < raster.width; x++) {
+        const mx = Math.min(mask.width - 1, Math.floor(x / scale));
+        if (!mask.data[my * mask.width + mx]) pixels[(y * raster.width + x) * 4 + 3] = 0;
+      }
+    }
+  }
+  let img = sharp(pixels, {
+    raw: { width: raster.width, height: raster.height, channels: 4 },
+  });
+  if (box) {
+    const margin = Math.round(Math.max(box.right - box.left, box.bottom - box.top) * 0.08 * scale);
+    const left = Math.max(0, Math.floor(box.left * scale) - margin);
+    const top = Math.max(0, Math.floor(box.top * scale) - margin);
+    const right = Math.min(raster.width, Math.ceil((box.right + 1) * scale) + margin);
+    const bottom = Math.min(raster.height, Math.ceil((box.bottom + 1) * scale) + margin);
+    if (right - left >= 8 && bottom - top >= 8) {
+      img = img.extract({ left, top, width: right - left, height: bottom - top });
+    }
+  }
+  const { data, info } = await img
+    .flatten({ background: '#ffffff' })
+    .resize(DETECT_SIDE, DETECT_SIDE, { fit: 'fill' })
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return {
+    data: new Uint8Array(data.buffer, data.byteOffset, data.length),
+    width: info.width,
+    height: info.height,
+  };
+}
+
+function toRecognition(
+  embedding: ArrayLike<number>,
+  lab: Lab,
+  allowed?: GarmentClass[],
+  weights?: Partial<Record<GarmentClass, number>>,
+): Recognition {
+  const r = recognise(embedding, { lab }, allowed, weights);
+  return {
+    slot: r.slot,
+    subcategory: r.subcategory,
+    confidence: r.confidence,
+    needs_review: r.needs_review,
+  };
+}
+
+/**
+ * Loads the scene with the engine looking at the photo meanwhile: the job is handed to a worker
+ * as soon as the photo is decoded, and the separation runs here while the models run there.
+ */
+async function loadAndLook(
+  bytes: Buffer,
+  options: SeeingOptions,
+): Promise<{ scene: Scene; sight: Sight | null }> {
+  const { engine } = options;
+  let pending: Promise<Sight> | undefined;
+  const scene = await loadScene(bytes, async (work) => {
+    if (!engine) return;
+    try {
+      // The classifier is checked first: without it a sight would name nothing.
+      garmentHead();
+      pending = engine.see(await modelImage(work));
+    } catch (err) {
+      options.onEngineError?.(err);
+    }
+    // Nobody awaits it until the separation is done; its failure is handled there.
+    pending?.catch(() => undefined);
+  });
+  if (!pending) return { scene, sight: null };
+  try {
+    return { scene, sight: await pending };
+  } catch (err) {
+    if (err instanceof VisionBusyError) throw err;
+    options.onEngineError?.(err);
+    return { scene, sight: null };
+  }
+}
+
+/** One garment: cut-out and colours as before, slot and subtype from what the engine saw. */
+export async function analyzePhoto(
+  bytes: Buffer,
+  options: SeeingOptions = {},
+): Promise<GarmentAnalysis> {
+  if (!options.engine) return analyzeGarment(bytes);
+  const { scene, sight } = await loadAndLook(bytes, options);
+  if (!sight) return analyzeGarment(bytes);
+  const keepAll = new Uint8Array(scene.mask.length);
+  const keep = new Set(scene.parts.map((c) => c.label));
+  for (let i = 0; i < keepAll.length; i++) keepAll[i] = keep.has(scene.labels[i]) ? 1 : 0;
+  return describeMask(scene, keepAll, {
+    recognise: async (lab) => toRecognition(sight.embedding, lab),
+  });
+}
+
+/** The pieces of a photo: worn by a person, or laid out side by side. */
+export async function splitPhoto(bytes: Buffer, options: SeeingOptions = {}): Promise<PhotoSplit> {
+  const flat = async (): Promise<PhotoSplit> => {
+    const pieces = await splitGarments(bytes);
+    return { pieces, scene: 'flat', people: 0 };
+  };
+  if (!options.engine) return flat();
+  const { scene, sight } = await loadAndLook(bytes, options);
+  if (!sight) return flat();
+  const engine = options.engine;
+  const scale = scene.work.width / scene.seg.width;
+  const crop = async (box: Component, mask?: Uint8Array): Promise<Float32Array | null> => {
+    try {
+      const only = mask && { data: mask, width: scene.seg.width };
+      return await engine.embed(await modelImage(scene.work, box, scale, only));
+    } catch (err) {
+      if (err instanceof VisionBusyError) throw err;
+      options.onEngineError?.(err);
+      return null;
+    }
+  };
+  if (sight.person && sight.keypoints) {
+    const { width, height } = scene.seg;
+    const points = sight.keypoints.map((k) => ({
+      x: k.x * width,
+      y: k.y * height,
+      score: k.score,
+    }));
+    const worn = splitWorn({ width, height, lab: scene.lab, foreground: scene.mask, points });
+    const pieces: GarmentAnalysis[] = [];
+    for (const piece of worn) {
+      let chosen = piece;
+      if (piece.kind === 'dress' && piece.split) {
+        // One colour from shoulders to knees: a dress, or a top and trousers alike in colour.
+        // Cloth between the thighs says dress; otherwise the classifier decides (legs pressed
+        // together under a short dress can look like a gap).
+        let dress = piece.closedLegs === true;
+        if (!dress) {
+          const embedding = await crop(bounds(piece.mask, width, height), piece.mask);
+          const r =
+            embedding &&
+            recognise(embedding, { lab: [50, 0, 0] }, ['dress', ...TOP_CLASSES, 'pants']);
+          dress = !r || r.slot === 'dress';
+        }
+        if (!dress) {
+          for (const part of piece.split) pieces.push(await wornPiece(scene, part, crop));
+          continue;
+        }
+        chosen = piece;
+      }
+      pieces.push(await wornPiece(scene, chosen, crop));
+    }
+    if (pieces.length > 0) return { pieces, scene: 'person_outfit', people: sight.people.length };
+  }
+  // Garments laid out: the classical split, each piece named by the classifier on its crop.
+  const pieces = await splitGarments(bytes);
+  if (pieces.length <= 1) {
+    const one = await describeMask(scene, maskOfParts(scene), {
+      recognise: async (lab) => toRecognition(sight.embedding, lab),
+    });
+    return { pieces: [one], scene: 'flat', people: 0 };
+  }
+  const named: GarmentAnalysis[] = [];
+  for (const p of pieces) {
+    const sx = scene.seg.width / scene.photo.width;
+    const sy = scene.seg.height / scene.photo.height;
+    const box: Component = {
+      label: 0,
+      area: 0,
+      left: Math.floor(p.box.left * sx),
+      top: Math.floor(p.box.top * sy),
+      right: Math.ceil((p.box.left + p.box.width) * sx) - 1,
+      bottom: Math.ceil((p.box.top + p.box.height) * sy) - 1,
+    };
+    const embedding = await crop(box);
+    if (!embedding) {
+      named.push(p);
+      continue;
+    }
+    const r = toRecognition(embedding, hexToLab(p.color_hex));
+    named.push(renamed(p, r));
+  }
+  return { pieces: named, scene: 'flat', people: 0 };
+}
+
+async function wornPiece(
+  scene: Scene,
+  piece: WornPiece,
+  crop: (box: Component, mask?: Uint8Array) => Promise<Float32Array | null>,
+): Promise<GarmentAnalysis> {
+  const { kind, mask, short, closedLegs } = piece;
+  let allowed = ALLOWED[kind];
+  if (kind === 'bottom') {
+    if (closedLegs === true) allowed = ['skirt'];
+    else if (short) allowed = closedLegs === false ? ['shorts'] : ['shorts', 'skirt'];
+  }
+  return describeMask(scene, mask, {
+    recognise: async (lab, box) => {
+      const embedding = await crop(box, mask);
+      if (!embedding) {
+        // The place on the body still tells the slot.
+        const fallback = recognitionOf(kind, short, closedLegs);
+        return fallback;
+      }
+      // A single upper layer with nothing under it showing is far more often a top than a
+      // closed jacket; the classifier, trained on garments laid flat, over-calls jackets worn.
+      const r = toRecognition(
+        embedding,
+        lab,
+        allowed,
+        kind === 'top' ? { outwear: 0.3 } : undefined,
+      );
+      // The body points already fixed the slot; only the subtype is the classifier's guess.
+      return { ...r, needs_review: r.needs_review && allowed.length > 1 };
+    },
+  });
+}
+
+function recognitionOf(kind: WornKind, short?: boolean, closedLegs?: boolean): Recognition {
+  const table: Record<WornKind, Recognition> = {
+    outer: { slot: 'outerwear', subcategory: 'ceket', confidence: 0.6, needs_review: true },
+    top: { slot: 'top', subcategory: 'tshirt', confidence: 0.6, needs_review: true },
+    dress: { slot: 'dress', subcategory: 'elbise', confidence: 0.6, needs_review: true },
+    bottom: {
+      slot: 'bottom',
+      subcategory: short ? 'sort' : 'jean',
+      confidence: 0.6,
+      needs_review: true,
+    },
+    shoes: { slot: 'shoes', subcategory: 'sneaker', confidence: 0.7, needs_review: true },
+  };
+  return table[kind];
+}
+
+function bounds(mask: Uint8Array, w: number, h: number): Component {
+  let left = w;
+  let top = h;
+  let right = -1;
+  let bottom = -1;
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      if (!mask[y * w + x]) continue;
+      if (x < left) left = x;
+      if (x > right) right = x;
+      if (y < top) top = y;
+      if (y > bottom) bottom = y;
+    }
+  }
+  if (right < 0) return { label: 0, area: 0, left: 0, top: 0, right: w - 1, bottom: h - 1 };
+  return { label: 0, area: 0, left, top, right, bottom };
+}
+
+function maskOfParts(scene: Scene): Uint8Array {
+  const keep = new Set(scene.parts.map((c) => c.label));
+  return Uint8Array.from(scene.labels, (l) => (keep.has(l) ? 1 : 0));
+}
+
+/** An analysis with the classifier's slot and subtype, and the name and traits that follow. */
+function renamed(a: GarmentAnalysis, r: Recognition): GarmentAnalysis {
+  const traits = SUBTYPE_TRAITS[r.subcategory];
+  const names = {
+    tr: `${colorName(a.color_hex, 'tr')} ${traits.tr}`,
+    en: `${colorName(a.color_hex, 'en')} ${traits.en}`,
+  };
+  return {
+    ...a,
+    slot: r.slot,
+    subcategory: r.subcategory,
+    name: names.tr,
+    names,
+    warmth: traits.warmth,
+    formality: traits.formality,
+    season: traits.season,
+    waterproof: traits.waterproof,
+    closed_toe: traits.closed_toe,
+    confidence: r.confidence,
+    needs_review: r.needs_review,
+  };
+}

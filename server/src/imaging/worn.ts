@@ -1,0 +1,437 @@
+// Splitting a photo of a person into the pieces they wear, from the body points: where the
+// shoulders, hips, knees and ankles are says which region is the top, the bottom and the shoes;
+// colour inside those regions separates an open outer layer from the top under it, and a
+// dress from a top over trousers. Skin (sampled from the face) and the head never belong to a
+// piece.
+import type { Lab } from './color';
+import { deltaE } from './color';
+import { close, components } from './mask';
+
+/** Body points in segmentation pixels, with MoveNet's scores. */
+export interface BodyPoint {
+  x: number;
+  y: number;
+  score: number;
+}
+
+export type WornKind = 'outer' | 'top' | 'dress' | 'bottom' | 'shoes';
+
+export interface WornPiece {
+  kind: WornKind;
+  mask: Uint8Array;
+  /** For a bottom: whether it ends above the knee (shorts, a short skirt). */
+  short?: boolean;
+  /** For a dress: the top and the bottom it makes if it turns out to be two pieces. */
+  split?: [WornPiece, WornPiece];
+  /** Cloth between the thighs (a dress or skirt), a gap (two legs), or not seen. */
+  closedLegs?: boolean;
+}
+
+export interface WornInput {
+  width: number;
+  height: number;
+  /** Lab per pixel, three floats each. */
+  lab: Float32Array;
+  /** 1 where the classical separation found something other than background. */
+  foreground: Uint8Array;
+  /** MoveNet's seventeen points. */
+  points: BodyPoint[];
+}
+
+const SURE = 0.25;
+
+interface Body {
+  sl: BodyPoint;
+  sr: BodyPoint;
+  hl: BodyPoint;
+  hr: BodyPoint;
+  shoulderY: number;
+  hipY: number;
+  midX: number;
+  /** Shoulder width, the unit of every radius. */
+  unit: number;
+  torso: number;
+}
+
+function bodyOf(points: BodyPoint[]): Body | null {
+  const [sl, sr, hl, hr] = [points[5], points[6], points[11], points[12]];
+  if ([sl, sr, hl, hr].some((p) => !p || p.score < SURE)) return null;
+  const shoulderY = (sl.y + sr.y) / 2;
+  const hipY = (hl.y + hr.y) / 2;
+  const torso = hipY - shoulderY;
+  const unit = Math.max(Math.hypot(sl.x - sr.x, sl.y - sr.y), torso * 0.45);
+  if (torso <= 4 || unit <= 4) return null;
+  return { sl, sr, hl, hr, shoulderY, hipY, midX: (sl.x + sr.x + hl.x + hr.x) / 4, unit, torso };
+}
+
+/** Paints a thick segment (a capsule) into `out`. */
+function capsule(
+  out: Uint8Array,
+  w: number,
+  h: number,
+  a: BodyPoint,
+  b: BodyPoint,
+  r: number,
+): void {
+  const x0 = Math.max(0, Math.floor(Math.min(a.x, b.x) - r));
+  const x1 = Math.min(w - 1, Math.ceil(Math.max(a.x, b.x) + r));
+  const y0 = Math.max(0, Math.floor(Math.min(a.y, b.y) - r));
+  const y1 = Math.min(h - 1, Math.ceil(Math.max(a.y, b.y) + r));
+  const dx = b.x - a.x;
+  const dy = b.y - a.y;
+  const len2 = dx * dx + dy * dy || 1;
+  for (let y = y0; y <= y1; y++) {
+    for (let x = x0; x <= x1; x++) {
+      const t = Math.max(0, Math.min(1, ((x - a.x) * dx + (y - a.y) * dy) / len2));
+      const px = a.x + t * dx - x;
+      const py = a.y + t * dy - y;
+      if (px * px + py * py <= r * r) out[y * w + x] = 1;
+    }
+  }
+}
+
+function medianLab(lab: Float32Array, idx: number[]): Lab | null {
+  if (idx.length < 8) return null;
+  const ch = (c: number): number => {
+    const v = Float32Array.from(idx, (i) => lab[i * 3 + c]).sort();
+    return v[v.length >> 1];
+  };
+  return [ch(0), ch(1), ch(2)];
+}
+
+function pixelLab(lab: Float32Array, i: number): Lab {
+  return [lab[i * 3], lab[i * 3 + 1], lab[i * 3 + 2]];
+}
+
+/** Skin sampled around the nose; pixels close to it in hue and chroma are skin. */
+function skinMask(input: WornInput, body: Body): Uint8Array {
+  const { width: w, height: h, lab, points } = input;
+  const out = new Uint8Array(w * h);
+  const nose = points[0];
+  if (!nose || nose.score < SURE) return out;
+  const r = body.unit * 0.12;
+  const idx: number[] = [];
+  for (let y = Math.max(0, Math.floor(nose.y - r)); y <= Math.min(h - 1, nose.y + r); y++) {
+    for (let x = Math.max(0, Math.floor(nose.x - r)); x <= Math.min(w - 1, nose.x + r); x++) {
+      if ((x - nose.x) ** 2 + (y - nose.y) ** 2 <= r * r) idx.push(y * w + x);
+    }
+  }
+  const skin = medianLab(lab, idx);
+  if (!skin) return out;
+  for (let i = 0; i < w * h; i++) {
+    const da = lab[i * 3 + 1] - skin[1];
+    const db = lab[i * 3 + 2] - skin[2];
+    const dl = lab[i * 3] - skin[0];
+    if (Math.hypot(da, db) < 9 && dl > -30 && dl < 22) out[i] = 1;
+  }
+  return out;
+}
+
+/** Keeps the components of a mask that matter (at least a tenth of the largest), closed. */
+function tidy(mask: Uint8Array, w: number, h: number, r: number): Uint8Array {
+  const closed = close(mask, w, h, r);
+  const { labels, list } = components(closed, w, h);
+  const largest = list.reduce((m, c) => Math.max(m, c.area), 0);
+  const keep = new Set(list.filter((c) => c.area >= largest * 0.1).map((c) => c.label));
+  const out = new Uint8Array(w * h);
+  for (let i = 0; i < out.length; i++) if (keep.has(labels[i]) && mask[i]) out[i] = 1;
+  // Closing again fills pinholes that the skin and colour tests left inside the garment.
+  return close(out, w, h, Math.max(1, r >> 1));
+}
+
+function count(mask: Uint8Array): number {
+  let n = 0;
+  for (const v of mask) n += v;
+  return n;
+}
+
+/**
+ * The pieces worn by the person whose points are given, as masks at the input's size, in
+ * wearing order (outer layer, top or dress, bottom, shoes). Empty when the body points are too
+ * unsure to place the regions.
+ */
+export function splitWorn(input: WornInput): WornPiece[] {
+  const { width: w, height: h, lab, foreground, points } = input;
+  const body = bodyOf(points);
+  if (!body) return [];
+  const n = w * h;
+  const { unit, torso, shoulderY, hipY } = body;
+  const el = points[7];
+  const er = points[8];
+  const wl = points[9];
+  const wr = points[10];
+  const kl = points[13];
+  const kr = points[14];
+  const al = points[15];
+  const ar = points[16];
+  const sure = (p: BodyPoint | undefined): p is BodyPoint => !!p && p.score >= SURE;
+
+  // Where a body can be: thick segments along the limbs and a widened torso.
+  const hull = new Uint8Array(n);
+  capsule(hull, w, h, body.sl, body.sr, unit * 0.3);
+  capsule(hull, w, h, body.hl, body.hr, unit * 0.38);
+  capsule(hull, w, h, body.sl, body.hl, unit * 0.34);
+  capsule(hull, w, h, body.sr, body.hr, unit * 0.34);
+  capsule(
+    hull,
+    w,
+    h,
+    { x: body.midX, y: shoulderY, score: 1 },
+    { x: body.midX, y: hipY, score: 1 },
+    unit * 0.5,
+  );
+  for (const [a, b, c] of [
+    [body.sl, el, wl],
+    [body.sr, er, wr],
+  ] as const) {
+    if (sure(b)) capsule(hull, w, h, a, b, unit * 0.22);
+    if (sure(b) && sure(c)) capsule(hull, w, h, b, c, unit * 0.18);
+  }
+  const legs: [BodyPoint, BodyPoint | undefined, BodyPoint | undefined][] = [
+    [body.hl, kl, al],
+    [body.hr, kr, ar],
+  ];
+  for (const [a, b, c] of legs) {
+    if (sure(b)) capsule(hull, w, h, a, b, unit * 0.3);
+    if (sure(b) && sure(c)) capsule(hull, w, h, b, c, unit * 0.24);
+  }
+  const ankles = [al, ar].filter(sure);
+  for (const a of ankles) {
+    // A foot lies below and in front of its ankle; which side is in front is not known.
+    capsule(hull, w, h, a, { x: a.x, y: a.y + unit * 0.3, score: 1 }, unit * 0.28);
+  }
+  // A skirt or a coat flares between the hips and the knees.
+  const knees = [kl, kr].filter(sure);
+  const kneeY = knees.length ? knees.reduce((s, k) => s + k.y, 0) / knees.length : hipY + torso;
+  capsule(
+    hull,
+    w,
+    h,
+    { x: body.midX, y: hipY, score: 1 },
+    { x: body.midX, y: kneeY, score: 1 },
+    unit * 0.62,
+  );
+
+  // The middle of the torso and of each limb is the person whatever the background: a white
+  // top against a white wall fails the colour separation but not this.
+  const core = new Uint8Array(n);
+  capsule(
+    core,
+    w,
+    h,
+    { x: (body.sl.x + body.sr.x) / 2, y: shoulderY + torso * 0.1, score: 1 },
+    { x: (body.hl.x + body.hr.x) / 2, y: hipY, score: 1 },
+    unit * 0.28,
+  );
+  for (const [a, b] of [
+    [body.sl, el],
+    [body.sr, er],
+  ] as const) {
+    if (sure(b)) capsule(core, w, h, a, b, unit * 0.08);
+  }
+  for (const [a, b, c] of legs) {
+    if (sure(b)) capsule(core, w, h, a, b, unit * 0.13);
+    if (sure(b) && sure(c)) capsule(core, w, h, b, c, unit * 0.08);
+  }
+
+  const skin = skinMask(input, body);
+  const neckY = shoulderY - torso * 0.08;
+  const wearable = new Uint8Array(n);
+  let inHull = 0;
+  let fgInHull = 0;
+  for (let i = 0; i < n; i++) {
+    if (!hull[i]) continue;
+    inHull++;
+    if (foreground[i]) fgInHull++;
+  }
+  // On a busy background the separation marks nearly everything; then the hull alone bounds
+  // the person.
+  const trustForeground = fgInHull < inHull * 0.97;
+  for (let i = 0; i < n; i++) {
+    const y = Math.floor(i / w);
+    if (hull[i] && (!trustForeground || foreground[i] || core[i]) && !skin[i] && y >= neckY) {
+      wearable[i] = 1;
+    }
+  }
+
+  const region = (y0: number, y1: number, extra?: (x: number, y: number) => boolean): number[] => {
+    const out: number[] = [];
+    for (let y = Math.max(0, Math.floor(y0)); y < Math.min(h, Math.ceil(y1)); y++) {
+      for (let x = 0; x < w; x++) {
+        const i = y * w + x;
+        if (wearable[i] && (!extra || extra(x, y))) out.push(i);
+      }
+    }
+    return out;
+  };
+  const centreStrip = (x: number): boolean => Math.abs(x - body.midX) < unit * 0.16;
+  const topColour = medianLab(
+    lab,
+    region(shoulderY + torso * 0.25, shoulderY + torso * 0.6, centreStrip),
+  );
+  const thighY0 = hipY + (kneeY - hipY) * 0.25;
+  const thighs = region(thighY0, kneeY, (x) => Math.abs(x - body.midX) < unit * 0.55);
+  const bottomColour = medianLab(lab, thighs);
+  const ankleY = ankles.length ? ankles.reduce((s, a) => s + a.y, 0) / ankles.length : undefined;
+
+  // Where the top gives way to the bottom: the first rows, scanning down the centre, whose
+  // pixels are mostly nearer the bottom's colour.
+  let waistY = hipY - torso * 0.05;
+  const sameColour = !topColour || !bottomColour || deltaE(topColour, bottomColour) < 12;
+  if (!sameColour && topColour && bottomColour) {
+    let run = 0;
+    for (let y = Math.floor(shoulderY + torso * 0.45); y < kneeY; y++) {
+      let near = 0;
+      let total = 0;
+      for (let x = Math.floor(body.midX - unit * 0.3); x <= body.midX + unit * 0.3; x++) {
+        const i = y * w + x;
+        if (x < 0 || x >= w || !wearable[i]) continue;
+        total++;
+        const p = pixelLab(lab, i);
+        if (deltaE(p, bottomColour) < deltaE(p, topColour)) near++;
+      }
+      run = total > 3 && near > total * 0.6 ? run + 1 : 0;
+      if (run >= 3) {
+        waistY = y - 2;
+        break;
+      }
+    }
+  }
+
+  // Shoes: below the ankles, not the trousers' colour.
+  const shoes = new Uint8Array(n);
+  if (ankleY !== undefined) {
+    const shinY = ankleY - (ankleY - kneeY) * 0.15;
+    for (const i of region(shinY, h)) {
+      const x = i % w;
+      const y = (i - x) / w;
+      const nearAnkle = ankles.some(
+        (a) => Math.abs(x - a.x) < unit * 0.42 && y >= a.y - unit * 0.15,
+      );
+      if (!nearAnkle) continue;
+      if (bottomColour && deltaE(pixelLab(lab, i), bottomColour) < 10 && y < ankleY + unit * 0.05)
+        continue;
+      shoes[i] = 1;
+    }
+  }
+
+  const upper = new Uint8Array(n);
+  const lower = new Uint8Array(n);
+  const lowerEnd = ankleY !== undefined ? ankleY + unit * 0.05 : h;
+  for (const i of region(neckY, lowerEnd)) {
+    if (shoes[i]) continue;
+    const y = Math.floor(i / w);
+    if (y < waistY) upper[i] = 1;
+    else lower[i] = 1;
+  }
+  // A bottom whose colour is not the thighs' (a shoe's top, a bag) is not part of it.
+  if (bottomColour) {
+    for (let i = 0; i < n; i++) {
+      if (lower[i] && deltaE(pixelLab(lab, i), bottomColour) > 28) lower[i] = 0;
+    }
+  }
+
+  const r = Math.max(1, Math.round(unit * 0.04));
+  const pieces: WornPiece[] = [];
+  const minArea = unit * unit * 0.08;
+
+  // An open outer layer: the torso's sides and the sleeves share a colour that the centre
+  // strip does not.
+  const sides = region(shoulderY + torso * 0.2, shoulderY + torso * 0.7, (x) => {
+    const d = Math.abs(x - body.midX);
+    return d > unit * 0.3 && d < unit * 0.5;
+  });
+  const sideColour = medianLab(lab, sides);
+  const outer = new Uint8Array(n);
+  if (topColour && sideColour && deltaE(topColour, sideColour) > 15) {
+    for (let i = 0; i < n; i++) {
+      if (!upper[i]) continue;
+      const p = pixelLab(lab, i);
+      if (deltaE(p, sideColour) < deltaE(p, topColour)) {
+        outer[i] = 1;
+        upper[i] = 0;
+      }
+    }
+    const outerMask = tidy(outer, w, h, r);
+    if (count(outerMask) >= minArea * 2) pieces.push({ kind: 'outer', mask: outerMask });
+    else for (let i = 0; i < n; i++) if (outer[i]) upper[i] = 1;
+  }
+
+  // Lower garment ending above the knee: shorts or a short skirt.
+  const skinBelow = (row: number): boolean => {
+    let bare = 0;
+    let total = 0;
+    for (let y = row + 2; y < Math.min(h, row + 2 + unit * 0.3); y++) {
+      for (let x = 0; x < w; x++) {
+        const i = y * w + x;
+        if (!hull[i] || !(foreground[i] || core[i])) continue;
+        total++;
+        if (skin[i]) bare++;
+      }
+    }
+    return total > 0 && bare > total * 0.5;
+  };
+  let lowest = -1;
+  const lowerMask = tidy(lower, w, h, r);
+  for (let i = n - 1; i >= 0; i--) {
+    if (lowerMask[i]) {
+      lowest = Math.floor(i / w);
+      break;
+    }
+  }
+  // Without the ankles in the picture, legs showing below the hem still tell.
+  const short =
+    lowest >= 0 &&
+    (ankleY !== undefined
+      ? lowest < kneeY + (ankleY - kneeY) * 0.3
+      : lowest < h - unit * 0.2 && skinBelow(lowest));
+
+  // Between the thighs: cloth there all the way down means a skirt or a dress, a gap means two
+  // legs (trousers, shorts). Undefined when the picture does not say.
+  const hemY = lowest >= 0 ? Math.min(lowest, kneeY) : kneeY;
+  const gapY0 = hipY + (kneeY - hipY) * 0.45;
+  const clothColour = bottomColour ?? topColour;
+  let cloth = 0;
+  let seen = 0;
+  for (let y = Math.floor(gapY0); y < Math.min(h, hemY - 1); y++) {
+    for (let x = Math.floor(body.midX - unit * 0.04); x <= body.midX + unit * 0.04; x++) {
+      if (x < 0 || x >= w) continue;
+      seen++;
+      // By colour, not by the masks: a pale dress on a pale wall is cloth the separation missed.
+      if (clothColour && deltaE(pixelLab(lab, y * w + x), clothColour) < 15) cloth++;
+    }
+  }
+  const closedLegs =
+    seen < 4 ? undefined : cloth > seen * 0.75 ? true : cloth < seen * 0.35 ? false : undefined;
+
+  if (sameColour && count(lowerMask) > 0 && !short) {
+    // One colour from the shoulders down past the hips: a dress (or a jumpsuit), judged on
+    // together; the caller's classifier confirms or splits it.
+    const whole = new Uint8Array(n);
+    for (let i = 0; i < n; i++) whole[i] = upper[i] || lowerMask[i] ? 1 : 0;
+    const cut = Math.round(hipY - torso * 0.05);
+    const top = new Uint8Array(n);
+    const bottom = new Uint8Array(n);
+    for (let i = 0; i < n; i++) if (whole[i]) (i / w < cut ? top : bottom)[i] = 1;
+    pieces.push({
+      kind: 'dress',
+      closedLegs,
+      mask: tidy(whole, w, h, r),
+      split: [
+        { kind: 'top', mask: tidy(top, w, h, r) },
+        { kind: 'bottom', mask: tidy(bottom, w, h, r), short: false, closedLegs },
+      ],
+    });
+  } else {
+    const upperMask = tidy(upper, w, h, r);
+    if (count(upperMask) >= minArea) pieces.push({ kind: 'top', mask: upperMask });
+    if (count(lowerMask) >= minArea) {
+      pieces.push({ kind: 'bottom', mask: lowerMask, short, closedLegs });
+    }
+  }
+  const shoesMask = tidy(shoes, w, h, r);
+  if (count(shoesMask) >= minArea * 0.3) pieces.push({ kind: 'shoes', mask: shoesMask });
+  // Pieces in wearing order: the dress takes the top's place.
+  const order: WornKind[] = ['outer', 'top', 'dress', 'bottom', 'shoes'];
+  return pieces.sort((a, b) => order.indexOf(a.kind) - order.indexOf(b.kind));
+}

@@ -1,0 +1,205 @@
+// The models themselves, run with tfjs on its wasm backend. Used inside a worker thread: wasm
+// threads do not work in Node, so parallelism comes from several workers.
+import { loadGraphModel, type GraphModel } from '@tensorflow/tfjs-converter';
+import * as tf from '@tensorflow/tfjs-core';
+
+import { fileModel, humanModelDir, VisionModelError, wasmDir } from './models';
+import { DETECT_SIDE, type Keypoint, type PersonFound, type RgbImage, type Sight } from './types';
+
+const MOVENET_SIDE = 192;
+const DETECTIONS = 'tower_0/detections';
+/** Backbone nodes whose pooled activations make the garment embedding. */
+const FEATURE_NODES = [
+  'tower_0/MobilenetV3/expanded_conv_14/squeeze_excite/Mean',
+  'tower_0/extern1/hard_swish/mul_1',
+] as const;
+/** Length of the embedding: the squeeze mean (720) and the last layer's mean and max (480 each). */
+export const EMBEDDING_SIZE = 720 + 480 + 480;
+const PERSON_CLASS = 0;
+
+export interface Runtime {
+  see(image: RgbImage): Promise<Sight>;
+  embed(image: RgbImage): Promise<Float32Array>;
+}
+
+let backendReady: Promise<void> | undefined;
+
+async function backend(): Promise<void> {
+  backendReady ??= (async () => {
+    // The package's exports map refuses its own node entry; its index works by file path.
+    const wasm = (await import('@tensorflow/tfjs-backend-wasm')) as {
+      setWasmPaths: (p: string) => void;
+    };
+    wasm.setWasmPaths(wasmDir());
+    tf.env().set('WASM_HAS_MULTITHREAD_SUPPORT', false);
+    if (!(await tf.setBackend('wasm')))
+      throw new VisionModelError('The wasm backend did not start.');
+    await tf.ready();
+  })();
+  return backendReady;
+}
+
+/** Loads both models and checks that they answer with the shapes expected of them. */
+export async function createRuntime(modelDir = humanModelDir()): Promise<Runtime> {
+  await backend();
+  const [detector, pose] = await Promise.all([
+    loadGraphModel(fileModel(modelDir, 'centernet')),
+    loadGraphModel(fileModel(modelDir, 'movenet-lightning')),
+  ]);
+  const runtime = new ModelRuntime(detector, pose);
+  await runtime.selfCheck();
+  return runtime;
+}
+
+class ModelRuntime implements Runtime {
+  constructor(
+    private readonly detector: GraphModel,
+    private readonly pose: GraphModel,
+  ) {}
+
+  async selfCheck(): Promise<void> {
+    const blank: RgbImage = {
+      data: new Uint8Array(64 * 64 * 3).fill(128),
+      width: 64,
+      height: 64,
+    };
+    const sight = await this.see(blank);
+    if (sight.embedding.length !== EMBEDDING_SIZE || sight.embedding.every((v) => v === 0)) {
+      throw new VisionModelError('The detection model loaded but gives no features.');
+    }
+  }
+
+  async see(image: RgbImage): Promise<Sight> {
+    const input = toInput(image);
+    try {
+      const outs = this.detector.execute(input.resized, [
+        DETECTIONS,
+        ...FEATURE_NODES,
+      ]) as tf.Tensor[];
+      const [detections, ...features] = outs;
+      const embedding = await pooled(features);
+      const people = personBoxes(await detections.data());
+      tf.dispose(outs);
+      let keypoints: Keypoint[] | null = null;
+      // Below 0.5 it is not taken for a person anyway: the pose model's time is saved.
+      if (people.length > 0 && people[0].score >= 0.5) {
+        keypoints = await this.bodyPoints(input.full, image, people[0]);
+      }
+      const nose = keypoints?.[0]?.score ?? 0;
+      // The detector alone calls a t-shirt a person, and the pose model finds a body in any
+      // photo: a person needs both a confident box and a confident nose.
+      const person = people.length > 0 && people[0].score >= 0.5 && nose >= 0.3;
+      return { people, person, keypoints, embedding };
+    } finally {
+      tf.dispose([input.full, input.resized]);
+    }
+  }
+
+  async embed(image: RgbImage): Promise<Float32Array> {
+    const input = toInput(image);
+    try {
+      const features = this.detector.execute(input.resized, [...FEATURE_NODES]) as tf.Tensor[];
+      const out = await pooled(features);
+      tf.dispose(features);
+      return out;
+    } finally {
+      tf.dispose([input.full, input.resized]);
+    }
+  }
+
+  /** MoveNet on a square around the person, mapped back to fractions of the photo. */
+  private async bodyPoints(
+    full: tf.Tensor4D,
+    image: RgbImage,
+    who: PersonFound,
+  ): Promise<Keypoint[]> {
+    const { width: W, height: H } = image;
+    const cx = (who.box.left + who.box.width / 2) * W;
+    const cy = (who.box.top + who.box.height / 2) * H;
+    const side = Math.max(who.box.width * W, who.box.height * H) * 1.15;
+    const y1 = (cy - side / 2) / H;
+    const x1 = (cx - side / 2) / W;
+    const y2 = (cy + side / 2) / H;
+    const x2 = (cx + side / 2) / W;
+    const crop = tf.tidy(() =>
+      tf.cast(
+        tf.image.cropAndResize(full, [[y1, x1, y2, x2]], [0], [MOVENET_SIDE, MOVENET_SIDE]),
+        'int32',
+      ),
+    );
+    const out = this.pose.execute(crop) as tf.Tensor;
+    const raw = await out.data();
+    tf.dispose([crop, out]);
+    const points: Keypoint[] = [];
+    for (let k = 0; k < 17; k++) {
+      points.push({
+        y: y1 + raw[k * 3] * (y2 - y1),
+        x: x1 + raw[k * 3 + 1] * (x2 - x1),
+        score: raw[k * 3 + 2],
+      });
+    }
+    return points;
+  }
+}
+
+function toInput(image: RgbImage): { full: tf.Tensor4D; resized: tf.Tensor4D } {
+  const { data, width, height } = image;
+  if (data.length !== width * height * 3) throw new Error('The image is not packed RGB.');
+  return tf.tidy(() => {
+    const full = tf.tensor4d(Float32Array.from(data), [1, height, width, 3]);
+    // The detector reads raw 0–255 values; scaled to 0–1 its features collapse.
+    const resized =
+      width === DETECT_SIDE && height === DETECT_SIDE
+        ? full.clone()
+        : tf.image.resizeBilinear(full, [DETECT_SIDE, DETECT_SIDE]);
+    return { full: tf.keep(full), resized: tf.keep(resized) };
+  });
+}
+
+async function pooled(features: tf.Tensor[]): Promise<Float32Array> {
+  const [se, last] = features;
+  const parts = tf.tidy(() => [
+    tf.reshape(se, [-1]),
+    tf.reshape(tf.mean(last, [1, 2]), [-1]),
+    tf.reshape(tf.max(last, [1, 2]), [-1]),
+  ]);
+  const values = await Promise.all(parts.map((p) => p.data()));
+  tf.dispose(parts);
+  const out = new Float32Array(EMBEDDING_SIZE);
+  let o = 0;
+  for (const v of values) {
+    out.set(v as Float32Array, o);
+    o += v.length;
+  }
+  return out;
+}
+
+function personBoxes(d: Float32Array | Int32Array | Uint8Array): PersonFound[] {
+  const found: PersonFound[] = [];
+  for (let i = 0; i + 5 < d.length; i += 6) {
+    const score = d[i + 4];
+    if (d[i + 5] !== PERSON_CLASS || score < 0.3) continue;
+    const x1 = clamp01(d[i] / DETECT_SIDE);
+    const y1 = clamp01(d[i + 1] / DETECT_SIDE);
+    const x2 = clamp01(d[i + 2] / DETECT_SIDE);
+    const y2 = clamp01(d[i + 3] / DETECT_SIDE);
+    if (x2 <= x1 || y2 <= y1) continue;
+    const box = { left: x1, top: y1, width: x2 - x1, height: y2 - y1 };
+    // The detector repeats a person at several scales; keep the first of overlapping boxes.
+    if (found.some((f) => overlap(f.box, box) > 0.6)) continue;
+    found.push({ box, score });
+  }
+  return found.sort((a, b) => b.box.width * b.box.height - a.box.width * a.box.height);
+}
+
+function overlap(a: PersonFound['box'], b: PersonFound['box']): number {
+  const w = Math.min(a.left + a.width, b.left + b.width) - Math.max(a.left, b.left);
+  const h = Math.min(a.top + a.height, b.top + b.height) - Math.max(a.top, b.top);
+  if (w <= 0 || h <= 0) return 0;
+  const inter = w * h;
+  return inter / Math.min(a.width * a.height, b.width * b.height);
+}
+
+function clamp01(v: number): number {
+  return Math.min(1, Math.max(0, v));
+}

@@ -1,0 +1,84 @@
+/** Raw RGB pixels, three bytes a pixel, row by row. */
+export interface RgbImage {
+  data: Uint8Array;
+  width: number;
+  height: number;
+}
+
+/** A box in fractions of the photo's width and height. */
+export interface UnitBox {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+export interface Keypoint {
+  /** Fractions of the photo's width and height. */
+  x: number;
+  y: number;
+  score: number;
+}
+
+/** MoveNet's seventeen points, in its order. */
+export const KEYPOINTS = [
+  'nose',
+  'leftEye',
+  'rightEye',
+  'leftEar',
+  'rightEar',
+  'leftShoulder',
+  'rightShoulder',
+  'leftElbow',
+  'rightElbow',
+  'leftWrist',
+  'rightWrist',
+  'leftHip',
+  'rightHip',
+  'leftKnee',
+  'rightKnee',
+  'leftAnkle',
+  'rightAnkle',
+] as const;
+export type KeypointName = (typeof KEYPOINTS)[number];
+
+export interface PersonFound {
+  box: UnitBox;
+  score: number;
+}
+
+/** What the engine sees in one photo. */
+export interface Sight {
+  /** People the detector found (score ≥ 0.3), largest first. */
+  people: PersonFound[];
+  /** Whether the photo shows a person wearing clothes (not a garment alone). */
+  person: boolean;
+  /** The largest person's body points, when there is a person. */
+  keypoints: Keypoint[] | null;
+  /** Pooled backbone features of the whole photo (the garment embedding). */
+  embedding: Float32Array;
+}
+
+/** The vision engine: one interface whatever runs it (a worker pool, or nothing). */
+export interface VisionEngine {
+  /** Detection, body points and embedding of a photo. */
+  see(image: RgbImage): Promise<Sight>;
+  /** The embedding alone, for a crop. */
+  embed(image: RgbImage): Promise<Float32Array>;
+  /** Starts the workers and loads the models; rejects with the reason when they cannot. */
+  warm(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** The pool is full: the caller should answer 503 with Retry-After. */
+export class VisionBusyError extends Error {
+  readonly retryAfter: number;
+  constructor(retryAfter: number) {
+    super('The vision engine is busy.');
+    this.name = 'VisionBusyError';
+    this.retryAfter = retryAfter;
+  }
+}
+
+/** Side of the square the detector and the backbone read. */
+export const DETECT_SIDE = 512;
