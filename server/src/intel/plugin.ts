@@ -30,7 +30,7 @@ import fp from 'fastify-plugin';
 import { z } from 'zod';
 
 import { analyzeFitPhoto, scoreFitcheck, streakFrom } from './fitcheck';
-import { fail, idList, localDate, localeOf, readForm, signedIn } from './http';
+import { fail, idList, localeOf, readForm, signedIn } from './http';
 import type { UserRow, WardrobeRow } from '../db/schema';
 import { AppError, parseInput } from '../http/errors';
 import { itemView } from '../routes/views';
@@ -48,7 +48,9 @@ import {
 import type { Locale } from './locale';
 import { INTEL_TEXT } from './messages';
 import { recommend, swapPiece } from './recommender/outfits';
+import { conditionsFrom } from './recommender/rules';
 import { findScene, sceneList } from './recommender/scenes';
+import { degrees } from './recommender/texts';
 import { seasonHeadline } from './recommender/trends';
 import type { Preferences, ShopLink } from './recommender/types';
 import { addDays, planWeek } from './recommender/week';
@@ -60,9 +62,13 @@ import { IntelRepo } from './store/repo';
 import type { IntelDb, IntelTables, JobRow } from './store/tables';
 import { OpenAiCompatibleModel, type StylistModel } from './stylist/llm';
 import { answer, helloText } from './stylist/stylist';
+import { dayLabel, dressFor, parseWhen } from './stylist/when';
 import {
-  isRainy,
+  localDateAt,
+  localHourAt,
+  localMoment,
   makeWeatherProvider,
+  placeName,
   resolvePlace,
   weatherSummary,
   type Place,
@@ -162,10 +168,6 @@ function text(key: keyof typeof INTEL_TEXT, locale: Locale): string {
   return INTEL_TEXT[key][locale];
 }
 
-function round1(x: number): number {
-  return Math.round(x * 10) / 10;
-}
-
 const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstance, opts) => {
   const services = app.services;
   const settings = opts.settings ?? loadIntelSettings();
@@ -244,16 +246,18 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
     );
   };
 
-  const nowWeather = async (p: Place, user: UserRow, locale: Locale) => {
-    const reading = await weather.at(p.position, new Date());
-    const felt = round1(reading.apparent_temp + (user.temp_offset ?? 0));
+  const nowWeather = async (p: Place, user: UserRow, locale: Locale, at = new Date()) => {
+    const reading = await weather.at(p.position, at);
+    const conditions = conditionsFrom(reading, user.temp_offset ?? 0);
+    const felt = conditions.felt;
     return {
       reading,
       felt,
-      rain: isRainy(reading),
+      conditions,
       view: {
         apparent_temp: felt,
         summary: weatherSummary({ ...reading, apparent_temp: felt }, locale),
+        source: reading.source,
         temp: reading.temp,
         precipitation_mm: reading.precipitation_mm,
         wind_kmh: reading.wind_kmh,
@@ -345,18 +349,18 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       );
       const rec = recommend({
         wardrobe: items,
-        conditions: { felt: w.felt, rain: w.rain },
+        conditions: w.conditions,
         intention: q.intention,
         prefs,
         locale,
         seed: q.seed,
         exclude,
-        day: localDate(p.position.lon),
+        day: localDateAt(p),
         shop,
       });
       return {
         weather: w.view,
-        city: p.city,
+        city: placeName(p, locale),
         outfits: rec.outfits.map(outfitView),
         ...(rec.message ? { message: rec.message } : {}),
       };
@@ -379,11 +383,11 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       const swapped = swapPiece(
         {
           wardrobe: items,
-          conditions: { felt: w.felt, rain: w.rain },
+          conditions: w.conditions,
           intention: q.intention,
           prefs,
           locale,
-          day: localDate(p.position.lon),
+          day: localDateAt(p),
           shop,
         },
         current,
@@ -396,21 +400,16 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
     r.post('/api/worn', async (request): Promise<WornReply> => {
       const body = parseInput(wornBody, request.body);
       const ids = await ownedIds(request.user.id, body.item_ids);
-      await repo.addWorn(
-        request.user.id,
-        body.recommendation_id,
-        ids,
-        localDate(place(request).position.lon),
-      );
+      await repo.addWorn(request.user.id, body.recommendation_id, ids, localDateAt(place(request)));
       return { ok: true };
     });
 
     r.get('/api/trends', async (request): Promise<TrendsReply> => {
       const q = parseInput(placeQuery, request.query);
       const p = place(request, q.lat, q.lon);
-      const month = new Date().getUTCMonth();
+      const month = Number(localDateAt(p).slice(5, 7)) - 1;
       return {
-        headline: seasonHeadline(month, p.position.lat, localeOf(request)),
+        headline: seasonHeadline(month, p.position.lat, localeOf(request), await wardrobe(request)),
       };
     });
 
@@ -418,13 +417,11 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       const q = parseInput(todayQuery, request.query);
       const locale = localeOf(request);
       const p = place(request, q.lat, q.lon);
-      const start = localDate(p.position.lon);
+      const start = localDateAt(p);
       const dates = Array.from({ length: 7 }, (_, i) => addDays(start, i));
-      // Each day's weather at about 13:00 local solar time.
-      const noonUtc = (date: string) =>
-        new Date(Date.parse(`${date}T13:00:00Z`) - (p.position.lon / 15) * 3600_000);
+      // Each day's weather at 13:00 on the place's clock.
       const [readings, items, prefs, events] = await Promise.all([
-        Promise.all(dates.map((d) => weather.at(p.position, noonUtc(d)))),
+        Promise.all(dates.map((d) => weather.at(p.position, localMoment(p, d, 13)))),
         wardrobe(request),
         preferences(request.user),
         repo.events(request.user.id, dates[0]!, dates[6]!),
@@ -445,8 +442,8 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
         days,
         message: dressed
           ? locale === 'tr'
-            ? `${p.city} · 7 gün · hava + dolap`
-            : `${p.city} · 7 days · weather + closet`
+            ? `${placeName(p, locale)} · 7 gün · hava + dolap`
+            : `${placeName(p, locale)} · 7 days · weather + closet`
           : locale === 'tr'
             ? 'Haftalık plan için dolaba birkaç parça ekle.'
             : 'Add a few pieces to your closet for the weekly plan.',
@@ -468,8 +465,9 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       ]);
       const rec = recommend({
         wardrobe: items,
-        conditions: { felt: w.felt, rain: w.rain },
+        conditions: w.conditions,
         intention: scene.intention,
+        occasion: scene.occasion,
         formality: scene.formality,
         favourSubtypes: scene.favour,
         prefs,
@@ -536,7 +534,7 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       const locale = localeOf(request);
       const { stats, colors } = await analyzeFitPhoto(photo);
       const result = scoreFitcheck(colors, stats, locale);
-      const today = localDate(place(request).position.lon);
+      const today = localDateAt(place(request));
       const days = await repo.addFitcheck(request.user.id, today, result.score);
       const streak = streakFrom(days, today);
       await services.repos.users.update(request.user.id, { fitcheck_streak: streak });
@@ -673,27 +671,45 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       const locale = localeOf(request);
       const p = place(request, q.lat, q.lon);
       const w = await nowWeather(p, request.user, locale);
-      const hour = new Date(Date.now() + (p.position.lon / 15) * 3600_000).getUTCHours();
-      return helloText(locale, { city: p.city, felt: w.felt, summary: w.view.summary, hour });
+      return helloText(locale, {
+        city: p.city,
+        felt: w.felt,
+        summary: w.view.summary,
+        hour: localHourAt(p),
+      });
     });
 
     r.post('/api/chat/stylist', async (request): Promise<StylistReply> => {
       const body = parseInput(stylistBody, request.body);
       const locale = localeOf(request);
       const p = place(request, body.lat, body.lon);
+      // "Yarın", "cuma", "15 Mart": that day's forecast at 13:00 on the place's clock.
+      const today = localDateAt(p);
+      const when = parseWhen(body.message, today);
+      const offset = Math.min(when.dayOffset ?? 0, 366);
+      const day = addDays(today, offset);
       const [w, items, prefs] = await Promise.all([
-        nowWeather(p, request.user, locale),
+        nowWeather(p, request.user, locale, offset > 0 ? localMoment(p, day, 13) : new Date()),
         wardrobe(request),
         preferences(request.user),
       ]);
+      const conditions = dressFor(w.conditions, when);
+      const label = dayLabel(offset, day, locale);
+      const named = conditions !== w.conditions;
+      const blurb = named
+        ? `${placeName(p, locale)} · ${degrees(conditions.felt)}`
+        : `${placeName(p, locale)} · ${degrees(w.felt)} · ${w.view.summary}`;
       const history = body.history.slice(-CHAT_HISTORY_LIMIT);
       const a = await answer(
         {
           message: body.message,
           history: history.length ? history : [{ role: 'user', content: body.message }],
           wardrobe: items,
-          conditions: { felt: w.felt, rain: w.rain },
-          weatherBlurb: `${p.city} · ${Math.round(w.felt)}° · ${w.view.summary}`,
+          conditions,
+          weatherBlurb: label
+            ? `${label.charAt(0).toLocaleUpperCase(locale)}${label.slice(1)} · ${blurb}`
+            : blurb,
+          ...(label ? { dayLabel: label } : {}),
           stored: { dislikes: prefs.dislikedColors ?? [], likes: prefs.likedColors ?? [] },
           prefs,
           locale,

@@ -1,4 +1,4 @@
-import type { Condition, Position, WeatherProvider, WeatherReading } from './types';
+import type { Condition, Position, PrecipKind, WeatherProvider, WeatherReading } from './types';
 
 // A deterministic climate model: the same position, date and hour always give the same weather,
 // so the service works (and tests are stable) without any network.
@@ -74,14 +74,16 @@ export function modelReading(pos: Position, at: Date): WeatherReading {
             : 'rain';
   else condition = hash01(`c|${dayKey}`) < 0.45 ? 'clear' : 'cloudy';
 
+  const kind: PrecipKind = !wet ? 'none' : condition === 'snow' ? 'snow' : 'rain';
   return {
     temp: Math.round(temp * 10) / 10,
     apparent_temp: Math.round(apparentTemperature(temp, wind, wet) * 10) / 10,
     precipitation_mm: precipitation,
+    precip_kind: kind,
     wind_kmh: wind,
     condition,
     code: codeOf(condition),
-    source: 'model',
+    source: 'estimate',
   };
 }
 
@@ -98,7 +100,9 @@ export function apparentTemperature(temp: number, windKmh: number, wet: boolean)
 }
 
 function codeOf(c: Condition): number {
-  return { clear: 0, cloudy: 3, fog: 45, drizzle: 51, rain: 63, snow: 73, storm: 95 }[c];
+  return { clear: 0, cloudy: 3, fog: 45, drizzle: 51, rain: 63, showers: 81, snow: 73, storm: 95 }[
+    c
+  ];
 }
 
 export class ClimateModel implements WeatherProvider {
