@@ -65,6 +65,8 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
       // A web export of its own lets several builds be tested side by side.
       WEB_DIR: process.env.JOURNEY_WEB_DIR || path.join(repoRoot, 'mobile', 'dist'),
       LOG_LEVEL: 'warn',
+      // Journeys never reach the real forecast: the estimate answers, marked as such.
+      WEATHER_FORECAST_URL: 'off',
       ...env,
     },
     stdio: ['ignore', 'ignore', 'inherit'],

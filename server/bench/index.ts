@@ -15,6 +15,9 @@ import type { NewPiece } from '../src/db/repos/wardrobe';
 import { analyzeGarment } from '../src/imaging';
 import { runIntelBench } from '../src/intel/bench';
 
+// Nothing here may reach the real forecast.
+process.env.WEATHER_FORECAST_URL ||= 'off';
+
 const SECONDS = Number(process.env.BENCH_SECONDS ?? '5');
 const CONNECTIONS = 10;
 const print = (line: string) => process.stdout.write(`${line}\n`);
