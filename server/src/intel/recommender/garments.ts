@@ -28,6 +28,7 @@ export type GarmentTag =
   | 'tailored'
   | 'sport_outer'
   | 'light'
+  | 'heavy'
   | 'sunwear';
 
 // Words are matched at the start of a word of the name, lower-cased, so Turkish endings pass.
@@ -64,7 +65,19 @@ const NAME_WORDS: [GarmentTag, string[]][] = [
   ],
   [
     'wool',
-    ['yün', 'wool', 'kaşmir', 'cashmere', 'merino', 'triko', 'örgü', 'knit', 'kazak', 'sweater'],
+    [
+      'yün',
+      'wool',
+      'kaşmir',
+      'cashmere',
+      'merino',
+      'triko',
+      'örgü',
+      'örme',
+      'knit',
+      'kazak',
+      'sweater',
+    ],
   ],
   ['leather', ['deri', 'leather', 'süet', 'suede']],
   ['tailored', ['blazer', 'takım', 'suit', 'smokin', 'tuxedo', 'abiye', 'gown', 'kumaş pantolon']],
@@ -124,13 +137,21 @@ export function tagsOf(p: Piece): ReadonlySet<GarmentTag> {
     t.add('boots');
     if (p.warmth >= 4 || (p.waterproof && p.warmth >= 3)) t.add('winter_boots');
   }
-  if (s === 'sneaker') t.add('sneakers');
+  // Heels or loafers kept under the editor's default shoe code are no trainers.
+  if (s === 'sneaker' && !shoeNamed) t.add('sneakers');
   if (s === 'sandal' || s === 'terlik' || (p.slot === 'shoes' && p.closed_toe === false))
     t.add('open_shoes');
   if (p.slot === 'shoes' && !t.has('open_shoes')) t.add('closed_shoes');
   if (t.has('winter_boots')) t.add('boots');
   if (p.slot === 'shoes' && (t.has('loafers') || t.has('heels'))) t.add('dress_shoes');
-  if (p.slot === 'shoes' && !t.has('sneakers') && !t.has('open_shoes') && (p.formality ?? 2) >= 4)
+  // Smart boots are still boots: the oxford goes to the interview when there is one.
+  if (
+    p.slot === 'shoes' &&
+    !t.has('sneakers') &&
+    !t.has('open_shoes') &&
+    !t.has('boots') &&
+    (p.formality ?? 2) >= 4
+  )
     t.add('dress_shoes');
   if (s === 'bere') t.add('hat');
   if (s === 'atki') t.add('scarf');
@@ -143,6 +164,7 @@ export function tagsOf(p: Piece): ReadonlySet<GarmentTag> {
   if (s === 'kazak' || s === 'polar' || (s === 'hirka' && p.warmth >= 3)) t.add('wool');
   if (p.slot === 'top' && t.has('wool') && p.warmth <= 2) t.delete('wool');
   if (p.warmth <= 1 && p.slot !== 'accessory') t.add('light');
+  if (p.warmth >= 4 && p.slot !== 'accessory') t.add('heavy');
   tagCache.set(p, t);
   return t;
 }

@@ -210,8 +210,14 @@ export function recommend<T extends Piece>(req: RecommendRequest<T>): Recommenda
   combos.sort((a, b) => b.score - a.score);
 
   const favour = new Set(req.favourSubtypes ?? plan.occasion.favour ?? []);
+  // The warmest of each kind: a beanie, not a baseball cap, below freezing.
   const warmth = plan.accessories
-    .map((tag) => accessories.find((a) => has(a.piece, tag))?.piece)
+    .map(
+      (tag) =>
+        accessories
+          .filter((a) => has(a.piece, tag))
+          .sort((a, b) => b.piece.warmth - a.piece.warmth || b.score - a.score)[0]?.piece,
+    )
     .filter((p): p is T => !!p);
   const sun =
     req.conditions.felt >= THRESHOLDS.warm && (req.conditions.uv ?? 0) >= 6
@@ -278,15 +284,27 @@ function weatherDoes(pieces: readonly Piece[], c: Conditions): T[] {
   const shoes = pieces.find((p) => p.slot === 'shoes');
   const wet = c.rain || !!c.snow;
   if (outer) {
-    if (has(outer, 'insulated') && (c.felt < THRESHOLDS.cold || c.snow))
+    const coat: T =
+      sub(outer) === 'palto'
+        ? { tr: 'palto', en: 'coat' }
+        : has(outer, 'insulated')
+          ? { tr: 'mont', en: 'coat' }
+          : { tr: 'ceket', en: 'jacket' };
+    const warm = has(outer, 'insulated') && (c.felt < THRESHOLDS.cold || !!c.snow);
+    if (wet && isWaterproof(outer))
       does.push(
-        wet && isWaterproof(outer)
-          ? { tr: 'su geçirmez, kalın bir mont', en: 'a warm waterproof coat' }
-          : { tr: 'kalın bir mont', en: 'a warm coat' },
+        warm
+          ? { tr: `su geçirmez kalın bir ${coat.tr}`, en: `a warm waterproof ${coat.en}` }
+          : { tr: 'su geçirmez bir dış katman', en: 'a waterproof layer' },
       );
-    else if (wet && isWaterproof(outer))
-      does.push({ tr: 'su geçirmez bir dış katman', en: 'a waterproof layer' });
-    else does.push({ tr: 'üstteki ceket', en: 'a jacket on top' });
+    // A smart coat that is not waterproof keeps dry only with an umbrella: say so.
+    else if (c.rain && !c.snow)
+      does.push({
+        tr: `${warm ? 'kalın bir ' : 'bir '}${coat.tr} ile bir şemsiye`,
+        en: `${warm ? 'a warm ' : 'a '}${coat.en} and an umbrella`,
+      });
+    else if (warm) does.push({ tr: `kalın bir ${coat.tr}`, en: `a warm ${coat.en}` });
+    else does.push({ tr: `üstüne bir ${coat.tr}`, en: `a ${coat.en} on top` });
   }
   if (pieces.some((p) => p.slot === 'midlayer'))
     does.push({ tr: 'sıcak bir ara katman', en: 'a warm midlayer' });
@@ -339,20 +357,24 @@ function distinctReasons(
 ): string[] {
   const seen = new Set<string>();
   return outfits.map((pieces, i) => {
-    let reason = describe(pieces, req, plan);
+    const plain = describe(pieces, req, plan);
+    let reason = plain;
     if (seen.has(reason)) {
+      // The pieces this outfit brings that the ones before it did not, the newest first.
       const before = new Set(
         outfits
           .slice(0, i)
           .flat()
           .map((p) => p.id),
       );
-      const fresh = pieces.find((p) => !before.has(p.id) && p.name) ?? pieces.find((p) => p.name);
-      if (fresh?.name) {
-        reason = reason.replace(
+      const named = pieces.filter((p) => p.name && p.slot !== 'accessory');
+      const order = [...named.filter((p) => !before.has(p.id)), ...named];
+      for (const p of order) {
+        reason = plain.replace(
           /\.$/,
-          req.locale === 'tr' ? `; farkı ${fresh.name}.` : `; ${fresh.name} makes the difference.`,
+          req.locale === 'tr' ? `; bu kez ${p.name} ile.` : `; this time with the ${p.name}.`,
         );
+        if (!seen.has(reason)) break;
       }
     }
     seen.add(reason);
@@ -376,14 +398,19 @@ export function swapPiece<T extends Piece>(
   const inOutfit = new Set(current.map((p) => p.id));
   const prefs = req.prefs ?? {};
   const formality = formalityOf(req as RecommendRequest<Piece>, plan);
-  // The tiers are judged with the swapped piece still in: swapping the only snow boots offers
-  // no sneakers, it says there is nothing else.
+  // Taste gives way when the user asks for another piece, warmth does not: swapping the only
+  // snow boots finds no sneakers, it says there is nothing else.
+  const slotKey = old.slot as keyof DressPlan['tiers'];
+  const keepsWarm = (plan.safety[slotKey] ?? []).filter((keep) => keep(old));
   const usable = req.wardrobe.filter(
-    (p) => p.slot === old.slot && allowed(p, req.conditions, req.intention, plan),
+    (p) =>
+      p.slot === old.slot &&
+      !inOutfit.has(p.id) &&
+      allowed(p, req.conditions, req.intention, plan) &&
+      keepsWarm.every((keep) => keep(p)),
   );
-  const tiered = narrow(usable, plan.tiers[old.slot as keyof DressPlan['tiers']]);
   let best: { piece: T; score: number } | undefined;
-  for (const p of tiered.filter((x) => !inOutfit.has(x.id))) {
+  for (const p of narrow(usable, plan.tiers[slotKey])) {
     const score =
       pieceScore(p, req.conditions, req.intention, prefs, formality) +
       (outfitHarmony([...rest, p]) - 70) * 0.6;

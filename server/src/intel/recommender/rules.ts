@@ -83,10 +83,9 @@ export const WEATHER_RULES: readonly WeatherRule[] = [
     applies: (c) => c.rain,
     forbid: ['open_shoes'],
     need: ['outerwear'],
-    tiers: {
-      outerwear: [['waterproof']],
-      shoes: [['closed_shoes', 'waterproof'], ['boots'], ['closed_shoes']],
-    },
+    // Any closed shoe keeps the feet dry enough; waterproof ones only score higher, so the
+    // oxfords still go to the interview in the rain.
+    tiers: { outerwear: [['waterproof']], shoes: [['closed_shoes']] },
   },
   {
     id: 'cool',
@@ -103,7 +102,7 @@ export const WEATHER_RULES: readonly WeatherRule[] = [
   {
     id: 'heat',
     applies: (c) => c.felt >= THRESHOLDS.heat,
-    forbid: ['wool', 'insulated', 'boots', 'thermal', 'gloves', 'scarf'],
+    forbid: ['wool', 'heavy', 'insulated', 'boots', 'thermal', 'gloves', 'scarf'],
     never: ['outerwear', 'midlayer'],
   },
   {
@@ -467,6 +466,8 @@ export interface DressPlan {
   occasion: OccasionDef;
   forbidden: (p: Piece) => boolean;
   tiers: Partial<Record<Slot, ((p: Piece) => boolean)[]>>;
+  /** The tiers that keep the wearer warm and on their feet (frost, snow); the rest is taste. */
+  safety: Partial<Record<Slot, ((p: Piece) => boolean)[]>>;
   need: Set<Slot>;
   never: Set<Slot>;
   accessories: GarmentTag[];
@@ -493,13 +494,11 @@ export function dressPlan(
     ...rules.flatMap((r) => r.forbid ?? []),
     ...occasion.forbid,
   ]);
-  // The beach is no reason for sandals in the snow, nor a funeral for a coat in the heat.
   const forbidSubs = new Set(occasion.forbidSubtypes ?? []);
   const never = new Set<Slot>(rules.flatMap((r) => r.never ?? []));
   const need = new Set<Slot>(rules.flatMap((r) => r.need ?? []).filter((s) => !never.has(s)));
   const tiers: DressPlan['tiers'] = {};
   const push = (slot: Slot, f: (p: Piece) => boolean) => (tiers[slot] ??= []).push(f);
-  // Weather first: a wedding in the rain still needs a dry coat; the occasion narrows after.
   // A disliked colour gives way only to what keeps the wearer warm: it outranks the raincoat,
   // not the snow boots.
   let dislikeAdded = false;
@@ -509,23 +508,44 @@ export function dressPlan(
     for (const slot of [...GARMENT_SLOTS, 'shoes'] as Slot[])
       push(slot, (p) => !disliked.includes(colorFamily(p.color_hex)));
   };
-  for (const r of rules) {
-    if (!SAFETY.has(r.id)) addDislike();
+  const [lo, hi] = occasion.formality;
+  const safetyTiers: DressPlan['safety'] = {};
+  const weatherTiers = (r: WeatherRule) => {
     for (const [slot, list] of Object.entries(r.tiers ?? {}) as [Slot, GarmentTag[][]][]) {
+      for (const tier of list) {
+        const keep = (p: Piece) => hasAll(p, tier);
+        push(slot, keep);
+        if (SAFETY.has(r.id)) (safetyTiers[slot] ??= []).push(keep);
+      }
+    }
+  };
+  const formalityTiers = () => {
+    for (const slot of [...GARMENT_SLOTS, 'shoes'] as Slot[]) {
+      push(slot, (p) => {
+        const f = p.formality ?? 2;
+        return f >= lo && f <= hi;
+      });
+    }
+  };
+  const occasionTiers = () => {
+    for (const [slot, list] of Object.entries(occasion.tiers ?? {}) as [Slot, GarmentTag[][]][]) {
       for (const tier of list) push(slot, (p) => hasAll(p, tier));
     }
-  }
+  };
+  // Warmth first, always. A dressed-up occasion then outranks comfort: a smart coat and an
+  // umbrella rather than the hiking shell over a wedding outfit, a trench when there is one.
+  const safety = rules.filter((r) => SAFETY.has(r.id));
+  const comfort = rules.filter((r) => !SAFETY.has(r.id));
+  safety.forEach(weatherTiers);
   addDislike();
-  const [lo, hi] = occasion.formality;
-  for (const slot of [...GARMENT_SLOTS, 'shoes'] as Slot[]) {
-    push(slot, (p) => {
-      const f = p.formality ?? 2;
-      return f >= lo && f <= hi;
-    });
+  if (lo >= 4) {
+    formalityTiers();
+    comfort.forEach(weatherTiers);
+  } else {
+    comfort.forEach(weatherTiers);
+    formalityTiers();
   }
-  for (const [slot, list] of Object.entries(occasion.tiers ?? {}) as [Slot, GarmentTag[][]][]) {
-    for (const tier of list) push(slot, (p) => hasAll(p, tier));
-  }
+  occasionTiers();
   const { prefer, avoid } = occasion.colours ?? {};
   for (const slot of GARMENT_SLOTS) {
     if (avoid) push(slot, (p) => !avoid.includes(colorFamily(p.color_hex)));
@@ -539,6 +559,7 @@ export function dressPlan(
       forbidSubs.has((p.subcategory ?? '').toLowerCase()) ||
       hasAny(p, [...forbidTags]),
     tiers,
+    safety: safetyTiers,
     need,
     never,
     accessories: [...new Set(rules.flatMap((r) => r.accessories ?? []))],

@@ -99,7 +99,7 @@ export function pieceScore(
   if (c.felt > 24 && WARM_ONLY.has(s)) score -= 30;
 
   if (c.rain) {
-    if (p.slot === 'shoes') score += p.closed_toe ? 6 : -30;
+    if (p.slot === 'shoes') score += (p.closed_toe ? 6 : -30) + (p.waterproof ? 4 : 0);
     if (p.slot === 'outerwear') score += isWaterproof(p) ? 30 : -5;
   }
 

@@ -81,24 +81,22 @@ export function weatherPart(w: WeatherWords, does: readonly T[], locale: Locale)
   }
   const wet = w.kind !== 'dry';
   const cold = w.felt < 8;
-  const effect: T =
+  // English needs the verb to agree: "a coat keeps", "a coat and boots keep".
+  const [tr, enMany, enOne] =
     wet && cold
-      ? { tr: 'seni sıcak ve kuru tutar', en: 'keep you warm and dry' }
+      ? ['seni sıcak ve kuru tutar', 'keep you warm and dry', 'keeps you warm and dry']
       : wet
-        ? { tr: 'seni kuru tutar', en: 'keep you dry' }
+        ? ['seni kuru tutar', 'keep you dry', 'keeps you dry']
         : cold
-          ? { tr: 'seni sıcak tutar', en: 'keep you warm' }
+          ? ['seni sıcak tutar', 'keep you warm', 'keeps you warm']
           : w.windy
-            ? { tr: 'rüzgârı keser', en: 'keep the wind out' }
-            : { tr: 'serinliğe yeter', en: 'are enough for the chill' };
+            ? ['rüzgârı keser', 'keep the wind out', 'keeps the wind out']
+            : ['serinliği keser', 'take the edge off the chill', 'takes the edge off the chill'];
   const subject = list(
     does.map((d) => d[locale]),
     locale,
   );
-  const verb =
-    locale === 'en' && does.length === 1
-      ? effect.en.replace(/^keep /, 'keeps ').replace(/^are /, 'is ')
-      : effect[locale];
+  const verb = locale === 'tr' ? tr : does.length === 1 ? enOne : enMany;
   return `${lead}: ${subject} ${verb}`;
 }
 

@@ -52,7 +52,7 @@ const OCCASION_SCENE: Partial<Record<OccasionId, string>> = {
 
 const OPENERS: Record<OccasionId | 'none', { tr: string; en: string }> = {
   work: { tr: 'İş için derli toplu bir öneri', en: 'A polished pick for work' },
-  meeting: { tr: 'Toplantı için güven veren bir kombin', en: 'A confident outfit for the meeting' },
+  meeting: { tr: 'Toplantı için önerim', en: 'My pick for the meeting' },
   interview: {
     tr: 'Mülakat için net ve özenli bir seçim',
     en: 'A sharp, careful choice for the interview',
