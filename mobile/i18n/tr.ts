@@ -89,6 +89,7 @@ export const tr = {
   fitcheckCta: 'Kombin puanı',
   fitcheckDone: 'Kombin puanı',
   streakLabel: 'seri',
+  weatherEstimated: 'tahmini',
   tryOnHint: 'Önce Profil’de tam boy deneme fotoğrafı kaydet — kombini o vücutta görürüz.',
   tryOnNeedBody: 'Önce deneme fotoğrafı gerekli',
   tryOnChangeBody: 'Deneme fotoğrafını değiştir',

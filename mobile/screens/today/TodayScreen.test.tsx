@@ -175,6 +175,16 @@ describe('loading', () => {
     expect(await screen.findByText('18° · İstanbul · Güneşli · 4 seri')).toBeTruthy();
   });
 
+  it('marks weather the service only estimated, in the user’s language', async () => {
+    fakeService({
+      'GET /api/today': () => ({
+        body: { ...TODAY, weather: { ...TODAY.weather, source: 'estimate' } },
+      }),
+    });
+    await openToday();
+    expect(await screen.findByText('18° · İstanbul · Güneşli · tahmini')).toBeTruthy();
+  });
+
   it('opens the questionnaire for an unfinished profile and asks for nothing else', async () => {
     const calls = fakeService({ 'GET /api/me': () => ({ body: { onboarding_done: false } }) });
     await openToday();
