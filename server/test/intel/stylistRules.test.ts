@@ -374,13 +374,6 @@ describe('a stylist’s rules over places, weather, occasions, styles and wardro
             }
           }
     assert.ok(scenarios >= 30);
-    if (process.env.RULES_DEBUG)
-      console.log(
-        broken
-          .map((b) => b.replace(/^[^:]*: /, '').replace(/ \[.*$/, ''))
-          .sort()
-          .join('\n'),
-      );
     assert.deepEqual(broken.slice(0, 15), [], `${broken.length} broken`);
   });
 

@@ -551,13 +551,14 @@ export function dressPlan(
     if (avoid) push(slot, (p) => !avoid.includes(colorFamily(p.color_hex)));
     if (prefer) push(slot, (p) => prefer.includes(colorFamily(p.color_hex)));
   }
+  const forbidList = [...forbidTags];
   return {
     rules: rules.map((r) => r.id),
     occasion,
     forbidden: (p) =>
       never.has(p.slot as Slot) ||
       forbidSubs.has((p.subcategory ?? '').toLowerCase()) ||
-      hasAny(p, [...forbidTags]),
+      hasAny(p, forbidList),
     tiers,
     safety: safetyTiers,
     need,
