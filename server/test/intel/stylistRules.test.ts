@@ -25,7 +25,8 @@ type Kind =
   | 'hat'
   | 'scarf'
   | 'gloves'
-  | 'tailored';
+  | 'tailored'
+  | 'leather';
 
 type Row = [string, WardrobeItem['slot'], string, string, number, number, Partial<WardrobeItem>?];
 const KINDS = new Map<string, Kind[]>();
@@ -102,7 +103,7 @@ const HER = makeWardrobe(
       ['insulated', 'waterproof'],
     ],
     ['Lacivert blazer', 'outerwear', 'ceket', '#1e293b', 2, 5, {}, ['tailored']],
-    ['Siyah deri ceket', 'outerwear', 'ceket', '#2b2b2b', 3, 3],
+    ['Siyah deri ceket', 'outerwear', 'ceket', '#2b2b2b', 3, 3, {}, ['leather']],
     [
       'Sarı yağmurluk',
       'outerwear',
@@ -202,7 +203,7 @@ const HIM = makeWardrobe(
       ['waterproof'],
     ],
     ['Gri blazer', 'outerwear', 'ceket', '#6b7280', 2, 5, {}, ['tailored']],
-    ['Siyah deri ceket', 'outerwear', 'ceket', '#2b2b2b', 3, 3],
+    ['Siyah deri ceket', 'outerwear', 'ceket', '#2b2b2b', 3, 3, {}, ['leather']],
     ['Haki bomber ceket', 'outerwear', 'ceket', '#6b6b3a', 3, 2],
     ['Gri polar', 'midlayer', 'polar', '#6b7280', 3, 1, {}, ['wool']],
     ['Lacivert hırka', 'midlayer', 'hirka', '#1e3a5f', 3, 3],
@@ -324,6 +325,9 @@ function violations(
       out.push(`${shoes.name} for sport`);
     for (const p of garments.filter((p) => is(p, 'tailored') || is(p, 'dress_shoes')))
       out.push(`${p.name} for sport`);
+    // A shell or a fleece, not the leather jacket, when there is one to move in.
+    if (outer && is(outer, 'leather') && owns('waterproof', 'outerwear'))
+      out.push(`${outer.name} for sport`);
   }
   if (occasion === 'hike' && shoes && !(is(shoes, 'boots') || is(shoes, 'trainers')))
     out.push(`${shoes.name} on a hike`);
