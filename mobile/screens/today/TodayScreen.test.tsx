@@ -541,6 +541,42 @@ describe('scenes, events and the fit check', () => {
     ).toBeTruthy();
   });
 
+  it('pins tomorrow’s wedding and shows the week planned for it at once', async () => {
+    let pinned = false;
+    const calls = fakeService({
+      'POST /api/events': () => {
+        pinned = true;
+        return { body: { ok: true } };
+      },
+      'GET /api/week': () => ({
+        body: {
+          days: [
+            {
+              date: '2026-12-23',
+              label: 'Bugün',
+              weather: { apparent_temp: 9, summary: 'Bulutlu' },
+            },
+            {
+              date: '2026-12-24',
+              label: pinned ? 'Düğün' : 'Yarın',
+              weather: { apparent_temp: 7, summary: 'Yağmurlu' },
+            },
+          ],
+        },
+      }),
+    });
+    await openToday();
+    await screen.findByText('Gri hoodie');
+    const weekCalls = () => calls.filter((c) => c.path === '/api/week').length;
+    const before = weekCalls();
+    fireEvent.press(screen.getByRole('button', { name: 'Etkinlik pinle' }));
+    pressAlert(1);
+    expect(await screen.findByText('Haftalık plana eklendi')).toBeTruthy();
+    await settle();
+    expect(weekCalls()).toBe(before + 1);
+    expect(calls.filter((c) => c.path === '/api/today')).toHaveLength(1);
+  });
+
   it('scores a picked photo and shows the streak', async () => {
     const calls = fakeService({
       'POST /api/fitcheck': () => ({

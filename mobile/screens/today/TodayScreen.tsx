@@ -416,6 +416,18 @@ export function TodayScreen() {
     }
     showToast(t.pinEventDone, event.body);
     if (event.reload) void loadToday({ vary: true });
+    else void reloadWeek();
+  };
+
+  // A pinned day dresses for its event at once; the rest of the screen stays as it is.
+  const reloadWeek = async () => {
+    const coords = await knownPosition();
+    const query = buildTodayQuery({ intention, coords, vary: false, shownKeys: [], now: 0 });
+    try {
+      setWeek(await api<WeekReply>(`${ENDPOINTS.week}?${query}`));
+    } catch {
+      // The plan shown stays; the next load brings the event's day.
+    }
   };
 
   const runFitcheck = async () => {
