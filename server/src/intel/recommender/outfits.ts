@@ -98,8 +98,7 @@ export function wardrobeGaps(req: RecommendRequest<Piece>, plan = planFor(req)):
   const owns = (f: (p: Piece) => boolean) => usable.some(f);
   const kinds: GapKind[] = [];
   const c = req.conditions;
-  const wet = c.rain || !!c.snow;
-  if (wet && !owns((p) => p.slot === 'outerwear' && isWaterproof(p))) kinds.push('raincoat');
+  if (c.rain && !owns((p) => p.slot === 'outerwear' && isWaterproof(p))) kinds.push('raincoat');
   else if (plan.need.has('outerwear') && !owns((p) => p.slot === 'outerwear'))
     kinds.push('outerwear');
   if (plan.need.has('midlayer') && !owns((p) => p.slot === 'midlayer')) kinds.push('midlayer');

@@ -28,8 +28,10 @@ export function seasonalMean(lat: number, doy: number): number {
   const abs = Math.min(90, Math.abs(lat));
   // Fitted to a handful of cities (Singapore 28°, Cairo 22°, İstanbul 15°, London 11°, Moscow 6°):
   // the annual mean falls with the square of the latitude, the seasonal swing grows with it.
-  const annual = 28 - 0.0072 * abs * abs;
-  const amplitude = Math.min(14, 0.2 * abs);
+  // Beyond 55° the sea keeps most of the far north milder than the square predicts (Tromsø,
+  // Reykjavík, Helsinki), and no swing grows past 10°.
+  const annual = 28 - 0.0072 * Math.min(abs, 55) ** 2 - 0.35 * Math.max(0, abs - 55);
+  const amplitude = Math.min(10, 0.2 * abs);
   // Warmest around 20 July in the north and 20 January in the south.
   const peak = lat >= 0 ? 201 : 20;
   return annual + amplitude * Math.cos((2 * Math.PI * (doy - peak)) / 365.25);
