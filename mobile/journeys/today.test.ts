@@ -107,7 +107,10 @@ describe('Today', () => {
     assert.equal(first.searchParams.get('lat'), '41.0082');
     await page.getByText('İstanbul', { exact: false }).first().waitFor();
     // Journeys run with the forecast switched off: the line owns up to an estimate.
-    await page.getByText(/İstanbul · .* · tahmini/).first().waitFor();
+    await page
+      .getByText(/İstanbul · .* · tahmini/)
+      .first()
+      .waitFor();
     await screenshot(page, 'today-outfit');
 
     // "Another outfit" walks the proposed outfits, then asks for a varied set.
