@@ -403,8 +403,18 @@ describe('a stylist’s rules over places, weather, occasions, styles and wardro
 
   it('words the real weather, the occasion and the colours, and no two alternatives alike', () => {
     const cases: [Conditions, OccasionId | undefined, 'tr' | 'en', RegExp[]][] = [
-      [PLACES[0]!.c, undefined, 'tr', [/^−18°, karlı/, /kışlık botlar/, /bere–atkı–eldiven/]],
-      [PLACES[0]!.c, undefined, 'en', [/^−18° and snowing/, /winter boots/]],
+      [
+        PLACES[0]!.c,
+        undefined,
+        'tr',
+        [/^−18°, karlı/, /kışlık botlar/, /; bere, atkı ve eldiven de yanında\./],
+      ],
+      [
+        PLACES[0]!.c,
+        undefined,
+        'en',
+        [/^−18°, snowing and freezing/, /winter boots/, /; a hat, scarf and gloves too\./],
+      ],
       [PLACES[5]!.c, 'wedding', 'tr', [/sağanak/, /Düğüne yakışır/]],
       [PLACES[3]!.c, undefined, 'en', [/rainy, windy/, /waterproof/]],
       [PLACES[8]!.c, 'dinner', 'en', [/hot: light, breathable/, /Smart for dinner/]],

@@ -306,28 +306,38 @@ function weatherDoes(pieces: readonly Piece[], c: Conditions): T[] {
     else does.push({ tr: `üstüne bir ${coat.tr}`, en: `a ${coat.en} on top` });
   }
   if (pieces.some((p) => p.slot === 'midlayer'))
-    does.push({ tr: 'sıcak bir ara katman', en: 'a warm midlayer' });
+    does.push({ tr: 'bir ara katman', en: 'a midlayer' });
   if (shoes && (wet || c.felt < THRESHOLDS.freezing)) {
     if (has(shoes, 'winter_boots')) does.push({ tr: 'kışlık botlar', en: 'winter boots' });
     else if (has(shoes, 'boots')) does.push({ tr: 'botlar', en: 'boots' });
     else if (wet && has(shoes, 'closed_shoes'))
       does.push({ tr: 'kapalı ayakkabılar', en: 'closed shoes' });
   }
+  return does;
+}
+
+/** The warm accessories worn, as a closing touch: "bere, atkı ve eldiven de yanında". */
+function warmExtras(pieces: readonly Piece[], locale: 'tr' | 'en'): string | undefined {
   const warm = WARM_ACCESSORIES.filter((tag) =>
     pieces.some((p) => p.slot === 'accessory' && has(p, tag)),
   );
-  if (warm.length) {
-    const word: Record<string, T> = {
-      hat: { tr: 'bere', en: 'hat' },
-      scarf: { tr: 'atkı', en: 'scarf' },
-      gloves: { tr: 'eldiven', en: 'gloves' },
-    };
-    does.push({
-      tr: warm.map((w) => word[w]!.tr).join('–'),
-      en: `${warm.length > 1 ? 'a ' : warm[0] === 'gloves' ? '' : 'a '}${warm.map((w) => word[w]!.en).join(', ')}`,
-    });
+  if (!warm.length) return undefined;
+  const word: Record<string, T> = {
+    hat: { tr: 'bere', en: 'hat' },
+    scarf: { tr: 'atkı', en: 'scarf' },
+    gloves: { tr: 'eldiven', en: 'gloves' },
+  };
+  const names = warm.map((w) => word[w]![locale]);
+  const joined =
+    names.length > 1
+      ? `${names.slice(0, -1).join(', ')}${locale === 'tr' ? ' ve ' : ' and '}${names.at(-1)}`
+      : names[0]!;
+  if (locale === 'tr') {
+    // "atkı da", "eldiven de": the particle follows the last vowel.
+    const vowels = [...names.at(-1)!].filter((ch) => 'aıoueiöü'.includes(ch));
+    return `${joined} ${'aıou'.includes(vowels.at(-1) ?? 'e') ? 'da' : 'de'} yanında`;
   }
-  return does;
+  return `${warm[0] === 'gloves' && warm.length === 1 ? '' : 'a '}${joined} too`;
 }
 
 export function describe(
@@ -342,7 +352,12 @@ export function describe(
   const a = colorName(colorFamily(main?.color_hex), locale);
   const b = other ? colorName(colorFamily(other.color_hex), locale) : undefined;
   return reasonText(
-    weatherPart(weatherWords(req.conditions), weatherDoes(pieces, req.conditions), locale),
+    [
+      weatherPart(weatherWords(req.conditions), weatherDoes(pieces, req.conditions), locale),
+      warmExtras(pieces, locale),
+    ]
+      .filter(Boolean)
+      .join('; '),
     plan.occasion.reason[locale],
     colourPart(a, b, note, locale),
   );

@@ -97,6 +97,8 @@ export function pieceScore(
   if (p.season === 'winter' && c.felt > 22) score -= 15;
   if (c.felt < 16 && (s === 'sort' || OPEN_SHOES.has(s))) score -= 25;
   if (c.felt > 24 && WARM_ONLY.has(s)) score -= 30;
+  // Snow boots are for snow and frost, not for a dry autumn day.
+  if (!c.snow && c.felt >= 8 && tagsOf(p).has('winter_boots')) score -= 15;
 
   if (c.rain) {
     if (p.slot === 'shoes') score += (p.closed_toe ? 6 : -30) + (p.waterproof ? 4 : 0);

@@ -70,7 +70,11 @@ export function weatherPart(w: WeatherWords, does: readonly T[], locale: Locale)
     dry: { tr: `${deg}, ${feelWord(w.felt, 'tr')}`, en: `${deg}, ${feelWord(w.felt, 'en')}` },
   };
   let lead = sky[w.kind][locale];
-  if (w.kind !== 'dry' && w.felt < 0) lead += locale === 'tr' ? ' ve dondurucu' : ' and freezing';
+  if (w.kind !== 'dry' && w.felt < 0)
+    lead =
+      locale === 'tr'
+        ? `${lead} ve dondurucu`
+        : `${deg}, ${w.kind === 'snow' ? 'snowing' : w.kind === 'showers' ? 'showery' : 'rainy'} and freezing`;
   if (w.windy) lead += locale === 'tr' ? ', rüzgârlı' : ', windy';
   if (does.length === 0) {
     if (w.felt >= 28)
