@@ -168,6 +168,12 @@ function text(key: keyof typeof INTEL_TEXT, locale: Locale): string {
   return INTEL_TEXT[key][locale];
 }
 
+/** A weather line owns up to an estimate, as the Today screen's does. */
+function estimated(line: string, source: 'forecast' | 'estimate', locale: Locale): string {
+  if (source === 'forecast') return line;
+  return `${line} · ${locale === 'tr' ? 'tahmini' : 'estimated'}`;
+}
+
 const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstance, opts) => {
   const services = app.services;
   const settings = opts.settings ?? loadIntelSettings();
@@ -671,12 +677,17 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       const locale = localeOf(request);
       const p = place(request, q.lat, q.lon);
       const w = await nowWeather(p, request.user, locale);
-      return helloText(locale, {
+      const hello = helloText(locale, {
         city: p.city,
         felt: w.felt,
         summary: w.view.summary,
         hour: localHourAt(p),
       });
+      return {
+        ...hello,
+        weather_blurb: estimated(hello.weather_blurb, w.reading.source, locale),
+        weather_source: w.reading.source,
+      };
     });
 
     r.post('/api/chat/stylist', async (request): Promise<StylistReply> => {
@@ -698,7 +709,11 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       const named = conditions !== w.conditions;
       const blurb = named
         ? `${placeName(p, locale)} · ${degrees(conditions.felt)}`
-        : `${placeName(p, locale)} · ${degrees(w.felt)} · ${w.view.summary}`;
+        : estimated(
+            `${placeName(p, locale)} · ${degrees(w.felt)} · ${w.view.summary}`,
+            w.reading.source,
+            locale,
+          );
       const history = body.history.slice(-CHAT_HISTORY_LIMIT);
       const a = await answer(
         {
@@ -725,6 +740,7 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
         preferences_saved: a.preferences_saved,
         pieces: a.pieces,
         weather_blurb: a.weather_blurb,
+        ...(named ? {} : { weather_source: w.reading.source }),
       };
     });
 

@@ -111,6 +111,9 @@ describe('the forecast behind the outfits', { skip }, () => {
       assert.equal(body.weather.source, 'estimate', url);
       assert.equal(body.city, 'İstanbul');
       assert.ok(body.outfits.length >= 1);
+      const hello = (await app.inject({ url: '/api/chat/hello?lat=41&lon=29', headers: h })).json();
+      assert.equal(hello.weather_source, 'estimate');
+      assert.match(hello.weather_blurb, /^İstanbul · .* · estimated$/);
     }
   });
 
@@ -162,7 +165,7 @@ describe('the forecast behind the outfits', { skip }, () => {
       };
     };
     const tomorrow = await ask('Yarın iş toplantım var, ne giyeyim?');
-    assert.match(tomorrow.weather_blurb, /^Yarın · İstanbul · 7° · Yağmurlu/);
+    assert.match(tomorrow.weather_blurb, /^Yarın · İstanbul · 7° · Yağmurlu, soğuk$/);
     assert.ok(tomorrow.pieces.some((p) => p.subcategory === 'yagmurluk' || p.slot === 'outerwear'));
     assert.match(tomorrow.reply, /yağmurlu/);
 
