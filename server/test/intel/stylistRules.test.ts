@@ -329,6 +329,15 @@ function violations(
     if (outer && is(outer, 'leather') && owns('waterproof', 'outerwear'))
       out.push(`${outer.name} for sport`);
   }
+  const bottom = slot('bottom');
+  if (
+    bottom &&
+    bottom.subcategory === 'esofman' &&
+    pieces.some((p) => p.slot === 'top' && (p.formality ?? 2) >= 4)
+  )
+    out.push(`a dress shirt over ${bottom.name}`);
+  if (shoes && is(shoes, 'dress_shoes') && garments.some((p) => is(p, 'sporty')))
+    out.push(`${shoes.name} with sportswear`);
   if (occasion === 'hike' && shoes && !(is(shoes, 'boots') || is(shoes, 'trainers')))
     out.push(`${shoes.name} on a hike`);
   if (

@@ -2,6 +2,7 @@ import { colorFamily, colorName } from '../colors';
 import { colorHarmony, OUTFIT_ORDER } from '../harmony';
 import { has, hasAny, type GarmentTag } from './garments';
 import {
+  clashCost,
   dressPlan,
   INTENT_OCCASION,
   narrow,
@@ -150,7 +151,7 @@ function combine<T extends Piece>(parts: Scored<T>[]): { pieces: T[]; score: num
   const pieces = parts.map((p) => p.piece);
   const mean = parts.reduce((s, p) => s + p.score, 0) / parts.length;
   // Harmony weighs like a mismatch of about one warmth step per 15 grade points.
-  return { pieces, score: mean + (outfitHarmony(pieces) - 70) * 0.6 };
+  return { pieces, score: mean + (outfitHarmony(pieces) - 70) * 0.6 - clashCost(pieces) };
 }
 
 function differs(a: readonly Piece[], b: readonly Piece[]): number {
@@ -427,7 +428,8 @@ export function swapPiece<T extends Piece>(
   for (const p of narrow(usable, plan.tiers[slotKey])) {
     const score =
       pieceScore(p, req.conditions, req.intention, prefs, formality) +
-      (outfitHarmony([...rest, p]) - 70) * 0.6;
+      (outfitHarmony([...rest, p]) - 70) * 0.6 -
+      clashCost([...rest, p]);
     if (!best || score > best.score || (score === best.score && p.id < best.piece.id))
       best = { piece: p, score };
   }

@@ -600,3 +600,42 @@ export function conditionsFrom(w: WeatherReading, tempOffset = 0): Conditions {
     ...(w.uv_index !== undefined ? { uv: w.uv_index } : {}),
   };
 }
+
+/**
+ * Pieces that do not go together whatever their colours: a dress shirt over joggers, a blazer
+ * with shorts, loafers under track pants. Each clash costs the outfit its points.
+ */
+export const CLASHES: readonly {
+  a: (p: Piece) => boolean;
+  b: (p: Piece) => boolean;
+  cost: number;
+}[] = [
+  {
+    a: (p) => (p.slot === 'top' || p.slot === 'outerwear') && (p.formality ?? 2) >= 4,
+    b: (p) => hasAny(p, ['joggers', 'sportswear']) && p.slot === 'bottom',
+    cost: 30,
+  },
+  {
+    a: (p) => hasAny(p, ['tailored']),
+    b: (p) => hasAny(p, ['shorts', 'joggers', 'hoodie']),
+    cost: 30,
+  },
+  {
+    a: (p) => p.slot === 'shoes' && hasAny(p, ['dress_shoes']),
+    b: (p) => hasAny(p, ['joggers', 'shorts', 'hoodie']),
+    cost: 25,
+  },
+  {
+    a: (p) => p.slot === 'shoes' && hasAny(p, ['sneakers']),
+    b: (p) => (p.slot === 'dress' || p.slot === 'bottom') && (p.formality ?? 2) >= 5,
+    cost: 15,
+  },
+];
+
+export function clashCost(pieces: readonly Piece[]): number {
+  let cost = 0;
+  for (const c of CLASHES) {
+    if (pieces.some(c.a) && pieces.some((p) => c.b(p) && !c.a(p))) cost += c.cost;
+  }
+  return cost;
+}
