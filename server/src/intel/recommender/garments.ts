@@ -88,7 +88,22 @@ const NAME_WORDS: [GarmentTag, string[]][] = [
   ['sunwear', ['güneş gözlü', 'sunglasses', 'şapka', 'hat', 'cap', 'kep']],
 ];
 
-const tagCache = new WeakMap<Piece, ReadonlySet<GarmentTag>>();
+// Tags depend on a piece's fields only; each request brings new objects for the same pieces,
+// so they are kept by id while the fields stay the same, and by object within a request.
+const byObject = new WeakMap<Piece, ReadonlySet<GarmentTag>>();
+const byId = new Map<number, { seen: Piece; tags: ReadonlySet<GarmentTag> }>();
+
+function sameFields(a: Piece, b: Piece): boolean {
+  return (
+    a.slot === b.slot &&
+    a.subcategory === b.subcategory &&
+    a.name === b.name &&
+    a.warmth === b.warmth &&
+    a.formality === b.formality &&
+    a.waterproof === b.waterproof &&
+    a.closed_toe === b.closed_toe
+  );
+}
 
 function words(name: string): string {
   return ` ${name.replace(/İ/g, 'i').toLowerCase()} `;
@@ -107,8 +122,21 @@ function named(text: string, stems: readonly string[]): boolean {
 }
 
 export function tagsOf(p: Piece): ReadonlySet<GarmentTag> {
-  const hit = tagCache.get(p);
-  if (hit) return hit;
+  const mine = byObject.get(p);
+  if (mine) return mine;
+  const known = byId.get(p.id);
+  let tags: ReadonlySet<GarmentTag>;
+  if (known && sameFields(known.seen, p)) tags = known.tags;
+  else {
+    tags = computeTags(p);
+    if (byId.size > 100_000) byId.clear();
+    byId.set(p.id, { seen: { ...p }, tags });
+  }
+  byObject.set(p, tags);
+  return tags;
+}
+
+function computeTags(p: Piece): ReadonlySet<GarmentTag> {
   const t = new Set<GarmentTag>();
   const s = (p.subcategory ?? '').toLowerCase();
   const name = words(p.name ?? '');
@@ -165,7 +193,6 @@ export function tagsOf(p: Piece): ReadonlySet<GarmentTag> {
   if (p.slot === 'top' && t.has('wool') && p.warmth <= 2) t.delete('wool');
   if (p.warmth <= 1 && p.slot !== 'accessory') t.add('light');
   if (p.warmth >= 4 && p.slot !== 'accessory') t.add('heavy');
-  tagCache.set(p, t);
   return t;
 }
 

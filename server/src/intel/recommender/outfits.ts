@@ -33,6 +33,7 @@ import { hash01 } from '../weather/climate';
 
 const PER_SLOT = 5;
 const MAX_OUTFITS = 5;
+const MAX_BASES = 12;
 
 type T = { tr: string; en: string };
 
@@ -185,6 +186,13 @@ export function recommend<T extends Piece>(req: RecommendRequest<T>): Recommenda
     return { outfits: [], message: missingMessage(missing, blocked, req.locale) };
   }
 
+  // The best dozen bases carry every outfit worth showing; the cross product with shoes and
+  // layers stays a few hundred outfits even for a 300-piece wardrobe.
+  const topBases = bases
+    .map((base) => ({ base, score: combine(base).score }))
+    .sort((a, b) => b.score - a.score)
+    .slice(0, MAX_BASES)
+    .map((b) => b.base);
   const outers =
     plan.need.has('outerwear') && slots.outerwear!.length
       ? slots.outerwear!.slice(0, 3)
@@ -192,7 +200,7 @@ export function recommend<T extends Piece>(req: RecommendRequest<T>): Recommenda
   const mids =
     plan.need.has('midlayer') && slots.midlayer!.length ? slots.midlayer!.slice(0, 2) : [undefined];
   const combos: { pieces: T[]; score: number }[] = [];
-  for (const base of bases) {
+  for (const base of topBases) {
     for (const shoe of slots.shoes!) {
       for (const outer of outers) {
         for (const mid of mids) {
@@ -240,10 +248,10 @@ export function recommend<T extends Piece>(req: RecommendRequest<T>): Recommenda
   const pick = (minDiff: number, honourExclude: boolean) => {
     for (const combo of combos) {
       if (chosen.length >= limit) return;
+      if (chosen.some((o) => differs(combo.pieces, o.pieces) < minDiff)) continue;
       const pieces = withAccessories(combo.pieces);
       const key = outfitKey(pieces);
       if (keys.has(key) || (honourExclude && req.exclude?.has(key))) continue;
-      if (chosen.some((o) => differs(combo.pieces, o.pieces) < minDiff)) continue;
       chosen.push({ pieces, score: combo.score, key });
       keys.add(key);
     }

@@ -632,10 +632,29 @@ export const CLASHES: readonly {
   },
 ];
 
-export function clashCost(pieces: readonly Piece[]): number {
-  let cost = 0;
-  for (const c of CLASHES) {
-    if (pieces.some(c.a) && pieces.some((p) => c.b(p) && !c.a(p))) cost += c.cost;
+// Two bits per clash and piece (side a, side b), worked out once per piece object.
+const clashBits = new WeakMap<Piece, number>();
+
+function bitsOf(p: Piece): number {
+  let bits = clashBits.get(p);
+  if (bits === undefined) {
+    bits = 0;
+    CLASHES.forEach((c, i) => {
+      const a = c.a(p);
+      if (a) bits! |= 1 << (2 * i);
+      else if (c.b(p)) bits! |= 2 << (2 * i);
+    });
+    clashBits.set(p, bits);
   }
+  return bits;
+}
+
+export function clashCost(pieces: readonly Piece[]): number {
+  let seen = 0;
+  for (const p of pieces) seen |= bitsOf(p);
+  let cost = 0;
+  CLASHES.forEach((c, i) => {
+    if (((seen >> (2 * i)) & 3) === 3) cost += c.cost;
+  });
   return cost;
 }

@@ -1,6 +1,6 @@
 import type { Intent } from '@mirelto/contract';
 
-import { colorFamily } from '../colors';
+import { colorFamily, type ColorFamily } from '../colors';
 import { colorHarmony, isNeutral } from '../harmony';
 import { tagsOf } from './garments';
 import { STYLE_WEIGHTS, type DressPlan } from './rules';
@@ -111,9 +111,9 @@ export function pieceScore(
   if (ago !== undefined) score -= ago <= 1 ? 25 : ago <= 3 ? 14 : ago <= 6 ? 7 : 0;
   if (prefs.holdBack?.has(p.id)) score -= 35;
 
-  const fam = colorFamily(p.color_hex);
+  const fam = familyOf(p.color_hex);
   if (prefs.dislikedColors?.includes(fam)) score -= 45;
-  else if (p.color_secondary && prefs.dislikedColors?.includes(colorFamily(p.color_secondary)))
+  else if (p.color_secondary && prefs.dislikedColors?.includes(familyOf(p.color_secondary)))
     score -= 15;
   if (prefs.likedColors?.includes(fam)) score += 8;
   return score;
@@ -138,6 +138,18 @@ export function styleScore(p: Piece, style: string | undefined, intention: Inten
   return intention === 'gunluk' ? points : points / 2;
 }
 
+const families = new Map<string, ColorFamily>();
+function familyOf(hex: string | undefined): ColorFamily {
+  const key = hex ?? '';
+  let f = families.get(key);
+  if (f === undefined) {
+    f = colorFamily(hex);
+    if (families.size > 10_000) families.clear();
+    families.set(key, f);
+  }
+  return f;
+}
+
 // Outfits are built from a few dozen colours, graded thousands of times per request.
 const gradeCache = new Map<string, number>();
 
@@ -152,14 +164,34 @@ function grade(a: string | undefined, b: string | undefined): number {
   return g;
 }
 
+// A request grades the same few dozen pairs of pieces hundreds of times: by piece objects.
+const pairGrades = new WeakMap<Piece, Map<Piece, number>>();
+
+function pairGrade(a: Piece, b: Piece): number {
+  let row = pairGrades.get(a);
+  if (!row) {
+    row = new Map();
+    pairGrades.set(a, row);
+  }
+  let g = row.get(b);
+  if (g === undefined) {
+    g = grade(a.color_hex, b.color_hex);
+    row.set(b, g);
+  }
+  return g;
+}
+
 /** Mean colour grade over every pair of the outfit's garments (the app's matcher grades). */
 export function outfitHarmony(pieces: readonly Piece[]): number {
-  const coloured = pieces.filter((p) => p.slot !== 'accessory');
   let sum = 0;
   let n = 0;
-  for (let i = 0; i < coloured.length; i++) {
-    for (let j = i + 1; j < coloured.length; j++) {
-      sum += grade(coloured[i]!.color_hex, coloured[j]!.color_hex);
+  for (let i = 0; i < pieces.length; i++) {
+    const a = pieces[i]!;
+    if (a.slot === 'accessory') continue;
+    for (let j = i + 1; j < pieces.length; j++) {
+      const b = pieces[j]!;
+      if (b.slot === 'accessory') continue;
+      sum += pairGrade(a, b);
       n++;
     }
   }

@@ -65,19 +65,31 @@ export function placeName(p: Place, locale: 'tr' | 'en'): string {
   return p.city ?? (locale === 'tr' ? 'Konumun' : 'Your location');
 }
 
+// Building a formatter costs far more than using one: one per zone, kept.
+const formats = new Map<string, Intl.DateTimeFormat>();
+function zoneFormat(timeZone: string): Intl.DateTimeFormat {
+  let f = formats.get(timeZone);
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+    });
+    if (formats.size > 1000) formats.clear();
+    formats.set(timeZone, f);
+  }
+  return f;
+}
+
 /** Minutes the place's clock is ahead of UTC at that moment; the solar offset without a zone. */
 export function utcOffsetMinutes(p: Place, at: number): number {
   if (p.timeZone) {
     try {
-      const parts = new Intl.DateTimeFormat('en-US', {
-        timeZone: p.timeZone,
-        hourCycle: 'h23',
-        year: 'numeric',
-        month: '2-digit',
-        day: '2-digit',
-        hour: '2-digit',
-        minute: '2-digit',
-      }).formatToParts(new Date(at));
+      const parts = zoneFormat(p.timeZone).formatToParts(new Date(at));
       const n = (t: string) => Number(parts.find((x) => x.type === t)?.value);
       const wall = Date.UTC(n('year'), n('month') - 1, n('day'), n('hour'), n('minute'));
       return Math.round((wall - Math.floor(at / 60_000) * 60_000) / 60_000);
