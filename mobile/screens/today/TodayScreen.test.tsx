@@ -180,9 +180,22 @@ describe('loading', () => {
       'GET /api/today': () => ({
         body: { ...TODAY, weather: { ...TODAY.weather, source: 'estimate' } },
       }),
+      'GET /api/week': () => ({
+        body: {
+          days: [
+            {
+              date: '2026-12-23',
+              label: 'Bugün',
+              weather: { apparent_temp: -2.5, summary: 'Karlı', source: 'estimate' },
+              outfit: { pieces: [piece(40, 'Kaban')] },
+            },
+          ],
+        },
+      }),
     });
     await openToday();
     expect(await screen.findByText('18° · İstanbul · Güneşli · tahmini')).toBeTruthy();
+    expect(screen.getByText('Karlı · tahmini')).toBeTruthy();
   });
 
   it('opens the questionnaire for an unfinished profile and asks for nothing else', async () => {
