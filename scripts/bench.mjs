@@ -77,6 +77,8 @@ async function startService() {
       DATA_DIR: dataDir,
       WEB_DIR: webDist,
       LOG_LEVEL: 'warn',
+      // Benchmarks measure the service, not the forecast's network: the estimate answers.
+      WEATHER_FORECAST_URL: 'off',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

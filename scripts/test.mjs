@@ -8,6 +8,9 @@ import path from 'node:path';
 import { buildWebIfStale, findChromium, root, run } from './lib.mjs';
 
 const artifacts = path.join(root, '.test-artifacts');
+
+// No layer may reach the real forecast; a test that wants a forecast starts its own fake server.
+process.env.WEATHER_FORECAST_URL ||= 'off';
 mkdirSync(artifacts, { recursive: true });
 
 const totals = { passed: 0, failed: 0 };

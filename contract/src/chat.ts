@@ -1,6 +1,6 @@
 // The stylist chat.
 
-import type { ChatHistoryEntry, WardrobeItem } from './models';
+import type { ChatHistoryEntry, WardrobeItem, WeatherSource } from './models';
 
 /** At most this many earlier messages travel with a question. */
 export const CHAT_HISTORY_LIMIT = 10;
@@ -16,8 +16,10 @@ export interface ChatHelloReply {
   opener: string;
   /** Questions the user can tap. */
   suggestions?: string[];
-  /** A short weather line for the position. */
+  /** A short weather line for the position; it says "tahmini" / "estimated" for an estimate. */
   weather_blurb?: string;
+  /** Whether a forecast or the climate estimate gave the weather. */
+  weather_source?: WeatherSource;
 }
 
 /** POST /api/chat/stylist. */
@@ -39,4 +41,6 @@ export interface StylistReply {
   /** A proposed outfit. */
   pieces?: WardrobeItem[];
   weather_blurb?: string;
+  /** Absent when the user named the temperature or season themselves. */
+  weather_source?: WeatherSource;
 }

@@ -154,7 +154,14 @@ export interface WeatherSummary {
   apparent_temp: number;
   /** A short description, in the request's language. */
   summary: string;
+  /**
+   * "forecast" when a weather service answered, "estimate" when the climate model stood in (no
+   * forecast configured or reachable); the app marks an estimate as such.
+   */
+  source?: WeatherSource;
 }
+
+export type WeatherSource = 'forecast' | 'estimate';
 
 /** One day of the week plan. */
 export interface WeekDay {

@@ -19,7 +19,7 @@ export const en: Translations = {
   openSettings: 'Open settings',
   // Sign-in
   authTitle: 'What should I wear?',
-  authSub: 'Snap your clothes — outfits from weather, style and live trends.',
+  authSub: 'Snap your clothes — outfits from the weather, your style and the season.',
   demoHint: 'Ready visuals + sample closet',
   tryDemo: 'Try the demo',
   continueGoogle: 'Continue with Google',
@@ -87,6 +87,7 @@ export const en: Translations = {
   fitcheckCta: 'Outfit score',
   fitcheckDone: 'Outfit score',
   streakLabel: 'streak',
+  weatherEstimated: 'estimated',
   tryOnHint: 'First save a full-body try-on photo in Profile — we dress that body.',
   tryOnNeedBody: 'A try-on photo is required first',
   tryOnChangeBody: 'Change try-on photo',

@@ -88,6 +88,7 @@ export const tr = {
   fitcheckCta: 'Kombin puanı',
   fitcheckDone: 'Kombin puanı',
   streakLabel: 'seri',
+  weatherEstimated: 'tahmini',
   tryOnHint:
     'Önce Profil’de tam boy bir deneme fotoğrafı kaydet — kombini senin üzerinde gösterelim.',
   tryOnNeedBody: 'Önce deneme fotoğrafı gerekli',

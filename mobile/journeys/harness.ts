@@ -67,6 +67,8 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
       LOG_LEVEL: 'warn',
       // The photo models load in seconds and hold memory; the journeys about them switch them on.
       VISION_ENGINE: 'off',
+      // Journeys never reach the real forecast: the estimate answers, marked as such.
+      WEATHER_FORECAST_URL: 'off',
       ...env,
     },
     stdio: ['ignore', 'ignore', 'inherit'],

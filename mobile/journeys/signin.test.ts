@@ -18,7 +18,7 @@ const SIGN_IN_TEXTS = {
   },
   en: {
     title: 'What should I wear?',
-    sub: 'Snap your clothes — outfits from weather, style and live trends.',
+    sub: 'Snap your clothes — outfits from the weather, your style and the season.',
     texts: ['Ready visuals + sample closet', 'or email'],
     buttons: ['Try the demo', 'Continue with Google', 'Sign in', 'No account? Sign up'],
     placeholders: ['Email', 'Password'],

@@ -10,7 +10,7 @@ import sharp from 'sharp';
 import { openPage, registerUser, screenshot, startService, type Service, useRig } from './harness';
 import { signInFromNode, useServiceFromNode } from './todayShims';
 
-// Istanbul: the service's climate model and city table know it.
+// Istanbul: the service's gazetteer names it; the forecast is off, so the estimate answers.
 const POSITION = { latitude: 41.0082, longitude: 28.9784 };
 const JOB_WAIT = 120000;
 
@@ -106,6 +106,11 @@ describe('Today', () => {
     assert.deepEqual([...first.searchParams.keys()], ['intention', 'lat', 'lon']);
     assert.equal(first.searchParams.get('lat'), '41.0082');
     await page.getByText('İstanbul', { exact: false }).first().waitFor();
+    // Journeys run with the forecast switched off: the line owns up to an estimate.
+    await page
+      .getByText(/İstanbul · .* · tahmini/)
+      .first()
+      .waitFor();
     await screenshot(page, 'today-outfit');
 
     // "Another outfit" walks the proposed outfits, then asks for a varied set.

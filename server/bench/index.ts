@@ -20,6 +20,9 @@ import { analyzeGarment } from '../src/imaging';
 import { runIntelBench } from '../src/intel/bench';
 import { MEDIA_PREFIX } from '../src/storage/local';
 
+// Nothing here may reach the real forecast.
+process.env.WEATHER_FORECAST_URL ||= 'off';
+
 const SECONDS = Number(process.env.BENCH_SECONDS ?? '5');
 const CONNECTIONS = 10;
 const print = (line: string) => process.stdout.write(`${line}\n`);

@@ -117,3 +117,7 @@ export function multipart(
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
   };
 }
+
+// No test may reach the real forecast: the estimate answers unless a test points the setting at
+// its own fake server.
+process.env.WEATHER_FORECAST_URL ||= 'off';

@@ -175,6 +175,29 @@ describe('loading', () => {
     expect(await screen.findByText('18° · İstanbul · Güneşli · 4 seri')).toBeTruthy();
   });
 
+  it('marks weather the service only estimated, in the user’s language', async () => {
+    fakeService({
+      'GET /api/today': () => ({
+        body: { ...TODAY, weather: { ...TODAY.weather, source: 'estimate' } },
+      }),
+      'GET /api/week': () => ({
+        body: {
+          days: [
+            {
+              date: '2026-12-23',
+              label: 'Bugün',
+              weather: { apparent_temp: -2.5, summary: 'Karlı', source: 'estimate' },
+              outfit: { pieces: [piece(40, 'Kaban')] },
+            },
+          ],
+        },
+      }),
+    });
+    await openToday();
+    expect(await screen.findByText('18° · İstanbul · Güneşli · tahmini')).toBeTruthy();
+    expect(screen.getByText('Karlı · tahmini')).toBeTruthy();
+  });
+
   it('opens the questionnaire for an unfinished profile and asks for nothing else', async () => {
     const calls = fakeService({ 'GET /api/me': () => ({ body: { onboarding_done: false } }) });
     await openToday();

@@ -72,7 +72,11 @@ export function WeekPlan({
       {pieces.length > 0 ? (
         <View>
           <Text style={styles.dayLabel}>{selected.label}</Text>
-          <Text style={styles.sub}>{selected.weather?.summary}</Text>
+          <Text style={styles.sub}>
+            {selected.weather?.source === 'estimate'
+              ? `${selected.weather.summary} · ${t.weatherEstimated}`
+              : selected.weather?.summary}
+          </Text>
           <PieceRow pieces={pieces} />
         </View>
       ) : (

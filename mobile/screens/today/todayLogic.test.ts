@@ -101,8 +101,19 @@ describe('display rules', () => {
       '18° · İstanbul · Güneşli · 3 seri',
     ],
     [{ weather: { apparent_temp: -0.4, summary: 'Kar' } }, 0, '0° · Kar'],
+    [
+      { weather: { apparent_temp: 9, summary: 'Bulutlu', source: 'estimate' }, city: 'Tromsø' },
+      2,
+      '9° · Tromsø · Bulutlu · tahmini · 2 seri',
+    ],
+    [{ weather: { apparent_temp: 9, summary: 'Bulutlu', source: 'forecast' } }, 0, '9° · Bulutlu'],
   ])('weather line of %j with streak %p', (today, streak, line) => {
-    expect(weatherLine(today as TodayReply, streak, { streakLabel: 'seri' })).toBe(line);
+    expect(
+      weatherLine(today as TodayReply, streak, {
+        streakLabel: 'seri',
+        weatherEstimated: 'tahmini',
+      }),
+    ).toBe(line);
   });
 
   it('takes the shown outfit and the alternatives around the index', () => {

@@ -98,9 +98,13 @@ export function roundDegrees(value: number): number {
 
 export interface WeatherLineTexts {
   streakLabel: string;
+  weatherEstimated: string;
 }
 
-/** The header line: felt temperature, city, summary and the fit-check streak. */
+/**
+ * The header line: felt temperature, city, summary and the fit-check streak. Weather the service
+ * only estimated (no forecast could be had) says so, so nobody dresses for an invented sky.
+ */
 export function weatherLine(today: TodayReply, streak: number, t: WeatherLineTexts): string {
   const parts: string[] = [];
   const weather = today.weather;
@@ -109,6 +113,7 @@ export function weatherLine(today: TodayReply, streak: number, t: WeatherLineTex
   }
   if (today.city) parts.push(today.city);
   if (weather?.summary) parts.push(weather.summary);
+  if (weather?.source === 'estimate') parts.push(t.weatherEstimated);
   if (streak > 0) parts.push(`${streak} ${t.streakLabel}`);
   return parts.join(' · ');
 }

@@ -16,6 +16,7 @@ import { JobQueue } from './jobs/queue';
 import type { IntelOptions } from './plugin';
 import type { RenderPiece } from './render/renderer';
 import { SharpRenderer } from './render/sharpRenderer';
+import { loadIntelSettings } from './settings';
 import { IntelRepo } from './store/repo';
 import type { IntelDb, IntelTables } from './store/tables';
 
@@ -78,7 +79,11 @@ export async function runIntelBench(
     });
     const build: BuildOptions & { intel?: IntelOptions } = {
       logger: false,
-      intel: { worker: false },
+      // The figures are the service's own: the forecast's network stays out of them.
+      intel: {
+        worker: false,
+        settings: loadIntelSettings({ ...process.env, WEATHER_FORECAST_URL: 'off' }),
+      },
     };
     const app = await buildApp(config, build);
     await app.ready();

@@ -36,7 +36,7 @@ import fp from 'fastify-plugin';
 import { z } from 'zod';
 
 import { analyzeFitPhoto, scoreFitcheck, streakFrom } from './fitcheck';
-import { fail, idList, localDate, localeOf, readForm, signedIn } from './http';
+import { fail, idList, localeOf, readForm, signedIn } from './http';
 import type { Locale } from './locale';
 import { INTEL_TEXT } from './messages';
 import type { UserRow, WardrobeRow } from '../db/schema';
@@ -56,7 +56,9 @@ import {
   type JobPayload,
 } from './jobs/runner';
 import { recommend, swapPiece } from './recommender/outfits';
+import { conditionsFrom } from './recommender/rules';
 import { findScene, sceneList } from './recommender/scenes';
+import { degrees } from './recommender/texts';
 import { seasonHeadline } from './recommender/trends';
 import type { Preferences, ShopLink } from './recommender/types';
 import { addDays, planWeek } from './recommender/week';
@@ -78,9 +80,13 @@ import { IntelRepo, type NewJob } from './store/repo';
 import type { IntelDb, IntelTables, JobRow } from './store/tables';
 import { OpenAiCompatibleModel, type StylistModel } from './stylist/llm';
 import { answer, helloText } from './stylist/stylist';
+import { dayLabel, dressFor, parseWhen } from './stylist/when';
 import {
-  isRainy,
+  localDateAt,
+  localHourAt,
+  localMoment,
   makeWeatherProvider,
+  placeName,
   resolvePlace,
   weatherSummary,
   type Place,
@@ -183,8 +189,10 @@ function text(key: keyof typeof INTEL_TEXT, locale: Locale): string {
   return INTEL_TEXT[key][locale];
 }
 
-function round1(x: number): number {
-  return Math.round(x * 10) / 10;
+/** A weather line owns up to an estimate, as the Today screen's does. */
+function estimated(line: string, source: 'forecast' | 'estimate', locale: Locale): string {
+  if (source === 'forecast') return line;
+  return `${line} · ${locale === 'tr' ? 'tahmini' : 'estimated'}`;
 }
 
 const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstance, opts) => {
@@ -264,16 +272,18 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
     return resolvePlace(last?.lat, last?.lon, settings.DEFAULT_PLACE);
   };
 
-  const nowWeather = async (p: Place, user: UserRow, locale: Locale) => {
-    const reading = await weather.at(p.position, new Date());
-    const felt = round1(reading.apparent_temp + (user.temp_offset ?? 0));
+  const nowWeather = async (p: Place, user: UserRow, locale: Locale, at = new Date()) => {
+    const reading = await weather.at(p.position, at);
+    const conditions = conditionsFrom(reading, user.temp_offset ?? 0);
+    const felt = conditions.felt;
     return {
       reading,
       felt,
-      rain: isRainy(reading),
+      conditions,
       view: {
         apparent_temp: felt,
         summary: weatherSummary({ ...reading, apparent_temp: felt }, locale),
+        source: reading.source,
         temp: reading.temp,
         precipitation_mm: reading.precipitation_mm,
         wind_kmh: reading.wind_kmh,
@@ -387,18 +397,18 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       );
       const rec = recommend({
         wardrobe: items,
-        conditions: { felt: w.felt, rain: w.rain },
+        conditions: w.conditions,
         intention: q.intention,
         prefs,
         locale,
         seed: q.seed,
         exclude,
-        day: localDate(p.position.lon),
+        day: localDateAt(p),
         shop,
       });
       return {
         weather: w.view,
-        city: p.city,
+        city: placeName(p, locale),
         outfits: rec.outfits.map(outfitView),
         ...(rec.message ? { message: rec.message } : {}),
         wardrobe_count: items.length,
@@ -422,11 +432,11 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       const swapped = swapPiece(
         {
           wardrobe: items,
-          conditions: { felt: w.felt, rain: w.rain },
+          conditions: w.conditions,
           intention: q.intention,
           prefs,
           locale,
-          day: localDate(p.position.lon),
+          day: localDateAt(p),
           shop,
         },
         current,
@@ -443,7 +453,7 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
         request.user.id,
         body.recommendation_id,
         ids,
-        localDate((await place(request)).position.lon),
+        localDateAt(await place(request)),
       );
       return { ok: true };
     });
@@ -451,9 +461,9 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
     r.get('/api/trends', async (request): Promise<TrendsReply> => {
       const q = parseInput(placeQuery, request.query);
       const p = await place(request, q.lat, q.lon);
-      const month = new Date().getUTCMonth();
+      const month = Number(localDateAt(p).slice(5, 7)) - 1;
       return {
-        headline: seasonHeadline(month, p.position.lat, localeOf(request)),
+        headline: seasonHeadline(month, p.position.lat, localeOf(request), await wardrobe(request)),
       };
     });
 
@@ -461,13 +471,11 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       const q = parseInput(todayQuery, request.query);
       const locale = localeOf(request);
       const p = await place(request, q.lat, q.lon);
-      const start = localDate(p.position.lon);
+      const start = localDateAt(p);
       const dates = Array.from({ length: 7 }, (_, i) => addDays(start, i));
-      // Each day's weather at about 13:00 local solar time.
-      const noonUtc = (date: string) =>
-        new Date(Date.parse(`${date}T13:00:00Z`) - (p.position.lon / 15) * 3600_000);
+      // Each day's weather at 13:00 on the place's clock.
       const [readings, items, prefs, events] = await Promise.all([
-        Promise.all(dates.map((d) => weather.at(p.position, noonUtc(d)))),
+        Promise.all(dates.map((d) => weather.at(p.position, localMoment(p, d, 13)))),
         wardrobe(request),
         preferences(request.user),
         repo.events(request.user.id, dates[0]!, dates[6]!),
@@ -488,8 +496,8 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
         days,
         message: dressed
           ? locale === 'tr'
-            ? `${p.city} · 7 gün · hava + dolap`
-            : `${p.city} · 7 days · weather + closet`
+            ? `${placeName(p, locale)} · 7 gün · hava + dolap`
+            : `${placeName(p, locale)} · 7 days · weather + closet`
           : locale === 'tr'
             ? 'Haftalık plan için dolaba birkaç parça ekle.'
             : 'Add a few pieces to your closet for the weekly plan.',
@@ -511,8 +519,9 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       ]);
       const rec = recommend({
         wardrobe: items,
-        conditions: { felt: w.felt, rain: w.rain },
+        conditions: w.conditions,
         intention: scene.intention,
+        occasion: scene.occasion,
         formality: scene.formality,
         favourSubtypes: scene.favour,
         prefs,
@@ -579,7 +588,7 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       const locale = localeOf(request);
       const { stats, colors, feet } = await analyzeFitPhoto(photo, services.visionEngine);
       const result = scoreFitcheck(colors, stats, locale, feet);
-      const today = localDate((await place(request)).position.lon);
+      const today = localDateAt(await place(request));
       const days = await repo.addFitcheck(request.user.id, today, result.score);
       const streak = streakFrom(days, today);
       await services.repos.users.update(request.user.id, { fitcheck_streak: streak });
@@ -722,27 +731,54 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
       const locale = localeOf(request);
       const p = await place(request, q.lat, q.lon);
       const w = await nowWeather(p, request.user, locale);
-      const hour = new Date(Date.now() + (p.position.lon / 15) * 3600_000).getUTCHours();
-      return helloText(locale, { city: p.city, felt: w.felt, summary: w.view.summary, hour });
+      const hello = helloText(locale, {
+        city: p.city,
+        felt: w.felt,
+        summary: w.view.summary,
+        hour: localHourAt(p),
+      });
+      return {
+        ...hello,
+        weather_blurb: estimated(hello.weather_blurb, w.reading.source, locale),
+        weather_source: w.reading.source,
+      };
     });
 
     r.post('/api/chat/stylist', async (request): Promise<StylistReply> => {
       const body = parseInput(stylistBody, request.body);
       const locale = localeOf(request);
       const p = await place(request, body.lat, body.lon);
+      // "Yarın", "cuma", "15 Mart": that day's forecast at 13:00 on the place's clock.
+      const today = localDateAt(p);
+      const when = parseWhen(body.message, today);
+      const offset = Math.min(when.dayOffset ?? 0, 366);
+      const day = addDays(today, offset);
       const [w, items, prefs] = await Promise.all([
-        nowWeather(p, request.user, locale),
+        nowWeather(p, request.user, locale, offset > 0 ? localMoment(p, day, 13) : new Date()),
         wardrobe(request),
         preferences(request.user),
       ]);
+      const conditions = dressFor(w.conditions, when);
+      const label = dayLabel(offset, day, locale);
+      const named = conditions !== w.conditions;
+      const blurb = named
+        ? `${placeName(p, locale)} · ${degrees(conditions.felt)}`
+        : estimated(
+            `${placeName(p, locale)} · ${degrees(w.felt)} · ${w.view.summary}`,
+            w.reading.source,
+            locale,
+          );
       const history = body.history.slice(-CHAT_HISTORY_LIMIT);
       const a = await answer(
         {
           message: body.message,
           history: history.length ? history : [{ role: 'user', content: body.message }],
           wardrobe: items,
-          conditions: { felt: w.felt, rain: w.rain },
-          weatherBlurb: `${p.city} · ${Math.round(w.felt)}° · ${w.view.summary}`,
+          conditions,
+          weatherBlurb: label
+            ? `${label.charAt(0).toLocaleUpperCase(locale)}${label.slice(1)} · ${blurb}`
+            : blurb,
+          ...(label ? { dayLabel: label } : {}),
           stored: { dislikes: prefs.dislikedColors ?? [], likes: prefs.likedColors ?? [] },
           prefs,
           locale,
@@ -758,6 +794,7 @@ const intelPlugin: FastifyPluginAsync<IntelOptions> = async (app: FastifyInstanc
         preferences_saved: a.preferences_saved,
         pieces: a.pieces,
         weather_blurb: a.weather_blurb,
+        ...(named ? {} : { weather_source: w.reading.source }),
       };
     });
 

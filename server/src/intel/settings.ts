@@ -1,9 +1,16 @@
 import { z } from 'zod';
 
+import { OPEN_METEO_FORECAST_URL } from './weather';
+
 // Settings of the intelligence, read from the environment at start; empty values count as unset.
 const schema = z.object({
-  /** Forecast endpoint (Open-Meteo's forecast API); without it the climate model answers. */
-  WEATHER_FORECAST_URL: z.string().url().optional(),
+  /**
+   * Forecast endpoint speaking Open-Meteo's API, Open-Meteo's own by default; "off" answers with
+   * the climate model's estimate alone (tests, benchmarks, machines without a network).
+   */
+  WEATHER_FORECAST_URL: z
+    .union([z.literal('off'), z.string().url()])
+    .default(OPEN_METEO_FORECAST_URL),
   /** Place of requests without a position: a city of the table or "lat,lon". */
   DEFAULT_PLACE: z.string().default('İstanbul'),
   /** Shop search address for gap links; the query is appended URL-encoded. */

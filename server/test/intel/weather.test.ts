@@ -64,6 +64,7 @@ describe('forecast provider', () => {
           temp: 21.2,
           apparent_temp: 21.9,
           precipitation_mm: 0,
+          precip_kind: 'none',
           wind_kmh: 12.6,
           condition: 'clear',
           code: 0,
@@ -97,13 +98,13 @@ describe('forecast provider', () => {
     now += 2 * 3600_000;
     fail = true;
     const c = await p.at({ lat: -37.81, lon: 144.94 }, at);
-    assert.equal(c.source, 'model');
+    assert.equal(c.source, 'estimate');
     assert.equal(calls, 2);
 
     // The failure is remembered for a minute: the model answers without waiting on the network.
     fail = false;
     now += 59_000;
-    assert.equal((await p.at({ lat: -37.81, lon: 144.94 }, at)).source, 'model');
+    assert.equal((await p.at({ lat: -37.81, lon: 144.94 }, at)).source, 'estimate');
     assert.equal(calls, 2);
     now += 2000;
     assert.equal((await p.at({ lat: -37.81, lon: 144.94 }, at)).source, 'forecast');
@@ -113,8 +114,8 @@ describe('forecast provider', () => {
 
 describe('places', () => {
   it('names the nearest city and falls back to the default place', () => {
-    assert.equal(nearestCity({ lat: 41.05, lon: 29.0 }).name, 'İstanbul');
-    assert.equal(nearestCity({ lat: -37.75, lon: 144.875 }).name, 'Melbourne');
+    assert.equal(nearestCity({ lat: 41.05, lon: 29.0 })?.name, 'İstanbul');
+    assert.equal(nearestCity({ lat: -37.75, lon: 144.875 })?.name, 'Melbourne');
     assert.equal(resolvePlace('39.9', '32.8').city, 'Ankara');
     assert.equal(resolvePlace(undefined, undefined).city, 'İstanbul');
     assert.equal(resolvePlace('abc', '1', 'İzmir').city, 'İzmir');

@@ -67,6 +67,7 @@ describe('week plan', () => {
         temp: felt,
         apparent_temp: felt,
         precipitation_mm: 3,
+        precip_kind: 'rain' as const,
         wind_kmh: 10,
         condition: 'rain' as const,
         code: 63,
@@ -136,7 +137,10 @@ describe('week plan', () => {
 
 describe('trends and scenes', () => {
   it('reads the season by hemisphere', () => {
-    assert.equal(seasonHeadline(0, 41, 'en'), seasonHeadline(6, -33, 'en'));
+    // The south's July reads the north's January note, under its own month's name.
+    const note = (line: string) => line.slice(line.indexOf(':'));
+    assert.equal(note(seasonHeadline(0, 41, 'en')), note(seasonHeadline(6, -33, 'en')));
+    assert.match(seasonHeadline(6, -33, 'en'), /^July: /);
     assert.notEqual(seasonHeadline(0, 41, 'tr'), seasonHeadline(0, -33, 'tr'));
     assert.match(seasonHeadline(6, 41, 'tr'), /^Temmuz/);
   });

@@ -1,7 +1,26 @@
-import { colorFamily } from '../colors';
+import { colorFamily, colorName } from '../colors';
 import { colorHarmony, OUTFIT_ORDER } from '../harmony';
+import { has, hasAny, type GarmentTag } from './garments';
+import {
+  clashCost,
+  dressPlan,
+  INTENT_OCCASION,
+  narrow,
+  occasionById,
+  STYLE_WEIGHTS,
+  THRESHOLDS,
+  type DressPlan,
+} from './rules';
 import { allowed, INTENT_FORMALITY, isWaterproof, outfitHarmony, pieceScore, sub } from './score';
-import { gapOf, missingMessage, reasonText, type GapKind } from './texts';
+import {
+  colourPart,
+  gapOf,
+  missingMessage,
+  reasonText,
+  weatherPart,
+  type GapKind,
+  type WeatherWords,
+} from './texts';
 import type {
   Conditions,
   Gap,
@@ -14,6 +33,9 @@ import { hash01 } from '../weather/climate';
 
 const PER_SLOT = 5;
 const MAX_OUTFITS = 5;
+const MAX_BASES = 12;
+
+type T = { tr: string; en: string };
 
 export function outfitKey(pieces: readonly { id: number }[]): string {
   return pieces
@@ -22,12 +44,21 @@ export function outfitKey(pieces: readonly { id: number }[]): string {
     .join(',');
 }
 
+/** The rules that hold for a request: its weather and its occasion (the intention's by default). */
+export function planFor(req: RecommendRequest<Piece>): DressPlan {
+  return dressPlan(
+    req.conditions,
+    occasionById(req.occasion ?? INTENT_OCCASION[req.intention]),
+    req.prefs?.dislikedColors,
+  );
+}
+
 export function needsOuterwear(c: Conditions): boolean {
-  return c.felt < 16 || c.rain;
+  return dressPlan(c, occasionById('casual')).need.has('outerwear');
 }
 
 export function needsMidlayer(c: Conditions): boolean {
-  return c.felt < 8;
+  return dressPlan(c, occasionById('casual')).need.has('midlayer');
 }
 
 interface Scored<T> {
@@ -43,13 +74,19 @@ function ordered<T extends Piece>(pieces: T[]): T[] {
   return [...pieces].sort((a, b) => rank(a) - rank(b));
 }
 
-/** Accessories join only when they serve: warmth in the cold, a finishing touch for work. */
-function accessoryFits(p: Piece, req: RecommendRequest<Piece>): boolean {
+const WARM_ACCESSORIES: GarmentTag[] = ['hat', 'scarf', 'gloves'];
+
+/** The one finishing accessory: a watch or a belt for work, what the occasion favours otherwise. */
+function finishingFits(
+  p: Piece,
+  req: RecommendRequest<Piece>,
+  favour: ReadonlySet<string>,
+): boolean {
+  if (hasAny(p, WARM_ACCESSORIES) || has(p, 'sunwear')) return false;
   const s = sub(p);
-  if (s === 'atki' || s === 'bere') return req.conditions.felt < 8;
   if (req.intention === 'is') return s === 'saat' || s === 'kemer' || s === 'canta';
   if (req.intention === 'spor') return s === 'saat';
-  return !!req.favourSubtypes?.includes(s);
+  return favour.has(s);
 }
 
 function proposalId(key: string, req: RecommendRequest<Piece>): string {
@@ -57,45 +94,65 @@ function proposalId(key: string, req: RecommendRequest<Piece>): string {
   return `rec-${h.toString(16).padStart(8, '0')}`;
 }
 
-/** What the wardrobe as a whole lacks for this day and intention. */
-export function wardrobeGaps(req: RecommendRequest<Piece>): Gap[] {
+/** What the wardrobe as a whole lacks for this day and occasion. */
+export function wardrobeGaps(req: RecommendRequest<Piece>, plan = planFor(req)): Gap[] {
   const usable = req.wardrobe.filter((p) => p.available !== false);
-  const has = (f: (p: Piece) => boolean) => usable.some(f);
+  const owns = (f: (p: Piece) => boolean) => usable.some(f);
   const kinds: GapKind[] = [];
   const c = req.conditions;
-  if (c.rain && !has((p) => p.slot === 'outerwear' && isWaterproof(p))) kinds.push('raincoat');
-  else if (needsOuterwear(c) && !has((p) => p.slot === 'outerwear')) kinds.push('outerwear');
-  if (needsMidlayer(c) && !has((p) => p.slot === 'midlayer')) kinds.push('midlayer');
-  if (req.intention === 'is') {
-    if (!has((p) => p.slot === 'shoes' && (p.formality ?? 2) >= 4)) kinds.push('formal_shoes');
-    if (!has((p) => (p.slot === 'top' || p.slot === 'dress') && (p.formality ?? 2) >= 4))
+  if (c.rain && !owns((p) => p.slot === 'outerwear' && isWaterproof(p))) kinds.push('raincoat');
+  else if (plan.need.has('outerwear') && !owns((p) => p.slot === 'outerwear'))
+    kinds.push('outerwear');
+  if (plan.need.has('midlayer') && !owns((p) => p.slot === 'midlayer')) kinds.push('midlayer');
+  if ((c.snow || c.felt < THRESHOLDS.freezing) && !owns((p) => has(p, 'boots')))
+    kinds.push('winter_boots');
+  const [lo] = plan.occasion.formality;
+  if (lo >= 3 && plan.occasion.intention === 'is') {
+    if (!owns((p) => p.slot === 'shoes' && has(p, 'dress_shoes'))) kinds.push('formal_shoes');
+    if (!owns((p) => (p.slot === 'top' || p.slot === 'dress') && (p.formality ?? 2) >= 4))
       kinds.push('formal_top');
   }
-  if (req.intention === 'spor' && !has((p) => p.slot === 'shoes' && sub(p) === 'sneaker'))
+  if (plan.occasion.intention === 'spor' && !owns((p) => p.slot === 'shoes' && has(p, 'sneakers')))
     kinds.push('sport_shoes');
-  return kinds.map((k) => gapOf(k, req.locale, req.shop));
+  return kinds.map((k) => gapOf(k, req.locale, req.shop, plan.occasion.name));
 }
 
-function candidates<T extends Piece>(req: RecommendRequest<T>, slot: string): Scored<T>[] {
+function formalityOf(req: RecommendRequest<Piece>, plan: DressPlan): number {
+  if (req.formality !== undefined) return req.formality;
+  if (req.occasion) return plan.formalityTarget;
+  const style = req.prefs?.styleProfile ? STYLE_WEIGHTS[req.prefs.styleProfile] : undefined;
+  if (req.intention === 'gunluk' && style) return style.formality;
+  return INTENT_FORMALITY[req.intention];
+}
+
+function scoredSlot<T extends Piece>(
+  req: RecommendRequest<T>,
+  plan: DressPlan,
+  slot: string,
+  limit = PER_SLOT,
+): Scored<T>[] {
   const prefs = req.prefs ?? {};
-  const favour = req.favourSubtypes ? new Set(req.favourSubtypes) : undefined;
-  const formality = req.formality ?? INTENT_FORMALITY[req.intention];
+  const favourList = req.favourSubtypes ?? plan.occasion.favour;
+  const favour = favourList ? new Set(favourList) : undefined;
+  const formality = formalityOf(req as RecommendRequest<Piece>, plan);
+  const usable = req.wardrobe.filter(
+    (p) => p.slot === slot && allowed(p, req.conditions, req.intention, plan),
+  );
   const out: Scored<T>[] = [];
-  for (const p of req.wardrobe) {
-    if (p.slot !== slot || !allowed(p, req.conditions, req.intention)) continue;
+  for (const p of narrow(usable, plan.tiers[slot as keyof DressPlan['tiers']])) {
     let score = pieceScore(p, req.conditions, req.intention, prefs, formality, favour);
     if (req.seed !== undefined) score += hash01(`${req.seed}|p${p.id}`) * 10;
     out.push({ piece: p, score });
   }
   out.sort((a, b) => b.score - a.score || a.piece.id - b.piece.id);
-  return out.slice(0, PER_SLOT);
+  return out.slice(0, limit);
 }
 
 function combine<T extends Piece>(parts: Scored<T>[]): { pieces: T[]; score: number } {
   const pieces = parts.map((p) => p.piece);
   const mean = parts.reduce((s, p) => s + p.score, 0) / parts.length;
   // Harmony weighs like a mismatch of about one warmth step per 15 grade points.
-  return { pieces, score: mean + (outfitHarmony(pieces) - 70) * 0.6 };
+  return { pieces, score: mean + (outfitHarmony(pieces) - 70) * 0.6 - clashCost(pieces) };
 }
 
 function differs(a: readonly Piece[], b: readonly Piece[]): number {
@@ -103,30 +160,20 @@ function differs(a: readonly Piece[], b: readonly Piece[]): number {
   return a.filter((p) => !ids.has(p.id)).length;
 }
 
-/** In rain a waterproof layer comes first: other coats only when none is usable or liked. */
-function outerChoices<T extends Piece>(req: RecommendRequest<T>, scored: Scored<T>[]): Scored<T>[] {
-  if (req.conditions.rain) {
-    const disliked = req.prefs?.dislikedColors ?? [];
-    const dry = scored.filter(
-      (s) => isWaterproof(s.piece) && !disliked.includes(colorFamily(s.piece.color_hex)),
-    );
-    if (dry.length) return dry.slice(0, 3);
-  }
-  return scored.slice(0, 3);
-}
-
 export function recommend<T extends Piece>(req: RecommendRequest<T>): Recommendation<T> {
-  const c = req.conditions;
+  const plan = planFor(req as RecommendRequest<Piece>);
   const slots = Object.fromEntries(
-    ['top', 'bottom', 'dress', 'shoes', 'outerwear', 'midlayer', 'accessory'].map((s) => [
+    ['top', 'bottom', 'dress', 'shoes', 'outerwear', 'midlayer'].map((s) => [
       s,
-      candidates(req, s),
+      scoredSlot(req, plan, s),
     ]),
   ) as Record<string, Scored<T>[]>;
+  const accessories = scoredSlot(req, plan, 'accessory', 50);
 
   const bases: Scored<T>[][] = [];
   for (const t of slots.top!) for (const b of slots.bottom!) bases.push([t, b]);
-  for (const d of slots.dress!) bases.push([d]);
+  // Bare legs in the snow only when there are no trousers to wear.
+  if (!(plan.noDress && bases.length)) for (const d of slots.dress!) bases.push([d]);
   if (bases.length === 0 || slots.shoes!.length === 0) {
     const anyOf = (s: string) => req.wardrobe.some((p) => p.slot === s && p.available !== false);
     const missing: string[] = [];
@@ -139,14 +186,21 @@ export function recommend<T extends Piece>(req: RecommendRequest<T>): Recommenda
     return { outfits: [], message: missingMessage(missing, blocked, req.locale) };
   }
 
+  // The best dozen bases carry every outfit worth showing; the cross product with shoes and
+  // layers stays a few hundred outfits even for a 300-piece wardrobe.
+  const topBases = bases
+    .map((base) => ({ base, score: combine(base).score }))
+    .sort((a, b) => b.score - a.score)
+    .slice(0, MAX_BASES)
+    .map((b) => b.base);
   const outers =
-    needsOuterwear(c) && slots.outerwear!.length
-      ? outerChoices(req, slots.outerwear!)
+    plan.need.has('outerwear') && slots.outerwear!.length
+      ? slots.outerwear!.slice(0, 3)
       : [undefined];
   const mids =
-    needsMidlayer(c) && slots.midlayer!.length ? slots.midlayer!.slice(0, 2) : [undefined];
+    plan.need.has('midlayer') && slots.midlayer!.length ? slots.midlayer!.slice(0, 2) : [undefined];
   const combos: { pieces: T[]; score: number }[] = [];
-  for (const base of bases) {
+  for (const base of topBases) {
     for (const shoe of slots.shoes!) {
       for (const outer of outers) {
         for (const mid of mids) {
@@ -163,15 +217,29 @@ export function recommend<T extends Piece>(req: RecommendRequest<T>): Recommenda
   }
   combos.sort((a, b) => b.score - a.score);
 
-  const accessories = slots.accessory!.filter((a) =>
-    accessoryFits(a.piece, req as RecommendRequest<Piece>),
+  const favour = new Set(req.favourSubtypes ?? plan.occasion.favour ?? []);
+  // The warmest of each kind: a beanie, not a baseball cap, below freezing.
+  const warmth = plan.accessories
+    .map(
+      (tag) =>
+        accessories
+          .filter((a) => has(a.piece, tag))
+          .sort((a, b) => b.piece.warmth - a.piece.warmth || b.score - a.score)[0]?.piece,
+    )
+    .filter((p): p is T => !!p);
+  const sun =
+    req.conditions.felt >= THRESHOLDS.warm && (req.conditions.uv ?? 0) >= 6
+      ? accessories.find((a) => has(a.piece, 'sunwear'))?.piece
+      : undefined;
+  const finishing = accessories.filter((a) =>
+    finishingFits(a.piece, req as RecommendRequest<Piece>, favour),
   );
-  const withAccessory = (pieces: T[]): T[] => {
+  const withAccessories = (pieces: T[]): T[] => {
     const main = pieces.find((p) => p.slot === 'top' || p.slot === 'dress');
-    const acc = accessories.find(
-      (a) => colorHarmony(a.piece.color_hex, main?.color_hex).score >= 62,
-    );
-    return acc ? [...pieces, acc.piece] : pieces;
+    const extra = [...new Set([...warmth, ...(sun ? [sun] : [])])];
+    const acc = finishing.find((a) => colorHarmony(a.piece.color_hex, main?.color_hex).score >= 62);
+    if (acc && !extra.includes(acc.piece)) extra.push(acc.piece);
+    return [...pieces, ...extra];
   };
 
   const limit = Math.min(req.limit ?? MAX_OUTFITS, MAX_OUTFITS);
@@ -180,10 +248,10 @@ export function recommend<T extends Piece>(req: RecommendRequest<T>): Recommenda
   const pick = (minDiff: number, honourExclude: boolean) => {
     for (const combo of combos) {
       if (chosen.length >= limit) return;
-      const pieces = withAccessory(combo.pieces);
+      if (chosen.some((o) => differs(combo.pieces, o.pieces) < minDiff)) continue;
+      const pieces = withAccessories(combo.pieces);
       const key = outfitKey(pieces);
       if (keys.has(key) || (honourExclude && req.exclude?.has(key))) continue;
-      if (chosen.some((o) => differs(combo.pieces, o.pieces) < minDiff)) continue;
       chosen.push({ pieces, score: combo.score, key });
       keys.add(key);
     }
@@ -193,32 +261,148 @@ export function recommend<T extends Piece>(req: RecommendRequest<T>): Recommenda
   // Shown outfits come back only when the wardrobe has nothing else to offer.
   if (chosen.length === 0) pick(1, false);
 
-  const gaps = wardrobeGaps(req as RecommendRequest<Piece>);
-  const outfits: ProposedOutfit<T>[] = chosen.map((o) => {
-    const pieces = ordered(o.pieces);
-    return {
-      id: proposalId(o.key, req as RecommendRequest<Piece>),
-      pieces,
-      reason: describe(pieces, req as RecommendRequest<Piece>),
-      gaps,
-      score: Math.round(o.score * 10) / 10,
-    };
-  });
+  const gaps = wardrobeGaps(req as RecommendRequest<Piece>, plan);
+  const reasons = distinctReasons(
+    chosen.map((o) => ordered(o.pieces)),
+    req as RecommendRequest<Piece>,
+    plan,
+  );
+  const outfits: ProposedOutfit<T>[] = chosen.map((o, i) => ({
+    id: proposalId(o.key, req as RecommendRequest<Piece>),
+    pieces: ordered(o.pieces),
+    reason: reasons[i]!,
+    gaps,
+    score: Math.round(o.score * 10) / 10,
+  }));
   return { outfits };
 }
 
-export function describe(pieces: readonly Piece[], req: RecommendRequest<Piece>): string {
+function weatherWords(c: Conditions): WeatherWords {
+  return {
+    felt: c.felt,
+    kind: c.snow ? 'snow' : c.rain ? (c.showers ? 'showers' : 'rain') : 'dry',
+    windy: (c.wind ?? 0) >= 30,
+  };
+}
+
+/** What the chosen pieces do against the weather, in the order a stylist would name them. */
+function weatherDoes(pieces: readonly Piece[], c: Conditions): T[] {
+  const does: T[] = [];
+  const outer = pieces.find((p) => p.slot === 'outerwear');
+  const shoes = pieces.find((p) => p.slot === 'shoes');
+  const wet = c.rain || !!c.snow;
+  if (outer) {
+    const coat: T =
+      sub(outer) === 'palto'
+        ? { tr: 'palto', en: 'coat' }
+        : has(outer, 'insulated')
+          ? { tr: 'mont', en: 'coat' }
+          : { tr: 'ceket', en: 'jacket' };
+    const warm = has(outer, 'insulated') && (c.felt < THRESHOLDS.cold || !!c.snow);
+    if (wet && isWaterproof(outer))
+      does.push(
+        warm
+          ? { tr: `su geçirmez kalın bir ${coat.tr}`, en: `a warm waterproof ${coat.en}` }
+          : { tr: 'su geçirmez bir dış katman', en: 'a waterproof layer' },
+      );
+    // A smart coat that is not waterproof keeps dry only with an umbrella: say so.
+    else if (c.rain && !c.snow)
+      does.push({
+        tr: `${warm ? 'kalın bir ' : 'bir '}${coat.tr} ile bir şemsiye`,
+        en: `${warm ? 'a warm ' : 'a '}${coat.en} and an umbrella`,
+      });
+    else if (warm) does.push({ tr: `kalın bir ${coat.tr}`, en: `a warm ${coat.en}` });
+    else does.push({ tr: `üstüne bir ${coat.tr}`, en: `a ${coat.en} on top` });
+  }
+  if (pieces.some((p) => p.slot === 'midlayer'))
+    does.push({ tr: 'bir ara katman', en: 'a midlayer' });
+  if (shoes && (wet || c.felt < THRESHOLDS.freezing)) {
+    if (has(shoes, 'winter_boots')) does.push({ tr: 'kışlık botlar', en: 'winter boots' });
+    else if (has(shoes, 'boots')) does.push({ tr: 'botlar', en: 'boots' });
+    else if (wet && has(shoes, 'closed_shoes'))
+      does.push({ tr: 'kapalı ayakkabılar', en: 'closed shoes' });
+  }
+  return does;
+}
+
+/** The warm accessories worn, as a closing touch: "bere, atkı ve eldiven de yanında". */
+function warmExtras(pieces: readonly Piece[], locale: 'tr' | 'en'): string | undefined {
+  const warm = WARM_ACCESSORIES.filter((tag) =>
+    pieces.some((p) => p.slot === 'accessory' && has(p, tag)),
+  );
+  if (!warm.length) return undefined;
+  const word: Record<string, T> = {
+    hat: { tr: 'bere', en: 'hat' },
+    scarf: { tr: 'atkı', en: 'scarf' },
+    gloves: { tr: 'eldiven', en: 'gloves' },
+  };
+  const names = warm.map((w) => word[w]![locale]);
+  const joined =
+    names.length > 1
+      ? `${names.slice(0, -1).join(', ')}${locale === 'tr' ? ' ve ' : ' and '}${names.at(-1)}`
+      : names[0]!;
+  if (locale === 'tr') {
+    // "atkı da", "eldiven de": the particle follows the last vowel.
+    const vowels = [...names.at(-1)!].filter((ch) => 'aıoueiöü'.includes(ch));
+    return `${joined} ${'aıou'.includes(vowels.at(-1) ?? 'e') ? 'da' : 'de'} yanında`;
+  }
+  return `${warm[0] === 'gloves' && warm.length === 1 ? '' : 'a '}${joined} too`;
+}
+
+export function describe(
+  pieces: readonly Piece[],
+  req: RecommendRequest<Piece>,
+  plan = planFor(req),
+): string {
+  const { locale } = req;
   const main = pieces.find((p) => p.slot === 'top' || p.slot === 'dress');
   const other = pieces.find((p) => p.slot === 'bottom') ?? pieces.find((p) => p.slot === 'shoes');
   const note = colorHarmony(main?.color_hex, other?.color_hex).note;
-  const outer = pieces.find((p) => p.slot === 'outerwear');
+  const a = colorName(colorFamily(main?.color_hex), locale);
+  const b = other ? colorName(colorFamily(other.color_hex), locale) : undefined;
   return reasonText(
-    req.conditions,
-    req.intention,
-    note,
-    { waterproof: !!outer && isWaterproof(outer), layered: !!outer },
-    req.locale,
+    [
+      weatherPart(weatherWords(req.conditions), weatherDoes(pieces, req.conditions), locale),
+      warmExtras(pieces, locale),
+    ]
+      .filter(Boolean)
+      .join('; '),
+    plan.occasion.reason[locale],
+    colourPart(a, b, note, locale),
   );
+}
+
+/** Alternatives must not read alike: a repeated reason names the piece that sets it apart. */
+function distinctReasons(
+  outfits: readonly Piece[][],
+  req: RecommendRequest<Piece>,
+  plan: DressPlan,
+): string[] {
+  const seen = new Set<string>();
+  return outfits.map((pieces, i) => {
+    const plain = describe(pieces, req, plan);
+    let reason = plain;
+    if (seen.has(reason)) {
+      // The pieces this outfit brings that the ones before it did not, the newest first.
+      const before = new Set(
+        outfits
+          .slice(0, i)
+          .flat()
+          .map((p) => p.id),
+      );
+      const named = pieces.filter((p) => p.name && p.slot !== 'accessory');
+      const order = [...named.filter((p) => !before.has(p.id)), ...named];
+      for (const p of order) {
+        reason = plain.replace(
+          /\.$/,
+          req.locale === 'tr' ? `; bu kez ${p.name} ile.` : `; this time with the ${p.name}.`,
+        );
+        if (!seen.has(reason)) break;
+      }
+    }
+    seen.add(reason);
+    return reason;
+  });
 }
 
 /**
@@ -232,17 +416,28 @@ export function swapPiece<T extends Piece>(
 ): ProposedOutfit<T> | undefined {
   const old = current.find((p) => p.id === replaceId);
   if (!old) return undefined;
+  const plan = planFor(req as RecommendRequest<Piece>);
   const rest = current.filter((p) => p.id !== replaceId);
   const inOutfit = new Set(current.map((p) => p.id));
   const prefs = req.prefs ?? {};
-  const formality = req.formality ?? INTENT_FORMALITY[req.intention];
+  const formality = formalityOf(req as RecommendRequest<Piece>, plan);
+  // Taste gives way when the user asks for another piece, warmth does not: swapping the only
+  // snow boots finds no sneakers, it says there is nothing else.
+  const slotKey = old.slot as keyof DressPlan['tiers'];
+  const keepsWarm = (plan.safety[slotKey] ?? []).filter((keep) => keep(old));
+  const usable = req.wardrobe.filter(
+    (p) =>
+      p.slot === old.slot &&
+      !inOutfit.has(p.id) &&
+      allowed(p, req.conditions, req.intention, plan) &&
+      keepsWarm.every((keep) => keep(p)),
+  );
   let best: { piece: T; score: number } | undefined;
-  for (const p of req.wardrobe) {
-    if (p.slot !== old.slot || inOutfit.has(p.id) || !allowed(p, req.conditions, req.intention))
-      continue;
+  for (const p of narrow(usable, plan.tiers[slotKey])) {
     const score =
       pieceScore(p, req.conditions, req.intention, prefs, formality) +
-      (outfitHarmony([...rest, p]) - 70) * 0.6;
+      (outfitHarmony([...rest, p]) - 70) * 0.6 -
+      clashCost([...rest, p]);
     if (!best || score > best.score || (score === best.score && p.id < best.piece.id))
       best = { piece: p, score };
   }
@@ -252,8 +447,8 @@ export function swapPiece<T extends Piece>(
   return {
     id: proposalId(key, req as RecommendRequest<Piece>),
     pieces,
-    reason: describe(pieces, req as RecommendRequest<Piece>),
-    gaps: wardrobeGaps(req as RecommendRequest<Piece>),
+    reason: describe(pieces, req as RecommendRequest<Piece>, plan),
+    gaps: wardrobeGaps(req as RecommendRequest<Piece>, plan),
     score: Math.round(best.score * 10) / 10,
   };
 }

@@ -1,6 +1,7 @@
 import type { Intent } from '@mirelto/contract';
 
 import type { Locale } from '../locale';
+import type { OccasionId } from './rules';
 
 type T = { tr: string; en: string };
 
@@ -10,6 +11,8 @@ export interface SceneDef {
   blurb: T;
   mood_hex: string;
   intention: Intent;
+  /** Whose rules dress the scene: the wedding's forbid a hoodie, the run's want trainers. */
+  occasion: OccasionId;
   formality: number;
   favour: string[];
   note: T;
@@ -22,6 +25,7 @@ export const SCENES: readonly SceneDef[] = [
     blurb: { tr: 'Rahat ama özenli, sıcak tonlar.', en: 'Relaxed but cared for, warm tones.' },
     mood_hex: '#b07a4f',
     intention: 'gunluk',
+    occasion: 'coffee',
     formality: 3,
     favour: ['kazak', 'jean', 'sneaker', 'hirka'],
     note: {
@@ -35,6 +39,7 @@ export const SCENES: readonly SceneDef[] = [
     blurb: { tr: 'Net çizgiler, güven veren renkler.', en: 'Clean lines, confident colours.' },
     mood_hex: '#1e3a5f',
     intention: 'is',
+    occasion: 'meeting',
     formality: 5,
     favour: ['gomlek', 'chino', 'ceket', 'saat'],
     note: {
@@ -48,6 +53,7 @@ export const SCENES: readonly SceneDef[] = [
     blurb: { tr: 'Koyu tonlar, tek parlak detay.', en: 'Dark tones, one bright detail.' },
     mood_hex: '#7a1f3d',
     intention: 'is',
+    occasion: 'dinner',
     formality: 4,
     favour: ['elbise', 'gomlek', 'ceket', 'kolye', 'kupe'],
     note: {
@@ -61,6 +67,7 @@ export const SCENES: readonly SceneDef[] = [
     blurb: { tr: 'Yürümeye hazır, katmanlı ve rahat.', en: 'Ready to walk, layered and easy.' },
     mood_hex: '#5f7a3a',
     intention: 'gunluk',
+    occasion: 'casual',
     formality: 2,
     favour: ['tshirt', 'jean', 'sneaker', 'canta'],
     note: {
@@ -74,6 +81,7 @@ export const SCENES: readonly SceneDef[] = [
     blurb: { tr: 'Şık, zarif ve fotoğrafa hazır.', en: 'Elegant, graceful and camera-ready.' },
     mood_hex: '#c9a227',
     intention: 'is',
+    occasion: 'wedding',
     formality: 5,
     favour: ['elbise', 'gomlek', 'ceket', 'kolye', 'kupe', 'saat'],
     note: {
@@ -87,6 +95,7 @@ export const SCENES: readonly SceneDef[] = [
     blurb: { tr: 'Hafif, nefes alan, hareketli.', en: 'Light, breathable, on the move.' },
     mood_hex: '#e83a7a',
     intention: 'spor',
+    occasion: 'run',
     formality: 1,
     favour: ['esofman', 'sort', 'sneaker', 'tshirt'],
     note: {
@@ -100,6 +109,7 @@ export const SCENES: readonly SceneDef[] = [
     blurb: { tr: 'Siyah zemin, cesur kontrast.', en: 'Black base, bold contrast.' },
     mood_hex: '#1c1917',
     intention: 'gunluk',
+    occasion: 'party',
     formality: 3,
     favour: ['elbise', 'ceket', 'bot', 'kolye'],
     note: {
@@ -113,6 +123,7 @@ export const SCENES: readonly SceneDef[] = [
     blurb: { tr: 'Katmanlı, buruşmayan, rahat.', en: 'Layered, crease-free, comfortable.' },
     mood_hex: '#6b8fa3',
     intention: 'gunluk',
+    occasion: 'travel',
     formality: 2,
     favour: ['hoodie', 'esofman', 'sneaker', 'hirka', 'atki', 'canta'],
     note: {

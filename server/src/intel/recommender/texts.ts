@@ -1,8 +1,6 @@
-import type { Intent } from '@mirelto/contract';
-
 import type { HarmonyNote } from '../harmony';
 import type { Locale } from '../locale';
-import type { Conditions, Gap, ShopLink } from './types';
+import type { Gap, ShopLink } from './types';
 
 type T = { tr: string; en: string };
 
@@ -11,7 +9,7 @@ export const DEFAULT_SHOP: ShopLink = {
   label: { tr: 'Trendyol’da ara', en: 'Search on Trendyol' },
 };
 
-const HARMONY: Record<HarmonyNote, T> = {
+export const HARMONY: Record<HarmonyNote, T> = {
   'Nötr zemin': {
     tr: 'nötr zemin renkleri bir arada tutuyor',
     en: 'a neutral base holds the colours together',
@@ -28,54 +26,109 @@ const HARMONY: Record<HarmonyNote, T> = {
   'Zayıf uyum': { tr: 'cesur bir renk karşıtlığı var', en: 'it plays a bold colour contrast' },
 };
 
-const INTENT: Record<Intent, T> = {
-  gunluk: { tr: 'Günlük için rahat', en: 'Easy for the day' },
-  is: { tr: 'İş için derli toplu', en: 'Polished for work' },
-  spor: { tr: 'Spor için hareketli', en: 'Ready to move for sport' },
-};
-
-function weatherPart(
-  c: Conditions,
-  hasWaterproof: boolean,
-  layered: boolean,
-  locale: Locale,
-): string {
-  const deg = `${Math.round(c.felt)}°`;
-  if (c.rain && hasWaterproof) {
-    return locale === 'tr'
-      ? `${deg} ve yağmurlu: su geçirmez dış katman önde`
-      : `${deg} and rainy: a waterproof layer comes first`;
-  }
-  if (c.rain)
-    return locale === 'tr'
-      ? `${deg} ve yağmurlu: kapalı parçalar seçildi`
-      : `${deg} and rainy: covered pieces chosen`;
-  if (c.felt < 8)
-    return locale === 'tr' ? `${deg}, soğuk: katman katman sıcak` : `${deg}, cold: warm in layers`;
-  if (c.felt < 16 && layered)
-    return locale === 'tr'
-      ? `${deg}, serin: üstüne bir dış katman`
-      : `${deg}, cool: an outer layer on top`;
-  if (c.felt < 16) return locale === 'tr' ? `${deg}, serin hava` : `${deg}, cool weather`;
-  if (c.felt > 26)
-    return locale === 'tr'
-      ? `${deg}, sıcak: hafif ve nefes alan parçalar`
-      : `${deg}, hot: light, breathable pieces`;
-  return locale === 'tr' ? `${deg}, ılık: tek kat yeter` : `${deg}, mild: one layer is enough`;
+export interface WeatherWords {
+  felt: number;
+  kind: 'snow' | 'showers' | 'rain' | 'dry';
+  windy: boolean;
 }
 
-export function reasonText(
-  c: Conditions,
-  intention: Intent,
+/** "−18°": a real minus sign, as the forecast line prints it. */
+export function degrees(felt: number): string {
+  const n = Math.round(felt);
+  return `${n < 0 ? '−' : ''}${Math.abs(n)}°`;
+}
+
+function feelWord(felt: number, locale: Locale): string {
+  const [tr, en] =
+    felt < 0
+      ? ['dondurucu soğuk', 'freezing']
+      : felt < 8
+        ? ['soğuk', 'cold']
+        : felt < 16
+          ? ['serin', 'cool']
+          : felt < 22
+            ? ['ılık', 'mild']
+            : felt < 28
+              ? ['sıcak', 'warm']
+              : ['çok sıcak', 'hot'];
+  return locale === 'tr' ? tr : en;
+}
+
+function list(items: readonly string[], locale: Locale): string {
+  if (items.length <= 1) return items[0] ?? '';
+  const and = locale === 'tr' ? ' ve ' : ' and ';
+  return `${items.slice(0, -1).join(', ')}${and}${items[items.length - 1]}`;
+}
+
+/** What the outfit does against this weather, e.g. "−18°, karlı: kalın bir mont ve kar botları seni sıcak ve kuru tutar". */
+export function weatherPart(w: WeatherWords, does: readonly T[], locale: Locale): string {
+  const deg = degrees(w.felt);
+  const sky: Record<WeatherWords['kind'], T> = {
+    snow: { tr: `${deg}, karlı`, en: `${deg} and snowing` },
+    showers: { tr: `${deg}, sağanak geçişli`, en: `${deg} with showers` },
+    rain: { tr: `${deg}, yağmurlu`, en: `${deg} and rainy` },
+    dry: { tr: `${deg}, ${feelWord(w.felt, 'tr')}`, en: `${deg}, ${feelWord(w.felt, 'en')}` },
+  };
+  let lead = sky[w.kind][locale];
+  if (w.kind !== 'dry' && w.felt < 0)
+    lead =
+      locale === 'tr'
+        ? `${lead} ve dondurucu`
+        : `${deg}, ${w.kind === 'snow' ? 'snowing' : w.kind === 'showers' ? 'showery' : 'rainy'} and freezing`;
+  if (w.windy) lead += locale === 'tr' ? ', rüzgârlı' : ', windy';
+  if (does.length === 0) {
+    if (w.felt >= 28)
+      return locale === 'tr'
+        ? `${lead}: hafif, nefes alan parçalar`
+        : `${lead}: light, breathable pieces`;
+    return locale === 'tr' ? `${lead}: tek kat yeter` : `${lead}: one layer is enough`;
+  }
+  const wet = w.kind !== 'dry';
+  const cold = w.felt < 8;
+  // English needs the verb to agree: "a coat keeps", "a coat and boots keep".
+  const [tr, enMany, enOne] =
+    wet && cold
+      ? ['seni sıcak ve kuru tutar', 'keep you warm and dry', 'keeps you warm and dry']
+      : wet
+        ? ['seni kuru tutar', 'keep you dry', 'keeps you dry']
+        : cold
+          ? ['seni sıcak tutar', 'keep you warm', 'keeps you warm']
+          : w.windy
+            ? ['rüzgârı keser', 'keep the wind out', 'keeps the wind out']
+            : ['serinliği keser', 'take the edge off the chill', 'takes the edge off the chill'];
+  const subject = list(
+    does.map((d) => d[locale]),
+    locale,
+  );
+  const verb = locale === 'tr' ? tr : does.length === 1 ? enOne : enMany;
+  return `${lead}: ${subject} ${verb}`;
+}
+
+/** The colour idea of the pieces: "lacivert ile bej: nötr zemin renkleri bir arada tutuyor". */
+export function colourPart(
+  a: string,
+  b: string | undefined,
   note: HarmonyNote,
-  opts: { waterproof: boolean; layered: boolean },
   locale: Locale,
 ): string {
-  return `${weatherPart(c, opts.waterproof, opts.layered, locale)}. ${INTENT[intention][locale]}; ${HARMONY[note][locale]}.`;
+  const idea = HARMONY[note][locale];
+  if (!b || a === b)
+    return locale === 'tr' ? `baştan sona ${a}: ${idea}` : `${a} head to toe: ${idea}`;
+  return locale === 'tr' ? `${a} ile ${b}: ${idea}` : `${a} with ${b}: ${idea}`;
+}
+
+export function reasonText(weather: string, occasion: string, colour: string): string {
+  return `${weather}. ${occasion}; ${colour}.`;
 }
 
 export type GapKind =
-  'raincoat' | 'outerwear' | 'midlayer' | 'formal_shoes' | 'formal_top' | 'sport_shoes';
+  | 'raincoat'
+  | 'outerwear'
+  | 'midlayer'
+  | 'winter_boots'
+  | 'formal_shoes'
+  | 'formal_top'
+  | 'sport_shoes';
 
 const GAPS: Record<GapKind, { reason: T; query: T }> = {
   raincoat: {
@@ -99,17 +152,24 @@ const GAPS: Record<GapKind, { reason: T; query: T }> = {
     },
     query: { tr: 'polar', en: 'fleece' },
   },
+  winter_boots: {
+    reason: {
+      tr: 'Kışlık bot yok: kar ve ayaz için su geçirmez, astarlı bir bot ekle.',
+      en: 'No winter boots: add a lined, waterproof pair for snow and frost.',
+    },
+    query: { tr: 'kar botu', en: 'winter boots' },
+  },
   formal_shoes: {
     reason: {
-      tr: 'Resmi ayakkabı yok: iş için klasik bir ayakkabı ekle.',
-      en: 'No formal shoes: add a classic pair for work.',
+      tr: 'Resmi ayakkabı yok: {for} için klasik bir çift ekle.',
+      en: 'No formal shoes: add a classic pair for {for}.',
     },
     query: { tr: 'klasik ayakkabı', en: 'dress shoes' },
   },
   formal_top: {
     reason: {
-      tr: 'İş için gömlek yok: düz bir gömlek dolabı tamamlar.',
-      en: 'No work shirt: a plain shirt completes the closet.',
+      tr: 'Şık bir üst yok: {for} için düz bir gömlek ya da bluz ekle.',
+      en: 'No smart top: add a plain shirt or blouse for {for}.',
     },
     query: { tr: 'gömlek', en: 'shirt' },
   },
@@ -122,10 +182,15 @@ const GAPS: Record<GapKind, { reason: T; query: T }> = {
   },
 };
 
-export function gapOf(kind: GapKind, locale: Locale, shop: ShopLink = DEFAULT_SHOP): Gap {
+export function gapOf(
+  kind: GapKind,
+  locale: Locale,
+  shop: ShopLink = DEFAULT_SHOP,
+  occasion: T = { tr: 'iş', en: 'work' },
+): Gap {
   const g = GAPS[kind];
   return {
-    reason: g.reason[locale],
+    reason: g.reason[locale].replace('{for}', occasion[locale]),
     shop_url: shop.searchUrl + encodeURIComponent(g.query[locale]),
     shop_label: shop.label[locale],
   };

@@ -2,6 +2,7 @@ import type { Intent } from '@mirelto/contract';
 
 import type { ColorFamily } from '../colors';
 import type { Locale } from '../locale';
+import type { OccasionId } from './rules';
 
 /** What the recommender needs of a piece; the wardrobe's records pass through unchanged. */
 export interface Piece {
@@ -23,7 +24,14 @@ export interface Piece {
 export interface Conditions {
   /** Felt temperature after the user's temp_offset. */
   felt: number;
+  /** Rain, showers or drizzle. */
   rain: boolean;
+  snow?: boolean;
+  /** Showers rather than steady rain: only the wording differs. */
+  showers?: boolean;
+  /** km/h */
+  wind?: number;
+  uv?: number;
 }
 
 export interface Preferences {
@@ -36,6 +44,8 @@ export interface Preferences {
   wornDaysAgo?: ReadonlyMap<number, number>;
   /** Pieces not to repeat (the week plan's previous day). */
   holdBack?: ReadonlySet<number>;
+  /** Piece id → days of this week plan it already dresses. */
+  usedThisWeek?: ReadonlyMap<number, number>;
 }
 
 export interface RecommendRequest<T extends Piece> {
@@ -49,6 +59,8 @@ export interface RecommendRequest<T extends Piece> {
   /** Outfit keys already shown. */
   exclude?: ReadonlySet<string>;
   limit?: number;
+  /** The occasion (an event, a scene, a chat) whose rules apply; the intention's otherwise. */
+  occasion?: OccasionId;
   /** A scene's own formality and subtypes override the intention's. */
   formality?: number;
   favourSubtypes?: readonly string[];

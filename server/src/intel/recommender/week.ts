@@ -1,10 +1,11 @@
 import type { Intent } from '@mirelto/contract';
 
 import type { Locale } from '../locale';
-import { weatherSummary, isRainy, type WeatherReading } from '../weather';
-import { recommend } from './outfits';
-import { allowed, isWaterproof } from './score';
-import type { Conditions, Piece, Preferences, ShopLink } from './types';
+import { weatherSummary, type WeatherReading } from '../weather';
+import { outfitKey, planFor, recommend } from './outfits';
+import { conditionsFrom, findOccasion, narrow, type DressPlan, type OccasionId } from './rules';
+import { allowed } from './score';
+import type { Piece, Preferences, ShopLink } from './types';
 
 export interface PlannedDayInput {
   /** "YYYY-MM-DD" in the user's calendar. */
@@ -22,7 +23,9 @@ export interface PlannedDay<T> {
   weekday: string;
   label: string;
   intention: Intent;
-  weather: { apparent_temp: number; summary: string };
+  /** The occasion read from a pinned event's label, when it names one. */
+  occasion?: OccasionId;
+  weather: { apparent_temp: number; summary: string; source: 'forecast' | 'estimate' };
   outfit?: { pieces: T[] };
 }
 
@@ -60,50 +63,68 @@ export interface WeekRequest<T extends Piece> {
   shop?: ShopLink;
 }
 
-/** In rain a piece that keeps the wearer dry gives way only to one that does as well. */
-function standsIn(other: Piece, worn: Piece, c: Conditions): boolean {
-  if (!c.rain) return true;
-  if (worn.slot === 'outerwear' && isWaterproof(worn)) return isWaterproof(other);
-  if (worn.slot === 'shoes' && worn.closed_toe) return other.closed_toe;
-  return true;
+/**
+ * A piece gives way to another only when the other is as fit for the day: the only snow boots
+ * or the only raincoat are worn again rather than swapped for sneakers or a blazer.
+ */
+function standIns<T extends Piece>(
+  wardrobe: readonly T[],
+  worn: T,
+  fits: (p: Piece) => boolean,
+  plan: DressPlan,
+): boolean {
+  const usable = wardrobe.filter((q) => q.slot === worn.slot && fits(q));
+  const best = narrow(usable, plan.tiers[worn.slot as keyof DressPlan['tiers']]);
+  const pool = best.includes(worn) ? best : usable;
+  return pool.some((q) => q.id !== worn.id);
 }
 
 /**
  * One outfit per day. The previous day's pieces are taken out of a slot whenever that slot has
  * another piece fit for the day, so nothing is worn two days running unless the wardrobe forces it
- * (the only raincoat on two rainy days).
+ * (the only raincoat on two rainy days). Over the week an outfit already planned is proposed
+ * again only when the wardrobe has nothing else, and each use of a piece weighs against it, so
+ * the core pieces take turns.
  */
 export function planWeek<T extends Piece>(req: WeekRequest<T>): PlannedDay<T>[] {
   const out: PlannedDay<T>[] = [];
   let previous: T[] = [];
+  const used = new Map<number, number>();
+  const planned = new Set<string>();
   req.days.forEach((day, i) => {
     const event = req.events.get(day.date);
     const intention = event?.intention ?? req.intention;
-    const felt = Math.round((day.weather.apparent_temp + req.tempOffset) * 10) / 10;
-    const conditions = { felt, rain: isRainy(day.weather) };
+    const occasion = event ? findOccasion(event.label) : undefined;
+    const conditions = conditionsFrom(day.weather, req.tempOffset);
+    const felt = conditions.felt;
+    const plan = planFor({
+      wardrobe: req.wardrobe,
+      conditions,
+      intention,
+      locale: req.locale,
+      ...(occasion ? { occasion: occasion.id } : {}),
+    });
     const held = new Set<number>();
-    for (const p of previous) {
-      const others = req.wardrobe.some(
-        (q) =>
-          q.slot === p.slot &&
-          q.id !== p.id &&
-          allowed(q, conditions, intention) &&
-          standsIn(q, p, conditions),
-      );
-      if (others) held.add(p.id);
-    }
+    const fits = (q: Piece) => allowed(q, conditions, intention, plan);
+    for (const p of previous) if (standIns(req.wardrobe, p, fits, plan)) held.add(p.id);
     const rec = recommend({
       wardrobe: req.wardrobe.filter((p) => !held.has(p.id)),
       conditions,
       intention,
-      prefs: req.prefs,
+      ...(occasion ? { occasion: occasion.id } : {}),
+      prefs: { ...req.prefs, usedThisWeek: used },
       locale: req.locale,
       seed: req.seed === undefined ? undefined : req.seed + i,
+      exclude: planned,
       limit: 1,
       day: day.date,
       shop: req.shop,
     });
     const pieces = rec.outfits[0]?.pieces;
+    if (pieces) {
+      planned.add(outfitKey(pieces));
+      for (const p of pieces) if (p.slot !== 'accessory') used.set(p.id, (used.get(p.id) ?? 0) + 1);
+    }
     const names = WEEKDAYS[req.locale];
     const wd = weekdayOf(day.date);
     const label =
@@ -122,9 +143,11 @@ export function planWeek<T extends Piece>(req: WeekRequest<T>): PlannedDay<T>[] 
       weekday: names.short[wd]!,
       label,
       intention,
+      ...(occasion ? { occasion: occasion.id } : {}),
       weather: {
         apparent_temp: felt,
         summary: weatherSummary({ ...day.weather, apparent_temp: felt }, req.locale),
+        source: day.weather.source,
       },
       ...(pieces ? { outfit: { pieces } } : {}),
     });

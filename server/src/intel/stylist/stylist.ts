@@ -2,11 +2,12 @@ import { CHAT_HISTORY_LIMIT } from '@mirelto/contract';
 
 import { colorFamily, colorName, type ColorFamily } from '../colors';
 import type { Locale } from '../locale';
-import { OCCASION_INTENT, occasionFromHistory, parseIntent, type Occasion } from './intent';
+import { parseIntent } from './intent';
 import type { StylistModel } from './llm';
 import { recommend } from '../recommender/outfits';
+import { findOccasion, type OccasionDef, type OccasionId } from '../recommender/rules';
 import { findScene } from '../recommender/scenes';
-import { INTENT_FORMALITY } from '../recommender/score';
+import { degrees } from '../recommender/texts';
 import type { Conditions, Piece, Preferences, ShopLink } from '../recommender/types';
 
 export interface StylistInput<T extends Piece> {
@@ -16,6 +17,8 @@ export interface StylistInput<T extends Piece> {
   conditions: Conditions;
   /** e.g. "İstanbul · 12° · Yağmurlu, serin". */
   weatherBlurb: string;
+  /** The day the message speaks of when it is not today, e.g. "yarın", "cuma". */
+  dayLabel?: string;
   stored: { dislikes: readonly ColorFamily[]; likes: readonly ColorFamily[] };
   prefs: Omit<Preferences, 'dislikedColors' | 'likedColors'>;
   locale: Locale;
@@ -33,27 +36,57 @@ export interface StylistAnswer<T> {
   weather_blurb: string;
 }
 
-const OCCASION_SCENE: Partial<Record<Occasion, string>> = {
-  is: 'ofis',
-  dugun: 'dugun',
-  aksam: 'aksam',
-  gece: 'gece',
-  kahve: 'kahve',
-  seyahat: 'seyahat',
-  spor: 'kosu',
+const OCCASION_SCENE: Partial<Record<OccasionId, string>> = {
+  work: 'ofis',
+  meeting: 'ofis',
+  interview: 'ofis',
+  wedding: 'dugun',
+  dinner: 'aksam',
+  date: 'kahve',
+  party: 'gece',
+  coffee: 'kahve',
+  travel: 'seyahat',
+  run: 'kosu',
+  gym: 'kosu',
 };
 
-const OPENERS: Record<Occasion | 'none', { tr: string; en: string }> = {
-  is: { tr: 'İş için derli toplu bir öneri', en: 'A polished pick for work' },
-  spor: { tr: 'Hareket için rahat bir kombin', en: 'An outfit to move in' },
-  dugun: { tr: 'Düğün için zarif bir seçim', en: 'An elegant choice for the wedding' },
-  aksam: { tr: 'Akşam yemeği için şık bir kombin', en: 'A smart outfit for dinner' },
-  gece: { tr: 'Gece için iddialı ama rahat', en: 'Bold but easy for the night' },
-  kahve: { tr: 'Kahve buluşması için sıcak ve rahat', en: 'Warm and easy for coffee' },
-  seyahat: { tr: 'Yolculuk için katmanlı ve rahat', en: 'Layered and comfy for the trip' },
-  gunluk: { tr: 'Günlük için rahat bir öneri', en: 'An easy pick for the day' },
+const OPENERS: Record<OccasionId | 'none', { tr: string; en: string }> = {
+  work: { tr: 'İş için derli toplu bir öneri', en: 'A polished pick for work' },
+  meeting: { tr: 'Toplantı için önerim', en: 'My pick for the meeting' },
+  interview: {
+    tr: 'Mülakat için net ve özenli bir seçim',
+    en: 'A sharp, careful choice for the interview',
+  },
+  gym: { tr: 'Antrenman için rahat bir kombin', en: 'An outfit to move in' },
+  run: { tr: 'Koşu için hafif bir kombin', en: 'A light outfit for the run' },
+  hike: { tr: 'Doğa yürüyüşü için sağlam bir kombin', en: 'A sturdy outfit for the hike' },
+  wedding: { tr: 'Düğün için zarif bir seçim', en: 'An elegant choice for the wedding' },
+  funeral: { tr: 'Cenaze için sade bir seçim', en: 'A quiet choice for the funeral' },
+  dinner: { tr: 'Akşam yemeği için şık bir kombin', en: 'A smart outfit for dinner' },
+  date: { tr: 'Randevu için özenli bir kombin', en: 'A cared-for outfit for the date' },
+  party: { tr: 'Gece için iddialı ama rahat', en: 'Bold but easy for the night' },
+  coffee: { tr: 'Kahve buluşması için sıcak ve rahat', en: 'Warm and easy for coffee' },
+  travel: { tr: 'Yolculuk için katmanlı ve rahat', en: 'Layered and comfy for the trip' },
+  beach: { tr: 'Sahil için hafif bir kombin', en: 'A light outfit for the beach' },
+  casual: { tr: 'Günlük için rahat bir öneri', en: 'An easy pick for the day' },
   none: { tr: 'Bugün için önerim', en: 'My pick for today' },
 };
+
+/** The occasion of the message, else the latest one the conversation named. */
+function occasionOf(
+  message: string,
+  history: readonly { role: string; content: string }[],
+): OccasionDef | undefined {
+  const here = findOccasion(message);
+  if (here) return here;
+  for (let i = history.length - 1; i >= 0; i--) {
+    const h = history[i]!;
+    if (h.role !== 'user') continue;
+    const o = findOccasion(h.content);
+    if (o) return o;
+  }
+  return undefined;
+}
 
 function uniq<T>(xs: readonly T[]): T[] {
   return [...new Set(xs)];
@@ -71,8 +104,9 @@ export function builtInStylist<T extends Piece & { name?: string }>(
 ): StylistAnswer<T> {
   const { locale } = input;
   const intent = parseIntent(input.message);
-  const occasion = intent.occasion ?? occasionFromHistory(input.history.slice(0, -1));
-  const intention = occasion ? OCCASION_INTENT[occasion] : 'gunluk';
+  const def = occasionOf(input.message, input.history.slice(0, -1));
+  const occasion = def?.id;
+  const intention = def?.intention ?? 'gunluk';
   const scene =
     occasion && OCCASION_SCENE[occasion] ? findScene(OCCASION_SCENE[occasion]!) : undefined;
 
@@ -93,18 +127,18 @@ export function builtInStylist<T extends Piece & { name?: string }>(
   if (intent.weather.includes('hot')) conditions.felt = Math.max(conditions.felt, 27);
   if (intent.weather.includes('rain')) conditions.rain = true;
 
-  const formality = Math.min(
-    5,
-    Math.max(1, (scene?.formality ?? INTENT_FORMALITY[intention]) + intent.formalityShift),
-  );
+  const [lo, hi] = def?.formality ?? [1, 3];
+  const formality = intent.formalityShift
+    ? Math.min(5, Math.max(1, (intent.formalityShift > 0 ? hi : lo) + intent.formalityShift / 2))
+    : undefined;
   const rec = recommend({
     wardrobe: input.wardrobe,
     conditions,
     intention,
+    ...(occasion ? { occasion } : {}),
     prefs: { ...input.prefs, dislikedColors: dislikes, likedColors: likes },
     locale,
-    formality,
-    favourSubtypes: scene?.favour,
+    ...(formality !== undefined ? { formality } : {}),
     limit: 1,
     shop: input.shop,
   });
@@ -114,7 +148,8 @@ export function builtInStylist<T extends Piece & { name?: string }>(
   const parts: string[] = [];
   if (outfit) {
     const names = pieces.map((p) => p.name || p.slot).join(' + ');
-    parts.push(`${OPENERS[occasion ?? 'none'][locale]}: ${names}.`);
+    const when = input.dayLabel ? ` (${input.dayLabel})` : '';
+    parts.push(`${OPENERS[occasion ?? 'none'][locale]}${when}: ${names}.`);
     parts.push(outfit.reason);
     if (scene) parts.push(scene.note[locale]);
   } else {
@@ -204,20 +239,29 @@ export function locative(name: string): string {
 
 export function helloText(
   locale: Locale,
-  place: { city: string; felt: number; summary: string; hour: number },
+  place: { city?: string; felt: number; summary: string; hour: number },
 ): { opener: string; suggestions: string[]; weather_blurb: string } {
-  const deg = `${Math.round(place.felt)}°`;
-  const blurb = `${place.city} · ${deg} · ${place.summary}`;
+  const deg = degrees(place.felt);
+  const name = place.city ?? (locale === 'tr' ? 'Konumun' : 'Your location');
+  const blurb = `${name} · ${deg} · ${place.summary}`;
   const greet =
     place.hour < 12
       ? { tr: 'Günaydın', en: 'Good morning' }
       : place.hour < 18
         ? { tr: 'Merhaba', en: 'Hi' }
         : { tr: 'İyi akşamlar', en: 'Good evening' };
+  const where =
+    locale === 'tr'
+      ? place.city
+        ? `${locative(place.city)} hava`
+        : 'Bulunduğun yerde hava'
+      : place.city
+        ? `in ${place.city}`
+        : 'where you are';
   const opener =
     locale === 'tr'
-      ? `${greet.tr}! ${locative(place.city)} hava ${deg}, ${place.summary.toLocaleLowerCase('tr')}. Bugün ne için giyiniyorsun?`
-      : `${greet.en}! It’s ${deg} in ${place.city}, ${place.summary.toLowerCase()}. What are you dressing for today?`;
+      ? `${greet.tr}! ${where} ${deg}, ${place.summary.toLocaleLowerCase('tr')}. Bugün ne için giyiniyorsun?`
+      : `${greet.en}! It’s ${deg} ${where}, ${place.summary.toLowerCase()}. What are you dressing for today?`;
   const suggestions =
     locale === 'tr'
       ? [

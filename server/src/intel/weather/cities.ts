@@ -1,13 +1,17 @@
+import { cityMapping } from 'city-timezones';
+
 import type { Position } from './types';
 
 export interface City {
   name: string;
   lat: number;
   lon: number;
+  /** IANA time zone, when known. */
+  timeZone?: string;
 }
 
-// Turkish provincial centres first, then the world's large cities. Positions to two decimals are
-// plenty: the table only names the place of a reading.
+// Names as the app's users write them: Turkish provincial centres and resorts first, then the
+// world's large cities. They take precedence over the gazetteer's spelling of the same place.
 export const CITIES: readonly City[] = [
   { name: 'İstanbul', lat: 41.01, lon: 28.98 },
   { name: 'Ankara', lat: 39.93, lon: 32.86 },
@@ -141,20 +145,81 @@ export function distanceKm(a: Position, b: Position): number {
   return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-export function nearestCity(pos: Position): City {
-  let best = CITIES[0]!;
-  let bestKm = Infinity;
+/** A place name is only shown within this distance of the position. */
+export const NAME_RADIUS_KM = 50;
+
+/** Our own spelling wins when it names a gazetteer city this close (İstanbul, not Istanbul). */
+const SAME_PLACE_KM = 15;
+
+/**
+ * The gazetteer: some 7,300 populated places of the world with their coordinates and time zones
+ * (the city-timezones package), sorted by latitude so a lookup scans a narrow band only.
+ */
+const GAZETTEER: readonly City[] = cityMapping
+  .filter((c) => Number.isFinite(c.lat) && Number.isFinite(c.lng) && c.city)
+  .map((c) => ({ name: c.city, lat: c.lat, lon: c.lng, timeZone: c.timezone }))
+  .sort((a, b) => a.lat - b.lat);
+
+function firstAtOrAbove(lat: number): number {
+  let lo = 0;
+  let hi = GAZETTEER.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (GAZETTEER[mid]!.lat < lat) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+function nearestWithin(pos: Position, km: number): { city: City; km: number } | undefined {
+  // One degree of latitude is about 111 km everywhere.
+  const band = km / 111 + 0.01;
+  let best: { city: City; km: number } | undefined;
+  for (let i = firstAtOrAbove(pos.lat - band); i < GAZETTEER.length; i++) {
+    const c = GAZETTEER[i]!;
+    if (c.lat > pos.lat + band) break;
+    const d = distanceKm(pos, c);
+    if (d <= km && (!best || d < best.km)) best = { city: c, km: d };
+  }
+  let own: { city: City; km: number } | undefined;
   for (const c of CITIES) {
-    const km = distanceKm(pos, c);
-    if (km < bestKm) {
-      best = c;
-      bestKm = km;
-    }
+    const d = distanceKm(pos, c);
+    if (d <= km && (!own || d < own.km)) own = { city: c, km: d };
+  }
+  if (own && (!best || own.km <= best.km || distanceKm(own.city, best.city) <= SAME_PLACE_KM)) {
+    return { city: { ...own.city, timeZone: best?.city.timeZone }, km: own.km };
   }
   return best;
 }
 
+/** The nearest named place within ~50 km, or none: far from any town the place stays unnamed. */
+export function nearestCity(pos: Position, radiusKm = NAME_RADIUS_KM): City | undefined {
+  return nearestWithin(pos, radiusKm)?.city;
+}
+
+const zoneCache = new Map<string, string | undefined>();
+
+/** The time zone of the nearest gazetteer place, however far; undefined on the open sea. */
+export function timeZoneAt(pos: Position): string | undefined {
+  const key = `${pos.lat.toFixed(1)},${pos.lon.toFixed(1)}`;
+  if (zoneCache.has(key)) return zoneCache.get(key);
+  let zone: string | undefined;
+  for (const km of [100, 400, 1500]) {
+    const hit = nearestWithin(pos, km);
+    if (hit?.city.timeZone) {
+      zone = hit.city.timeZone;
+      break;
+    }
+  }
+  if (zoneCache.size > 20_000) zoneCache.clear();
+  zoneCache.set(key, zone);
+  return zone;
+}
+
 export function findCity(name: string): City | undefined {
   const key = name.trim().toLocaleLowerCase('tr');
-  return CITIES.find((c) => c.name.toLocaleLowerCase('tr') === key);
+  return (
+    CITIES.find((c) => c.name.toLocaleLowerCase('tr') === key) ??
+    GAZETTEER.find((c) => c.name.toLocaleLowerCase('tr') === key)
+  );
 }

@@ -1,4 +1,4 @@
-import type { Condition, Position, WeatherProvider, WeatherReading } from './types';
+import type { Condition, Position, PrecipKind, WeatherProvider, WeatherReading } from './types';
 
 // A deterministic climate model: the same position, date and hour always give the same weather,
 // so the service works (and tests are stable) without any network.
@@ -28,8 +28,10 @@ export function seasonalMean(lat: number, doy: number): number {
   const abs = Math.min(90, Math.abs(lat));
   // Fitted to a handful of cities (Singapore 28°, Cairo 22°, İstanbul 15°, London 11°, Moscow 6°):
   // the annual mean falls with the square of the latitude, the seasonal swing grows with it.
-  const annual = 28 - 0.0072 * abs * abs;
-  const amplitude = Math.min(14, 0.2 * abs);
+  // Beyond 55° the sea keeps most of the far north milder than the square predicts (Tromsø,
+  // Reykjavík, Helsinki), and no swing grows past 10°.
+  const annual = 28 - 0.0072 * Math.min(abs, 55) ** 2 - 0.35 * Math.max(0, abs - 55);
+  const amplitude = Math.min(10, 0.2 * abs);
   // Warmest around 20 July in the north and 20 January in the south.
   const peak = lat >= 0 ? 201 : 20;
   return annual + amplitude * Math.cos((2 * Math.PI * (doy - peak)) / 365.25);
@@ -74,14 +76,16 @@ export function modelReading(pos: Position, at: Date): WeatherReading {
             : 'rain';
   else condition = hash01(`c|${dayKey}`) < 0.45 ? 'clear' : 'cloudy';
 
+  const kind: PrecipKind = !wet ? 'none' : condition === 'snow' ? 'snow' : 'rain';
   return {
     temp: Math.round(temp * 10) / 10,
     apparent_temp: Math.round(apparentTemperature(temp, wind, wet) * 10) / 10,
     precipitation_mm: precipitation,
+    precip_kind: kind,
     wind_kmh: wind,
     condition,
     code: codeOf(condition),
-    source: 'model',
+    source: 'estimate',
   };
 }
 
@@ -98,7 +102,9 @@ export function apparentTemperature(temp: number, windKmh: number, wet: boolean)
 }
 
 function codeOf(c: Condition): number {
-  return { clear: 0, cloudy: 3, fog: 45, drizzle: 51, rain: 63, snow: 73, storm: 95 }[c];
+  return { clear: 0, cloudy: 3, fog: 45, drizzle: 51, rain: 63, showers: 81, snow: 73, storm: 95 }[
+    c
+  ];
 }
 
 export class ClimateModel implements WeatherProvider {

@@ -1,5 +1,5 @@
 import { modelReading } from './climate';
-import type { Condition, Position, WeatherProvider, WeatherReading } from './types';
+import type { Condition, Position, PrecipKind, WeatherProvider, WeatherReading } from './types';
 
 export type FetchLike = (
   url: string,
@@ -19,7 +19,8 @@ export interface HourlyReading {
 export function conditionFromCode(code: number): Condition {
   if (code >= 95) return 'storm';
   if ((code >= 71 && code <= 77) || code === 85 || code === 86) return 'snow';
-  if ((code >= 61 && code <= 67) || (code >= 80 && code <= 82)) return 'rain';
+  if (code >= 80 && code <= 82) return 'showers';
+  if (code >= 61 && code <= 67) return 'rain';
   if (code >= 51 && code <= 57) return 'drizzle';
   if (code === 45 || code === 48) return 'fog';
   if (code >= 2) return 'cloudy';
@@ -33,6 +34,40 @@ function numbers(obj: Record<string, unknown>, ...names: string[]): (number | nu
       return v.map((x) => (typeof x === 'number' && Number.isFinite(x) ? x : null));
   }
   return undefined;
+}
+
+const DERIVED_CODE: Record<Condition, number> = {
+  clear: 0,
+  cloudy: 3,
+  fog: 45,
+  drizzle: 51,
+  rain: 61,
+  showers: 80,
+  snow: 71,
+  storm: 95,
+};
+
+/**
+ * The kind of precipitation of one hour: the weather code when there is one, else the split
+ * amounts (snowfall in cm, rain and showers in mm), else the total alone as rain.
+ */
+export function precipKind(
+  code: number | null | undefined,
+  mm: number,
+  rain?: number | null,
+  showers?: number | null,
+  snowfall?: number | null,
+): PrecipKind {
+  if (code !== null && code !== undefined) {
+    const c = conditionFromCode(code);
+    if (c === 'snow') return 'snow';
+    if (c === 'showers') return 'showers';
+    if (c === 'rain' || c === 'drizzle' || c === 'storm') return 'rain';
+  }
+  if ((snowfall ?? 0) > 0) return 'snow';
+  if ((showers ?? 0) > 0 && (showers ?? 0) >= (rain ?? 0)) return 'showers';
+  if ((rain ?? 0) > 0 || mm >= 0.1) return 'rain';
+  return 'none';
 }
 
 /**
@@ -51,6 +86,10 @@ export function parseForecast(body: unknown): HourlyReading[] {
   const precip = numbers(hourly, 'precipitation', 'rain');
   const codes = numbers(hourly, 'weather_code', 'weathercode');
   const wind = numbers(hourly, 'wind_speed_10m', 'windspeed_10m');
+  const rain = numbers(hourly, 'rain');
+  const showers = numbers(hourly, 'showers');
+  const snowfall = numbers(hourly, 'snowfall');
+  const uv = numbers(hourly, 'uv_index');
   const out: HourlyReading[] = [];
   hourly.time.forEach((t: unknown, i: number) => {
     if (typeof t !== 'string') return;
@@ -59,18 +98,24 @@ export function parseForecast(body: unknown): HourlyReading[] {
     if (Number.isNaN(local) || a === null || a === undefined) return;
     const mm = precip?.[i] ?? 0;
     const code = codes?.[i];
+    const kind = precipKind(code, mm, rain?.[i], showers?.[i], snowfall?.[i]);
     let condition: Condition;
     if (code !== null && code !== undefined) condition = conditionFromCode(code);
+    else if (kind === 'snow') condition = 'snow';
+    else if (kind === 'showers') condition = 'showers';
     else condition = mm >= 1 ? 'rain' : mm > 0.1 ? 'drizzle' : 'clear';
+    const u = uv?.[i];
     out.push({
       at: local - offset * 1000,
       reading: {
         temp: temp?.[i] ?? a,
         apparent_temp: a,
         precipitation_mm: mm,
+        precip_kind: kind,
         wind_kmh: wind?.[i] ?? 0,
+        ...(u !== null && u !== undefined ? { uv_index: u } : {}),
         condition,
-        code: code ?? (condition === 'rain' ? 61 : condition === 'drizzle' ? 51 : 0),
+        code: code ?? DERIVED_CODE[condition],
         source: 'forecast',
       },
     });
@@ -140,8 +185,8 @@ export class OpenMeteoProvider implements WeatherProvider {
     const [lat, lon] = place.split(',');
     const url =
       `${this.opts.baseUrl}?latitude=${lat}&longitude=${lon}` +
-      '&hourly=temperature_2m,apparent_temperature,precipitation,weather_code,wind_speed_10m' +
-      '&forecast_days=8&timezone=GMT';
+      '&hourly=temperature_2m,apparent_temperature,precipitation,rain,showers,snowfall,' +
+      'weather_code,wind_speed_10m,uv_index&forecast_days=8&timezone=auto';
     const res = await this.opts.fetch(url, {
       signal: AbortSignal.timeout(this.opts.timeoutMs ?? 4000),
     });

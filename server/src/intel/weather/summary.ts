@@ -7,6 +7,7 @@ const CONDITION: Record<Condition, { tr: string; en: string }> = {
   fog: { tr: 'Sisli', en: 'Foggy' },
   drizzle: { tr: 'Çiseliyor', en: 'Drizzle' },
   rain: { tr: 'Yağmurlu', en: 'Rainy' },
+  showers: { tr: 'Sağanak yağışlı', en: 'Showers' },
   snow: { tr: 'Karlı', en: 'Snowy' },
   storm: { tr: 'Fırtınalı', en: 'Stormy' },
 };
@@ -29,7 +30,14 @@ function feel(apparent: number, locale: Locale): string {
 
 /** A short line such as "Yağmurlu, serin · rüzgârlı" in the request's language. */
 export function weatherSummary(w: WeatherReading, locale: Locale): string {
-  let text = `${CONDITION[w.condition][locale]}, ${feel(w.apparent_temp, locale)}`;
+  // A cloudy hour with snowfall or showers is named by what falls.
+  const shown: Condition =
+    w.condition === 'clear' || w.condition === 'cloudy' || w.condition === 'fog'
+      ? w.precip_kind === 'none'
+        ? w.condition
+        : w.precip_kind
+      : w.condition;
+  let text = `${CONDITION[shown][locale]}, ${feel(w.apparent_temp, locale)}`;
   if (w.wind_kmh >= 30) text += locale === 'tr' ? ' · rüzgârlı' : ' · windy';
   return text;
 }
