@@ -13,6 +13,8 @@ export interface ErrorReply {
 export const FAILURE_CODES = {
   /** A try-on needs a body photo (full-body, hand or foot) that the user has not saved. */
   photoRequired: 'photo_required',
+  /** The shop page holds no product image the link import could take. */
+  noProductImage: 'no_product_image',
 } as const;
 
 export type FailureCode = (typeof FAILURE_CODES)[keyof typeof FAILURE_CODES];

@@ -338,6 +338,11 @@ export const en: Translations = {
   profileLoadFail: "Couldn't load your profile.",
   splitCorrect: 'Correct',
   splitCorrectDone: 'Done',
+  // Device-side reasons of the link import, worded for people
+  linkNoImage: 'No product photo was found on that page. Pick a photo of the piece instead.',
+  linkPageFailed: 'That shop page could not be read. Check the link, or pick a photo instead.',
+  linkInvalid: 'Paste a product link that starts with http:// or https://.',
+  linkImageSmall: 'The product photo on that page is too small to use.',
   // App frame
   ok: 'OK',
 };

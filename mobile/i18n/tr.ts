@@ -339,6 +339,11 @@ export const tr = {
   profileLoadFail: 'Profilin yüklenemedi.',
   splitCorrect: 'Düzelt',
   splitCorrectDone: 'Tamam',
+  // Device-side reasons of the link import, worded for people
+  linkNoImage: 'Bu sayfada ürün fotoğrafı bulunamadı. Onun yerine parçanın bir fotoğrafını seç.',
+  linkPageFailed: 'Mağaza sayfası okunamadı. Bağlantıyı kontrol et ya da bir fotoğraf seç.',
+  linkInvalid: 'http:// ya da https:// ile başlayan bir ürün bağlantısı yapıştır.',
+  linkImageSmall: 'Sayfadaki ürün fotoğrafı kullanılamayacak kadar küçük.',
   // App frame
   ok: 'Tamam',
 } as const;

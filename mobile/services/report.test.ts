@@ -9,6 +9,10 @@ it.each([
   [new Error(''), 'İşlem başarısız'],
   ['düz metin', 'düz metin'],
   [undefined, 'İşlem başarısız'],
+  [new ServiceError('no_product_image'), tr.linkNoImage],
+  [new ServiceError('fetch_404'), tr.linkPageFailed],
+  [new ServiceError('invalid_url'), tr.linkInvalid],
+  [new ServiceError('image_too_small'), tr.linkImageSmall],
 ])('shows %p as %p', (failure, message) => {
   expect(errorMessage(failure, tr)).toBe(message);
 });

@@ -4,9 +4,20 @@ import { showAlert } from './alert';
 /** The short code of a flow the user backed out of; such a flow ends without a word. */
 export const CANCELED = 'canceled';
 
+// Reasons the app itself raises as short codes (the link import read on the device); the
+// service's failures arrive already worded and pass through as they are.
+const DEVICE_REASONS: Record<string, keyof Translations> = {
+  no_product_image: 'linkNoImage',
+  invalid_url: 'linkInvalid',
+  image_too_small: 'linkImageSmall',
+};
+
 /** The message a user sees for a failure: its own text, else the fallback (`failed` unless told). */
 export function errorMessage(error: unknown, t: Translations, fallback: string = t.failed): string {
   const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  const known = DEVICE_REASONS[message];
+  if (known) return t[known];
+  if (/^fetch_\d{3}$/.test(message)) return t.linkPageFailed;
   return message || fallback;
 }
 

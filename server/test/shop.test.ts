@@ -68,7 +68,7 @@ test('import-url reads the page on the service, refuses private targets, and lis
     ['http://169.254.169.254/latest/meta-data/', 400, /cannot be reached/],
     [`http://127.0.0.1:${port}/urun/kazak-p-1`, 400, /cannot be reached/],
     [`http://shop.test:${port}/redirect-home`, 400, /cannot be reached/],
-    [`http://shop.test:${port}/no-image`, 422, /no_product_image/],
+    [`http://shop.test:${port}/no-image`, 422, /^No product image was found on the page\.$/],
     [`http://shop.test:${port}/missing`, 422, /status 404/],
     ['ftp://shop.test/x', 400, /valid http or https link/],
     ['', 400, /valid http or https link/],
@@ -82,6 +82,8 @@ test('import-url reads the page on the service, refuses private targets, and lis
     });
     assert.equal(r.statusCode, status, url);
     assert.match(r.json().detail, detail, url);
+    // The app tells a page without a photo by its code, never by the words.
+    assert.equal(r.json().code, url.endsWith('/no-image') ? 'no_product_image' : undefined, url);
   }
 
   assert.equal((await app.inject({ url: '/api/shop', headers: alice.headers })).json().length, 1);

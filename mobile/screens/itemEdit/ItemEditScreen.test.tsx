@@ -7,6 +7,7 @@ import { Alert, Text } from 'react-native';
 
 import { ItemEditScreen } from './ItemEditScreen';
 import type { RootStackParamList } from '../../app/routes';
+import { en } from '../../i18n';
 import { setToken } from '../../services/api';
 import { downloadProductImageFromLink } from '../../services/linkImport';
 import { renderWithProviders } from '../../test/render';
@@ -478,7 +479,7 @@ describe('the product link', () => {
     const field = screen.getByPlaceholderText('https://www.trendyol.com/…');
     fireEvent.changeText(field, 'https://shop.example/x');
     await user.press(screen.getByRole('button', { name: 'Add from link' }));
-    await waitFor(() => expect(lastAlert()?.[1]).toBe('no_product_image'));
+    await waitFor(() => expect(lastAlert()?.[1]).toBe(en.linkNoImage));
     expect(field.props.value).toBe('https://shop.example/x');
     pressAlertButton(0);
     await waitFor(() => expect(picker.launchImageLibraryAsync).toHaveBeenCalled());

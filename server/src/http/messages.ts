@@ -166,7 +166,7 @@ export const MESSAGES = {
   pageTooLarge: { tr: 'Ürün sayfası çok büyük.', en: 'The product page is too large.' },
   noProductImage: {
     tr: 'Sayfada ürün görseli bulunamadı.',
-    en: 'No product image was found on the page (no_product_image).',
+    en: 'No product image was found on the page.',
   },
   imageFetchFailed: {
     tr: 'Ürün görseli indirilemedi.',

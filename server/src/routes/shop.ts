@@ -1,4 +1,9 @@
-import { DEFAULT_PRODUCT_TITLE, type ShopProduct, type Slot } from '@mirelto/contract';
+import {
+  DEFAULT_PRODUCT_TITLE,
+  FAILURE_CODES,
+  type ShopProduct,
+  type Slot,
+} from '@mirelto/contract';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
@@ -31,7 +36,9 @@ export interface ShopRouteOptions {
 }
 
 function fetchFailure(err: unknown): never {
-  if (err instanceof NoProductImage) throw new AppError(422, 'noProductImage');
+  if (err instanceof NoProductImage) {
+    throw new AppError(422, 'noProductImage').withCode(FAILURE_CODES.noProductImage);
+  }
   if (err instanceof FetchError) {
     switch (err.code) {
       case 'invalid_url':
