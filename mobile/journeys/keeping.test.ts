@@ -213,7 +213,7 @@ describe('keeping what is the user’s, in the language shown', () => {
       mimeType: 'image/png',
       buffer: await garmentPng(['#1f6f3f', '#2c3e91'], 1000, 600),
     });
-    const add = page.getByRole('button', { name: 'Seçilenleri gardıroba ekle' });
+    const add = page.getByRole('button', { name: 'Seçilenleri dolabına ekle' });
     await add.waitFor({ timeout: 30_000 });
     await page
       .getByRole('button', { name: /^Düzelt: / })
