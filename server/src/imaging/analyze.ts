@@ -230,14 +230,12 @@ function separate(
   // A shadow reached from the border is background too: darker, with the background's hue, and
   // wide; the thin line where two colours of a garment meet can look the same.
   const chromaCut = Math.max(0.8, fine);
-  const shadowy = open(
-    Uint8Array.from(dist, (d, i) =>
-      d < threshold && dark[i] > fine && chroma[i] < chromaCut ? 1 : 0,
-    ),
-    w,
-    h,
-    2,
-  );
+  // Plain loops: typed-array `from` with a callback is many times slower on this hot path.
+  const dim = new Uint8Array(n);
+  for (let i = 0; i < n; i++) {
+    dim[i] = dist[i] < threshold && dark[i] > fine && chroma[i] < chromaCut ? 1 : 0;
+  }
+  const shadowy = open(dim, w, h, 2);
   addFaint(
     mask,
     w,
@@ -270,18 +268,11 @@ function addFaint(mask: Uint8Array, w: number, h: number, fineBackground: Uint8A
   if (!take.some((v) => v)) return;
   // The fine outline frays where the grain crosses it and rings a pixel or two around a dark
   // edge where the photo was compressed: only additions wider than such a rim are kept...
-  const outline = open(
-    Uint8Array.from(labels, (l) => take[l]),
-    w,
-    h,
-    2,
-  );
-  const added = open(
-    Uint8Array.from(outline, (v, i) => (v && !mask[i] ? 1 : 0)),
-    w,
-    h,
-    2,
-  );
+  const taken = new Uint8Array(n);
+  for (let i = 0; i < n; i++) taken[i] = take[labels[i]];
+  const outline = open(taken, w, h, 2);
+  for (let i = 0; i < n; i++) taken[i] = outline[i] && !mask[i] ? 1 : 0;
+  const added = open(taken, w, h, 2);
   // ...and large: clumps of grain along an edge are not garment.
   const pieces = components(added, w, h);
   const big = pieces.list.map((c) => c.area >= n * 0.002);
