@@ -9,6 +9,7 @@ import { SLOTS } from '@mirelto/contract';
 import autocannon from 'autocannon';
 import sharp from 'sharp';
 
+import { colourFigures } from './colour';
 import { runScaleBench } from './scale';
 import { uploadMemoryFigures, withSensorNoise } from './uploads';
 import { visionFigures } from './vision';
@@ -203,6 +204,8 @@ async function main() {
     await signInBurstFigures(dir);
     print('Garment photo analysis (median of 3)');
     await analysisFigures();
+    print('Main colour against hand-labelled references (CIEDE2000)');
+    await colourFigures(print);
     print('Memory under a burst of uploads (the service in its own process)');
     await uploadMemoryFigures(dir, await withSensorNoise(await twelveMegapixelPhoto()), print);
     print('Vision engine (real photos)');

@@ -3,7 +3,7 @@ import sharp, { type OutputInfo, type Sharp } from 'sharp';
 
 import { colorName, deltaE, hexToLab, kmeansLab, labToHex, rgbToLab, type Lab } from './color';
 import { decodeUpload, DEFAULT_MAX_PIXELS } from './decode';
-import { close, components, countSet, erode, floodFromBorder, type Component } from './mask';
+import { close, components, countSet, erode, floodFromBorder, open, type Component } from './mask';
 import { guessShape, silhouette } from './shape';
 import { SUBTYPE_TRAITS } from './traits';
 import { ImageInputError, type Box, type GarmentAnalysis } from './types';
@@ -35,6 +35,8 @@ export interface Scene {
   threshold: number;
   /** Distance below which a region looks exactly like the background, grain included. */
   bgLevel: number;
+  /** The background's own grain: a hole this close to it on average is background. */
+  grain: number;
   /** 1 where a pixel is the background in shadow: darker, with its hue. */
   shade: Uint8Array | undefined;
   labels: Int32Array;
@@ -90,17 +92,18 @@ export async function loadScene(
   let dist: Float32Array | undefined;
   let threshold = 0;
   let bgLevel = 0;
+  let grain = 0;
   let shade: Uint8Array | undefined;
   if (alphaMask) {
     mask = alphaMask;
   } else {
-    ({ mask, dist, threshold, bgLevel, shade } = separate(seg, lab));
+    ({ mask, dist, threshold, bgLevel, grain, shade } = separate(seg, lab));
   }
   const { labels, list } = components(mask, seg.width, seg.height);
   const largest = list.reduce((m, c) => Math.max(m, c.area), 0);
   const minArea = Math.max(n * 0.003, largest * 0.06, 12);
   const parts = list.filter((c) => c.area >= minArea);
-  return { photo, work, seg, lab, mask, dist, threshold, bgLevel, shade, labels, parts };
+  return { photo, work, seg, lab, mask, dist, threshold, bgLevel, grain, shade, labels, parts };
 }
 
 /** A cut-out (mostly transparent border) already says what the garment is. */
@@ -135,6 +138,7 @@ function separate(
   dist: Float32Array;
   threshold: number;
   bgLevel: number;
+  grain: number;
   shade: Uint8Array;
 } {
   const { width: w, height: h } = seg;
@@ -218,7 +222,64 @@ function separate(
     // ...but not shadows, which gather in the very gaps closing fills (between two legs).
     mask[i] = strong[i] || (closed[i] && dist[i] > bgLevel && !shade[i]) ? 1 : 0;
   }
-  return { mask, dist, threshold, bgLevel, shade };
+  // A white garment on a studio white differs from it by less than the threshold but more
+  // than the background's own grain: a border fill at that finer level finds its outline.
+  const sorted = Float64Array.from(bres).sort();
+  const q90 = sorted.length ? sorted[Math.floor(sorted.length * 0.9)] : 0;
+  const fine = Math.min(threshold, Math.max(0.3, q90 * 1.5 + 0.2));
+  // A shadow reached from the border is background too: darker, with the background's hue, and
+  // wide; the thin line where two colours of a garment meet can look the same.
+  const chromaCut = Math.max(0.8, fine);
+  // Plain loops: typed-array `from` with a callback is many times slower on this hot path.
+  const dim = new Uint8Array(n);
+  for (let i = 0; i < n; i++) {
+    dim[i] = dist[i] < threshold && dark[i] > fine && chroma[i] < chromaCut ? 1 : 0;
+  }
+  const shadowy = open(dim, w, h, 2);
+  addFaint(
+    mask,
+    w,
+    h,
+    floodFromBorder(w, h, (i) => dist[i] < fine || shadowy[i] === 1),
+  );
+  return { mask, dist, threshold, bgLevel, grain: fine, shade };
+}
+
+/**
+ * Adds to `mask` the regions the fine border fill could not reach (`fineBackground` 0) where
+ * they are far larger than what the coarse separation found in them: a light garment whose
+ * print alone stood out, or a striped one torn into strips. Holes inside them are filled (the
+ * cut-out keeps enclosed background only where it matches the border). A shadow only widens a
+ * garment's outline a little (and the fill passes through shadows), and a fine fill that leaks
+ * into most of the photo is not trusted.
+ */
+function addFaint(mask: Uint8Array, w: number, h: number, fineBackground: Uint8Array): void {
+  const n = w * h;
+  const faint = new Uint8Array(n);
+  let total = 0;
+  for (let i = 0; i < n; i++) {
+    faint[i] = fineBackground[i] ? 0 : 1;
+    total += faint[i];
+  }
+  if (total > n * 0.85) return;
+  const { labels, list } = components(faint, w, h);
+  const take = new Uint8Array(list.length + 1);
+  for (const c of list) take[c.label] = c.area >= n * 0.02 ? 1 : 0;
+  if (!take.some((v) => v)) return;
+  // The fine outline frays where the grain crosses it and rings a pixel or two around a dark
+  // edge where the photo was compressed: only additions wider than such a rim are kept...
+  const taken = new Uint8Array(n);
+  for (let i = 0; i < n; i++) taken[i] = take[labels[i]];
+  const outline = open(taken, w, h, 2);
+  for (let i = 0; i < n; i++) taken[i] = outline[i] && !mask[i] ? 1 : 0;
+  const added = open(taken, w, h, 2);
+  // ...and large: clumps of grain along an edge are not garment.
+  const pieces = components(added, w, h);
+  const big = pieces.list.map((c) => c.area >= n * 0.002);
+  for (let i = 0; i < n; i++) if (pieces.labels[i] && big[pieces.labels[i] - 1]) mask[i] = 1;
+  // Fill what the garment now encloses: pale panels inside it are garment too.
+  const outside = floodFromBorder(w, h, (i) => !mask[i]);
+  for (let i = 0; i < n; i++) if (!outside[i]) mask[i] = 1;
 }
 
 /**
@@ -377,7 +438,7 @@ function median(v: number[]): number {
 
 /** The garment's own pixels: its components, less enclosed holes showing the background. */
 function pieceMask(scene: Scene, keep: Set<number>): Uint8Array {
-  const { seg, labels, dist, threshold, bgLevel, shade } = scene;
+  const { seg, labels, dist, threshold, bgLevel, grain, shade } = scene;
   const n = seg.width * seg.height;
   const mask = new Uint8Array(n);
   for (let i = 0; i < n; i++) mask[i] = keep.has(labels[i]) ? 1 : 0;
@@ -405,7 +466,9 @@ function pieceMask(scene: Scene, keep: Set<number>): Uint8Array {
   for (const c of holes.list) {
     const l = c.label;
     cut[l] =
-      c.area >= Math.max(30, area * 0.01) && lit[l] >= c.area * 0.2 && litSum[l] / lit[l] <= bgLevel
+      c.area >= Math.max(30, area * 0.01) &&
+      lit[l] >= c.area * 0.2 &&
+      litSum[l] / lit[l] <= Math.min(bgLevel, grain)
         ? 1
         : 0;
   }

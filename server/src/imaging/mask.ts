@@ -143,3 +143,23 @@ export function close(mask: Uint8Array, w: number, h: number, r: number): Uint8A
   }
   return out;
 }
+
+/** Morphological opening with a (2r+1)² square: removes specks and spurs narrower than ~2r. */
+export function open(mask: Uint8Array, w: number, h: number, r: number): Uint8Array {
+  const shrunk = new Uint8Array(w * h);
+  let s = boxSums(mask, w, h);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const x0 = Math.max(0, x - r);
+      const y0 = Math.max(0, y - r);
+      const area = (Math.min(w, x + r + 1) - x0) * (Math.min(h, y + r + 1) - y0);
+      shrunk[y * w + x] = boxCount(s, w, h, x, y, r) === area ? 1 : 0;
+    }
+  }
+  const out = new Uint8Array(w * h);
+  s = boxSums(shrunk, w, h);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) out[y * w + x] = boxCount(s, w, h, x, y, r) > 0 ? 1 : 0;
+  }
+  return out;
+}
