@@ -3,6 +3,7 @@
 // colour inside those regions separates an open outer layer from the top under it, and a
 // dress from a top over trousers. Skin (sampled from the face) and the head never belong to a
 // piece.
+import { forEachInCapsule } from './capsule';
 import type { Lab } from './color';
 import { deltaE } from './color';
 import { close, components } from './mask';
@@ -73,21 +74,9 @@ function capsule(
   b: BodyPoint,
   r: number,
 ): void {
-  const x0 = Math.max(0, Math.floor(Math.min(a.x, b.x) - r));
-  const x1 = Math.min(w - 1, Math.ceil(Math.max(a.x, b.x) + r));
-  const y0 = Math.max(0, Math.floor(Math.min(a.y, b.y) - r));
-  const y1 = Math.min(h - 1, Math.ceil(Math.max(a.y, b.y) + r));
-  const dx = b.x - a.x;
-  const dy = b.y - a.y;
-  const len2 = dx * dx + dy * dy || 1;
-  for (let y = y0; y <= y1; y++) {
-    for (let x = x0; x <= x1; x++) {
-      const t = Math.max(0, Math.min(1, ((x - a.x) * dx + (y - a.y) * dy) / len2));
-      const px = a.x + t * dx - x;
-      const py = a.y + t * dy - y;
-      if (px * px + py * py <= r * r) out[y * w + x] = 1;
-    }
-  }
+  forEachInCapsule(w, h, a, b, r, (i) => {
+    out[i] = 1;
+  });
 }
 
 function medianLab(lab: Float32Array, idx: number[]): Lab | null {

@@ -1,5 +1,6 @@
 import sharp from 'sharp';
 
+import { forEachInCapsule } from '../../imaging/capsule';
 import { rgbToLab } from '../../imaging/color';
 import type { Keypoint } from '../../vision/types';
 
@@ -54,30 +55,17 @@ export async function armsLayer(
     // The hand lies a little past the wrist.
     const hand = { x: b.x + (b.x - a.x) * 0.35, y: b.y + (b.y - a.y) * 0.35 };
     const rad = unit * 0.13;
-    const x0 = Math.max(0, Math.floor(Math.min(a.x, hand.x) - rad));
-    const x1 = Math.min(width - 1, Math.ceil(Math.max(a.x, hand.x) + rad));
-    const y0 = Math.max(0, Math.floor(Math.min(a.y, hand.y) - rad));
-    const y1 = Math.min(height - 1, Math.ceil(Math.max(a.y, hand.y) + rad));
-    const dx = hand.x - a.x;
-    const dy = hand.y - a.y;
-    const len2 = dx * dx + dy * dy || 1;
-    for (let y = y0; y <= y1; y++) {
-      for (let x = x0; x <= x1; x++) {
-        const t = Math.max(0, Math.min(1, ((x - a.x) * dx + (y - a.y) * dy) / len2));
-        const d = Math.hypot(a.x + t * dx - x, a.y + t * dy - y);
-        if (d > rad) continue;
-        const i = y * width + x;
-        const p = lab(i);
-        const dc = Math.hypot(p[1] - skin[1]!, p[2] - skin[2]!);
-        if (dc > 10 || p[0] - skin[0]! > 25 || skin[0]! - p[0] > 35) continue;
-        out[i * 4] = data[i * 3]!;
-        out[i * 4 + 1] = data[i * 3 + 1]!;
-        out[i * 4 + 2] = data[i * 3 + 2]!;
-        // Softer towards the edge of the search band, so no hard outline shows.
-        out[i * 4 + 3] = Math.round(255 * Math.min(1, (rad - d) / (rad * 0.35)));
-        any = true;
-      }
-    }
+    forEachInCapsule(width, height, a, hand, rad, (i, d) => {
+      const p = lab(i);
+      const dc = Math.hypot(p[1] - skin[1]!, p[2] - skin[2]!);
+      if (dc > 10 || p[0] - skin[0]! > 25 || skin[0]! - p[0] > 35) return;
+      out[i * 4] = data[i * 3]!;
+      out[i * 4 + 1] = data[i * 3 + 1]!;
+      out[i * 4 + 2] = data[i * 3 + 2]!;
+      // Softer towards the edge of the search band, so no hard outline shows.
+      out[i * 4 + 3] = Math.round(255 * Math.min(1, (rad - d) / (rad * 0.35)));
+      any = true;
+    });
   }
   if (!any) return null;
   return sharp(out, { raw: { width, height, channels: 4 } })
