@@ -60,6 +60,10 @@ jest.mock('../screens/itemEdit/ItemEditScreen', () => ({
   ItemEditScreen: mockScreen('Kıyafet ekle', true),
 }));
 
+// The tab view clears its transition flag on a 32 ms timer after a tab change; a timer set
+// later with a longer delay fires after it, so waiting on one inside act keeps that update in.
+const settleTabs = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+
 async function start(token?: string) {
   if (token !== undefined) await setToken(token);
   return renderWithProviders(<Root />);
@@ -85,6 +89,7 @@ it('shows the five tabs with the Today tab first for a stored token', async () =
 it('opens the item editor from the camera button and returns to the tab that was active', async () => {
   const { user } = await start('tok');
   await user.press(await screen.findByText('Dolabım'));
+  await settleTabs();
   expect(await screen.findByRole('header', { name: 'Dolabım' })).toBeOnTheScreen();
   await user.press(screen.getByRole('button', { name: 'Kıyafet ekle' }));
   expect(await screen.findByRole('header', { name: 'Kıyafet ekle' })).toBeOnTheScreen();
@@ -99,6 +104,7 @@ it('opens a chosen tab from a stack route', async () => {
   act(() => (probe.navigate as (name: string) => void)('Shop'));
   expect(await screen.findByRole('header', { name: 'Mağazadan' })).toBeOnTheScreen();
   act(() => (probe.navigate as (name: string, p: object) => void)('Tabs', { screen: 'Settings' }));
+  await settleTabs();
   expect(await screen.findByRole('header', { name: 'Profil' })).toBeOnTheScreen();
 });
 
