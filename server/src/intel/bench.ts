@@ -15,7 +15,7 @@ import { migrate } from '../db/migrate';
 import { JobQueue } from './jobs/queue';
 import type { IntelOptions } from './plugin';
 import type { RenderPiece } from './render/renderer';
-import { SharpRenderer } from './render/sharpRenderer';
+import { SharpRenderer } from './render/sharp-renderer';
 import { loadIntelSettings } from './settings';
 import { IntelRepo } from './store/repo';
 import type { IntelDb, IntelTables } from './store/tables';

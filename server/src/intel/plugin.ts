@@ -44,7 +44,7 @@ import { AppError, parseInput } from '../http/errors';
 import { queryNumber } from '../http/query';
 import { multiline, text as textField } from '../http/text';
 import { itemView } from '../routes/views';
-import { PgBossDispatcher } from './jobs/pgBoss';
+import { PgBossDispatcher } from './jobs/pg-boss';
 import { JobLimitError, JobQueue } from './jobs/queue';
 import {
   bodyColumn,

@@ -10,7 +10,7 @@ import { migrate } from '../db/migrate';
 import { createRepos } from '../db/repos';
 import { configuredStorage } from '../storage/configured';
 import { MediaService } from '../storage/media';
-import { PgBossDispatcher } from './jobs/pgBoss';
+import { PgBossDispatcher } from './jobs/pg-boss';
 import { JobQueue } from './jobs/queue';
 import { makeRunner, makeUploadRelease } from './jobs/runner';
 import { configuredRenderer } from './render/configured';

@@ -6,10 +6,10 @@ import sharp from 'sharp';
 
 import { buildIntel } from './app';
 import { addUser, testDb, testPgDb } from './db';
-import { PgBossDispatcher } from '../../src/intel/jobs/pgBoss';
+import { PgBossDispatcher } from '../../src/intel/jobs/pg-boss';
 import { JobLimitError, JobQueue, type Dispatcher } from '../../src/intel/jobs/queue';
 import type { Renderer } from '../../src/intel/render/renderer';
-import { SharpRenderer } from '../../src/intel/render/sharpRenderer';
+import { SharpRenderer } from '../../src/intel/render/sharp-renderer';
 import { loadIntelSettings } from '../../src/intel/settings';
 import type { IntelRepo } from '../../src/intel/store/repo';
 import { multipart, signUp, TEST_DATABASE_URL } from '../helper';

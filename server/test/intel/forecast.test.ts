@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { signUp } from '../helper';
 import { buildIntel } from './app';
-import { fakeForecast, recordedForecast, type HourValues } from './forecastServer';
+import { fakeForecast, recordedForecast, type HourValues } from './forecast-server';
 import { loadIntelSettings } from '../../src/intel/settings';
 import { OPEN_METEO_FORECAST_URL } from '../../src/intel/weather';
 

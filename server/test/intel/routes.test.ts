@@ -7,7 +7,7 @@ import sharp from 'sharp';
 import { multipart, signUp } from '../helper';
 import { buildIntel, FixedWeather } from './app';
 import type { Renderer } from '../../src/intel/render/renderer';
-import { SharpRenderer } from '../../src/intel/render/sharpRenderer';
+import { SharpRenderer } from '../../src/intel/render/sharp-renderer';
 import { IntelRepo } from '../../src/intel/store/repo';
 import type { IntelDb, IntelTables } from '../../src/intel/store/tables';
 

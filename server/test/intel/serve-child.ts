@@ -4,7 +4,7 @@ import { buildApp, type BuildOptions } from '../../src/app';
 import { loadConfig } from '../../src/config';
 import type { IntelOptions } from '../../src/intel/plugin';
 import type { ModelLookInput, Renderer, TryOnInput } from '../../src/intel/render/renderer';
-import { SharpRenderer } from '../../src/intel/render/sharpRenderer';
+import { SharpRenderer } from '../../src/intel/render/sharp-renderer';
 
 const delay = Number(process.env.RENDER_DELAY_MS ?? '0');
 const sharpRenderer = new SharpRenderer();

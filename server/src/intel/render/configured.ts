@@ -1,6 +1,6 @@
-import { HttpTryOnRenderer } from './httpRenderer';
+import { HttpTryOnRenderer } from './http-renderer';
 import type { Renderer } from './renderer';
-import { SharpRenderer } from './sharpRenderer';
+import { SharpRenderer } from './sharp-renderer';
 import type { VisionEngine } from '../../vision/types';
 import type { IntelSettings } from '../settings';
 

@@ -1,6 +1,6 @@
 import { findCity, nearestCity, timeZoneAt } from './cities';
 import { ClimateModel } from './climate';
-import { OpenMeteoProvider, type FetchLike } from './openMeteo';
+import { OpenMeteoProvider, type FetchLike } from './open-meteo';
 import type { Position, WeatherProvider } from './types';
 
 export * from './types';
