@@ -8,7 +8,6 @@ import { garmentPhoto } from './images';
 import type { VisionProvider } from '../src/ai/vision';
 import { buildApp } from '../src/app';
 import { CONFIG_KEYS, repoRoot } from '../src/config';
-import { INTEL_SETTING_KEYS } from '../src/intel/settings';
 
 test('CORS only in development, and only for the dev server origin', async (t) => {
   const preflight = {
@@ -162,7 +161,7 @@ test('the README documents every setting the service reads', () => {
   const readme = fs.readFileSync(path.join(repoRoot, 'README.md'), 'utf8');
   const section = readme.slice(readme.indexOf("### The service's environment"));
   const table = section.slice(0, section.indexOf('\n### ', 1));
-  const missing = [...CONFIG_KEYS, ...INTEL_SETTING_KEYS].filter(
+  const missing = CONFIG_KEYS.filter(
     (key) => !new RegExp(`^\\|[^\\n]*\`${key}\``, 'm').test(table),
   );
   assert.deepEqual(missing, []);

@@ -38,7 +38,12 @@ describe('local time of a place', () => {
       ['New York in summer', zoned('America/New_York', -74), '2026-07-15T12:00:00Z', -240],
       ['Kolkata, half an hour', zoned('Asia/Kolkata', 88.4), '2026-01-15T12:00:00Z', 330],
       ['Kathmandu, a quarter', zoned('Asia/Kathmandu', 85.3), '2026-01-15T12:00:00Z', 345],
-      ['an unknown zone falls back to the sun', zoned('Mars/Olympus', 30), '2026-01-15T12:00:00Z', 120],
+      [
+        'an unknown zone falls back to the sun',
+        zoned('Mars/Olympus', 30),
+        '2026-01-15T12:00:00Z',
+        120,
+      ],
     ];
     for (const [name, place, iso, minutes] of table) {
       assert.equal(utcOffsetMinutes(place, at(iso)), minutes, name);
@@ -47,8 +52,20 @@ describe('local time of a place', () => {
 
   it('gives the date and hour on the place’s clock, across midnight both ways', () => {
     const table: [string, Place, string, string, number][] = [
-      ['late UTC evening is tomorrow in İstanbul', zoned('Europe/Istanbul'), '2026-03-01T22:30:00Z', '2026-03-02', 1],
-      ['early UTC morning is yesterday in New York', zoned('America/New_York'), '2026-03-01T03:00:00Z', '2026-02-28', 22],
+      [
+        'late UTC evening is tomorrow in İstanbul',
+        zoned('Europe/Istanbul'),
+        '2026-03-01T22:30:00Z',
+        '2026-03-02',
+        1,
+      ],
+      [
+        'early UTC morning is yesterday in New York',
+        zoned('America/New_York'),
+        '2026-03-01T03:00:00Z',
+        '2026-02-28',
+        22,
+      ],
       ['the sun’s clock east of the date line', sea(179), '2026-12-31T13:00:00Z', '2027-01-01', 0],
       ['the sun’s clock west of it', sea(-179), '2026-01-01T10:00:00Z', '2025-12-31', 22],
       ['Greenwich at noon', sea(0), '2026-06-01T12:00:00Z', '2026-06-01', 12],
@@ -62,8 +79,20 @@ describe('local time of a place', () => {
   it('finds the moment of a wall-clock hour, also on the days the clocks change', () => {
     const table: [string, Place, string, number, string][] = [
       ['13:00 in İstanbul', zoned('Europe/Istanbul'), '2026-05-10', 13, '2026-05-10T10:00:00.000Z'],
-      ['13:00 in New York, winter', zoned('America/New_York'), '2026-01-10', 13, '2026-01-10T18:00:00.000Z'],
-      ['13:00 in New York, the day summer time starts', zoned('America/New_York'), '2026-03-08', 13, '2026-03-08T17:00:00.000Z'],
+      [
+        '13:00 in New York, winter',
+        zoned('America/New_York'),
+        '2026-01-10',
+        13,
+        '2026-01-10T18:00:00.000Z',
+      ],
+      [
+        '13:00 in New York, the day summer time starts',
+        zoned('America/New_York'),
+        '2026-03-08',
+        13,
+        '2026-03-08T17:00:00.000Z',
+      ],
       ['13:00 by the sun at 90° E', sea(90), '2026-05-10', 13, '2026-05-10T07:00:00.000Z'],
     ];
     for (const [name, place, date, hour, iso] of table) {
