@@ -3,7 +3,7 @@
 
 import Fastify from 'fastify';
 
-import { loadConfig } from '../config';
+import { ConfigError, loadConfig } from '../config';
 import { openDatabase } from '../db/connect';
 import { migrate } from '../db/migrate';
 import { createRepos } from '../db/repos';
@@ -73,6 +73,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  process.stderr.write(`Render worker failed to start: ${String(err)}\n`);
+  if (err instanceof ConfigError) process.stderr.write(`${err.message}\n`);
+  else process.stderr.write(`Render worker failed to start: ${String(err)}\n`);
   process.exit(1);
 });
