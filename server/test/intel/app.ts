@@ -25,7 +25,7 @@ export async function buildIntel(
   opts: IntelOptions = {},
   env: Record<string, string> = {},
 ): Promise<FastifyInstance> {
-  // The core passes `intel` on to the plugin when it registers it itself.
+  // The core hands `intel` to the context it builds for these routes.
   const build: BuildOptions & { intel?: IntelOptions } = {
     logger: false,
     databaseSchema: testSchema(t),
