@@ -14,6 +14,8 @@ export async function armsLayer(
   points: readonly Keypoint[],
   width: number,
   height: number,
+  /** Pixels a new sleeve covers: the arm stays under it there. */
+  covered?: Uint8Array,
 ): Promise<Buffer | null> {
   const { data } = await sharp(photo)
     .resize(width, height, { fit: 'fill' })
@@ -56,6 +58,7 @@ export async function armsLayer(
     const hand = { x: b.x + (b.x - a.x) * 0.35, y: b.y + (b.y - a.y) * 0.35 };
     const rad = unit * 0.13;
     forEachInCapsule(width, height, a, hand, rad, (i, d) => {
+      if (covered?.[i]) return;
       const p = lab(i);
       const dc = Math.hypot(p[1] - skin[1]!, p[2] - skin[2]!);
       if (dc > 10 || p[0] - skin[0]! > 25 || skin[0]! - p[0] > 35) return;

@@ -1,7 +1,10 @@
 import sharp, { type OverlayOptions } from 'sharp';
 
 import { armsLayer } from './arms';
+import { bodyFrom, fitBottom, fitShoe, fitTop, type Body, type Region } from './body-fit';
+import { bottomShape, shoeBoxes, topShape } from './garment-shape';
 import type { ModelLookInput, RenderPiece, Renderer, TryOnInput } from './renderer';
+import { Layer, type Cell, type Rgba } from './warp';
 import { stripControl } from '../../http/text';
 import { analyzeGarment, drawSamplePiece } from '../../imaging';
 import type { Keypoint, VisionEngine } from '../../vision/types';
@@ -302,41 +305,157 @@ export function bodyRects(
   });
 }
 
-/** The pieces drawn over the person where their body points put them, opaque, in layer order. */
-async function fittedLayers(
-  drawn: readonly Drawn[],
-  rects: (Rect | null)[],
-): Promise<OverlayOptions[]> {
-  const z = (d: Drawn) => ZONES[d.piece.slot]?.z ?? 9;
-  const order = drawn.map((d, i) => ({ d, r: rects[i] })).sort((a, b) => z(a.d) - z(b.d));
-  const layers: OverlayOptions[] = [];
-  for (const { d, r } of order) {
-    if (!r) continue;
-    // Clipped to the board: a piece near the edge is cut, never an error.
-    const left = Math.max(0, r.left);
-    const top = Math.max(0, r.top);
-    const right = Math.min(BOARD_W, r.left + r.width);
-    const bottom = Math.min(BOARD_H, r.top + r.height);
-    if (right - left < 4 || bottom - top < 4) continue;
-    const img = await sharp(d.image)
-      .resize(r.width, r.height, { fit: r.keep ? 'inside' : 'fill' })
-      .png()
-      .toBuffer({ resolveWithObject: true });
-    const offX = r.keep ? Math.round((r.width - img.info.width) / 2) : 0;
-    const offY = r.keep ? r.height - img.info.height : 0;
-    const placeL = r.left + offX;
-    const placeT = r.top + offY;
-    const cut = {
-      left: Math.max(0, -placeL),
-      top: Math.max(0, -placeT),
-      width: Math.min(img.info.width, BOARD_W - placeL) - Math.max(0, -placeL),
-      height: Math.min(img.info.height, BOARD_H - placeT) - Math.max(0, -placeT),
-    };
-    if (cut.width < 4 || cut.height < 4) continue;
-    const input = await sharp(img.data).extract(cut).png().toBuffer();
-    layers.push({ input, left: Math.max(0, placeL), top: Math.max(0, placeT) });
+/** Long trousers reach the ankle whatever their photo's proportions. */
+const LONG = new Set(['jean', 'chino', 'esofman']);
+/** Coats that reach below the hips. */
+const LONG_COATS = new Set(['palto', 'kaban', 'yagmurluk']);
+/** The garment's pixels are warped at most this large (its longer side). */
+const WARP_SIDE = 720;
+
+async function rasterOf(img: Buffer): Promise<Rgba> {
+  const { data, info } = await sharp(img)
+    .resize(WARP_SIDE, WARP_SIDE, { fit: 'inside', withoutEnlargement: true })
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return {
+    data: new Uint8Array(data.buffer, data.byteOffset, data.length),
+    width: info.width,
+    height: info.height,
+  };
+}
+
+/** The pixels of one label, grown by two so neighbouring regions overlap at their seam. */
+function regionMask(labels: Uint8Array, w: number, h: number, label: number | 'any'): Uint8Array {
+  const own = (v: number) => (label === 'any' ? v > 0 : v === label);
+  const out = new Uint8Array(w * h);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      if (!labels[y * w + x]) continue;
+      let hit = false;
+      for (let dy = -2; dy <= 2 && !hit; dy++) {
+        for (let dx = -2; dx <= 2 && !hit; dx++) {
+          const xx = x + dx;
+          const yy = y + dy;
+          if (xx >= 0 && yy >= 0 && xx < w && yy < h && own(labels[yy * w + xx]!)) hit = true;
+        }
+      }
+      if (hit) out[y * w + x] = 1;
+    }
   }
-  return layers;
+  return out;
+}
+
+/** The whole image stretched into a box: the old placement, for a piece whose parts are unclear. */
+function boxCells(img: Rgba, r: Rect): Cell[] {
+  let { left, top, width, height } = r;
+  if (r.keep) {
+    const k = Math.min(width / img.width, height / img.height);
+    left += (width - img.width * k) / 2;
+    top += height - img.height * k;
+    width = img.width * k;
+    height = img.height * k;
+  }
+  return [
+    {
+      src: [
+        { x: 0, y: 0 },
+        { x: img.width, y: 0 },
+        { x: img.width, y: img.height },
+        { x: 0, y: img.height },
+      ],
+      dst: [
+        { x: left, y: top },
+        { x: left + width, y: top },
+        { x: left + width, y: top + height },
+        { x: left, y: top + height },
+      ],
+    },
+  ];
+}
+
+/** A piece's regions on this body, or null when its outline does not show its parts. */
+function fitPiece(piece: RenderPiece, img: Rgba, body: Body) {
+  const size = { width: img.width, height: img.height };
+  switch (piece.slot) {
+    case 'top':
+    case 'midlayer':
+    case 'outerwear':
+    case 'dress': {
+      const dress = piece.slot === 'dress';
+      const g = topShape(img, dress);
+      if (!g) return null;
+      const kind = dress ? 'dress' : piece.slot === 'outerwear' ? 'outer' : 'top';
+      const regions = fitTop(g, body, kind, size, LONG_COATS.has(piece.subcategory));
+      return regions.map((r) => ({
+        ...r,
+        allow: regionMask(g.labels, img.width, img.height, r.label),
+      }));
+    }
+    case 'bottom': {
+      if (piece.subcategory === 'etek') {
+        const g = topShape(img, true);
+        if (!g) return null;
+        const [panel] = fitTop(g, body, 'skirt', size);
+        return [{ ...panel!, allow: regionMask(g.labels, img.width, img.height, 'any') }];
+      }
+      const g = bottomShape(img);
+      if (!g) return null;
+      return fitBottom(g, body, LONG.has(piece.subcategory)).map((r) => ({
+        ...r,
+        allow: regionMask(g.labels, img.width, img.height, r.label),
+      }));
+    }
+    case 'shoes': {
+      const boxes = shoeBoxes(img);
+      if (!boxes.length) return null;
+      const out: (Region & { allow: Uint8Array | null })[] = [];
+      for (const side of [0, 1] as const) {
+        // A shoe only where its ankle is in the picture.
+        if (!body.legs[side].endSeen) continue;
+        const box = boxes.length > 1 ? boxes[side]! : boxes[0]!;
+        out.push({
+          label: 0,
+          cells: fitShoe(box, body, side, boxes.length === 1 && side === 0),
+          allow: null,
+        });
+      }
+      return out;
+    }
+    default:
+      return [];
+  }
+}
+
+/**
+ * The pieces warped onto the person part by part, opaque, in layer order: one layer over
+ * the photo, and where sleeves now cover the arms.
+ */
+async function fittedLayer(
+  drawn: readonly Drawn[],
+  body: Body,
+  rects: (Rect | null)[] | null,
+): Promise<{ layer: Buffer; sleeves: Uint8Array }> {
+  const z = (d: Drawn) => ZONES[d.piece.slot]?.z ?? 9;
+  const order = drawn.map((d, i) => ({ d, r: rects?.[i] ?? null })).sort((a, b) => z(a.d) - z(b.d));
+  const layer = new Layer(BOARD_W, BOARD_H);
+  const sleeves = new Uint8Array(BOARD_W * BOARD_H);
+  for (const { d, r } of order) {
+    const img = await rasterOf(d.image);
+    const regions = fitPiece(d.piece, img, body);
+    if (regions) {
+      for (const reg of regions)
+        layer.paint(img, reg.allow, reg.cells, reg.sleeve ? sleeves : undefined);
+    } else if (r) {
+      layer.paint(img, null, boxCells(img, r));
+    }
+  }
+  const layerPng = await sharp(layer.toRgba(), {
+    raw: { width: BOARD_W, height: BOARD_H, channels: 4 },
+  })
+    .png({ compressionLevel: 1 })
+    .toBuffer();
+  return { layer: layerPng, sleeves };
 }
 
 /** The embedded renderer: editorial boards and try-ons composed with sharp, no network. */
@@ -418,13 +537,18 @@ export class SharpRenderer implements Renderer {
       // The figure fills the middle of a full-length photo; pieces go over it, and beside it.
       const drawn = await drawAll(input.pieces);
       const points = await this.bodyPoints(photo);
-      const rects = points && bodyRects(points, BOARD_W, BOARD_H, input.pieces);
-      layers = rects
-        ? await fittedLayers(drawn, rects)
-        : await dressFigure(drawn, { left: 250, top: 150, width: 580, height: 1230 }, 0.9);
-      // Forearms and hands in front of the body stay in front of the new pieces.
-      const arms = rects && points ? await armsLayer(photo, points, BOARD_W, BOARD_H) : null;
-      if (arms) layers.push({ input: arms, left: 0, top: 0 });
+      const body = points && bodyFrom(points, BOARD_W, BOARD_H);
+      if (points && body) {
+        const rects = bodyRects(points, BOARD_W, BOARD_H, input.pieces);
+        const fitted = await fittedLayer(drawn, body, rects);
+        layers = [{ input: fitted.layer, left: 0, top: 0 }];
+        // Arms and hands in front of the body stay in front of the new pieces, except where
+        // a new sleeve now covers them.
+        const arms = await armsLayer(photo, points, BOARD_W, BOARD_H, fitted.sleeves);
+        if (arms) layers.push({ input: arms, left: 0, top: 0 });
+      } else {
+        layers = await dressFigure(drawn, { left: 250, top: 150, width: 580, height: 1230 }, 0.9);
+      }
       layers.push(...(await thumbnails(drawn, BOARD_W - 190, 60, 150, 14, BOARD_H - 180)));
     } else {
       // Hand and foot photos carry one product, drawn where a ring, bag or shoe would be.
