@@ -204,7 +204,7 @@ export function fitTop(
   // deltoids lie outside them, under the sleeves' roots); a coat is roomier.
   const ease = kind === 'outer' ? 1.18 : 1.1;
   const aS = skirt ? (Math.max(body.hips, swA * 0.5) * 1.85) / gw : (ease * swA) / gw;
-  const kv = skirt ? aS : ((ease + 0.22) * swF) / gw;
+  let kv = skirt ? aS : ((ease + 0.22) * swF) / gw;
   const [legL, legR] = body.legs;
   const kneeMid = mul(add(legL.b, legR.b), 0.5);
   const ankleMid = mul(add(legL.c, legR.c), 0.5);
@@ -225,6 +225,26 @@ export function fitTop(
   // mid-thigh and the ankles).
   const anchorRow = skirt ? g.top : g.shoulder;
   const anchorArc = skirt ? sHip - T * 0.16 : s0 - 0.08 * swF;
+  if (kind === 'dress') {
+    // A dress lies flat in any proportion: its waist (the narrowest row under the bust) goes
+    // to the body's waist, and the rest keeps that scale.
+    let waistRow = g.armpit;
+    let narrow = Infinity;
+    const span = g.hem - g.top;
+    for (let y = g.armpit + span * 0.08; y <= g.top + span * 0.6; y += 2) {
+      const wd = g.widthAt(y);
+      if (wd < narrow) {
+        narrow = wd;
+        waistRow = y;
+      }
+    }
+    if (waistRow > anchorRow + 4) {
+      kv = Math.max(
+        kv * 0.6,
+        Math.min(kv * 1.3, (sHip - T * 0.2 - anchorArc) / (waistRow - anchorRow)),
+      );
+    }
+  }
   const base = (y: number) => anchorArc + (y - anchorRow) * kv;
   const hemWant = base(g.hem);
   const [lo, hi] =
@@ -255,8 +275,11 @@ export function fitTop(
     return (a + b) / 2;
   };
   const halfAt = (s: number) => Math.max(2, g.widthAt(rowAt(s)) / 2);
-  const aKnee = Math.max(aS, legNeed('b') / halfAt(sKnee));
-  const aAnkle = Math.max(aKnee, legNeed('c') / halfAt(Math.min(sAnkle, arc(g.hem))));
+  const aKnee = Math.min(aS * 1.6, Math.max(aS, legNeed('b') / halfAt(sKnee)));
+  const aAnkle = Math.min(
+    aS * 2,
+    Math.max(aKnee, legNeed('c') / halfAt(Math.min(sAnkle, arc(g.hem)))),
+  );
   const scaleAt = (s: number) => {
     if ((kind !== 'dress' && !skirt) || s <= sHip) return aS;
     if (s <= sKnee) return aS + (aKnee - aS) * smooth((s - sHip) / Math.max(1, sKnee - sHip));
@@ -476,9 +499,9 @@ export function fitShoe(
   const right = { x: -d.y, y: d.x }.x >= 0 ? { x: -d.y, y: d.x } : { x: d.y, y: -d.x };
   const bw = box.x1 - box.x0;
   const bh = box.y1 - box.y0;
-  const w = swF * 0.52;
+  const w = swF * 0.44;
   const h = Math.min((w * bh) / Math.max(1, bw), swF * 1.2);
-  const foot = add(limb.c, mul(d, swF * 0.3));
+  const foot = add(limb.c, mul(d, swF * 0.36));
   const bl = sub(foot, mul(right, w / 2));
   const br = add(foot, mul(right, w / 2));
   const tl = sub(bl, mul(d, h));
