@@ -61,12 +61,14 @@ const STANDING = {
 
 let dumped = 0;
 
-async function render(points: Keypoint[], pieces: RenderPiece[]) {
-  const body = await sharp({
-    create: { width: BOARD_W, height: BOARD_H, channels: 3, background: GREY },
-  })
-    .jpeg()
-    .toBuffer();
+async function render(points: Keypoint[], pieces: RenderPiece[], photo?: Buffer) {
+  const body =
+    photo ??
+    (await sharp({
+      create: { width: BOARD_W, height: BOARD_H, channels: 3, background: GREY },
+    })
+      .jpeg()
+      .toBuffer());
   const jpeg = await new SharpRenderer(seeing(points)).tryOn({
     body,
     pieces,
@@ -149,6 +151,40 @@ describe('try-on warped limb by limb', () => {
     const px = await render(points, [shirt]);
     assert.ok(near(px(60, 120), GREY, 12) && near(px(150, 250), GREY, 12), 'nothing in the corner');
     assert.ok(near(px(400, 600), SHIRT), `the sleeve hangs by the side: ${px(400, 600).join(',')}`);
+  });
+});
+
+describe('old clothes beside the new ones', () => {
+  it('are painted over with a plain backdrop, and left alone on a busy one', async () => {
+    const OLD = '#e08020';
+    // The person wore a wide skirt from the hips to below the knees.
+    const skirt = `<path d="M430 760 L650 760 L760 1120 L320 1120 Z" fill="${OLD}"/>`;
+    const busy = Array.from(
+      { length: 400 },
+      (_, i) =>
+        `<rect x="${(i * 137) % BOARD_W}" y="${(i * 211) % BOARD_H}" width="40" height="40" fill="#${['203040', 'd0c0a0', '608020'][i % 3]}"/>`,
+    ).join('');
+    const photo = (backdrop: string) =>
+      sharp(
+        Buffer.from(
+          `<svg xmlns="http://www.w3.org/2000/svg" width="${BOARD_W}" height="${BOARD_H}">` +
+            `<rect width="${BOARD_W}" height="${BOARD_H}" fill="${GREY}"/>${backdrop}${skirt}</svg>`,
+        ),
+      )
+        .jpeg()
+        .toBuffer();
+    const cases: [string, string, boolean][] = [
+      ['plain', '', true],
+      ['busy', busy, false],
+    ];
+    for (const [what, backdrop, erased] of cases) {
+      const px = await render(pose(STANDING), [jeans], await photo(backdrop));
+      assert.ok(near(px(540, 1000), JEANS, 70) || near(px(475, 1000), JEANS, 70), what);
+      // Beside the new legs, inside the old skirt.
+      const beside = px(690, 1060);
+      assert.equal(near(beside, OLD, 40), !erased, `${what}: ${beside.join(',')}`);
+      if (erased) assert.ok(near(beside, GREY, 20), `${what}: ${beside.join(',')}`);
+    }
   });
 });
 

@@ -1,12 +1,14 @@
 import sharp, { type OverlayOptions } from 'sharp';
 
-import { armsLayer } from './arms';
+import { armsLayer, skinTone } from './arms';
 import { bodyFrom, fitBottom, fitShoe, fitTop, type Body, type Region } from './body-fit';
+import { eraseWorn } from './erase';
 import { bottomShape, shoeBoxes, topShape } from './garment-shape';
 import type { ModelLookInput, RenderPiece, Renderer, TryOnInput } from './renderer';
 import { Layer, type Cell, type Rgba } from './warp';
 import { stripControl } from '../../http/text';
 import { analyzeGarment, drawSamplePiece } from '../../imaging';
+import { forEachInCapsule } from '../../imaging/capsule';
 import type { Keypoint, VisionEngine } from '../../vision/types';
 
 // Portrait boards at 1080 × 1440 (3:4), the shape the app's viewer and share sheet expect.
@@ -435,19 +437,24 @@ async function fittedLayer(
   drawn: readonly Drawn[],
   body: Body,
   rects: (Rect | null)[] | null,
-): Promise<{ layer: Buffer; sleeves: Uint8Array }> {
+): Promise<{ layer: Buffer; sleeves: Uint8Array; covered: Uint8Array }> {
   const z = (d: Drawn) => ZONES[d.piece.slot]?.z ?? 9;
   const order = drawn.map((d, i) => ({ d, r: rects?.[i] ?? null })).sort((a, b) => z(a.d) - z(b.d));
   const layer = new Layer(BOARD_W, BOARD_H);
   const sleeves = new Uint8Array(BOARD_W * BOARD_H);
+  // Where clothes (not shoes) now cover the person: old clothes beside them are erased.
+  const covered = new Uint8Array(BOARD_W * BOARD_H);
   for (const { d, r } of order) {
     const img = await rasterOf(d.image);
     const regions = fitPiece(d.piece, img, body);
+    const clothes = d.piece.slot !== 'shoes';
     if (regions) {
-      for (const reg of regions)
-        layer.paint(img, reg.allow, reg.cells, reg.sleeve ? sleeves : undefined);
+      for (const reg of regions) {
+        const marks = [...(reg.sleeve ? [sleeves] : []), ...(clothes ? [covered] : [])];
+        layer.paint(img, reg.allow, reg.cells, marks);
+      }
     } else if (r) {
-      layer.paint(img, null, boxCells(img, r));
+      layer.paint(img, null, boxCells(img, r), clothes ? [covered] : []);
     }
   }
   const layerPng = await sharp(layer.toRgba(), {
@@ -455,7 +462,7 @@ async function fittedLayer(
   })
     .png({ compressionLevel: 1 })
     .toBuffer();
-  return { layer: layerPng, sleeves };
+  return { layer: layerPng, sleeves, covered };
 }
 
 /** The embedded renderer: editorial boards and try-ons composed with sharp, no network. */
@@ -482,6 +489,60 @@ export class SharpRenderer implements Renderer {
       // The collage below still makes a picture; a busy or failing engine must not fail it.
       return null;
     }
+  }
+
+  /** The backdrop painted over old clothes showing beside the new pieces, when it is plain. */
+  private async oldClothes(
+    photo: Buffer,
+    points: readonly Keypoint[],
+    body: Body,
+    covered: Uint8Array,
+  ): Promise<Buffer | null> {
+    const { data } = await sharp(photo).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    const rgb = new Uint8Array(data.buffer, data.byteOffset, data.length);
+    const nose = points[0]!;
+    const skin =
+      nose.score >= 0.3
+        ? skinTone(
+            rgb,
+            BOARD_W,
+            BOARD_H,
+            { x: nose.x * BOARD_W, y: nose.y * BOARD_H },
+            body.shoulders,
+          )
+        : null;
+    // Arms below the shoulder and the feet stay: their shaded skin is not always skin-coloured.
+    const keep = new Uint8Array(BOARD_W * BOARD_H);
+    const unit = Math.max(body.shoulders, body.torso * 0.55);
+    const mark = (i: number) => {
+      keep[i] = 1;
+    };
+    for (const arm of body.arms) {
+      const from = {
+        x: arm.a.x + (arm.b.x - arm.a.x) * 0.35,
+        y: arm.a.y + (arm.b.y - arm.a.y) * 0.35,
+      };
+      const hand = {
+        x: arm.c.x + (arm.c.x - arm.b.x) * 0.4,
+        y: arm.c.y + (arm.c.y - arm.b.y) * 0.4,
+      };
+      forEachInCapsule(BOARD_W, BOARD_H, from, arm.b, unit * 0.12, mark);
+      forEachInCapsule(BOARD_W, BOARD_H, arm.b, hand, unit * 0.12, mark);
+    }
+    for (const leg of body.legs) {
+      const toe = { x: leg.c.x + body.down.x * unit * 0.4, y: leg.c.y + body.down.y * unit * 0.4 };
+      forEachInCapsule(BOARD_W, BOARD_H, leg.c, toe, unit * 0.3, mark);
+    }
+    return eraseWorn({
+      keep,
+      rgb,
+      width: BOARD_W,
+      height: BOARD_H,
+      covered,
+      reach: Math.max(body.shoulders, body.torso * 0.55) * 0.4,
+      fromRow: body.shoulderMid.y - body.torso * 0.06,
+      skin,
+    });
   }
 
   async modelLook(input: ModelLookInput): Promise<Buffer> {
@@ -541,7 +602,10 @@ export class SharpRenderer implements Renderer {
       if (points && body) {
         const rects = bodyRects(points, BOARD_W, BOARD_H, input.pieces);
         const fitted = await fittedLayer(drawn, body, rects);
-        layers = [{ input: fitted.layer, left: 0, top: 0 }];
+        layers = [];
+        const old = await this.oldClothes(photo, points, body, fitted.covered);
+        if (old) layers.push({ input: old, raw: { width: BOARD_W, height: BOARD_H, channels: 4 } });
+        layers.push({ input: fitted.layer, left: 0, top: 0 });
         // Arms and hands in front of the body stay in front of the new pieces, except where
         // a new sleeve now covers them.
         const arms = await armsLayer(photo, points, BOARD_W, BOARD_H, fitted.sleeves);

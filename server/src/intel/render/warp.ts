@@ -53,13 +53,21 @@ export class Layer {
 
   /**
    * Paints the cells of one region of `src` (only pixels `allow` marks, when given) over
-   * the layer. A pixel on an edge two cells share is painted once.
+   * the layer, and sets `marks` where it is opaque. A pixel on an edge two cells share is
+   * painted once.
    */
-  paint(src: Rgba, allow: Uint8Array | null, cells: readonly Cell[], cover?: Uint8Array): void {
+  paint(
+    src: Rgba,
+    allow: Uint8Array | null,
+    cells: readonly Cell[],
+    marks: readonly Uint8Array[] = [],
+  ): void {
     this.pass++;
     for (const c of cells) {
-      this.triangle(src, allow, c.src[0], c.src[1], c.src[2], c.dst[0], c.dst[1], c.dst[2], cover);
-      this.triangle(src, allow, c.src[0], c.src[2], c.src[3], c.dst[0], c.dst[2], c.dst[3], cover);
+      const [s0, s1, s2, s3] = c.src;
+      const [d0, d1, d2, d3] = c.dst;
+      this.triangle(src, allow, s0, s1, s2, d0, d1, d2, marks);
+      this.triangle(src, allow, s0, s2, s3, d0, d2, d3, marks);
     }
   }
 
@@ -72,7 +80,7 @@ export class Layer {
     d0: Point,
     d1: Point,
     d2: Point,
-    cover: Uint8Array | undefined,
+    marks: readonly Uint8Array[],
   ): void {
     const det = (d1.x - d0.x) * (d2.y - d0.y) - (d2.x - d0.x) * (d1.y - d0.y);
     if (Math.abs(det) < 1e-6) return;
@@ -125,13 +133,14 @@ export class Layer {
         }
         if (al <= 0.004) continue;
         this.stamp[o] = this.pass;
+        // Masks of where this region now covers the picture.
+        if (al > 0.5) for (const m of marks) m[o] = 1;
         const i = o * 4;
         const keep = 1 - al;
         out[i] = r + out[i]! * keep;
         out[i + 1] = g + out[i + 1]! * keep;
         out[i + 2] = bl + out[i + 2]! * keep;
         out[i + 3] = al + out[i + 3]! * keep;
-        if (cover && al > 0.5) cover[o] = 1;
       }
     }
   }
