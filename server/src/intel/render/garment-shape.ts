@@ -192,34 +192,28 @@ export function topShape(img: Rgba, dress = false): TopShape | null {
         }
       }
     }
+    const visit = (j: number, nx: number) => {
+      if (!mask[j] || labels[j] !== 1) return;
+      if (side === 0 ? nx >= edge - margin : nx <= edge + margin) return;
+      labels[j] = lab;
+      stack.push(j);
+    };
     while (stack.length) {
       const i = stack.pop()!;
       const x = i % w;
-      const y = (i - x) / w;
-      for (const [dx, dy] of [
-        [1, 0],
-        [-1, 0],
-        [0, 1],
-        [0, -1],
-      ] as const) {
-        const nx = x + dx;
-        const ny = y + dy;
-        if (nx < 0 || ny < 0 || nx >= w || ny >= h) continue;
-        const j = ny * w + nx;
-        if (!mask[j] || labels[j] !== 1) continue;
-        if (side === 0 ? nx >= edge - margin : nx <= edge + margin) continue;
-        labels[j] = lab;
-        stack.push(j);
-      }
+      if (x > 0) visit(i - 1, x - 1);
+      if (x < w - 1) visit(i + 1, x + 1);
+      if (i >= w) visit(i - w, x);
+      if (i + w < w * h) visit(i + w, x);
     }
     const shoulder = { x: edge, y: shoulderY };
     const armpit = { x: edge, y: armpitY };
     const root = lerp2(shoulder, armpit);
+    const own: number[] = [];
+    for (let i = 0; i < w * h; i++) if (labels[i] === lab) own.push(i);
     let far = 0;
-    let count = 0;
-    for (let i = 0; i < w * h; i++) {
-      if (labels[i] !== lab) continue;
-      count++;
+    const count = own.length;
+    for (const i of own) {
       const x = i % w;
       const d = Math.hypot(x - root.x, (i - x) / w - root.y);
       if (d > far) far = d;
@@ -229,8 +223,7 @@ export function topShape(img: Rgba, dress = false): TopShape | null {
     let cx2 = 0;
     let cy2 = 0;
     let m = 0;
-    for (let i = 0; i < w * h; i++) {
-      if (labels[i] !== lab) continue;
+    for (const i of own) {
       const x = i % w;
       const y = (i - x) / w;
       if (Math.hypot(x - root.x, y - root.y) >= far * 0.88) {
@@ -248,8 +241,7 @@ export function topShape(img: Rgba, dress = false): TopShape | null {
     }
     let lo = 0;
     let hi = 0;
-    for (let i = 0; i < w * h; i++) {
-      if (labels[i] !== lab) continue;
+    for (const i of own) {
       const x = i % w;
       const y = (i - x) / w;
       const t = (x - root.x) * d.x + (y - root.y) * d.y;

@@ -312,7 +312,7 @@ const LONG = new Set(['jean', 'chino', 'esofman']);
 /** Coats that reach below the hips. */
 const LONG_COATS = new Set(['palto', 'kaban', 'yagmurluk']);
 /** The garment's pixels are warped at most this large (its longer side). */
-const WARP_SIDE = 720;
+const WARP_SIDE = 560;
 
 async function rasterOf(img: Buffer): Promise<Rgba> {
   const { data, info } = await sharp(img)
@@ -329,20 +329,32 @@ async function rasterOf(img: Buffer): Promise<Rgba> {
 
 /** The pixels of one label, grown by two so neighbouring regions overlap at their seam. */
 function regionMask(labels: Uint8Array, w: number, h: number, label: number | 'any'): Uint8Array {
-  const own = (v: number) => (label === 'any' ? v > 0 : v === label);
+  const own = new Uint8Array(w * h);
+  for (let i = 0; i < w * h; i++) {
+    const v = labels[i]!;
+    own[i] = label === 'any' ? (v > 0 ? 1 : 0) : v === label ? 1 : 0;
+  }
+  // Grown by two along rows, then along columns (a 5 × 5 square), within the garment.
+  const rows = new Uint8Array(w * h);
+  for (let y = 0; y < h; y++) {
+    const o = y * w;
+    for (let x = 0; x < w; x++) {
+      if (own[o + x] || (x > 0 && own[o + x - 1]) || (x > 1 && own[o + x - 2])) rows[o + x] = 1;
+      else if ((x < w - 1 && own[o + x + 1]) || (x < w - 2 && own[o + x + 2])) rows[o + x] = 1;
+    }
+  }
   const out = new Uint8Array(w * h);
   for (let y = 0; y < h; y++) {
     for (let x = 0; x < w; x++) {
-      if (!labels[y * w + x]) continue;
-      let hit = false;
-      for (let dy = -2; dy <= 2 && !hit; dy++) {
-        for (let dx = -2; dx <= 2 && !hit; dx++) {
-          const xx = x + dx;
-          const yy = y + dy;
-          if (xx >= 0 && yy >= 0 && xx < w && yy < h && own(labels[yy * w + xx]!)) hit = true;
+      const i = y * w + x;
+      if (!labels[i]) continue;
+      for (let dy = -2; dy <= 2; dy++) {
+        const yy = y + dy;
+        if (yy >= 0 && yy < h && rows[yy * w + x]) {
+          out[i] = 1;
+          break;
         }
       }
-      if (hit) out[y * w + x] = 1;
     }
   }
   return out;
@@ -498,51 +510,59 @@ export class SharpRenderer implements Renderer {
     body: Body,
     covered: Uint8Array,
   ): Promise<Buffer | null> {
-    const { data } = await sharp(photo).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    // Worked out at half size (the edge is soft anyway), then laid over the board.
+    const k = 2;
+    const w = BOARD_W / k;
+    const h = BOARD_H / k;
+    const { data } = await sharp(photo)
+      .resize(w, h, { fit: 'fill' })
+      .removeAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
     const rgb = new Uint8Array(data.buffer, data.byteOffset, data.length);
+    const small = new Uint8Array(w * h);
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) small[y * w + x] = covered[y * k * BOARD_W + x * k]!;
+    }
+    const at = (p: { x: number; y: number }) => ({ x: p.x / k, y: p.y / k });
+    const unit = Math.max(body.shoulders, body.torso * 0.55) / k;
     const nose = points[0]!;
     const skin =
       nose.score >= 0.3
-        ? skinTone(
-            rgb,
-            BOARD_W,
-            BOARD_H,
-            { x: nose.x * BOARD_W, y: nose.y * BOARD_H },
-            body.shoulders,
-          )
+        ? skinTone(rgb, w, h, { x: (nose.x * BOARD_W) / k, y: (nose.y * BOARD_H) / k }, unit)
         : null;
     // Arms below the shoulder and the feet stay: their shaded skin is not always skin-coloured.
-    const keep = new Uint8Array(BOARD_W * BOARD_H);
-    const unit = Math.max(body.shoulders, body.torso * 0.55);
+    const keep = new Uint8Array(w * h);
     const mark = (i: number) => {
       keep[i] = 1;
     };
     for (const arm of body.arms) {
-      const from = {
-        x: arm.a.x + (arm.b.x - arm.a.x) * 0.35,
-        y: arm.a.y + (arm.b.y - arm.a.y) * 0.35,
-      };
-      const hand = {
-        x: arm.c.x + (arm.c.x - arm.b.x) * 0.4,
-        y: arm.c.y + (arm.c.y - arm.b.y) * 0.4,
-      };
-      forEachInCapsule(BOARD_W, BOARD_H, from, arm.b, unit * 0.12, mark);
-      forEachInCapsule(BOARD_W, BOARD_H, arm.b, hand, unit * 0.12, mark);
+      const [a, b, c] = [at(arm.a), at(arm.b), at(arm.c)];
+      const from = { x: a.x + (b.x - a.x) * 0.35, y: a.y + (b.y - a.y) * 0.35 };
+      const hand = { x: c.x + (c.x - b.x) * 0.4, y: c.y + (c.y - b.y) * 0.4 };
+      forEachInCapsule(w, h, from, b, unit * 0.12, mark);
+      forEachInCapsule(w, h, b, hand, unit * 0.12, mark);
     }
     for (const leg of body.legs) {
-      const toe = { x: leg.c.x + body.down.x * unit * 0.4, y: leg.c.y + body.down.y * unit * 0.4 };
-      forEachInCapsule(BOARD_W, BOARD_H, leg.c, toe, unit * 0.3, mark);
+      const c = at(leg.c);
+      const toe = { x: c.x + body.down.x * unit * 0.4, y: c.y + body.down.y * unit * 0.4 };
+      forEachInCapsule(w, h, c, toe, unit * 0.3, mark);
     }
-    return eraseWorn({
+    const layer = eraseWorn({
       keep,
       rgb,
-      width: BOARD_W,
-      height: BOARD_H,
-      covered,
-      reach: Math.max(body.shoulders, body.torso * 0.55) * 0.4,
-      fromRow: body.shoulderMid.y - body.torso * 0.06,
+      width: w,
+      height: h,
+      covered: small,
+      reach: unit * 0.4,
+      fromRow: (body.shoulderMid.y - body.torso * 0.06) / k,
       skin,
     });
+    if (!layer) return null;
+    return sharp(layer, { raw: { width: w, height: h, channels: 4 } })
+      .resize(BOARD_W, BOARD_H)
+      .png({ compressionLevel: 1 })
+      .toBuffer();
   }
 
   async modelLook(input: ModelLookInput): Promise<Buffer> {
@@ -604,7 +624,7 @@ export class SharpRenderer implements Renderer {
         const fitted = await fittedLayer(drawn, body, rects);
         layers = [];
         const old = await this.oldClothes(photo, points, body, fitted.covered);
-        if (old) layers.push({ input: old, raw: { width: BOARD_W, height: BOARD_H, channels: 4 } });
+        if (old) layers.push({ input: old, left: 0, top: 0 });
         layers.push({ input: fitted.layer, left: 0, top: 0 });
         // Arms and hands in front of the body stay in front of the new pieces, except where
         // a new sleeve now covers them.
