@@ -67,6 +67,38 @@ async function erodeEdge(img: Buffer): Promise<Buffer> {
     .toBuffer();
 }
 
+const svg640 = (body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="640" viewBox="0 0 512 512">${body}</svg>`;
+
+/**
+ * Pieces the sample drawings have no silhouette of: a skirt, a camisole, heels and flats
+ * (one shoe; shoes are paired below). The shading follows the sample drawings' style.
+ */
+const OWN_DRAWINGS: Partial<Record<string, (hex: string) => string>> = {
+  etek: (c) =>
+    svg640(
+      `<path d="M176 60 L336 60 L344 96 L420 452 Q256 480 92 452 L168 96 Z" fill="${c}"/>` +
+        `<path d="M176 60 L336 60 L344 96 L168 96 Z" fill="#000" fill-opacity="0.18"/>` +
+        `<path d="M220 110 L196 446 M292 110 L316 446" stroke="#000" stroke-opacity="0.12" stroke-width="6" fill="none"/>`,
+    ),
+  askili: (c) =>
+    svg640(
+      `<path d="M196 40 L208 40 L214 150 Q256 176 298 150 L304 40 L316 40 L326 150 Q360 180 356 214 L356 462 L156 462 L156 214 Q152 180 186 150 Z" fill="${c}"/>` +
+        `<path d="M156 440 L356 440" stroke="#000" stroke-opacity="0.2" stroke-width="4"/>`,
+    ),
+  topuklu: (c) =>
+    svg640(
+      `<path d="M60 300 Q70 250 130 250 L220 262 Q300 280 380 320 Q440 350 452 372 L452 392 L360 392 Q300 360 230 352 L160 352 L150 470 L130 470 L112 360 Q70 350 60 300 Z" fill="${c}"/>` +
+        `<path d="M360 392 L452 392 L452 402 L360 402 Z M130 470 L150 470 L150 480 L130 480 Z" fill="#000" fill-opacity="0.45"/>`,
+    ),
+  babet: (c) =>
+    svg640(
+      `<path d="M56 330 Q60 286 120 282 L250 290 Q360 300 430 330 Q462 346 460 372 L460 386 Q300 396 120 392 Q58 390 56 330 Z" fill="${c}"/>` +
+        `<path d="M120 392 Q300 396 460 386 L460 398 Q300 408 120 404 Z" fill="#000" fill-opacity="0.35"/>` +
+        `<path d="M170 296 Q240 330 330 306" stroke="#000" stroke-opacity="0.25" stroke-width="6" fill="none"/>`,
+    ),
+};
+
 /** The piece's image trimmed of its empty border, or a drawing of it when it has none. */
 async function pieceImage(p: RenderPiece): Promise<Buffer> {
   if (p.image) {
@@ -82,14 +114,20 @@ async function pieceImage(p: RenderPiece): Promise<Buffer> {
       // A piece whose stored image cannot be read is drawn instead, so the look still renders.
     }
   }
-  const drawn = await drawSamplePiece(
-    {
-      subcategory: p.subcategory,
-      color_hex: safeHex(p.color_hex),
-      color_secondary: p.color_secondary,
-    },
-    { size: 640 },
-  );
+  const own = OWN_DRAWINGS[p.subcategory];
+  const drawn = own
+    ? await sharp(Buffer.from(own(safeHex(p.color_hex))))
+        .png()
+        .toBuffer()
+    : await drawSamplePiece(
+        {
+          subcategory: p.subcategory,
+          slot: p.slot,
+          color_hex: safeHex(p.color_hex),
+          color_secondary: p.color_secondary,
+        },
+        { size: 640 },
+      );
   const one = await sharp(drawn).trim({ threshold: 1 }).png().toBuffer();
   return p.slot === 'shoes' ? pairOf(one) : one;
 }
@@ -542,6 +580,15 @@ export class SharpRenderer implements Renderer {
       const hand = { x: c.x + (c.x - b.x) * 0.4, y: c.y + (c.y - b.y) * 0.4 };
       forEachInCapsule(w, h, from, b, unit * 0.12, mark);
       forEachInCapsule(w, h, b, hand, unit * 0.12, mark);
+    }
+    // Hair falling to the shoulders is not an old collar.
+    if (nose.score >= 0.3) {
+      const head = { x: (nose.x * BOARD_W) / k, y: (nose.y * BOARD_H) / k };
+      const neck = at({
+        x: body.shoulderMid.x + body.down.x * body.torso * 0.12,
+        y: body.shoulderMid.y + body.down.y * body.torso * 0.12,
+      });
+      forEachInCapsule(w, h, head, neck, unit * 0.5, mark);
     }
     for (const leg of body.legs) {
       const c = at(leg.c);
