@@ -4,10 +4,10 @@
 // from the hips over both legs, each shoe at its own ankle. A limb whose points are unsure or
 // implausible gets a relaxed default pose from the torso instead, so nothing is flung across
 // the picture.
-import type { Point } from '../../imaging/capsule';
-import type { Keypoint } from '../../vision/types';
 import type { BottomShape, SleeveShape, TopShape } from './garment-shape';
 import { gridCells, lerp, type Cell } from './warp';
+import type { Point } from '../../imaging/capsule';
+import type { Keypoint } from '../../vision/types';
 
 const SURE = 0.3;
 

@@ -2,8 +2,8 @@
 // and sleeves (the armpit is where the outline steps out from the torso's side), trousers'
 // two legs (below the crotch a row holds two runs), the two shoes of a pair (a gap between
 // columns).
-import type { Point } from '../../imaging/capsule';
 import type { Rgba } from './warp';
+import type { Point } from '../../imaging/capsule';
 
 const SOLID = 96;
 
