@@ -442,7 +442,12 @@ export function fitBottom(g: BottomShape, body: Body, long: boolean): Region[] {
     const outSign = side === 0 ? -1 : 1; // image-left leg's outer side is image-left
     const d0 = path.dir(0);
     const sign = dot(perp(d0), mul(across, outSign)) >= 0 ? 1 : -1;
-    const crotchT = (g.crotch - g.waist) / Math.max(1, legHem - g.waist);
+    // Wide legs lying against each other part low in the photo; on the body the legs part
+    // at the crotch, not far below it.
+    const crotchT = Math.min(
+      (g.crotch - g.waist) / Math.max(1, legHem - g.waist),
+      (T * 0.46) / Math.max(1, bodyLen),
+    );
     const blendEnd = Math.min(0.98, crotchT + (1 - crotchT) * 0.3);
     const rows = new Set<number>([g.waist - 3, g.waist, g.crotch, legHem + 3]);
     for (let i = 1; i < 20; i++) rows.add(g.waist + ((legHem - g.waist) * i) / 20);
