@@ -494,8 +494,9 @@ async function fittedLayer(
   const sleeves = new Uint8Array(BOARD_W * BOARD_H);
   // Where clothes (not shoes) now cover the person: old clothes beside them are erased.
   const covered = new Uint8Array(BOARD_W * BOARD_H);
-  for (const { d, r } of order) {
-    const img = await rasterOf(d.image);
+  const rasters = await Promise.all(order.map(({ d }) => rasterOf(d.image)));
+  for (const [k, { d, r }] of order.entries()) {
+    const img = rasters[k]!;
     const regions = fitPiece(d.piece, img, body);
     const clothes = d.piece.slot !== 'shoes';
     if (regions) {
@@ -663,8 +664,8 @@ export class SharpRenderer implements Renderer {
     let layers: OverlayOptions[];
     if (input.mode === 'full_body') {
       // The figure fills the middle of a full-length photo; pieces go over it, and beside it.
-      const drawn = await drawAll(input.pieces);
-      const points = await this.bodyPoints(photo);
+      // The engine looks at the photo in its worker while the pieces are cut out here.
+      const [drawn, points] = await Promise.all([drawAll(input.pieces), this.bodyPoints(photo)]);
       const body = points && bodyFrom(points, BOARD_W, BOARD_H);
       if (points && body) {
         const rects = bodyRects(points, BOARD_W, BOARD_H, input.pieces);
