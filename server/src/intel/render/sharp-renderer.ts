@@ -1,9 +1,14 @@
 import sharp, { type OverlayOptions } from 'sharp';
 
-import { armsLayer } from './arms';
+import { armsLayer, skinTone } from './arms';
+import { bodyFrom, fitBottom, fitShoe, fitTop, type Body, type Region } from './body-fit';
+import { eraseWorn } from './erase';
+import { bottomShape, shoeBoxes, topShape } from './garment-shape';
 import type { ModelLookInput, RenderPiece, Renderer, TryOnInput } from './renderer';
+import { Layer, type Cell, type Rgba } from './warp';
 import { stripControl } from '../../http/text';
 import { analyzeGarment, drawSamplePiece } from '../../imaging';
+import { forEachInCapsule } from '../../imaging/capsule';
 import type { Keypoint, VisionEngine } from '../../vision/types';
 
 // Portrait boards at 1080 × 1440 (3:4), the shape the app's viewer and share sheet expect.
@@ -62,6 +67,38 @@ async function erodeEdge(img: Buffer): Promise<Buffer> {
     .toBuffer();
 }
 
+const svg640 = (body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="640" viewBox="0 0 512 512">${body}</svg>`;
+
+/**
+ * Pieces the sample drawings have no silhouette of: a skirt, a camisole, heels and flats
+ * (one shoe; shoes are paired below). The shading follows the sample drawings' style.
+ */
+const OWN_DRAWINGS: Partial<Record<string, (hex: string) => string>> = {
+  etek: (c) =>
+    svg640(
+      `<path d="M176 60 L336 60 L344 96 L420 452 Q256 480 92 452 L168 96 Z" fill="${c}"/>` +
+        `<path d="M176 60 L336 60 L344 96 L168 96 Z" fill="#000" fill-opacity="0.18"/>` +
+        `<path d="M220 110 L196 446 M292 110 L316 446" stroke="#000" stroke-opacity="0.12" stroke-width="6" fill="none"/>`,
+    ),
+  askili: (c) =>
+    svg640(
+      `<path d="M196 40 L208 40 L214 150 Q256 176 298 150 L304 40 L316 40 L326 150 Q360 180 356 214 L356 462 L156 462 L156 214 Q152 180 186 150 Z" fill="${c}"/>` +
+        `<path d="M156 440 L356 440" stroke="#000" stroke-opacity="0.2" stroke-width="4"/>`,
+    ),
+  topuklu: (c) =>
+    svg640(
+      `<path d="M60 300 Q70 250 130 250 L220 262 Q300 280 380 320 Q440 350 452 372 L452 392 L360 392 Q300 360 230 352 L160 352 L150 470 L130 470 L112 360 Q70 350 60 300 Z" fill="${c}"/>` +
+        `<path d="M360 392 L452 392 L452 402 L360 402 Z M130 470 L150 470 L150 480 L130 480 Z" fill="#000" fill-opacity="0.45"/>`,
+    ),
+  babet: (c) =>
+    svg640(
+      `<path d="M56 330 Q60 286 120 282 L250 290 Q360 300 430 330 Q462 346 460 372 L460 386 Q300 396 120 392 Q58 390 56 330 Z" fill="${c}"/>` +
+        `<path d="M120 392 Q300 396 460 386 L460 398 Q300 408 120 404 Z" fill="#000" fill-opacity="0.35"/>` +
+        `<path d="M170 296 Q240 330 330 306" stroke="#000" stroke-opacity="0.25" stroke-width="6" fill="none"/>`,
+    ),
+};
+
 /** The piece's image trimmed of its empty border, or a drawing of it when it has none. */
 async function pieceImage(p: RenderPiece): Promise<Buffer> {
   if (p.image) {
@@ -77,14 +114,20 @@ async function pieceImage(p: RenderPiece): Promise<Buffer> {
       // A piece whose stored image cannot be read is drawn instead, so the look still renders.
     }
   }
-  const drawn = await drawSamplePiece(
-    {
-      subcategory: p.subcategory,
-      color_hex: safeHex(p.color_hex),
-      color_secondary: p.color_secondary,
-    },
-    { size: 640 },
-  );
+  const own = OWN_DRAWINGS[p.subcategory];
+  const drawn = own
+    ? await sharp(Buffer.from(own(safeHex(p.color_hex))))
+        .png()
+        .toBuffer()
+    : await drawSamplePiece(
+        {
+          subcategory: p.subcategory,
+          slot: p.slot,
+          color_hex: safeHex(p.color_hex),
+          color_secondary: p.color_secondary,
+        },
+        { size: 640 },
+      );
   const one = await sharp(drawn).trim({ threshold: 1 }).png().toBuffer();
   return p.slot === 'shoes' ? pairOf(one) : one;
 }
@@ -302,41 +345,175 @@ export function bodyRects(
   });
 }
 
-/** The pieces drawn over the person where their body points put them, opaque, in layer order. */
-async function fittedLayers(
-  drawn: readonly Drawn[],
-  rects: (Rect | null)[],
-): Promise<OverlayOptions[]> {
-  const z = (d: Drawn) => ZONES[d.piece.slot]?.z ?? 9;
-  const order = drawn.map((d, i) => ({ d, r: rects[i] })).sort((a, b) => z(a.d) - z(b.d));
-  const layers: OverlayOptions[] = [];
-  for (const { d, r } of order) {
-    if (!r) continue;
-    // Clipped to the board: a piece near the edge is cut, never an error.
-    const left = Math.max(0, r.left);
-    const top = Math.max(0, r.top);
-    const right = Math.min(BOARD_W, r.left + r.width);
-    const bottom = Math.min(BOARD_H, r.top + r.height);
-    if (right - left < 4 || bottom - top < 4) continue;
-    const img = await sharp(d.image)
-      .resize(r.width, r.height, { fit: r.keep ? 'inside' : 'fill' })
-      .png()
-      .toBuffer({ resolveWithObject: true });
-    const offX = r.keep ? Math.round((r.width - img.info.width) / 2) : 0;
-    const offY = r.keep ? r.height - img.info.height : 0;
-    const placeL = r.left + offX;
-    const placeT = r.top + offY;
-    const cut = {
-      left: Math.max(0, -placeL),
-      top: Math.max(0, -placeT),
-      width: Math.min(img.info.width, BOARD_W - placeL) - Math.max(0, -placeL),
-      height: Math.min(img.info.height, BOARD_H - placeT) - Math.max(0, -placeT),
-    };
-    if (cut.width < 4 || cut.height < 4) continue;
-    const input = await sharp(img.data).extract(cut).png().toBuffer();
-    layers.push({ input, left: Math.max(0, placeL), top: Math.max(0, placeT) });
+/** Long trousers reach the ankle whatever their photo's proportions. */
+const LONG = new Set(['jean', 'chino', 'esofman']);
+/** Coats that reach below the hips. */
+const LONG_COATS = new Set(['palto', 'kaban', 'yagmurluk']);
+/** The garment's pixels are warped at most this large (its longer side). */
+const WARP_SIDE = 560;
+
+async function rasterOf(img: Buffer): Promise<Rgba> {
+  const { data, info } = await sharp(img)
+    .resize(WARP_SIDE, WARP_SIDE, { fit: 'inside', withoutEnlargement: true })
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return {
+    data: new Uint8Array(data.buffer, data.byteOffset, data.length),
+    width: info.width,
+    height: info.height,
+  };
+}
+
+/** The pixels of one label, grown by two so neighbouring regions overlap at their seam. */
+function regionMask(labels: Uint8Array, w: number, h: number, label: number | 'any'): Uint8Array {
+  const own = new Uint8Array(w * h);
+  for (let i = 0; i < w * h; i++) {
+    const v = labels[i]!;
+    own[i] = label === 'any' ? (v > 0 ? 1 : 0) : v === label ? 1 : 0;
   }
-  return layers;
+  // Grown by two along rows, then along columns (a 5 × 5 square), within the garment.
+  const rows = new Uint8Array(w * h);
+  for (let y = 0; y < h; y++) {
+    const o = y * w;
+    for (let x = 0; x < w; x++) {
+      if (own[o + x] || (x > 0 && own[o + x - 1]) || (x > 1 && own[o + x - 2])) rows[o + x] = 1;
+      else if ((x < w - 1 && own[o + x + 1]) || (x < w - 2 && own[o + x + 2])) rows[o + x] = 1;
+    }
+  }
+  const out = new Uint8Array(w * h);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const i = y * w + x;
+      if (!labels[i]) continue;
+      for (let dy = -2; dy <= 2; dy++) {
+        const yy = y + dy;
+        if (yy >= 0 && yy < h && rows[yy * w + x]) {
+          out[i] = 1;
+          break;
+        }
+      }
+    }
+  }
+  return out;
+}
+
+/** The whole image stretched into a box: the old placement, for a piece whose parts are unclear. */
+function boxCells(img: Rgba, r: Rect): Cell[] {
+  let { left, top, width, height } = r;
+  if (r.keep) {
+    const k = Math.min(width / img.width, height / img.height);
+    left += (width - img.width * k) / 2;
+    top += height - img.height * k;
+    width = img.width * k;
+    height = img.height * k;
+  }
+  return [
+    {
+      src: [
+        { x: 0, y: 0 },
+        { x: img.width, y: 0 },
+        { x: img.width, y: img.height },
+        { x: 0, y: img.height },
+      ],
+      dst: [
+        { x: left, y: top },
+        { x: left + width, y: top },
+        { x: left + width, y: top + height },
+        { x: left, y: top + height },
+      ],
+    },
+  ];
+}
+
+/** A piece's regions on this body, or null when its outline does not show its parts. */
+function fitPiece(piece: RenderPiece, img: Rgba, body: Body) {
+  const size = { width: img.width, height: img.height };
+  switch (piece.slot) {
+    case 'top':
+    case 'midlayer':
+    case 'outerwear':
+    case 'dress': {
+      const dress = piece.slot === 'dress';
+      const g = topShape(img, dress);
+      if (!g) return null;
+      const kind = dress ? 'dress' : piece.slot === 'outerwear' ? 'outer' : 'top';
+      const regions = fitTop(g, body, kind, size, LONG_COATS.has(piece.subcategory));
+      return regions.map((r) => ({
+        ...r,
+        allow: regionMask(g.labels, img.width, img.height, r.label),
+      }));
+    }
+    case 'bottom': {
+      if (piece.subcategory === 'etek') {
+        const g = topShape(img, true);
+        if (!g) return null;
+        const [panel] = fitTop(g, body, 'skirt', size);
+        return [{ ...panel!, allow: regionMask(g.labels, img.width, img.height, 'any') }];
+      }
+      const g = bottomShape(img);
+      if (!g) return null;
+      return fitBottom(g, body, LONG.has(piece.subcategory)).map((r) => ({
+        ...r,
+        allow: regionMask(g.labels, img.width, img.height, r.label),
+      }));
+    }
+    case 'shoes': {
+      const boxes = shoeBoxes(img);
+      if (!boxes.length) return null;
+      const out: (Region & { allow: Uint8Array | null })[] = [];
+      for (const side of [0, 1] as const) {
+        // A shoe only where its ankle is in the picture.
+        if (!body.legs[side].endSeen) continue;
+        const box = boxes.length > 1 ? boxes[side]! : boxes[0]!;
+        out.push({
+          label: 0,
+          cells: fitShoe(box, body, side, boxes.length === 1 && side === 0),
+          allow: null,
+        });
+      }
+      return out;
+    }
+    default:
+      return [];
+  }
+}
+
+/**
+ * The pieces warped onto the person part by part, opaque, in layer order: one layer over
+ * the photo, and where sleeves now cover the arms.
+ */
+async function fittedLayer(
+  drawn: readonly Drawn[],
+  body: Body,
+  rects: (Rect | null)[] | null,
+): Promise<{ layer: Buffer; sleeves: Uint8Array; covered: Uint8Array }> {
+  const z = (d: Drawn) => ZONES[d.piece.slot]?.z ?? 9;
+  const order = drawn.map((d, i) => ({ d, r: rects?.[i] ?? null })).sort((a, b) => z(a.d) - z(b.d));
+  const layer = new Layer(BOARD_W, BOARD_H);
+  const sleeves = new Uint8Array(BOARD_W * BOARD_H);
+  // Where clothes (not shoes) now cover the person: old clothes beside them are erased.
+  const covered = new Uint8Array(BOARD_W * BOARD_H);
+  const rasters = await Promise.all(order.map(({ d }) => rasterOf(d.image)));
+  for (const [k, { d, r }] of order.entries()) {
+    const img = rasters[k]!;
+    const regions = fitPiece(d.piece, img, body);
+    const clothes = d.piece.slot !== 'shoes';
+    if (regions) {
+      for (const reg of regions) {
+        const marks = [...(reg.sleeve ? [sleeves] : []), ...(clothes ? [covered] : [])];
+        layer.paint(img, reg.allow, reg.cells, marks);
+      }
+    } else if (r) {
+      layer.paint(img, null, boxCells(img, r), clothes ? [covered] : []);
+    }
+  }
+  const layerPng = await sharp(layer.toRgba(), {
+    raw: { width: BOARD_W, height: BOARD_H, channels: 4 },
+  })
+    .png({ compressionLevel: 1 })
+    .toBuffer();
+  return { layer: layerPng, sleeves, covered };
 }
 
 /** The embedded renderer: editorial boards and try-ons composed with sharp, no network. */
@@ -363,6 +540,77 @@ export class SharpRenderer implements Renderer {
       // The collage below still makes a picture; a busy or failing engine must not fail it.
       return null;
     }
+  }
+
+  /** The backdrop painted over old clothes showing beside the new pieces, when it is plain. */
+  private async oldClothes(
+    photo: Buffer,
+    points: readonly Keypoint[],
+    body: Body,
+    covered: Uint8Array,
+  ): Promise<Buffer | null> {
+    // Worked out at half size (the edge is soft anyway), then laid over the board.
+    const k = 2;
+    const w = BOARD_W / k;
+    const h = BOARD_H / k;
+    const { data } = await sharp(photo)
+      .resize(w, h, { fit: 'fill' })
+      .removeAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const rgb = new Uint8Array(data.buffer, data.byteOffset, data.length);
+    const small = new Uint8Array(w * h);
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) small[y * w + x] = covered[y * k * BOARD_W + x * k]!;
+    }
+    const at = (p: { x: number; y: number }) => ({ x: p.x / k, y: p.y / k });
+    const unit = Math.max(body.shoulders, body.torso * 0.55) / k;
+    const nose = points[0]!;
+    const skin =
+      nose.score >= 0.3
+        ? skinTone(rgb, w, h, { x: (nose.x * BOARD_W) / k, y: (nose.y * BOARD_H) / k }, unit)
+        : null;
+    // Arms below the shoulder and the feet stay: their shaded skin is not always skin-coloured.
+    const keep = new Uint8Array(w * h);
+    const mark = (i: number) => {
+      keep[i] = 1;
+    };
+    for (const arm of body.arms) {
+      const [a, b, c] = [at(arm.a), at(arm.b), at(arm.c)];
+      const from = { x: a.x + (b.x - a.x) * 0.35, y: a.y + (b.y - a.y) * 0.35 };
+      const hand = { x: c.x + (c.x - b.x) * 0.4, y: c.y + (c.y - b.y) * 0.4 };
+      forEachInCapsule(w, h, from, b, unit * 0.12, mark);
+      forEachInCapsule(w, h, b, hand, unit * 0.12, mark);
+    }
+    // Hair falling to the shoulders is not an old collar.
+    if (nose.score >= 0.3) {
+      const head = { x: (nose.x * BOARD_W) / k, y: (nose.y * BOARD_H) / k };
+      const neck = at({
+        x: body.shoulderMid.x + body.down.x * body.torso * 0.12,
+        y: body.shoulderMid.y + body.down.y * body.torso * 0.12,
+      });
+      forEachInCapsule(w, h, head, neck, unit * 0.5, mark);
+    }
+    for (const leg of body.legs) {
+      const c = at(leg.c);
+      const toe = { x: c.x + body.down.x * unit * 0.4, y: c.y + body.down.y * unit * 0.4 };
+      forEachInCapsule(w, h, c, toe, unit * 0.3, mark);
+    }
+    const layer = eraseWorn({
+      keep,
+      rgb,
+      width: w,
+      height: h,
+      covered: small,
+      reach: unit * 0.4,
+      fromRow: (body.shoulderMid.y - body.torso * 0.06) / k,
+      skin,
+    });
+    if (!layer) return null;
+    return sharp(layer, { raw: { width: w, height: h, channels: 4 } })
+      .resize(BOARD_W, BOARD_H)
+      .png({ compressionLevel: 1 })
+      .toBuffer();
   }
 
   async modelLook(input: ModelLookInput): Promise<Buffer> {
@@ -416,15 +664,23 @@ export class SharpRenderer implements Renderer {
     let layers: OverlayOptions[];
     if (input.mode === 'full_body') {
       // The figure fills the middle of a full-length photo; pieces go over it, and beside it.
-      const drawn = await drawAll(input.pieces);
-      const points = await this.bodyPoints(photo);
-      const rects = points && bodyRects(points, BOARD_W, BOARD_H, input.pieces);
-      layers = rects
-        ? await fittedLayers(drawn, rects)
-        : await dressFigure(drawn, { left: 250, top: 150, width: 580, height: 1230 }, 0.9);
-      // Forearms and hands in front of the body stay in front of the new pieces.
-      const arms = rects && points ? await armsLayer(photo, points, BOARD_W, BOARD_H) : null;
-      if (arms) layers.push({ input: arms, left: 0, top: 0 });
+      // The engine looks at the photo in its worker while the pieces are cut out here.
+      const [drawn, points] = await Promise.all([drawAll(input.pieces), this.bodyPoints(photo)]);
+      const body = points && bodyFrom(points, BOARD_W, BOARD_H);
+      if (points && body) {
+        const rects = bodyRects(points, BOARD_W, BOARD_H, input.pieces);
+        const fitted = await fittedLayer(drawn, body, rects);
+        layers = [];
+        const old = await this.oldClothes(photo, points, body, fitted.covered);
+        if (old) layers.push({ input: old, left: 0, top: 0 });
+        layers.push({ input: fitted.layer, left: 0, top: 0 });
+        // Arms and hands in front of the body stay in front of the new pieces, except where
+        // a new sleeve now covers them.
+        const arms = await armsLayer(photo, points, BOARD_W, BOARD_H, fitted.sleeves);
+        if (arms) layers.push({ input: arms, left: 0, top: 0 });
+      } else {
+        layers = await dressFigure(drawn, { left: 250, top: 150, width: 580, height: 1230 }, 0.9);
+      }
       layers.push(...(await thumbnails(drawn, BOARD_W - 190, 60, 150, 14, BOARD_H - 180)));
     } else {
       // Hand and foot photos carry one product, drawn where a ring, bag or shoe would be.
