@@ -9,7 +9,7 @@ import { drawSamplePiece } from '../../src/imaging';
 import type { Shape } from '../../src/imaging/types';
 import { bottomShape, shoeBoxes, topShape } from '../../src/intel/render/garment-shape';
 import type { RenderPiece } from '../../src/intel/render/renderer';
-import { BOARD_H, BOARD_W, SharpRenderer } from '../../src/intel/render/sharpRenderer';
+import { BOARD_H, BOARD_W, SharpRenderer } from '../../src/intel/render/sharp-renderer';
 import type { Rgba } from '../../src/intel/render/warp';
 import { VisionPool } from '../../src/vision/pool';
 import type { Keypoint, VisionEngine } from '../../src/vision/types';
