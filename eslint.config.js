@@ -36,7 +36,51 @@ module.exports = defineConfig([
   },
   {
     files: ['mobile/**/*.{ts,tsx}'],
+    settings: {
+      'import/internal-regex': '^@/',
+      'import/resolver': { typescript: { project: 'mobile/tsconfig.json' } },
+    },
     rules: {
+      'import/no-cycle': 'error',
+      // The layers, from the top: app (entry and navigation) > screens > components > the rest
+      // (services, session, i18n, routes, theme, wardrobe). Nothing reaches up.
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './mobile/!(app)/**',
+              from: './mobile/app',
+              message: 'Only the entry and navigation live in app/; nothing imports them.',
+            },
+            {
+              target: [
+                './mobile/components',
+                './mobile/services',
+                './mobile/session',
+                './mobile/i18n',
+                './mobile/routes',
+                './mobile/theme',
+                './mobile/wardrobe',
+              ],
+              from: './mobile/screens',
+              message: 'Screens sit above the shared code; move what both need down a layer.',
+            },
+            {
+              target: [
+                './mobile/services',
+                './mobile/session',
+                './mobile/i18n',
+                './mobile/routes',
+                './mobile/theme',
+                './mobile/wardrobe',
+              ],
+              from: './mobile/components',
+              message: 'Widgets sit above services, session, i18n, routes, theme and wardrobe.',
+            },
+          ],
+        },
+      ],
       'no-restricted-imports': [
         'error',
         {

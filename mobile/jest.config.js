@@ -4,6 +4,8 @@ const common = {
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/dist/', '<rootDir>/journeys/'],
   clearMocks: true,
+  // The "@/" alias of tsconfig.json: every import that leaves its folder starts from here.
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
 };
 
 module.exports = {

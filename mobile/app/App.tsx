@@ -11,9 +11,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { colors } from '../theme';
-import { DialogHost } from './DialogHost';
-import { I18nProvider } from './i18n';
+import { DialogHost } from '@/components/DialogHost';
+import { I18nProvider } from '@/i18n';
+import { colors } from '@/theme';
+
 import { Root } from './Root';
 
 const FACES = {

@@ -1,9 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
+import { setToken } from '@/services/api';
+import { registerForPushAsync } from '@/services/push';
+import { renderWithProviders } from '@/test/render';
+
 import { Root } from './Root';
-import { setToken } from '../services/api';
-import { registerForPushAsync } from '../services/push';
-import { renderWithProviders } from '../test/render';
 
 // The gate and the navigation are tested with stand-in screens (their real ones have tests of
 // their own): each shows its route's title and reaches into the tree the way screens do.
@@ -17,7 +18,7 @@ const probe = mockProbe;
 function mockScreen(title: string, closable = false) {
   const { useNavigation } = jest.requireActual('@react-navigation/native');
   const { Pressable, Text, View } = jest.requireActual('react-native');
-  const { useAuth } = jest.requireActual('./auth');
+  const { useAuth } = jest.requireActual('@/session/auth');
   return function StandIn() {
     const { signOut } = useAuth();
     const navigation = useNavigation();
@@ -36,10 +37,10 @@ function mockScreen(title: string, closable = false) {
   };
 }
 
-jest.mock('../services/push', () => ({ registerForPushAsync: jest.fn(async () => undefined) }));
+jest.mock('@/services/push', () => ({ registerForPushAsync: jest.fn(async () => undefined) }));
 const push = jest.mocked(registerForPushAsync);
 
-jest.mock('../screens/auth/AuthScreen', () => {
+jest.mock('@/screens/auth/AuthScreen', () => {
   const StandIn = mockScreen('Giriş yap');
   return {
     AuthScreen: ({ onAuthed }: { onAuthed: () => void }) => {
@@ -48,15 +49,15 @@ jest.mock('../screens/auth/AuthScreen', () => {
     },
   };
 });
-jest.mock('../screens/today/TodayScreen', () => ({ TodayScreen: mockScreen('Bugün') }));
-jest.mock('../screens/chat/ChatScreen', () => ({ ChatScreen: mockScreen('Sohbet') }));
-jest.mock('../screens/wardrobe/WardrobeScreen', () => ({ WardrobeScreen: mockScreen('Dolabım') }));
-jest.mock('../screens/settings/SettingsScreen', () => ({ SettingsScreen: mockScreen('Profil') }));
-jest.mock('../screens/shop/ShopScreen', () => ({ ShopScreen: mockScreen('Mağazadan', true) }));
-jest.mock('../screens/onboarding/OnboardingScreen', () => ({
+jest.mock('@/screens/today/TodayScreen', () => ({ TodayScreen: mockScreen('Bugün') }));
+jest.mock('@/screens/chat/ChatScreen', () => ({ ChatScreen: mockScreen('Sohbet') }));
+jest.mock('@/screens/wardrobe/WardrobeScreen', () => ({ WardrobeScreen: mockScreen('Dolabım') }));
+jest.mock('@/screens/settings/SettingsScreen', () => ({ SettingsScreen: mockScreen('Profil') }));
+jest.mock('@/screens/shop/ShopScreen', () => ({ ShopScreen: mockScreen('Mağazadan', true) }));
+jest.mock('@/screens/onboarding/OnboardingScreen', () => ({
   OnboardingScreen: mockScreen('Stilini seç', true),
 }));
-jest.mock('../screens/itemEdit/ItemEditScreen', () => ({
+jest.mock('@/screens/itemEdit/ItemEditScreen', () => ({
   ItemEditScreen: mockScreen('Kıyafet ekle', true),
 }));
 
@@ -116,7 +117,7 @@ it('signs out from an open stack route back to sign-in and forgets the token', a
   await act(() => probe.signOut!());
   expect(await screen.findByText('Giriş yap')).toBeOnTheScreen();
   expect(screen.queryByText('Mağazadan')).toBeNull();
-  const { getToken } = jest.requireActual('../services/api');
+  const { getToken } = jest.requireActual('@/services/api');
   await expect(getToken()).resolves.toBeNull();
 });
 

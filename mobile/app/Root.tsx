@@ -3,11 +3,12 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { getToken, setToken } from '../services/api';
-import { registerForPushAsync } from '../services/push';
-import { colors } from '../theme';
-import { AuthCtx } from './auth';
-import { useI18n } from './i18n';
+import { useI18n } from '@/i18n';
+import { getToken, setToken } from '@/services/api';
+import { registerForPushAsync } from '@/services/push';
+import { AuthCtx } from '@/session/auth';
+import { colors } from '@/theme';
+
 import { RootStack } from './navigation';
 import { pageTitle } from './pageTitle';
 

@@ -10,17 +10,17 @@ import {
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AuthScreen } from '../screens/auth/AuthScreen';
-import { ChatScreen } from '../screens/chat/ChatScreen';
-import { ItemEditScreen } from '../screens/itemEdit/ItemEditScreen';
-import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
-import { SettingsScreen } from '../screens/settings/SettingsScreen';
-import { ShopScreen } from '../screens/shop/ShopScreen';
-import { TodayScreen } from '../screens/today/TodayScreen';
-import { WardrobeScreen } from '../screens/wardrobe/WardrobeScreen';
-import { colors, fonts } from '../theme';
-import { useI18n } from './i18n';
-import { tabIcon, type RootStackParamList, type TabParamList } from './routes';
+import { useI18n } from '@/i18n';
+import { tabIcon, type RootStackParamList, type TabParamList } from '@/routes';
+import { AuthScreen } from '@/screens/auth/AuthScreen';
+import { ChatScreen } from '@/screens/chat/ChatScreen';
+import { ItemEditScreen } from '@/screens/itemEdit/ItemEditScreen';
+import { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
+import { SettingsScreen } from '@/screens/settings/SettingsScreen';
+import { ShopScreen } from '@/screens/shop/ShopScreen';
+import { TodayScreen } from '@/screens/today/TodayScreen';
+import { WardrobeScreen } from '@/screens/wardrobe/WardrobeScreen';
+import { colors, fonts } from '@/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<TabParamList>();

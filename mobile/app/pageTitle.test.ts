@@ -1,5 +1,6 @@
+import { en, tr } from '@/i18n';
+
 import { pageTitle } from './pageTitle';
-import { en, tr } from '../i18n';
 
 it.each([
   ['Today', 'Bugün · Mirelto', 'Today · Mirelto'],

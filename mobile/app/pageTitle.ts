@@ -1,4 +1,4 @@
-import type { CatalogueKey, Translations } from '../i18n';
+import type { CatalogueKey, Translations } from '@/i18n';
 
 const BRAND = 'Mirelto';
 

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius, space } from '../theme';
+import { colors, fonts, radius, space } from '@/theme';
+
 import { NATIVE_DRIVER, useAnimValue } from './motion';
 import { LOOK_BAR_SPAN, LOOK_PHASE_MS, nextPhase, percentOf } from './progressMath';
 import { useStepper } from './useStepper';

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
+import { renderWithProviders } from '@/test/render';
+
 import { LookViewer, type LookViewerProps } from './LookViewer';
-import { renderWithProviders } from '../test/render';
 
 // The icon font finishes loading after the first render.
 async function show(p: LookViewerProps) {

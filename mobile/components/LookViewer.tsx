@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { Dimensions, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts, space } from '../theme';
+import { colors, fonts, space } from '@/theme';
 
 // The viewer's fixed shades: an opaque black backdrop (the screen behind must not show through
 // and compete with the look) and a lighter bar, white content over both.

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius, space } from '../theme';
+import { colors, fonts, radius, space } from '@/theme';
+
 import { NATIVE_DRIVER, useAnimValue } from './motion';
 import {
   beamRange,

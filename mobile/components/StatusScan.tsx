@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius, space } from '../theme';
+import { colors, fonts, radius, space } from '@/theme';
+
 import { useAnimValue } from './motion';
 import { nextPhase, percentOf, STATUS_BAR_SPAN, STATUS_PHASE_MS } from './progressMath';
 import { useStepper } from './useStepper';

@@ -3,7 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { colors } from '../theme';
+import { colors } from '@/theme';
+
 import { ToastBanner, type ToastBannerProps } from './ToastBanner';
 
 // Jest's native-animation stub ends animations at once; the JS driver keeps their durations.

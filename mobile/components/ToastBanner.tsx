@@ -3,7 +3,8 @@ import { useEffect, useEffectEvent } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts, radius, space } from '../theme';
+import { colors, fonts, radius, space } from '@/theme';
+
 import { NATIVE_DRIVER, useAnimValue } from './motion';
 import {
   iconTint,

@@ -1,4 +1,5 @@
-import { colors } from '../theme';
+import { colors } from '@/theme';
+
 import { iconTint, toastLook } from './toastKinds';
 
 describe('toastLook', () => {

@@ -1,7 +1,7 @@
 import type { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 
-import { colors } from '../theme';
+import { colors } from '@/theme';
 
 /** A transient notice a screen holds while the banner shows it. */
 export type Toast = {

@@ -1,7 +1,8 @@
 import { STYLES, SUBTYPES, SLOTS } from '@mirelto/contract';
 
+import { slotLabel, styleLabel, subLabel, styleDescription } from '@/wardrobe/vocabulary';
+
 import { dictionaries, en, tr, type CatalogueKey } from '.';
-import { slotLabel, styleLabel, subLabel, styleDescription } from '../wardrobe/vocabulary';
 
 describe('catalogue', () => {
   it('holds the same keys in the same order in both languages', () => {

@@ -2,7 +2,7 @@ import * as FileSystem from 'expo-file-system/legacy';
 import * as Sharing from 'expo-sharing';
 import { Share } from 'react-native';
 
-import { BRAND_NAME } from '../theme/BrandMark';
+import { BRAND_NAME } from '@/theme/BrandMark';
 
 /** Options of the share sheet for a look file. */
 export function shareSheetOptions(title: string): Sharing.SharingOptions {

@@ -1,4 +1,4 @@
-import { BRAND_NAME } from '../theme/BrandMark';
+import { BRAND_NAME } from '@/theme/BrandMark';
 
 // A browser has no app folders and, headless, no share sheet: saving is a download of the image,
 // sharing uses the browser's share facility when it has one and a download otherwise.

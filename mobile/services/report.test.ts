@@ -1,6 +1,7 @@
 import { Alert } from 'react-native';
 
-import { tr } from '../i18n';
+import { tr } from '@/i18n';
+
 import { ServiceError } from './api';
 import { errorMessage, reportError } from './report';
 

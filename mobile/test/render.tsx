@@ -3,8 +3,8 @@ import { render, userEvent, type RenderOptions } from '@testing-library/react-na
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogHost } from '../app/DialogHost';
-import { I18nProvider } from '../app/i18n';
+import { DialogHost } from '@/components/DialogHost';
+import { I18nProvider } from '@/i18n';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -5,8 +5,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import type { RootStackParamList } from '@/routes';
+
 import { renderWithProviders } from './render';
-import type { RootStackParamList } from '../app/routes';
 
 export interface FakeRequest {
   method: string;

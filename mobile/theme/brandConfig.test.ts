@@ -1,4 +1,5 @@
-import appConfig, { BRAND } from '../app.config';
+import appConfig, { BRAND } from '@/app.config';
+
 import { colors } from './tokens';
 
 // The build configuration cannot import the theme, so it keeps its own copy of the two colours

@@ -1,6 +1,7 @@
 import { SLOTS, SUB } from '@mirelto/contract';
 
-import { en, tr, type Translations } from '../i18n';
+import { en, tr, type Translations } from '@/i18n';
+
 import {
   COLOR_PRESETS,
   fieldVisibility,

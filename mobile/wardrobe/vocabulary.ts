@@ -11,7 +11,7 @@ import {
   type StyleCode,
 } from '@mirelto/contract';
 
-import type { CatalogueKey, Translations } from '../i18n';
+import type { CatalogueKey, Translations } from '@/i18n';
 
 export { SLOTS, STYLES, SUB };
 export type { Slot, StyleCode };

@@ -3,15 +3,16 @@ import * as AppleAuthentication from 'expo-apple-authentication';
 import * as Google from 'expo-auth-session/providers/google';
 import { Alert } from 'react-native';
 
-import { AuthScreen } from './AuthScreen';
-import { getToken } from '../../services/api';
-import { buildSettings, type BuildSettings } from '../../services/config';
-import { registerForPushAsync } from '../../services/push';
-import { renderWithProviders } from '../../test/render';
-import { fakeService, type FakeRequest } from '../../test/screen';
+import { getToken } from '@/services/api';
+import { buildSettings, type BuildSettings } from '@/services/config';
+import { registerForPushAsync } from '@/services/push';
+import { renderWithProviders } from '@/test/render';
+import { fakeService, type FakeRequest } from '@/test/screen';
 
-jest.mock('../../services/config', () => ({ buildSettings: jest.fn() }));
-jest.mock('../../services/push', () => ({ registerForPushAsync: jest.fn() }));
+import { AuthScreen } from './AuthScreen';
+
+jest.mock('@/services/config', () => ({ buildSettings: jest.fn() }));
+jest.mock('@/services/push', () => ({ registerForPushAsync: jest.fn() }));
 jest.mock('expo-web-browser', () => ({ maybeCompleteAuthSession: jest.fn() }));
 jest.mock('expo-auth-session/providers/google', () => ({ useIdTokenAuthRequest: jest.fn() }));
 jest.mock('expo-apple-authentication', () => ({

@@ -4,23 +4,24 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useI18n } from '@/i18n';
+import { showAlert } from '@/services/alert';
+import { api, setToken } from '@/services/api';
+import { buildSettings } from '@/services/config';
+import { registerForPushAsync } from '@/services/push';
+import { errorMessage } from '@/services/report';
+import { appleAvailable, isAppleCancel, signInWithApple } from '@/services/social';
+import { PrimaryButton, colors, fonts, radius, space, type as typeStyles } from '@/theme';
+
 import { credentialRequest, type AuthMode, type CredentialFields } from './credentials';
 import { GoogleButton, type Perform } from './GoogleButton';
 import { SocialButton } from './SocialButton';
-import { useI18n } from '../../app/i18n';
-import { showAlert } from '../../services/alert';
-import { api, setToken } from '../../services/api';
-import { buildSettings } from '../../services/config';
-import { registerForPushAsync } from '../../services/push';
-import { errorMessage } from '../../services/report';
-import { appleAvailable, isAppleCancel, signInWithApple } from '../../services/social';
-import { PrimaryButton, colors, fonts, radius, space, type as typeStyles } from '../../theme';
 
-const HERO = require('../../assets/auth/auth-hero.jpg');
+const HERO = require('@/assets/auth/auth-hero.jpg');
 const LOOKS = [
-  require('../../assets/auth/look-1.jpg'),
-  require('../../assets/auth/look-2.jpg'),
-  require('../../assets/auth/look-3.jpg'),
+  require('@/assets/auth/look-1.jpg'),
+  require('@/assets/auth/look-2.jpg'),
+  require('@/assets/auth/look-3.jpg'),
 ];
 
 // The hero's shade, from a light veil at the top to near-black behind the title.

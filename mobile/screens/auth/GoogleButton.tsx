@@ -2,9 +2,8 @@ import type { AuthSessionResult } from 'expo-auth-session';
 import { useEffect, useEffectEvent } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { SocialButton } from './SocialButton';
-import { useI18n } from '../../app/i18n';
-import { showAlert } from '../../services/alert';
+import { useI18n } from '@/i18n';
+import { showAlert } from '@/services/alert';
 import {
   finishGoogleLogin,
   googleClientIds,
@@ -12,8 +11,10 @@ import {
   googlePreparable,
   useGoogleSignIn,
   type GoogleClientIds,
-} from '../../services/social';
-import { fonts, space, type } from '../../theme';
+} from '@/services/social';
+import { fonts, space, type } from '@/theme';
+
+import { SocialButton } from './SocialButton';
 
 /** Runs a flow of the screen under its busy flag, alerting `fallback` for a failure without text. */
 export type Perform = (work: () => Promise<void>, fallback: string) => Promise<void>;

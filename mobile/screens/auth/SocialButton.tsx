@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fonts, radius } from '../../theme';
-import type { IconName } from '../../wardrobe/vocabulary';
+import { colors, fonts, radius } from '@/theme';
+import type { IconName } from '@/wardrobe/vocabulary';
 
 // Apple's own black and the white on it, as its sign-in button is drawn.
 const APPLE_BLACK = '#111';

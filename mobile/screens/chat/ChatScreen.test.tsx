@@ -5,21 +5,22 @@ import * as ImagePicker from 'expo-image-picker';
 import { getLocales, type Locale } from 'expo-localization';
 import { Alert, Pressable, Text } from 'react-native';
 
+import { requestPosition } from '@/services/location';
+import { saveLookImage, shareLookImage } from '@/services/lookExport';
+import { runModelLook, runTryOnLook } from '@/services/looks';
+import { type FakeReply, type FakeRequest, fakeService, renderScreen } from '@/test/screen';
+
 import { ChatScreen } from './ChatScreen';
-import { requestPosition } from '../../services/location';
-import { saveLookImage, shareLookImage } from '../../services/lookExport';
-import { runModelLook, runTryOnLook } from '../../services/looks';
-import { type FakeReply, type FakeRequest, fakeService, renderScreen } from '../../test/screen';
 
 // The progress card animates on its own clock; its texts are all this screen needs of it.
-jest.mock('../../components/LookPulse', () => {
+jest.mock('@/components/LookPulse', () => {
   const { Text } = jest.requireActual('react-native');
   return { LookPulse: ({ title }: { title?: string }) => <Text>{title}</Text> };
 });
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
-jest.mock('../../services/location', () => ({ requestPosition: jest.fn(async () => null) }));
-jest.mock('../../services/looks', () => ({ runModelLook: jest.fn(), runTryOnLook: jest.fn() }));
-jest.mock('../../services/lookExport', () => ({
+jest.mock('@/services/location', () => ({ requestPosition: jest.fn(async () => null) }));
+jest.mock('@/services/looks', () => ({ runModelLook: jest.fn(), runTryOnLook: jest.fn() }));
+jest.mock('@/services/lookExport', () => ({
   saveLookImage: jest.fn(),
   shareLookImage: jest.fn(),
 }));

@@ -26,6 +26,16 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LookPulse, LookViewer, type Toast, ToastBanner } from '@/components';
+import { useI18n } from '@/i18n';
+import { showAlert } from '@/services/alert';
+import { api } from '@/services/api';
+import { requestPosition } from '@/services/location';
+import { saveLookImage, shareLookImage } from '@/services/lookExport';
+import { runModelLook, runTryOnLook } from '@/services/looks';
+import { errorMessage } from '@/services/report';
+import { BrandMark, colors, fonts, radius, space, SoftBg, type } from '@/theme';
+
 import { KEYBOARD_BEHAVIOR } from './chatKeyboard';
 import {
   addLook,
@@ -42,15 +52,6 @@ import {
   replyTexts,
 } from './chatLogic';
 import { MessageBubble } from './MessageBubble';
-import { useI18n } from '../../app/i18n';
-import { LookPulse, LookViewer, type Toast, ToastBanner } from '../../components';
-import { showAlert } from '../../services/alert';
-import { api } from '../../services/api';
-import { requestPosition } from '../../services/location';
-import { saveLookImage, shareLookImage } from '../../services/lookExport';
-import { runModelLook, runTryOnLook } from '../../services/looks';
-import { errorMessage } from '../../services/report';
-import { BrandMark, colors, fonts, radius, space, SoftBg, type } from '../../theme';
 
 const PICK_OPTIONS: ImagePicker.ImagePickerOptions = {
   mediaTypes: ['images'],

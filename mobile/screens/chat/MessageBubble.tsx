@@ -1,10 +1,11 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useI18n } from '@/i18n';
+import { colors, fonts, radius, space } from '@/theme';
+import { pieceLabel } from '@/wardrobe/vocabulary';
+
 import type { ChatMessage } from './chatLogic';
-import { useI18n } from '../../app/i18n';
-import { colors, fonts, radius, space } from '../../theme';
-import { pieceLabel } from '../../wardrobe/vocabulary';
 
 const NO_COLOR = '#ccc';
 

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fonts, radius, space } from '../../theme';
-import type { IconName } from '../../wardrobe/vocabulary';
+import { colors, fonts, radius, space } from '@/theme';
+import type { IconName } from '@/wardrobe/vocabulary';
 
 export type ChipProps = {
   label: string;

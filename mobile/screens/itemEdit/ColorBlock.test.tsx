@@ -1,8 +1,9 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { renderWithProviders } from '@/test/render';
+
 import { ColorBlock } from './ColorBlock';
-import { renderWithProviders } from '../../test/render';
 
 function Harness({ start }: { start: string }) {
   const [color, setColor] = useState(start);

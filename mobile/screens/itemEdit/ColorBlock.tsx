@@ -2,9 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { colorName } from '@mirelto/contract';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useI18n } from '@/i18n';
+import { colors, fonts, radius, SectionLabel, space } from '@/theme';
+
 import { contrastOn } from './draft';
-import { useI18n } from '../../app/i18n';
-import { colors, fonts, radius, SectionLabel, space } from '../../theme';
 
 export type ColorBlockProps = {
   label: string;

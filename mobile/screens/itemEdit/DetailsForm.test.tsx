@@ -1,8 +1,9 @@
 import { screen } from '@testing-library/react-native';
 
+import { renderWithProviders } from '@/test/render';
+
 import { DetailsForm } from './DetailsForm';
 import { NEW_DRAFT } from './draft';
-import { renderWithProviders } from '../../test/render';
 
 it.each([
   ['top', ['Warmth 1–5', 'Formality 1–5']],

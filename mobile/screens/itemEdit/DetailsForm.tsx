@@ -1,9 +1,7 @@
 import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import { Chip } from './Chip';
-import type { Draft } from './draft';
-import { useI18n } from '../../app/i18n';
-import { colors, fonts, PrimaryButton, radius, SectionLabel, space } from '../../theme';
+import { useI18n } from '@/i18n';
+import { colors, fonts, PrimaryButton, radius, SectionLabel, space } from '@/theme';
 import {
   fieldVisibility,
   SLOTS,
@@ -11,7 +9,10 @@ import {
   slotLabel,
   subLabel,
   subtypesOf,
-} from '../../wardrobe/vocabulary';
+} from '@/wardrobe/vocabulary';
+
+import { Chip } from './Chip';
+import type { Draft } from './draft';
 
 export type DetailsFormProps = {
   draft: Draft;

@@ -5,13 +5,14 @@ import * as ImagePicker from 'expo-image-picker';
 import * as Linking from 'expo-linking';
 import { Alert, Text } from 'react-native';
 
+import { en } from '@/i18n';
+import type { RootStackParamList } from '@/routes';
+import { setToken } from '@/services/api';
+import { downloadProductImageFromLink } from '@/services/linkImport';
+import { renderWithProviders } from '@/test/render';
+import { fakeService } from '@/test/screen';
+
 import { ItemEditScreen } from './ItemEditScreen';
-import type { RootStackParamList } from '../../app/routes';
-import { en } from '../../i18n';
-import { setToken } from '../../services/api';
-import { downloadProductImageFromLink } from '../../services/linkImport';
-import { renderWithProviders } from '../../test/render';
-import { fakeService } from '../../test/screen';
 
 jest.mock('expo-image-picker', () => ({
   getCameraPermissionsAsync: jest.fn(),
@@ -21,7 +22,7 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
 }));
 jest.mock('expo-linking', () => ({ openSettings: jest.fn(async () => undefined) }));
-jest.mock('../../services/linkImport', () => ({ downloadProductImageFromLink: jest.fn() }));
+jest.mock('@/services/linkImport', () => ({ downloadProductImageFromLink: jest.fn() }));
 
 const picker = jest.mocked(ImagePicker);
 const linked = jest.mocked(downloadProductImageFromLink);

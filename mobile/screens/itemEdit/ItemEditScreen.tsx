@@ -11,6 +11,16 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { type Toast, ToastBanner } from '@/components';
+import { useI18n } from '@/i18n';
+import type { RootStackParamList } from '@/routes';
+import { showAlert } from '@/services/alert';
+import { api } from '@/services/api';
+import { downloadProductImageFromLink } from '@/services/linkImport';
+import { errorMessage, reportError } from '@/services/report';
+import { openSystemSettings, PERMISSION_HOME } from '@/services/systemSettings';
+import { colors, fonts, PrimaryButton, radius, space, type as typeStyles } from '@/theme';
+
 import { ColorBlock } from './ColorBlock';
 import { DetailsForm } from './DetailsForm';
 import {
@@ -29,15 +39,6 @@ import {
 import { PhotoArea } from './PhotoArea';
 import { requestAnalyze, requestSplit, uploadPhoto } from './requests';
 import { SplitPieces } from './SplitPieces';
-import { useI18n } from '../../app/i18n';
-import type { RootStackParamList } from '../../app/routes';
-import { type Toast, ToastBanner } from '../../components';
-import { showAlert } from '../../services/alert';
-import { api } from '../../services/api';
-import { downloadProductImageFromLink } from '../../services/linkImport';
-import { errorMessage, reportError } from '../../services/report';
-import { openSystemSettings, PERMISSION_HOME } from '../../services/systemSettings';
-import { colors, fonts, PrimaryButton, radius, space, type as typeStyles } from '../../theme';
 
 const PICK_OPTIONS: ImagePicker.ImagePickerOptions = {
   mediaTypes: ['images'],

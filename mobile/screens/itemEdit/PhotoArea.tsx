@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { ScanOverlay } from '../../components';
-import { colors, fonts, radius, space } from '../../theme';
+import { ScanOverlay } from '@/components';
+import { colors, fonts, radius, space } from '@/theme';
 
 export const PHOTO_HEIGHT = 280;
 

@@ -3,11 +3,12 @@ import type { Slot } from '@mirelto/contract';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useI18n } from '@/i18n';
+import { colors, fonts, PrimaryButton, radius, SectionLabel, space } from '@/theme';
+import { SLOTS, slotIcon, slotLabel, subLabel, subtypesOf } from '@/wardrobe/vocabulary';
+
 import { Chip } from './Chip';
 import { asksReview, DEFAULT_COLOR, type PieceChoice } from './draft';
-import { useI18n } from '../../app/i18n';
-import { colors, fonts, PrimaryButton, radius, SectionLabel, space } from '../../theme';
-import { SLOTS, slotIcon, slotLabel, subLabel, subtypesOf } from '../../wardrobe/vocabulary';
 
 // The review marks are fixed reds: a warning that must read apart from the raspberry accent.
 const REVIEW_BORDER = '#c45c4a';

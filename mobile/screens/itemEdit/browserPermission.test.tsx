@@ -4,16 +4,15 @@ import { screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert, Text } from 'react-native';
 
+import type { RootStackParamList } from '@/routes';
+import { setToken } from '@/services/api';
+import { renderWithProviders } from '@/test/render';
+import { fakeService } from '@/test/screen';
+
 import { ItemEditScreen } from './ItemEditScreen';
-import type { RootStackParamList } from '../../app/routes';
-import { setToken } from '../../services/api';
-import { renderWithProviders } from '../../test/render';
-import { fakeService } from '../../test/screen';
 
 // The web build's twin: the browser keeps the permission, and no page can open its settings.
-jest.mock('../../services/systemSettings', () =>
-  jest.requireActual('../../services/systemSettings.web'),
-);
+jest.mock('@/services/systemSettings', () => jest.requireActual('@/services/systemSettings.web'));
 jest.mock('expo-image-picker', () => ({
   getCameraPermissionsAsync: jest.fn(),
   requestCameraPermissionsAsync: jest.fn(),

@@ -1,5 +1,8 @@
 import type { GarmentAnalysis, SplitResult, WardrobeItem } from '@mirelto/contract';
 
+import { colors } from '@/theme';
+import { COLOR_PRESETS } from '@/wardrobe/vocabulary';
+
 import {
   applyAnalysis,
   asksReview,
@@ -13,8 +16,6 @@ import {
   saveBody,
   splitOutcome,
 } from './draft';
-import { colors } from '../../theme';
-import { COLOR_PRESETS } from '../../wardrobe/vocabulary';
 
 const draft = (change: Partial<Draft> = {}): Draft => ({ ...NEW_DRAFT, ...change });
 

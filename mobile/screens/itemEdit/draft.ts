@@ -12,8 +12,8 @@ import {
   type WardrobeItemInput,
 } from '@mirelto/contract';
 
-import { colors } from '../../theme';
-import { COLOR_PRESETS, fieldVisibility, subtypesOf } from '../../wardrobe/vocabulary';
+import { colors } from '@/theme';
+import { COLOR_PRESETS, fieldVisibility, subtypesOf } from '@/wardrobe/vocabulary';
 
 export const DEFAULT_COLOR = '#808080';
 const PALETTE_SIZE = 10;

@@ -2,8 +2,8 @@
 // language before one was stored) and fail with the reply's sentence, or its raw text.
 import type { GarmentAnalysis, SplitResult } from '@mirelto/contract';
 
-import { postFormRaw, ServiceError } from '../../services/api';
-import { appendPhoto } from '../../services/photoPart';
+import { postFormRaw, ServiceError } from '@/services/api';
+import { appendPhoto } from '@/services/photoPart';
 
 async function postPhoto(path: string, uri: string, language: string): Promise<unknown> {
   const form = new FormData();

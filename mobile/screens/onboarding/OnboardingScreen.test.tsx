@@ -3,8 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
+import { renderWithProviders } from '@/test/render';
+
 import { OnboardingScreen } from './OnboardingScreen';
-import { renderWithProviders } from '../../test/render';
 
 const Stack = createNativeStackNavigator();
 const navigation = createNavigationContainerRef();

@@ -6,6 +6,12 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useI18n } from '@/i18n';
+import type { RootStackParamList } from '@/routes';
+import { api } from '@/services/api';
+import { PrimaryButton, colors, fonts, radius, space, type as typeStyles } from '@/theme';
+import { STYLES, styleDescription, styleIcon, styleLabel } from '@/wardrobe/vocabulary';
+
 import {
   BODY_SIZES,
   GENDERS,
@@ -14,11 +20,6 @@ import {
   pick,
   type BodyAnswers,
 } from './questionnaire';
-import { useI18n } from '../../app/i18n';
-import type { RootStackParamList } from '../../app/routes';
-import { api } from '../../services/api';
-import { PrimaryButton, colors, fonts, radius, space, type as typeStyles } from '../../theme';
-import { STYLES, styleDescription, styleIcon, styleLabel } from '../../wardrobe/vocabulary';
 
 type Step = 'body' | 'style';
 

@@ -4,12 +4,13 @@ import type { ComponentProps } from 'react';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useI18n } from '@/i18n';
+import { showAlert } from '@/services/alert';
+import { api } from '@/services/api';
+import { errorMessage } from '@/services/report';
+import { colors, fonts, radius, space, type } from '@/theme';
+
 import { isDemoAccount } from './settingsLogic';
-import { useI18n } from '../../app/i18n';
-import { showAlert } from '../../services/alert';
-import { api } from '../../services/api';
-import { errorMessage } from '../../services/report';
-import { colors, fonts, radius, space, type } from '../../theme';
 
 export type AccountSectionProps = {
   /** The signed-in account; unknown until the profile arrives. */

@@ -2,8 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { colors, fonts, PrimaryButton, radius, space } from '@/theme';
+
 import { hasPhoto } from './settingsLogic';
-import { colors, fonts, PrimaryButton, radius, space } from '../../theme';
 
 export type PhotoCardProps = {
   url: string | undefined;

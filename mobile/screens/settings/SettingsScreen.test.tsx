@@ -3,12 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 
+import { openLink } from '@/services/links';
+import { uploadFootPhoto, uploadHandPhoto, uploadSelfie } from '@/services/looks';
+import { registerForPushAsync } from '@/services/push';
+import { AuthCtx } from '@/session/auth';
+import { type FakeRequest, type FakeReply, fakeService, renderScreen } from '@/test/screen';
+
 import { SettingsScreen } from './SettingsScreen';
-import { AuthCtx } from '../../app/auth';
-import { openLink } from '../../services/links';
-import { uploadFootPhoto, uploadHandPhoto, uploadSelfie } from '../../services/looks';
-import { registerForPushAsync } from '../../services/push';
-import { type FakeRequest, type FakeReply, fakeService, renderScreen } from '../../test/screen';
 
 jest.mock('expo-application', () => ({
   nativeApplicationVersion: '1.2.0',
@@ -20,12 +21,12 @@ jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
 }));
-jest.mock('../../services/config', () => ({
+jest.mock('@/services/config', () => ({
   buildSettings: () => ({ apiUrl: 'https://svc.example', demoEmail: 'demo@mirelto.app' }),
 }));
-jest.mock('../../services/links', () => ({ openLink: jest.fn(async () => true) }));
-jest.mock('../../services/push', () => ({ registerForPushAsync: jest.fn() }));
-jest.mock('../../services/looks', () => ({
+jest.mock('@/services/links', () => ({ openLink: jest.fn(async () => true) }));
+jest.mock('@/services/push', () => ({ registerForPushAsync: jest.fn() }));
+jest.mock('@/services/looks', () => ({
   uploadSelfie: jest.fn(),
   uploadHandPhoto: jest.fn(),
   uploadFootPhoto: jest.fn(),

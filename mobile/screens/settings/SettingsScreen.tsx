@@ -20,6 +20,19 @@ import {
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { type Toast, ToastBanner } from '@/components';
+import { useI18n } from '@/i18n';
+import { showAlert } from '@/services/alert';
+import { api, getApiUrl } from '@/services/api';
+import { buildSettings } from '@/services/config';
+import { openLink } from '@/services/links';
+import { uploadFootPhoto, uploadHandPhoto, uploadSelfie } from '@/services/looks';
+import { registerForPushAsync } from '@/services/push';
+import { errorMessage, reportError } from '@/services/report';
+import { useAuth } from '@/session/auth';
+import { colors, fonts, PrimaryButton, radius, space, SoftBg, type } from '@/theme';
+import { styleIcon, styleLabel } from '@/wardrobe/vocabulary';
+
 import { AccountSection } from './AccountSection';
 import { INSTALLED_APP as APP } from './installed';
 import { PhotoCard } from './PhotoCard';
@@ -39,18 +52,6 @@ import {
   upToDateMessage,
   versionLine,
 } from './settingsLogic';
-import { useAuth } from '../../app/auth';
-import { useI18n } from '../../app/i18n';
-import { type Toast, ToastBanner } from '../../components';
-import { showAlert } from '../../services/alert';
-import { api, getApiUrl } from '../../services/api';
-import { buildSettings } from '../../services/config';
-import { openLink } from '../../services/links';
-import { uploadFootPhoto, uploadHandPhoto, uploadSelfie } from '../../services/looks';
-import { registerForPushAsync } from '../../services/push';
-import { errorMessage, reportError } from '../../services/report';
-import { colors, fonts, PrimaryButton, radius, space, SoftBg, type } from '../../theme';
-import { styleIcon, styleLabel } from '../../wardrobe/vocabulary';
 
 export type PhotoKind = 'selfie' | 'hand' | 'foot';
 export type PhotoSource = 'camera' | 'gallery';

@@ -1,3 +1,5 @@
+import { en, tr } from '@/i18n';
+
 import {
   EMPTY_FORM,
   formFromProfile,
@@ -13,7 +15,6 @@ import {
   upToDateMessage,
   versionLine,
 } from './settingsLogic';
-import { en, tr } from '../../i18n';
 
 const form = (patch: Partial<ProfileForm>): ProfileForm => ({ ...EMPTY_FORM, ...patch });
 

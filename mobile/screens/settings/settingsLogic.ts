@@ -11,9 +11,9 @@ import {
   type UserProfile,
 } from '@mirelto/contract';
 
-import type { Translations } from '../../i18n';
-import { fillText, signed } from '../../i18n/format';
-import { readNumber, wholeInRange } from '../onboarding/questionnaire';
+import type { Translations } from '@/i18n';
+import { fillText, signed } from '@/i18n/format';
+import { readNumber, wholeInRange } from '@/screens/onboarding/questionnaire';
 
 export interface ProfileForm {
   temp: string;

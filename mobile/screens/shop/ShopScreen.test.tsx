@@ -5,22 +5,18 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert, Text } from 'react-native';
 
+import type { RootStackParamList } from '@/routes';
+import { ServiceError } from '@/services/api';
+import { importShopLinkOnDevice } from '@/services/linkImport';
+import { importShopPhoto, importShopUrl, listShopProducts, runShopTryOn } from '@/services/looks';
+import { renderWithProviders } from '@/test/render';
+
 import { ShopScreen } from './ShopScreen';
-import type { RootStackParamList } from '../../app/routes';
-import { ServiceError } from '../../services/api';
-import { importShopLinkOnDevice } from '../../services/linkImport';
-import {
-  importShopPhoto,
-  importShopUrl,
-  listShopProducts,
-  runShopTryOn,
-} from '../../services/looks';
-import { renderWithProviders } from '../../test/render';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
-jest.mock('../../services/linkImport', () => ({ importShopLinkOnDevice: jest.fn() }));
-jest.mock('../../services/looks', () => ({
+jest.mock('@/services/linkImport', () => ({ importShopLinkOnDevice: jest.fn() }));
+jest.mock('@/services/looks', () => ({
   importShopPhoto: jest.fn(),
   importShopUrl: jest.fn(),
   listShopProducts: jest.fn(),

@@ -6,19 +6,15 @@ import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useI18n } from '@/i18n';
+import { showAlert } from '@/services/alert';
+import { importShopLinkOnDevice } from '@/services/linkImport';
+import { openLink } from '@/services/links';
+import { importShopPhoto, importShopUrl, listShopProducts, runShopTryOn } from '@/services/looks';
+import { errorMessage, reportError } from '@/services/report';
+import { colors, fonts, PrimaryButton, radius, space, type as typeStyles } from '@/theme';
+
 import { missingPhotoKey, needsBodyPhoto, TRY_LABEL_KEYS, tryButtons } from './shopLogic';
-import { useI18n } from '../../app/i18n';
-import { showAlert } from '../../services/alert';
-import { importShopLinkOnDevice } from '../../services/linkImport';
-import { openLink } from '../../services/links';
-import {
-  importShopPhoto,
-  importShopUrl,
-  listShopProducts,
-  runShopTryOn,
-} from '../../services/looks';
-import { errorMessage, reportError } from '../../services/report';
-import { colors, fonts, PrimaryButton, radius, space, type as typeStyles } from '../../theme';
 
 // The stand-in of a product without an image: a plain grey square.
 const NO_IMAGE_GREY = '#e4e2e3';

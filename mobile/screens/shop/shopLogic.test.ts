@@ -1,5 +1,6 @@
+import { ServiceError } from '@/services/api';
+
 import { missingPhotoKey, needsBodyPhoto, tryButtons } from './shopLogic';
-import { ServiceError } from '../../services/api';
 
 it.each([
   ['shoes', ['full_body', 'foot']],

@@ -1,7 +1,7 @@
 import { SHOP_PHOTO_REQUIRED, type ShopProduct, type TryOnMode } from '@mirelto/contract';
 
-import type { CatalogueKey } from '../../i18n';
-import { ServiceError } from '../../services/api';
+import type { CatalogueKey } from '@/i18n';
+import { ServiceError } from '@/services/api';
 
 /** The try-on modes a product offers, in button order: shoes on a foot, accessories on a hand. */
 export function tryButtons(product: Pick<ShopProduct, 'slot'>): TryOnMode[] {

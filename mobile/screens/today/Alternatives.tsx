@@ -1,9 +1,10 @@
 import type { Outfit } from '@mirelto/contract';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { Translations } from '@/i18n';
+import { colors, fonts, space, type } from '@/theme';
+
 import { PieceImage } from './PieceCards';
-import type { Translations } from '../../i18n';
-import { colors, fonts, space, type } from '../../theme';
 
 const THUMBS = 4;
 

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius, space } from '../../theme';
+import { colors, fonts, radius, space } from '@/theme';
 
 const BOARD_HEIGHT = 440;
 const SHADE_HEIGHT = 120;

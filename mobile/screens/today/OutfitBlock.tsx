@@ -1,9 +1,10 @@
 import type { Outfit, WardrobeItem } from '@mirelto/contract';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { Translations } from '@/i18n';
+import { colors, fonts, PrimaryButton, space, type } from '@/theme';
+
 import { PieceRow } from './PieceCards';
-import type { Translations } from '../../i18n';
-import { colors, fonts, PrimaryButton, space, type } from '../../theme';
 
 export type OutfitBlockProps = {
   outfit: Outfit;

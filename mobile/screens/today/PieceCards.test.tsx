@@ -2,8 +2,9 @@ import type { WardrobeItem } from '@mirelto/contract';
 import { screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
+import { renderWithProviders } from '@/test/render';
+
 import { PieceRow } from './PieceCards';
-import { renderWithProviders } from '../../test/render';
 
 const piece = (id: number, slot: string, name: string, image_url = ''): WardrobeItem =>
   ({ id, slot, name, image_url, color_hex: '#334155' }) as WardrobeItem;

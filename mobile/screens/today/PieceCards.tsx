@@ -1,9 +1,9 @@
 import type { WardrobeItem } from '@mirelto/contract';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useI18n } from '../../app/i18n';
-import { colors, fonts, radius, space } from '../../theme';
-import { pieceLabel } from '../../wardrobe/vocabulary';
+import { useI18n } from '@/i18n';
+import { colors, fonts, radius, space } from '@/theme';
+import { pieceLabel } from '@/wardrobe/vocabulary';
 
 // A piece without a colour is drawn in the wardrobe's neutral grey.
 const NO_COLOR = '#808080';

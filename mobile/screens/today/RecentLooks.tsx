@@ -1,8 +1,8 @@
 import type { LookRecord } from '@mirelto/contract';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Translations } from '../../i18n';
-import { colors, radius, space, type } from '../../theme';
+import type { Translations } from '@/i18n';
+import { colors, radius, space, type } from '@/theme';
 
 export function RecentLooks({
   looks,

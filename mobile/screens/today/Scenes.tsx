@@ -2,9 +2,10 @@ import type { Scene, SceneResult, WardrobeItem } from '@mirelto/contract';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { Translations } from '@/i18n';
+import { colors, fonts, PrimaryButton, radius, space, type } from '@/theme';
+
 import { PieceRow } from './PieceCards';
-import type { Translations } from '../../i18n';
-import { colors, fonts, PrimaryButton, radius, space, type } from '../../theme';
 
 export function SceneCards({
   scenes,

@@ -4,17 +4,18 @@ import * as ImagePicker from 'expo-image-picker';
 import * as Linking from 'expo-linking';
 import { Alert, Modal } from 'react-native';
 
-import { TodayScreen } from './TodayScreen';
-import { setToken } from '../../services/api';
-import { knownPosition, requestPosition } from '../../services/location';
-import { saveLookImage, shareLookImage } from '../../services/lookExport';
-import { runModelLook, runProductTryOn, runTryOnLook, uploadSelfie } from '../../services/looks';
-import { fakeService as serve, renderScreen } from '../../test/screen';
+import { setToken } from '@/services/api';
+import { knownPosition, requestPosition } from '@/services/location';
+import { saveLookImage, shareLookImage } from '@/services/lookExport';
+import { runModelLook, runProductTryOn, runTryOnLook, uploadSelfie } from '@/services/looks';
+import { fakeService as serve, renderScreen } from '@/test/screen';
 
-jest.mock('../../services/config', () => ({
+import { TodayScreen } from './TodayScreen';
+
+jest.mock('@/services/config', () => ({
   buildSettings: () => ({ apiUrl: 'https://svc.example' }),
 }));
-jest.mock('../../services/location', () => ({
+jest.mock('@/services/location', () => ({
   requestPosition: jest.fn(async () => null),
   knownPosition: jest.fn(async () => null),
 }));
@@ -23,12 +24,12 @@ jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true })),
 }));
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
-jest.mock('../../services/lookExport', () => ({
+jest.mock('@/services/lookExport', () => ({
   saveLookImage: jest.fn(),
   shareLookImage: jest.fn(),
 }));
-jest.mock('../../services/looks', () => ({
-  ...jest.requireActual('../../services/looks'),
+jest.mock('@/services/looks', () => ({
+  ...jest.requireActual('@/services/looks'),
   runModelLook: jest.fn(),
   runTryOnLook: jest.fn(),
   runProductTryOn: jest.fn(),

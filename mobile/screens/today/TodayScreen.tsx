@@ -20,6 +20,34 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import {
+  LookPulse,
+  LookViewer,
+  StatusScan,
+  type Toast,
+  type ToastKind,
+  ToastBanner,
+} from '@/components';
+import { useI18n } from '@/i18n';
+import { showAlert } from '@/services/alert';
+import { api } from '@/services/api';
+import { openLink } from '@/services/links';
+import { knownPosition, requestPosition } from '@/services/location';
+import { saveLookImage, shareLookImage } from '@/services/lookExport';
+import { runModelLook, runProductTryOn, runTryOnLook, uploadSelfie } from '@/services/looks';
+import { CANCELED, reportError } from '@/services/report';
+import {
+  BRAND_NAME,
+  BrandMark,
+  colors,
+  fonts,
+  PrimaryButton,
+  radius,
+  SoftBg,
+  space,
+  type,
+} from '@/theme';
+
 import { Alternatives } from './Alternatives';
 import { LookBoard } from './LookBoard';
 import { OutfitBlock } from './OutfitBlock';
@@ -41,33 +69,6 @@ import {
 } from './todayLogic';
 import { fetchTodayBundle, uploadFitcheck } from './todayRequests';
 import { TrendLine, WeekPlan } from './WeekPlan';
-import { useI18n } from '../../app/i18n';
-import {
-  LookPulse,
-  LookViewer,
-  StatusScan,
-  type Toast,
-  type ToastKind,
-  ToastBanner,
-} from '../../components';
-import { showAlert } from '../../services/alert';
-import { api } from '../../services/api';
-import { openLink } from '../../services/links';
-import { knownPosition, requestPosition } from '../../services/location';
-import { saveLookImage, shareLookImage } from '../../services/lookExport';
-import { runModelLook, runProductTryOn, runTryOnLook, uploadSelfie } from '../../services/looks';
-import { CANCELED, reportError } from '../../services/report';
-import {
-  BRAND_NAME,
-  BrandMark,
-  colors,
-  fonts,
-  PrimaryButton,
-  radius,
-  SoftBg,
-  space,
-  type,
-} from '../../theme';
 
 const SHOP_LOOK_TITLE = 'Shop';
 

@@ -1,10 +1,11 @@
 import type { WeekReply } from '@mirelto/contract';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { Translations } from '@/i18n';
+import { colors, fonts, radius, space, type } from '@/theme';
+
 import { PieceRow } from './PieceCards';
 import { roundDegrees } from './todayLogic';
-import type { Translations } from '../../i18n';
-import { colors, fonts, radius, space, type } from '../../theme';
 
 export function TrendLine({ headline, t }: { headline?: string; t: Translations }) {
   if (!headline) return null;

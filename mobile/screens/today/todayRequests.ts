@@ -10,9 +10,9 @@ import type {
 } from '@mirelto/contract';
 import { ENDPOINTS } from '@mirelto/contract';
 
-import { api, getApiUrl, getToken, ServiceError } from '../../services/api';
-import { detailText } from '../../services/looks';
-import { appendPhoto } from '../../services/photoPart';
+import { api, getApiUrl, getToken, ServiceError } from '@/services/api';
+import { detailText } from '@/services/looks';
+import { appendPhoto } from '@/services/photoPart';
 
 export interface TodayBundle {
   today: TodayReply;

@@ -3,9 +3,10 @@ import type { WardrobeItem } from '@mirelto/contract';
 import { memo } from 'react';
 import { type GestureResponderEvent, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useI18n } from '@/i18n';
+import { colors, fonts, radius } from '@/theme';
+
 import { caption, hasImage, LONG_PRESS_MS } from './wardrobeLogic';
-import { useI18n } from '../../app/i18n';
-import { colors, fonts, radius } from '../../theme';
 
 const BADGE_WEAK = 'rgba(40, 40, 40, 0.82)';
 // The stored colour of a piece without one.

@@ -2,9 +2,10 @@ import type { WardrobeItem } from '@mirelto/contract';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { type FakeRequest, fakeService, renderScreen } from '@/test/screen';
+import { wardrobeItem } from '@/test/wardrobeItem';
+
 import { WardrobeScreen } from './WardrobeScreen';
-import { type FakeRequest, fakeService, renderScreen } from '../../test/screen';
-import { wardrobeItem } from '../../test/wardrobeItem';
 
 const item = wardrobeItem;
 

@@ -12,6 +12,14 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useI18n } from '@/i18n';
+import { fillText } from '@/i18n/format';
+import type { RootStackParamList } from '@/routes';
+import { showAlert } from '@/services/alert';
+import { api } from '@/services/api';
+import { reportError } from '@/services/report';
+import { BrandMark, colors, fonts, PrimaryButton, radius, space, SoftBg, type } from '@/theme';
+
 import { PieceCard } from './PieceCard';
 import {
   emptyKind,
@@ -25,13 +33,6 @@ import {
   visibleFor,
   weakCount,
 } from './wardrobeLogic';
-import { useI18n } from '../../app/i18n';
-import type { RootStackParamList } from '../../app/routes';
-import { fillText } from '../../i18n/format';
-import { showAlert } from '../../services/alert';
-import { api } from '../../services/api';
-import { reportError } from '../../services/report';
-import { BrandMark, colors, fonts, PrimaryButton, radius, space, SoftBg, type } from '../../theme';
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;
 

@@ -1,3 +1,6 @@
+import { en, tr } from '@/i18n';
+import { wardrobeItem } from '@/test/wardrobeItem';
+
 import {
   emptyKind,
   localMatchDialog,
@@ -8,8 +11,6 @@ import {
   visibleFor,
   weakCount,
 } from './wardrobeLogic';
-import { en, tr } from '../../i18n';
-import { wardrobeItem } from '../../test/wardrobeItem';
 
 const item = wardrobeItem;
 

@@ -2,9 +2,9 @@
 // texts of the match dialog. Pure, so the tests drive them with tables.
 import type { WardrobeItem, WardrobeMatch } from '@mirelto/contract';
 
-import type { CatalogueKey, Translations } from '../../i18n';
-import { buildLocalOutfit, orderOutfit, rankMatches } from '../../wardrobe/matcher';
-import { pieceLabel } from '../../wardrobe/vocabulary';
+import type { CatalogueKey, Translations } from '@/i18n';
+import { buildLocalOutfit, orderOutfit, rankMatches } from '@/wardrobe/matcher';
+import { pieceLabel } from '@/wardrobe/vocabulary';
 
 export const MATCH_LIMIT = 5;
 /** How long a press is held before it asks for matches. */

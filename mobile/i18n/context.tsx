@@ -2,11 +2,12 @@ import type { Locale } from '@mirelto/contract';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { dictionaries, type Translations } from '../i18n';
+import { setAcknowledgeLabel } from '@/services/alert';
+import { deviceLanguage, languageOf } from '@/services/deviceLanguage';
+import { readLocaleChoice, writeLocaleChoice } from '@/services/localeStore';
+
+import { dictionaries, type Translations } from './dictionaries';
 import { setDocumentLanguage } from './documentLanguage';
-import { setAcknowledgeLabel } from '../services/alert';
-import { deviceLanguage, languageOf } from '../services/deviceLanguage';
-import { readLocaleChoice, writeLocaleChoice } from '../services/localeStore';
 
 export interface I18nValue {
   locale: Locale;

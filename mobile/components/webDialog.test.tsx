@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 // The web build's twins, drawn with the phone renderer: the testing library cannot host
 // react-native-web's portal, and the dialog's logic is the same on both.
-import { showAlert } from './alert.web';
-import { DialogHost } from '../app/DialogHost.web';
-import { I18nProvider } from '../app/i18n';
+import { I18nProvider } from '@/i18n';
+import { showAlert } from '@/services/alert.web';
+
+import { DialogHost } from './DialogHost.web';
 
 function host() {
   return render(

@@ -3,11 +3,12 @@ import { act, screen } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
 import { Pressable, Text } from 'react-native';
 
-import { languageOf, useI18n } from './i18n';
-import { api } from '../services/api';
-import { renderWithProviders } from '../test/render';
+import { api } from '@/services/api';
+import { renderWithProviders } from '@/test/render';
 
-jest.mock('../services/config', () => ({
+import { languageOf, useI18n } from '.';
+
+jest.mock('@/services/config', () => ({
   buildSettings: () => ({ apiUrl: 'https://svc.example' }),
 }));
 

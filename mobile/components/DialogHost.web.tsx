@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PendingDialog } from '../services/alertTypes';
-import { answerDialog, subscribeDialogs } from '../services/dialogQueue';
-import { colors, fonts, radius, space } from '../theme';
-import { useI18n } from './i18n';
+import { useI18n } from '@/i18n';
+import type { PendingDialog } from '@/services/alertTypes';
+import { answerDialog, subscribeDialogs } from '@/services/dialogQueue';
+import { colors, fonts, radius, space } from '@/theme';
 
 /** Draws the queued alerts of the web build one at a time, as an in-app dialog. */
 export function DialogHost() {

@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { IconName } from '../wardrobe/vocabulary';
+import type { IconName } from '@/wardrobe/vocabulary';
 
 export type TabParamList = {
   Today: undefined;
