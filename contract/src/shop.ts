@@ -5,6 +5,7 @@ import type { z } from 'zod';
 import type { FlagText, PhotoPart } from './forms';
 import type { JobStartReply } from './looks';
 import { FAILURE_CODES, type ShopProduct } from './models';
+import type { shopTryOnFields } from './schemas/looks';
 import type { shopImportPhotoFields, shopImportUrlBody } from './schemas/shop';
 import type { TryOnMode } from './vocabulary';
 
@@ -33,6 +34,9 @@ export interface ShopImportPhotoForm {
 }
 
 export type ShopImportPhotoReply = ShopProduct;
+
+/** The text fields of the shop product's try-on, as the service reads them. */
+export type ShopTryOnFields = z.input<typeof shopTryOnFields>;
 
 /**
  * POST /api/shop/{id}/try-on (multipart). A missing body photo for the mode fails with the

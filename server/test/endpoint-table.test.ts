@@ -3,8 +3,8 @@ import { test } from 'node:test';
 
 import { API, type Endpoint } from '@mirelto/contract/api';
 
-import { buildApp } from '../src/app';
 import { testConfig, testSchema } from './helper';
+import { buildApp } from '../src/app';
 
 /** The ":param" names of a path pattern, in order. */
 function paramNames(path: string): string[] {

@@ -186,7 +186,8 @@ export function importSplitBody(choices: readonly PieceChoice[]): { pieces: Impo
       .filter((choice) => choice.selected)
       .map(({ piece }) => ({
         name: piece.name || piece.subcategory,
-        slot: piece.slot,
+        // The service names only slots of the vocabulary; anything else would be refused.
+        slot: isSlot(piece.slot) ? piece.slot : undefined,
         subcategory: piece.subcategory,
         color_hex: piece.color_hex,
         color_secondary: piece.color_secondary || piece.color_candidates?.[1] || '',

@@ -47,6 +47,7 @@ export function mergeOpinion(builtIn: GarmentAnalysis, opinion: VisionOpinion): 
     if (value !== undefined && value !== null) Object.assign(merged, { [key]: value });
   }
   if (opinion.names) merged.name = opinion.names.tr;
-  if (opinion.confidence !== undefined) merged.needs_review = opinion.confidence < REVIEW_CONFIDENCE;
+  if (opinion.confidence !== undefined)
+    merged.needs_review = opinion.confidence < REVIEW_CONFIDENCE;
   return merged;
 }
