@@ -77,8 +77,13 @@ export type ItemPhotoReply = WardrobeItem;
 /** POST /api/wardrobe/import-split: the split analysis' pieces, which the service completes. */
 export type ImportSplitRequest = z.input<typeof importSplitBody>;
 
-/** One piece of it; the service fills in what is missing. */
-export type ImportSplitPiece = ImportSplitRequest['pieces'][number];
+/**
+ * One piece as the app takes it over from the split analysis, without the editor's checks: the
+ * slot goes as the analysis named it, and the service refuses one its schema does not take.
+ */
+export type ImportSplitPiece = Omit<ImportSplitRequest['pieces'][number], 'slot'> & {
+  slot?: string;
+};
 
 /** The pieces created, in request order. */
 export type ImportSplitReply = WardrobeItem[];

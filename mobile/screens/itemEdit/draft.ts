@@ -186,8 +186,7 @@ export function importSplitBody(choices: readonly PieceChoice[]): { pieces: Impo
       .filter((choice) => choice.selected)
       .map(({ piece }) => ({
         name: piece.name || piece.subcategory,
-        // The service names only slots of the vocabulary; anything else would be refused.
-        slot: isSlot(piece.slot) ? piece.slot : undefined,
+        slot: piece.slot,
         subcategory: piece.subcategory,
         color_hex: piece.color_hex,
         color_secondary: piece.color_secondary || piece.color_candidates?.[1] || '',
