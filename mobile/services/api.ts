@@ -1,6 +1,7 @@
 import {
   type FailureCode,
   type HasParams,
+  HEADERS,
   isFailureCode,
   type PathParams,
   pathTo,
@@ -96,10 +97,10 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
     headers['Content-Type'] = 'application/json';
   }
   const token = await getToken();
-  if (token) headers.Authorization = `Bearer ${token}`;
+  if (token) headers[HEADERS.authorization] = `Bearer ${token}`;
   const locale = await requestLocale();
-  headers['Accept-Language'] = locale;
-  headers['X-Locale'] = locale;
+  headers[HEADERS.acceptLanguage] = locale;
+  headers[HEADERS.locale] = locale;
 
   const response = await fetch(base + path, {
     ...options,
@@ -214,8 +215,11 @@ export async function postFormRaw(
   transport: typeof fetch = fetch,
 ): Promise<unknown> {
   const token = await getToken();
-  const headers: Record<string, string> = { 'X-Locale': language, 'Accept-Language': language };
-  if (token) headers.Authorization = `Bearer ${token}`;
+  const headers: Record<string, string> = {
+    [HEADERS.locale]: language,
+    [HEADERS.acceptLanguage]: language,
+  };
+  if (token) headers[HEADERS.authorization] = `Bearer ${token}`;
   const response = await transport(`${await getApiUrl()}${path}`, {
     method: 'POST',
     headers,

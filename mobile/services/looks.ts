@@ -1,5 +1,6 @@
 import {
   type FailureCode,
+  HEADERS,
   type JobStartReply,
   type LookJob,
   type LookJobReply,
@@ -63,9 +64,9 @@ export function sleep(ms: number): Promise<void> {
  * with the job to word its failure.
  */
 export async function authHeaders(): Promise<Record<string, string>> {
-  const headers: Record<string, string> = { 'Accept-Language': await requestLocale() };
+  const headers: Record<string, string> = { [HEADERS.acceptLanguage]: await requestLocale() };
   const token = await getToken();
-  if (token) headers.Authorization = `Bearer ${token}`;
+  if (token) headers[HEADERS.authorization] = `Bearer ${token}`;
   return headers;
 }
 

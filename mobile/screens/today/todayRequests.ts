@@ -1,5 +1,6 @@
 import {
   type FitcheckResult,
+  HEADERS,
   type LookRecord,
   PHOTO_PARTS,
   type Scene,
@@ -56,9 +57,9 @@ export async function uploadFitcheck(uri: string, locale: string): Promise<Fitch
   const form = new FormData();
   const part = PHOTO_PARTS.fitcheck;
   await appendPhoto(form, part.field, uri, part.filename);
-  const headers: Record<string, string> = { 'Accept-Language': locale };
+  const headers: Record<string, string> = { [HEADERS.acceptLanguage]: locale };
   const token = await getToken();
-  if (token) headers.Authorization = `Bearer ${token}`;
+  if (token) headers[HEADERS.authorization] = `Bearer ${token}`;
   const response = await fetch((await getApiUrl()) + endpointPath('fitcheck', {}), {
     method: 'POST',
     headers,
