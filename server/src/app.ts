@@ -15,15 +15,22 @@ import { installJsonParser } from './http/json';
 import { installSecurityHeaders } from './http/security';
 import { installSlowBodyGuard, serverTimeouts } from './http/timeouts';
 import { installUploadGate, MULTIPART_LIMITS } from './http/upload';
-import intelPlugin, { type IntelOptions } from './intel/plugin';
+import intelContext, { type IntelOptions } from './intel/context';
 import appInfoRoutes from './routes/app-info';
 import authRoutes from './routes/auth';
+import chatRoutes from './routes/chat';
 import faviconRoutes from './routes/favicon';
+import fitcheckRoutes from './routes/fitcheck';
 import healthRoutes from './routes/health';
 import legalRoutes from './routes/legal';
+import lookRoutes from './routes/looks';
 import profileRoutes from './routes/profile';
+import sceneRoutes from './routes/scenes';
 import shopRoutes from './routes/shop';
+import similarRoutes from './routes/similar';
+import todayRoutes from './routes/today';
 import wardrobeRoutes from './routes/wardrobe';
+import weekRoutes from './routes/week';
 import type { Services } from './services';
 import { systemResolver, type Resolver } from './shop/fetcher';
 import { configuredStorage } from './storage/configured';
@@ -74,8 +81,9 @@ export interface BuildOptions {
   /** Name resolution of the shop fetcher; tests give their own. */
   shopResolver?: Resolver;
   /**
-   * Settings of the outfit, look and chat routes. Always registered outside tests; a test gets
-   * them by passing options here (its weather and renderer, say), so no test reaches the network.
+   * Parts of the outfit, look and chat routes put in place of the configured ones. The routes are
+   * always registered outside tests; a test gets them by passing options here (its weather and
+   * renderer, say), so no test reaches the network.
    */
   intel?: IntelOptions;
   /** A vision model for garment analysis, in place of the one the settings name. */
@@ -182,7 +190,15 @@ export async function buildApp(
       },
     });
     if (options.intel || config.NODE_ENV !== 'test') {
-      await signedIn.register(intelPlugin, options.intel ?? {});
+      // The outfit, look and chat routes share one context (`app.intel`), registered first.
+      await signedIn.register(intelContext, options.intel ?? {});
+      await signedIn.register(todayRoutes);
+      await signedIn.register(weekRoutes);
+      await signedIn.register(sceneRoutes);
+      await signedIn.register(fitcheckRoutes);
+      await signedIn.register(lookRoutes);
+      await signedIn.register(chatRoutes);
+      await signedIn.register(similarRoutes);
     }
   });
   await registerWeb(app, config.WEB_DIR);

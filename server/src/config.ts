@@ -3,6 +3,8 @@ import { fileURLToPath } from 'node:url';
 
 import { z } from 'zod';
 
+import { OPEN_METEO_FORECAST_URL } from './intel/weather/open-meteo';
+
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const repoRoot = path.resolve(serverDir, '..');
 
@@ -107,6 +109,35 @@ const envSchema = z.object({
   UPLOAD_BUFFER_MB: z.coerce.number().int().min(1).max(4096).default(32),
   UPLOAD_QUEUE: z.coerce.number().int().min(0).default(100),
   UPLOAD_WAIT_MS: ms.default(60_000),
+
+  // The outfit, weather, render and chat routes.
+  /**
+   * Forecast endpoint speaking Open-Meteo's API, Open-Meteo's own by default; "off" answers with
+   * the climate model's estimate alone (tests, benchmarks, machines without a network).
+   */
+  WEATHER_FORECAST_URL: z
+    .union([z.literal('off'), z.string().url()])
+    .default(OPEN_METEO_FORECAST_URL),
+  /** Place of requests without a position: a city of the table or "lat,lon". */
+  DEFAULT_PLACE: z.string().default('İstanbul'),
+  /** Shop search address for gap links; the query is appended URL-encoded. */
+  SHOP_SEARCH_URL: z.string().url().default('https://www.trendyol.com/sr?q='),
+  SHOP_SEARCH_LABEL_TR: z.string().default('Trendyol’da ara'),
+  SHOP_SEARCH_LABEL_EN: z.string().default('Search on Trendyol'),
+  /** OpenAI-compatible chat API for the stylist's wording; the built-in stylist works without. */
+  STYLIST_LLM_URL: z.string().url().optional(),
+  STYLIST_LLM_MODEL: z.string().optional(),
+  STYLIST_LLM_KEY: z.string().optional(),
+  /** A generative try-on service; the embedded sharp renderer otherwise. */
+  TRYON_SERVICE_URL: z.string().url().optional(),
+  TRYON_SERVICE_KEY: z.string().optional(),
+  /** "embedded" runs render jobs inside the service; "external" leaves them to worker processes. */
+  RENDER_JOBS: z.enum(['embedded', 'external']).default('embedded'),
+  RENDER_WORKERS: z.coerce.number().int().min(1).max(32).default(2),
+  /** Queued and running render jobs one account may have at once; more are answered 429. */
+  RENDER_JOBS_PER_ACCOUNT: z.coerce.number().int().min(1).max(1000).default(10),
+  /** "table" polls the jobs table; "pgboss" hands jobs out through pg-boss (PostgreSQL only). */
+  RENDER_QUEUE: z.enum(['table', 'pgboss']).default('table'),
 });
 
 export type Config = z.infer<typeof envSchema>;
@@ -133,6 +164,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     throw new ConfigError(
       'Invalid configuration:\nS3_ACCESS_KEY_ID, S3_SECRET_ACCESS_KEY: set both or neither',
     );
+  }
+  // pg-boss keeps its queue in the PostgreSQL server the service already uses.
+  if (config.RENDER_QUEUE === 'pgboss' && !config.DATABASE_URL) {
+    throw new ConfigError('Invalid configuration:\nRENDER_QUEUE: pgboss needs DATABASE_URL');
   }
   // npm runs workspace scripts inside server/; a relative DATA_DIR means where the command was typed.
   config.DATA_DIR = path.resolve(env.INIT_CWD ?? process.cwd(), config.DATA_DIR);

@@ -31,6 +31,8 @@ export function testConfig(t: TestContext, env: Record<string, string> = {}): Co
     SEED_DEMO: 'false',
     // The models take seconds to load; the tests that need them switch them on.
     VISION_ENGINE: 'off',
+    // No test reaches the network; the forecast tests name their own local one.
+    WEATHER_FORECAST_URL: 'off',
     ...(TEST_DATABASE_URL ? { DATABASE_URL: TEST_DATABASE_URL } : {}),
     ...env,
   });

@@ -11,7 +11,7 @@ import pg from 'pg';
 import { multipart, tempDir, testSchema, TEST_DATABASE_URL } from './helper';
 import { garmentPhoto } from './images';
 import { startS3 } from './s3';
-import { loadIntelSettings } from '../src/intel/settings';
+import { loadConfig } from '../src/config';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const serverDir = path.resolve(here, '..');
@@ -48,7 +48,7 @@ function start(name: string, env: Record<string, string>): Promise<Instance> {
 
 const JOB_CAP = 3;
 // The per-account cap on render jobs, where this build of the service has one.
-const hasJobCap = 'RENDER_JOBS_PER_ACCOUNT' in loadIntelSettings({});
+const hasJobCap = 'RENDER_JOBS_PER_ACCOUNT' in loadConfig({});
 
 type Reply = { status: number; body: Record<string, unknown> };
 

@@ -7,8 +7,7 @@ import { build, multipart, signUp, testConfig, testSchema } from './helper';
 import { garmentPhoto } from './images';
 import type { VisionProvider } from '../src/ai/vision';
 import { buildApp } from '../src/app';
-import { CONFIG_KEYS, repoRoot } from '../src/config';
-import { INTEL_SETTING_KEYS } from '../src/intel/settings';
+import { CONFIG_KEYS, ConfigError, loadConfig, repoRoot } from '../src/config';
 
 test('CORS only in development, and only for the dev server origin', async (t) => {
   const preflight = {
@@ -158,11 +157,43 @@ test('a fresh data folder starts without warnings and serves media at once', asy
   assert.equal(missing.statusCode, 404);
 });
 
+test('outfit, render and chat settings that cannot work stop the start with the one config error', () => {
+  const cases: [Record<string, string>, RegExp | null][] = [
+    [{}, null],
+    [{ RENDER_QUEUE: 'pgboss' }, /RENDER_QUEUE: pgboss needs DATABASE_URL/],
+    [{ RENDER_QUEUE: 'pgboss', DATABASE_URL: 'postgres://db.internal/mirelto' }, null],
+    [{ RENDER_QUEUE: 'redis' }, /RENDER_QUEUE/],
+    [{ RENDER_JOBS: 'sometimes' }, /RENDER_JOBS/],
+    [{ RENDER_WORKERS: '0' }, /RENDER_WORKERS/],
+    [{ RENDER_JOBS_PER_ACCOUNT: 'many' }, /RENDER_JOBS_PER_ACCOUNT/],
+    [{ STYLIST_LLM_URL: 'not a url' }, /STYLIST_LLM_URL/],
+    [{ TRYON_SERVICE_URL: 'not a url' }, /TRYON_SERVICE_URL/],
+    [{ SHOP_SEARCH_URL: 'not a url' }, /SHOP_SEARCH_URL/],
+  ];
+  for (const [env, error] of cases) {
+    const load = () => loadConfig({ DATA_DIR: '/tmp/unused', ...env });
+    if (!error) {
+      assert.doesNotThrow(load, JSON.stringify(env));
+      continue;
+    }
+    assert.throws(
+      load,
+      (err: unknown) => err instanceof ConfigError && error.test(err.message),
+      JSON.stringify(env),
+    );
+  }
+  const defaults = loadConfig({ DATA_DIR: '/tmp/unused' });
+  assert.deepEqual(
+    [defaults.DEFAULT_PLACE, defaults.RENDER_JOBS, defaults.RENDER_WORKERS, defaults.RENDER_QUEUE],
+    ['İstanbul', 'embedded', 2, 'table'],
+  );
+});
+
 test('the README documents every setting the service reads', () => {
   const readme = fs.readFileSync(path.join(repoRoot, 'README.md'), 'utf8');
   const section = readme.slice(readme.indexOf("### The service's environment"));
   const table = section.slice(0, section.indexOf('\n### ', 1));
-  const missing = [...CONFIG_KEYS, ...INTEL_SETTING_KEYS].filter(
+  const missing = CONFIG_KEYS.filter(
     (key) => !new RegExp(`^\\|[^\\n]*\`${key}\``, 'm').test(table),
   );
   assert.deepEqual(missing, []);

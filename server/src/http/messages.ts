@@ -1,4 +1,5 @@
-// Every text a failure reply can carry, in both languages the app speaks.
+// Every text a reply can carry (failures, job states, the service's short notes), in both
+// languages the app speaks.
 
 export type Lang = 'tr' | 'en';
 
@@ -184,6 +185,63 @@ export const MESSAGES = {
     tr: 'Servis şu an hazır değil: {parts} yanıt vermiyor.',
     en: 'The service is not ready: no answer from {parts}.',
   },
+
+  // Outfits, looks and chat.
+  photoRequiredBody: {
+    tr: 'Önce Profil’de tam boy (baş–ayak) deneme fotoğrafını kaydet.',
+    en: 'First save a full-body (head to toe) try-on photo in Profile.',
+  },
+  photoRequiredHand: {
+    tr: 'Bu deneme için Profil’de bir el fotoğrafı kaydet.',
+    en: 'Save a hand photo in Profile for this try-on.',
+  },
+  photoRequiredFoot: {
+    tr: 'Bu deneme için Profil’de bir ayak fotoğrafı kaydet.',
+    en: 'Save a foot photo in Profile for this try-on.',
+  },
+  productRequired: {
+    tr: 'Ürün fotoğrafı gönderilmeli ("product" alanı).',
+    en: 'A product photo must be sent (field "product").',
+  },
+  noPieces: {
+    tr: 'Bu parçalar dolabında bulunamadı.',
+    en: 'These pieces were not found in your closet.',
+  },
+  replaceNotInOutfit: {
+    tr: 'Değiştirilecek parça kombinde değil.',
+    en: 'The piece to replace is not in the outfit.',
+  },
+  jobNotFound: { tr: 'Görsel işi bulunamadı.', en: 'Look job not found.' },
+  tooManyJobs: {
+    tr: 'Sırada zaten {cap} görselin var; biri bitince yenisini iste.',
+    en: 'You already have {cap} looks in the queue; ask for another once one is done.',
+  },
+  sceneNotFound: { tr: 'Sahne bulunamadı.', en: 'Scene not found.' },
+  productNotFound: { tr: 'Ürün bulunamadı.', en: 'Product not found.' },
+  itemNotFound: { tr: 'Parça bulunamadı.', en: 'Piece not found.' },
+  queued: { tr: 'Sıraya alındı; görsel hazırlanıyor.', en: 'Queued; the look is being made.' },
+  ready: { tr: 'Görsel hazır.', en: 'The look is ready.' },
+  rendering: { tr: 'Görsel hazırlanıyor.', en: 'The look is being made.' },
+  swapNone: {
+    tr: 'Bu parçanın yerine geçecek uygun başka bir parça yok.',
+    en: 'There is no other suitable piece to take this one’s place.',
+  },
+  lookFailed: { tr: 'Görsel oluşturulamadı.', en: 'The look could not be rendered.' },
+  pieceGone: {
+    tr: 'Kombindeki parçalar artık dolabında değil.',
+    en: 'The outfit’s pieces are no longer in your closet.',
+  },
+  invalidDay: { tr: 'Gün geçersiz.', en: 'The day is invalid.' },
+  weekPlan: {
+    tr: '{place} · 7 gün · hava + dolap',
+    en: '{place} · 7 days · weather + closet',
+  },
+  weekEmpty: {
+    tr: 'Haftalık plan için dolaba birkaç parça ekle.',
+    en: 'Add a few pieces to your closet for the weekly plan.',
+  },
+  /** Appended to a weather line that comes from the climate model rather than a forecast. */
+  estimated: { tr: 'tahmini', en: 'estimated' },
 } satisfies Record<string, LocalText>;
 
 export type MessageKey = keyof typeof MESSAGES;

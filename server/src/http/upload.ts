@@ -175,6 +175,32 @@ export async function readUpload(request: FastifyRequest, fileField = 'file'): P
   return { ...file, fields: form.fields };
 }
 
+/**
+ * A form with up to two photos (a product and a selfie travel together), every photo kept upright
+ * as a JPEG. Some callers send the text fields as JSON; there is then no file.
+ */
+export async function readPhotoForm(
+  request: FastifyRequest,
+  fileFields: readonly string[],
+): Promise<{ fields: Record<string, string>; files: Record<string, Buffer> }> {
+  const form = await readForm(request, fileFields, { allowJson: true });
+  const files: Record<string, Buffer> = {};
+  for (const [name, file] of Object.entries(form.files))
+    files[name] = await normalizePhoto(file.bytes);
+  return { fields: form.fields, files };
+}
+
+/** Item ids as a form sends them: decimal numbers joined by ","; anything else is left out. */
+export function idList(text: string | undefined): number[] {
+  if (!text) return [];
+  return text
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+    .map(Number)
+    .filter((n) => Number.isInteger(n) && n > 0 && n <= 2_147_483_647);
+}
+
 /** Photos are kept upright and at most 2048 px on a side: nothing downstream needs more. */
 export async function normalizePhoto(bytes: Buffer): Promise<Buffer> {
   try {

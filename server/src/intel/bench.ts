@@ -10,13 +10,12 @@ import sharp from 'sharp';
 
 import { buildApp, type BuildOptions } from '../app';
 import { loadConfig } from '../config';
+import type { IntelOptions } from './context';
 import { openDatabase } from '../db/connect';
 import { migrate } from '../db/migrate';
 import { JobQueue } from './jobs/queue';
-import type { IntelOptions } from './plugin';
 import type { RenderPiece } from './render/renderer';
-import { SharpRenderer } from './render/sharpRenderer';
-import { loadIntelSettings } from './settings';
+import { SharpRenderer } from './render/sharp-renderer';
 import { IntelRepo } from './store/repo';
 import type { IntelDb, IntelTables } from './store/tables';
 
@@ -76,14 +75,12 @@ export async function runIntelBench(
       WEB_DIR: path.join(dir, 'web'),
       LOG_LEVEL: 'silent',
       SEED_DEMO: 'false',
+      // The figures are the service's own: the forecast's network stays out of them.
+      WEATHER_FORECAST_URL: 'off',
     });
     const build: BuildOptions & { intel?: IntelOptions } = {
       logger: false,
-      // The figures are the service's own: the forecast's network stays out of them.
-      intel: {
-        worker: false,
-        settings: loadIntelSettings({ ...process.env, WEATHER_FORECAST_URL: 'off' }),
-      },
+      intel: { worker: false },
     };
     const app = await buildApp(config, build);
     await app.ready();

@@ -3,14 +3,13 @@
 
 import Fastify from 'fastify';
 
-import { loadConfig } from '../config';
-import { loadIntelSettings, pgBossUrl } from './settings';
+import { ConfigError, loadConfig } from '../config';
 import { openDatabase } from '../db/connect';
 import { migrate } from '../db/migrate';
 import { createRepos } from '../db/repos';
 import { configuredStorage } from '../storage/configured';
 import { MediaService } from '../storage/media';
-import { PgBossDispatcher } from './jobs/pgBoss';
+import { pgBossUrl, PgBossDispatcher } from './jobs/pg-boss';
 import { JobQueue } from './jobs/queue';
 import { makeRunner, makeUploadRelease } from './jobs/runner';
 import { configuredRenderer } from './render/configured';
@@ -20,7 +19,6 @@ import type { IntelDb, IntelTables } from './store/tables';
 
 async function main(): Promise<void> {
   const config = loadConfig();
-  const settings = loadIntelSettings();
   // Only for its logger, configured like the service's.
   const log = Fastify({ logger: { level: config.LOG_LEVEL } }).log;
   const handle = await openDatabase({
@@ -40,12 +38,12 @@ async function main(): Promise<void> {
           queue: config.VISION_QUEUE,
         })
       : null;
-  const renderer = configuredRenderer(settings, log, engine);
+  const renderer = configuredRenderer(config, log, engine);
   const repo = new IntelRepo(handle.db.withTables<IntelTables>() as IntelDb);
   // Several processes share the queue: only jobs whose worker fell silent are taken back.
-  const bossUrl = pgBossUrl(settings, config.DATABASE_URL);
+  const bossUrl = pgBossUrl(config);
   const queue = new JobQueue(repo, makeRunner({ repos, media, renderer }), {
-    concurrency: settings.RENDER_WORKERS,
+    concurrency: config.RENDER_WORKERS,
     soleWorker: false,
     log,
     onEnded: makeUploadRelease({ media }),
@@ -54,10 +52,7 @@ async function main(): Promise<void> {
   await queue.start();
   // The queue's timers do not hold the process open; this does, until a signal.
   const keepAlive = setInterval(() => undefined, 60_000);
-  log.info(
-    { worker: queue.workerId, concurrency: settings.RENDER_WORKERS },
-    'render worker started',
-  );
+  log.info({ worker: queue.workerId, concurrency: config.RENDER_WORKERS }, 'render worker started');
   const stop = (signal: string) => {
     log.info({ signal }, 'render worker stopping');
     clearInterval(keepAlive);
@@ -78,6 +73,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  process.stderr.write(`Render worker failed to start: ${String(err)}\n`);
+  if (err instanceof ConfigError) process.stderr.write(`${err.message}\n`);
+  else process.stderr.write(`Render worker failed to start: ${String(err)}\n`);
   process.exit(1);
 });

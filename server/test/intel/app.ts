@@ -3,7 +3,7 @@ import type { TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp, type BuildOptions } from '../../src/app';
-import type { IntelOptions } from '../../src/intel/plugin';
+import type { IntelOptions } from '../../src/intel/context';
 import { ClimateModel } from '../../src/intel/weather/climate';
 import type { Position, WeatherProvider, WeatherReading } from '../../src/intel/weather/types';
 import { testConfig, testSchema } from '../helper';
@@ -16,18 +16,22 @@ export class FixedWeather implements WeatherProvider {
   }
 }
 
-/** The service with the intelligence routes, built with the test's options for them. */
+/**
+ * The service with the intelligence routes, built with the test's parts for them and its
+ * settings on top of the test defaults.
+ */
 export async function buildIntel(
   t: TestContext,
   opts: IntelOptions = {},
+  env: Record<string, string> = {},
 ): Promise<FastifyInstance> {
-  // The core passes `intel` on to the plugin when it registers it itself.
+  // The core hands `intel` to the context it builds for these routes.
   const build: BuildOptions & { intel?: IntelOptions } = {
     logger: false,
     databaseSchema: testSchema(t),
     intel: opts,
   };
-  const app = await buildApp(testConfig(t), build);
+  const app = await buildApp(testConfig(t, env), build);
   t.after(() => app.close());
   await app.ready();
   return app;

@@ -6,11 +6,10 @@ import sharp from 'sharp';
 
 import { buildIntel } from './app';
 import { addUser, testDb, testPgDb } from './db';
-import { PgBossDispatcher } from '../../src/intel/jobs/pgBoss';
+import { PgBossDispatcher } from '../../src/intel/jobs/pg-boss';
 import { JobLimitError, JobQueue, type Dispatcher } from '../../src/intel/jobs/queue';
 import type { Renderer } from '../../src/intel/render/renderer';
-import { SharpRenderer } from '../../src/intel/render/sharpRenderer';
-import { loadIntelSettings } from '../../src/intel/settings';
+import { SharpRenderer } from '../../src/intel/render/sharp-renderer';
 import type { IntelRepo } from '../../src/intel/store/repo';
 import { multipart, signUp, TEST_DATABASE_URL } from '../helper';
 
@@ -150,11 +149,11 @@ describe('render job cap on the routes', () => {
       },
       tryOn: async (input) => new SharpRenderer().tryOn(input),
     };
-    const app = await buildIntel(t, {
-      renderer: slow,
-      worker: false,
-      settings: loadIntelSettings({ RENDER_JOBS_PER_ACCOUNT: '2' }),
-    });
+    const app = await buildIntel(
+      t,
+      { renderer: slow, worker: false },
+      { RENDER_JOBS_PER_ACCOUNT: '2' },
+    );
     const { headers } = await signUp(app);
     const h = { ...headers, 'x-locale': 'en' };
     await app.inject({ method: 'POST', url: '/api/me/seed-demo', headers: h, payload: {} });

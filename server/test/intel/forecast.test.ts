@@ -5,8 +5,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { signUp } from '../helper';
 import { buildIntel } from './app';
-import { fakeForecast, recordedForecast, type HourValues } from './forecastServer';
-import { loadIntelSettings } from '../../src/intel/settings';
+import { fakeForecast, recordedForecast, type HourValues } from './forecast-server';
+import { loadConfig } from '../../src/config';
 import { OPEN_METEO_FORECAST_URL } from '../../src/intel/weather';
 
 const recorded = recordedForecast();
@@ -26,10 +26,7 @@ async function demoUser(app: FastifyInstance, locale = 'tr') {
 }
 
 const withForecast = (t: Parameters<typeof buildIntel>[0], url: string) =>
-  buildIntel(t, {
-    worker: false,
-    settings: loadIntelSettings({ ...process.env, WEATHER_FORECAST_URL: url }),
-  });
+  buildIntel(t, { worker: false }, { WEATHER_FORECAST_URL: url });
 
 type Piece = { name: string; slot: string; subcategory: string };
 
@@ -54,9 +51,8 @@ describe('forecast setting', () => {
       [{ WEATHER_FORECAST_URL: 'nope' }, new Error('WEATHER_FORECAST_URL')],
     ];
     for (const [env, want] of table) {
-      if (want instanceof Error)
-        assert.throws(() => loadIntelSettings(env), /WEATHER_FORECAST_URL/);
-      else assert.equal(loadIntelSettings(env).WEATHER_FORECAST_URL, want);
+      if (want instanceof Error) assert.throws(() => loadConfig(env), /WEATHER_FORECAST_URL/);
+      else assert.equal(loadConfig(env).WEATHER_FORECAST_URL, want);
     }
   });
 });

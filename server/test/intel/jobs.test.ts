@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import pg from 'pg';
 
 import { testDb, testPgDb } from './db';
-import { PgBossDispatcher } from '../../src/intel/jobs/pgBoss';
+import { PgBossDispatcher } from '../../src/intel/jobs/pg-boss';
 import { JobError, JobQueue, type JobRunner } from '../../src/intel/jobs/queue';
 import type { IntelRepo } from '../../src/intel/store/repo';
 import { TEST_DATABASE_URL } from '../helper';

@@ -4,9 +4,9 @@ import { describe, it } from 'node:test';
 import sharp from 'sharp';
 
 import { armsLayer } from '../../src/intel/render/arms';
-import { HttpTryOnRenderer } from '../../src/intel/render/httpRenderer';
+import { HttpTryOnRenderer } from '../../src/intel/render/http-renderer';
 import type { Renderer } from '../../src/intel/render/renderer';
-import { BOARD_W, bodyRects, SharpRenderer } from '../../src/intel/render/sharpRenderer';
+import { BOARD_W, bodyRects, SharpRenderer } from '../../src/intel/render/sharp-renderer';
 
 const pieces = [
   { name: 'Gömlek', slot: 'top', subcategory: 'gomlek', color_hex: '#9ab8e0' },

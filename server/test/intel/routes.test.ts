@@ -7,7 +7,7 @@ import sharp from 'sharp';
 import { multipart, signUp } from '../helper';
 import { buildIntel, FixedWeather } from './app';
 import type { Renderer } from '../../src/intel/render/renderer';
-import { SharpRenderer } from '../../src/intel/render/sharpRenderer';
+import { SharpRenderer } from '../../src/intel/render/sharp-renderer';
 import { IntelRepo } from '../../src/intel/store/repo';
 import type { IntelDb, IntelTables } from '../../src/intel/store/tables';
 
@@ -588,5 +588,48 @@ describe('fit check, chat and similarity', () => {
           m.similarity >= 0 && m.similarity <= 1 && m.id !== base.id,
       ),
     );
+  });
+});
+
+describe('the token the routes need', () => {
+  it('refuses every outfit, look and chat route without a valid token, before reading the request', async (t) => {
+    const app = await buildIntel(t, { worker: false });
+    const routes: [string, string][] = [
+      ['GET', '/api/today'],
+      ['POST', '/api/today/swap'],
+      ['POST', '/api/worn'],
+      ['GET', '/api/trends'],
+      ['GET', '/api/week'],
+      ['POST', '/api/events'],
+      ['GET', '/api/scenes'],
+      ['POST', '/api/scenes/compose'],
+      ['POST', '/api/fitcheck'],
+      ['GET', '/api/looks'],
+      ['POST', '/api/looks/jobs'],
+      ['GET', '/api/looks/jobs/some-job'],
+      ['POST', '/api/looks/try-on'],
+      ['POST', '/api/looks/try-on-product'],
+      ['POST', '/api/shop/1/try-on'],
+      ['GET', '/api/chat/hello'],
+      ['POST', '/api/chat/stylist'],
+      ['GET', '/api/wardrobe/similar?item_id=1'],
+    ];
+    const tokens: [Headers, string][] = [
+      [{}, 'You need to sign in.'],
+      [{ authorization: 'Bearer not-a-token' }, 'The session is not valid; please sign in again.'],
+    ];
+    for (const [headers, detail] of tokens) {
+      for (const [method, url] of routes) {
+        const res = await app.inject({
+          method: method as 'GET',
+          url,
+          headers: { ...headers, 'x-locale': 'en' },
+          ...(method === 'POST' ? { payload: {} } : {}),
+        });
+        assert.equal(res.statusCode, 401, `${method} ${url}: ${res.body}`);
+        assert.equal(res.json().detail, detail, `${method} ${url}`);
+        assert.equal(res.headers['www-authenticate'], 'Bearer', `${method} ${url}`);
+      }
+    }
   });
 });

@@ -2,9 +2,9 @@
 // slowed so that the test can kill the process while a job runs.
 import { buildApp, type BuildOptions } from '../../src/app';
 import { loadConfig } from '../../src/config';
-import type { IntelOptions } from '../../src/intel/plugin';
+import type { IntelOptions } from '../../src/intel/context';
 import type { ModelLookInput, Renderer, TryOnInput } from '../../src/intel/render/renderer';
-import { SharpRenderer } from '../../src/intel/render/sharpRenderer';
+import { SharpRenderer } from '../../src/intel/render/sharp-renderer';
 
 const delay = Number(process.env.RENDER_DELAY_MS ?? '0');
 const sharpRenderer = new SharpRenderer();

@@ -9,7 +9,7 @@ import {
   OpenMeteoProvider,
   parseForecast,
   type FetchLike,
-} from '../../src/intel/weather/openMeteo';
+} from '../../src/intel/weather/open-meteo';
 import { fixturesDir } from '../helper';
 
 const fixture = (name: string): unknown =>

@@ -1,10 +1,10 @@
 import { FAILURE_CODES, type TryOnMode } from '@mirelto/contract';
 
+import { JobError, type JobOutput, type JobRunner } from './queue';
 import type { Repos } from '../../db/repos';
 import { PHOTO_COLUMN } from '../../db/repos';
+import { message, type MessageKey } from '../../http/messages';
 import type { MediaService } from '../../storage/media';
-import { INTEL_TEXT } from '../messages';
-import { JobError, type JobOutput, type JobRunner } from './queue';
 import type { RenderPiece, Renderer } from '../render/renderer';
 import type { JobRow } from '../store/tables';
 
@@ -24,11 +24,12 @@ export interface RunnerDeps {
   renderer: Renderer;
 }
 
-function text(key: keyof typeof INTEL_TEXT, locale: string): string {
-  return locale === 'en' ? INTEL_TEXT[key].en : INTEL_TEXT[key].tr;
+/** A reason in the job's language, as stored with the job (anything but English is Turkish). */
+function text(key: MessageKey, locale: string): string {
+  return message(locale === 'en' ? 'en' : 'tr', key);
 }
 
-export function photoRequiredKey(mode: TryOnMode) {
+export function photoRequiredKey(mode: TryOnMode): MessageKey {
   return mode === 'hand'
     ? 'photoRequiredHand'
     : mode === 'foot'

@@ -1,12 +1,12 @@
-import { HttpTryOnRenderer } from './httpRenderer';
+import { HttpTryOnRenderer } from './http-renderer';
 import type { Renderer } from './renderer';
-import { SharpRenderer } from './sharpRenderer';
+import { SharpRenderer } from './sharp-renderer';
+import type { Config } from '../../config';
 import type { VisionEngine } from '../../vision/types';
-import type { IntelSettings } from '../settings';
 
 /** The renderer the settings name, the same in the service and in a worker process. */
 export function configuredRenderer(
-  settings: Pick<IntelSettings, 'TRYON_SERVICE_URL' | 'TRYON_SERVICE_KEY'>,
+  settings: Pick<Config, 'TRYON_SERVICE_URL' | 'TRYON_SERVICE_KEY'>,
   log?: { warn(obj: object, msg: string): void },
   engine: VisionEngine | null = null,
 ): Renderer {

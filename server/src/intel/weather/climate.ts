@@ -1,3 +1,4 @@
+import { solarHour } from './local-time';
 import type { Condition, Position, PrecipKind, WeatherProvider, WeatherReading } from './types';
 
 // A deterministic climate model: the same position, date and hour always give the same weather,
@@ -35,12 +36,6 @@ export function seasonalMean(lat: number, doy: number): number {
   // Warmest around 20 July in the north and 20 January in the south.
   const peak = lat >= 0 ? 201 : 20;
   return annual + amplitude * Math.cos((2 * Math.PI * (doy - peak)) / 365.25);
-}
-
-/** Local solar hour from the UTC hour and the longitude. */
-function solarHour(at: Date, lon: number): number {
-  const h = at.getUTCHours() + at.getUTCMinutes() / 60 + lon / 15;
-  return ((h % 24) + 24) % 24;
 }
 
 export function modelReading(pos: Position, at: Date): WeatherReading {

@@ -3,6 +3,14 @@ export interface Position {
   lon: number;
 }
 
+export interface Place {
+  position: Position;
+  /** The gazetteer's name within ~50 km; absent far from any town. */
+  city?: string;
+  /** IANA time zone of the place, when the gazetteer knows one. */
+  timeZone?: string;
+}
+
 export type Condition =
   'clear' | 'cloudy' | 'fog' | 'drizzle' | 'rain' | 'showers' | 'snow' | 'storm';
 

@@ -1,8 +1,17 @@
 import type PgBoss from 'pg-boss';
 
 import type { Dispatcher, QueueLog } from './queue';
+import type { Config } from '../../config';
 
 const QUEUE = 'mirelto-render';
+
+/** The PostgreSQL server to hand jobs out through, when the settings choose pg-boss. */
+export function pgBossUrl(
+  config: Pick<Config, 'RENDER_QUEUE' | 'DATABASE_URL'>,
+): string | undefined {
+  // The settings refuse pg-boss without a DATABASE_URL.
+  return config.RENDER_QUEUE === 'pgboss' ? config.DATABASE_URL : undefined;
+}
 
 export interface PgBossOptions {
   connectionString: string;

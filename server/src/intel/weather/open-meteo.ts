@@ -123,6 +123,9 @@ export function parseForecast(body: unknown): HourlyReading[] {
   return out;
 }
 
+/** Open-Meteo's public forecast address: no key is needed. */
+export const OPEN_METEO_FORECAST_URL = 'https://api.open-meteo.com/v1/forecast';
+
 const HOUR = 3600_000;
 
 export interface OpenMeteoOptions {

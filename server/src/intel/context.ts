@@ -1,0 +1,221 @@
+import type { WardrobeItem, WeatherSummary } from '@mirelto/contract';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+
+import type { UserRow } from '../db/schema';
+import { AppError } from '../http/errors';
+import { itemView } from '../routes/views';
+import { pgBossUrl, PgBossDispatcher } from './jobs/pg-boss';
+import { JobQueue } from './jobs/queue';
+import { makeRunner, makeUploadRelease } from './jobs/runner';
+import type { Locale } from './locale';
+import { conditionsFrom } from './recommender/rules';
+import type { Conditions, Preferences, ShopLink } from './recommender/types';
+import { addDays } from './recommender/week';
+import { configuredRenderer } from './render/configured';
+import type { Renderer } from './render/renderer';
+import { IntelRepo } from './store/repo';
+import type { IntelDb, IntelTables } from './store/tables';
+import { OpenAiCompatibleModel, type StylistModel } from './stylist/llm';
+import {
+  makeWeatherProvider,
+  resolvePlace,
+  weatherSummary,
+  type Place,
+  type WeatherProvider,
+  type WeatherReading,
+} from './weather';
+
+/** What a build may put in place of the configured parts (tests: no network, jobs by hand). */
+export interface IntelOptions {
+  weather?: WeatherProvider;
+  renderer?: Renderer;
+  stylistModel?: StylistModel;
+  /** Start the in-process worker (tests of the routes may leave it off and drive jobs by hand). */
+  worker?: boolean;
+}
+
+/** The weather at a place for one user: the reading, how it feels to them and its reply view. */
+export interface WeatherNow {
+  reading: WeatherReading;
+  felt: number;
+  conditions: Conditions;
+  /** The reply's weather: the summary the app reads, with the reading's own figures. */
+  view: WeatherSummary &
+    Pick<WeatherReading, 'temp' | 'precipitation_mm' | 'wind_kmh' | 'condition'>;
+}
+
+/**
+ * What the outfit, look and chat routes share, built once per service from its settings and
+ * reached by every route module as `app.intel`.
+ */
+export interface IntelContext {
+  repo: IntelRepo;
+  weather: WeatherProvider;
+  renderer: Renderer;
+  /** The configured chat model that words the stylist's advice; the built-in stylist without. */
+  stylistModel: StylistModel | undefined;
+  shop: ShopLink;
+  queue: JobQueue;
+  /** Whether this process renders the jobs it queues, so that a request may wait for one. */
+  rendersHere: boolean;
+  /**
+   * The request's place: the position it sent (remembered for the user), else the last one the
+   * user sent, else the configured default place.
+   */
+  place(request: FastifyRequest, lat?: number, lon?: number): Promise<Place>;
+  weatherNow(p: Place, user: UserRow, locale: Locale, at?: Date): Promise<WeatherNow>;
+  /** The user's pieces as the replies show them. */
+  wardrobe(request: FastifyRequest): Promise<WardrobeItem[]>;
+  preferences(user: UserRow): Promise<Preferences>;
+  /** The ids among `ids` that name the user's own pieces; 404 when none does. */
+  ownedIds(userId: number, ids: number[]): Promise<number[]>;
+  /** Stores a JPEG of the user's under a media kind; gives its key. */
+  storePhoto(userId: number, bytes: Buffer, kind: string): Promise<string>;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    intel: IntelContext;
+  }
+}
+
+const intelContext: FastifyPluginAsync<IntelOptions> = async (app, opts) => {
+  const { services } = app;
+  const { config } = services;
+  const repo = new IntelRepo(services.db.withTables<IntelTables>() as IntelDb);
+  const renderer: Renderer =
+    opts.renderer ?? configuredRenderer(config, app.log, services.visionEngine);
+
+  const bossUrl = pgBossUrl(config);
+  const rendersHere = (opts.worker ?? true) && config.RENDER_JOBS === 'embedded';
+  const queue = new JobQueue(
+    repo,
+    makeRunner({ repos: services.repos, media: services.media, renderer }),
+    {
+      concurrency: config.RENDER_WORKERS,
+      perUserCap: config.RENDER_JOBS_PER_ACCOUNT,
+      // Alone only when this process is the one worker; with pg-boss other workers may run too.
+      soleWorker: !bossUrl,
+      log: app.log,
+      onEnded: makeUploadRelease({ media: services.media }),
+      ...(bossUrl
+        ? { dispatcher: new PgBossDispatcher({ connectionString: bossUrl, log: app.log }) }
+        : {}),
+    },
+  );
+
+  const weather = opts.weather ?? makeWeatherProvider({ forecastUrl: config.WEATHER_FORECAST_URL });
+
+  const context: IntelContext = {
+    repo,
+    weather,
+    renderer,
+    stylistModel:
+      opts.stylistModel ??
+      (config.STYLIST_LLM_URL && config.STYLIST_LLM_MODEL
+        ? new OpenAiCompatibleModel({
+            baseUrl: config.STYLIST_LLM_URL,
+            model: config.STYLIST_LLM_MODEL,
+            apiKey: config.STYLIST_LLM_KEY ?? '',
+          })
+        : undefined),
+    shop: {
+      searchUrl: config.SHOP_SEARCH_URL,
+      label: { tr: config.SHOP_SEARCH_LABEL_TR, en: config.SHOP_SEARCH_LABEL_EN },
+    },
+    queue,
+    rendersHere,
+
+    // The last position is kept in the database, so that another instance answering the next
+    // request (swap, worn, fit check carry none) places it the same.
+    async place(request, lat, lon) {
+      if (lat !== undefined && lon !== undefined) {
+        await repo.saveLastPosition(request.user.id, lat, lon);
+        return resolvePlace(lat, lon, config.DEFAULT_PLACE);
+      }
+      const last = await repo.lastPosition(request.user.id);
+      return resolvePlace(last?.lat, last?.lon, config.DEFAULT_PLACE);
+    },
+
+    async weatherNow(p, user, locale, at = new Date()) {
+      const reading = await weather.at(p.position, at);
+      const conditions = conditionsFrom(reading, user.temp_offset ?? 0);
+      const felt = conditions.felt;
+      return {
+        reading,
+        felt,
+        conditions,
+        view: {
+          apparent_temp: felt,
+          summary: weatherSummary({ ...reading, apparent_temp: felt }, locale),
+          source: reading.source,
+          temp: reading.temp,
+          precipitation_mm: reading.precipitation_mm,
+          wind_kmh: reading.wind_kmh,
+          condition: reading.condition,
+        },
+      };
+    },
+
+    async wardrobe(request) {
+      const rows = await services.repos.wardrobe.list(request.user.id);
+      // The view's codes are the vocabulary's; the row type only knows them as text.
+      return rows.map((r) => itemView(request, r) as WardrobeItem);
+    },
+
+    async preferences(user) {
+      const [colors, worn] = await Promise.all([
+        repo.colorPrefs(user.id),
+        repo.wornDaysAgo(user.id),
+      ]);
+      return {
+        styleProfile: user.style_profile ?? undefined,
+        gender: user.gender,
+        dislikedColors: colors.dislikes,
+        likedColors: colors.likes,
+        wornDaysAgo: worn,
+      };
+    },
+
+    async ownedIds(userId, ids) {
+      const rows = await services.repos.wardrobe.getMany(userId, ids);
+      const owned = new Set(rows.map((r) => r.id));
+      const kept = ids.filter((i) => owned.has(i));
+      if (kept.length === 0) throw new AppError(404, 'noPieces');
+      return kept;
+    },
+
+    storePhoto: (userId, bytes, kind) =>
+      services.media.save(userId, bytes, { kind, contentType: 'image/jpeg' }),
+  };
+  app.decorate('intel', context);
+
+  // Streaks end when a day passes without a fit check; the profile shows the stored number.
+  // Two days back covers every time zone's yesterday.
+  const resetStreaks = () =>
+    repo
+      .resetBrokenStreaks(addDays(new Date().toISOString().slice(0, 10), -2))
+      .catch((err: unknown) => app.log.warn({ err }, 'fit-check streak reset failed'));
+  let streakTimer: NodeJS.Timeout | undefined;
+  app.addHook('onReady', async () => {
+    await resetStreaks();
+    streakTimer = setInterval(() => void resetStreaks(), 3600_000);
+    streakTimer.unref();
+  });
+  app.addHook('onClose', async () => clearInterval(streakTimer));
+  if (rendersHere) {
+    app.addHook('onReady', () => queue.start());
+    app.addHook('onClose', () => queue.stop(config.SHUTDOWN_GRACE_MS));
+  } else if (bossUrl) {
+    app.addHook('onReady', () => queue.startProducer());
+    app.addHook('onClose', () => queue.stop());
+  }
+};
+
+/**
+ * The intelligence's shared parts as `app.intel`, with the render queue and the streak reset
+ * tied to the service's start and close. Registered in the signed-in scope, before the route
+ * modules that use it.
+ */
+export default fp(intelContext, { name: 'mirelto-intel' });

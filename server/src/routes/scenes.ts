@@ -1,0 +1,89 @@
+import type { SceneComposeReply, ScenesReply } from '@mirelto/contract';
+import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+
+import { AppError, langOf, parseInput } from '../http/errors';
+import { text } from '../http/text';
+import { position } from '../intel/fields';
+import { loadRenderPieces } from '../intel/jobs/runner';
+import { recommend } from '../intel/recommender/outfits';
+import { findScene, sceneList } from '../intel/recommender/scenes';
+
+const composeBody = z.object({
+  scene_id: text().min(1).max(60),
+  lat: position.lat,
+  lon: position.lon,
+});
+
+/** The scenes, and one composed: its outfit from the wardrobe and a model look of it. */
+const sceneRoutes: FastifyPluginAsync = async (app) => {
+  const { intel, services } = app;
+
+  app.get('/api/scenes', async (request): Promise<ScenesReply> => sceneList(langOf(request)));
+
+  app.post('/api/scenes/compose', async (request): Promise<SceneComposeReply> => {
+    const body = parseInput(composeBody, request.body);
+    const scene = findScene(body.scene_id);
+    if (!scene) throw new AppError(404, 'sceneNotFound');
+    const locale = langOf(request);
+    const p = await intel.place(request, body.lat, body.lon);
+    const [w, items, prefs] = await Promise.all([
+      intel.weatherNow(p, request.user, locale),
+      intel.wardrobe(request),
+      intel.preferences(request.user),
+    ]);
+    const rec = recommend({
+      wardrobe: items,
+      conditions: w.conditions,
+      intention: scene.intention,
+      occasion: scene.occasion,
+      formality: scene.formality,
+      favourSubtypes: scene.favour,
+      prefs,
+      locale,
+      limit: 1,
+      shop: intel.shop,
+    });
+    const outfit = rec.outfits[0];
+    const title = scene.title[locale];
+    if (!outfit) {
+      return {
+        title,
+        mood_hex: scene.mood_hex,
+        pieces: [],
+        director_note: scene.note[locale],
+        message: rec.message,
+      };
+    }
+    const director_note = `${scene.note[locale]} ${outfit.reason}`;
+    let look_image_url: string | undefined;
+    try {
+      const pieces = await loadRenderPieces(
+        services,
+        request.user.id,
+        outfit.pieces.map((p) => p.id),
+      );
+      const jpeg = await intel.renderer.modelLook({ pieces, title, subtitle: scene.blurb[locale] });
+      const key = await intel.storePhoto(request.user.id, jpeg, 'look');
+      await intel.repo.addLook(request.user.id, {
+        image_key: key,
+        title,
+        mode: 'model',
+        item_ids: outfit.pieces.map((p) => p.id),
+      });
+      look_image_url = services.media.url(request, key);
+    } catch (err) {
+      // The composition stands without its picture; the app then shows the pieces only.
+      request.log.error({ err }, 'scene look not rendered');
+    }
+    return {
+      title,
+      mood_hex: scene.mood_hex,
+      pieces: outfit.pieces,
+      director_note,
+      ...(look_image_url ? { look_image_url } : {}),
+    };
+  });
+};
+
+export default sceneRoutes;
