@@ -96,6 +96,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // The endpoint table's schemas run in the service; the app takes their types only, so that
+    // the validation library stays out of its bundle.
+    files: ['mobile/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@mirelto/contract/api',
+              allowTypeImports: true,
+              message: 'Import types only from here; call endpoints through services/api.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Command-line tools and the service print to the terminal by design.
     files: [
       'scripts/**',

@@ -1,38 +1,28 @@
 // Sign-in. Every way in answers with the app's own bearer token.
 
+import type { z } from 'zod';
+
+import type { appleBody, googleBody, loginBody, registerBody } from './schemas/auth';
+
 /** POST /api/auth/login. Texts go as typed; the service judges them. */
-export interface LoginRequest {
-  email: string;
-  password: string;
-}
+export type LoginRequest = z.input<typeof loginBody>;
 
 /** POST /api/auth/register. */
-export interface RegisterRequest {
-  email: string;
-  password: string;
-  /** May be empty. */
-  name: string;
-}
+export type RegisterRequest = z.input<typeof registerBody>;
 
 /** POST /api/auth/google. */
-export interface GoogleAuthRequest {
-  /** The OpenID Connect ID token from Google's sign-in. */
-  id_token: string;
-}
+export type GoogleAuthRequest = z.input<typeof googleBody>;
 
 /** POST /api/auth/apple. */
-export interface AppleAuthRequest {
-  identity_token: string;
-  /** Given and family name joined by one space; "" when Apple gave neither. */
-  full_name: string;
-  /** "" when Apple gave none. */
-  email: string;
-}
+export type AppleAuthRequest = z.input<typeof appleBody>;
 
 /** Reply of every sign-in endpoint. */
 export interface AuthReply {
   /** Bearer token for every other endpoint; it does not expire. */
   access_token: string;
+  token_type: 'bearer';
+  /** Whether the account has answered the questionnaire. */
+  onboarding_done: boolean;
 }
 
 export type LoginReply = AuthReply;

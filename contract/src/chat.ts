@@ -1,15 +1,16 @@
 // The stylist chat.
 
-import type { ChatHistoryEntry, WardrobeItem, WeatherSource } from './models';
+import type { z } from 'zod';
+
+import type { WardrobeItem, WeatherSource } from './models';
+import type { stylistBody } from './schemas/chat';
+import type { placeQuery } from './schemas/today';
 
 /** At most this many earlier messages travel with a question. */
 export const CHAT_HISTORY_LIMIT = 10;
 
 /** Query of GET /api/chat/hello; both or neither. */
-export interface ChatHelloQuery {
-  lat?: number;
-  lon?: number;
-}
+export type ChatHelloQuery = z.input<typeof placeQuery>;
 
 /** GET /api/chat/hello: the stylist's greeting. */
 export interface ChatHelloReply {
@@ -22,15 +23,8 @@ export interface ChatHelloReply {
   weather_source?: WeatherSource;
 }
 
-/** POST /api/chat/stylist. */
-export interface StylistRequest {
-  message: string;
-  /** The conversation so far, oldest first, the new message last; at most CHAT_HISTORY_LIMIT. */
-  history: ChatHistoryEntry[];
-  /** Sent together with `lon`, or neither. */
-  lat?: number;
-  lon?: number;
-}
+/** POST /api/chat/stylist. The conversation so far, oldest first, the new message last. */
+export type StylistRequest = z.input<typeof stylistBody>;
 
 export interface StylistReply {
   reply: string;

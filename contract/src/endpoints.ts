@@ -1,66 +1,221 @@
-// Every path of the service, so that the app and the service use the same strings.
+// Every route of the service: its method, its path (":param" marks a part of the path) and its
+// reply type. The app calls by these and the service registers by them; the request schemas
+// that go with each route are in `api.ts` (`@mirelto/contract/api`), kept apart so that the app
+// bundle takes this table without the validation library.
 
-export const ENDPOINTS = {
-  login: '/api/auth/login',
-  register: '/api/auth/register',
-  authGoogle: '/api/auth/google',
-  authApple: '/api/auth/apple',
+import type { AppleAuthReply, GoogleAuthReply, LoginReply, RegisterReply } from './auth';
+import type { ChatHelloReply, StylistReply } from './chat';
+import type {
+  LookJobReply,
+  LooksReply,
+  ModelJobReply,
+  ProductTryOnReply,
+  TryOnReply,
+} from './looks';
+import type {
+  AppVersionReply,
+  BodyPhotoReply,
+  DeleteAccountReply,
+  HealthReply,
+  MeReply,
+  ProfileUpdateReply,
+  PushTokenReply,
+  ReadyReply,
+  RemoveSamplesReply,
+  SeedDemoReply,
+} from './profile';
+import type {
+  ShopImportPhotoReply,
+  ShopImportUrlReply,
+  ShopListReply,
+  ShopTryOnReply,
+} from './shop';
+import type {
+  FitcheckReply,
+  PinEventReply,
+  SceneComposeReply,
+  ScenesReply,
+  SwapReply,
+  TodayReply,
+  TrendsReply,
+  WeekReply,
+  WornReply,
+} from './today';
+import type {
+  AnalyzeReply,
+  DeleteWardrobeItemReply,
+  ImportSplitReply,
+  ItemPhotoReply,
+  RecleanReply,
+  RecleanSeedsReply,
+  SimilarReply,
+  SplitReply,
+  WardrobeItemReply,
+  WardrobeListReply,
+} from './wardrobe';
 
-  me: '/api/me',
-  pushToken: '/api/me/push-token',
-  selfie: '/api/me/selfie',
-  handPhoto: '/api/me/hand-photo',
-  footPhoto: '/api/me/foot-photo',
-  seedDemo: '/api/me/seed-demo',
-  deleteAccount: '/api/me/delete-account',
-  appVersion: '/api/app/version',
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-  today: '/api/today',
-  todaySwap: '/api/today/swap',
-  worn: '/api/worn',
-  trends: '/api/trends',
-  week: '/api/week',
-  scenes: '/api/scenes',
-  sceneCompose: '/api/scenes/compose',
-  events: '/api/events',
-  fitcheck: '/api/fitcheck',
+/** Carries a route's reply type; it holds nothing at run time. */
+export interface Returns<T> {
+  readonly reply?: T;
+}
 
-  looks: '/api/looks',
-  lookJobs: '/api/looks/jobs',
-  /** The job id goes in as the service gave it. */
-  lookJob: (jobId: string) => `/api/looks/jobs/${jobId}`,
-  tryOn: '/api/looks/try-on',
-  tryOnProduct: '/api/looks/try-on-product',
+export interface RouteDef<M extends Method = Method, P extends string = string, R = unknown> {
+  method: M;
+  path: P;
+  returns: Returns<R>;
+}
 
-  wardrobe: '/api/wardrobe',
-  wardrobeAnalyze: '/api/wardrobe/analyze',
-  wardrobeSplit: '/api/wardrobe/split',
-  wardrobeImportSplit: '/api/wardrobe/import-split',
-  wardrobeSimilar: '/api/wardrobe/similar',
-  wardrobeRecleanSeeds: '/api/wardrobe/reclean-seeds',
-  /** DELETE: removes every piece the sample closet added, and only those. */
-  wardrobeSamples: '/api/wardrobe/samples',
-  wardrobeItem: (id: number) => `/api/wardrobe/${id}`,
-  wardrobeItemPhoto: (id: number) => `/api/wardrobe/${id}/photo`,
-  wardrobeItemReclean: (id: number) => `/api/wardrobe/${id}/reclean`,
+function route<R>() {
+  return <M extends Method, P extends `/api/${string}`>(method: M, path: P): RouteDef<M, P, R> => ({
+    method,
+    path,
+    returns: {},
+  });
+}
 
-  shop: '/api/shop',
-  shopImportUrl: '/api/shop/import-url',
-  shopImportPhoto: '/api/shop/import-photo',
-  shopTryOn: (id: number) => `/api/shop/${id}/try-on`,
+export const ROUTES = {
+  login: route<LoginReply>()('POST', '/api/auth/login'),
+  register: route<RegisterReply>()('POST', '/api/auth/register'),
+  authGoogle: route<GoogleAuthReply>()('POST', '/api/auth/google'),
+  authApple: route<AppleAuthReply>()('POST', '/api/auth/apple'),
 
-  chatHello: '/api/chat/hello',
-  chatStylist: '/api/chat/stylist',
+  health: route<HealthReply>()('GET', '/api/health'),
+  ready: route<ReadyReply>()('GET', '/api/ready'),
+  appVersion: route<AppVersionReply>()('GET', '/api/app/version'),
+
+  me: route<MeReply>()('GET', '/api/me'),
+  updateMe: route<ProfileUpdateReply>()('PUT', '/api/me'),
+  pushToken: route<PushTokenReply>()('POST', '/api/me/push-token'),
+  selfie: route<BodyPhotoReply>()('POST', '/api/me/selfie'),
+  handPhoto: route<BodyPhotoReply>()('POST', '/api/me/hand-photo'),
+  footPhoto: route<BodyPhotoReply>()('POST', '/api/me/foot-photo'),
+  seedDemo: route<SeedDemoReply>()('POST', '/api/me/seed-demo'),
+  deleteAccount: route<DeleteAccountReply>()('POST', '/api/me/delete-account'),
+
+  today: route<TodayReply>()('GET', '/api/today'),
+  todaySwap: route<SwapReply>()('POST', '/api/today/swap'),
+  worn: route<WornReply>()('POST', '/api/worn'),
+  trends: route<TrendsReply>()('GET', '/api/trends'),
+  week: route<WeekReply>()('GET', '/api/week'),
+  scenes: route<ScenesReply>()('GET', '/api/scenes'),
+  sceneCompose: route<SceneComposeReply>()('POST', '/api/scenes/compose'),
+  events: route<PinEventReply>()('POST', '/api/events'),
+  fitcheck: route<FitcheckReply>()('POST', '/api/fitcheck'),
+
+  looks: route<LooksReply>()('GET', '/api/looks'),
+  lookJobs: route<ModelJobReply>()('POST', '/api/looks/jobs'),
+  lookJob: route<LookJobReply>()('GET', '/api/looks/jobs/:job_id'),
+  tryOn: route<TryOnReply>()('POST', '/api/looks/try-on'),
+  tryOnProduct: route<ProductTryOnReply>()('POST', '/api/looks/try-on-product'),
+
+  wardrobe: route<WardrobeListReply>()('GET', '/api/wardrobe'),
+  wardrobeCreate: route<WardrobeItemReply>()('POST', '/api/wardrobe'),
+  wardrobeAnalyze: route<AnalyzeReply>()('POST', '/api/wardrobe/analyze'),
+  wardrobeSplit: route<SplitReply>()('POST', '/api/wardrobe/split'),
+  wardrobeImportSplit: route<ImportSplitReply>()('POST', '/api/wardrobe/import-split'),
+  wardrobeSimilar: route<SimilarReply>()('GET', '/api/wardrobe/similar'),
+  wardrobeRecleanSeeds: route<RecleanSeedsReply>()('POST', '/api/wardrobe/reclean-seeds'),
+  /** Removes every piece the sample closet added, and only those. */
+  wardrobeSamples: route<RemoveSamplesReply>()('DELETE', '/api/wardrobe/samples'),
+  wardrobeItem: route<WardrobeItemReply>()('GET', '/api/wardrobe/:id'),
+  wardrobeItemUpdate: route<WardrobeItemReply>()('PUT', '/api/wardrobe/:id'),
+  wardrobeItemDelete: route<DeleteWardrobeItemReply>()('DELETE', '/api/wardrobe/:id'),
+  wardrobeItemPhoto: route<ItemPhotoReply>()('POST', '/api/wardrobe/:id/photo'),
+  wardrobeItemReclean: route<RecleanReply>()('POST', '/api/wardrobe/:id/reclean'),
+
+  shop: route<ShopListReply>()('GET', '/api/shop'),
+  shopImportUrl: route<ShopImportUrlReply>()('POST', '/api/shop/import-url'),
+  shopImportPhoto: route<ShopImportPhotoReply>()('POST', '/api/shop/import-photo'),
+  shopTryOn: route<ShopTryOnReply>()('POST', '/api/shop/:id/try-on'),
+
+  chatHello: route<ChatHelloReply>()('GET', '/api/chat/hello'),
+  chatStylist: route<StylistReply>()('POST', '/api/chat/stylist'),
 } as const;
 
-/** Route patterns of the paths with ids, in the router's ":param" form. */
-export const ROUTE_PATTERNS = {
-  lookJob: '/api/looks/jobs/:job_id',
-  wardrobeItem: '/api/wardrobe/:id',
-  wardrobeItemPhoto: '/api/wardrobe/:id/photo',
-  wardrobeItemReclean: '/api/wardrobe/:id/reclean',
-  shopTryOn: '/api/shop/:id/try-on',
-} as const satisfies { [K in keyof typeof ENDPOINTS]?: string };
+export type Routes = typeof ROUTES;
+export type RouteName = keyof Routes;
+
+/** The reply type of a route. */
+export type ReplyOf<R> = R extends { returns: Returns<infer T> } ? T : never;
+
+type ParamNames<P extends string> = P extends `${string}:${infer Name}/${infer Rest}`
+  ? Name | ParamNames<`/${Rest}`>
+  : P extends `${string}:${infer Name}`
+    ? Name
+    : never;
+
+/** The values of a path's ":param" parts, as the caller has them. */
+export type PathParams<P extends string> = { [K in ParamNames<P>]: string | number };
+
+/** Whether a path has ":param" parts. */
+export type HasParams<P extends string> = [ParamNames<P>] extends [never] ? false : true;
+
+/** A route's path with its ":param" parts filled in, each escaped as a path segment. */
+export function pathTo<P extends string>(
+  route: { path: P },
+  params: PathParams<P> = {} as PathParams<P>,
+): string {
+  const values = params as Record<string, string | number>;
+  return route.path.replace(/:([a-z_]+)/g, (_, name: string) => {
+    const value = values[name];
+    if (value === undefined) throw new Error(`${route.path}: ${name} missing`);
+    return encodeURIComponent(String(value));
+  });
+}
+
+/** Every path of the service as text, for the callers that build their own requests. */
+export const ENDPOINTS = {
+  login: ROUTES.login.path,
+  register: ROUTES.register.path,
+  authGoogle: ROUTES.authGoogle.path,
+  authApple: ROUTES.authApple.path,
+
+  me: ROUTES.me.path,
+  pushToken: ROUTES.pushToken.path,
+  selfie: ROUTES.selfie.path,
+  handPhoto: ROUTES.handPhoto.path,
+  footPhoto: ROUTES.footPhoto.path,
+  seedDemo: ROUTES.seedDemo.path,
+  deleteAccount: ROUTES.deleteAccount.path,
+  appVersion: ROUTES.appVersion.path,
+
+  today: ROUTES.today.path,
+  todaySwap: ROUTES.todaySwap.path,
+  worn: ROUTES.worn.path,
+  trends: ROUTES.trends.path,
+  week: ROUTES.week.path,
+  scenes: ROUTES.scenes.path,
+  sceneCompose: ROUTES.sceneCompose.path,
+  events: ROUTES.events.path,
+  fitcheck: ROUTES.fitcheck.path,
+
+  looks: ROUTES.looks.path,
+  lookJobs: ROUTES.lookJobs.path,
+  lookJob: (jobId: string) => pathTo(ROUTES.lookJob, { job_id: jobId }),
+  tryOn: ROUTES.tryOn.path,
+  tryOnProduct: ROUTES.tryOnProduct.path,
+
+  wardrobe: ROUTES.wardrobe.path,
+  wardrobeAnalyze: ROUTES.wardrobeAnalyze.path,
+  wardrobeSplit: ROUTES.wardrobeSplit.path,
+  wardrobeImportSplit: ROUTES.wardrobeImportSplit.path,
+  wardrobeSimilar: ROUTES.wardrobeSimilar.path,
+  wardrobeRecleanSeeds: ROUTES.wardrobeRecleanSeeds.path,
+  wardrobeSamples: ROUTES.wardrobeSamples.path,
+  wardrobeItem: (id: number) => pathTo(ROUTES.wardrobeItem, { id }),
+  wardrobeItemPhoto: (id: number) => pathTo(ROUTES.wardrobeItemPhoto, { id }),
+  wardrobeItemReclean: (id: number) => pathTo(ROUTES.wardrobeItemReclean, { id }),
+
+  shop: ROUTES.shop.path,
+  shopImportUrl: ROUTES.shopImportUrl.path,
+  shopImportPhoto: ROUTES.shopImportPhoto.path,
+  shopTryOn: (id: number) => pathTo(ROUTES.shopTryOn, { id }),
+
+  chatHello: ROUTES.chatHello.path,
+  chatStylist: ROUTES.chatStylist.path,
+} as const;
 
 /** Request headers the service reads besides the bearer token. */
 export const HEADERS = {

@@ -1,25 +1,21 @@
 // Rendered looks and the rendering jobs behind them. A start answers at once with a job id;
 // GET /api/looks/jobs/{job_id} then reports the job until it succeeds or fails.
 
+import type { z } from 'zod';
+
 import type { PhotoPart } from './forms';
 import type { LookJob, LookJobStatus, LookRecord } from './models';
+import type { looksQuery, modelJobBody, productTryOnFields, tryOnFields } from './schemas/looks';
 import type { TryOnMode } from './vocabulary';
 
-/** Query of GET /api/looks. */
-export interface LooksQuery {
-  /** At most this many looks; the app asks for 12 (Today) or 24 (Chat). */
-  limit?: number;
-}
+/** Query of GET /api/looks: at most this many looks; the app asks for 12 (Today) or 24 (Chat). */
+export type LooksQuery = z.input<typeof looksQuery>;
 
 /** GET /api/looks: newest first. */
 export type LooksReply = LookRecord[];
 
 /** POST /api/looks/jobs: render wardrobe pieces on a model. */
-export interface ModelJobRequest {
-  item_ids: number[];
-  title: string;
-  mode: 'model';
-}
+export type ModelJobRequest = z.input<typeof modelJobBody>;
 
 export interface ModelJobReply {
   /** Absent when the image came at once. */
@@ -29,6 +25,10 @@ export interface ModelJobReply {
   image_url?: string;
   message?: string;
 }
+
+/** The text fields of the try-on forms, as the service reads them. */
+export type TryOnFields = z.input<typeof tryOnFields>;
+export type ProductTryOnFields = z.input<typeof productTryOnFields>;
 
 /** POST /api/looks/try-on (multipart): dress the user's full-body photo in wardrobe pieces. */
 export interface TryOnForm {

@@ -1,44 +1,42 @@
 // The user's profile, body photos and account.
 
+import type { z } from 'zod';
+
 import type { PhotoPart } from './forms';
 import type { AppVersionInfo, OkReply, UserProfile } from './models';
-import type { BodySize, Gender, Locale, StyleCode } from './vocabulary';
+import type {
+  deleteAccountBody,
+  profilePatch,
+  pushTokenBody,
+  seedDemoBody,
+} from './schemas/profile';
+import type { Locale } from './vocabulary';
+
+/** The profile as GET and PUT /api/me and the body-photo uploads return it. */
+export interface ProfileReply extends UserProfile {
+  id: number;
+  name: string;
+  /** The language stored with the account. */
+  locale: Locale;
+}
 
 /** GET /api/me. */
-export type MeReply = UserProfile;
+export type MeReply = ProfileReply;
 
 /**
  * PUT /api/me. Keys left out keep their stored values; the app leaves out ages, heights and
  * weights outside PROFILE_RANGES instead of sending them, and refuses a temperature offset
  * outside its range before saving.
  */
-export interface ProfileUpdateRequest {
-  style_profile?: StyleCode;
-  onboarding_done?: boolean;
-  /** null when the typed text was not a number: the stored offset stays. */
-  temp_offset?: number | null;
-  age?: number;
-  /** "" clears it. */
-  gender?: Gender;
-  height_cm?: number;
-  weight_kg?: number;
-  /** "" clears it. */
-  body_size?: BodySize;
-  /** Language of the service's texts for this user (notifications, stored messages). */
-  locale?: Locale;
-}
+export type ProfileUpdateRequest = z.input<typeof profilePatch>;
 
 /** PUT /api/me answers with the updated profile. */
-export type ProfileUpdateReply = UserProfile;
+export type ProfileUpdateReply = ProfileReply;
 
 export type PushPlatform = 'android' | 'ios';
 
-/** POST /api/me/push-token. */
-export interface PushTokenRequest {
-  /** The platform push service's token for this installation. */
-  token: string;
-  platform: PushPlatform;
-}
+/** POST /api/me/push-token; the app sends its PushPlatform. */
+export type PushTokenRequest = z.input<typeof pushTokenBody>;
 
 export type PushTokenReply = OkReply;
 
@@ -51,13 +49,13 @@ export interface BodyPhotoForm {
 }
 
 /** The profile with the new photo address. */
-export type BodyPhotoReply = UserProfile;
+export type BodyPhotoReply = ProfileReply;
 
 /**
  * POST /api/me/seed-demo: adds the sample pieces beside the user's own, marked `sample`. The
  * user's pieces are never touched; a wardrobe that holds the samples already gets no second set.
  */
-export type SeedDemoRequest = Record<string, never>;
+export type SeedDemoRequest = z.input<typeof seedDemoBody>;
 
 export interface SeedDemoReply extends OkReply {
   /** How many sample pieces the wardrobe holds now. */
@@ -82,13 +80,21 @@ export function confirmsDeletion(typed: string): boolean {
 }
 
 /** POST /api/me/delete-account. Both texts go as typed; the service checks them. */
-export interface DeleteAccountRequest {
-  password: string;
-  /** Accepted when `confirmsDeletion` holds for it. */
-  confirm: string;
-}
+export type DeleteAccountRequest = z.input<typeof deleteAccountBody>;
 
 export type DeleteAccountReply = OkReply;
 
 /** GET /api/app/version. */
 export type AppVersionReply = AppVersionInfo;
+
+/** GET /api/health: the process runs. */
+export interface HealthReply {
+  status: 'ok';
+}
+
+/** GET /api/ready: the database and the media store answer too. */
+export interface ReadyReply {
+  status: 'ready';
+  database: 'ok';
+  media: 'ok';
+}

@@ -1,19 +1,24 @@
 // The user's list of products from online shops, and trying them on.
 
+import type { z } from 'zod';
+
 import type { FlagText, PhotoPart } from './forms';
 import type { JobStartReply } from './looks';
 import { FAILURE_CODES, type ShopProduct } from './models';
+import type { shopTryOnFields } from './schemas/looks';
+import type { shopImportPhotoFields, shopImportUrlBody } from './schemas/shop';
 import type { TryOnMode } from './vocabulary';
 
 /** GET /api/shop: the user's products, in the service's order. */
 export type ShopListReply = ShopProduct[];
 
 /** POST /api/shop/import-url: the service reads the product page itself. */
-export interface ShopImportUrlRequest {
-  url: string;
-}
+export type ShopImportUrlRequest = z.input<typeof shopImportUrlBody>;
 
 export type ShopImportUrlReply = ShopProduct;
+
+/** The text fields of the photo import, as the service reads them. */
+export type ShopImportPhotoFields = z.input<typeof shopImportPhotoFields>;
 
 /**
  * POST /api/shop/import-photo (multipart): a screenshot ("shop.jpg"), or the product image the
@@ -29,6 +34,9 @@ export interface ShopImportPhotoForm {
 }
 
 export type ShopImportPhotoReply = ShopProduct;
+
+/** The text fields of the shop product's try-on, as the service reads them. */
+export type ShopTryOnFields = z.input<typeof shopTryOnFields>;
 
 /**
  * POST /api/shop/{id}/try-on (multipart). A missing body photo for the mode fails with the

@@ -1,17 +1,26 @@
 // The Today screen: the day's outfit and what surrounds it.
 
+import type { z } from 'zod';
+
 import type { PhotoPart } from './forms';
 import type {
   FitcheckResult,
   OkReply,
   Outfit,
-  PlannedEvent,
   Scene,
   SceneResult,
   WeatherSummary,
   WeekDay,
 } from './models';
-import type { Intent } from './vocabulary';
+import type {
+  pinEventBody,
+  placeQuery,
+  sceneComposeBody,
+  swapBody,
+  swapQuery,
+  todayQuery,
+  wornBody,
+} from './schemas/today';
 
 /** Joins the sorted piece ids of an outfit into its key. */
 export const OUTFIT_KEY_SEPARATOR = ',';
@@ -19,16 +28,7 @@ export const OUTFIT_KEY_SEPARATOR = ',';
 export const EXCLUDE_SEPARATOR = '|';
 
 /** Query of GET /api/today and GET /api/week. Form-encoded, so "," and "|" travel escaped. */
-export interface TodayQuery {
-  intention: Intent;
-  /** Sent together with `lon`, or neither. */
-  lat?: number;
-  lon?: number;
-  /** Asks for a different set than last time; the device clock in ms modulo 1e9. */
-  seed?: number;
-  /** Outfit keys joined by EXCLUDE_SEPARATOR: outfits already shown, not to propose again. */
-  exclude?: string;
-}
+export type TodayQuery = z.input<typeof todayQuery>;
 
 /** GET /api/today. */
 export interface TodayReply {
@@ -43,16 +43,10 @@ export interface TodayReply {
 }
 
 /** Query of POST /api/today/swap. */
-export interface SwapQuery {
-  intention: Intent;
-}
+export type SwapQuery = z.input<typeof swapQuery>;
 
 /** POST /api/today/swap: replace one piece of an outfit. */
-export interface SwapRequest {
-  /** The outfit's pieces, in their order. */
-  item_ids: number[];
-  replace_item_id: number;
-}
+export type SwapRequest = z.input<typeof swapBody>;
 
 /** Only the first outfit is used; none means the swap found nothing. */
 export interface SwapReply {
@@ -61,13 +55,12 @@ export interface SwapReply {
 }
 
 /** POST /api/worn: the user wore this outfit today. */
-export interface WornRequest {
-  /** The worn outfit's `id`. */
-  recommendation_id: string;
-  item_ids: number[];
-}
+export type WornRequest = z.input<typeof wornBody>;
 
 export type WornReply = OkReply;
+
+/** Query of GET /api/trends and GET /api/chat/hello: the position, both or neither. */
+export type PlaceQuery = z.input<typeof placeQuery>;
 
 /** GET /api/trends. */
 export interface TrendsReply {
@@ -88,17 +81,12 @@ export interface WeekReply {
 export type ScenesReply = Scene[];
 
 /** POST /api/scenes/compose. */
-export interface SceneComposeRequest {
-  scene_id: string;
-  /** Sent together with `lon`, or neither. */
-  lat?: number;
-  lon?: number;
-}
+export type SceneComposeRequest = z.input<typeof sceneComposeBody>;
 
 export type SceneComposeReply = SceneResult;
 
 /** POST /api/events: pin an event to a day of the week plan. */
-export type PinEventRequest = PlannedEvent;
+export type PinEventRequest = z.input<typeof pinEventBody>;
 
 export type PinEventReply = OkReply;
 

@@ -71,6 +71,26 @@ export function isStyleCode(code: unknown): code is StyleCode {
   return typeof code === 'string' && (STYLES as readonly string[]).includes(code);
 }
 
+export function isSeason(code: unknown): code is Season {
+  return typeof code === 'string' && (SEASONS as readonly string[]).includes(code);
+}
+
+export function isLocale(code: unknown): code is Locale {
+  return typeof code === 'string' && (LOCALES as readonly string[]).includes(code);
+}
+
+/** A gender code, or "" for none given. */
+export function isGender(code: unknown): code is Gender {
+  return code === '' || (typeof code === 'string' && (GENDERS as readonly string[]).includes(code));
+}
+
+/** A size code, or "" for none given. */
+export function isBodySize(code: unknown): code is BodySize {
+  return (
+    code === '' || (typeof code === 'string' && (BODY_SIZES as readonly string[]).includes(code))
+  );
+}
+
 /** Which body photo a try-on dresses: the full-body photo, or the foot or hand photo for shop products. */
 export const TRYON_MODES = ['full_body', 'foot', 'hand'] as const;
 export type TryOnMode = (typeof TRYON_MODES)[number];

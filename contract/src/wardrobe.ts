@@ -1,36 +1,30 @@
 // The user's wardrobe: pieces, photo analysis and matching.
 
-import type { FlagText, PhotoPart } from './forms';
+import type { z } from 'zod';
+
+import type { PhotoPart } from './forms';
 import type { GarmentAnalysis, OkReply, WardrobeItem, WardrobeMatch } from './models';
-import type { Season, Slot } from './vocabulary';
+import type {
+  cleanQuery,
+  emptyBody,
+  importSplitBody,
+  pieceCreateBody,
+  pieceFields,
+  piecePatch,
+  similarQuery,
+  wardrobeListQuery,
+} from './schemas/wardrobe';
 
 /** GET /api/wardrobe: every piece, in the service's order. */
 export type WardrobeListReply = WardrobeItem[];
 
-/** The fields of a piece that the item editor writes. */
-export interface WardrobeItemInput {
-  name: string;
-  slot: Slot;
-  subcategory: string;
-  color_hex: string;
-  /** "" when there is none. */
-  color_secondary: string;
-  /** Not clamped: the app sends what was typed. */
-  warmth: number;
-  formality: number;
-  waterproof: boolean;
-  closed_toe: boolean;
-  patterned: boolean;
-  available: boolean;
-  season: Season;
-  /** From an analysis; "" keeps the piece's current image. */
-  clean_image_path: string;
-}
+/** The fields of a piece that the item editor writes; it always sends every one. */
+export type WardrobeItemInput = z.input<typeof pieceFields>;
 
-/** POST /api/wardrobe. */
-export type CreateWardrobeItemRequest = WardrobeItemInput;
-/** PUT /api/wardrobe/{id}: the editor always sends every field. */
-export type UpdateWardrobeItemRequest = WardrobeItemInput;
+/** POST /api/wardrobe: the slot is needed, the service fills in what is left out. */
+export type CreateWardrobeItemRequest = z.input<typeof pieceCreateBody>;
+/** PUT /api/wardrobe/{id}: fields left out keep their values. */
+export type UpdateWardrobeItemRequest = z.input<typeof piecePatch>;
 
 /** GET, POST and PUT answer with the piece. */
 export type WardrobeItemReply = WardrobeItem;
@@ -43,11 +37,11 @@ export interface WardrobePhotoForm {
   file: PhotoPart<'photo.jpg'>;
 }
 
-/** Query of POST /api/wardrobe/analyze and /api/wardrobe/{id}/photo. */
-export interface CleanQuery {
-  /** "true" asks for a cleaned image (background removed); default "true". */
-  clean?: FlagText;
-}
+/** Query of POST /api/wardrobe/analyze and /api/wardrobe/{id}/photo: "true" (the default) cleans. */
+export type CleanQuery = z.input<typeof cleanQuery>;
+
+/** Query of GET /api/wardrobe. */
+export type WardrobeListQuery = z.input<typeof wardrobeListQuery>;
 
 /** POST /api/wardrobe/analyze (multipart): one garment into one draft piece. */
 export type AnalyzeQuery = CleanQuery;
@@ -80,39 +74,22 @@ export type ItemPhotoQuery = CleanQuery;
 export type ItemPhotoForm = WardrobePhotoForm;
 export type ItemPhotoReply = WardrobeItem;
 
-/**
- * One piece of POST /api/wardrobe/import-split. Taken over from the split analysis without the
- * editor's checks, so the service validates and fills in what is missing.
- */
-export interface ImportSplitPiece {
-  /** The subtype code when the analysis had no name. */
-  name?: string;
-  slot?: string;
-  subcategory?: string;
-  color_hex?: string;
-  color_secondary: string;
-  warmth: number;
-  formality: number;
-  /** The analysis' season; "all" when it had none. */
-  season: string;
-  waterproof: boolean;
-  closed_toe: boolean;
-  patterned: boolean;
-  clean_image_path: string;
-}
+/** POST /api/wardrobe/import-split: the split analysis' pieces, which the service completes. */
+export type ImportSplitRequest = z.input<typeof importSplitBody>;
 
-export interface ImportSplitRequest {
-  pieces: ImportSplitPiece[];
-}
+/**
+ * One piece as the app takes it over from the split analysis, without the editor's checks: the
+ * slot goes as the analysis named it, and the service refuses one its schema does not take.
+ */
+export type ImportSplitPiece = Omit<ImportSplitRequest['pieces'][number], 'slot'> & {
+  slot?: string;
+};
 
 /** The pieces created, in request order. */
 export type ImportSplitReply = WardrobeItem[];
 
 /** Query of GET /api/wardrobe/similar. */
-export interface SimilarQuery {
-  item_id: number;
-  limit?: number;
-}
+export type SimilarQuery = z.input<typeof similarQuery>;
 
 /** Most similar first; missing or empty when nothing matches. */
 export interface SimilarReply {
@@ -120,7 +97,7 @@ export interface SimilarReply {
 }
 
 /** The empty JSON object "{}" that the clean requests send. */
-export type EmptyRequest = Record<string, never>;
+export type EmptyRequest = z.input<typeof emptyBody>;
 
 /** POST /api/wardrobe/{id}/reclean: prepare the piece's clean product image again. */
 export type RecleanRequest = EmptyRequest;
@@ -132,4 +109,8 @@ export type RecleanSeedsRequest = EmptyRequest;
 export interface RecleanSeedsReply {
   /** What was done, for the user. */
   message?: string;
+  /** Pieces cleaned again. */
+  cleaned?: number;
+  /** Pieces whose photo could not be cleaned. */
+  failed?: number;
 }

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getLocales } from 'expo-localization';
 
-import { api, getApiUrl, postFormRaw, ServiceError, setToken } from './api';
+import { api, call, endpointPath, getApiUrl, postFormRaw, ServiceError, setToken } from './api';
 import { buildSettings } from './config';
 
 jest.mock('./config', () => ({ buildSettings: jest.fn() }));
@@ -150,5 +150,92 @@ describe('postFormRaw', () => {
     await expect(
       postFormRaw('/api/wardrobe/analyze', new FormData(), 'en', transport),
     ).rejects.toMatchObject({ message });
+  });
+});
+
+describe('call', () => {
+  const sent = (fetchMock: ReturnType<typeof fakeTransport>) => {
+    const [url, init] = fetchMock.mock.calls[0];
+    return { url, method: init.method, body: init.body };
+  };
+
+  it.each([
+    ['a GET without input', () => call('me'), 'GET', '/api/me', undefined],
+    [
+      'a path parameter',
+      () => call('wardrobeItemDelete', { params: { id: 7 } }),
+      'DELETE',
+      '/api/wardrobe/7',
+      undefined,
+    ],
+    [
+      'a job id, escaped as a path segment',
+      () => call('lookJob', { params: { job_id: 'a/b c' } }),
+      'GET',
+      '/api/looks/jobs/a%2Fb%20c',
+      undefined,
+    ],
+    [
+      "a query in its keys' order, values left out not sent",
+      () => call('wardrobeSimilar', { query: { item_id: 3, limit: undefined } }),
+      'GET',
+      '/api/wardrobe/similar?item_id=3',
+      undefined,
+    ],
+    [
+      'an empty query, still after a "?"',
+      () => call('chatHello', { query: {} }),
+      'GET',
+      '/api/chat/hello?',
+      undefined,
+    ],
+    [
+      'a query already encoded',
+      () => call('today', { query: 'intention=is&lat=41' }),
+      'GET',
+      '/api/today?intention=is&lat=41',
+      undefined,
+    ],
+    [
+      'a query and a JSON body',
+      () =>
+        call('todaySwap', {
+          query: { intention: 'is' },
+          body: { item_ids: [1, 2], replace_item_id: 2 },
+        }),
+      'POST',
+      '/api/today/swap?intention=is',
+      '{"item_ids":[1,2],"replace_item_id":2}',
+    ],
+    [
+      'the empty body of a clean request',
+      () => call('seedDemo', { body: {} }),
+      'POST',
+      '/api/me/seed-demo',
+      '{}',
+    ],
+  ])('sends %s by the table', async (_, run, method, path, body) => {
+    const fetchMock = fakeTransport();
+    await run();
+    expect(sent(fetchMock)).toEqual({ url: `https://svc.example${path}`, method, body });
+  });
+
+  it('sends a multipart form as it is, without the JSON type', async () => {
+    const fetchMock = fakeTransport();
+    const form = new FormData();
+    await call('fitcheck', { form });
+    expect(sent(fetchMock)).toEqual({
+      url: 'https://svc.example/api/fitcheck',
+      method: 'POST',
+      body: form,
+    });
+    expect(sentHeaders(fetchMock)['Content-Type']).toBeUndefined();
+  });
+
+  it('builds the paths of the uploads made beside it', () => {
+    expect(endpointPath('wardrobeItemPhoto', { params: { id: 5 }, query: { clean: 'true' } })).toBe(
+      '/api/wardrobe/5/photo?clean=true',
+    );
+    expect(endpointPath('shopTryOn', { params: { id: 9 } })).toBe('/api/shop/9/try-on');
   });
 });

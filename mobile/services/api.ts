@@ -1,4 +1,17 @@
-import { type FailureCode, isFailureCode } from '@mirelto/contract';
+import {
+  type FailureCode,
+  type HasParams,
+  HEADERS,
+  isFailureCode,
+  type PathParams,
+  pathTo,
+  type ReplyOf,
+  type RouteName,
+  ROUTES,
+  type Routes,
+} from '@mirelto/contract';
+// Types only: the schemas themselves stay out of the app bundle.
+import type { Api, BodyIn, QueryIn } from '@mirelto/contract/api';
 
 import { configuredBaseUrl } from './baseUrl';
 import { requestLocale } from './localeStore';
@@ -84,10 +97,10 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
     headers['Content-Type'] = 'application/json';
   }
   const token = await getToken();
-  if (token) headers.Authorization = `Bearer ${token}`;
+  if (token) headers[HEADERS.authorization] = `Bearer ${token}`;
   const locale = await requestLocale();
-  headers['Accept-Language'] = locale;
-  headers['X-Locale'] = locale;
+  headers[HEADERS.acceptLanguage] = locale;
+  headers[HEADERS.locale] = locale;
 
   const response = await fetch(base + path, {
     ...options,
@@ -99,6 +112,86 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
   }
   const text = await response.text();
   throw new ServiceError(failureMessage(text, response.statusText), undefined, codeOf(text));
+}
+
+type ParamsPart<P extends string> =
+  HasParams<P> extends true ? { params: PathParams<P> } : { params?: undefined };
+
+type BodyPart<E> = E extends { body: unknown }
+  ? undefined extends BodyIn<E>
+    ? { body?: BodyIn<E> }
+    : { body: BodyIn<E> }
+  : E extends { multipart: unknown }
+    ? { form: FormData }
+    : { body?: undefined };
+
+/** A query as its schema takes it, or already form-encoded (the Today query keeps its own form). */
+type QueryPart<E> = E extends { query: unknown }
+  ? { query?: QueryIn<E> | string }
+  : { query?: undefined };
+
+/** What a call of an endpoint sends: its path parameters, query and body, typed by the table. */
+export type CallInput<K extends RouteName> = ParamsPart<Routes[K]['path']> &
+  BodyPart<Api[K]> &
+  QueryPart<Api[K]> & { headers?: Record<string, string> };
+
+/** What an endpoint answers, as the table names it. */
+export type CallReply<K extends RouteName> = ReplyOf<Routes[K]>;
+
+/** Form-encodes a query in its keys' order; values left out are not sent. */
+export function encodeQuery(query: object): string {
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(query)) {
+    if (value !== undefined && value !== null) params.append(key, String(value));
+  }
+  return params.toString();
+}
+
+/** What `call` reads of its input, whatever the endpoint. */
+interface LooseInput {
+  params?: Record<string, string | number>;
+  query?: object | string;
+  body?: unknown;
+  form?: FormData;
+  headers?: Record<string, string>;
+}
+
+function pathOf(name: RouteName, { params, query }: LooseInput): string {
+  const path = pathTo(ROUTES[name] as { path: string }, params ?? {});
+  if (query === undefined) return path;
+  return `${path}?${typeof query === 'string' ? query : encodeQuery(query)}`;
+}
+
+/**
+ * The path of an endpoint with its parameters filled in and its query, when one is given, after
+ * a "?" (also when the query is empty, as the greeting's is without a position).
+ */
+export function endpointPath<K extends RouteName>(
+  name: K,
+  input: Pick<CallInput<K>, 'params' | 'query'>,
+): string {
+  return pathOf(name, input as LooseInput);
+}
+
+type CallArgs<K extends RouteName> =
+  object extends CallInput<K> ? [input?: CallInput<K>] : [input: CallInput<K>];
+
+/**
+ * Calls an endpoint of the table through `api`: method and path from the table, the body as JSON
+ * (or the multipart form), the reply typed as the table says. A wrong name, parameter, body or
+ * reply type is a compile error.
+ */
+export async function call<K extends RouteName>(
+  name: K,
+  ...[input]: CallArgs<K>
+): Promise<CallReply<K>> {
+  const given: LooseInput = input ?? {};
+  const body = given.form ?? (given.body === undefined ? undefined : JSON.stringify(given.body));
+  return api<CallReply<K>>(pathOf(name, given), {
+    method: ROUTES[name].method,
+    ...(body !== undefined ? { body } : {}),
+    ...(given.headers ? { headers: given.headers } : {}),
+  });
 }
 
 function codeOf(bodyText: string): FailureCode | undefined {
@@ -122,8 +215,11 @@ export async function postFormRaw(
   transport: typeof fetch = fetch,
 ): Promise<unknown> {
   const token = await getToken();
-  const headers: Record<string, string> = { 'X-Locale': language, 'Accept-Language': language };
-  if (token) headers.Authorization = `Bearer ${token}`;
+  const headers: Record<string, string> = {
+    [HEADERS.locale]: language,
+    [HEADERS.acceptLanguage]: language,
+  };
+  if (token) headers[HEADERS.authorization] = `Bearer ${token}`;
   const response = await transport(`${await getApiUrl()}${path}`, {
     method: 'POST',
     headers,

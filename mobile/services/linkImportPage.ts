@@ -3,16 +3,17 @@
 // module and differ only in the download.
 import {
   absUrl,
-  ENDPOINTS,
   type ImageHosts,
+  PHOTO_PARTS,
   pickImage,
   pickMeta,
   pickTitle,
   preferFastImage,
   productTitle,
+  type ShopImportPhotoFields,
 } from '@mirelto/contract';
 
-import { postFormRaw, ServiceError } from './api';
+import { endpointPath, postFormRaw, ServiceError } from './api';
 import { buildSettings } from './config';
 import { appendPhoto } from './photoPart';
 
@@ -125,10 +126,10 @@ export async function uploadShopImage(
   transport: Transport = fetch,
 ): Promise<unknown> {
   const form = new FormData();
-  await appendPhoto(form, 'file', uri, 'photo.jpg');
-  form.append('title', title);
-  form.append('url', url);
+  const part = PHOTO_PARTS.shopLinkImage;
+  await appendPhoto(form, part.field, uri, part.filename);
   // The shop's own product image is clean already.
-  form.append('clean', 'false');
-  return postFormRaw(ENDPOINTS.shopImportPhoto, form, language, transport);
+  const fields: ShopImportPhotoFields = { title, url, clean: 'false' };
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  return postFormRaw(endpointPath('shopImportPhoto', {}), form, language, transport);
 }

@@ -1,19 +1,24 @@
-import type {
-  FailureCode,
-  JobStartReply,
-  LookJob,
-  LookJobReply,
-  LookJobStatus,
-  ModelJobReply,
-  ShopImportPhotoReply,
-  ShopImportUrlReply,
-  ShopListReply,
-  TryOnMode,
-  TryOnReply,
+import {
+  type FailureCode,
+  HEADERS,
+  type JobStartReply,
+  type LookJob,
+  type LookJobReply,
+  type LookJobStatus,
+  type ModelJobReply,
+  type ShopImportPhotoReply,
+  type ShopImportUrlReply,
+  type ShopListReply,
+  type ShopImportPhotoFields,
+  type ShopTryOnFields,
+  type ProductTryOnFields,
+  type TryOnFields,
+  type TryOnMode,
+  type TryOnReply,
+  PHOTO_PARTS,
 } from '@mirelto/contract';
-import { ENDPOINTS } from '@mirelto/contract';
 
-import { api, failureCode, getApiUrl, getToken, ServiceError } from './api';
+import { call, endpointPath, failureCode, getApiUrl, getToken, ServiceError } from './api';
 import { requestLocale } from './localeStore';
 import { appendPhoto } from './photoPart';
 
@@ -43,6 +48,13 @@ export class LookStartError extends ServiceError {
 
 type Reply = Record<string, unknown>;
 
+/** Appends a form's text fields in their order; fields left out are not sent. */
+function appendFields(form: FormData, fields: Record<string, string | undefined>): void {
+  for (const [name, value] of Object.entries(fields)) {
+    if (value !== undefined) form.append(name, value);
+  }
+}
+
 export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -52,9 +64,9 @@ export function sleep(ms: number): Promise<void> {
  * with the job to word its failure.
  */
 export async function authHeaders(): Promise<Record<string, string>> {
-  const headers: Record<string, string> = { 'Accept-Language': await requestLocale() };
+  const headers: Record<string, string> = { [HEADERS.acceptLanguage]: await requestLocale() };
   const token = await getToken();
-  if (token) headers.Authorization = `Bearer ${token}`;
+  if (token) headers[HEADERS.authorization] = `Bearer ${token}`;
   return headers;
 }
 
@@ -110,12 +122,16 @@ export async function startTryOnJob(
   tryonMode: TryOnMode = 'full_body',
 ): Promise<LookJob> {
   const form = new FormData();
-  form.append('item_ids', itemIds.map(String).join(','));
-  form.append('title', title);
-  form.append('async_mode', 'true');
-  form.append('tryon_mode', tryonMode);
-  if (selfieUri) await appendPhoto(form, 'file', selfieUri, 'selfie.jpg');
-  const { ok, status, body } = await sendForm(ENDPOINTS.tryOn, form);
+  const fields: TryOnFields = {
+    item_ids: itemIds.map(String).join(','),
+    title,
+    async_mode: 'true',
+    tryon_mode: tryonMode,
+  };
+  appendFields(form, fields);
+  const part = PHOTO_PARTS.tryOnBody;
+  if (selfieUri) await appendPhoto(form, part.field, selfieUri, part.filename);
+  const { ok, status, body } = await sendForm(endpointPath('tryOn', {}), form);
   const reply = body as TryOnReply & Reply;
   if (!ok) {
     const message = detailText(body.detail) || text(body.message) || 'try-on failed';
@@ -153,11 +169,12 @@ export async function startProductTryOn(
   title: string = DEFAULT_PRODUCT_TITLE,
 ): Promise<LookJob> {
   const form = new FormData();
-  form.append('title', title);
-  form.append('async_mode', 'true');
-  await appendPhoto(form, 'product', productUri, 'product.jpg');
-  if (selfieUri) await appendPhoto(form, 'selfie', selfieUri, 'selfie.jpg');
-  const { ok, status, body } = await sendForm(ENDPOINTS.tryOnProduct, form);
+  const fields: ProductTryOnFields = { title, async_mode: 'true' };
+  appendFields(form, fields);
+  const { productTryOnProduct: product, productTryOnBody: selfie } = PHOTO_PARTS;
+  await appendPhoto(form, product.field, productUri, product.filename);
+  if (selfieUri) await appendPhoto(form, selfie.field, selfieUri, selfie.filename);
+  const { ok, status, body } = await sendForm(endpointPath('tryOnProduct', {}), form);
   if (!ok) {
     throw new ServiceError(
       detailText(body.detail) || 'product try-on failed',
@@ -175,10 +192,13 @@ export async function startShopTryOn(
   title?: string,
 ): Promise<LookJob> {
   const form = new FormData();
-  form.append('tryon_mode', tryonMode);
-  form.append('async_mode', 'true');
-  if (title) form.append('title', title);
-  const { ok, status, body } = await sendForm(ENDPOINTS.shopTryOn(productId), form);
+  appendFields(form, {
+    tryon_mode: tryonMode,
+    async_mode: 'true',
+    title: title || undefined,
+  } satisfies ShopTryOnFields);
+  const path = endpointPath('shopTryOn', { params: { id: productId } });
+  const { ok, status, body } = await sendForm(path, form);
   if (!ok) {
     throw new ServiceError(
       detailText(body.detail) || 'shop try-on failed',
@@ -191,10 +211,7 @@ export async function startShopTryOn(
 
 /** Starts rendering wardrobe pieces on a model; the reply is handed on as it came. */
 export function startModelJob(itemIds: number[], title: string): Promise<ModelJobReply> {
-  return api<ModelJobReply>(ENDPOINTS.lookJobs, {
-    method: 'POST',
-    body: JSON.stringify({ item_ids: itemIds, title, mode: 'model' }),
-  });
+  return call('lookJobs', { body: { item_ids: itemIds, title, mode: 'model' } });
 }
 
 export interface PollOptions {
@@ -212,7 +229,7 @@ export async function pollLookJob(
 ): Promise<LookJobReply> {
   const started = Date.now();
   while (Date.now() - started < maxMs) {
-    const reply = await api<LookJobReply>(ENDPOINTS.lookJob(jobId));
+    const reply = await call('lookJob', { params: { job_id: jobId } });
     if (reply.status === 'success' || reply.status === 'failed') return reply;
     await sleep(intervalMs);
   }
@@ -262,25 +279,29 @@ export async function runModelLook(itemIds: number[], title: string): Promise<st
   return finish(start, MODEL_MAX_MS, 'look failed');
 }
 
-async function uploadBodyPhoto(uri: string, path: string): Promise<Reply> {
+async function uploadBodyPhoto(
+  uri: string,
+  endpoint: 'selfie' | 'handPhoto' | 'footPhoto',
+): Promise<Reply> {
   const form = new FormData();
-  await appendPhoto(form, 'file', uri, 'selfie.jpg');
-  const { ok, body } = await sendForm(path, form, true);
+  const part = PHOTO_PARTS.bodyPhoto;
+  await appendPhoto(form, part.field, uri, part.filename);
+  const { ok, body } = await sendForm(endpointPath(endpoint, {}), form, true);
   if (!ok) throw new ServiceError(detailText(body.detail) || 'photo upload failed');
   return body;
 }
 
 /** Stores the user's full-body try-on photo on the service. */
 export function uploadSelfie(uri: string): Promise<Reply> {
-  return uploadBodyPhoto(uri, ENDPOINTS.selfie);
+  return uploadBodyPhoto(uri, 'selfie');
 }
 
 export function uploadHandPhoto(uri: string): Promise<Reply> {
-  return uploadBodyPhoto(uri, ENDPOINTS.handPhoto);
+  return uploadBodyPhoto(uri, 'handPhoto');
 }
 
 export function uploadFootPhoto(uri: string): Promise<Reply> {
-  return uploadBodyPhoto(uri, ENDPOINTS.footPhoto);
+  return uploadBodyPhoto(uri, 'footPhoto');
 }
 
 /** Imports a product from a shop screenshot. */
@@ -289,21 +310,20 @@ export async function importShopPhoto(
   title: string = DEFAULT_SHOP_PHOTO_TITLE,
 ): Promise<ShopImportPhotoReply> {
   const form = new FormData();
-  form.append('title', title);
-  await appendPhoto(form, 'file', uri, 'shop.jpg');
-  const { ok, body } = await sendForm(ENDPOINTS.shopImportPhoto, form);
+  const fields: ShopImportPhotoFields = { title };
+  appendFields(form, fields);
+  const part = PHOTO_PARTS.shopScreenshot;
+  await appendPhoto(form, part.field, uri, part.filename);
+  const { ok, body } = await sendForm(endpointPath('shopImportPhoto', {}), form);
   if (!ok) throw new ServiceError(detailText(body.detail) || 'import failed');
   return body as unknown as ShopImportPhotoReply;
 }
 
 /** Has the service read a product page itself and import the product. */
 export function importShopUrl(url: string): Promise<ShopImportUrlReply> {
-  return api<ShopImportUrlReply>(ENDPOINTS.shopImportUrl, {
-    method: 'POST',
-    body: JSON.stringify({ url }),
-  });
+  return call('shopImportUrl', { body: { url } });
 }
 
 export function listShopProducts(): Promise<ShopListReply> {
-  return api<ShopListReply>(ENDPOINTS.shop);
+  return call('shop');
 }

@@ -1,9 +1,8 @@
 import type { PushTokenRequest } from '@mirelto/contract';
-import { ENDPOINTS } from '@mirelto/contract';
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 
-import { api } from './api';
+import { call } from './api';
 import { buildSettings } from './config';
 
 /** How a notification that arrives while the app is open is presented; fixed at start. */
@@ -46,7 +45,7 @@ export async function registerForPushAsync(): Promise<string | undefined> {
 
   const body: PushTokenRequest = { token, platform: 'android' };
   try {
-    await api(ENDPOINTS.pushToken, { method: 'POST', body: JSON.stringify(body) });
+    await call('pushToken', { body });
   } catch {
     // The token is ours either way; the service hears it again at the next start.
   }

@@ -1,16 +1,11 @@
-import {
-  ENDPOINTS,
-  type AppleAuthRequest,
-  type AuthReply,
-  type GoogleAuthRequest,
-} from '@mirelto/contract';
+import type { AppleAuthRequest } from '@mirelto/contract';
 import * as AppleAuthentication from 'expo-apple-authentication';
 import type { AuthSessionResult } from 'expo-auth-session';
 import * as Google from 'expo-auth-session/providers/google';
 import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 
-import { api, setToken } from './api';
+import { call, setToken } from './api';
 import { buildSettings, type BuildSettings } from './config';
 
 // A Google sign-in whose browser step brought the app back completes as soon as the app starts.
@@ -69,14 +64,10 @@ export function useGoogleSignIn(ids: GoogleClientIds): GoogleSignIn {
   return { ready: request !== null, response, prompt: promptAsync };
 }
 
-async function exchange(path: string, body: GoogleAuthRequest | AppleAuthRequest) {
-  const reply = await api<AuthReply>(path, { method: 'POST', body: JSON.stringify(body) });
-  await setToken(reply.access_token);
-}
-
 /** Trades Google's ID token for the app's own token and stores it. */
 export async function finishGoogleLogin(idToken: string): Promise<void> {
-  await exchange(ENDPOINTS.authGoogle, { id_token: idToken });
+  const reply = await call('authGoogle', { body: { id_token: idToken } });
+  await setToken(reply.access_token);
 }
 
 /** Sign in with Apple exists on Apple's own systems only; this build is for Android. */
@@ -105,9 +96,11 @@ export async function signInWithApple(): Promise<void> {
     ],
   });
   if (!credential.identityToken) throw new Error('Apple identity token missing');
-  await exchange(ENDPOINTS.authApple, {
+  const body: AppleAuthRequest = {
     identity_token: credential.identityToken,
     full_name: appleFullName(credential.fullName),
     email: credential.email ?? '',
-  });
+  };
+  const reply = await call('authApple', { body });
+  await setToken(reply.access_token);
 }

@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 
 import { createVisionProvider, type VisionProvider } from './ai/vision';
 import { ensureDemoAccount } from './auth/demo';
@@ -88,6 +88,8 @@ export interface BuildOptions {
   intel?: IntelOptions;
   /** A vision model for garment analysis, in place of the one the settings name. */
   vision?: VisionProvider | null;
+  /** Told of every route as it is registered (tests compare them with the endpoint table). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 export async function buildApp(
@@ -111,6 +113,7 @@ export async function buildApp(
     frameworkErrors: frameworkError,
     ...serverTimeouts(config),
   });
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
   installErrorHandling(app);
   installJsonParser(app);
   installSlowBodyGuard(app, {

@@ -1,11 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import {
-  type ChatHelloReply,
   type Coordinates,
-  ENDPOINTS,
   type LookRecord,
-  type LooksReply,
-  type StylistReply,
   type StylistRequest,
   type WardrobeItem,
 } from '@mirelto/contract';
@@ -29,7 +25,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LookPulse, LookViewer, type Toast, ToastBanner } from '@/components';
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/services/alert';
-import { api } from '@/services/api';
+import { call } from '@/services/api';
 import { requestPosition } from '@/services/location';
 import { saveLookImage, shareLookImage } from '@/services/lookExport';
 import { runModelLook, runTryOnLook } from '@/services/looks';
@@ -43,7 +39,7 @@ import {
   buildHistory,
   type ChatMessage,
   fallbackGreeting,
-  helloPath,
+  helloQuery,
   LOOK_TITLE,
   LOOKS_LIMIT,
   PLACEHOLDER_GREETING,
@@ -113,7 +109,7 @@ export function ChatScreen() {
 
   const loadLooks = useCallback(async () => {
     try {
-      const reply = await api<LooksReply>(`${ENDPOINTS.looks}?limit=${LOOKS_LIMIT}`);
+      const reply = await call('looks', { query: { limit: LOOKS_LIMIT } });
       setLooks(Array.isArray(reply) ? reply : []);
     } catch {
       // The strip keeps what it showed; the next focus asks again.
@@ -128,7 +124,7 @@ export function ChatScreen() {
         asked = await requestPosition();
         position.current = asked;
       }
-      const reply = await api<ChatHelloReply>(helloPath(asked));
+      const reply = await call('chatHello', { query: helloQuery(asked) });
       if (!greeted.current) {
         greeted.current = true;
         updateMessages((current) => withGreeting(current, reply.opener ?? ''));
@@ -170,10 +166,7 @@ export function ChatScreen() {
           body.lat = position.current.lat;
           body.lon = position.current.lon;
         }
-        const reply = await api<StylistReply>(ENDPOINTS.chatStylist, {
-          method: 'POST',
-          body: JSON.stringify(body),
-        });
+        const reply = await call('chatStylist', { body });
         if (reply.weather_blurb) setWeather(reply.weather_blurb);
         const { text: answer, prefs } = replyTexts(reply, locale);
         if (prefs) showToast({ title: t.prefSaved, body: prefs, kind: 'info' });

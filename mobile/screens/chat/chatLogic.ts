@@ -2,6 +2,7 @@
 // a reply, the greeting path and the looks strip.
 import {
   CHAT_HISTORY_LIMIT,
+  type ChatHelloQuery,
   type ChatHistoryEntry,
   type ChatRole,
   type Coordinates,
@@ -47,9 +48,16 @@ export function fallbackGreeting(locale: string): string {
     : 'Hey — this is Mirelto. Tell me what you’re dressing for.';
 }
 
+/** The greeting's query: the position, or nothing (the service then places the user itself). */
+export function helloQuery(position: Coordinates | null): ChatHelloQuery {
+  return position ? { lat: position.lat, lon: position.lon } : {};
+}
+
 /** "/api/chat/hello?" with the position's query, or with nothing after the "?". */
 export function helloPath(position: Coordinates | null): string {
-  const query = position ? `lat=${position.lat}&lon=${position.lon}` : '';
+  const query = Object.entries(helloQuery(position))
+    .map(([key, value]) => `${key}=${String(value)}`)
+    .join('&');
   return `${ENDPOINTS.chatHello}?${query}`;
 }
 

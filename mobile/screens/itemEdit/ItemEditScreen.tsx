@@ -1,10 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import {
-  ENDPOINTS,
-  type GarmentAnalysis,
-  type SplitResult,
-  type WardrobeItem,
-} from '@mirelto/contract';
+import { type GarmentAnalysis, type SplitResult, type WardrobeItem } from '@mirelto/contract';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import * as ImagePicker from 'expo-image-picker';
 import { useEffect, useRef, useState } from 'react';
@@ -15,7 +10,7 @@ import { type Toast, ToastBanner } from '@/components';
 import { useI18n } from '@/i18n';
 import type { RootStackParamList } from '@/routes';
 import { showAlert } from '@/services/alert';
-import { api } from '@/services/api';
+import { api, call, endpointPath } from '@/services/api';
 import { downloadProductImageFromLink } from '@/services/linkImport';
 import { errorMessage, reportError } from '@/services/report';
 import { openSystemSettings, PERMISSION_HOME } from '@/services/systemSettings';
@@ -86,7 +81,7 @@ export function ItemEditScreen() {
 
   useEffect(() => {
     if (routeId === undefined) return;
-    api<WardrobeItem>(`/api/wardrobe/${routeId}`).then(
+    call('wardrobeItem', { params: { id: routeId } }).then(
       (item) => {
         setDraft((current) => draftFromItem(current, item));
         setItemId(item.id);
@@ -295,13 +290,13 @@ export function ItemEditScreen() {
     }
     setBusy(true);
     try {
-      const body = JSON.stringify(saveBody(draft, t.newItem));
+      const body = saveBody(draft, t.newItem);
       let saved: WardrobeItem;
       try {
-        saved = await api<WardrobeItem>(
-          itemId === undefined ? '/api/wardrobe' : `/api/wardrobe/${itemId}`,
-          { method: itemId === undefined ? 'POST' : 'PUT', body },
-        );
+        saved =
+          itemId === undefined
+            ? await call('wardrobeCreate', { body })
+            : await call('wardrobeItemUpdate', { params: { id: itemId }, body });
       } catch (error) {
         void reportError(error, t);
         return;
@@ -331,7 +326,7 @@ export function ItemEditScreen() {
     if (pressed !== 1 || busyRef.current) return;
     setBusy(true);
     try {
-      await api(ENDPOINTS.wardrobeItem(itemId), { method: 'DELETE' });
+      await call('wardrobeItemDelete', { params: { id: itemId } });
       // The wardrobe reloads as it comes back into focus, without the piece.
       closeIfOpen();
     } catch (error) {
@@ -346,7 +341,8 @@ export function ItemEditScreen() {
     if (!chosen.length || busyRef.current) return;
     setBusy(true);
     try {
-      await api('/api/wardrobe/import-split', {
+      // The analysis' pieces go unchecked, so the body is the editor's type, not the table's.
+      await api(endpointPath('wardrobeImportSplit', {}), {
         method: 'POST',
         body: JSON.stringify(importSplitBody(chosen)),
       });

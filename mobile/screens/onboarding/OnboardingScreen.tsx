@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ENDPOINTS, type StyleCode } from '@mirelto/contract';
+import type { StyleCode } from '@mirelto/contract';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/i18n';
 import type { RootStackParamList } from '@/routes';
-import { api } from '@/services/api';
+import { call } from '@/services/api';
 import { PrimaryButton, colors, fonts, radius, space, type as typeStyles } from '@/theme';
 import { STYLES, styleDescription, styleIcon, styleLabel } from '@/wardrobe/vocabulary';
 
@@ -38,7 +38,7 @@ export function OnboardingScreen() {
   // Each press sends its own request: the first that succeeds leaves the questionnaire.
   const choose = async (style: StyleCode) => {
     try {
-      await api(ENDPOINTS.me, { method: 'PUT', body: JSON.stringify(pick(answers, style)) });
+      await call('updateMe', { body: pick(answers, style) });
     } catch {
       // Nothing is said: the cards stay and the user can press one again.
       return;

@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type DeleteAccountRequest, ENDPOINTS } from '@mirelto/contract';
+import type { DeleteAccountRequest } from '@mirelto/contract';
 import type { ComponentProps } from 'react';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/services/alert';
-import { api } from '@/services/api';
+import { call } from '@/services/api';
 import { errorMessage } from '@/services/report';
 import { colors, fonts, radius, space, type } from '@/theme';
 
@@ -49,7 +49,7 @@ export function AccountSection({
   const deleteAccount = async () => {
     const body: DeleteAccountRequest = { password, confirm };
     try {
-      await api(ENDPOINTS.deleteAccount, { method: 'POST', body: JSON.stringify(body) });
+      await call('deleteAccount', { body });
     } catch (error) {
       await showAlert(t.deleteFail, errorMessage(error, t));
       return;

@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   type AppVersionInfo,
   BODY_SIZES,
-  ENDPOINTS,
   type Locale,
   type StyleCode,
   STYLES,
@@ -23,7 +22,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type Toast, ToastBanner } from '@/components';
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/services/alert';
-import { api, getApiUrl } from '@/services/api';
+import { call, getApiUrl } from '@/services/api';
 import { buildSettings } from '@/services/config';
 import { openLink } from '@/services/links';
 import { uploadFootPhoto, uploadHandPhoto, uploadSelfie } from '@/services/looks';
@@ -105,7 +104,7 @@ export function SettingsScreen() {
   );
 
   const loadProfile = useCallback(() => {
-    api<UserProfile>(ENDPOINTS.me).then(
+    call('me').then(
       (me) => {
         if (!live.current) return;
         setProfile(me);
@@ -126,7 +125,7 @@ export function SettingsScreen() {
   useEffect(() => {
     let live = true;
     loadProfile();
-    api<AppVersionInfo>(ENDPOINTS.appVersion)
+    call('appVersion')
       .then((info) => live && setVersion(info))
       .catch(() => live && setVersion(null));
     return () => {
@@ -148,10 +147,7 @@ export function SettingsScreen() {
       }
       const body = profileSaveBody(form, profile, style);
       try {
-        const next = await api<UserProfile>(ENDPOINTS.me, {
-          method: 'PUT',
-          body: JSON.stringify(body),
-        });
+        const next = await call('updateMe', { body });
         setProfile(next);
         setToast(
           style
@@ -187,7 +183,7 @@ export function SettingsScreen() {
         if (!uri) return;
         setBusy((current) => ({ ...current, [kind]: true }));
         await UPLOADS[kind](uri);
-        setProfile(await api<UserProfile>(ENDPOINTS.me));
+        setProfile(await call('me'));
         const heading =
           kind === 'hand'
             ? t.handPhotoTitle
@@ -212,7 +208,7 @@ export function SettingsScreen() {
     }
     let info: AppVersionInfo;
     try {
-      info = await api<AppVersionInfo>(ENDPOINTS.appVersion);
+      info = await call('appVersion');
       setVersion(info);
     } catch {
       await showAlert(t.error, t.updateFail);
@@ -232,7 +228,7 @@ export function SettingsScreen() {
   const changeLang = useCallback(
     (code: Locale) => {
       setLocale(code);
-      api(ENDPOINTS.me, { method: 'PUT', body: JSON.stringify({ locale: code }) }).catch(() => {
+      call('updateMe', { body: { locale: code } }).catch(() => {
         // The app speaks the new language already; the service learns it at the next save.
       });
     },

@@ -4,16 +4,12 @@ import type {
   LookRecord,
   Outfit,
   Scene,
-  SceneComposeReply,
   SceneResult,
-  SwapReply,
   TodayReply,
   TrendsReply,
-  UserProfile,
   WardrobeItem,
   WeekReply,
 } from '@mirelto/contract';
-import { ENDPOINTS } from '@mirelto/contract';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useRef, useState } from 'react';
@@ -30,7 +26,7 @@ import {
 } from '@/components';
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/services/alert';
-import { api } from '@/services/api';
+import { call } from '@/services/api';
 import { openLink } from '@/services/links';
 import { knownPosition, requestPosition } from '@/services/location';
 import { saveLookImage, shareLookImage } from '@/services/lookExport';
@@ -146,7 +142,7 @@ export function TodayScreen() {
     async ({ vary = false, resetShown = false }: LoadOptions = {}) => {
       setLoading(true);
       try {
-        const me = await api<UserProfile>(ENDPOINTS.me);
+        const me = await call('me');
         if (!me.onboarding_done) {
           navigation.navigate('Onboarding');
           return;
@@ -210,10 +206,9 @@ export function TodayScreen() {
     const itemIds = shown.pieces.map((piece) => piece.id);
     setLoading(true);
     try {
-      const query = new URLSearchParams({ intention }).toString();
-      const reply = await api<SwapReply>(`${ENDPOINTS.todaySwap}?${query}`, {
-        method: 'POST',
-        body: JSON.stringify({ item_ids: itemIds, replace_item_id: replaceId }),
+      const reply = await call('todaySwap', {
+        query: { intention },
+        body: { item_ids: itemIds, replace_item_id: replaceId },
       });
       const first = reply.outfits?.[0];
       if (first) {
@@ -251,12 +246,11 @@ export function TodayScreen() {
   const worn = async () => {
     if (!shown) return;
     try {
-      await api(ENDPOINTS.worn, {
-        method: 'POST',
-        body: JSON.stringify({
+      await call('worn', {
+        body: {
           recommendation_id: shown.id,
           item_ids: (shown.pieces ?? []).map((piece) => piece.id),
-        }),
+        },
       });
       showToast(t.toastWorn, t.toastWornBody);
     } catch {
@@ -307,7 +301,7 @@ export function TodayScreen() {
   };
 
   const ensureSelfie = async (): Promise<string | undefined> => {
-    const me = await api<UserProfile>(ENDPOINTS.me);
+    const me = await call('me');
     if (me.has_selfie) {
       const choice = await showAlert(t.tryOnBodyTitle, t.tryOnHint, [
         { text: t.cancel, style: 'cancel' },
@@ -383,10 +377,7 @@ export function TodayScreen() {
     setSceneResult(null);
     try {
       const coords = await knownPosition();
-      const reply = await api<SceneComposeReply>(ENDPOINTS.sceneCompose, {
-        method: 'POST',
-        body: JSON.stringify({ scene_id: sceneId, ...(coords ?? {}) }),
-      });
+      const reply = await call('sceneCompose', { body: { scene_id: sceneId, ...(coords ?? {}) } });
       setSceneResult(reply);
       if (reply.look_image_url) {
         revealLook(reply.look_image_url);
@@ -412,10 +403,7 @@ export function TodayScreen() {
     const event = choice === 0 || choice === 1 ? EVENTS[choice] : undefined;
     if (!event) return;
     try {
-      await api(ENDPOINTS.events, {
-        method: 'POST',
-        body: JSON.stringify({ day, label: event.label, intention: event.intention }),
-      });
+      await call('events', { body: { day, label: event.label, intention: event.intention } });
     } catch {
       // A pin that did not take leaves the week plan as it was; nothing to tell the user.
       return;
@@ -428,7 +416,7 @@ export function TodayScreen() {
   // The plan shows the pinned day at once, without waiting for the next load.
   const refreshWeek = async (day: string) => {
     try {
-      const next = await api<WeekReply>(`${ENDPOINTS.week}?${lastQuery.current}`);
+      const next = await call('week', { query: lastQuery.current });
       setWeek(next);
       const index = next.days?.findIndex((d) => d.date === day) ?? -1;
       if (index >= 0) setWeekDay(index);
@@ -456,7 +444,7 @@ export function TodayScreen() {
   const seedDemo = async () => {
     setLoading(true);
     try {
-      await api(ENDPOINTS.seedDemo, { method: 'POST', body: '{}' });
+      await call('seedDemo', { body: {} });
     } catch (error) {
       setLoading(false);
       void reportError(error, t);

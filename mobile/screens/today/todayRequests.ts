@@ -1,16 +1,15 @@
-import type {
-  FitcheckResult,
-  LooksReply,
-  LookRecord,
-  Scene,
-  ScenesReply,
-  TodayReply,
-  TrendsReply,
-  WeekReply,
+import {
+  type FitcheckResult,
+  HEADERS,
+  type LookRecord,
+  PHOTO_PARTS,
+  type Scene,
+  type TodayReply,
+  type TrendsReply,
+  type WeekReply,
 } from '@mirelto/contract';
-import { ENDPOINTS } from '@mirelto/contract';
 
-import { api, getApiUrl, getToken, ServiceError } from '@/services/api';
+import { call, endpointPath, getApiUrl, getToken, ServiceError } from '@/services/api';
 import { detailText } from '@/services/looks';
 import { appendPhoto } from '@/services/photoPart';
 
@@ -38,11 +37,11 @@ async function orElse<T, F>(request: Promise<T>, fallback: F): Promise<T | F> {
  */
 export async function fetchTodayBundle(query: string): Promise<TodayBundle> {
   const [today, trends, scenes, looks, week] = await Promise.all([
-    api<TodayReply>(`${ENDPOINTS.today}?${query}`),
-    orElse(api<TrendsReply>(ENDPOINTS.trends), null),
-    orElse(api<ScenesReply>(ENDPOINTS.scenes), []),
-    orElse(api<LooksReply>(`${ENDPOINTS.looks}?limit=12`), []),
-    orElse(api<WeekReply>(`${ENDPOINTS.week}?${query}`), null),
+    call('today', { query }),
+    orElse(call('trends'), null),
+    orElse(call('scenes'), []),
+    orElse(call('looks', { query: { limit: 12 } }), []),
+    orElse(call('week', { query }), null),
   ]);
   return {
     today,
@@ -56,11 +55,12 @@ export async function fetchTodayBundle(query: string): Promise<TodayBundle> {
 /** Sends a photo of the worn outfit to be scored; failures carry the service's `detail`. */
 export async function uploadFitcheck(uri: string, locale: string): Promise<FitcheckResult> {
   const form = new FormData();
-  await appendPhoto(form, 'file', uri, 'fit.jpg');
-  const headers: Record<string, string> = { 'Accept-Language': locale };
+  const part = PHOTO_PARTS.fitcheck;
+  await appendPhoto(form, part.field, uri, part.filename);
+  const headers: Record<string, string> = { [HEADERS.acceptLanguage]: locale };
   const token = await getToken();
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const response = await fetch((await getApiUrl()) + ENDPOINTS.fitcheck, {
+  if (token) headers[HEADERS.authorization] = `Bearer ${token}`;
+  const response = await fetch((await getApiUrl()) + endpointPath('fitcheck', {}), {
     method: 'POST',
     headers,
     body: form,

@@ -1,11 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import {
-  ENDPOINTS,
-  type RecleanSeedsReply,
-  type SimilarReply,
-  type WardrobeItem,
-  type WardrobeListReply,
-} from '@mirelto/contract';
+import { type WardrobeItem } from '@mirelto/contract';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
@@ -16,7 +10,7 @@ import { useI18n } from '@/i18n';
 import { fillText } from '@/i18n/format';
 import type { RootStackParamList } from '@/routes';
 import { showAlert } from '@/services/alert';
-import { api } from '@/services/api';
+import { call } from '@/services/api';
 import { reportError } from '@/services/report';
 import { BrandMark, colors, fonts, PrimaryButton, radius, space, SoftBg, type } from '@/theme';
 
@@ -49,7 +43,7 @@ export function WardrobeScreen() {
 
   // Raises on failure; the focus load swallows it, the operations report it.
   const loadNow = useCallback(async () => {
-    const pieces = await api<WardrobeListReply>(ENDPOINTS.wardrobe);
+    const pieces = await call('wardrobe');
     const list = Array.isArray(pieces) ? pieces : [];
     setAll(list);
     setVisible(visibleFor(list, slot));
@@ -75,9 +69,9 @@ export function WardrobeScreen() {
     async (base: WardrobeItem) => {
       let dialog: MatchDialog;
       try {
-        const reply = await api<SimilarReply>(
-          `${ENDPOINTS.wardrobeSimilar}?item_id=${base.id}&limit=${MATCH_LIMIT}`,
-        );
+        const reply = await call('wardrobeSimilar', {
+          query: { item_id: base.id, limit: MATCH_LIMIT },
+        });
         dialog = serviceMatchDialog(base, reply?.matches, t);
       } catch {
         // Without the service the device matches on colour, slot and formality instead.
@@ -96,7 +90,7 @@ export function WardrobeScreen() {
     async (id: number) => {
       setBusy(true);
       try {
-        await api(ENDPOINTS.wardrobeItemReclean(id), { method: 'POST', body: '{}' });
+        await call('wardrobeItemReclean', { params: { id }, body: {} });
         await loadNow();
       } catch (error) {
         await reportError(error, t);
@@ -110,10 +104,7 @@ export function WardrobeScreen() {
   const cleanSeeds = useCallback(async () => {
     setBusy(true);
     try {
-      const reply = await api<RecleanSeedsReply>(ENDPOINTS.wardrobeRecleanSeeds, {
-        method: 'POST',
-        body: '{}',
-      });
+      const reply = await call('wardrobeRecleanSeeds', { body: {} });
       await showAlert(t.seedCleanDone, reply?.message || t.seedHint);
       await loadNow();
     } catch (error) {
@@ -126,7 +117,7 @@ export function WardrobeScreen() {
   const seedDemo = useCallback(async () => {
     setBusy(true);
     try {
-      await api(ENDPOINTS.seedDemo, { method: 'POST', body: '{}' });
+      await call('seedDemo', { body: {} });
       await showAlert(t.saved, t.loadDemoDone);
       await loadNow();
     } catch (error) {
@@ -150,7 +141,7 @@ export function WardrobeScreen() {
     if (pressed !== 1) return;
     setBusy(true);
     try {
-      await api(ENDPOINTS.wardrobeSamples, { method: 'DELETE' });
+      await call('wardrobeSamples');
       await showAlert(t.saved, t.samplesRemoved);
       await loadNow();
     } catch (error) {

@@ -1,3 +1,5 @@
+import { REVIEW_CONFIDENCE } from '@mirelto/contract';
+
 import type { Config } from '../config';
 import type { GarmentAnalysis } from '../imaging';
 
@@ -45,6 +47,7 @@ export function mergeOpinion(builtIn: GarmentAnalysis, opinion: VisionOpinion): 
     if (value !== undefined && value !== null) Object.assign(merged, { [key]: value });
   }
   if (opinion.names) merged.name = opinion.names.tr;
-  if (opinion.confidence !== undefined) merged.needs_review = opinion.confidence < 0.75;
+  if (opinion.confidence !== undefined)
+    merged.needs_review = opinion.confidence < REVIEW_CONFIDENCE;
   return merged;
 }

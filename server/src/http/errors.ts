@@ -1,4 +1,4 @@
-import type { ErrorReply, FailureCode } from '@mirelto/contract';
+import { HEADERS, type ErrorReply, type FailureCode } from '@mirelto/contract';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
@@ -32,7 +32,11 @@ export class AppError extends Error {
 }
 
 export function langOf(request: FastifyRequest): Lang {
-  return pickLang(request.headers['x-locale'], request.headers['accept-language']);
+  const { headers } = request;
+  return pickLang(
+    headers[HEADERS.locale.toLowerCase()],
+    headers[HEADERS.acceptLanguage.toLowerCase()],
+  );
 }
 
 const REASONS = {

@@ -1,4 +1,4 @@
-import type { Slot, Subtype } from '@mirelto/contract';
+import { REVIEW_CONFIDENCE, type Slot, type Subtype } from '@mirelto/contract';
 import sharp, { type OutputInfo, type Sharp } from 'sharp';
 
 import { colorName, deltaE, hexToLab, kmeansLab, labToHex, rgbToLab, type Lab } from './color';
@@ -840,7 +840,7 @@ export async function describeMask(
     closed_toe: traits.closed_toe,
     patterned: colours.patterned,
     confidence,
-    needs_review: seen ? seen.needs_review : confidence < 0.75,
+    needs_review: seen ? seen.needs_review : confidence < REVIEW_CONFIDENCE,
     cleanPng: await cutOut(scene, mask, box),
     box: photoBox,
   };

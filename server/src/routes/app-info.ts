@@ -1,6 +1,8 @@
+import { API } from '@mirelto/contract/api';
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { Config } from '../config';
+import { route } from '../http/route';
 
 export interface AppInfoOptions {
   config: Config;
@@ -9,7 +11,7 @@ export interface AppInfoOptions {
 
 /** The version check: no token, so an outdated app can still learn that it should update. */
 const appInfoRoutes: FastifyPluginAsync<AppInfoOptions> = async (app, { config, aiEnabled }) => {
-  app.get('/api/app/version', async () => ({
+  route(app, API.appVersion, async () => ({
     version: config.APP_VERSION,
     version_code: config.APP_VERSION_CODE,
     apk_url: config.APK_URL,

@@ -1,5 +1,6 @@
+import type { AuthReply } from '@mirelto/contract';
+import { API } from '@mirelto/contract/api';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { z } from 'zod';
 
 import { isEmail, normalizeEmail } from '../auth/email';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords';
@@ -14,23 +15,10 @@ import {
 import { LoginThrottle } from '../auth/throttle';
 import type { Provider } from '../db/repos';
 import type { UserRow } from '../db/schema';
-import { AppError, langOf, parseInput } from '../http/errors';
-import { text } from '../http/text';
+import { AppError, langOf } from '../http/errors';
+import { route } from '../http/route';
 
-const loginBody = z.object({ email: text().max(320), password: z.string().max(1024) });
-const registerBody = z.object({
-  email: text().max(320),
-  password: z.string().max(1024),
-  name: text().max(120).optional(),
-});
-const googleBody = z.object({ id_token: text().min(1).max(16_384) });
-const appleBody = z.object({
-  identity_token: text().min(1).max(16_384),
-  full_name: text().max(200).optional(),
-  email: text().max(320).optional(),
-});
-
-function tokenReply(token: string, user: UserRow) {
+function tokenReply(token: string, user: UserRow): AuthReply {
   return { access_token: token, token_type: 'bearer', onboarding_done: user.onboarding_done === 1 };
 }
 
@@ -38,8 +26,8 @@ const authRoutes: FastifyPluginAsync = async (app) => {
   const { repos, config } = app.services;
   const throttle = new LoginThrottle(repos.loginAttempts);
 
-  app.post('/api/auth/login', async (request) => {
-    const body = parseInput(loginBody, request.body);
+  route(app, API.login, async (request) => {
+    const { body } = request;
     const email = normalizeEmail(body.email);
     // Counted before the password is checked, so that attempts sent at once cannot all pass.
     await throttle.reserve(email, request.ip);
@@ -52,8 +40,8 @@ const authRoutes: FastifyPluginAsync = async (app) => {
     return tokenReply(await repos.tokens.issue(user.id), user);
   });
 
-  app.post('/api/auth/register', async (request, reply) => {
-    const body = parseInput(registerBody, request.body);
+  route(app, API.register, async (request, reply) => {
+    const { body } = request;
     const email = normalizeEmail(body.email);
     if (!isEmail(email)) throw new AppError(400, 'invalidEmail');
     if ([...body.password].length < 8) throw new AppError(400, 'shortPassword');
@@ -158,8 +146,8 @@ const authRoutes: FastifyPluginAsync = async (app) => {
     }
   }
 
-  app.post('/api/auth/google', async (request: FastifyRequest) => {
-    const body = parseInput(googleBody, request.body);
+  route(app, API.authGoogle, async (request) => {
+    const { body } = request;
     const id = await verify(
       request,
       'google',
@@ -171,8 +159,8 @@ const authRoutes: FastifyPluginAsync = async (app) => {
     return signInWith(request, 'google', id, '');
   });
 
-  app.post('/api/auth/apple', async (request: FastifyRequest) => {
-    const body = parseInput(appleBody, request.body);
+  route(app, API.authApple, async (request) => {
+    const { body } = request;
     const id = await verify(
       request,
       'apple',

@@ -1,29 +1,15 @@
-import { CHAT_HISTORY_LIMIT, type ChatHelloReply, type StylistReply } from '@mirelto/contract';
+import { CHAT_HISTORY_LIMIT } from '@mirelto/contract';
+import { API } from '@mirelto/contract/api';
 import type { FastifyPluginAsync } from 'fastify';
-import { z } from 'zod';
 
-import { langOf, parseInput } from '../http/errors';
+import { langOf } from '../http/errors';
 import { message, type Lang } from '../http/messages';
-import { multiline } from '../http/text';
-import { position } from '../intel/fields';
+import { route } from '../http/route';
 import { degrees } from '../intel/recommender/texts';
 import { addDays } from '../intel/recommender/week';
 import { answer, helloText } from '../intel/stylist/stylist';
 import { dayLabel, dressFor, parseWhen } from '../intel/stylist/when';
 import { localDateAt, localHourAt, localMoment, placeName } from '../intel/weather';
-
-const helloQuery = z.object(position);
-const stylistBody = z.object({
-  message: multiline().trim().min(1).max(2000),
-  history: z
-    .array(
-      z.object({ role: z.enum(['user', 'assistant', 'system']), content: multiline().max(4000) }),
-    )
-    .max(40)
-    .default([]),
-  lat: position.lat,
-  lon: position.lon,
-});
 
 /** A weather line owns up to an estimate, as the Today screen's does. */
 function estimated(line: string, source: 'forecast' | 'estimate', locale: Lang): string {
@@ -35,8 +21,8 @@ function estimated(line: string, source: 'forecast' | 'estimate', locale: Lang):
 const chatRoutes: FastifyPluginAsync = async (app) => {
   const { intel } = app;
 
-  app.get('/api/chat/hello', async (request): Promise<ChatHelloReply> => {
-    const q = parseInput(helloQuery, request.query);
+  route(app, API.chatHello, async (request) => {
+    const q = request.query;
     const locale = langOf(request);
     const p = await intel.place(request, q.lat, q.lon);
     const w = await intel.weatherNow(p, request.user, locale);
@@ -53,8 +39,8 @@ const chatRoutes: FastifyPluginAsync = async (app) => {
     };
   });
 
-  app.post('/api/chat/stylist', async (request): Promise<StylistReply> => {
-    const body = parseInput(stylistBody, request.body);
+  route(app, API.chatStylist, async (request) => {
+    const { body } = request;
     const locale = langOf(request);
     const p = await intel.place(request, body.lat, body.lon);
     // "Yarın", "cuma", "15 Mart": that day's forecast at 13:00 on the place's clock.

@@ -1,7 +1,8 @@
-import type { FitcheckReply } from '@mirelto/contract';
+import { API } from '@mirelto/contract/api';
 import type { FastifyPluginAsync } from 'fastify';
 
 import { AppError, langOf } from '../http/errors';
+import { route } from '../http/route';
 import { readPhotoForm } from '../http/upload';
 import { analyzeFitPhoto, scoreFitcheck, streakFrom } from '../intel/fitcheck';
 import { localDateAt } from '../intel/weather';
@@ -10,8 +11,8 @@ import { localDateAt } from '../intel/weather';
 const fitcheckRoutes: FastifyPluginAsync = async (app) => {
   const { intel, services } = app;
 
-  app.post('/api/fitcheck', async (request): Promise<FitcheckReply> => {
-    const form = await readPhotoForm(request, ['file']);
+  route(app, API.fitcheck, async (request) => {
+    const form = await readPhotoForm(request, API.fitcheck.multipart.files);
     const photo = form.files.file;
     if (!photo) throw new AppError(400, 'fileRequired');
     const locale = langOf(request);

@@ -1,8 +1,10 @@
+import { API } from '@mirelto/contract/api';
 import type { FastifyPluginAsync } from 'fastify';
 import { sql } from 'kysely';
 
 import { AppError } from '../http/errors';
 import { format, MESSAGES, type LocalText } from '../http/messages';
+import { route } from '../http/route';
 
 const PARTS = {
   database: { tr: 'veritabanı', en: 'the database' },
@@ -29,12 +31,12 @@ function withTimeout(work: Promise<unknown>): Promise<boolean> {
 const healthRoutes: FastifyPluginAsync = async (app) => {
   const { db, media } = app.services;
 
-  app.get('/api/health', async (_request, reply) => {
+  route(app, API.health, async (_request, reply) => {
     reply.header('cache-control', 'no-store');
     return { status: 'ok' };
   });
 
-  app.get('/api/ready', async (_request, reply) => {
+  route(app, API.ready, async (_request, reply) => {
     reply.header('cache-control', 'no-store');
     const [database, store] = await Promise.all([
       withTimeout(sql`select 1`.execute(db)),

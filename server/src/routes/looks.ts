@@ -1,55 +1,22 @@
 import {
   FAILURE_CODES,
   isFailureCode,
-  TRYON_MODES,
   type LookJob,
-  type LookJobReply,
   type LookJobStatus,
-  type LooksReply,
-  type ModelJobReply,
-  type ProductTryOnReply,
-  type ShopTryOnReply,
   type TryOnMode,
-  type TryOnReply,
 } from '@mirelto/contract';
+import { API } from '@mirelto/contract/api';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { z } from 'zod';
 
 import type { UserRow } from '../db/schema';
 import { AppError, langOf, parseInput } from '../http/errors';
 import { message, MESSAGES } from '../http/messages';
-import { queryNumber } from '../http/query';
-import { text } from '../http/text';
+import { route } from '../http/route';
 import { idList, readPhotoForm } from '../http/upload';
-import { pieceId } from '../intel/fields';
 import { JobLimitError } from '../intel/jobs/queue';
 import { bodyColumn, photoRequiredKey, UPLOAD_KINDS, type JobPayload } from '../intel/jobs/runner';
 import type { NewJob } from '../intel/store/repo';
 import type { JobRow } from '../intel/store/tables';
-
-const looksQuery = z.object({ limit: queryNumber(z.int().min(1).max(100)).default(24) });
-const modelJobBody = z.object({
-  item_ids: z.array(pieceId).min(1).max(12),
-  title: text().max(120).default('Mirelto'),
-  mode: z.literal('model').default('model'),
-});
-const jobParams = z.object({ job_id: text().min(1).max(80) });
-const tryOnFields = z.object({
-  item_ids: text().min(1).max(400),
-  title: text().max(120).default('Mirelto'),
-  async_mode: text().optional(),
-  tryon_mode: z.enum(TRYON_MODES).default('full_body'),
-});
-const productFields = z.object({
-  title: text().max(120).default('Mağaza denemesi'),
-  async_mode: text().optional(),
-});
-const shopTryOnFields = z.object({
-  tryon_mode: z.enum(TRYON_MODES).default('full_body'),
-  async_mode: text().optional(),
-  title: text().max(120).optional(),
-});
-const shopParams = z.object({ id: z.coerce.number().int().min(1).max(2_147_483_647) });
 
 /** Seconds an account at its job cap is told to wait: about one look's rendering. */
 const JOB_RETRY_S = 15;
@@ -105,8 +72,8 @@ const lookRoutes: FastifyPluginAsync = async (app) => {
     }
   };
 
-  app.get('/api/looks', async (request): Promise<LooksReply> => {
-    const q = parseInput(looksQuery, request.query);
+  route(app, API.looks, async (request) => {
+    const q = request.query;
     const rows = await intel.repo.looks(request.user.id, q.limit);
     return rows.map((l) => ({
       id: l.id,
@@ -116,8 +83,8 @@ const lookRoutes: FastifyPluginAsync = async (app) => {
     }));
   });
 
-  app.post('/api/looks/jobs', async (request): Promise<ModelJobReply> => {
-    const body = parseInput(modelJobBody, request.body);
+  route(app, API.lookJobs, async (request) => {
+    const { body } = request;
     const ids = await intel.ownedIds(request.user.id, body.item_ids);
     const locale = langOf(request);
     const payload: JobPayload = { kind: 'model', item_ids: ids };
@@ -131,17 +98,21 @@ const lookRoutes: FastifyPluginAsync = async (app) => {
     return { job_id: job.id, status: 'queued', message: message(locale, 'queued') };
   });
 
-  app.get('/api/looks/jobs/:job_id', async (request): Promise<LookJobReply> => {
-    const params = jobParams.safeParse(request.params);
-    if (!params.success) throw new AppError(404, 'jobNotFound');
-    const row = await intel.repo.job(request.user.id, params.data.job_id);
-    if (!row) throw new AppError(404, 'jobNotFound');
-    return jobView(request, row);
-  });
+  route(
+    app,
+    API.lookJob,
+    async (request) => {
+      const row = await intel.repo.job(request.user.id, request.params.job_id);
+      if (!row) throw new AppError(404, 'jobNotFound');
+      return jobView(request, row);
+    },
+    { notFound: 'jobNotFound' },
+  );
 
-  app.post('/api/looks/try-on', async (request): Promise<TryOnReply> => {
-    const form = await readPhotoForm(request, ['file']);
-    const fields = parseInput(tryOnFields, form.fields);
+  route(app, API.tryOn, async (request) => {
+    const { files, fields: schema } = API.tryOn.multipart;
+    const form = await readPhotoForm(request, files);
+    const fields = parseInput(schema, form.fields);
     const locale = langOf(request);
     const ids = idList(fields.item_ids);
     if (ids.length === 0) throw new AppError(400, 'noPieces');
@@ -184,9 +155,10 @@ const lookRoutes: FastifyPluginAsync = async (app) => {
     return { job_id: job.id, mode: 'queued', message: message(locale, 'queued') };
   });
 
-  app.post('/api/looks/try-on-product', async (request): Promise<ProductTryOnReply> => {
-    const form = await readPhotoForm(request, ['product', 'selfie']);
-    const fields = parseInput(productFields, form.fields);
+  route(app, API.tryOnProduct, async (request) => {
+    const { files, fields: schema } = API.tryOnProduct.multipart;
+    const form = await readPhotoForm(request, files);
+    const fields = parseInput(schema, form.fields);
     const locale = langOf(request);
     if (!form.files.product) throw new AppError(400, 'productRequired');
     requireBody(request.user, 'full_body', !!form.files.selfie);
@@ -216,25 +188,29 @@ const lookRoutes: FastifyPluginAsync = async (app) => {
     return { job_id: job.id, message: message(locale, 'queued') };
   });
 
-  app.post('/api/shop/:id/try-on', async (request): Promise<ShopTryOnReply> => {
-    const params = shopParams.safeParse(request.params);
-    if (!params.success) throw new AppError(404, 'productNotFound');
-    const form = await readPhotoForm(request, []);
-    const fields = parseInput(shopTryOnFields, form.fields);
-    const locale = langOf(request);
-    const product = await services.repos.shop.get(request.user.id, params.data.id);
-    if (!product) throw new AppError(404, 'productNotFound');
-    requireBody(request.user, fields.tryon_mode, false);
-    const payload: JobPayload = { kind: 'shop', product_id: product.id, mode: fields.tryon_mode };
-    const job = await startJob({
-      user_id: request.user.id,
-      kind: 'shop',
-      payload,
-      locale,
-      title: fields.title?.trim() || product.title || 'Mirelto',
-    });
-    return { job_id: job.id, message: message(locale, 'queued') };
-  });
+  route(
+    app,
+    API.shopTryOn,
+    async (request) => {
+      const { files, fields: schema } = API.shopTryOn.multipart;
+      const form = await readPhotoForm(request, files);
+      const fields = parseInput(schema, form.fields);
+      const locale = langOf(request);
+      const product = await services.repos.shop.get(request.user.id, request.params.id);
+      if (!product) throw new AppError(404, 'productNotFound');
+      requireBody(request.user, fields.tryon_mode, false);
+      const payload: JobPayload = { kind: 'shop', product_id: product.id, mode: fields.tryon_mode };
+      const job = await startJob({
+        user_id: request.user.id,
+        kind: 'shop',
+        payload,
+        locale,
+        title: fields.title?.trim() || product.title || 'Mirelto',
+      });
+      return { job_id: job.id, message: message(locale, 'queued') };
+    },
+    { notFound: 'productNotFound' },
+  );
 };
 
 export default lookRoutes;

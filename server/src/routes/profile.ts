@@ -1,14 +1,6 @@
-import {
-  BODY_SIZES,
-  confirmsDeletion,
-  GENDERS,
-  LOCALES,
-  PROFILE_RANGES,
-  type SeedDemoReply,
-  STYLES,
-} from '@mirelto/contract';
+import { confirmsDeletion, PHOTO_PARTS } from '@mirelto/contract';
+import { API } from '@mirelto/contract/api';
 import type { FastifyPluginAsync } from 'fastify';
-import { z } from 'zod';
 
 import { profileView } from './views';
 import { normalizeEmail } from '../auth/email';
@@ -16,58 +8,28 @@ import { verifyPassword } from '../auth/passwords';
 import { LoginThrottle } from '../auth/throttle';
 import type { PhotoKind } from '../db/repos';
 import type { UserPatch } from '../db/schema';
-import { AppError, langOf, parseInput } from '../http/errors';
-import { text } from '../http/text';
+import { AppError, langOf } from '../http/errors';
+import { route } from '../http/route';
 import { normalizePhoto, readUpload } from '../http/upload';
 import { seedSampleWardrobe } from '../wardrobe/seed';
 
-const range = (r: { min: number; max: number }) => z.int().min(r.min).max(r.max).nullable();
-
-// Ranges of the app's forms; anything outside is refused whole, so nothing half-applies.
-const profilePatch = z.object({
-  name: text().max(120).optional(),
-  style_profile: z.enum(STYLES).optional(),
-  age: range(PROFILE_RANGES.age).optional(),
-  gender: z.enum([...GENDERS, '']).optional(),
-  height_cm: range(PROFILE_RANGES.height_cm).optional(),
-  weight_kg: range(PROFILE_RANGES.weight_kg).optional(),
-  body_size: z.enum([...BODY_SIZES, '']).optional(),
-  // The app sends null for a temperature text that is not a number: keep the stored value.
-  temp_offset: z
-    .number()
-    .min(PROFILE_RANGES.temp_offset.min)
-    .max(PROFILE_RANGES.temp_offset.max)
-    .nullable()
-    .optional(),
-  onboarding_done: z.boolean().optional(),
-  locale: z.enum(LOCALES).optional(),
-});
-
-const pushBody = z.object({
-  token: text().min(1).max(512),
-  platform: text().max(20).optional(),
-});
-
-const deleteBody = z.object({ password: z.string().max(1024), confirm: text().max(50) });
-
-// `replace` is what older app builds send; it is accepted and ignored, since the sample closet
-// never deletes a piece of the user's.
-const seedBody = z.object({ replace: z.boolean().optional() }).optional();
-
-const PHOTO_ROUTES: { path: string; kind: PhotoKind }[] = [
-  { path: '/api/me/selfie', kind: 'selfie' },
-  { path: '/api/me/hand-photo', kind: 'hand' },
-  { path: '/api/me/foot-photo', kind: 'foot' },
+const PHOTO_ROUTES: {
+  endpoint: (typeof API)['selfie' | 'handPhoto' | 'footPhoto'];
+  kind: PhotoKind;
+}[] = [
+  { endpoint: API.selfie, kind: 'selfie' },
+  { endpoint: API.handPhoto, kind: 'hand' },
+  { endpoint: API.footPhoto, kind: 'foot' },
 ];
 
 const profileRoutes: FastifyPluginAsync = async (app) => {
   const { repos, media, config, db, dialect } = app.services;
   const throttle = new LoginThrottle(repos.loginAttempts);
 
-  app.get('/api/me', async (request) => profileView(request, request.user));
+  route(app, API.me, async (request) => profileView(request, request.user));
 
-  app.put('/api/me', async (request) => {
-    const body = parseInput(profilePatch, request.body);
+  route(app, API.updateMe, async (request) => {
+    const { body } = request;
     const patch: UserPatch = {};
     if (body.name !== undefined) patch.name = body.name.trim();
     if (body.style_profile !== undefined) patch.style_profile = body.style_profile;
@@ -85,8 +47,8 @@ const profileRoutes: FastifyPluginAsync = async (app) => {
     return profileView(request, user);
   });
 
-  app.post('/api/me/push-token', async (request) => {
-    const body = parseInput(pushBody, request.body);
+  route(app, API.pushToken, async (request) => {
+    const { body } = request;
     await repos.users.update(request.user.id, {
       push_token: body.token,
       push_platform: body.platform ?? 'android',
@@ -94,9 +56,9 @@ const profileRoutes: FastifyPluginAsync = async (app) => {
     return { ok: true };
   });
 
-  for (const { path, kind } of PHOTO_ROUTES) {
-    app.post(path, async (request) => {
-      const upload = await readUpload(request);
+  for (const { endpoint, kind } of PHOTO_ROUTES) {
+    route(app, endpoint, async (request) => {
+      const upload = await readUpload(request, PHOTO_PARTS.bodyPhoto.field);
       const jpeg = await normalizePhoto(upload.bytes);
       const key = await media.save(request.user.id, jpeg, { kind, contentType: 'image/jpeg' });
       const { user, previous } = await repos.users.replacePhoto(request.user.id, kind, key);
@@ -105,8 +67,7 @@ const profileRoutes: FastifyPluginAsync = async (app) => {
     });
   }
 
-  app.post('/api/me/seed-demo', async (request): Promise<SeedDemoReply> => {
-    parseInput(seedBody, request.body);
+  route(app, API.seedDemo, async (request) => {
     // Named in the language the app shows, which may not be the one stored with the account.
     const count = await seedSampleWardrobe(app.services, request.user.id, {
       locale: langOf(request),
@@ -114,8 +75,8 @@ const profileRoutes: FastifyPluginAsync = async (app) => {
     return { ok: true, count };
   });
 
-  app.post('/api/me/delete-account', async (request) => {
-    const body = parseInput(deleteBody, request.body);
+  route(app, API.deleteAccount, async (request) => {
+    const { body } = request;
     const user = request.user;
     if (config.DEMO_EMAIL && user.email === normalizeEmail(config.DEMO_EMAIL)) {
       throw new AppError(403, 'demoUndeletable');

@@ -1,28 +1,20 @@
-import type { SceneComposeReply, ScenesReply } from '@mirelto/contract';
+import { API } from '@mirelto/contract/api';
 import type { FastifyPluginAsync } from 'fastify';
-import { z } from 'zod';
 
-import { AppError, langOf, parseInput } from '../http/errors';
-import { text } from '../http/text';
-import { position } from '../intel/fields';
+import { AppError, langOf } from '../http/errors';
+import { route } from '../http/route';
 import { loadRenderPieces } from '../intel/jobs/runner';
 import { recommend } from '../intel/recommender/outfits';
 import { findScene, sceneList } from '../intel/recommender/scenes';
-
-const composeBody = z.object({
-  scene_id: text().min(1).max(60),
-  lat: position.lat,
-  lon: position.lon,
-});
 
 /** The scenes, and one composed: its outfit from the wardrobe and a model look of it. */
 const sceneRoutes: FastifyPluginAsync = async (app) => {
   const { intel, services } = app;
 
-  app.get('/api/scenes', async (request): Promise<ScenesReply> => sceneList(langOf(request)));
+  route(app, API.scenes, async (request) => sceneList(langOf(request)));
 
-  app.post('/api/scenes/compose', async (request): Promise<SceneComposeReply> => {
-    const body = parseInput(composeBody, request.body);
+  route(app, API.sceneCompose, async (request) => {
+    const { body } = request;
     const scene = findScene(body.scene_id);
     if (!scene) throw new AppError(404, 'sceneNotFound');
     const locale = langOf(request);

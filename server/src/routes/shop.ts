@@ -1,35 +1,17 @@
-import {
-  DEFAULT_PRODUCT_TITLE,
-  FAILURE_CODES,
-  type ShopProduct,
-  type Slot,
-} from '@mirelto/contract';
+import { DEFAULT_PRODUCT_TITLE, FAILURE_CODES, PHOTO_PARTS, type Slot } from '@mirelto/contract';
+import { API, productLink } from '@mirelto/contract/api';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { z } from 'zod';
 
-import { productView } from './views';
+import { productView, type ProductView } from './views';
 import type { ShopRow } from '../db/schema';
 import { AppError, parseInput } from '../http/errors';
-import { text } from '../http/text';
+import { route } from '../http/route';
 import { MAX_UPLOAD_BYTES, MAX_UPLOAD_PIXELS, normalizePhoto, readUpload } from '../http/upload';
 import { analyzeGarment, decodeUpload, type GarmentAnalysis } from '../imaging';
 import type { FetchPolicy } from '../shop/fetcher';
 import { FetchError, fetchProduct, NoProductImage } from '../shop/import';
 import { platformOf, slotFromTitle } from '../shop/platform';
 import { inTurn } from '../wardrobe/analysis';
-
-const link = z
-  .string()
-  .trim()
-  .max(2048)
-  .refine((v) => /^https?:\/\//i.test(v), { message: 'http or https' });
-
-const importUrlBody = z.object({ url: text().max(2048) });
-const importPhotoFields = z.object({
-  title: text().trim().max(300).optional(),
-  url: z.union([link, z.literal('')]).optional(),
-  clean: z.enum(['true', 'false']).optional(),
-});
 
 export interface ShopRouteOptions {
   fetchPolicy: FetchPolicy;
@@ -79,7 +61,7 @@ const shopRoutes: FastifyPluginAsync<ShopRouteOptions> = async (app, { fetchPoli
     request: FastifyRequest,
     bytes: Buffer,
     input: { title: string; url: string; clean: boolean },
-  ): Promise<ShopProduct> {
+  ): Promise<ProductView> {
     const analysis = await look(request, bytes);
     const userId = request.user.id;
     const imageKey =
@@ -99,18 +81,17 @@ const shopRoutes: FastifyPluginAsync<ShopRouteOptions> = async (app, { fetchPoli
       color_hex: analysis?.color_hex ?? '#808080',
       image_key: imageKey,
     });
-    return productView(request, row) as ShopProduct;
+    return productView(request, row);
   }
 
-  app.get('/api/shop', async (request): Promise<ShopProduct[]> => {
+  route(app, API.shop, async (request) => {
     const rows = await repos.shop.list(request.user.id);
-    return rows.map((row) => productView(request, row) as ShopProduct);
+    return rows.map((row) => productView(request, row));
   });
 
-  app.post('/api/shop/import-url', async (request, reply): Promise<ShopProduct> => {
-    const body = parseInput(importUrlBody, request.body);
+  route(app, API.shopImportUrl, async (request, reply) => {
     // The photo import's rule for links, with the message a user can act on.
-    const parsed = link.safeParse(body.url);
+    const parsed = productLink.safeParse(request.body.url);
     if (!parsed.success) throw new AppError(400, 'urlInvalid');
     const url = parsed.data;
     const product = await fetchProduct(url, fetchPolicy).catch(fetchFailure);
@@ -130,9 +111,10 @@ const shopRoutes: FastifyPluginAsync<ShopRouteOptions> = async (app, { fetchPoli
     });
   });
 
-  app.post('/api/shop/import-photo', async (request, reply): Promise<ShopProduct> => {
-    const upload = await readUpload(request);
-    const fields = parseInput(importPhotoFields, upload.fields);
+  route(app, API.shopImportPhoto, async (request, reply) => {
+    // The screenshot and the product page's image travel in the same field.
+    const upload = await readUpload(request, PHOTO_PARTS.shopScreenshot.field);
+    const fields = parseInput(API.shopImportPhoto.multipart.fields, upload.fields);
     reply.code(201);
     return store(request, upload.bytes, {
       title: fields.title || DEFAULT_PRODUCT_TITLE,

@@ -1,11 +1,11 @@
-import type { SimilarReply, WardrobeItem } from '@mirelto/contract';
+import type { WardrobeItem } from '@mirelto/contract';
+import { API } from '@mirelto/contract/api';
 import type { FastifyPluginAsync } from 'fastify';
-import { z } from 'zod';
 
 import { itemView } from './views';
 import type { WardrobeRow } from '../db/schema';
-import { AppError, parseInput } from '../http/errors';
-import { queryNumber } from '../http/query';
+import { AppError } from '../http/errors';
+import { route } from '../http/route';
 import {
   colourSimilarity,
   embeddingSimilarity,
@@ -17,11 +17,6 @@ import {
 import { modelInput } from '../vision/dataset';
 import type { GarmentHead } from '../vision/head';
 import { garmentHead } from '../vision/recognise';
-
-const similarQuery = z.object({
-  item_id: queryNumber(z.int().min(1).max(2_147_483_647)),
-  limit: queryNumber(z.int().min(1).max(50)).default(5),
-});
 
 /** The wardrobe's pieces most like one of them, by colour, outline and what the garment is. */
 const similarRoutes: FastifyPluginAsync = async (app) => {
@@ -76,8 +71,8 @@ const similarRoutes: FastifyPluginAsync = async (app) => {
     return f;
   }
 
-  app.get('/api/wardrobe/similar', async (request): Promise<SimilarReply> => {
-    const q = parseInput(similarQuery, request.query);
+  route(app, API.wardrobeSimilar, async (request) => {
+    const q = request.query;
     const rows = await services.repos.wardrobe.list(request.user.id);
     const base = rows.find((x) => x.id === q.item_id);
     if (!base) throw new AppError(404, 'itemNotFound');

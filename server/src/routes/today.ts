@@ -1,40 +1,18 @@
-import type {
-  Outfit,
-  OutfitGap,
-  SwapReply,
-  TodayReply,
-  TrendsReply,
-  WardrobeItem,
-  WornReply,
+import {
+  EXCLUDE_SEPARATOR,
+  type Outfit,
+  type OutfitGap,
+  type WardrobeItem,
 } from '@mirelto/contract';
+import { API } from '@mirelto/contract/api';
 import type { FastifyPluginAsync } from 'fastify';
-import { z } from 'zod';
 
-import { AppError, langOf, parseInput } from '../http/errors';
+import { AppError, langOf } from '../http/errors';
 import { message } from '../http/messages';
-import { queryNumber } from '../http/query';
-import { text } from '../http/text';
-import { INTENT, pieceId, position } from '../intel/fields';
+import { route } from '../http/route';
 import { recommend, swapPiece } from '../intel/recommender/outfits';
 import { seasonHeadline } from '../intel/recommender/trends';
 import { localDateAt, placeName } from '../intel/weather';
-
-export const todayQuery = z.object({
-  intention: INTENT.default('gunluk'),
-  ...position,
-  seed: queryNumber(z.int().min(0).max(Number.MAX_SAFE_INTEGER)).optional(),
-  exclude: text().max(4000).optional(),
-});
-const swapQuery = z.object({ intention: INTENT.default('gunluk') });
-const swapBody = z.object({
-  item_ids: z.array(pieceId).min(1).max(12),
-  replace_item_id: pieceId,
-});
-const wornBody = z.object({
-  recommendation_id: text().max(120),
-  item_ids: z.array(pieceId).min(1).max(20),
-});
-const trendsQuery = z.object(position);
 
 function outfitView(o: {
   id: string;
@@ -49,8 +27,8 @@ function outfitView(o: {
 const todayRoutes: FastifyPluginAsync = async (app) => {
   const { intel } = app;
 
-  app.get('/api/today', async (request): Promise<TodayReply> => {
-    const q = parseInput(todayQuery, request.query);
+  route(app, API.today, async (request) => {
+    const q = request.query;
     const locale = langOf(request);
     const p = await intel.place(request, q.lat, q.lon);
     const [w, items, prefs] = await Promise.all([
@@ -60,7 +38,7 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
     ]);
     const exclude = new Set(
       (q.exclude ?? '')
-        .split('|')
+        .split(EXCLUDE_SEPARATOR)
         .map((k) => k.trim())
         .filter(Boolean),
     );
@@ -84,9 +62,9 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
     };
   });
 
-  app.post('/api/today/swap', async (request): Promise<SwapReply> => {
-    const q = parseInput(swapQuery, request.query);
-    const body = parseInput(swapBody, request.body);
+  route(app, API.todaySwap, async (request) => {
+    const q = request.query;
+    const { body } = request;
     if (!body.item_ids.includes(body.replace_item_id)) {
       throw new AppError(400, 'replaceNotInOutfit');
     }
@@ -117,8 +95,8 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
     return { outfits: [outfitView(swapped)] };
   });
 
-  app.post('/api/worn', async (request): Promise<WornReply> => {
-    const body = parseInput(wornBody, request.body);
+  route(app, API.worn, async (request) => {
+    const { body } = request;
     const ids = await intel.ownedIds(request.user.id, body.item_ids);
     await intel.repo.addWorn(
       request.user.id,
@@ -129,8 +107,8 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
     return { ok: true };
   });
 
-  app.get('/api/trends', async (request): Promise<TrendsReply> => {
-    const q = parseInput(trendsQuery, request.query);
+  route(app, API.trends, async (request) => {
+    const q = request.query;
     const p = await intel.place(request, q.lat, q.lon);
     const month = Number(localDateAt(p).slice(5, 7)) - 1;
     return {

@@ -1,9 +1,41 @@
-import { isStyleCode, type BodySize, type Gender, type UserProfile } from '@mirelto/contract';
+import {
+  isBodySize,
+  isGender,
+  isLocale,
+  isSeason,
+  isSlot,
+  isStyleCode,
+  type ProfileReply,
+  type ShopProduct,
+  type WardrobeItem,
+} from '@mirelto/contract';
 import type { FastifyRequest } from 'fastify';
 
 import type { ShopRow, UserRow, WardrobeRow } from '../db/schema';
 
 // Rows become the reply records the app reads; image keys become addresses here and nowhere else.
+// Codes are stored as the schemas let them in; a row holding anything else reads as the default.
+
+/** A piece as the service sends it: the app's fields and the addresses of its two images. */
+export interface ItemView extends WardrobeItem {
+  image_url: string;
+  photo_url: string;
+  clean_image_url: string;
+  clean_image_path: string;
+  needs_review: boolean;
+  sample: boolean;
+  created_at: string;
+}
+
+/** A shop product as the service sends it. */
+export interface ProductView extends ShopProduct {
+  image_url: string;
+  url: string;
+  slot: ShopProduct['slot'];
+  subcategory: string;
+  color_hex: string;
+  created_at: string;
+}
 
 export function ageSegment(age: number | null): string {
   if (age === null) return '';
@@ -16,10 +48,7 @@ export function ageSegment(age: number | null): string {
 }
 
 /** The profile as the app reads it; values never given are left out rather than null. */
-export function profileView(
-  request: FastifyRequest,
-  user: UserRow,
-): UserProfile & { id: number; name: string; locale: string } {
+export function profileView(request: FastifyRequest, user: UserRow): ProfileReply {
   const media = request.server.services.media;
   return {
     id: user.id,
@@ -29,12 +58,12 @@ export function profileView(
     style_profile: isStyleCode(user.style_profile) ? user.style_profile : undefined,
     age: user.age ?? undefined,
     age_segment: ageSegment(user.age) || undefined,
-    gender: user.gender as Gender,
+    gender: isGender(user.gender) ? user.gender : '',
     height_cm: user.height_cm ?? undefined,
     weight_kg: user.weight_kg ?? undefined,
-    body_size: user.body_size as BodySize,
+    body_size: isBodySize(user.body_size) ? user.body_size : '',
     temp_offset: user.temp_offset ?? 0,
-    locale: user.locale,
+    locale: isLocale(user.locale) ? user.locale : 'tr',
     has_selfie: user.selfie_key !== null,
     selfie_url: media.url(request, user.selfie_key),
     hand_photo_url: media.url(request, user.hand_photo_key),
@@ -43,12 +72,12 @@ export function profileView(
   };
 }
 
-export function itemView(request: FastifyRequest, row: WardrobeRow) {
+export function itemView(request: FastifyRequest, row: WardrobeRow): ItemView {
   const media = request.server.services.media;
   return {
     id: row.id,
     name: row.name,
-    slot: row.slot,
+    slot: isSlot(row.slot) ? row.slot : 'top',
     subcategory: row.subcategory,
     color_hex: row.color_hex,
     color_secondary: row.color_secondary,
@@ -58,7 +87,7 @@ export function itemView(request: FastifyRequest, row: WardrobeRow) {
     closed_toe: row.closed_toe === 1,
     patterned: row.patterned === 1,
     available: row.available === 1,
-    season: row.season,
+    season: isSeason(row.season) ? row.season : 'all',
     image_url: media.url(request, row.clean_key ?? row.photo_key),
     photo_url: media.url(request, row.photo_key),
     clean_image_url: media.url(request, row.clean_key),
@@ -70,13 +99,13 @@ export function itemView(request: FastifyRequest, row: WardrobeRow) {
   };
 }
 
-export function productView(request: FastifyRequest, row: ShopRow) {
+export function productView(request: FastifyRequest, row: ShopRow): ProductView {
   return {
     id: row.id,
     title: row.title,
     url: row.url,
     platform: row.platform,
-    slot: row.slot,
+    slot: isSlot(row.slot) ? row.slot : undefined,
     subcategory: row.subcategory,
     color_hex: row.color_hex,
     image_url: request.server.services.media.url(request, row.image_key),

@@ -1,70 +1,19 @@
-import {
-  SEASONS,
-  SLOTS,
-  SUB,
-  type ImportSplitReply,
-  type RecleanSeedsReply,
-  type RemoveSamplesReply,
-  type Slot,
-  type SplitReply,
-  type WardrobeItem,
-} from '@mirelto/contract';
+import { PHOTO_PARTS, SUB, type Slot } from '@mirelto/contract';
+import { API, type piecePatch } from '@mirelto/contract/api';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { z } from 'zod';
+import type { z } from 'zod';
 
 import { itemView } from './views';
 import type { NewPiece } from '../db/repos/wardrobe';
 import type { WardrobePatch, WardrobeRow } from '../db/schema';
-import { AppError, langOf, parseInput } from '../http/errors';
+import { AppError, langOf } from '../http/errors';
 import { message } from '../http/messages';
-import { text } from '../http/text';
+import { route, type RouteOptions } from '../http/route';
 import { normalizePhoto, readUpload } from '../http/upload';
 import type { GarmentAnalysis } from '../imaging';
 import { analysisView, analyze, cropPiece, split, type StoredImages } from '../wardrobe/analysis';
 
-const hex = z
-  .string()
-  .regex(/^#[0-9a-fA-F]{6}$/)
-  .transform((v) => v.toLowerCase());
-// The app sends warmth and formality as typed, unrounded and unclamped (a split analysis may give
-// 0): keep them on the 1–5 scale instead of refusing the save; 0 or less means "not known".
-const scale = z
-  .number()
-  .finite()
-  .transform((v) => (v <= 0 ? undefined : Math.min(5, Math.max(1, v))));
-
-/** Fields of a piece; every one optional here, the create route fills in what is missing. */
-const pieceFields = z.object({
-  name: text().max(120),
-  slot: z.enum(SLOTS),
-  subcategory: text().trim().max(40),
-  color_hex: hex,
-  color_secondary: z.union([hex, z.literal('')]),
-  warmth: scale,
-  formality: scale,
-  waterproof: z.boolean(),
-  closed_toe: z.boolean(),
-  patterned: z.boolean(),
-  available: z.boolean(),
-  season: z.union([z.enum(SEASONS), z.literal('')]),
-  clean_image_path: text().max(200),
-});
-const piecePatch = pieceFields.partial();
-type PieceInput = z.infer<typeof piecePatch>;
-
-const importBody = z.object({ pieces: z.array(piecePatch).min(1).max(30) });
-const cleanQuery = z.object({ clean: z.enum(['true', 'false']).optional() });
-const listQuery = z.object({ slot: z.union([z.enum(SLOTS), z.literal('')]).optional() });
-const emptyBody = z.object({}).optional();
-
-/** Ids above what an integer column holds cannot name a piece (and would upset PostgreSQL). */
-export const idParam = z.object({ id: z.coerce.number().int().min(1).max(2_147_483_647) });
-
-export function pieceId(request: FastifyRequest): number {
-  const parsed = idParam.safeParse(request.params);
-  if (!parsed.success) throw new AppError(404, 'notFound');
-  return parsed.data.id;
-}
+type PieceInput = z.output<typeof piecePatch>;
 
 /** The rule of the item editor: light pieces are for summer, warm ones and coats for winter. */
 export function seasonFor(warmth: number, slot: string): 'summer' | 'winter' | 'all' {
@@ -102,9 +51,8 @@ function newPiece(input: PieceInput, images: { photo: string | null; clean: stri
   return piece;
 }
 
-function asItem(request: FastifyRequest, row: WardrobeRow): WardrobeItem {
-  return itemView(request, row) as WardrobeItem;
-}
+/** The upload field of every wardrobe photo. */
+const PHOTO_FIELD = PHOTO_PARTS.wardrobePhoto.field;
 
 const wardrobeRoutes: FastifyPluginAsync = async (app) => {
   const { repos, media } = app.services;
@@ -117,8 +65,19 @@ const wardrobeRoutes: FastifyPluginAsync = async (app) => {
     return { photo: row.source_key, clean: row.key };
   }
 
-  async function findPiece(request: FastifyRequest): Promise<WardrobeRow> {
-    const row = await repos.wardrobe.get(request.user.id, pieceId(request));
+  // The piece of a path is looked up before its query and body are read, so that a piece that
+  // is not the user's answers 404 whatever was sent with it.
+  const pieces = new WeakMap<FastifyRequest, WardrobeRow>();
+  const withPiece: RouteOptions = {
+    before: async (request) => {
+      const { id } = request.params as { id: number };
+      const row = await repos.wardrobe.get(request.user.id, id);
+      if (!row) throw new AppError(404, 'notFound');
+      pieces.set(request, row);
+    },
+  };
+  function pieceOf(request: FastifyRequest): WardrobeRow {
+    const row = pieces.get(request);
     if (!row) throw new AppError(404, 'notFound');
     return row;
   }
@@ -147,63 +106,65 @@ const wardrobeRoutes: FastifyPluginAsync = async (app) => {
     return { photoKey, cleanKey };
   }
 
-  app.get('/api/wardrobe', async (request): Promise<WardrobeItem[]> => {
-    const query = parseInput(listQuery, request.query);
-    const rows = await repos.wardrobe.list(request.user.id, query.slot || undefined);
-    return rows.map((row) => asItem(request, row));
+  route(app, API.wardrobe, async (request) => {
+    const rows = await repos.wardrobe.list(request.user.id, request.query.slot || undefined);
+    return rows.map((row) => itemView(request, row));
   });
 
-  app.post('/api/wardrobe', async (request, reply): Promise<WardrobeItem> => {
-    const body = parseInput(piecePatch.required({ slot: true }), request.body);
+  route(app, API.wardrobeCreate, async (request, reply) => {
+    const { body } = request;
     const images = (await imagesOf(request.user.id, body.clean_image_path)) ?? {
       photo: null,
       clean: null,
     };
     const row = await repos.wardrobe.create(request.user.id, newPiece(body, images));
     reply.code(201);
-    return asItem(request, row);
+    return itemView(request, row);
   });
 
-  app.get('/api/wardrobe/:id', async (request): Promise<WardrobeItem> =>
-    asItem(request, await findPiece(request)),
+  route(app, API.wardrobeItem, async (request) => itemView(request, pieceOf(request)), withPiece);
+
+  route(
+    app,
+    API.wardrobeItemUpdate,
+    async (request) => {
+      const current = pieceOf(request);
+      const { body } = request;
+      const patch: WardrobePatch = {};
+      if (body.name !== undefined) patch.name = body.name.trim();
+      if (body.slot !== undefined) patch.slot = body.slot;
+      if (body.subcategory !== undefined) {
+        const slot = body.slot ?? (current.slot as Slot);
+        patch.subcategory = body.subcategory || SUB[slot]?.[0] || slot;
+      }
+      if (body.color_hex !== undefined) patch.color_hex = body.color_hex;
+      if (body.color_secondary !== undefined) patch.color_secondary = body.color_secondary;
+      if (body.warmth !== undefined) patch.warmth = body.warmth;
+      if (body.formality !== undefined) patch.formality = body.formality;
+      if (body.waterproof !== undefined) patch.waterproof = flag(body.waterproof, false);
+      if (body.closed_toe !== undefined) patch.closed_toe = flag(body.closed_toe, true);
+      if (body.patterned !== undefined) patch.patterned = flag(body.patterned, false);
+      if (body.available !== undefined) patch.available = flag(body.available, true);
+      if (body.season !== undefined) {
+        patch.season =
+          body.season || seasonFor(body.warmth ?? current.warmth, body.slot ?? current.slot);
+      }
+      // "" keeps the piece's image: the editor sends it when no new photo was analysed.
+      const images = await imagesOf(request.user.id, body.clean_image_path);
+      if (images) {
+        patch.clean_key = images.clean;
+        patch.photo_key = images.photo;
+        patch.needs_review = 0;
+      }
+      const row = await repos.wardrobe.update(request.user.id, current.id, patch);
+      if (!row) throw new AppError(404, 'notFound');
+      if (images) await dropUnused(request.user.id, [current.photo_key, current.clean_key]);
+      return itemView(request, row);
+    },
+    withPiece,
   );
 
-  app.put('/api/wardrobe/:id', async (request): Promise<WardrobeItem> => {
-    const current = await findPiece(request);
-    const body = parseInput(piecePatch, request.body);
-    const patch: WardrobePatch = {};
-    if (body.name !== undefined) patch.name = body.name.trim();
-    if (body.slot !== undefined) patch.slot = body.slot;
-    if (body.subcategory !== undefined) {
-      const slot = body.slot ?? (current.slot as Slot);
-      patch.subcategory = body.subcategory || SUB[slot]?.[0] || slot;
-    }
-    if (body.color_hex !== undefined) patch.color_hex = body.color_hex;
-    if (body.color_secondary !== undefined) patch.color_secondary = body.color_secondary;
-    if (body.warmth !== undefined) patch.warmth = body.warmth;
-    if (body.formality !== undefined) patch.formality = body.formality;
-    if (body.waterproof !== undefined) patch.waterproof = flag(body.waterproof, false);
-    if (body.closed_toe !== undefined) patch.closed_toe = flag(body.closed_toe, true);
-    if (body.patterned !== undefined) patch.patterned = flag(body.patterned, false);
-    if (body.available !== undefined) patch.available = flag(body.available, true);
-    if (body.season !== undefined) {
-      patch.season =
-        body.season || seasonFor(body.warmth ?? current.warmth, body.slot ?? current.slot);
-    }
-    // "" keeps the piece's image: the editor sends it when no new photo was analysed.
-    const images = await imagesOf(request.user.id, body.clean_image_path);
-    if (images) {
-      patch.clean_key = images.clean;
-      patch.photo_key = images.photo;
-      patch.needs_review = 0;
-    }
-    const row = await repos.wardrobe.update(request.user.id, current.id, patch);
-    if (!row) throw new AppError(404, 'notFound');
-    if (images) await dropUnused(request.user.id, [current.photo_key, current.clean_key]);
-    return asItem(request, row);
-  });
-
-  app.delete('/api/wardrobe/samples', async (request): Promise<RemoveSamplesReply> => {
+  route(app, API.wardrobeSamples, async (request) => {
     const removed = await repos.wardrobe.deleteSamples(request.user.id);
     await dropUnused(
       request.user.id,
@@ -212,16 +173,21 @@ const wardrobeRoutes: FastifyPluginAsync = async (app) => {
     return { ok: true, count: removed.length };
   });
 
-  app.delete('/api/wardrobe/:id', async (request) => {
-    const current = await findPiece(request);
-    await repos.wardrobe.delete(request.user.id, current.id);
-    await dropUnused(request.user.id, [current.photo_key, current.clean_key]);
-    return { ok: true as const };
-  });
+  route(
+    app,
+    API.wardrobeItemDelete,
+    async (request) => {
+      const current = pieceOf(request);
+      await repos.wardrobe.delete(request.user.id, current.id);
+      await dropUnused(request.user.id, [current.photo_key, current.clean_key]);
+      return { ok: true };
+    },
+    withPiece,
+  );
 
-  app.post('/api/wardrobe/analyze', async (request) => {
-    const query = parseInput(cleanQuery, request.query);
-    const upload = await readUpload(request);
+  route(app, API.wardrobeAnalyze, async (request) => {
+    const { query } = request;
+    const upload = await readUpload(request, PHOTO_FIELD);
     const analysis = await analyze(request, upload.bytes);
     const stored =
       query.clean === 'false'
@@ -230,8 +196,8 @@ const wardrobeRoutes: FastifyPluginAsync = async (app) => {
     return analysisView(request, analysis, stored);
   });
 
-  app.post('/api/wardrobe/split', async (request): Promise<SplitReply> => {
-    const upload = await readUpload(request);
+  route(app, API.wardrobeSplit, async (request) => {
+    const upload = await readUpload(request, PHOTO_FIELD);
     const result = await split(request, upload.bytes);
     const found = result.pieces;
     const pieces = [];
@@ -257,38 +223,43 @@ const wardrobeRoutes: FastifyPluginAsync = async (app) => {
     };
   });
 
-  app.post('/api/wardrobe/:id/photo', async (request): Promise<WardrobeItem> => {
-    const current = await findPiece(request);
-    const query = parseInput(cleanQuery, request.query);
-    const upload = await readUpload(request);
-    const photo = await normalizePhoto(upload.bytes);
-    let images: { photo: string; clean: string | null };
-    if (query.clean === 'false') {
-      images = {
-        photo: await media.save(request.user.id, photo, {
-          kind: 'photo',
-          contentType: 'image/jpeg',
-        }),
-        clean: null,
-      };
-    } else {
-      const analysis = await analyze(request, upload.bytes);
-      const stored = await storeAnalysis(request.user.id, photo, analysis);
-      images = { photo: stored.photoKey, clean: stored.cleanKey };
-    }
-    // A photo of the user's own makes a sample piece theirs: removing the samples keeps it.
-    const row = await repos.wardrobe.update(request.user.id, current.id, {
-      photo_key: images.photo,
-      clean_key: images.clean,
-      is_sample: 0,
-    });
-    if (!row) throw new AppError(404, 'notFound');
-    await dropUnused(request.user.id, [current.photo_key, current.clean_key]);
-    return asItem(request, row);
-  });
+  route(
+    app,
+    API.wardrobeItemPhoto,
+    async (request) => {
+      const current = pieceOf(request);
+      const { query } = request;
+      const upload = await readUpload(request, PHOTO_FIELD);
+      const photo = await normalizePhoto(upload.bytes);
+      let images: { photo: string; clean: string | null };
+      if (query.clean === 'false') {
+        images = {
+          photo: await media.save(request.user.id, photo, {
+            kind: 'photo',
+            contentType: 'image/jpeg',
+          }),
+          clean: null,
+        };
+      } else {
+        const analysis = await analyze(request, upload.bytes);
+        const stored = await storeAnalysis(request.user.id, photo, analysis);
+        images = { photo: stored.photoKey, clean: stored.cleanKey };
+      }
+      // A photo of the user's own makes a sample piece theirs: removing the samples keeps it.
+      const row = await repos.wardrobe.update(request.user.id, current.id, {
+        photo_key: images.photo,
+        clean_key: images.clean,
+        is_sample: 0,
+      });
+      if (!row) throw new AppError(404, 'notFound');
+      await dropUnused(request.user.id, [current.photo_key, current.clean_key]);
+      return itemView(request, row);
+    },
+    withPiece,
+  );
 
-  app.post('/api/wardrobe/import-split', async (request): Promise<ImportSplitReply> => {
-    const body = parseInput(importBody, request.body);
+  route(app, API.wardrobeImportSplit, async (request) => {
+    const { body } = request;
     const pieces: NewPiece[] = [];
     for (const input of body.pieces) {
       const images = (await imagesOf(request.user.id, input.clean_image_path)) ?? {
@@ -298,7 +269,7 @@ const wardrobeRoutes: FastifyPluginAsync = async (app) => {
       pieces.push(newPiece({ ...input, name: input.name || input.subcategory || '' }, images));
     }
     const rows = await repos.wardrobe.createMany(request.user.id, pieces);
-    return rows.map((row) => asItem(request, row));
+    return rows.map((row) => itemView(request, row));
   });
 
   /** Cuts the piece out of its photo again; a drawn sample is clean from the start. */
@@ -320,14 +291,14 @@ const wardrobeRoutes: FastifyPluginAsync = async (app) => {
     return updated;
   }
 
-  app.post('/api/wardrobe/:id/reclean', async (request): Promise<WardrobeItem> => {
-    const row = await findPiece(request);
-    parseInput(emptyBody, request.body);
-    return asItem(request, await reclean(request, row));
-  });
+  route(
+    app,
+    API.wardrobeItemReclean,
+    async (request) => itemView(request, await reclean(request, pieceOf(request))),
+    withPiece,
+  );
 
-  app.post('/api/wardrobe/reclean-seeds', async (request): Promise<RecleanSeedsReply> => {
-    parseInput(emptyBody, request.body);
+  route(app, API.wardrobeRecleanSeeds, async (request) => {
     const rows = await repos.wardrobe.list(request.user.id);
     let done = 0;
     let failed = 0;
@@ -348,12 +319,7 @@ const wardrobeRoutes: FastifyPluginAsync = async (app) => {
         : failed === 0
           ? message(lang, 'recleanDone', { count: done })
           : message(lang, 'recleanPartial', { count: done, failed });
-    const reply: RecleanSeedsReply & { cleaned: number; failed: number } = {
-      message: text,
-      cleaned: done,
-      failed,
-    };
-    return reply;
+    return { message: text, cleaned: done, failed };
   });
 };
 

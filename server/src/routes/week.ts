@@ -1,29 +1,18 @@
-import type { PinEventReply, WeekReply } from '@mirelto/contract';
+import { API } from '@mirelto/contract/api';
 import type { FastifyPluginAsync } from 'fastify';
-import { z } from 'zod';
 
-import { todayQuery } from './today';
-import { AppError, langOf, parseInput } from '../http/errors';
+import { AppError, langOf } from '../http/errors';
 import { message } from '../http/messages';
-import { text } from '../http/text';
-import { INTENT } from '../intel/fields';
+import { route } from '../http/route';
 import { addDays, planWeek } from '../intel/recommender/week';
 import { localDateAt, localMoment, placeName } from '../intel/weather';
-
-/** The week is asked for as the day is: intention, position, seed. */
-const weekQuery = todayQuery;
-const eventBody = z.object({
-  day: text().regex(/^\d{4}-\d{2}-\d{2}$/),
-  label: text().trim().min(1).max(60),
-  intention: INTENT,
-});
 
 /** The seven days ahead, each dressed for its weather, and the events pinned to them. */
 const weekRoutes: FastifyPluginAsync = async (app) => {
   const { intel } = app;
 
-  app.get('/api/week', async (request): Promise<WeekReply> => {
-    const q = parseInput(weekQuery, request.query);
+  route(app, API.week, async (request) => {
+    const q = request.query;
     const locale = langOf(request);
     const p = await intel.place(request, q.lat, q.lon);
     const start = localDateAt(p);
@@ -55,8 +44,8 @@ const weekRoutes: FastifyPluginAsync = async (app) => {
     };
   });
 
-  app.post('/api/events', async (request): Promise<PinEventReply> => {
-    const body = parseInput(eventBody, request.body);
+  route(app, API.events, async (request) => {
+    const { body } = request;
     // Date.parse rolls 2024-02-30 over to March; only a day that reads back unchanged exists.
     const parsed = Date.parse(`${body.day}T12:00:00Z`);
     if (Number.isNaN(parsed) || new Date(parsed).toISOString().slice(0, 10) !== body.day) {

@@ -131,9 +131,11 @@ describe('the forecast behind the outfits', { skip }, () => {
   });
 
   it('answers “yarın” with tomorrow’s forecast and a named temperature with that temperature', async (t) => {
-    // Dry and mild today, a cold rain tomorrow.
-    const fake = await fakeForecast(t, recorded!, (day) =>
-      day === 1
+    // Dry and mild today, a cold rain tomorrow, on Istanbul's clock (UTC+3 all year): the fake
+    // counts its days in UTC, and after 21:00 UTC Istanbul is a day ahead.
+    const istanbulDay = (day: number, hour: number) => Math.floor((day * 24 + hour + 3) / 24);
+    const fake = await fakeForecast(t, recorded!, (day, hour) =>
+      istanbulDay(day, hour) - istanbulDay(0, new Date().getUTCHours()) === 1
         ? {
             apparent_temperature: 7,
             temperature_2m: 9,
