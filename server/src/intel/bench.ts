@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { ENDPOINTS } from '@mirelto/contract';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 
@@ -86,11 +87,11 @@ export async function runIntelBench(
     await app.ready();
     const reg = await app.inject({
       method: 'POST',
-      url: '/api/auth/register',
+      url: ENDPOINTS.register,
       payload: { email: 'bench@example.com', password: 'bench-password', name: 'B' },
     });
     const headers = { authorization: `Bearer ${reg.json().access_token}` };
-    const me = (await app.inject({ url: '/api/me', headers })).json();
+    const me = (await app.inject({ url: ENDPOINTS.me, headers })).json();
     await app.services.repos.wardrobe.createMany(
       me.id,
       Array.from({ length: 300 }, (_, i) => {
@@ -115,10 +116,15 @@ export async function runIntelBench(
         };
       }),
     );
-    await timeRequests(app, '/api/me', headers, 20);
-    await timeRequests(app, '/api/today?intention=is', headers, 5);
-    const base = await timeRequests(app, '/api/me', headers, 300);
-    const today = await timeRequests(app, '/api/today?intention=is&lat=41&lon=29', headers, 300);
+    await timeRequests(app, ENDPOINTS.me, headers, 20);
+    await timeRequests(app, `${ENDPOINTS.today}?intention=is`, headers, 5);
+    const base = await timeRequests(app, ENDPOINTS.me, headers, 300);
+    const today = await timeRequests(
+      app,
+      `${ENDPOINTS.today}?intention=is&lat=41&lon=29`,
+      headers,
+      300,
+    );
     print('Outfits (300 pieces)');
     print(`  GET /api/me       p50 ${ms(percentile(base, 50))}  p99 ${ms(percentile(base, 99))}`);
     print(`  GET /api/today    p50 ${ms(percentile(today, 50))}  p99 ${ms(percentile(today, 99))}`);
