@@ -23,7 +23,13 @@ import type { GarmentAnalysis } from './types';
 import { splitWorn, type WornKind, type WornPiece } from './worn';
 import { modelInput, type GarmentClass } from '../vision/dataset';
 import { garmentHead, recognise } from '../vision/recognise';
-import { DETECT_SIDE, VisionBusyError, type RgbImage, type VisionEngine } from '../vision/types';
+import {
+  DETECT_SIDE,
+  VisionBusyError,
+  type PersonMask,
+  type RgbImage,
+  type VisionEngine,
+} from '../vision/types';
 
 export interface SeeingOptions {
   engine?: VisionEngine | null;
@@ -231,7 +237,15 @@ export async function splitPhoto(bytes: Buffer, options: SeeingOptions = {}): Pr
       y: k.y * height,
       score: k.score,
     }));
-    const worn = splitWorn({ width, height, lab: scene.lab, foreground: scene.mask, points });
+    const person = sight.personMask ? personAt(sight.personMask, width, height) : undefined;
+    const worn = splitWorn({
+      width,
+      height,
+      lab: scene.lab,
+      foreground: scene.mask,
+      points,
+      person,
+    });
     const pieces: GarmentAnalysis[] = [];
     for (const piece of worn) {
       let chosen = piece;
@@ -299,7 +313,8 @@ async function wornPiece(
     if (closedLegs === true) allowed = ['skirt'];
     else if (short) allowed = closedLegs === false ? ['shorts'] : ['shorts', 'skirt'];
   }
-  return describeMask(scene, mask, {
+  // Cut out clean; the classifier reads the piece as it was told apart.
+  return describeMask(scene, piece.cutout ?? mask, {
     recognise: async (lab, box) => {
       const embedding = await crop(box, mask);
       if (!embedding) {
@@ -335,6 +350,30 @@ function recognitionOf(kind: WornKind, short?: boolean, closedLegs?: boolean): R
     shoes: { slot: 'shoes', subcategory: 'sneaker', confidence: 0.7, needs_review: true },
   };
   return table[kind];
+}
+
+/** The engine's person mask sampled (bilinearly) at each pixel of a `w`×`h` copy. */
+export function personAt(mask: PersonMask, w: number, h: number): Uint8Array {
+  const out = new Uint8Array(w * h);
+  const { box, data, width: mw, height: mh } = mask;
+  for (let y = 0; y < h; y++) {
+    const v = (((y + 0.5) / h - box.top) / box.height) * mh - 0.5;
+    if (v < -0.5 || v > mh - 0.5) continue;
+    const v0 = Math.max(0, Math.min(mh - 1, Math.floor(v)));
+    const v1 = Math.min(mh - 1, v0 + 1);
+    const fy = Math.max(0, Math.min(1, v - v0));
+    for (let x = 0; x < w; x++) {
+      const u = (((x + 0.5) / w - box.left) / box.width) * mw - 0.5;
+      if (u < -0.5 || u > mw - 0.5) continue;
+      const u0 = Math.max(0, Math.min(mw - 1, Math.floor(u)));
+      const u1 = Math.min(mw - 1, u0 + 1);
+      const fx = Math.max(0, Math.min(1, u - u0));
+      const top = data[v0 * mw + u0] * (1 - fx) + data[v0 * mw + u1] * fx;
+      const bottom = data[v1 * mw + u0] * (1 - fx) + data[v1 * mw + u1] * fx;
+      out[y * w + x] = top * (1 - fy) + bottom * fy + 0.5;
+    }
+  }
+  return out;
 }
 
 function bounds(mask: Uint8Array, w: number, h: number): Component {
