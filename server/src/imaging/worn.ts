@@ -47,6 +47,8 @@ export interface WornInput {
 }
 
 const SURE = 0.25;
+/** Person mask level (of 255) above which a pixel is the person for sure. */
+const PERSON_SURE = 128;
 
 interface Body {
   sl: BodyPoint;
@@ -115,13 +117,22 @@ function disc(w: number, h: number, c: BodyPoint, r: number): number[] {
  * forearms where they look like it (a sleeve does not). Near the neck, the shoulders and along
  * the arms, where bare skin is most likely, the test is looser.
  */
-function skinMask(input: WornInput, body: Body): Uint8Array {
+interface SkinModel {
+  mask: Uint8Array;
+  /** The person's skin colour, when a face was seen. */
+  tone: Lab | null;
+  /** 1 where bare skin is most likely: the neck, shoulders and arms. */
+  likely: Uint8Array;
+}
+
+function skinMask(input: WornInput, body: Body): SkinModel {
   const { width: w, height: h, lab, points } = input;
   const out = new Uint8Array(w * h);
   const nose = points[0];
-  if (!nose || nose.score < SURE) return out;
+  const none = { mask: out, tone: null, likely: out };
+  if (!nose || nose.score < SURE) return none;
   const face = medianLab(lab, disc(w, h, nose, body.unit * 0.12));
-  if (!face) return out;
+  if (!face) return none;
   const samples = disc(w, h, nose, body.unit * 0.12);
   for (const [e, wr] of [
     [points[7], points[9]],
@@ -164,7 +175,7 @@ function skinMask(input: WornInput, body: Body): Uint8Array {
     if (Math.hypot(da, db) < limit && dl > -32 && dl < 24) out[i] = 1;
   }
   // Lone specks inside a garment are its own shading, not skin.
-  return open(out, w, h, 1);
+  return { mask: open(out, w, h, 1), tone: skin, likely };
 }
 
 /** Keeps the components of a mask that matter (at least a tenth of the largest), closed. */
@@ -521,7 +532,8 @@ function cutoutRefiner(
   body: Body,
 ): (mask: Uint8Array, kind: WornKind) => Uint8Array {
   const { width: w, height: h, person, foreground, points } = input;
-  const skin = skinMask(input, body);
+  const { mask: skin, tone, likely } = skinMask(input, body);
+  const { lab } = input;
   const ankles = [points[15], points[16]].filter((p) => p && p.score >= SURE);
   const ankleTop = ankles.reduce((m, a) => Math.min(m, a.y), h) - body.unit * 0.25;
   const r = Math.max(1, Math.round(body.unit * 0.04));
@@ -533,6 +545,13 @@ function cutoutRefiner(
     const out = new Uint8Array(w * h);
     let kept = 0;
     let had = 0;
+    // Where skin is likely (a neckline, bare shoulders and arms), a pixel nearer the skin's
+    // colour than the garment's is skin, lit or shaded unlike the face; unless the garment is
+    // itself of a skin tone.
+    const idx: number[] = [];
+    for (let i = 0; i < w * h; i += 3) if (mask[i]) idx.push(i);
+    const cloth = medianLab(lab, idx);
+    const relative = !!tone && !!cloth && deltaE(tone, cloth) > 12;
     for (let i = 0; i < w * h; i++) {
       if (!mask[i]) continue;
       had++;
@@ -540,10 +559,15 @@ function cutoutRefiner(
       const feet = kind === 'shoes' || y >= ankleTop;
       const inPerson =
         !person ||
-        person[i] >= 100 ||
+        person[i] >= PERSON_SURE ||
         (feet && (person[i] >= 30 || (separated && foreground[i] === 1)));
+      const bare =
+        skin[i] === 1 ||
+        (relative &&
+          likely[i] === 1 &&
+          deltaE(pixelLab(lab, i), tone!) < deltaE(pixelLab(lab, i), cloth!));
       // Shoes are never skin, but a bare foot beside them is.
-      if (inPerson && !skin[i]) {
+      if (inPerson && !bare) {
         out[i] = 1;
         kept++;
       }

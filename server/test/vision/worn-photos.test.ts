@@ -62,12 +62,14 @@ async function measure(png: Buffer): Promise<{ skin: number; rough: number }> {
 describe('worn pieces are clean cut-outs', { skip: !haveFixtures }, () => {
   // Photo, and bounds on the top's skin share and outline; before the person mask, the skin
   // model from face and arms and the rounded outlines these were 5.1 % and 8.0, 2.0 % and 13.2,
-  // 1.3 % and 8.2, 2.6 % and 8.9.
+  // 1.3 % and 8.2, 2.6 % and 8.9, 0.8 % and 6.1 (now 1.7 and 6.1, 1.0 and 10.5, 0.0 and 6.3,
+  // 0.4 and 6.5, 0.0 and 6.0).
   const CASES: [string, number, number][] = [
-    ['person_catv_Yifeng_0.png', 0.045, 7.5],
-    ['person_catv_cond_person_jbeeq301271a569.jpg', 0.018, 11.5],
-    ['person_idm_human_00121_00.jpg', 0.01, 7.2],
-    ['person_ootd_model_1.png', 0.024, 8],
+    ['person_catv_Yifeng_0.png', 0.03, 7],
+    ['person_catv_cond_person_jbeeq301271a569.jpg', 0.016, 11.5],
+    ['person_idm_human_00121_00.jpg', 0.005, 7.2],
+    ['person_ootd_model_1.png', 0.012, 7.6],
+    ['person_ootd_model_8.png', 0.004, 6.8],
   ];
   it('the top carries no skin and a smooth outline', async (t) => {
     const engine = new VisionPool({ workers: 1, timeoutMs: 60_000, queue: 8 });
