@@ -167,6 +167,9 @@ function skinMask(input: WornInput, body: Body): SkinModel {
   mark(sr, points[8], body.unit * 0.2);
   mark(points[7], points[9], body.unit * 0.2);
   mark(points[8], points[10], body.unit * 0.2);
+  // The hands, beyond the wrists.
+  mark(points[9], points[9], body.unit * 0.3);
+  mark(points[10], points[10], body.unit * 0.3);
   for (let i = 0; i < w * h; i++) {
     const da = lab[i * 3 + 1] - skin[1];
     const db = lab[i * 3 + 2] - skin[2];
