@@ -12,7 +12,7 @@ import sharp from 'sharp';
 import { colourFigures } from './colour';
 import { runScaleBench } from './scale';
 import { uploadMemoryFigures, withSensorNoise } from './uploads';
-import { visionFigures } from './vision';
+import { twelveMegapixelPhoto, visionFigures } from './vision';
 import { buildApp } from '../src/app';
 import { hashPassword } from '../src/auth/passwords';
 import { loadConfig } from '../src/config';
@@ -50,17 +50,6 @@ async function timed(runs: number, work: () => Promise<unknown>): Promise<number
     times.push(performance.now() - t0);
   }
   return median(times);
-}
-
-/** A 12-megapixel garment photo: a jacket-like shape with texture on a plain floor. */
-async function twelveMegapixelPhoto(): Promise<Buffer> {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="4000" height="3000">
-    <defs><pattern id="p" width="40" height="40" patternUnits="userSpaceOnUse">
-      <rect width="40" height="40" fill="#2f4f7f"/><path d="M0 40 L40 0" stroke="#3a5c90" stroke-width="6"/></pattern></defs>
-    <rect width="100%" height="100%" fill="#e9e4dc"/>
-    <path fill="url(#p)" d="M1500 500 L2500 500 L3100 900 L2850 1350 L2600 1200 L2600 2600 L1400 2600 L1400 1200 L1150 1350 L900 900 Z"/>
-  </svg>`;
-  return sharp(Buffer.from(svg)).jpeg({ quality: 90 }).toBuffer();
 }
 
 async function serviceFigures(dir: string) {

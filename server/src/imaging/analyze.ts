@@ -4,7 +4,10 @@ import sharp, { type OutputInfo, type Sharp } from 'sharp';
 import { colorName, deltaE, hexToLab, kmeansLab, labToHex, rgbToLab, type Lab } from './color';
 import { decodeUpload, DEFAULT_MAX_PIXELS } from './decode';
 import { close, components, countSet, erode, floodFromBorder, open, type Component } from './mask';
+import { edgeColours, matteRegion } from './matte';
+import { blurLight, resize } from './resample';
 import { guessShape, silhouette } from './shape';
+import { step, stepSync, type StepTimer } from './steps';
 import { SUBTYPE_TRAITS } from './traits';
 import { ImageInputError, type Box, type GarmentAnalysis } from './types';
 
@@ -12,6 +15,7 @@ import { ImageInputError, type Box, type GarmentAnalysis } from './types';
 const WORK_SIDE = 1024;
 /** Long side of the copy that segmentation, colours and shape run on. */
 const SEG_SIDE = 360;
+const SHRUNK_BLUR = 0.12;
 /** Side of the square clean image, and the share of it the garment takes. */
 const CLEAN_SIDE = 1024;
 const CLEAN_INNER = 920;
@@ -44,42 +48,60 @@ export interface Scene {
 }
 
 /**
- * Decodes a photo and separates the garment from the background. `decoded` is awaited with the
- * working copy before the separation starts, so that work handed to another thread (the vision
- * engine) runs while this one separates.
+ * Decodes a photo and separates the garment from the background. `onWork` hears the working
+ * copy as soon as it is decoded.
+ *
+ * A JPEG is decoded straight at each size needed, the small copy (which everything but the
+ * cut-out runs on) and the working copy side by side on sharp's threads: its decoder shrinks
+ * by up to 8 while decoding, so neither is ever a full-resolution pass, and the separation
+ * starts as soon as the small copy is there, while the larger one is still being decoded.
+ * Other formats are decoded once and the small copy derived from the working one.
  */
 export async function loadScene(
   bytes: Buffer,
-  decoded?: (work: Raster) => Promise<void>,
+  onStep?: StepTimer,
+  onWork?: (work: Raster) => void,
 ): Promise<Scene> {
   const photo = await decodeUpload(bytes);
-  let w: { data: Buffer; info: OutputInfo };
-  let s: { data: Buffer; info: OutputInfo };
-  try {
-    // Both copies come straight from the file, so a JPEG is shrunk while it is decoded; the
-    // small one gets a light blur that takes the grain out of the background.
-    const source = (): Sharp => sharp(bytes, { limitInputPixels: DEFAULT_MAX_PIXELS }).rotate();
-    [w, s] = await Promise.all([
-      source()
-        .resize(WORK_SIDE, WORK_SIDE, { fit: 'inside', withoutEnlargement: true })
-        .ensureAlpha()
-        .raw()
-        .toBuffer({ resolveWithObject: true }),
-      source()
-        .resize(SEG_SIDE, SEG_SIDE, { fit: 'inside', withoutEnlargement: true })
-        .blur(0.8)
-        .ensureAlpha()
-        .raw()
-        .toBuffer({ resolveWithObject: true }),
-    ]);
-  } catch {
+  const t0 = performance.now();
+  const source = (): Sharp => sharp(bytes, { limitInputPixels: DEFAULT_MAX_PIXELS }).rotate();
+  const broken = (): never => {
     // The header was fine but the pixels are broken (a truncated or corrupt file).
     throw new ImageInputError('not_image', 'The image cannot be decoded.');
+  };
+  const raster = ({ data, info }: { data: Buffer; info: OutputInfo }): Raster => ({
+    data,
+    width: info.width,
+    height: info.height,
+  });
+  const workP = source()
+    .resize(WORK_SIDE, WORK_SIDE, { fit: 'inside', withoutEnlargement: true })
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true })
+    .then((w) => {
+      const work = raster(w);
+      onStep?.('decode, working copy', performance.now() - t0);
+      onWork?.(work);
+      return work;
+    }, broken);
+  workP.catch(() => undefined);
+  let seg: Raster;
+  if (photo.format === 'jpeg') {
+    seg = await source()
+      .resize(SEG_SIDE, SEG_SIDE, { fit: 'inside', withoutEnlargement: true })
+      .blur(0.8)
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true })
+      .then(raster, broken);
+    onStep?.('decode, small copy', performance.now() - t0);
+  } else {
+    const work = await workP;
+    seg = stepSync(onStep, 'small copy', () => segmentationCopy(work));
   }
-  const work: Raster = { data: w.data, width: w.info.width, height: w.info.height };
-  const seg: Raster = { data: s.data, width: s.info.width, height: s.info.height };
-  if (decoded) await decoded(work);
   const n = seg.width * seg.height;
+  const t1 = performance.now();
   const lab = new Float32Array(n * 3);
   for (let i = 0; i < n; i++) {
     const [l, a, b] = rgbToLab(seg.data[i * 4], seg.data[i * 4 + 1], seg.data[i * 4 + 2]);
@@ -87,6 +109,8 @@ export async function loadScene(
     lab[i * 3 + 1] = a;
     lab[i * 3 + 2] = b;
   }
+  onStep?.('lab', performance.now() - t1);
+  const t2 = performance.now();
   const alphaMask = transparentBackground(seg);
   let mask: Uint8Array;
   let dist: Float32Array | undefined;
@@ -103,7 +127,22 @@ export async function loadScene(
   const largest = list.reduce((m, c) => Math.max(m, c.area), 0);
   const minArea = Math.max(n * 0.003, largest * 0.06, 12);
   const parts = list.filter((c) => c.area >= minArea);
+  onStep?.('mask', performance.now() - t2);
+  const work = await workP;
   return { photo, work, seg, lab, mask, dist, threshold, bgLevel, grain, shade, labels, parts };
+}
+
+/**
+ * The small copy derived from the working one, with a light blur that takes the grain out of
+ * the background (less when shrinking has already averaged most of it).
+ */
+function segmentationCopy(work: Raster): Raster {
+  const scale = Math.min(1, SEG_SIDE / Math.max(work.width, work.height));
+  const width = Math.max(1, Math.round(work.width * scale));
+  const height = Math.max(1, Math.round(work.height * scale));
+  const small = resize(work.data, work.width, work.height, 4, width, height);
+  const data = blurLight(small, width, height, scale < 0.75 ? SHRUNK_BLUR : 0.24);
+  return { data: Buffer.from(data.buffer, data.byteOffset, data.length), width, height };
 }
 
 /** A cut-out (mostly transparent border) already says what the garment is. */
@@ -650,33 +689,9 @@ export function boxOf(mask: Uint8Array, w: number, h: number): Component | undef
   return c.area ? c : undefined;
 }
 
-/** Bilinear sampling taps along one axis: two indices and the weight of the second. */
-interface Taps {
-  lo: Int32Array;
-  hi: Int32Array;
-  f: Float32Array;
-}
-
-function taps(count: number, at: (k: number) => number, size: number): Taps {
-  const t: Taps = {
-    lo: new Int32Array(count),
-    hi: new Int32Array(count),
-    f: new Float32Array(count),
-  };
-  for (let k = 0; k < count; k++) {
-    const v = at(k);
-    const v0 = Math.floor(v);
-    t.f[k] = v - v0;
-    t.lo[k] = Math.min(size - 1, Math.max(0, v0));
-    t.hi[k] = Math.min(size - 1, Math.max(0, v0 + 1));
-  }
-  return t;
-}
-
 /**
- * Transparent square PNG of the garment, drawn straight at its final size: the photo and the
- * mask are both sampled bilinearly (the scaled-up mask gives the soft edge), which spares a
- * resize of the whole cut-out.
+ * Transparent square PNG of the garment: its part of the working copy matted at that copy's
+ * own resolution (see `matte.ts`), then scaled to fill the square's inner part and centred.
  */
 async function cutOut(scene: Scene, mask: Uint8Array, box: Component): Promise<Buffer> {
   const { work, seg } = scene;
@@ -687,62 +702,27 @@ async function cutOut(scene: Scene, mask: Uint8Array, box: Component): Promise<B
   const top = Math.max(0, Math.floor((box.top - pad) * sy));
   const right = Math.min(work.width, Math.ceil((box.right + 1 + pad) * sx));
   const bottom = Math.min(work.height, Math.ceil((box.bottom + 1 + pad) * sy));
-  const scale = Math.min(CLEAN_INNER / (right - left), CLEAN_INNER / (bottom - top));
-  const outW = Math.max(1, Math.round((right - left) * scale));
-  const outH = Math.max(1, Math.round((bottom - top) * scale));
+  const region = { left, top, width: right - left, height: bottom - top };
+  const scale = Math.min(CLEAN_INNER / region.width, CLEAN_INNER / region.height);
+  const outW = Math.min(CLEAN_SIDE, Math.max(1, Math.round(region.width * scale)));
+  const outH = Math.min(CLEAN_SIDE, Math.max(1, Math.round(region.height * scale)));
   const offX = Math.floor((CLEAN_SIDE - outW) / 2);
   const offY = Math.floor((CLEAN_SIDE - outH) / 2);
-  // Photo taps (in the working copy) and mask taps (in the segmentation copy) per column, row.
-  const wx = (k: number): number => left + (k + 0.5) / scale - 0.5;
-  const wy = (k: number): number => top + (k + 0.5) / scale - 0.5;
-  const px = taps(outW, wx, work.width);
-  const py = taps(outH, wy, work.height);
-  const mxT = taps(outW, (k) => (wx(k) + 0.5) / sx - 0.5, seg.width);
-  const myT = taps(outH, (k) => (wy(k) + 0.5) / sy - 0.5, seg.height);
-  const out = Buffer.alloc(CLEAN_SIDE * CLEAN_SIDE * 4);
-  const src = work.data;
-  const ww = work.width;
-  const sw = seg.width;
-  for (let y = 0; y < outH; y++) {
-    const fy = py.f[y];
-    const r0 = py.lo[y] * ww;
-    const r1 = py.hi[y] * ww;
-    const gy = myT.f[y];
-    const m0 = myT.lo[y] * sw;
-    const m1 = myT.hi[y] * sw;
-    let dst = ((offY + y) * CLEAN_SIDE + offX) * 4;
-    for (let x = 0; x < outW; x++, dst += 4) {
-      const gx = mxT.f[x];
-      const m =
-        (mask[m0 + mxT.lo[x]] * (1 - gx) + mask[m0 + mxT.hi[x]] * gx) * (1 - gy) +
-        (mask[m1 + mxT.lo[x]] * (1 - gx) + mask[m1 + mxT.hi[x]] * gx) * gy;
-      // A steeper ramp, centred slightly inside, so the edge keeps no background fringe.
-      const edge = Math.max(0, Math.min(255, (m * 255 - 75) * 2));
-      if (edge === 0) continue;
-      const fx = px.f[x];
-      const i00 = (r0 + px.lo[x]) * 4;
-      const i01 = (r0 + px.hi[x]) * 4;
-      const i10 = (r1 + px.lo[x]) * 4;
-      const i11 = (r1 + px.hi[x]) * 4;
-      // Weighted by the photo's own alpha, so transparent pixels lend no colour.
-      const w00 = (1 - fx) * (1 - fy) * src[i00 + 3];
-      const w01 = fx * (1 - fy) * src[i01 + 3];
-      const w10 = (1 - fx) * fy * src[i10 + 3];
-      const w11 = fx * fy * src[i11 + 3];
-      const wsum = w00 + w01 + w10 + w11;
-      if (wsum <= 0) continue;
-      const inv = 1 / wsum;
-      out[dst] = (src[i00] * w00 + src[i01] * w01 + src[i10] * w10 + src[i11] * w11) * inv + 0.5;
-      out[dst + 1] =
-        (src[i00 + 1] * w00 + src[i01 + 1] * w01 + src[i10 + 1] * w10 + src[i11 + 1] * w11) * inv +
-        0.5;
-      out[dst + 2] =
-        (src[i00 + 2] * w00 + src[i01 + 2] * w01 + src[i10 + 2] * w10 + src[i11 + 2] * w11) * inv +
-        0.5;
-      out[dst + 3] = Math.min(wsum, edge) + 0.5;
-    }
-  }
-  return sharp(out, { raw: { width: CLEAN_SIDE, height: CLEAN_SIDE, channels: 4 } })
+  // A photo that came with transparency has its own clean edge; one with a background is
+  // matted against it.
+  const edges = scene.dist ? edgeColours(seg, mask) : null;
+  const pixels = matteRegion(work, seg, mask, region, edges);
+  // Scaled and encoded on sharp's threads, while this one works out the colours. Bilinear for
+  // the usual slight enlargement (it is quicker); Lanczos for a small photo blown up.
+  return sharp(pixels, { raw: { width: region.width, height: region.height, channels: 4 } })
+    .resize(outW, outH, { fit: 'fill', kernel: scale > 1.5 ? 'lanczos3' : 'linear' })
+    .extend({
+      top: offY,
+      bottom: CLEAN_SIDE - outH - offY,
+      left: offX,
+      right: CLEAN_SIDE - outW - offX,
+      background: { r: 0, g: 0, b: 0, alpha: 0 },
+    })
     .png({ compressionLevel: 2, adaptiveFiltering: false })
     .toBuffer();
 }
@@ -773,9 +753,10 @@ export async function describeMask(
   options: {
     shapeOf?: Component;
     recognise?: (mainLab: Lab, box: Component) => Promise<Recognition | null>;
+    onStep?: StepTimer;
   } = {},
 ): Promise<GarmentAnalysis> {
-  const { shapeOf } = options;
+  const { shapeOf, onStep } = options;
   const { seg } = scene;
   let mask = pieceMaskIn;
   let box = boxOf(mask, seg.width, seg.height);
@@ -794,17 +775,25 @@ export async function describeMask(
     };
   }
   // A pair is recognised by one of its two halves.
-  const shaped = await guessShape(
-    shapeOf
-      ? silhouette(mask, seg.width, shapeOf, {
-          image: scene.labels,
-          keep: new Set([shapeOf.label]),
-        })
-      : silhouette(mask, seg.width, box),
+  const shaped = await step(onStep, 'shape', () =>
+    guessShape(
+      shapeOf
+        ? silhouette(mask, seg.width, shapeOf, {
+            image: scene.labels,
+            keep: new Set([shapeOf.label]),
+          })
+        : silhouette(mask, seg.width, box),
+    ),
   );
-  const colours = palette(scene, mask);
+  // The cut-out's loop runs now and its encoding on sharp's threads meanwhile, and both run
+  // while the vision worker is still computing the embedding the recognition waits for.
+  const cleanPng = step(onStep, 'cut-out', () => cutOut(scene, mask, box));
+  cleanPng.catch(() => undefined);
+  const colours = stepSync(onStep, 'colour', () => palette(scene, mask));
   const seen =
-    found && options.recognise ? await options.recognise(hexToLab(colours.main), box) : null;
+    found && options.recognise
+      ? await step(onStep, 'recognition', () => options.recognise!(hexToLab(colours.main), box))
+      : null;
   const guess =
     seen ??
     (found
@@ -841,7 +830,7 @@ export async function describeMask(
     patterned: colours.patterned,
     confidence,
     needs_review: seen ? seen.needs_review : confidence < REVIEW_CONFIDENCE,
-    cleanPng: await cutOut(scene, mask, box),
+    cleanPng: await cleanPng,
     box: photoBox,
   };
 }

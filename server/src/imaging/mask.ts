@@ -24,12 +24,6 @@ export function components(
     const label = list.length + 1;
     const c: Component = { label, area: 0, left: w, top: h, right: -1, bottom: -1 };
     let sp = 0;
-    const visit = (j: number): void => {
-      if (mask[j] && !labels[j]) {
-        labels[j] = label;
-        stack[sp++] = j;
-      }
-    };
     stack[sp++] = start;
     labels[start] = label;
     while (sp > 0) {
@@ -41,10 +35,27 @@ export function components(
       if (x > c.right) c.right = x;
       if (y < c.top) c.top = y;
       if (y > c.bottom) c.bottom = y;
-      if (x > 0) visit(i - 1);
-      if (x < w - 1) visit(i + 1);
-      if (y > 0) visit(i - w);
-      if (y < h - 1) visit(i + w);
+      // Neighbours inline: a closure call per pixel costs more than the rest of the loop.
+      let j = i - 1;
+      if (x > 0 && mask[j] && !labels[j]) {
+        labels[j] = label;
+        stack[sp++] = j;
+      }
+      j = i + 1;
+      if (x < w - 1 && mask[j] && !labels[j]) {
+        labels[j] = label;
+        stack[sp++] = j;
+      }
+      j = i - w;
+      if (y > 0 && mask[j] && !labels[j]) {
+        labels[j] = label;
+        stack[sp++] = j;
+      }
+      j = i + w;
+      if (y < h - 1 && mask[j] && !labels[j]) {
+        labels[j] = label;
+        stack[sp++] = j;
+      }
     }
     list.push(c);
   }
@@ -103,63 +114,70 @@ export function countSet(mask: Uint8Array): number {
   return n;
 }
 
-function boxSums(mask: Uint8Array, w: number, h: number): Int32Array {
-  const s = new Int32Array((w + 1) * (h + 1));
+/**
+ * Along each row (`horizontal`) or column, whether every pixel (`all`) or any pixel of the
+ * window of radius `r` around each pixel is set, the window clipped to the image. Run twice
+ * (rows, then columns), it answers for the clipped square: erosion and dilation in O(n).
+ */
+function windowPass(
+  mask: Uint8Array,
+  w: number,
+  h: number,
+  r: number,
+  horizontal: boolean,
+  all: boolean,
+): Uint8Array {
+  const out = new Uint8Array(w * h);
+  if (horizontal) {
+    const prefix = new Int32Array(w + 1);
+    for (let y = 0; y < h; y++) {
+      const row = y * w;
+      for (let x = 0; x < w; x++) prefix[x + 1] = prefix[x] + mask[row + x];
+      for (let x = 0; x < w; x++) {
+        const lo = x - r < 0 ? 0 : x - r;
+        const hi = x + r + 1 > w ? w : x + r + 1;
+        const n = prefix[hi] - prefix[lo];
+        out[row + x] = (all ? n === hi - lo : n > 0) ? 1 : 0;
+      }
+    }
+    return out;
+  }
+  // Columns through row-major prefix sums, so memory is read in order.
+  const prefix = new Int32Array((h + 1) * w);
   for (let y = 0; y < h; y++) {
-    let row = 0;
+    const from = y * w;
+    const to = from + w;
+    for (let x = 0; x < w; x++) prefix[to + x] = prefix[from + x] + mask[from + x];
+  }
+  for (let y = 0; y < h; y++) {
+    const lo = y - r < 0 ? 0 : y - r;
+    const hi = y + r + 1 > h ? h : y + r + 1;
+    const span = hi - lo;
+    const a = hi * w;
+    const b = lo * w;
+    const row = y * w;
     for (let x = 0; x < w; x++) {
-      row += mask[y * w + x];
-      s[(y + 1) * (w + 1) + x + 1] = s[y * (w + 1) + x + 1] + row;
+      const n = prefix[a + x] - prefix[b + x];
+      out[row + x] = (all ? n === span : n > 0) ? 1 : 0;
     }
   }
-  return s;
+  return out;
 }
 
-function boxCount(s: Int32Array, w: number, h: number, x: number, y: number, r: number): number {
-  const x0 = Math.max(0, x - r);
-  const y0 = Math.max(0, y - r);
-  const x1 = Math.min(w, x + r + 1);
-  const y1 = Math.min(h, y + r + 1);
-  const W = w + 1;
-  return s[y1 * W + x1] - s[y0 * W + x1] - s[y1 * W + x0] + s[y0 * W + x0];
+function dilateSquare(mask: Uint8Array, w: number, h: number, r: number): Uint8Array {
+  return windowPass(windowPass(mask, w, h, r, true, false), w, h, r, false, false);
+}
+
+function erodeSquare(mask: Uint8Array, w: number, h: number, r: number): Uint8Array {
+  return windowPass(windowPass(mask, w, h, r, true, true), w, h, r, false, true);
 }
 
 /** Morphological closing with a (2r+1)² square: fills gaps and notches narrower than ~2r. */
 export function close(mask: Uint8Array, w: number, h: number, r: number): Uint8Array {
-  const grown = new Uint8Array(w * h);
-  let s = boxSums(mask, w, h);
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) grown[y * w + x] = boxCount(s, w, h, x, y, r) > 0 ? 1 : 0;
-  }
-  const out = new Uint8Array(w * h);
-  s = boxSums(grown, w, h);
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) {
-      const x0 = Math.max(0, x - r);
-      const y0 = Math.max(0, y - r);
-      const area = (Math.min(w, x + r + 1) - x0) * (Math.min(h, y + r + 1) - y0);
-      out[y * w + x] = boxCount(s, w, h, x, y, r) === area ? 1 : 0;
-    }
-  }
-  return out;
+  return erodeSquare(dilateSquare(mask, w, h, r), w, h, r);
 }
 
 /** Morphological opening with a (2r+1)² square: removes specks and spurs narrower than ~2r. */
 export function open(mask: Uint8Array, w: number, h: number, r: number): Uint8Array {
-  const shrunk = new Uint8Array(w * h);
-  let s = boxSums(mask, w, h);
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) {
-      const x0 = Math.max(0, x - r);
-      const y0 = Math.max(0, y - r);
-      const area = (Math.min(w, x + r + 1) - x0) * (Math.min(h, y + r + 1) - y0);
-      shrunk[y * w + x] = boxCount(s, w, h, x, y, r) === area ? 1 : 0;
-    }
-  }
-  const out = new Uint8Array(w * h);
-  s = boxSums(shrunk, w, h);
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) out[y * w + x] = boxCount(s, w, h, x, y, r) > 0 ? 1 : 0;
-  }
-  return out;
+  return dilateSquare(erodeSquare(mask, w, h, r), w, h, r);
 }

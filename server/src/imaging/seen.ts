@@ -14,17 +14,20 @@ import {
   type Scene,
 } from './analyze';
 import { colorName, hexToLab, type Lab } from './color';
+import { decodeUpload } from './decode';
 import type { Component } from './mask';
+import { squareOnWhite } from './resample';
+import type { StepTimer } from './steps';
 import { SUBTYPE_TRAITS } from './traits';
 import type { GarmentAnalysis } from './types';
 import { splitWorn, type WornKind, type WornPiece } from './worn';
-import type { GarmentClass } from '../vision/dataset';
+import { modelInput, type GarmentClass } from '../vision/dataset';
 import { garmentHead, recognise } from '../vision/recognise';
 import {
   DETECT_SIDE,
   VisionBusyError,
+  type PersonMask,
   type RgbImage,
-  type Sight,
   type VisionEngine,
 } from '../vision/types';
 
@@ -32,6 +35,8 @@ export interface SeeingOptions {
   engine?: VisionEngine | null;
   /** Told when the engine failed and the classical analysis answered instead. */
   onEngineError?: (err: unknown) => void;
+  /** Hears each step's wall time (the bench's profile). */
+  onStep?: StepTimer;
 }
 
 export interface PhotoSplit {
@@ -113,51 +118,92 @@ function toRecognition(
 }
 
 /**
- * Loads the scene with the engine looking at the photo meanwhile: the job is handed to a worker
- * as soon as the photo is decoded, and the separation runs here while the models run there.
+ * Loads the scene with the engine looking at the photo meanwhile, the separation running here
+ * while the models run in a worker. A JPEG's square for the models is decoded straight from
+ * the file at a quarter or an eighth of its size (free in its decoder), just as the
+ * classifier's training photos were, and handed over long before the working copy is done;
+ * other formats' square is taken from the working copy. `looking` settles with the engine's
+ * answer, or null when it failed (told to `onEngineError`); a busy engine rejects it. It is
+ * null itself when nothing was asked.
  */
-async function loadAndLook(
+async function loadAndLook<T>(
   bytes: Buffer,
   options: SeeingOptions,
-): Promise<{ scene: Scene; sight: Sight | null }> {
-  const { engine } = options;
-  let pending: Promise<Sight> | undefined;
-  const scene = await loadScene(bytes, async (work) => {
-    if (!engine) return;
-    try {
-      // The classifier is checked first: without it a sight would name nothing.
-      garmentHead();
-      pending = engine.see(await modelImage(work));
-    } catch (err) {
-      options.onEngineError?.(err);
-    }
-    // Nobody awaits it until the separation is done; its failure is handled there.
-    pending?.catch(() => undefined);
-  });
-  if (!pending) return { scene, sight: null };
+  ask: (engine: VisionEngine, image: RgbImage) => Promise<T>,
+): Promise<{ scene: Scene; looking: Promise<T | null> | null }> {
+  const { engine, onStep } = options;
+  if (!engine) return { scene: await loadScene(bytes, onStep), looking: null };
+  // The header's checks (size, pixel count) come before any decoding.
+  const { format } = await decodeUpload(bytes);
   try {
-    return { scene, sight: await pending };
+    // The classifier is checked first: without it a sight would name nothing.
+    garmentHead();
   } catch (err) {
-    if (err instanceof VisionBusyError) throw err;
     options.onEngineError?.(err);
-    return { scene, sight: null };
+    return { scene: await loadScene(bytes, onStep), looking: null };
   }
+  const sent = performance.now();
+  let fromWork: (work: Raster) => void = () => undefined;
+  const image: Promise<RgbImage | null> =
+    format === 'jpeg'
+      ? // Undecodable pixels: the scene's own decoding says so to the caller.
+        modelInput(bytes).catch(() => null)
+      : new Promise((resolve) => {
+          fromWork = (work) => {
+            const data = squareOnWhite(work.data, work.width, work.height, DETECT_SIDE);
+            resolve({ data, width: DETECT_SIDE, height: DETECT_SIDE });
+          };
+        });
+  const looking = image.then(async (img) => {
+    if (!img) return null;
+    try {
+      const answer = await ask(engine, img);
+      onStep?.('models (decode, worker)', performance.now() - sent);
+      return answer;
+    } catch (err) {
+      if (err instanceof VisionBusyError) throw err;
+      options.onEngineError?.(err);
+      return null;
+    }
+  });
+  // Nobody awaits it until the separation is done; a busy engine is handled there.
+  looking.catch(() => undefined);
+  const scene = await loadScene(bytes, onStep, fromWork);
+  return { scene, looking };
 }
 
-/** One garment: cut-out and colours as before, slot and subtype from what the engine saw. */
+/**
+ * One garment: cut-out and colours as before, slot and subtype from the garment embedding. The
+ * cut-out and the colours are worked out while the worker computes the embedding.
+ */
 export async function analyzePhoto(
   bytes: Buffer,
   options: SeeingOptions = {},
 ): Promise<GarmentAnalysis> {
   if (!options.engine) return analyzeGarment(bytes);
-  const { scene, sight } = await loadAndLook(bytes, options);
-  if (!sight) return analyzeGarment(bytes);
+  const { scene, looking } = await loadAndLook(bytes, options, (engine, image) =>
+    engine.embed(image),
+  );
+  if (!looking) return analyzeGarment(bytes);
   const keepAll = new Uint8Array(scene.mask.length);
   const keep = new Set(scene.parts.map((c) => c.label));
   for (let i = 0; i < keepAll.length; i++) keepAll[i] = keep.has(scene.labels[i]) ? 1 : 0;
-  return describeMask(scene, keepAll, {
-    recognise: async (lab) => toRecognition(sight.embedding, lab),
+  let failed = false;
+  const analysis = await describeMask(scene, keepAll, {
+    recognise: async (lab) => {
+      const t0 = performance.now();
+      const embedding = await looking;
+      options.onStep?.('waiting for the models', performance.now() - t0);
+      if (!embedding) {
+        failed = true;
+        return null;
+      }
+      return toRecognition(embedding, lab);
+    },
+    onStep: options.onStep,
   });
+  // The engine failed: the classical analysis answers as a whole (pairs of shoes included).
+  return failed ? analyzeGarment(bytes) : analysis;
 }
 
 /** The pieces of a photo: worn by a person, or laid out side by side. */
@@ -167,7 +213,10 @@ export async function splitPhoto(bytes: Buffer, options: SeeingOptions = {}): Pr
     return { pieces, scene: 'flat', people: 0 };
   };
   if (!options.engine) return flat();
-  const { scene, sight } = await loadAndLook(bytes, options);
+  const { scene, looking } = await loadAndLook(bytes, options, (engine, image) =>
+    engine.see(image),
+  );
+  const sight = looking && (await looking);
   if (!sight) return flat();
   const engine = options.engine;
   const scale = scene.work.width / scene.seg.width;
@@ -188,7 +237,15 @@ export async function splitPhoto(bytes: Buffer, options: SeeingOptions = {}): Pr
       y: k.y * height,
       score: k.score,
     }));
-    const worn = splitWorn({ width, height, lab: scene.lab, foreground: scene.mask, points });
+    const person = sight.personMask ? personAt(sight.personMask, width, height) : undefined;
+    const worn = splitWorn({
+      width,
+      height,
+      lab: scene.lab,
+      foreground: scene.mask,
+      points,
+      person,
+    });
     const pieces: GarmentAnalysis[] = [];
     for (const piece of worn) {
       let chosen = piece;
@@ -256,7 +313,8 @@ async function wornPiece(
     if (closedLegs === true) allowed = ['skirt'];
     else if (short) allowed = closedLegs === false ? ['shorts'] : ['shorts', 'skirt'];
   }
-  return describeMask(scene, mask, {
+  // Cut out clean; the classifier reads the piece as it was told apart.
+  return describeMask(scene, piece.cutout ?? mask, {
     recognise: async (lab, box) => {
       const embedding = await crop(box, mask);
       if (!embedding) {
@@ -292,6 +350,30 @@ function recognitionOf(kind: WornKind, short?: boolean, closedLegs?: boolean): R
     shoes: { slot: 'shoes', subcategory: 'sneaker', confidence: 0.7, needs_review: true },
   };
   return table[kind];
+}
+
+/** The engine's person mask sampled (bilinearly) at each pixel of a `w`×`h` copy. */
+export function personAt(mask: PersonMask, w: number, h: number): Uint8Array {
+  const out = new Uint8Array(w * h);
+  const { box, data, width: mw, height: mh } = mask;
+  for (let y = 0; y < h; y++) {
+    const v = (((y + 0.5) / h - box.top) / box.height) * mh - 0.5;
+    if (v < -0.5 || v > mh - 0.5) continue;
+    const v0 = Math.max(0, Math.min(mh - 1, Math.floor(v)));
+    const v1 = Math.min(mh - 1, v0 + 1);
+    const fy = Math.max(0, Math.min(1, v - v0));
+    for (let x = 0; x < w; x++) {
+      const u = (((x + 0.5) / w - box.left) / box.width) * mw - 0.5;
+      if (u < -0.5 || u > mw - 0.5) continue;
+      const u0 = Math.max(0, Math.min(mw - 1, Math.floor(u)));
+      const u1 = Math.min(mw - 1, u0 + 1);
+      const fx = Math.max(0, Math.min(1, u - u0));
+      const top = data[v0 * mw + u0] * (1 - fx) + data[v0 * mw + u1] * fx;
+      const bottom = data[v1 * mw + u0] * (1 - fx) + data[v1 * mw + u1] * fx;
+      out[y * w + x] = top * (1 - fy) + bottom * fy + 0.5;
+    }
+  }
+  return out;
 }
 
 function bounds(mask: Uint8Array, w: number, h: number): Component {

@@ -6,7 +6,7 @@
 import { forEachInCapsule } from './capsule';
 import type { Lab } from './color';
 import { deltaE } from './color';
-import { close, components } from './mask';
+import { close, components, open } from './mask';
 
 /** Body points in segmentation pixels, with MoveNet's scores. */
 export interface BodyPoint {
@@ -26,6 +26,11 @@ export interface WornPiece {
   split?: [WornPiece, WornPiece];
   /** Cloth between the thighs (a dress or skirt), a gap (two legs), or not seen. */
   closedLegs?: boolean;
+  /**
+   * The piece as it is cut out: `mask` within the person mask, without this person's skin, its
+   * outline rounded. `mask` itself is what the pieces were told apart and are classified by.
+   */
+  cutout?: Uint8Array;
 }
 
 export interface WornInput {
@@ -37,9 +42,13 @@ export interface WornInput {
   foreground: Uint8Array;
   /** MoveNet's seventeen points. */
   points: BodyPoint[];
+  /** The person mask at the input's size (0 to 255), when the engine gave one. */
+  person?: Uint8Array;
 }
 
 const SURE = 0.25;
+/** Person mask level (of 255) above which a pixel is the person for sure. */
+const PERSON_SURE = 128;
 
 interface Body {
   sl: BodyPoint;
@@ -92,28 +101,84 @@ function pixelLab(lab: Float32Array, i: number): Lab {
   return [lab[i * 3], lab[i * 3 + 1], lab[i * 3 + 2]];
 }
 
-/** Skin sampled around the nose; pixels close to it in hue and chroma are skin. */
-function skinMask(input: WornInput, body: Body): Uint8Array {
+/** Pixels of a disc, in the image. */
+function disc(w: number, h: number, c: BodyPoint, r: number): number[] {
+  const idx: number[] = [];
+  for (let y = Math.max(0, Math.floor(c.y - r)); y <= Math.min(h - 1, c.y + r); y++) {
+    for (let x = Math.max(0, Math.floor(c.x - r)); x <= Math.min(w - 1, c.x + r); x++) {
+      if ((x - c.x) ** 2 + (y - c.y) ** 2 <= r * r) idx.push(y * w + x);
+    }
+  }
+  return idx;
+}
+
+/**
+ * Skin, by a colour model of this person's own skin: sampled at the face, then at the bare
+ * forearms where they look like it (a sleeve does not). Near the neck, the shoulders and along
+ * the arms, where bare skin is most likely, the test is looser.
+ */
+interface SkinModel {
+  mask: Uint8Array;
+  /** The person's skin colour, when a face was seen. */
+  tone: Lab | null;
+  /** 1 where bare skin is most likely: the neck, shoulders and arms. */
+  likely: Uint8Array;
+}
+
+function skinMask(input: WornInput, body: Body): SkinModel {
   const { width: w, height: h, lab, points } = input;
   const out = new Uint8Array(w * h);
   const nose = points[0];
-  if (!nose || nose.score < SURE) return out;
-  const r = body.unit * 0.12;
-  const idx: number[] = [];
-  for (let y = Math.max(0, Math.floor(nose.y - r)); y <= Math.min(h - 1, nose.y + r); y++) {
-    for (let x = Math.max(0, Math.floor(nose.x - r)); x <= Math.min(w - 1, nose.x + r); x++) {
-      if ((x - nose.x) ** 2 + (y - nose.y) ** 2 <= r * r) idx.push(y * w + x);
+  const none = { mask: out, tone: null, likely: out };
+  if (!nose || nose.score < SURE) return none;
+  const face = medianLab(lab, disc(w, h, nose, body.unit * 0.12));
+  if (!face) return none;
+  const samples = disc(w, h, nose, body.unit * 0.12);
+  for (const [e, wr] of [
+    [points[7], points[9]],
+    [points[8], points[10]],
+  ] as const) {
+    if (!e || !wr || e.score < SURE || wr.score < SURE) continue;
+    const mid = { x: (e.x + wr.x) / 2, y: (e.y + wr.y) / 2, score: 1 };
+    for (const i of disc(w, h, mid, body.unit * 0.06)) {
+      const da = lab[i * 3 + 1] - face[1];
+      const db = lab[i * 3 + 2] - face[2];
+      if (Math.hypot(da, db) < 8) samples.push(i);
     }
   }
-  const skin = medianLab(lab, idx);
-  if (!skin) return out;
+  const skin = medianLab(lab, samples) ?? face;
+  // The spread of this person's skin tones (light and shade on the face, the arms).
+  const spreads = samples
+    .map((i) => Math.hypot(lab[i * 3 + 1] - skin[1], lab[i * 3 + 2] - skin[2]))
+    .sort((x, y) => x - y);
+  const spread = spreads[Math.floor(spreads.length * 0.8)] ?? 0;
+  const near = Math.min(9, Math.max(6, spread * 1.3));
+  const likely = new Uint8Array(w * h);
+  const mark = (a: BodyPoint | undefined, b: BodyPoint | undefined, r: number): void => {
+    if (a && b && a.score >= SURE && b.score >= SURE) {
+      forEachInCapsule(w, h, a, b, r, (i) => {
+        likely[i] = 1;
+      });
+    }
+  };
+  const { sl, sr } = body;
+  mark(sl, sr, body.unit * 0.28);
+  mark(sl, points[7], body.unit * 0.2);
+  mark(sr, points[8], body.unit * 0.2);
+  mark(points[7], points[9], body.unit * 0.2);
+  mark(points[8], points[10], body.unit * 0.2);
+  // The hands, beyond the wrists.
+  mark(points[9], points[9], body.unit * 0.3);
+  mark(points[10], points[10], body.unit * 0.3);
   for (let i = 0; i < w * h; i++) {
     const da = lab[i * 3 + 1] - skin[1];
     const db = lab[i * 3 + 2] - skin[2];
     const dl = lab[i * 3] - skin[0];
-    if (Math.hypot(da, db) < 9 && dl > -30 && dl < 22) out[i] = 1;
+    const limit = likely[i] ? near * 1.25 : near;
+    if (Math.hypot(da, db) < limit && dl > -32 && dl < 24) out[i] = 1;
   }
-  return out;
+  // Lone specks inside a garment are its own shading, not skin.
+  return { mask: open(out, w, h, 1), tone: skin, likely };
 }
 
 /** Keeps the components of a mask that matter (at least a tenth of the largest), closed. */
@@ -126,6 +191,34 @@ function tidy(mask: Uint8Array, w: number, h: number, r: number): Uint8Array {
   for (let i = 0; i < out.length; i++) if (keep.has(labels[i]) && mask[i]) out[i] = 1;
   // Closing again fills pinholes that the skin and colour tests left inside the garment.
   return close(out, w, h, Math.max(1, r >> 1));
+}
+
+/**
+ * A mask's outline rounded: each pixel set when most of the square around it is. The steps and
+ * spurs of a worn piece's outline are the body regions' and the pixel tests', not the garment's.
+ */
+export function smooth(mask: Uint8Array, w: number, h: number, r: number): Uint8Array {
+  const W = w + 1;
+  const s = new Int32Array(W * (h + 1));
+  for (let y = 0; y < h; y++) {
+    let row = 0;
+    for (let x = 0; x < w; x++) {
+      row += mask[y * w + x];
+      s[(y + 1) * W + x + 1] = s[y * W + x + 1] + row;
+    }
+  }
+  const out = new Uint8Array(w * h);
+  for (let y = 0; y < h; y++) {
+    const y0 = Math.max(0, y - r);
+    const y1 = Math.min(h, y + r + 1);
+    for (let x = 0; x < w; x++) {
+      const x0 = Math.max(0, x - r);
+      const x1 = Math.min(w, x + r + 1);
+      const n = s[y1 * W + x1] - s[y0 * W + x1] - s[y1 * W + x0] + s[y0 * W + x0];
+      out[y * w + x] = 2 * n > (x1 - x0) * (y1 - y0) ? 1 : 0;
+    }
+  }
+  return out;
 }
 
 function count(mask: Uint8Array): number {
@@ -223,7 +316,7 @@ export function splitWorn(input: WornInput): WornPiece[] {
     if (sure(b) && sure(c)) capsule(core, w, h, b, c, unit * 0.08);
   }
 
-  const skin = skinMask(input, body);
+  const skin = faceSkin(input, body);
   const neckY = shoulderY - torso * 0.08;
   const wearable = new Uint8Array(n);
   let inHull = 0;
@@ -422,5 +515,85 @@ export function splitWorn(input: WornInput): WornPiece[] {
   if (count(shoesMask) >= minArea * 0.3) pieces.push({ kind: 'shoes', mask: shoesMask });
   // Pieces in wearing order: the dress takes the top's place.
   const order: WornKind[] = ['outer', 'top', 'dress', 'bottom', 'shoes'];
-  return pieces.sort((a, b) => order.indexOf(a.kind) - order.indexOf(b.kind));
+  pieces.sort((a, b) => order.indexOf(a.kind) - order.indexOf(b.kind));
+  const clean = cutoutRefiner(input, body);
+  for (const p of pieces) {
+    p.cutout = clean(p.mask, p.kind);
+    for (const part of p.split ?? []) part.cutout = clean(part.mask, part.kind);
+  }
+  return pieces;
+}
+
+/**
+ * What makes a piece's mask its cut-out: the person mask, when there is one, keeps the room
+ * out (a busy background, a white top on a white wall); feet are faint in it, so below the
+ * ankles a weaker word, or the separation's, will do. This person's skin is taken out, and the
+ * outline rounded.
+ */
+function cutoutRefiner(
+  input: WornInput,
+  body: Body,
+): (mask: Uint8Array, kind: WornKind) => Uint8Array {
+  const { width: w, height: h, person, foreground, points } = input;
+  const { mask: skin, tone, likely } = skinMask(input, body);
+  const { lab } = input;
+  const ankles = [points[15], points[16]].filter((p) => p && p.score >= SURE);
+  const ankleTop = ankles.reduce((m, a) => Math.min(m, a.y), h) - body.unit * 0.25;
+  const r = Math.max(1, Math.round(body.unit * 0.04));
+  // On a busy background the separation marks nearly everything and says nothing.
+  let marked = 0;
+  for (let i = 0; i < w * h; i++) marked += foreground[i];
+  const separated = marked < w * h * 0.85;
+  return (mask, kind) => {
+    const out = new Uint8Array(w * h);
+    let kept = 0;
+    let had = 0;
+    // Where skin is likely (a neckline, bare shoulders and arms), a pixel nearer the skin's
+    // colour than the garment's is skin, lit or shaded unlike the face; unless the garment is
+    // itself of a skin tone.
+    const idx: number[] = [];
+    for (let i = 0; i < w * h; i += 3) if (mask[i]) idx.push(i);
+    const cloth = medianLab(lab, idx);
+    const relative = !!tone && !!cloth && deltaE(tone, cloth) > 12;
+    for (let i = 0; i < w * h; i++) {
+      if (!mask[i]) continue;
+      had++;
+      const y = Math.floor(i / w);
+      const feet = kind === 'shoes' || y >= ankleTop;
+      const inPerson =
+        !person ||
+        person[i] >= PERSON_SURE ||
+        (feet && (person[i] >= 30 || (separated && foreground[i] === 1)));
+      const bare =
+        skin[i] === 1 ||
+        (relative &&
+          likely[i] === 1 &&
+          deltaE(pixelLab(lab, i), tone!) < deltaE(pixelLab(lab, i), cloth!));
+      // Shoes are never skin, but a bare foot beside them is.
+      if (inPerson && !bare) {
+        out[i] = 1;
+        kept++;
+      }
+    }
+    // A mask that disagrees with the piece nearly everywhere is not to be trusted over it.
+    const base = kept >= had * 0.4 ? out : mask;
+    return smooth(base, w, h, r);
+  };
+}
+
+/** Skin by the face alone, for telling the pieces apart (the stricter model is for the cut-out). */
+function faceSkin(input: WornInput, body: Body): Uint8Array {
+  const { width: w, height: h, lab, points } = input;
+  const out = new Uint8Array(w * h);
+  const nose = points[0];
+  if (!nose || nose.score < SURE) return out;
+  const skin = medianLab(lab, disc(w, h, nose, body.unit * 0.12));
+  if (!skin) return out;
+  for (let i = 0; i < w * h; i++) {
+    const da = lab[i * 3 + 1] - skin[1];
+    const db = lab[i * 3 + 2] - skin[2];
+    const dl = lab[i * 3] - skin[0];
+    if (Math.hypot(da, db) < 9 && dl > -30 && dl < 22) out[i] = 1;
+  }
+  return out;
 }

@@ -27,6 +27,11 @@ export function humanModelDir(): string {
   return path.join(dir, 'models');
 }
 
+/** The folder of the models this service carries itself (the person mask). */
+export function ownModelDir(): string {
+  return path.join(path.dirname(new URL(import.meta.url).pathname), 'models');
+}
+
 /** The wasm backend's folder, where its .wasm binaries lie. */
 export function wasmDir(): string {
   const core = require.resolve('@tensorflow/tfjs-backend-wasm');

@@ -3,10 +3,19 @@
 import { loadGraphModel, type GraphModel } from '@tensorflow/tfjs-converter';
 import * as tf from '@tensorflow/tfjs-core';
 
-import { fileModel, humanModelDir, VisionModelError, wasmDir } from './models';
-import { DETECT_SIDE, type Keypoint, type PersonFound, type RgbImage, type Sight } from './types';
+import { fileModel, humanModelDir, ownModelDir, VisionModelError, wasmDir } from './models';
+import {
+  DETECT_SIDE,
+  type Keypoint,
+  type PersonFound,
+  type PersonMask,
+  type RgbImage,
+  type Sight,
+} from './types';
 
 const MOVENET_SIDE = 192;
+/** The selfie person mask's square. */
+const MASK_SIDE = 256;
 const DETECTIONS = 'tower_0/detections';
 /** Backbone nodes whose pooled activations make the garment embedding. */
 const FEATURE_NODES = [
@@ -39,14 +48,15 @@ async function backend(): Promise<void> {
   return backendReady;
 }
 
-/** Loads both models and checks that they answer with the shapes expected of them. */
+/** Loads the models and checks that they answer with the shapes expected of them. */
 export async function createRuntime(modelDir = humanModelDir()): Promise<Runtime> {
   await backend();
-  const [detector, pose] = await Promise.all([
+  const [detector, pose, selfie] = await Promise.all([
     loadGraphModel(fileModel(modelDir, 'centernet')),
     loadGraphModel(fileModel(modelDir, 'movenet-lightning')),
+    loadGraphModel(fileModel(ownModelDir(), 'selfie')),
   ]);
-  const runtime = new ModelRuntime(detector, pose);
+  const runtime = new ModelRuntime(detector, pose, selfie);
   await runtime.selfCheck();
   return runtime;
 }
@@ -55,6 +65,7 @@ class ModelRuntime implements Runtime {
   constructor(
     private readonly detector: GraphModel,
     private readonly pose: GraphModel,
+    private readonly selfie: GraphModel,
   ) {}
 
   async selfCheck(): Promise<void> {
@@ -66,6 +77,15 @@ class ModelRuntime implements Runtime {
     const sight = await this.see(blank);
     if (sight.embedding.length !== EMBEDDING_SIZE || sight.embedding.every((v) => v === 0)) {
       throw new VisionModelError('The detection model loaded but gives no features.');
+    }
+    const mask = await this.personMask(tf.zeros([1, 64, 64, 3]) as tf.Tensor4D, {
+      left: 0,
+      top: 0,
+      width: 1,
+      height: 1,
+    });
+    if (mask.data.length !== MASK_SIDE * MASK_SIDE) {
+      throw new VisionModelError('The person mask model loaded but gives no mask.');
     }
   }
 
@@ -89,7 +109,10 @@ class ModelRuntime implements Runtime {
       // The detector alone calls a t-shirt a person, and the pose model finds a body in any
       // photo: a person needs both a confident box and a confident nose.
       const person = people.length > 0 && people[0].score >= 0.5 && nose >= 0.3;
-      return { people, person, keypoints, embedding };
+      const personMask = person
+        ? await this.personMask(input.full, squareAround(people[0], image))
+        : null;
+      return { people, person, keypoints, embedding, personMask };
     } finally {
       tf.dispose([input.full, input.resized]);
     }
@@ -107,20 +130,40 @@ class ModelRuntime implements Runtime {
     }
   }
 
+  /**
+   * The selfie model's person mask over `box` of the photo (outside it: not the person), as
+   * bytes (255 = person), soft-edged.
+   */
+  private async personMask(full: tf.Tensor4D, box: PersonMask['box']): Promise<PersonMask> {
+    const { left, top, width, height } = box;
+    const crop = tf.tidy(() =>
+      tf.div(
+        tf.image.cropAndResize(
+          full,
+          [[top, left, top + height, left + width]],
+          [0],
+          [MASK_SIDE, MASK_SIDE],
+        ),
+        255,
+      ),
+    );
+    const out = this.selfie.execute(crop) as tf.Tensor;
+    const raw = await out.data();
+    tf.dispose([crop, out]);
+    const data = new Uint8Array(MASK_SIDE * MASK_SIDE);
+    for (let i = 0; i < data.length; i++)
+      data[i] = Math.round(Math.min(1, Math.max(0, raw[i])) * 255);
+    return { data, width: MASK_SIDE, height: MASK_SIDE, box };
+  }
+
   /** MoveNet on a square around the person, mapped back to fractions of the photo. */
   private async bodyPoints(
     full: tf.Tensor4D,
     image: RgbImage,
     who: PersonFound,
   ): Promise<Keypoint[]> {
-    const { width: W, height: H } = image;
-    const cx = (who.box.left + who.box.width / 2) * W;
-    const cy = (who.box.top + who.box.height / 2) * H;
-    const side = Math.max(who.box.width * W, who.box.height * H) * 1.15;
-    const y1 = (cy - side / 2) / H;
-    const x1 = (cx - side / 2) / W;
-    const y2 = (cy + side / 2) / H;
-    const x2 = (cx + side / 2) / W;
+    const sq = squareAround(who, image);
+    const [x1, y1, x2, y2] = [sq.left, sq.top, sq.left + sq.width, sq.top + sq.height];
     const crop = tf.tidy(() =>
       tf.cast(
         tf.image.cropAndResize(full, [[y1, x1, y2, x2]], [0], [MOVENET_SIDE, MOVENET_SIDE]),
@@ -140,6 +183,15 @@ class ModelRuntime implements Runtime {
     }
     return points;
   }
+}
+
+/** A square around a person, 15 % larger than their box, in fractions of the photo. */
+function squareAround(who: PersonFound, image: RgbImage): PersonMask['box'] {
+  const { width: W, height: H } = image;
+  const cx = (who.box.left + who.box.width / 2) * W;
+  const cy = (who.box.top + who.box.height / 2) * H;
+  const side = Math.max(who.box.width * W, who.box.height * H) * 1.15;
+  return { left: (cx - side / 2) / W, top: (cy - side / 2) / H, width: side / W, height: side / H };
 }
 
 function toInput(image: RgbImage): { full: tf.Tensor4D; resized: tf.Tensor4D } {

@@ -47,6 +47,16 @@ export interface PersonFound {
   score: number;
 }
 
+/** Where the person is, pixel by pixel, over a square of the photo. */
+export interface PersonMask {
+  /** 0 to 255 (the person), row by row. */
+  data: Uint8Array;
+  width: number;
+  height: number;
+  /** The square it covers, in fractions of the photo (may reach past its sides). */
+  box: UnitBox;
+}
+
 /** What the engine sees in one photo. */
 export interface Sight {
   /** People the detector found (score ≥ 0.3), largest first. */
@@ -57,6 +67,8 @@ export interface Sight {
   keypoints: Keypoint[] | null;
   /** Pooled backbone features of the whole photo (the garment embedding). */
   embedding: Float32Array;
+  /** The largest person's mask, when there is a person. */
+  personMask?: PersonMask | null;
 }
 
 /** The vision engine: one interface whatever runs it (a worker pool, or nothing). */

@@ -17,6 +17,8 @@ interface CutQuality {
   soft: number;
   /** How much darker (L*) the soft edge is than the garment beside it: a fringe. */
   fringe: number;
+  /** How much lighter: a pale halo of a white background. */
+  halo: number;
 }
 
 async function quality(png: Buffer): Promise<CutQuality> {
@@ -32,6 +34,7 @@ async function quality(png: Buffer): Promise<CutQuality> {
   let outline = 0;
   let partial = 0;
   let darker = 0;
+  let lighter = 0;
   let edges = 0;
   const lightness = (i: number): number =>
     rgbToLab(data[i * 4], data[i * 4 + 1], data[i * 4 + 2])[0];
@@ -60,10 +63,16 @@ async function quality(png: Buffer): Promise<CutQuality> {
       }
       if (!m) continue;
       darker += Math.max(0, sum / m - lightness(i));
+      lighter += Math.max(0, lightness(i) - sum / m);
       edges++;
     }
   }
-  return { holes, soft: partial / Math.max(1, outline), fringe: darker / Math.max(1, edges) };
+  return {
+    holes,
+    soft: partial / Math.max(1, outline),
+    fringe: darker / Math.max(1, edges),
+    halo: lighter / Math.max(1, edges),
+  };
 }
 
 /** A studio shot: the drawing on white, faint grain and a soft shadow, as a JPEG. */
@@ -144,6 +153,54 @@ describe('cut-outs keep light parts, one piece and a clean edge', () => {
       assert.equal(q.holes, 0, 'no holes inside the outline');
       assert.ok(q.soft >= 1, `an anti-aliased edge (${q.soft.toFixed(2)})`);
       assert.ok(q.fringe < 8, `no dark fringe (${q.fringe.toFixed(1)} L*)`);
+      // The white studio background used to stay in the edge as a pale rim (up to 48 L*).
+      assert.ok(q.halo < 15, `no pale halo (${q.halo.toFixed(1)} L*)`);
+    });
+  }
+});
+
+/**
+ * Where the cut-out's soft edge lies between the garment's colour (0) and the background's
+ * (1), on average: a rim of background shows as a value near 1.
+ */
+async function rimTowardsBackground(png: Buffer, garment: string, background: string) {
+  const { data } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+  const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  const f = rgb(garment);
+  const d = rgb(background).map((b, c) => b - f[c]);
+  const dd = d.reduce((s, v) => s + v * v, 0);
+  let sum = 0;
+  let n = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    if (data[i + 3] < 40 || data[i + 3] > 215) continue;
+    sum +=
+      ((data[i] - f[0]) * d[0] + (data[i + 1] - f[1]) * d[1] + (data[i + 2] - f[2]) * d[2]) / dd;
+    n++;
+  }
+  return { towards: sum / Math.max(1, n), edge: n };
+}
+
+describe("the soft edge has the garment's colour, not the background's", () => {
+  // Light on dark kept a dark rim and dark on light a pale one (0.85 to 1.0 before matting).
+  const CASES: [string, string][] = [
+    ['#eeeae2', '#26262b'],
+    ['#f2f2f0', '#101010'],
+    ['#1f2a44', '#f4f2ee'],
+    ['#c8102e', '#f5f5f5'],
+  ];
+  for (const [garment, background] of CASES) {
+    it(`${garment} on ${background}`, async () => {
+      const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512"><path d="${TEE}" fill="${garment}"/></svg>`;
+      const photo = await compositeOnBackground(await sharp(Buffer.from(svg)).png().toBuffer(), {
+        background,
+        size: 800,
+        noise: 3,
+        format: 'jpeg',
+      });
+      const a = await analyzeGarment(photo);
+      const rim = await rimTowardsBackground(a.cleanPng, garment, background);
+      assert.ok(rim.edge > 2000, `an anti-aliased edge (${rim.edge} soft pixels)`);
+      assert.ok(rim.towards < 0.3, `edge ${rim.towards.toFixed(2)} of the way to the background`);
     });
   }
 });

@@ -41,8 +41,19 @@ const POINTS: BodyPoint[] = [
   [70, 212],
 ].map(([x, y]) => ({ x, y, score: 0.9 }));
 
-function draw(outfit: Outfit): { lab: Float32Array; foreground: Uint8Array; truth: Uint8Array } {
-  const rgb = new Array<Rgb>(W * H).fill([236, 234, 228]);
+function draw(
+  outfit: Outfit,
+  busy = false,
+): { lab: Float32Array; foreground: Uint8Array; truth: Uint8Array } {
+  // A busy room behind the person: colours changing every few pixels, some of them the
+  // clothes' own.
+  let seed = 7;
+  const next = () => (seed = (seed * 16807) % 2147483647) % 256;
+  const rgb = Array.from({ length: W * H }, (_, i): Rgb => {
+    if (!busy) return [236, 234, 228];
+    if (i % 4 === 0 || (i / W) % 4 < 1) seed = 7 + Math.floor(i / 4) * 31 + Math.floor(i / W / 4);
+    return [next(), next(), next()];
+  });
   // What each pixel truly is: 0 wall, 1 skin, then the pieces in WornKind order.
   const truth = new Uint8Array(W * H);
   const fill = (x0: number, y0: number, x1: number, y1: number, c: Rgb, kind: number): void => {
@@ -75,7 +86,8 @@ function draw(outfit: Outfit): { lab: Float32Array; foreground: Uint8Array; trut
   const foreground = new Uint8Array(W * H);
   rgb.forEach(([r, g, b], i) => {
     lab.set(rgbToLab(r, g, b), i * 3);
-    foreground[i] = truth[i] ? 1 : 0;
+    // On a busy background the separation marks everything.
+    foreground[i] = busy || truth[i] ? 1 : 0;
   });
   return { lab, foreground, truth };
 }
@@ -145,6 +157,28 @@ describe('worn outfit split', () => {
       pieces[0].split?.map((p) => p.kind),
       ['top', 'bottom'],
     );
+  });
+
+  it('on a busy background, the person mask keeps the room out of the cut-outs', () => {
+    const outfit: Outfit = { top: [200, 40, 40], bottom: [40, 60, 110], shoes: [20, 20, 20] };
+    const { lab, foreground, truth } = draw(outfit, true);
+    const person = Uint8Array.from(truth, (v) => (v ? 255 : 0));
+    const pieces = splitWorn({ width: W, height: H, lab, foreground, points: POINTS, person });
+    assert.deepEqual(
+      pieces.map((p) => p.kind),
+      ['top', 'bottom', 'shoes'],
+    );
+    for (const p of pieces) {
+      let own = 0;
+      let total = 0;
+      const cut = p.cutout ?? p.mask;
+      for (let i = 0; i < cut.length; i++) {
+        if (!cut[i]) continue;
+        total++;
+        if (truth[i] === KIND_CODE[p.kind]) own++;
+      }
+      assert.ok(own / total > 0.9, `${p.kind}: ${own} of ${total} pixels its own`);
+    }
   });
 
   it('gives nothing when the shoulders and hips are not seen', () => {
