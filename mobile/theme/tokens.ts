@@ -19,6 +19,33 @@ export const colors = {
   shadow: 'rgba(26, 15, 20, 0.12)', // soft shadows
 } as const;
 
+/** See-through layers and fixed tints drawn over photos, dialogs and dark panels. */
+export const shades = {
+  backdrop: 'rgba(26, 15, 20, 0.45)', // behind a dialog
+  veil: 'rgba(12, 6, 10, 0.55)', // darkens a whole photo while it is scanned
+  panel: 'rgba(12, 6, 10, 0.78)', // dark cards over photos
+  badge: 'rgba(40, 40, 40, 0.82)', // small dark badges on garment photos
+  bar: 'rgba(0, 0, 0, 0.55)', // control bar over a full-screen look
+  black: '#000', // behind a full-screen photo
+  glass: 'rgba(255, 255, 255, 0.96)', // light cards and bars floating over content
+  frost: 'rgba(255, 255, 255, 0.92)', // pills and corner marks on photos
+  track: 'rgba(255, 255, 255, 0.55)', // progress track on the accent
+  dim: 'rgba(255, 255, 255, 0.6)', // secondary text on dark panels
+  faint: 'rgba(255, 255, 255, 0.22)', // inactive marks on dark panels
+  white: '#FFFFFF', // text and marks on dark panels
+  noImage: '#E4E2E3', // where a product has no photo
+  noColor: '#808080', // a garment whose colour is unknown
+  reviewLine: '#C45C4A', // border of a piece that asks to be checked
+  reviewText: '#8F2A1C', // its note
+  apple: '#111', // Apple's own button black
+} as const;
+
+/** Gradients laid over photos so text on them stays readable. */
+export const gradients = {
+  heroShade: ['rgba(20, 10, 14, 0.15)', 'rgba(20, 10, 14, 0.78)'], // sign-in hero
+  photoFoot: ['rgba(26, 15, 20, 0)', 'rgba(26, 15, 20, 0.72)'], // foot of a look photo
+} as const;
+
 /** Typeface roles; each name is a face loaded at start-up. */
 export const fonts = {
   display: 'Fraunces_700Bold', // brand mark, heroes, titles
@@ -160,4 +187,5 @@ export const type = {
 } as const satisfies Record<string, TextStyle>;
 
 export type ColorToken = keyof typeof colors;
+export type ShadeToken = keyof typeof shades;
 export type TypeToken = keyof typeof type;
