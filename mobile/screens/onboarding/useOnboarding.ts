@@ -1,10 +1,10 @@
-import { ENDPOINTS, type StyleCode } from '@mirelto/contract';
+import type { StyleCode } from '@mirelto/contract';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
 import type { RootStackParamList } from '@/routes';
-import { api } from '@/services/api';
+import { call } from '@/services/api';
 
 import { NO_ANSWERS, pick, type BodyAnswers } from './questionnaire';
 
@@ -24,7 +24,7 @@ export function useOnboarding() {
   // Each press sends its own request: the first that succeeds leaves the questionnaire.
   const choose = async (style: StyleCode) => {
     try {
-      await api(ENDPOINTS.me, { method: 'PUT', body: JSON.stringify(pick(answers, style)) });
+      await call('updateMe', { body: pick(answers, style) });
     } catch {
       // Nothing is said: the cards stay and the user can press one again.
       return;

@@ -1,10 +1,4 @@
-import {
-  ENDPOINTS,
-  type RecleanSeedsReply,
-  type SimilarReply,
-  type WardrobeItem,
-  type WardrobeListReply,
-} from '@mirelto/contract';
+import type { WardrobeItem } from '@mirelto/contract';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
@@ -13,7 +7,7 @@ import { useI18n } from '@/i18n';
 import { fillText } from '@/i18n/format';
 import type { RootStackParamList } from '@/routes';
 import { showAlert } from '@/services/alert';
-import { api } from '@/services/api';
+import { call } from '@/services/api';
 import { reportError } from '@/services/report';
 
 import {
@@ -43,7 +37,7 @@ export function useWardrobe() {
 
   // Raises on failure; the focus load swallows it, the operations report it.
   const loadNow = useCallback(async () => {
-    const pieces = await api<WardrobeListReply>(ENDPOINTS.wardrobe);
+    const pieces = await call('wardrobe');
     const list = Array.isArray(pieces) ? pieces : [];
     setAll(list);
     setVisible(visibleFor(list, slot));
@@ -84,9 +78,9 @@ export function useWardrobe() {
     async (base: WardrobeItem) => {
       let dialog: MatchDialog;
       try {
-        const reply = await api<SimilarReply>(
-          `${ENDPOINTS.wardrobeSimilar}?item_id=${base.id}&limit=${MATCH_LIMIT}`,
-        );
+        const reply = await call('wardrobeSimilar', {
+          query: { item_id: base.id, limit: MATCH_LIMIT },
+        });
         dialog = serviceMatchDialog(base, reply?.matches, t);
       } catch {
         // Without the service the device matches on colour, slot and formality instead.
@@ -104,7 +98,7 @@ export function useWardrobe() {
   const cleanOne = useCallback(
     (id: number) =>
       operate(async () => {
-        await api(ENDPOINTS.wardrobeItemReclean(id), { method: 'POST', body: '{}' });
+        await call('wardrobeItemReclean', { params: { id }, body: {} });
       }),
     [operate],
   );
@@ -112,10 +106,7 @@ export function useWardrobe() {
   const cleanSeeds = useCallback(
     () =>
       operate(async () => {
-        const reply = await api<RecleanSeedsReply>(ENDPOINTS.wardrobeRecleanSeeds, {
-          method: 'POST',
-          body: '{}',
-        });
+        const reply = await call('wardrobeRecleanSeeds', { body: {} });
         await showAlert(t.seedCleanDone, reply?.message || t.seedHint);
       }),
     [operate, t],
@@ -124,7 +115,7 @@ export function useWardrobe() {
   const seedDemo = useCallback(
     () =>
       operate(async () => {
-        await api(ENDPOINTS.seedDemo, { method: 'POST', body: '{}' });
+        await call('seedDemo', { body: {} });
         await showAlert(t.saved, t.loadDemoDone);
       }),
     [operate, t],
@@ -144,7 +135,7 @@ export function useWardrobe() {
     );
     if (pressed !== 1) return;
     await operate(async () => {
-      await api(ENDPOINTS.wardrobeSamples, { method: 'DELETE' });
+      await call('wardrobeSamples');
       await showAlert(t.saved, t.samplesRemoved);
     });
   }, [operate, samples, t]);
