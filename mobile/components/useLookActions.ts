@@ -30,8 +30,8 @@ type Options = {
   report: (error: unknown) => Promise<void> | void;
 };
 
-/** A look job's two steps: `prepare` before the progress shows, `work` while it does. */
-export type RunLook = <P>(
+/** A look job whose questions and pickers (`prepare`) come before the progress shows. */
+export type RunLookAfter = <P>(
   prepare: () => Promise<P | null>,
   work: (prepared: P) => Promise<void>,
 ) => Promise<void>;
@@ -71,17 +71,13 @@ export function useLookActions({ title, showToast, report }: Options) {
     [showToast, t, title],
   );
 
-  // Questions and pickers run in `prepare`, so a pick the user backs out of shows no progress;
-  // `prepare` answers null to end quietly.
-  const runLook = useCallback<RunLook>(
-    async (prepare, work) => {
-      if (busyRef.current) return;
+  // One job at a time; the job starts in the same tick as the press when nothing is asked first.
+  const start = useCallback(
+    async (work: () => Promise<void>) => {
+      busyRef.current = true;
+      setBusy(true);
       try {
-        const prepared = await prepare();
-        if (prepared === null) return;
-        busyRef.current = true;
-        setBusy(true);
-        await work(prepared);
+        await work();
       } catch (error) {
         await report(error);
       } finally {
@@ -90,6 +86,30 @@ export function useLookActions({ title, showToast, report }: Options) {
       }
     },
     [report],
+  );
+
+  const runLook = useCallback(
+    async (work: () => Promise<void>) => {
+      if (!busyRef.current) await start(work);
+    },
+    [start],
+  );
+
+  // A pick the user backs out of shows no progress: `prepare` runs first and answers null to end
+  // quietly; its failure is told like the job's.
+  const runLookAfter = useCallback<RunLookAfter>(
+    async (prepare, work) => {
+      if (busyRef.current) return;
+      let prepared;
+      try {
+        prepared = await prepare();
+      } catch (error) {
+        await report(error);
+        return;
+      }
+      if (prepared !== null) await start(() => work(prepared));
+    },
+    [report, start],
   );
 
   const viewer: LookViewerProps = {
@@ -104,5 +124,5 @@ export function useLookActions({ title, showToast, report }: Options) {
     onSave: () => void save(viewerUrl),
   };
 
-  return { busy, runLook, openViewer, share, save, viewer };
+  return { busy, runLook, runLookAfter, openViewer, share, save, viewer };
 }

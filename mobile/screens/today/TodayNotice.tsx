@@ -17,7 +17,15 @@ type Props = {
 };
 
 /** Why there is no outfit, and the way on: try again, add clothes, or load the demo closet. */
-export function TodayNotice({ state, loadError, message, onRetry, onAddClothes, onDemo, t }: Props) {
+export function TodayNotice({
+  state,
+  loadError,
+  message,
+  onRetry,
+  onAddClothes,
+  onDemo,
+  t,
+}: Props) {
   if (state === 'failed') {
     return (
       <View style={styles.empty} testID="today-load-failed">

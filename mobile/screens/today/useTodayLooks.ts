@@ -29,7 +29,7 @@ export function useTodayLooks(load: TodayLoad, showToast: ShowToast) {
   // The progress goes at once; the alert stays on its own.
   const report = useCallback((error: unknown) => void reportError(error, t), [t]);
   const look = useLookActions({ title: BRAND_NAME, showToast, report });
-  const { runLook, openViewer } = look;
+  const { runLook, runLookAfter, openViewer } = look;
   const boardTop = useRef(0);
   const scroller = useRef<ScrollView>(null);
 
@@ -86,20 +86,17 @@ export function useTodayLooks(load: TodayLoad, showToast: ShowToast) {
 
   const makeLook = async (pieces: WardrobeItem[], title: string = BRAND_NAME) => {
     if (pieces.length === 0) return;
-    await runLook(
-      async () => true,
-      async () => {
-        const url = await runModelLook(ids(pieces), title);
-        reveal(url);
-        record(url, title);
-        showToast(t.toastLookReady, t.toastLookBody);
-      },
-    );
+    await runLook(async () => {
+      const url = await runModelLook(ids(pieces), title);
+      reveal(url);
+      record(url, title);
+      showToast(t.toastLookReady, t.toastLookBody);
+    });
   };
 
   const tryOn = async (pieces: WardrobeItem[], title: string = BRAND_NAME) => {
     if (pieces.length === 0) return;
-    await runLook(
+    await runLookAfter(
       async () => ({ selfie: await ensureSelfie() }),
       async ({ selfie }) => {
         const url = await runTryOnLook(ids(pieces), title, selfie);
@@ -111,7 +108,7 @@ export function useTodayLooks(load: TodayLoad, showToast: ShowToast) {
   };
 
   const screenshotTryOn = async () => {
-    await runLook(
+    await runLookAfter(
       async () => {
         const selfie = await ensureSelfie();
         const product = await pickLibraryImage(0.9);
@@ -127,7 +124,7 @@ export function useTodayLooks(load: TodayLoad, showToast: ShowToast) {
   };
 
   const runFitcheck = async () => {
-    await runLook(
+    await runLookAfter(
       () => pickLibraryImage(0.85),
       async (uri) => {
         const result = await uploadFitcheck(uri, locale);
