@@ -28,7 +28,7 @@ export function TodayScreen() {
   const navigation = useNavigation();
   const load = useTodayLoad();
   const { showToast, banner } = useToast();
-  const looks = useTodayLooks(load, showToast);
+  const { scroller, onBoardLayout, ...looks } = useTodayLooks(load, showToast);
   const actions = useOutfitActions(load, showToast, looks.reveal);
   const { today, shown, boardUrl } = load;
   const { sceneResult, sceneBusy } = actions;
@@ -52,7 +52,7 @@ export function TodayScreen() {
     <SoftBg>
       <SafeAreaView style={styles.fill} edges={['top']}>
         <ScrollView
-          ref={looks.scroller}
+          ref={scroller}
           showsVerticalScrollIndicator={false}
           contentContainerStyle={styles.content}
         >
@@ -68,12 +68,7 @@ export function TodayScreen() {
             ) : null}
           </View>
 
-          <View
-            testID="look-board-slot"
-            onLayout={(event) => {
-              looks.boardTop.current = event.nativeEvent.layout.y;
-            }}
-          >
+          <View testID="look-board-slot" onLayout={onBoardLayout}>
             {boardUrl ? board(boardUrl) : null}
           </View>
 

@@ -2,7 +2,7 @@ import type { UserProfile, WardrobeItem } from '@mirelto/contract';
 import { ENDPOINTS } from '@mirelto/contract';
 import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useRef } from 'react';
-import type { ScrollView } from 'react-native';
+import type { LayoutChangeEvent, ScrollView } from 'react-native';
 
 import { pickLibraryImage, useLookActions } from '@/components/useLookActions';
 import type { ShowToast } from '@/components/useToast';
@@ -135,10 +135,15 @@ export function useTodayLooks(load: TodayLoad, showToast: ShowToast) {
     );
   };
 
+  /** Where the board sits in the scroll view, so a new look can be scrolled to. */
+  const onBoardLayout = (event: LayoutChangeEvent) => {
+    boardTop.current = event.nativeEvent.layout.y;
+  };
+
   return {
     ...look,
     scroller,
-    boardTop,
+    onBoardLayout,
     reveal,
     openLook,
     makeLook,
