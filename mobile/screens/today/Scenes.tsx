@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     padding: space.sm,
     gap: space.xs,
   },
-  dot: { width: 10, height: 10, borderRadius: 5 },
+  dot: { width: 10, height: 10, borderRadius: radius.pill },
   buttons: { gap: space.sm, marginTop: space.xs },
   pressed: { opacity: 0.85 },
 });
