@@ -23,6 +23,9 @@ import { useTodayLoad } from './useTodayLoad';
 import { useTodayLooks } from './useTodayLooks';
 import { TrendLine, WeekPlan } from './WeekPlan';
 
+// Room under the last card for the floating tab bar.
+const TAB_BAR_CLEARANCE = 120;
+
 export function TodayScreen() {
   const { t, locale } = useI18n();
   const navigation = useNavigation();
@@ -166,7 +169,7 @@ export function TodayScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingTop: space.md, paddingBottom: 120 },
+  content: { paddingTop: space.md, paddingBottom: TAB_BAR_CLEARANCE },
   pad: { paddingHorizontal: space.md },
   bleed: { marginHorizontal: -space.md },
   hello: { marginTop: space.xs },
