@@ -235,7 +235,8 @@ it('corrects the slot and type of a piece that asks for a check before importing
   await user.press(panel.getByRole('button', { name: 'Done' }));
   expect(screen.queryByTestId('split-correct')).toBeNull();
   // The user's word replaces the check.
-  await waitFor(() => expect(screen.queryAllByText('Check the tag')).toHaveLength(0));
+  // A count, not the elements: printing a tree on every failed poll can outlast the wait.
+  await waitFor(() => expect(screen.queryAllByText('Check the tag').length).toBe(0));
   await user.press(screen.getByRole('button', { name: 'Add selected to closet' }));
   await screen.findByText('home');
   const sent = seen.find((request) => request.path === '/api/wardrobe/import-split');
