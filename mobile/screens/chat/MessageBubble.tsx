@@ -1,13 +1,11 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
-import { colors, fonts, radius, space } from '@/theme';
+import { colors, radius, shades, space, Text } from '@/theme';
 import { pieceLabel } from '@/wardrobe/vocabulary';
 
 import type { ChatMessage } from './chatLogic';
-
-const NO_COLOR = '#ccc';
 
 export type MessageBubbleProps = {
   message: ChatMessage;
@@ -36,7 +34,7 @@ export const MessageBubble = memo(function MessageBubble({
       style={[styles.bubble, mine ? styles.mine : styles.theirs]}
       testID={`message-${message.id}`}
     >
-      <Text style={[styles.text, mine && styles.mineText]}>{message.text}</Text>
+      <Text tone={mine ? 'onAccent' : 'ink'}>{message.text}</Text>
       {lookUrl ? (
         <Pressable
           accessibilityRole="button"
@@ -45,7 +43,9 @@ export const MessageBubble = memo(function MessageBubble({
           style={styles.look}
         >
           <Image source={{ uri: lookUrl }} style={styles.lookImage} resizeMode="cover" />
-          <Text style={styles.lookHint}>{labels.lookTapFull}</Text>
+          <Text variant="strongXS" tone="accent" style={styles.lookHint}>
+            {labels.lookTapFull}
+          </Text>
         </Pressable>
       ) : null}
       {pieces.length ? (
@@ -59,9 +59,11 @@ export const MessageBubble = memo(function MessageBubble({
                   resizeMode="contain"
                 />
               ) : (
-                <View style={[styles.thumb, { backgroundColor: piece.color_hex || NO_COLOR }]} />
+                <View
+                  style={[styles.thumb, { backgroundColor: piece.color_hex || shades.noColor }]}
+                />
               )}
-              <Text style={styles.pieceName} numberOfLines={1}>
+              <Text variant="semiM" style={styles.pieceName} numberOfLines={1}>
                 {pieceLabel(t, piece)}
               </Text>
             </View>
@@ -109,7 +111,7 @@ function Action({
         disabled && styles.off,
       ]}
     >
-      <Text style={styles.actionText}>{label}</Text>
+      <Text variant="link">{label}</Text>
     </Pressable>
   );
 }
@@ -118,8 +120,8 @@ const styles = StyleSheet.create({
   bubble: {
     maxWidth: '92%',
     borderRadius: radius.card,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
+    paddingVertical: space.sm,
+    paddingHorizontal: space.md,
     marginBottom: space.sm,
   },
   mine: { alignSelf: 'flex-end', backgroundColor: colors.accent },
@@ -129,33 +131,24 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.line,
   },
-  text: { fontFamily: fonts.body, fontSize: 15, lineHeight: 21, color: colors.ink },
-  mineText: { color: colors.onAccent },
   look: { marginTop: space.sm },
   lookImage: { width: '100%', height: 280, borderRadius: radius.image },
-  lookHint: {
-    fontFamily: fonts.bodyBold,
-    fontSize: 12,
-    color: colors.accent,
-    marginTop: 6,
-    textAlign: 'center',
-  },
-  pieces: { marginTop: space.sm, gap: 8 },
+  lookHint: { marginTop: space.xs, textAlign: 'center' },
+  pieces: { marginTop: space.sm, gap: space.xs },
   piece: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  thumb: { width: 36, height: 36, borderRadius: 10 },
+  thumb: { width: 36, height: 36, borderRadius: radius.input / 2 },
   garment: { backgroundColor: colors.garmentCard },
-  pieceName: { flex: 1, fontFamily: fonts.bodySemi, fontSize: 14, color: colors.ink },
-  actions: { flexDirection: 'row', gap: 8, marginTop: 4 },
+  pieceName: { flex: 1 },
+  actions: { flexDirection: 'row', gap: space.xs, marginTop: space.xs },
   action: {
     flex: 1,
     minHeight: 40,
     borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: space.sm,
   },
   actionSoft: { backgroundColor: colors.accentSoft },
   actionOutlined: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.line },
-  actionText: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.accent },
   off: { opacity: 0.5 },
 });

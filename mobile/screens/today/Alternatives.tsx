@@ -1,8 +1,8 @@
 import type { Outfit } from '@mirelto/contract';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Translations } from '@/i18n';
-import { colors, fonts, space, type } from '@/theme';
+import { colors, space, Text } from '@/theme';
 
 import { PieceImage } from './PieceCards';
 
@@ -20,7 +20,7 @@ export function Alternatives({
   if (outfits.length === 0) return null;
   return (
     <View style={styles.block}>
-      <Text style={type.section} accessibilityRole="header">
+      <Text variant="section" accessibilityRole="header">
         {t.alts}
       </Text>
       {outfits.map((outfit, i) => {
@@ -37,7 +37,7 @@ export function Alternatives({
               pressed && styles.pressed,
             ]}
           >
-            <Text style={styles.label}>{label}</Text>
+            <Text variant="strongS">{label}</Text>
             <ScrollView
               horizontal
               showsHorizontalScrollIndicator={false}
@@ -54,11 +54,11 @@ export function Alternatives({
               ))}
             </ScrollView>
             {outfit.reason ? (
-              <Text numberOfLines={2} style={styles.reason}>
+              <Text variant="bodyS" numberOfLines={2}>
                 {outfit.reason}
               </Text>
             ) : null}
-            <Text style={styles.pick}>{t.altPick}</Text>
+            <Text variant="link">{t.altPick}</Text>
           </Pressable>
         );
       })}
@@ -70,9 +70,6 @@ const styles = StyleSheet.create({
   block: { marginTop: space.lg, gap: space.xs },
   entry: { paddingVertical: space.sm, gap: space.xs },
   hairline: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
-  label: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.ink },
   thumbs: { gap: space.xs },
-  reason: { ...type.body, fontSize: 13, lineHeight: 18 },
-  pick: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.accent },
   pressed: { opacity: 0.85 },
 });

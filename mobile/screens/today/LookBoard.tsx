@@ -1,13 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, radius, space } from '@/theme';
+import { colors, gradients, radius, shades, space, Text } from '@/theme';
 
 const BOARD_HEIGHT = 440;
 const SHADE_HEIGHT = 120;
-const SHADE = ['rgba(26,15,20,0)', 'rgba(26,15,20,0.72)'] as const;
-// Pills over the dark shade: white glass with ink text.
-const PILL = 'rgba(255,255,255,0.92)';
 
 export type LookBoardProps = {
   url: string;
@@ -29,7 +26,7 @@ function Pill({ label, onPress }: { label: string; onPress: () => void }) {
       accessibilityLabel={label}
       style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
     >
-      <Text style={styles.pillText}>{label}</Text>
+      <Text variant="strongS">{label}</Text>
     </Pressable>
   );
 }
@@ -55,7 +52,7 @@ export function LookBoard({
           accessibilityIgnoresInvertColors
         />
       </Pressable>
-      <LinearGradient colors={SHADE} style={styles.shade} pointerEvents="none" />
+      <LinearGradient colors={gradients.photoFoot} style={styles.shade} pointerEvents="none" />
       <View style={styles.actions}>
         <Pill label={openLabel} onPress={onOpen} />
         <Pill label={shareLabel} onPress={onShare} />
@@ -71,19 +68,19 @@ const styles = StyleSheet.create({
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: SHADE_HEIGHT },
   actions: {
     position: 'absolute',
-    left: 16,
-    right: 16,
-    bottom: 16,
+    left: space.md,
+    right: space.md,
+    bottom: space.md,
     flexDirection: 'row',
     justifyContent: 'center',
     gap: space.xs,
   },
+  // Over the dark shade: white glass with ink text.
   pill: {
     borderRadius: radius.pill,
-    backgroundColor: PILL,
+    backgroundColor: shades.frost,
     paddingVertical: 9,
     paddingHorizontal: 14,
   },
-  pillText: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.ink },
   pressed: { opacity: 0.8 },
 });

@@ -1,8 +1,8 @@
 import type { Outfit, WardrobeItem } from '@mirelto/contract';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Translations } from '@/i18n';
-import { colors, fonts, PrimaryButton, space, type } from '@/theme';
+import { PrimaryButton, space, Text } from '@/theme';
 
 import { PieceRow } from './PieceCards';
 
@@ -30,12 +30,12 @@ export function OutfitBlock({
   const gaps = Array.isArray(outfit.gaps) ? outfit.gaps : [];
   return (
     <View style={styles.block} testID="outfit-block">
-      <Text style={type.section} accessibilityRole="header">
+      <Text variant="section" accessibilityRole="header">
         {t.outfitOfDay}
       </Text>
       <PieceRow pieces={outfit.pieces ?? []} onLongPress={onPieceLongPress} />
-      {outfit.reason ? <Text style={styles.reason}>{outfit.reason}</Text> : null}
-      <Text style={styles.hint}>{t.tryOnHint}</Text>
+      {outfit.reason ? <Text tone="ink">{outfit.reason}</Text> : null}
+      <Text variant="caption">{t.tryOnHint}</Text>
       <View style={styles.buttons}>
         <PrimaryButton label={t.tryOnMe} busy={lookBusy} onPress={onTryOn} />
         <PrimaryButton label={t.makeLook} variant="ghost" busy={lookBusy} onPress={onMakeLook} />
@@ -44,14 +44,14 @@ export function OutfitBlock({
         const link = `${gap.shop_label || t.shopGap} →`;
         return (
           <View key={`${gap.reason}-${i}`} style={styles.gap}>
-            <Text style={styles.gapReason}>{gap.reason}</Text>
+            <Text variant="bodyS">{gap.reason}</Text>
             {gap.shop_url ? (
               <Pressable
                 onPress={() => onGap(gap.shop_url ?? '')}
                 accessibilityRole="button"
                 accessibilityLabel={link}
               >
-                <Text style={styles.gapLink}>{link}</Text>
+                <Text variant="link">{link}</Text>
               </Pressable>
             ) : null}
           </View>
@@ -64,10 +64,6 @@ export function OutfitBlock({
 
 const styles = StyleSheet.create({
   block: { marginTop: space.lg, gap: space.sm },
-  reason: { ...type.body, color: colors.ink },
-  hint: { fontFamily: fonts.body, fontSize: 12, color: colors.muted, lineHeight: 17 },
   buttons: { gap: space.sm },
   gap: { gap: 2 },
-  gapReason: { ...type.body, fontSize: 13, lineHeight: 18 },
-  gapLink: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.accent },
 });

@@ -1,12 +1,10 @@
 import type { WardrobeItem } from '@mirelto/contract';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
-import { colors, fonts, radius, space } from '@/theme';
+import { colors, radius, shades, space, Text } from '@/theme';
 import { pieceLabel } from '@/wardrobe/vocabulary';
 
-// A piece without a colour is drawn in the wardrobe's neutral grey.
-const NO_COLOR = '#808080';
 // Three cards a row: an outfit of up to six pieces shows whole on a phone, without scrolling.
 const CARD_WIDTH = '31%';
 
@@ -15,7 +13,8 @@ export function PieceImage({
   piece,
   width,
   height,
-  fallback = NO_COLOR,
+  // A piece without a colour is drawn in the wardrobe's neutral grey.
+  fallback = shades.noColor,
 }: {
   piece: WardrobeItem;
   width: number | '100%';
@@ -51,7 +50,7 @@ export function PieceCard({
   const body = (
     <>
       <PieceImage piece={piece} width="100%" />
-      <Text numberOfLines={2} style={styles.name}>
+      <Text variant="semiS" numberOfLines={2} style={styles.name}>
         {label}
       </Text>
     </>
@@ -108,12 +107,6 @@ const styles = StyleSheet.create({
   image: { borderRadius: radius.input, overflow: 'hidden' },
   garment: { backgroundColor: colors.garmentCard, borderWidth: 1, borderColor: colors.line },
   fill: { width: '100%', height: '100%' },
-  name: {
-    marginTop: space.xs,
-    fontFamily: fonts.bodySemi,
-    fontSize: 13,
-    lineHeight: 17,
-    color: colors.ink,
-  },
+  name: { marginTop: space.xs },
   pressed: { opacity: 0.85 },
 });

@@ -1,8 +1,8 @@
 import type { LookRecord } from '@mirelto/contract';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Translations } from '@/i18n';
-import { colors, radius, space, type } from '@/theme';
+import { colors, radius, space, Text } from '@/theme';
 
 export function RecentLooks({
   looks,
@@ -20,7 +20,7 @@ export function RecentLooks({
   if (looks.length === 0) return null;
   return (
     <View style={styles.block}>
-      <Text style={type.section} accessibilityRole="header">
+      <Text variant="section" accessibilityRole="header">
         {t.myLooks}
       </Text>
       <ScrollView
@@ -58,7 +58,7 @@ export function RecentLooks({
 const styles = StyleSheet.create({
   block: { marginTop: space.md, gap: space.xs },
   row: { gap: space.xs, paddingVertical: 2 },
-  thumb: { width: 70, height: 92, borderRadius: 14, overflow: 'hidden' },
+  thumb: { width: 70, height: 92, borderRadius: radius.input, overflow: 'hidden' },
   active: { borderWidth: 2, borderColor: colors.accent },
   image: { width: '100%', height: '100%', borderRadius: radius.input - 4 },
 });

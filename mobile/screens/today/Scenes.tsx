@@ -1,9 +1,9 @@
 import type { Scene, SceneResult, WardrobeItem } from '@mirelto/contract';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Translations } from '@/i18n';
-import { colors, fonts, PrimaryButton, radius, space, type } from '@/theme';
+import { colors, PrimaryButton, radius, space, Text } from '@/theme';
 
 import { PieceRow } from './PieceCards';
 
@@ -18,10 +18,10 @@ export function SceneCards({
 }) {
   return (
     <View style={styles.block}>
-      <Text style={type.section} accessibilityRole="header">
+      <Text variant="section" accessibilityRole="header">
         {t.sceneTitle}
       </Text>
-      <Text style={styles.sub}>{t.sceneSub}</Text>
+      <Text variant="bodyS">{t.sceneSub}</Text>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -40,10 +40,10 @@ export function SceneCards({
             ]}
           >
             <View style={[styles.dot, { backgroundColor: scene.mood_hex }]} />
-            <Text style={styles.cardTitle} numberOfLines={1}>
+            <Text variant="strongM" numberOfLines={1}>
               {scene.title}
             </Text>
-            <Text style={styles.blurb} numberOfLines={2}>
+            <Text variant="caption" numberOfLines={2}>
               {scene.blurb}
             </Text>
           </Pressable>
@@ -73,9 +73,11 @@ export function SceneResultBlock({
   if (!result || pieces.length === 0) return null;
   return (
     <View style={styles.block} testID="scene-result">
-      <Text style={[styles.resultTitle, { color: result.mood_hex }]}>{result.title}</Text>
+      <Text variant="display" style={{ color: result.mood_hex }}>
+        {result.title}
+      </Text>
       <PieceRow pieces={pieces} />
-      {result.director_note ? <Text style={styles.note}>{result.director_note}</Text> : null}
+      {result.director_note ? <Text variant="bodyM">{result.director_note}</Text> : null}
       {board}
       <View style={styles.buttons}>
         <PrimaryButton
@@ -96,7 +98,6 @@ export function SceneResultBlock({
 
 const styles = StyleSheet.create({
   block: { marginTop: space.lg, gap: space.xs },
-  sub: { ...type.body, fontSize: 13, lineHeight: 18 },
   row: { gap: space.sm, paddingVertical: space.xs },
   card: {
     width: 148,
@@ -104,13 +105,9 @@ const styles = StyleSheet.create({
     borderRadius: radius.input,
     backgroundColor: colors.surface,
     padding: space.sm,
-    gap: 4,
+    gap: space.xs,
   },
-  dot: { width: 10, height: 10, borderRadius: 5 },
-  cardTitle: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.ink },
-  blurb: { fontFamily: fonts.body, fontSize: 12, color: colors.muted, lineHeight: 16 },
-  resultTitle: { fontFamily: fonts.display, fontSize: 22 },
-  note: { ...type.body, fontSize: 14 },
+  dot: { width: 10, height: 10, borderRadius: radius.pill },
   buttons: { gap: space.sm, marginTop: space.xs },
   pressed: { opacity: 0.85 },
 });

@@ -1,8 +1,8 @@
 import type { WeekReply } from '@mirelto/contract';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Translations } from '@/i18n';
-import { colors, fonts, radius, space, type } from '@/theme';
+import { colors, radius, space, Text } from '@/theme';
 
 import { PieceRow } from './PieceCards';
 import { roundDegrees } from './todayLogic';
@@ -11,8 +11,8 @@ export function TrendLine({ headline, t }: { headline?: string; t: Translations 
   if (!headline) return null;
   return (
     <View style={styles.block}>
-      <Text style={type.label}>{t.trendLabel}</Text>
-      <Text numberOfLines={2} style={styles.headline}>
+      <Text variant="label">{t.trendLabel}</Text>
+      <Text variant="headline" numberOfLines={2}>
         {headline}
       </Text>
     </View>
@@ -36,10 +36,10 @@ export function WeekPlan({
   const pieces = selected?.outfit?.pieces ?? [];
   return (
     <View style={styles.block}>
-      <Text style={type.section} accessibilityRole="header">
+      <Text variant="section" accessibilityRole="header">
         {t.weekTitle}
       </Text>
-      <Text style={styles.sub}>{week.message || t.weekSub}</Text>
+      <Text variant="bodyS">{week.message || t.weekSub}</Text>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -62,18 +62,22 @@ export function WeekPlan({
               accessibilityState={{ selected: active }}
               style={[styles.chip, active && styles.chipActive]}
             >
-              <Text style={[styles.chipDay, active && styles.onAccent]} numberOfLines={1}>
+              <Text variant="strongXS" tone={active ? 'onAccent' : 'ink'} numberOfLines={1}>
                 {name}
               </Text>
-              <Text style={[styles.chipTemp, active && styles.onAccent]}>{temp}</Text>
+              <Text variant="semiS" tone={active ? 'onAccent' : 'muted'}>
+                {temp}
+              </Text>
             </Pressable>
           );
         })}
       </ScrollView>
       {pieces.length > 0 ? (
         <View>
-          <Text style={styles.dayLabel}>{selected.label}</Text>
-          <Text style={styles.sub}>
+          <Text variant="section" style={styles.dayLabel}>
+            {selected.label}
+          </Text>
+          <Text variant="bodyS">
             {selected.weather?.source === 'estimate'
               ? `${selected.weather.summary} · ${t.weatherEstimated}`
               : selected.weather?.summary}
@@ -81,7 +85,7 @@ export function WeekPlan({
           <PieceRow pieces={pieces} />
         </View>
       ) : (
-        <Text style={styles.sub}>{t.weekEmpty}</Text>
+        <Text variant="bodyS">{t.weekEmpty}</Text>
       )}
     </View>
   );
@@ -89,8 +93,6 @@ export function WeekPlan({
 
 const styles = StyleSheet.create({
   block: { marginTop: space.lg, gap: space.xs },
-  headline: { fontFamily: fonts.displaySoft, fontSize: 18, color: colors.ink, lineHeight: 24 },
-  sub: { ...type.body, fontSize: 13, lineHeight: 18 },
   chips: { gap: space.xs, paddingVertical: space.xs },
   chip: {
     width: 64,
@@ -103,8 +105,5 @@ const styles = StyleSheet.create({
     gap: 2,
   },
   chipActive: { backgroundColor: colors.accent, borderColor: colors.accent },
-  chipDay: { fontFamily: fonts.bodyBold, fontSize: 12, color: colors.ink },
-  chipTemp: { fontFamily: fonts.bodySemi, fontSize: 13, color: colors.muted },
-  onAccent: { color: colors.onAccent },
-  dayLabel: { fontFamily: fonts.bodyBlack, fontSize: 15, color: colors.ink, marginTop: space.xs },
+  dayLabel: { marginTop: space.xs },
 });

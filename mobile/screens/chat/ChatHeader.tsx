@@ -1,0 +1,43 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Translations } from '@/i18n';
+import { BrandMark, colors, radius, space, Text } from '@/theme';
+
+/** The stylist's heading, with the weather it is dressing for when known. */
+export function ChatHeader({ weather, t }: { weather: string; t: Translations }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.header, { paddingTop: insets.top + space.sm }]}>
+      <BrandMark />
+      <Text variant="title" accessibilityRole="header">
+        {t.chatTitle}
+      </Text>
+      <Text variant="bodyS">{t.chatSub}</Text>
+      {weather ? (
+        <View style={styles.weather} testID="weather-chip">
+          <Ionicons name="partly-sunny-outline" size={16} color={colors.accent} />
+          <Text variant="semiXS">{weather}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: space.md, gap: 2 },
+  weather: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: space.xs,
+    marginTop: space.xs,
+    paddingVertical: space.xs,
+    paddingHorizontal: space.sm,
+    borderRadius: radius.pill,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
+});

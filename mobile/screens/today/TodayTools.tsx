@@ -1,0 +1,42 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Translations } from '@/i18n';
+import { space, Text } from '@/theme';
+
+type Props = {
+  onFitcheck: () => void;
+  onScreenshot: () => void;
+  onPinEvent: () => void;
+  t: Translations;
+};
+
+/** The small tools under the outfit: a fit check, a shop photo tried on, tomorrow's event. */
+export function TodayTools({ onFitcheck, onScreenshot, onPinEvent, t }: Props) {
+  return (
+    <View style={styles.tools}>
+      <ToolLink label={t.fitcheckCta} onPress={onFitcheck} />
+      <Text variant="bodyS">·</Text>
+      <ToolLink label={t.screenshotTry} onPress={onScreenshot} />
+      <Text variant="bodyS">·</Text>
+      <ToolLink label={t.pinEvent} onPress={onPinEvent} />
+    </View>
+  );
+}
+
+function ToolLink({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+      <Text variant="link">{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tools: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: space.xs,
+    marginTop: space.lg,
+  },
+});

@@ -1,0 +1,153 @@
+import type { WardrobeItem } from '@mirelto/contract';
+import * as ImagePicker from 'expo-image-picker';
+import { useCallback, useRef } from 'react';
+import type { LayoutChangeEvent, ScrollView } from 'react-native';
+
+import { pickLibraryImage, useLookActions } from '@/components/useLookActions';
+import type { ShowToast } from '@/components/useToast';
+import { useI18n } from '@/i18n';
+import { showAlert } from '@/services/alert';
+import { call } from '@/services/api';
+import { runModelLook, runProductTryOn, runTryOnLook, uploadSelfie } from '@/services/looks';
+import { CANCELED, reportError } from '@/services/report';
+import { BRAND_NAME } from '@/theme';
+
+import { addLook, fitcheckNotice } from './todayLogic';
+import { uploadFitcheck } from './todayRequests';
+import type { TodayLoad } from './useTodayLoad';
+
+const SHOP_LOOK_TITLE = 'Shop';
+
+function canceled(): Error {
+  return new Error(CANCELED);
+}
+
+/** Today's looks: a model or the user wearing the outfit, a shop photo tried on, a fit check. */
+export function useTodayLooks(load: TodayLoad, showToast: ShowToast) {
+  const { t, locale } = useI18n();
+  // The progress goes at once; the alert stays on its own.
+  const report = useCallback((error: unknown) => void reportError(error, t), [t]);
+  const look = useLookActions({ title: BRAND_NAME, showToast, report });
+  const { runLook, runLookAfter, openViewer } = look;
+  const boardTop = useRef(0);
+  const scroller = useRef<ScrollView>(null);
+
+  /** Puts a new look on the board under the header, opens it full screen and scrolls to it. */
+  const reveal = (url: string) => {
+    if (!url) return;
+    load.setBoardUrl(url);
+    openViewer(url);
+    requestAnimationFrame(() => {
+      scroller.current?.scrollTo({ y: Math.max(0, boardTop.current - 12), animated: true });
+    });
+  };
+
+  /** Opens a look already made: on the board and full screen. */
+  const openLook = (url: string) => {
+    load.setBoardUrl(url);
+    openViewer(url);
+  };
+
+  const record = (url: string, title: string) => {
+    load.setLooks((held) => addLook(held, { id: String(Date.now()), image_url: url, title }));
+  };
+
+  const pickTryOnBody = async (): Promise<string> => {
+    try {
+      await ImagePicker.requestMediaLibraryPermissionsAsync();
+    } catch {
+      // The library is opened whatever the answer; the system asks again there if it must.
+    }
+    const uri = await pickLibraryImage(0.85);
+    if (!uri) throw canceled();
+    await uploadSelfie(uri);
+    return uri;
+  };
+
+  const ensureSelfie = async (): Promise<string | undefined> => {
+    const me = await call('me');
+    if (me.has_selfie) {
+      const choice = await showAlert(t.tryOnBodyTitle, t.tryOnHint, [
+        { text: t.cancel, style: 'cancel' },
+        { text: t.tryOnChangeBody },
+        { text: t.tryOnContinue },
+      ]);
+      if (choice === 1) return pickTryOnBody();
+      if (choice === 2) return undefined;
+      throw canceled();
+    }
+    // The notice explains what the library that opens at once is for.
+    void showAlert(t.tryOnNeedBody, t.tryOnBodyHint);
+    return pickTryOnBody();
+  };
+
+  const ids = (pieces: WardrobeItem[]) => pieces.map((piece) => piece.id);
+
+  const makeLook = async (pieces: WardrobeItem[], title: string = BRAND_NAME) => {
+    if (pieces.length === 0) return;
+    await runLook(async () => {
+      const url = await runModelLook(ids(pieces), title);
+      reveal(url);
+      record(url, title);
+      showToast(t.toastLookReady, t.toastLookBody);
+    });
+  };
+
+  const tryOn = async (pieces: WardrobeItem[], title: string = BRAND_NAME) => {
+    if (pieces.length === 0) return;
+    await runLookAfter(
+      async () => ({ selfie: await ensureSelfie() }),
+      async ({ selfie }) => {
+        const url = await runTryOnLook(ids(pieces), title, selfie);
+        reveal(url);
+        record(url, title);
+        showToast(t.toastTryOnReady, t.toastLookBody);
+      },
+    );
+  };
+
+  const screenshotTryOn = async () => {
+    await runLookAfter(
+      async () => {
+        const selfie = await ensureSelfie();
+        const product = await pickLibraryImage(0.9);
+        return product ? { selfie, product } : null;
+      },
+      async ({ selfie, product }) => {
+        const url = await runProductTryOn(product, selfie);
+        reveal(url);
+        record(url, SHOP_LOOK_TITLE);
+        showToast(t.toastTryOnReady, t.screenshotHint);
+      },
+    );
+  };
+
+  const runFitcheck = async () => {
+    await runLookAfter(
+      () => pickLibraryImage(0.85),
+      async (uri) => {
+        const result = await uploadFitcheck(uri, locale);
+        load.setStreak(result.streak ?? 0);
+        const notice = fitcheckNotice(result, t.fitcheckDone);
+        showToast(notice.title, notice.body);
+      },
+    );
+  };
+
+  /** Where the board sits in the scroll view, so a new look can be scrolled to. */
+  const onBoardLayout = (event: LayoutChangeEvent) => {
+    boardTop.current = event.nativeEvent.layout.y;
+  };
+
+  return {
+    ...look,
+    scroller,
+    onBoardLayout,
+    reveal,
+    openLook,
+    makeLook,
+    tryOn,
+    screenshotTryOn,
+    runFitcheck,
+  };
+}
