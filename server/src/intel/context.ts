@@ -4,7 +4,7 @@ import fp from 'fastify-plugin';
 
 import type { UserRow } from '../db/schema';
 import { AppError } from '../http/errors';
-import { itemView } from '../routes/views';
+import { itemView } from '../wardrobe/views';
 import { pgBossUrl, PgBossDispatcher } from './jobs/pg-boss';
 import { JobQueue } from './jobs/queue';
 import { makeRunner, makeUploadRelease } from './jobs/runner';

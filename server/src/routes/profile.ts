@@ -2,7 +2,6 @@ import { confirmsDeletion, PHOTO_PARTS } from '@mirelto/contract';
 import { API } from '@mirelto/contract/api';
 import type { FastifyPluginAsync } from 'fastify';
 
-import { profileView } from './views';
 import { normalizeEmail } from '../auth/email';
 import { verifyPassword } from '../auth/passwords';
 import { LoginThrottle } from '../auth/throttle';
@@ -12,6 +11,7 @@ import { AppError, langOf } from '../http/errors';
 import { route } from '../http/route';
 import { normalizePhoto, readUpload } from '../http/upload';
 import { seedSampleWardrobe } from '../wardrobe/seed';
+import { profileView } from '../wardrobe/views';
 
 const PHOTO_ROUTES: {
   endpoint: (typeof API)['selfie' | 'handPhoto' | 'footPhoto'];

@@ -2,7 +2,6 @@ import { DEFAULT_PRODUCT_TITLE, FAILURE_CODES, PHOTO_PARTS, type Slot } from '@m
 import { API, productLink } from '@mirelto/contract/api';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
-import { productView, type ProductView } from './views';
 import type { ShopRow } from '../db/schema';
 import { AppError, parseInput } from '../http/errors';
 import { route } from '../http/route';
@@ -12,6 +11,7 @@ import type { FetchPolicy } from '../shop/fetcher';
 import { FetchError, fetchProduct, NoProductImage } from '../shop/import';
 import { platformOf, slotFromTitle } from '../shop/platform';
 import { inTurn } from '../wardrobe/analysis';
+import { productView, type ProductView } from '../wardrobe/views';
 
 export interface ShopRouteOptions {
   fetchPolicy: FetchPolicy;

@@ -2,7 +2,6 @@ import type { WardrobeItem } from '@mirelto/contract';
 import { API } from '@mirelto/contract/api';
 import type { FastifyPluginAsync } from 'fastify';
 
-import { itemView } from './views';
 import type { WardrobeRow } from '../db/schema';
 import { AppError } from '../http/errors';
 import { route } from '../http/route';
@@ -17,6 +16,7 @@ import {
 import { modelInput } from '../vision/dataset';
 import type { GarmentHead } from '../vision/head';
 import { garmentHead } from '../vision/recognise';
+import { itemView } from '../wardrobe/views';
 
 /** The wardrobe's pieces most like one of them, by colour, outline and what the garment is. */
 const similarRoutes: FastifyPluginAsync = async (app) => {

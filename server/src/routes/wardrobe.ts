@@ -3,7 +3,6 @@ import { API, type piecePatch } from '@mirelto/contract/api';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
 
-import { itemView } from './views';
 import type { NewPiece } from '../db/repos/wardrobe';
 import type { WardrobePatch, WardrobeRow } from '../db/schema';
 import { AppError, langOf } from '../http/errors';
@@ -12,6 +11,7 @@ import { route, type RouteOptions } from '../http/route';
 import { normalizePhoto, readUpload } from '../http/upload';
 import type { GarmentAnalysis } from '../imaging';
 import { analysisView, analyze, cropPiece, split, type StoredImages } from '../wardrobe/analysis';
+import { itemView } from '../wardrobe/views';
 
 type PieceInput = z.output<typeof piecePatch>;
 
