@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { Slot } from '@mirelto/contract';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,7 +7,7 @@ import { colors, fonts, PrimaryButton, radius, SectionLabel, space } from '@/the
 import { SLOTS, slotIcon, slotLabel, subLabel, subtypesOf } from '@/wardrobe/vocabulary';
 
 import { Chip } from './Chip';
-import { asksReview, DEFAULT_COLOR, type PieceChoice } from './draft';
+import { asksReview, DEFAULT_COLOR, type PieceChoice, type PieceCorrection } from './draft';
 
 // The review marks are fixed reds: a warning that must read apart from the raspberry accent.
 const REVIEW_BORDER = '#c45c4a';
@@ -18,7 +17,7 @@ export type SplitPiecesProps = {
   choices: readonly PieceChoice[];
   onToggle: (index: number) => void;
   /** Puts the user's corrected slot or type on a piece. */
-  onCorrect: (index: number, change: { slot: Slot } | { subcategory: string }) => void;
+  onCorrect: (index: number, change: PieceCorrection) => void;
   onSelectAll: (selected: boolean) => void;
   onImport: () => void;
   busy: boolean;

@@ -6,6 +6,7 @@ import { COLOR_PRESETS } from '@/wardrobe/vocabulary';
 import {
   applyAnalysis,
   asksReview,
+  choicesOf,
   contrastOn,
   correctPiece,
   type Draft,
@@ -14,7 +15,9 @@ import {
   listTextKey,
   NEW_DRAFT,
   saveBody,
+  selectAll,
   splitOutcome,
+  updateChoice,
 } from './draft';
 
 const draft = (change: Partial<Draft> = {}): Draft => ({ ...NEW_DRAFT, ...change });
@@ -320,5 +323,55 @@ describe('correctPiece', () => {
       slot,
       subcategory,
     });
+  });
+});
+
+describe('the split list', () => {
+  const list = choicesOf([
+    { slot: 'top', subcategory: 'tshirt', name: 'Tee' },
+    { slot: 'top', subcategory: 'gomlek', name: 'Scarf', needs_review: true },
+  ]);
+  const shape = (choices: ReturnType<typeof choicesOf>) =>
+    choices.map(({ piece, selected }) => `${piece.slot}/${piece.subcategory}:${selected}`);
+
+  it.each([
+    [
+      'a toggle flips only its piece',
+      updateChoice(list, 1, 'toggle'),
+      ['top/tshirt:true', 'top/gomlek:false'],
+    ],
+    [
+      'a slot correction starts its first type',
+      updateChoice(list, 1, { slot: 'accessory' }),
+      ['top/tshirt:true', 'accessory/kolye:true'],
+    ],
+    [
+      'a type correction keeps the slot',
+      updateChoice(list, 0, { subcategory: 'kazak' }),
+      ['top/kazak:true', 'top/gomlek:true'],
+    ],
+    [
+      'an index past the end changes nothing',
+      updateChoice(list, 5, 'toggle'),
+      ['top/tshirt:true', 'top/gomlek:true'],
+    ],
+    [
+      'clearing deselects every piece',
+      selectAll(list, false),
+      ['top/tshirt:false', 'top/gomlek:false'],
+    ],
+    [
+      'selecting all after a clear',
+      selectAll(selectAll(list, false), true),
+      ['top/tshirt:true', 'top/gomlek:true'],
+    ],
+  ])('%s', (_, choices, expected) => {
+    expect(shape(choices)).toEqual(expected);
+  });
+
+  it('leaves the list it was given alone', () => {
+    updateChoice(list, 0, 'toggle');
+    selectAll(list, false);
+    expect(shape(list)).toEqual(['top/tshirt:true', 'top/gomlek:true']);
   });
 });
