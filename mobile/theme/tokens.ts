@@ -19,6 +19,33 @@ export const colors = {
   shadow: 'rgba(26, 15, 20, 0.12)', // soft shadows
 } as const;
 
+/** See-through layers and fixed tints drawn over photos, dialogs and dark panels. */
+export const shades = {
+  backdrop: 'rgba(26, 15, 20, 0.45)', // behind a dialog
+  veil: 'rgba(12, 6, 10, 0.55)', // darkens a whole photo while it is scanned
+  panel: 'rgba(12, 6, 10, 0.78)', // dark cards over photos
+  badge: 'rgba(40, 40, 40, 0.82)', // small dark badges on garment photos
+  bar: 'rgba(0, 0, 0, 0.55)', // control bar over a full-screen look
+  black: '#000', // behind a full-screen photo
+  glass: 'rgba(255, 255, 255, 0.96)', // light cards and bars floating over content
+  frost: 'rgba(255, 255, 255, 0.92)', // pills and corner marks on photos
+  track: 'rgba(255, 255, 255, 0.55)', // progress track on the accent
+  dim: 'rgba(255, 255, 255, 0.6)', // secondary text on dark panels
+  faint: 'rgba(255, 255, 255, 0.22)', // inactive marks on dark panels
+  white: '#FFFFFF', // text and marks on dark panels
+  noImage: '#E4E2E3', // where a product has no photo
+  noColor: '#808080', // a garment whose colour is unknown
+  reviewLine: '#C45C4A', // border of a piece that asks to be checked
+  reviewText: '#8F2A1C', // its note
+  apple: '#111', // Apple's own button black
+} as const;
+
+/** Gradients laid over photos so text on them stays readable. */
+export const gradients = {
+  heroShade: ['rgba(20, 10, 14, 0.15)', 'rgba(20, 10, 14, 0.78)'], // sign-in hero
+  photoFoot: ['rgba(26, 15, 20, 0)', 'rgba(26, 15, 20, 0.72)'], // foot of a look photo
+} as const;
+
 /** Typeface roles; each name is a face loaded at start-up. */
 export const fonts = {
   display: 'Fraunces_700Bold', // brand mark, heroes, titles
@@ -46,33 +73,119 @@ export const space = {
   xl: 32, // around page sections
 } as const;
 
-/** Text styles built from the faces and the palette. */
+/** Type sizes; every text in the app is drawn at one of these. */
+export const fontSizes = {
+  tab: 10, // tab bar captions, badges on photos
+  fine: 11, // small print under cards
+  caption: 12, // hints, notes, uppercase labels
+  small: 13, // secondary lines, chips, links
+  base: 14, // compact rows, card titles
+  body: 15, // running text, inputs, buttons
+  large: 16, // card headings
+  heading: 17, // dialog titles
+  headline: 18, // soft display headings
+  display: 22, // small display titles
+  title: 26, // screen titles
+  brand: 28, // the word mark
+  hero: 36, // big page openers
+} as const;
+
+/**
+ * Text styles built from the faces and the palette; `<Text variant>` draws one of them.
+ * Beside the roles, the plain running-text steps by face:
+ *   regular (muted):  body 15 · bodyM 14 · bodyS 13 · caption 12 · fine 11
+ *   semibold (ink):   semi 15 · semiM 14 · semiS 13 · semiXS 12
+ *   bold (ink):       strong 15 · strongM 14 · strongS 13 · strongXS 12
+ */
 export const type = {
-  brand: { fontFamily: fonts.display, fontSize: 28, letterSpacing: -0.8, color: colors.ink }, // the word mark
+  brand: {
+    fontFamily: fonts.display,
+    fontSize: fontSizes.brand,
+    letterSpacing: -0.8,
+    color: colors.ink,
+  }, // the word mark
   brandAccent: {
     fontFamily: fonts.display,
-    fontSize: 28,
+    fontSize: fontSizes.brand,
     letterSpacing: -0.8,
     color: colors.accent,
   }, // accented end of the word mark
   hero: {
     fontFamily: fonts.display,
-    fontSize: 36,
+    fontSize: fontSizes.hero,
     letterSpacing: -1.4,
     color: colors.ink,
     lineHeight: 42,
   }, // big page openers
-  title: { fontFamily: fonts.display, fontSize: 26, letterSpacing: -0.6, color: colors.ink }, // screen titles
-  section: { fontFamily: fonts.bodyBlack, fontSize: 15, letterSpacing: -0.2, color: colors.ink }, // section headings
-  body: { fontFamily: fonts.body, fontSize: 15, color: colors.muted, lineHeight: 22 }, // running text
+  title: {
+    fontFamily: fonts.display,
+    fontSize: fontSizes.title,
+    letterSpacing: -0.6,
+    color: colors.ink,
+  }, // screen titles
+  display: { fontFamily: fonts.display, fontSize: fontSizes.display, color: colors.ink }, // result titles
+  headline: {
+    fontFamily: fonts.displaySoft,
+    fontSize: fontSizes.headline,
+    lineHeight: 24,
+    color: colors.ink,
+  }, // soft display headings
+  heading: { fontFamily: fonts.bodyBlack, fontSize: fontSizes.heading, color: colors.ink }, // dialog titles
+  section: {
+    fontFamily: fonts.bodyBlack,
+    fontSize: fontSizes.body,
+    letterSpacing: -0.2,
+    color: colors.ink,
+  }, // section headings
+  cardTitle: { fontFamily: fonts.bodyBold, fontSize: fontSizes.large, color: colors.ink }, // card headings
   label: {
     fontFamily: fonts.bodyBold,
-    fontSize: 12,
+    fontSize: fontSizes.caption,
     letterSpacing: 0.4,
     color: colors.ink,
     textTransform: 'uppercase',
   }, // captions above groups
+  kicker: {
+    fontFamily: fonts.bodyBlack,
+    fontSize: fontSizes.fine,
+    letterSpacing: 1,
+    color: colors.accent,
+    textTransform: 'uppercase',
+  }, // small spaced line above a heading
+
+  body: { fontFamily: fonts.body, fontSize: fontSizes.body, color: colors.muted, lineHeight: 22 }, // running text
+  bodyM: { fontFamily: fonts.body, fontSize: fontSizes.base, color: colors.muted, lineHeight: 20 },
+  bodyS: { fontFamily: fonts.body, fontSize: fontSizes.small, color: colors.muted, lineHeight: 18 },
+  caption: {
+    fontFamily: fonts.body,
+    fontSize: fontSizes.caption,
+    color: colors.muted,
+    lineHeight: 17,
+  }, // hints and notes
+  fine: { fontFamily: fonts.body, fontSize: fontSizes.fine, color: colors.muted, lineHeight: 15 },
+
+  semi: { fontFamily: fonts.bodySemi, fontSize: fontSizes.body, color: colors.ink },
+  semiM: { fontFamily: fonts.bodySemi, fontSize: fontSizes.base, color: colors.ink },
+  semiS: { fontFamily: fonts.bodySemi, fontSize: fontSizes.small, color: colors.ink },
+  semiXS: { fontFamily: fonts.bodySemi, fontSize: fontSizes.caption, color: colors.ink },
+
+  strong: { fontFamily: fonts.bodyBold, fontSize: fontSizes.body, color: colors.ink }, // buttons, titles of rows
+  strongM: { fontFamily: fonts.bodyBold, fontSize: fontSizes.base, color: colors.ink },
+  strongS: { fontFamily: fonts.bodyBold, fontSize: fontSizes.small, color: colors.ink },
+  strongXS: { fontFamily: fonts.bodyBold, fontSize: fontSizes.caption, color: colors.ink },
+  badge: { fontFamily: fonts.bodyBold, fontSize: fontSizes.tab, color: colors.onAccent }, // badges on photos
+  tab: { fontFamily: fonts.bodySemi, fontSize: fontSizes.tab }, // tab bar captions; the bar sets the colour
+
+  link: { fontFamily: fonts.bodyBold, fontSize: fontSizes.small, color: colors.accent }, // text buttons
+  error: {
+    fontFamily: fonts.bodySemi,
+    fontSize: fontSizes.small,
+    lineHeight: 19,
+    color: colors.danger,
+  }, // a field's or a load's failure line
+  input: { fontFamily: fonts.body, fontSize: fontSizes.body, color: colors.ink }, // typed text
 } as const satisfies Record<string, TextStyle>;
 
 export type ColorToken = keyof typeof colors;
+export type ShadeToken = keyof typeof shades;
 export type TypeToken = keyof typeof type;

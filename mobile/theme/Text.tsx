@@ -1,0 +1,24 @@
+import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
+
+import { colors, type ColorToken, type, type TypeToken } from './tokens';
+
+export type TextProps = Omit<NativeTextProps, 'allowFontScaling'> & {
+  /** One of the theme's text styles; "body" unless given. */
+  variant?: TypeToken;
+  /** A palette colour in place of the variant's own. */
+  tone?: ColorToken;
+};
+
+/**
+ * The app's text: a theme style, optionally recoloured, then the caller's layout on top.
+ * Font scaling always follows the system setting, so larger text reaches every screen.
+ */
+export function Text({ variant = 'body', tone, style, ...props }: TextProps) {
+  return (
+    <NativeText
+      {...props}
+      allowFontScaling
+      style={[type[variant], tone ? { color: colors[tone] } : null, style]}
+    />
+  );
+}
