@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, fonts, radius } from '@/theme';
+import { colors, radius, Text } from '@/theme';
 
 export type CaptureButtonProps = {
   icon: 'camera' | 'images-outline' | 'layers-outline';
@@ -22,7 +22,9 @@ export function CaptureButton({ icon, label, disabled, onPress }: CaptureButtonP
       style={[styles.capture, disabled && styles.half]}
     >
       <Ionicons name={icon} size={18} color={colors.accent} />
-      <Text style={styles.captureText}>{label}</Text>
+      <Text variant="strong" tone="accent">
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -38,6 +40,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: colors.accentSoft,
   },
-  captureText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.accent },
   half: { opacity: 0.5 },
 });

@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ToastBanner } from '@/components';
 import { useI18n } from '@/i18n';
 import type { RootStackParamList } from '@/routes';
-import { colors, fonts, PrimaryButton, space, type as typeStyles } from '@/theme';
+import { colors, PrimaryButton, space, Text } from '@/theme';
 
 import { CaptureButton } from './CaptureButton';
 import { ColorBlock } from './ColorBlock';
@@ -55,9 +55,9 @@ export function ItemEditScreen() {
           style={styles.back}
         >
           <Ionicons name="chevron-back" size={20} color={colors.ink} />
-          <Text style={styles.backText}>{t.cancel}</Text>
+          <Text variant="strong">{t.cancel}</Text>
         </Pressable>
-        <Text style={[typeStyles.title, styles.title]} accessibilityRole="header">
+        <Text variant="title" style={styles.title} accessibilityRole="header">
           {itemId !== undefined ? t.editItem : t.newItem}
         </Text>
 
@@ -99,11 +99,17 @@ export function ItemEditScreen() {
               disabled={busy.on}
               onPress={photo.splitAgain}
             />
-            <Text style={styles.note}>{t.splitHint}</Text>
+            <Text variant="bodyS" style={styles.note}>
+              {t.splitHint}
+            </Text>
           </View>
         ) : null}
 
-        {photo.hint && !busy.on ? <Text style={styles.hint}>{photo.hint}</Text> : null}
+        {photo.hint && !busy.on ? (
+          <Text variant="semiM" tone="accentDark" style={styles.hint}>
+            {photo.hint}
+          </Text>
+        ) : null}
 
         {photo.pieces.length > 0 ? (
           <SplitPieces
@@ -138,7 +144,9 @@ export function ItemEditScreen() {
               onPress={() => setDetailsOpen((open) => !open)}
               style={styles.toggle}
             >
-              <Text style={styles.toggleText}>{detailsOpen ? t.hideDetails : t.moreDetails}</Text>
+              <Text variant="strongM" tone="accent">
+                {detailsOpen ? t.hideDetails : t.moreDetails}
+              </Text>
             </Pressable>
             {detailsOpen ? (
               <DetailsForm draft={draft} onChange={patch} onSave={save} busy={busy.on} />
@@ -153,7 +161,9 @@ export function ItemEditScreen() {
                 style={[styles.delete, busy.on && styles.half]}
               >
                 <Ionicons name="trash-outline" size={18} color={colors.danger} />
-                <Text style={styles.deleteText}>{t.deleteItem}</Text>
+                <Text variant="strongM" tone="danger">
+                  {t.deleteItem}
+                </Text>
               </Pressable>
             ) : null}
           </>
@@ -174,28 +184,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.canvas },
   content: { paddingHorizontal: space.md },
   back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 2 },
-  backText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.ink },
   title: { marginTop: space.sm, marginBottom: space.md },
   captureRow: { flexDirection: 'row', gap: space.sm, marginTop: space.md },
   half: { opacity: 0.5 },
-  note: {
-    fontFamily: fonts.body,
-    fontSize: 13,
-    lineHeight: 18,
-    color: colors.muted,
-    marginTop: space.md,
-  },
+  note: { marginTop: space.md },
   splitAgain: { marginTop: space.md },
-  hint: {
-    fontFamily: fonts.bodySemi,
-    fontSize: 14,
-    lineHeight: 20,
-    color: colors.accentDark,
-    marginTop: space.md,
-  },
+  hint: { lineHeight: 20, marginTop: space.md },
   quickSave: { marginTop: space.lg },
   toggle: { alignSelf: 'center', paddingVertical: space.md },
-  toggleText: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.accent },
   delete: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -205,5 +201,4 @@ const styles = StyleSheet.create({
     paddingVertical: space.md,
     marginTop: space.sm,
   },
-  deleteText: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.danger },
 });

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
-import { colors, fonts, radius, space } from '@/theme';
+import { colors, radius, space, Text, TextField } from '@/theme';
 
 export type LinkImportProps = {
   text: string;
@@ -17,18 +17,19 @@ export function LinkImport({ text, onChangeText, onSubmit, busy }: LinkImportPro
   const off = busy || !text.trim();
   return (
     <View>
-      <Text style={styles.note}>{t.addFromLinkHint}</Text>
-      <TextInput
+      <Text variant="bodyS" style={styles.note}>
+        {t.addFromLinkHint}
+      </Text>
+      <TextField
         accessibilityLabel={t.addFromLinkHint}
         placeholder={t.addFromLinkPlaceholder}
-        placeholderTextColor={colors.muted}
         value={text}
         onChangeText={onChangeText}
         autoCapitalize="none"
         autoCorrect={false}
         keyboardType="url"
         editable={!busy}
-        style={styles.field}
+        containerStyle={styles.field}
       />
       <Pressable
         accessibilityRole="button"
@@ -39,32 +40,17 @@ export function LinkImport({ text, onChangeText, onSubmit, busy }: LinkImportPro
         style={[styles.button, off && styles.half]}
       >
         <Ionicons name="link-outline" size={18} color={colors.accent} />
-        <Text style={styles.buttonText}>{t.addFromLink}</Text>
+        <Text variant="strong" tone="accent">
+          {t.addFromLink}
+        </Text>
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  note: {
-    fontFamily: fonts.body,
-    fontSize: 13,
-    lineHeight: 18,
-    color: colors.muted,
-    marginTop: space.md,
-  },
-  field: {
-    height: 48,
-    borderRadius: radius.input,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.surface,
-    paddingHorizontal: space.md,
-    fontFamily: fonts.bodySemi,
-    fontSize: 14,
-    color: colors.ink,
-    marginTop: space.xs,
-  },
+  note: { marginTop: space.md },
+  field: { marginTop: space.xs },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -77,6 +63,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     marginTop: space.sm,
   },
-  buttonText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.accent },
   half: { opacity: 0.5 },
 });

@@ -12,10 +12,10 @@ import {
   type WardrobeItemInput,
 } from '@mirelto/contract';
 
-import { colors } from '@/theme';
+import { colors, shades } from '@/theme';
 import { COLOR_PRESETS, fieldVisibility, subtypesOf } from '@/wardrobe/vocabulary';
 
-export const DEFAULT_COLOR = '#808080';
+export const DEFAULT_COLOR: string = shades.noColor;
 const PALETTE_SIZE = 10;
 
 export interface Draft {
