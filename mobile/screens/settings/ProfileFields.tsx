@@ -2,7 +2,7 @@ import { BODY_SIZES, type StyleCode, STYLES, type UserProfile } from '@mirelto/c
 import { StyleSheet } from 'react-native';
 
 import { useI18n } from '@/i18n';
-import { Chip, PrimaryButton, space, Text, TextField } from '@/theme';
+import { Chip, colors, PrimaryButton, space, Text, TextField } from '@/theme';
 import { styleIcon, styleLabel } from '@/wardrobe/vocabulary';
 
 import { ChipRow, Section } from './Section';
@@ -95,10 +95,11 @@ export function ProfileFields({ profile, form, setField, tempError, onSave }: Pr
           value={form.temp}
           onChangeText={(text) => setField('temp', text)}
           keyboardType="numbers-and-punctuation"
-          error={tempError}
-          hint={tempRangeHint(t)}
+          style={tempError ? styles.fieldBad : null}
           containerStyle={styles.field}
         />
+        {/* Its own line rather than the field's error: the dialog is the page's one alert. */}
+        <Text variant={tempError ? 'error' : 'bodyS'}>{tempError || tempRangeHint(t)}</Text>
       </Section>
 
       <PrimaryButton label={t.save} onPress={() => onSave()} style={styles.save} />
@@ -108,5 +109,6 @@ export function ProfileFields({ profile, form, setField, tempError, onSave }: Pr
 
 const styles = StyleSheet.create({
   field: { marginTop: 4 },
+  fieldBad: { borderColor: colors.danger },
   save: { marginTop: space.lg },
 });
