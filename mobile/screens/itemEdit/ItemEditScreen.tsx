@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',
-    gap: 6,
+    gap: space.xs,
     paddingVertical: space.md,
     marginTop: space.sm,
   },

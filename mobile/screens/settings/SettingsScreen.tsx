@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   page: { paddingHorizontal: space.md, paddingBottom: space.xl },
   email: { marginTop: 2 },
   version: { marginTop: 4 },
-  linkRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 10 },
+  linkRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: space.sm },
   failure: {
     marginTop: space.lg,
     gap: space.sm,
