@@ -7,13 +7,13 @@ import {
   PlusJakartaSans_800ExtraBold,
 } from '@expo-google-fonts/plus-jakarta-sans';
 import { useFonts } from 'expo-font';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/components/DialogHost';
 import { I18nProvider } from '@/i18n';
-import { colors } from '@/theme';
+import { colors, Text } from '@/theme';
 
 import { Root } from './Root';
 
@@ -32,8 +32,11 @@ const FACES = {
 export function Splash() {
   return (
     <View style={styles.splash} accessibilityLabel="Mirelto">
-      <Text style={styles.splashText}>
-        Mirel<Text style={styles.splashAccent}>to</Text>
+      <Text variant="splash">
+        Mirel
+        <Text variant="splash" tone="accent">
+          to
+        </Text>
       </Text>
     </View>
   );
@@ -62,6 +65,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  splashText: { fontSize: 28, fontWeight: '700', color: colors.ink },
-  splashAccent: { color: colors.accent },
 });

@@ -20,7 +20,7 @@ import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 import { ShopScreen } from '@/screens/shop/ShopScreen';
 import { TodayScreen } from '@/screens/today/TodayScreen';
 import { WardrobeScreen } from '@/screens/wardrobe/WardrobeScreen';
-import { colors, fonts } from '@/theme';
+import { colors, shades, type } from '@/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -43,7 +43,7 @@ function CameraTabButton({ onPress }: BottomTabBarButtonProps) {
         onPress={onPress}
         style={styles.cameraButton}
       >
-        <Ionicons name="camera" size={22} color="#fff" />
+        <Ionicons name="camera" size={22} color={colors.onAccent} />
       </Pressable>
     </View>
   );
@@ -124,13 +124,13 @@ export function RootStack({ signedIn, onAuthed }: { signedIn: boolean; onAuthed:
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: 'rgba(255,255,255,0.96)',
+    backgroundColor: shades.glass,
     borderTopColor: colors.line,
     borderTopWidth: StyleSheet.hairlineWidth,
     paddingTop: 6,
     elevation: 0,
   },
-  label: { fontFamily: fonts.bodySemi, fontSize: 10, marginTop: 2 },
+  label: { ...type.tab, marginTop: 2 },
   cameraSlot: { flex: 1, alignItems: 'center' },
   cameraButton: {
     width: 54,

@@ -1,10 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import type { PendingDialog } from '@/services/alertTypes';
 import { answerDialog, subscribeDialogs } from '@/services/dialogQueue';
-import { colors, fonts, radius, space } from '@/theme';
+import { colors, radius, shades, space, Text } from '@/theme';
+
+const buttonTone = (style?: string) =>
+  style === 'cancel' ? 'muted' : style === 'destructive' ? 'danger' : 'accent';
 
 /** Draws the queued alerts of the web build one at a time, as an in-app dialog. */
 export function DialogHost() {
@@ -31,8 +34,8 @@ export function DialogHost() {
           accessibilityLabel={dialog.title}
           aria-modal
         >
-          <Text style={styles.title}>{dialog.title}</Text>
-          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+          <Text variant="heading">{dialog.title}</Text>
+          {dialog.message ? <Text>{dialog.message}</Text> : null}
           <View style={styles.buttons}>
             {buttons.map((button, index) => (
               <Pressable
@@ -42,13 +45,7 @@ export function DialogHost() {
                 onPress={() => answerDialog(dialog.id, index)}
                 style={({ pressed }) => [styles.button, pressed && styles.pressed]}
               >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    button.style === 'cancel' && styles.cancelText,
-                    button.style === 'destructive' && styles.destructiveText,
-                  ]}
-                >
+                <Text variant="strong" tone={buttonTone(button.style)}>
                   {button.text}
                 </Text>
               </Pressable>
@@ -63,7 +60,7 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   veil: {
     flex: 1,
-    backgroundColor: 'rgba(26, 15, 20, 0.45)',
+    backgroundColor: shades.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: space.lg,
@@ -76,8 +73,6 @@ const styles = StyleSheet.create({
     padding: space.lg,
     gap: space.sm,
   },
-  title: { fontFamily: fonts.bodyBlack, fontSize: 17, color: colors.ink },
-  message: { fontFamily: fonts.body, fontSize: 15, lineHeight: 22, color: colors.muted },
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -87,7 +82,4 @@ const styles = StyleSheet.create({
   },
   button: { paddingVertical: space.sm, paddingHorizontal: space.md, borderRadius: radius.pill },
   pressed: { opacity: 0.7 },
-  buttonText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.accent },
-  cancelText: { color: colors.muted },
-  destructiveText: { color: colors.danger },
 });

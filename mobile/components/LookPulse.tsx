@@ -1,15 +1,13 @@
 import { useEffect } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, radius, space } from '@/theme';
+import { colors, radius, shades, space, Text } from '@/theme';
 
 import { NATIVE_DRIVER, useAnimValue } from './motion';
 import { LOOK_BAR_SPAN, LOOK_PHASE_MS, nextPhase, percentOf } from './progressMath';
 import { useStepper } from './useStepper';
 import { LOOK_PULSE_TEXTS, widgetLang } from './widgetTexts';
 
-// The bar track is a see-through white line over the soft accent stage.
-const TRACK_WHITE = 'rgba(255, 255, 255, 0.55)';
 const easeInOut = Easing.inOut(Easing.ease);
 const stepPhase = (i: number) => nextPhase(i, LOOK_PULSE_TEXTS.tr.phases.length);
 
@@ -64,9 +62,15 @@ export function LookPulse({ locale = 'tr', title }: LookPulseProps) {
         </View>
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title}>{shownTitle}</Text>
-        <Text style={styles.phase}>{texts.phases[phase]}</Text>
-        <Text style={styles.hint}>{texts.hint}</Text>
+        <Text variant="strong" style={styles.center}>
+          {shownTitle}
+        </Text>
+        <Text variant="bodyS" style={styles.center}>
+          {texts.phases[phase]}
+        </Text>
+        <Text variant="strongXXS" tone="accent" style={styles.center}>
+          {texts.hint}
+        </Text>
       </View>
     </View>
   );
@@ -96,12 +100,11 @@ const styles = StyleSheet.create({
     bottom: 14,
     height: 4,
     borderRadius: radius.pill,
-    backgroundColor: TRACK_WHITE,
+    // A see-through white line over the soft accent stage.
+    backgroundColor: shades.track,
     overflow: 'hidden',
   },
   fill: { height: '100%', borderRadius: radius.pill, backgroundColor: colors.accent },
   texts: { alignItems: 'center', gap: space.xs, padding: space.md },
-  title: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.ink, textAlign: 'center' },
-  phase: { fontFamily: fonts.body, fontSize: 13, color: colors.muted, textAlign: 'center' },
-  hint: { fontFamily: fonts.bodyBold, fontSize: 11, color: colors.accent, textAlign: 'center' },
+  center: { textAlign: 'center' },
 });

@@ -1,15 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import type { ComponentProps } from 'react';
-import { Dimensions, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts, space } from '@/theme';
-
-// The viewer's fixed shades: an opaque black backdrop (the screen behind must not show through
-// and compete with the look) and a lighter bar, white content over both.
-const BACKDROP = '#000';
-const BAR = 'rgba(0, 0, 0, 0.55)';
+import { colors, shades, space, Text } from '@/theme';
 
 // Taken once: the viewer sizes its image by the window the app started with.
 const WINDOW = Dimensions.get('window');
@@ -49,7 +44,9 @@ function BarButton({
       style={({ pressed }) => [styles.barButton, pressed && styles.pressed]}
     >
       <Ionicons name={icon} size={22} color={colors.onAccent} />
-      <Text style={styles.barLabel}>{label}</Text>
+      <Text variant="strongXS" tone="onAccent">
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -95,7 +92,12 @@ export function LookViewer({
           />
         </View>
         {title ? (
-          <Text numberOfLines={1} style={[styles.title, { top: insets.top + 12 }]}>
+          <Text
+            variant="cardTitle"
+            tone="onAccent"
+            numberOfLines={1}
+            style={[styles.title, { top: insets.top + 12 }]}
+          >
             {title}
           </Text>
         ) : null}
@@ -111,7 +113,9 @@ export function LookViewer({
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { backgroundColor: BACKDROP },
+  // Opaque: the screen behind must not show through and compete with the look. The bar is
+  // lighter; white content over both.
+  backdrop: { backgroundColor: shades.black },
   imageBox: { width: WINDOW.width, height: WINDOW.height * IMAGE_HEIGHT_SHARE },
   image: { width: '100%', height: '100%' },
   title: {
@@ -119,9 +123,6 @@ const styles = StyleSheet.create({
     left: 20,
     right: 20,
     textAlign: 'center',
-    color: colors.onAccent,
-    fontFamily: fonts.bodyBold,
-    fontSize: 16,
   },
   bar: {
     position: 'absolute',
@@ -131,9 +132,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     paddingTop: space.sm,
-    backgroundColor: BAR,
+    backgroundColor: shades.bar,
   },
   barButton: { minWidth: 72, alignItems: 'center', gap: 4, paddingVertical: space.xs },
-  barLabel: { color: colors.onAccent, fontFamily: fonts.bodyBold, fontSize: 12 },
   pressed: { opacity: 0.7 },
 });

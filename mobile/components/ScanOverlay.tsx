@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, radius, space } from '@/theme';
+import { colors, fontSizes, radius, shades, space, Text } from '@/theme';
 
 import { NATIVE_DRIVER, useAnimValue } from './motion';
 import {
@@ -14,16 +14,6 @@ import {
 } from './progressMath';
 import { useStepper } from './useStepper';
 import { SCAN_OVERLAY_TEXTS, widgetLang } from './widgetTexts';
-
-// Light-on-dark shades; the overlay sits on a photo, not on the rose canvas.
-const shade = {
-  veil: 'rgba(12, 6, 10, 0.55)', // darkens the whole photo
-  card: 'rgba(12, 6, 10, 0.78)', // the stage card
-  bracket: 'rgba(255, 255, 255, 0.92)', // corner brackets
-  white: '#FFFFFF', // title and reached stages
-  dim: 'rgba(255, 255, 255, 0.6)', // stages still ahead and the current detail
-  faint: 'rgba(255, 255, 255, 0.22)', // dots ahead and the bar track
-} as const;
 
 const BRACKET = 22;
 const BRACKET_INSET = 14;
@@ -125,8 +115,12 @@ export function ScanOverlay({ locale = 'tr', title }: ScanOverlayProps) {
         <View style={styles.beamLine} />
       </Animated.View>
       <View style={styles.card}>
-        <Text style={styles.kicker}>{texts.kicker}</Text>
-        <Text style={styles.title}>{shownTitle}</Text>
+        <Text variant="kickerS" style={styles.kicker}>
+          {texts.kicker}
+        </Text>
+        <Text variant="cardTitle" style={styles.light}>
+          {shownTitle}
+        </Text>
         <View style={styles.stages}>
           {texts.stages.map((s, i) => {
             const reached = i <= stage;
@@ -138,13 +132,17 @@ export function ScanOverlay({ locale = 'tr', title }: ScanOverlayProps) {
                 accessibilityState={{ selected: current }}
               >
                 <View
-                  style={[styles.dot, { backgroundColor: reached ? colors.accent : shade.faint }]}
+                  style={[styles.dot, { backgroundColor: reached ? colors.accent : shades.faint }]}
                 />
                 <View>
-                  <Text style={[styles.stageLabel, { color: reached ? shade.white : shade.dim }]}>
+                  <Text variant="semiS" style={reached ? styles.light : styles.dim}>
                     {s.label}
                   </Text>
-                  {current ? <Text style={styles.stageDetail}>{s.detail}</Text> : null}
+                  {current ? (
+                    <Text variant="fine" style={styles.dim}>
+                      {s.detail}
+                    </Text>
+                  ) : null}
                 </View>
               </View>
             );
@@ -174,8 +172,8 @@ export function AnalyzePulse({ locale, hint }: AnalyzePulseProps) {
 
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill, borderRadius: radius.image, overflow: 'hidden' },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: shade.veil },
-  bracket: { position: 'absolute', width: BRACKET, height: BRACKET, borderColor: shade.bracket },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: shades.veil },
+  bracket: { position: 'absolute', width: BRACKET, height: BRACKET, borderColor: shades.frost },
   topLeft: {
     top: BRACKET_INSET,
     left: BRACKET_INSET,
@@ -223,21 +221,21 @@ const styles = StyleSheet.create({
     bottom: 12,
     padding: 14,
     borderRadius: radius.input,
-    backgroundColor: shade.card,
+    backgroundColor: shades.panel,
     gap: space.xs,
   },
-  kicker: { fontFamily: fonts.bodyBlack, fontSize: 10, letterSpacing: 2, color: colors.accent },
-  title: { fontFamily: fonts.bodyBold, fontSize: 16, color: shade.white },
+  // Light on dark: the overlay sits on a photo, not on the rose canvas.
+  kicker: { fontSize: fontSizes.tab, letterSpacing: 2 },
+  light: { color: shades.white },
+  dim: { color: shades.dim },
   stages: { gap: 4, marginTop: 2 },
   stageRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   dot: { width: 8, height: 8, marginTop: 5, borderRadius: radius.pill },
-  stageLabel: { fontFamily: fonts.bodySemi, fontSize: 13 },
-  stageDetail: { fontFamily: fonts.body, fontSize: 11, color: shade.dim },
   track: {
     marginTop: space.xs,
     height: 3,
     borderRadius: radius.pill,
-    backgroundColor: shade.faint,
+    backgroundColor: shades.faint,
     overflow: 'hidden',
   },
   barFill: { height: '100%', borderRadius: radius.pill, backgroundColor: colors.accent },

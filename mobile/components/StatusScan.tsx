@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, radius, space } from '@/theme';
+import { colors, radius, space, Text } from '@/theme';
 
 import { useAnimValue } from './motion';
 import { nextPhase, percentOf, STATUS_BAR_SPAN, STATUS_PHASE_MS } from './progressMath';
@@ -45,8 +45,8 @@ export function StatusScan({ locale = 'tr', title }: StatusScanProps) {
       accessibilityRole="progressbar"
       accessibilityLabel={shownTitle}
     >
-      <Text style={styles.title}>{shownTitle}</Text>
-      <Text style={styles.phase}>{texts.phases[phase]}</Text>
+      <Text variant="strong">{shownTitle}</Text>
+      <Text variant="bodyS">{texts.phases[phase]}</Text>
       <View style={styles.track}>
         <Animated.View
           testID="status-scan-fill"
@@ -66,8 +66,6 @@ const styles = StyleSheet.create({
     padding: space.md,
     gap: space.xs,
   },
-  title: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.ink },
-  phase: { fontFamily: fonts.body, fontSize: 13, color: colors.muted },
   track: {
     marginTop: space.xs,
     height: 3,

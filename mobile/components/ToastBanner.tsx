@@ -1,9 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useEffectEvent } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts, radius, space } from '@/theme';
+import { colors, radius, shades, space, Text } from '@/theme';
 
 import { NATIVE_DRIVER, useAnimValue } from './motion';
 import {
@@ -14,9 +14,6 @@ import {
   TOAST_TRAVEL,
   toastLook,
 } from './toastKinds';
-
-// The card is nearly opaque white so the screen shows faintly through it.
-const CARD_WHITE = 'rgba(255, 255, 255, 0.97)';
 
 export type ToastBannerProps = {
   visible: boolean;
@@ -101,8 +98,8 @@ export function ToastBanner({ visible, title, body, kind, onHide }: ToastBannerP
           <Ionicons name={look.icon} size={20} color={look.color} />
         </View>
         <View style={styles.texts}>
-          <Text style={styles.title}>{title}</Text>
-          {shownBody ? <Text style={styles.body}>{shownBody}</Text> : null}
+          <Text variant="strongM">{title}</Text>
+          {shownBody ? <Text variant="bodyS">{shownBody}</Text> : null}
         </View>
       </Animated.View>
     </View>
@@ -128,7 +125,8 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: radius.input,
     borderWidth: 1,
-    backgroundColor: CARD_WHITE,
+    // Nearly opaque white so the screen shows faintly through it.
+    backgroundColor: shades.glass,
     boxShadow: `0px 8px 20px ${colors.shadow}`,
   },
   iconBox: {
@@ -139,6 +137,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, gap: 2 },
-  title: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.ink },
-  body: { fontFamily: fonts.body, fontSize: 13, color: colors.muted },
 });

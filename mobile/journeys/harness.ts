@@ -1,7 +1,7 @@
 // Drives the exported web build in a real Chromium against the real service, started fresh on a
 // free loopback port with its own data folder for each test file.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -11,6 +11,27 @@ import { chromium, type Browser, type BrowserContextOptions, type Page } from 'p
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 export const screenshotDir = path.join(repoRoot, '.test-artifacts', 'screenshots');
+
+// The real shop pages and photos live beside the repository, never in it; TEST_SHARED_DIR (from
+// the repository root) points the journeys elsewhere.
+export const fixturesDir = path.join(
+  path.resolve(repoRoot, process.env.TEST_SHARED_DIR || '../shared'),
+  'fixtures',
+);
+
+/**
+ * `false` when every named folder under the fixtures is there; otherwise says so loudly and
+ * returns the reason, for a journey's or a suite's `skip` option.
+ */
+export function missingFixtures(what: string, ...folders: string[]): string | false {
+  const absent = [fixturesDir, ...folders.map((f) => path.join(fixturesDir, f))].find(
+    (dir) => !existsSync(dir),
+  );
+  if (!absent) return false;
+  const reason = `${what}: ${absent} is missing`;
+  console.warn(`\n!!! SKIPPING ${reason} !!!\n`);
+  return reason;
+}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {

@@ -4,8 +4,18 @@ import { after, before, describe, it } from 'node:test';
 import type { WardrobeItem } from '@mirelto/contract';
 import type { Page, Route } from 'playwright-core';
 
-import { openPage, screenshot, type Service, useRig, call, readyUser } from './harness';
+import {
+  openPage,
+  screenshot,
+  type Service,
+  useRig,
+  call,
+  readyUser,
+  missingFixtures,
+} from './harness';
 import { garmentPng, type Shop, startShop } from './intakeSupport';
+
+const skipPages = missingFixtures('the product-link journeys', 'product-pages');
 
 const ZALANDO_IMAGE =
   'https://mosaic02.ztat.net/nvg/media/catalog/JA/M2/2E/00/4C/11/JAM22E004-C11@8.jpg';
@@ -54,9 +64,9 @@ describe('wardrobe intake', () => {
   let shop: Shop;
 
   before(async () => {
-    shop = await startShop('08-zalando.html', ZALANDO_IMAGE);
+    if (!skipPages) shop = await startShop('08-zalando.html', ZALANDO_IMAGE);
   });
-  const rig = useRig(() => ({ SHOP_FETCH_ALLOW_HOSTS: `127.0.0.1:${shop.port}` }));
+  const rig = useRig(() => ({ SHOP_FETCH_ALLOW_HOSTS: `127.0.0.1:${shop?.port ?? 0}` }));
   after(async () => {
     await shop?.close();
   });
@@ -150,6 +160,7 @@ describe('wardrobe intake', () => {
   });
 
   it('adds a piece from a product link in the editor, the service reading the page for the browser', async (t) => {
+    if (skipPages) return t.skip(skipPages);
     const token = await readyUser(rig.service);
     const page = await openPage(t, rig.browser, { token });
     await openEditor(page, rig.service);
@@ -222,6 +233,7 @@ describe('wardrobe intake', () => {
   });
 
   it('imports a product link through the service when the browser cannot read the page, then a try-on asks for the body photo', async (t) => {
+    if (skipPages) return t.skip(skipPages);
     const token = await readyUser(rig.service);
     const page = await openPage(t, rig.browser, { token });
     await page.goto(rig.service.url);

@@ -6,6 +6,8 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
+import { fixturesDir } from './harness';
+
 // A T-shirt outline 100 wide and 110 high.
 const TEE = 'M30 0 L70 0 L100 20 L88 42 L76 36 L76 110 L24 110 L24 36 L12 42 L0 20 Z';
 
@@ -32,7 +34,7 @@ export interface Shop {
   close: () => Promise<void>;
 }
 
-const PAGES = path.resolve(__dirname, '../../../shared/fixtures/product-pages');
+const PAGES = path.join(fixturesDir, 'product-pages');
 
 /**
  * A saved shop page served on loopback, its product image pointed at a JPEG of our own (the real

@@ -1,17 +1,16 @@
 import assert from 'node:assert/strict';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import type { SplitReply } from '@mirelto/contract';
 
-import { openPage, readyUser, screenshot, useRig } from './harness';
+import { fixturesDir, missingFixtures, openPage, readyUser, screenshot, useRig } from './harness';
 
-const photo = path.resolve(__dirname, '../../../shared/fixtures/people/person_ootd_model_8.png');
-const present = existsSync(photo);
-if (!present) console.warn(`\n!!! SKIPPING the worn-outfit journey: ${photo} is missing.\n`);
+const photo = path.join(fixturesDir, 'people', 'person_ootd_model_8.png');
+const skipPhoto = missingFixtures('the worn-outfit journey', 'people');
 
-describe('worn outfit', { skip: !present }, () => {
+describe('worn outfit', { skip: skipPhoto }, () => {
   const rig = useRig(() => ({ VISION_ENGINE: 'on', VISION_WORKERS: '1' }));
 
   it('splits a photo of a person into the pieces they wear, listed for review', async (t) => {

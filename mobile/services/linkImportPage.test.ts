@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { describeWithFixtures, fixturesDir } from '@/test/fixtures';
+
 import {
   absUrl,
   fetchProductMeta,
@@ -179,8 +181,8 @@ describe('pickImage', () => {
 
 // Pages saved from real shops: what the rules find in each (not always the product: a block page
 // has none, a page without tags yields the first marketplace address, useful or not).
-describe('saved shop pages', () => {
-  const pages = path.resolve(__dirname, '../../../shared/fixtures/product-pages');
+describeWithFixtures(['product-pages'], 'saved shop pages', () => {
+  const pages = path.join(fixturesDir, 'product-pages');
   const read = (name: string) => readFileSync(path.join(pages, name), 'utf8');
 
   it.each([

@@ -55,6 +55,9 @@ export function Chip({
       accessibilityLabel={chipName(label, accessibilityLabel)}
       accessibilityHint={accessibilityHint}
       accessibilityState={state}
+      // react-native-web reads only the aria props; the phone reads either.
+      aria-selected={role === 'button' ? selected : undefined}
+      aria-checked={role === 'button' ? undefined : selected}
       disabled={disabled}
       onPress={onPress}
       testID={testID}

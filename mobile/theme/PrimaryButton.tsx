@@ -4,12 +4,12 @@ import {
   Pressable,
   type StyleProp,
   StyleSheet,
-  Text,
   View,
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fonts, radius } from './tokens';
+import { Text } from './Text';
+import { colors, radius } from './tokens';
 
 export type ButtonVariant = 'solid' | 'soft' | 'ghost';
 
@@ -68,7 +68,9 @@ export function PrimaryButton({
       ) : (
         <View style={styles.row}>
           {icon}
-          <Text style={[styles.label, { color: look.text }]}>{label}</Text>
+          <Text variant="strong" style={{ color: look.text }}>
+            {label}
+          </Text>
         </View>
       )}
     </Pressable>
@@ -88,5 +90,4 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.88 },
   pressed: { transform: [{ scale: 0.98 }] },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  label: { fontFamily: fonts.bodyBold, fontSize: 15 },
 });

@@ -1,13 +1,17 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { type } from './tokens';
+import { Text } from './Text';
 
 export type SectionLabelProps = { children: ReactNode };
 
 /** Caption above a group of controls, shown in upper case. */
 export function SectionLabel({ children }: SectionLabelProps) {
-  return <Text style={[type.label, styles.gap]}>{children}</Text>;
+  return (
+    <Text variant="label" style={styles.gap}>
+      {children}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({

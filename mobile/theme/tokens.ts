@@ -95,7 +95,7 @@ export const fontSizes = {
  * Beside the roles, the plain running-text steps by face:
  *   regular (muted):  body 15 · bodyM 14 · bodyS 13 · caption 12 · fine 11
  *   semibold (ink):   semi 15 · semiM 14 · semiS 13 · semiXS 12
- *   bold (ink):       strong 15 · strongM 14 · strongS 13 · strongXS 12
+ *   bold (ink):       strong 15 · strongM 14 · strongS 13 · strongXS 12 · strongXXS 11
  */
 export const type = {
   brand: {
@@ -147,11 +147,33 @@ export const type = {
   }, // captions above groups
   kicker: {
     fontFamily: fonts.bodyBlack,
+    fontSize: fontSizes.caption,
+    letterSpacing: 1.2,
+    color: colors.accent,
+    textTransform: 'uppercase',
+  }, // small spaced line above a page heading
+  kickerS: {
+    fontFamily: fonts.bodyBlack,
     fontSize: fontSizes.fine,
     letterSpacing: 1,
     color: colors.accent,
     textTransform: 'uppercase',
-  }, // small spaced line above a heading
+  }, // the same above a card's title
+  sectionL: {
+    fontFamily: fonts.bodyBlack,
+    fontSize: fontSizes.headline,
+    letterSpacing: -0.2,
+    color: colors.ink,
+  }, // the heading of an empty state
+  heavyM: { fontFamily: fonts.bodyBlack, fontSize: fontSizes.base, color: colors.ink }, // switches and strong links
+  heroBrand: {
+    fontFamily: fonts.bodyBlack,
+    fontSize: fontSizes.hero,
+    letterSpacing: -0.5,
+    color: colors.onAccent,
+  }, // the name over the sign-in photo
+  heroLine: { fontFamily: fonts.bodyBold, fontSize: fontSizes.display, color: colors.onAccent }, // the line under it
+  splash: { fontSize: fontSizes.brand, fontWeight: '700', color: colors.ink }, // system face: drawn before the faces load
 
   body: { fontFamily: fonts.body, fontSize: fontSizes.body, color: colors.muted, lineHeight: 22 }, // running text
   bodyM: { fontFamily: fonts.body, fontSize: fontSizes.base, color: colors.muted, lineHeight: 20 },
@@ -173,6 +195,7 @@ export const type = {
   strongM: { fontFamily: fonts.bodyBold, fontSize: fontSizes.base, color: colors.ink },
   strongS: { fontFamily: fonts.bodyBold, fontSize: fontSizes.small, color: colors.ink },
   strongXS: { fontFamily: fonts.bodyBold, fontSize: fontSizes.caption, color: colors.ink },
+  strongXXS: { fontFamily: fonts.bodyBold, fontSize: fontSizes.fine, color: colors.ink },
   badge: { fontFamily: fonts.bodyBold, fontSize: fontSizes.tab, color: colors.onAccent }, // badges on photos
   tab: { fontFamily: fonts.bodySemi, fontSize: fontSizes.tab }, // tab bar captions; the bar sets the colour
 

@@ -10,7 +10,24 @@ import pg from 'pg';
 import { buildApp } from '../src/app';
 import { loadConfig, repoRoot, type Config } from '../src/config';
 
-export const fixturesDir = path.resolve(repoRoot, '../shared/fixtures');
+// The real shop pages, weather replies and photos live beside the repository, never in it;
+// TEST_SHARED_DIR points the tests elsewhere (a run without them checks the skips below).
+const sharedDir = path.resolve(repoRoot, process.env.TEST_SHARED_DIR || '../shared');
+export const fixturesDir = path.join(sharedDir, 'fixtures');
+
+/**
+ * `false` when every named folder under the fixtures is there; otherwise says so loudly and
+ * returns the reason, for a test's or a group's `skip` option.
+ */
+export function missingFixtures(what: string, ...folders: string[]): string | false {
+  const absent = [fixturesDir, ...folders.map((f) => path.join(fixturesDir, f))].find(
+    (dir) => !fs.existsSync(dir),
+  );
+  if (!absent) return false;
+  const reason = `${what}: ${absent} is missing`;
+  console.warn(`\n!!! SKIPPING ${reason} !!!\n`);
+  return reason;
+}
 
 /** Set to run every service test on PostgreSQL instead of SQLite. */
 export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL || undefined;

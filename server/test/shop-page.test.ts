@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { fixturesDir } from './helper';
+import { fixturesDir, missingFixtures } from './helper';
 import { platformOf, slotFromTitle } from '../src/shop/platform';
 import {
   absUrl,
@@ -18,7 +18,9 @@ import {
 const page = (name: string) =>
   fs.readFileSync(path.join(fixturesDir, 'product-pages', name), 'utf8');
 
-describe('product pages as shops send them', () => {
+const skipPages = missingFixtures('the saved shop pages', 'product-pages');
+
+describe('product pages as shops send them', { skip: skipPages }, () => {
   const cases: [string, string | RegExp, string | RegExp][] = [
     [
       '01-trendyol.html',

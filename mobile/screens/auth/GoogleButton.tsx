@@ -1,6 +1,6 @@
 import type { AuthSessionResult } from 'expo-auth-session';
 import { useEffect, useEffectEvent } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/services/alert';
@@ -12,7 +12,7 @@ import {
   useGoogleSignIn,
   type GoogleClientIds,
 } from '@/services/social';
-import { fonts, space, type } from '@/theme';
+import { space, Text } from '@/theme';
 
 import { SocialButton } from './SocialButton';
 
@@ -43,7 +43,9 @@ function GoogleUnavailable() {
   return (
     <View>
       <GoogleLabel disabled onPress={() => {}} />
-      <Text style={styles.note}>{t.googleNotHere}</Text>
+      <Text variant="caption" style={styles.note}>
+        {t.googleNotHere}
+      </Text>
     </View>
   );
 }
@@ -105,5 +107,5 @@ function GooglePrompt({ ids, busy, perform, afterAuth }: Props & { ids: GoogleCl
 }
 
 const styles = StyleSheet.create({
-  note: { ...type.body, fontFamily: fonts.body, fontSize: 12, lineHeight: 17, marginTop: space.xs },
+  note: { marginTop: space.xs },
 });

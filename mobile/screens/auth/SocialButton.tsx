@@ -1,11 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, fonts, radius } from '@/theme';
+import { colors, radius, shades, Text } from '@/theme';
 import type { IconName } from '@/wardrobe/vocabulary';
-
-// Apple's own black and the white on it, as its sign-in button is drawn.
-const APPLE_BLACK = '#111';
 
 export type SocialButtonProps = {
   label: string;
@@ -34,7 +31,9 @@ export function SocialButton({ label, icon, onPress, disabled, look }: SocialBut
       ]}
     >
       <Ionicons name={icon} size={18} color={ink} />
-      <Text style={[styles.label, { color: ink }]}>{label}</Text>
+      <Text variant="strong" tone={apple ? 'onAccent' : 'ink'}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -51,7 +50,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   light: { backgroundColor: colors.surface, borderColor: colors.line },
-  apple: { backgroundColor: APPLE_BLACK, borderColor: APPLE_BLACK },
+  // Apple's own black and the white on it, as its sign-in button is drawn.
+  apple: { backgroundColor: shades.apple, borderColor: shades.apple },
   dimmed: { opacity: 0.7 },
-  label: { fontFamily: fonts.bodyBold, fontSize: 15 },
 });

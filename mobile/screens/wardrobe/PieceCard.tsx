@@ -1,16 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { WardrobeItem } from '@mirelto/contract';
 import { memo } from 'react';
-import { type GestureResponderEvent, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type GestureResponderEvent, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
-import { colors, fonts, radius } from '@/theme';
+import { colors, radius, shades, Text } from '@/theme';
 
 import { caption, hasImage, LONG_PRESS_MS } from './wardrobeLogic';
-
-const BADGE_WEAK = 'rgba(40, 40, 40, 0.82)';
-// The stored colour of a piece without one.
-const MISSING_COLOR = '#808080';
 
 export type PieceCardProps = {
   piece: WardrobeItem;
@@ -62,7 +58,7 @@ export const PieceCard = memo(function PieceCard({
         ) : (
           <View
             testID={`swatch-${piece.id}`}
-            style={[styles.image, { backgroundColor: piece.color_hex || MISSING_COLOR }]}
+            style={[styles.image, { backgroundColor: piece.color_hex || shades.noColor }]}
           />
         )}
         {piece.seed_ready ? (
@@ -83,14 +79,14 @@ export const PieceCard = memo(function PieceCard({
             hitSlop={6}
             style={[styles.badge, styles.badgeWeak]}
           >
-            <Text style={styles.badgeText}>{seedWeakLabel}</Text>
+            <Text variant="badge">{seedWeakLabel}</Text>
           </Pressable>
         ) : null}
       </View>
-      <Text style={styles.caption} numberOfLines={2}>
+      <Text variant="semiS" style={styles.caption} numberOfLines={2}>
         {name}
       </Text>
-      {piece.sample && sampleLabel ? <Text style={styles.sample}>{sampleLabel}</Text> : null}
+      {piece.sample && sampleLabel ? <Text variant="fine">{sampleLabel}</Text> : null}
     </Pressable>
   );
 });
@@ -117,14 +113,6 @@ const styles = StyleSheet.create({
   },
   badgeReady: { backgroundColor: colors.success },
   readyMark: { paddingHorizontal: 3, paddingVertical: 3 },
-  badgeWeak: { backgroundColor: BADGE_WEAK },
-  badgeText: { fontFamily: fonts.bodyBold, fontSize: 10, color: colors.onAccent },
-  caption: {
-    fontFamily: fonts.bodySemi,
-    fontSize: 13,
-    color: colors.ink,
-    marginTop: 6,
-    paddingHorizontal: 2,
-  },
-  sample: { fontFamily: fonts.body, fontSize: 11, color: colors.muted },
+  badgeWeak: { backgroundColor: shades.badge },
+  caption: { marginTop: 6, paddingHorizontal: 2 },
 });

@@ -46,11 +46,13 @@ export function sampleCount(pieces: readonly Pick<WardrobeItem, 'sample'>[]): nu
  * What the grid shows without pieces: the empty closet (the only place the samples are offered),
  * a chip with nothing in it, or nothing at all before a load has worked.
  */
+export type EmptyKind = 'closet' | 'slot';
+
 export function emptyKind(
   loaded: boolean,
   all: readonly unknown[],
   visible: readonly unknown[],
-): 'closet' | 'slot' | null {
+): EmptyKind | null {
   if (!loaded || visible.length > 0) return null;
   return all.length === 0 ? 'closet' : 'slot';
 }

@@ -8,7 +8,7 @@ import sharp from 'sharp';
 import { rgbToLab } from '../../src/imaging/color';
 import { analyzeGarment, compositeOnBackground, splitGarments } from '../../src/imaging/index';
 import { components, floodFromBorder } from '../../src/imaging/mask';
-import { fixturesDir } from '../helper';
+import { fixturesDir, missingFixtures } from '../helper';
 
 interface CutQuality {
   /** Transparent regions enclosed by the garment (specks under 0.1 % of it ignored). */
@@ -124,10 +124,9 @@ describe('cut-outs keep light parts, one piece and a clean edge', () => {
   }
 
   const dir = path.join(fixturesDir, 'garments');
-  const photos = fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => f.endsWith('.jpg')) : [];
-  if (photos.length === 0) {
-    console.warn(`\n!!! SKIPPING the product-photo cut-out checks: ${dir} is absent !!!\n`);
-  }
+  const skipPhotos = missingFixtures('the product-photo cut-out checks', 'garments');
+  const photos = skipPhotos ? [] : fs.readdirSync(dir).filter((f) => f.endsWith('.jpg'));
+  if (skipPhotos) it('product photos', { skip: skipPhotos }, () => {});
   // Light garments whose print alone used to be kept, with the slot they must get.
   const SLOTS: Record<string, string> = {
     'garment_catv_overall_24047235.jpg': 'dress',

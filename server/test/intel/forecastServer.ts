@@ -1,18 +1,15 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { TestContext } from 'node:test';
 
-import { fixturesDir } from '../helper';
+import { fixturesDir, missingFixtures } from '../helper';
 
 /** The recorded Open-Meteo reply the fake serves, or undefined (loudly) when it is absent. */
 export function recordedForecast(): Record<string, unknown> | undefined {
+  if (missingFixtures('the forecast tests', 'weather')) return undefined;
   const file = path.join(fixturesDir, 'weather', '01.json');
-  if (!existsSync(file)) {
-    console.warn(`!!! ${file} is missing: the forecast tests are skipped. !!!`);
-    return undefined;
-  }
   return JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
 }
 

@@ -10,7 +10,7 @@ import {
   parseForecast,
   type FetchLike,
 } from '../../src/intel/weather/openMeteo';
-import { fixturesDir } from '../helper';
+import { fixturesDir, missingFixtures } from '../helper';
 
 const fixture = (name: string): unknown =>
   JSON.parse(readFileSync(path.join(fixturesDir, 'weather', name), 'utf8'));
@@ -47,7 +47,9 @@ describe('climate model', () => {
   });
 });
 
-describe('forecast provider', () => {
+const skipReplies = missingFixtures('the recorded forecasts', 'weather');
+
+describe('forecast provider', { skip: skipReplies }, () => {
   it('parses the recorded replies, their time zone and both field spellings', () => {
     const melbourne = parseForecast(fixture('01.json'));
     assert.equal(melbourne.length, 168);

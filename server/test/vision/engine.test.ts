@@ -10,15 +10,11 @@ import { humanModelDir, VisionModelError } from '../../src/vision/models';
 import { VisionPool } from '../../src/vision/pool';
 import { garmentHead } from '../../src/vision/recognise';
 import { VisionBusyError } from '../../src/vision/types';
-import { fixturesDir, tempDir } from '../helper';
+import { fixturesDir, missingFixtures, tempDir } from '../helper';
 
-const people = path.join(fixturesDir, 'people');
-const garments = path.join(fixturesDir, 'garments');
-const haveFixtures = fs.existsSync(people) && fs.existsSync(garments);
-if (!haveFixtures)
-  console.warn(`\n!!! SKIPPING the vision engine photo tests: ${fixturesDir} is missing.\n`);
+const skipPhotos = missingFixtures('the vision engine photo tests', 'people', 'garments');
 
-describe('vision engine', { skip: !haveFixtures }, () => {
+describe('vision engine', { skip: skipPhotos }, () => {
   let engine: VisionPool;
   before(() => {
     engine = new VisionPool({ workers: 1, timeoutMs: 30_000, queue: 0 });

@@ -5,11 +5,9 @@ import { describe, it } from 'node:test';
 
 import sharp from 'sharp';
 
-import { build, fixturesDir, multipart, signUp } from '../helper';
+import { build, fixturesDir, missingFixtures, multipart, signUp } from '../helper';
 
-const haveFixtures = fs.existsSync(path.join(fixturesDir, 'people'));
-if (!haveFixtures)
-  console.warn(`\n!!! SKIPPING the real-photo analysis tests: ${fixturesDir} is missing.\n`);
+const skipPhotos = missingFixtures('the real-photo analysis tests', 'people');
 
 async function post(
   app: Awaited<ReturnType<typeof build>>,
@@ -27,7 +25,7 @@ async function post(
   });
 }
 
-describe('real photos with the vision engine', { skip: !haveFixtures }, () => {
+describe('real photos with the vision engine', { skip: skipPhotos }, () => {
   it('recognises product shots and splits people into what they wear', async (t) => {
     // One app for the whole table: the models load once.
     const app = await build(t, { VISION_ENGINE: 'on', VISION_WORKERS: '1' });

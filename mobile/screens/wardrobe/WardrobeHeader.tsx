@@ -1,0 +1,52 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useI18n } from '@/i18n';
+import { BrandMark, colors, radius, space, Text } from '@/theme';
+
+/** The mark, the title, the long-press hint once there are pieces, and the add button. */
+export function WardrobeHeader({ hint, onAdd }: { hint: boolean; onAdd: () => void }) {
+  const { t } = useI18n();
+  return (
+    <View style={styles.header}>
+      <View style={styles.text}>
+        <BrandMark />
+        <Text variant="title" accessibilityRole="header">
+          {t.wardrobe}
+        </Text>
+        {hint ? <Text variant="caption">{t.matchHint}</Text> : null}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t.add}
+        onPress={onAdd}
+        style={styles.add}
+      >
+        <Ionicons name="camera" size={18} color={colors.onAccent} />
+        <Text variant="strongM" tone="onAccent">
+          {t.add}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: space.md,
+    gap: space.sm,
+  },
+  text: { flex: 1, gap: 2 },
+  add: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    backgroundColor: colors.accent,
+    borderRadius: radius.pill,
+    paddingVertical: space.sm,
+    paddingHorizontal: 14,
+    marginTop: 4,
+  },
+});

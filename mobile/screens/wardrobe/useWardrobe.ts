@@ -1,0 +1,168 @@
+import {
+  ENDPOINTS,
+  type RecleanSeedsReply,
+  type SimilarReply,
+  type WardrobeItem,
+  type WardrobeListReply,
+} from '@mirelto/contract';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useState } from 'react';
+
+import { useI18n } from '@/i18n';
+import { fillText } from '@/i18n/format';
+import type { RootStackParamList } from '@/routes';
+import { showAlert } from '@/services/alert';
+import { api } from '@/services/api';
+import { reportError } from '@/services/report';
+
+import {
+  emptyKind,
+  localMatchDialog,
+  MATCH_LIMIT,
+  type MatchDialog,
+  matchMessage,
+  sampleCount,
+  serviceMatchDialog,
+  visibleFor,
+  weakCount,
+} from './wardrobeLogic';
+
+type Nav = NativeStackNavigationProp<RootStackParamList>;
+
+/** The closet as the wardrobe screen shows it, with the operations its bars and cards start. */
+export function useWardrobe() {
+  const { t } = useI18n();
+  const navigation = useNavigation<Nav>();
+  const [all, setAll] = useState<WardrobeItem[]>([]);
+  const [visible, setVisible] = useState<WardrobeItem[]>([]);
+  const [slot, setSlot] = useState('');
+  const [busy, setBusy] = useState(false);
+  // Until a load has worked the list is unknown, not empty: no sample closet is offered for it.
+  const [loaded, setLoaded] = useState(false);
+
+  // Raises on failure; the focus load swallows it, the operations report it.
+  const loadNow = useCallback(async () => {
+    const pieces = await api<WardrobeListReply>(ENDPOINTS.wardrobe);
+    const list = Array.isArray(pieces) ? pieces : [];
+    setAll(list);
+    setVisible(visibleFor(list, slot));
+    setLoaded(true);
+  }, [slot]);
+
+  useFocusEffect(
+    useCallback(() => {
+      loadNow().catch(() => {
+        // A failed load keeps what is shown; the next focus tries again.
+      });
+    }, [loadNow]),
+  );
+
+  const openEditor = useCallback(
+    (id?: number) => navigation.navigate('ItemEdit', id === undefined ? undefined : { id }),
+    [navigation],
+  );
+  const openShop = useCallback(() => navigation.navigate('Shop'), [navigation]);
+
+  /** Runs one operation with the bars disabled, then reloads; a failure is reported. */
+  const operate = useCallback(
+    async (work: () => Promise<void>) => {
+      setBusy(true);
+      try {
+        await work();
+        await loadNow();
+      } catch (error) {
+        await reportError(error, t);
+      } finally {
+        setBusy(false);
+      }
+    },
+    [loadNow, t],
+  );
+
+  const showMatch = useCallback(
+    async (base: WardrobeItem) => {
+      let dialog: MatchDialog;
+      try {
+        const reply = await api<SimilarReply>(
+          `${ENDPOINTS.wardrobeSimilar}?item_id=${base.id}&limit=${MATCH_LIMIT}`,
+        );
+        dialog = serviceMatchDialog(base, reply?.matches, t);
+      } catch {
+        // Without the service the device matches on colour, slot and formality instead.
+        dialog = localMatchDialog(base, all, t);
+      }
+      const pressed = await showAlert(dialog.title, matchMessage(dialog, t), [
+        { text: t.ok },
+        { text: t.editItem },
+      ]);
+      if (pressed === 1) openEditor(base.id);
+    },
+    [all, openEditor, t],
+  );
+
+  const cleanOne = useCallback(
+    (id: number) =>
+      operate(async () => {
+        await api(ENDPOINTS.wardrobeItemReclean(id), { method: 'POST', body: '{}' });
+      }),
+    [operate],
+  );
+
+  const cleanSeeds = useCallback(
+    () =>
+      operate(async () => {
+        const reply = await api<RecleanSeedsReply>(ENDPOINTS.wardrobeRecleanSeeds, {
+          method: 'POST',
+          body: '{}',
+        });
+        await showAlert(t.seedCleanDone, reply?.message || t.seedHint);
+      }),
+    [operate, t],
+  );
+
+  const seedDemo = useCallback(
+    () =>
+      operate(async () => {
+        await api(ENDPOINTS.seedDemo, { method: 'POST', body: '{}' });
+        await showAlert(t.saved, t.loadDemoDone);
+      }),
+    [operate, t],
+  );
+
+  const samples = useMemo(() => sampleCount(all), [all]);
+  const weak = useMemo(() => weakCount(visible), [visible]);
+
+  const removeSamples = useCallback(async () => {
+    const pressed = await showAlert(
+      t.samplesRemove,
+      fillText(t.samplesRemoveBody, { count: samples }),
+      [
+        { text: t.cancel, style: 'cancel' },
+        { text: t.samplesRemove, style: 'destructive' },
+      ],
+    );
+    if (pressed !== 1) return;
+    await operate(async () => {
+      await api(ENDPOINTS.wardrobeSamples, { method: 'DELETE' });
+      await showAlert(t.saved, t.samplesRemoved);
+    });
+  }, [operate, samples, t]);
+
+  return {
+    visible,
+    slot,
+    setSlot,
+    busy,
+    weak,
+    samples,
+    emptyState: emptyKind(loaded, all, visible),
+    openEditor,
+    openShop,
+    showMatch,
+    cleanOne,
+    cleanSeeds,
+    seedDemo,
+    removeSamples,
+  };
+}
