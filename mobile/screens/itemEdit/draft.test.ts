@@ -17,6 +17,7 @@ import {
   saveBody,
   selectAll,
   splitOutcome,
+  splitSourceOf,
   updateChoice,
 } from './draft';
 
@@ -374,4 +375,19 @@ describe('the split list', () => {
     selectAll(list, false);
     expect(shape(list)).toEqual(['top/tshirt:true', 'top/gomlek:true']);
   });
+});
+
+it.each([
+  [
+    'the photo taken here, over a cleaned preview',
+    'file:///p.jpg',
+    'https://svc/clean.png',
+    'file:///p.jpg',
+  ],
+  ['a preview that is a file here', '', 'file:///cache/shop.jpg', 'file:///cache/shop.jpg'],
+  ['a picked Android photo', '', 'content://media/1', 'content://media/1'],
+  ['nothing for a stored piece on the service', '', 'https://svc/9.png', ''],
+  ['nothing without a photo', '', '', ''],
+])('split again sends %s', (_, localPhoto, preview, expected) => {
+  expect(splitSourceOf(localPhoto, preview)).toBe(expected);
 });

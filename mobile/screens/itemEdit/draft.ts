@@ -229,6 +229,16 @@ export type SplitOutcome =
   | { kind: 'single'; piece: GarmentAnalysis }
   | { kind: 'list'; pieces: GarmentAnalysis[] };
 
+const isDeviceFile = (uri: string) => uri.startsWith('file://') || uri.startsWith('content://');
+
+/**
+ * What "split again" sends, "" when nothing: the photo taken or picked here, else a preview that
+ * is a file on this device; never a cleaned image or a stored piece's address on the service.
+ */
+export function splitSourceOf(localPhoto: string, preview: string): string {
+  return localPhoto || (isDeviceFile(preview) ? preview : '');
+}
+
 /** A capture's split: a list for several pieces, one piece to apply, or none to analyse. */
 export function splitOutcome(reply: SplitResult): SplitOutcome {
   const pieces = reply.pieces ?? [];

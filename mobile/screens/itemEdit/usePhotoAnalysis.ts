@@ -19,6 +19,7 @@ import {
   type PieceCorrection,
   selectAll,
   splitOutcome,
+  splitSourceOf,
   updateChoice,
 } from './draft';
 import { photoFromCamera, photoFromLibrary } from './photoPicker';
@@ -27,8 +28,6 @@ import type { Busy } from './useBusy';
 import { useCloseIfOpen } from './useCloseIfOpen';
 
 const NAME_FROM_TITLE = 80;
-
-const isDeviceFile = (uri: string) => uri.startsWith('file://') || uri.startsWith('content://');
 
 export interface PhotoAnalysisOptions {
   busy: Busy;
@@ -179,8 +178,7 @@ export function usePhotoAnalysis({ busy, preview, setDraft, onFormFilled }: Phot
     }
   }
 
-  /** What "split again" sends: the photo from this device, never a cleaned image. */
-  const splitSource = localPhoto || (isDeviceFile(preview) ? preview : '');
+  const splitSource = splitSourceOf(localPhoto, preview);
 
   async function splitAgain() {
     if (!splitSource || busy.now()) return;
