@@ -45,7 +45,7 @@ export interface PhotoAnalysisOptions {
 export function usePhotoAnalysis({ busy, preview, setDraft, onFormFilled }: PhotoAnalysisOptions) {
   const { t, locale } = useI18n();
   const closeIfOpen = useCloseIfOpen();
-  /** The photo taken or picked on this device, uploaded with a save unless it came back clean. */
+  /** The photo on this device (taken, picked or fetched from a link); a save uploads it unless clean. */
   const [localPhoto, setLocalPhoto] = useState('');
   /** The scan overlay's title while a request runs. */
   const [stage, setStage] = useState('');
