@@ -48,8 +48,10 @@ export async function dialogText(page: Page): Promise<string> {
 /** Presses a button of the open dialog and waits for it to close. */
 export async function answerDialog(page: Page, button: string) {
   const dialog = page.getByRole('alert');
+  // The next dialog can follow within one poll of the wait: the wait is for this one, by title.
+  const title = (await dialog.getAttribute('aria-label')) ?? '';
   await dialog.getByRole('button', { name: button, exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
+  await page.getByRole('alert', { name: title, exact: true }).waitFor({ state: 'detached' });
 }
 
 /**

@@ -11,6 +11,9 @@ import {
 import { Text } from './Text';
 import { colors, radius, space, type } from './tokens';
 
+/** What a `ref` on a TextField holds: the input, for focus() and blur(). */
+export type TextFieldHandle = TextInput;
+
 export type TextFieldProps = Omit<TextInputProps, 'value' | 'onChangeText'> & {
   value: string;
   onChangeText: (text: string) => void;
@@ -22,7 +25,7 @@ export type TextFieldProps = Omit<TextInputProps, 'value' | 'onChangeText'> & {
   hint?: string;
   /** Outer layout (margins, width) set by the screen. */
   containerStyle?: StyleProp<ViewStyle>;
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextFieldHandle>;
 };
 
 /** The app's text input: surface, hairline border, input corners, ink text, muted placeholder. */

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Chip, chipName, colors, fontSizes, Text, TextField, type } from '.';
+import { Chip, chipName, colors, fontSizes, Text, TextField, type TextFieldHandle, type } from '.';
 
 const flat = (node: { props: { style?: unknown } }) =>
   StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
@@ -129,6 +130,12 @@ describe('TextField', () => {
     const input = screen.getByLabelText('Sıcaklık');
     expect(input.props.accessibilityHint).toBe('Bir sayı yaz');
     expect(flat(input)).toMatchObject({ borderColor: colors.danger });
+  });
+
+  it('hands its ref to the input, so a screen can focus it', () => {
+    const ref = createRef<TextFieldHandle>();
+    render(<TextField ref={ref} label="Mesaj" value="" onChangeText={() => {}} />);
+    expect(typeof ref.current?.focus).toBe('function');
   });
 
   it('keeps font scaling on and grows when multiline', () => {
