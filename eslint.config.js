@@ -2,6 +2,12 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const NO_BARE_SAFE_AREA = {
+  name: 'react-native',
+  importNames: ['SafeAreaView'],
+  message: 'Use react-native-safe-area-context.',
+};
+
 module.exports = defineConfig([
   {
     ignores: [
@@ -81,14 +87,23 @@ module.exports = defineConfig([
           ],
         },
       ],
+      'no-restricted-imports': ['error', { paths: [NO_BARE_SAFE_AREA] }],
+    },
+  },
+  {
+    // Screens and widgets draw text through the theme, whose variants come from the tokens.
+    files: ['mobile/screens/**/*.{ts,tsx}', 'mobile/components/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [
+            NO_BARE_SAFE_AREA,
             {
               name: 'react-native',
-              importNames: ['SafeAreaView'],
-              message: 'Use react-native-safe-area-context.',
+              importNames: ['Text', 'TextInput'],
+              message: 'Use Text and TextField from @/theme: their styles come from the tokens.',
             },
           ],
         },
