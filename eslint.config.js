@@ -2,6 +2,14 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const fs = require('node:fs');
+const path = require('node:path');
+
+const SCREENS = fs
+  .readdirSync(path.join(__dirname, 'mobile/screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
 const NO_BARE_SAFE_AREA = {
   name: 'react-native',
   importNames: ['SafeAreaView'],
@@ -54,6 +62,13 @@ module.exports = defineConfig([
         'error',
         {
           zones: [
+            // Screens never import each other: what two need moves down a layer.
+            ...SCREENS.map((screen) => ({
+              target: `./mobile/screens/${screen}`,
+              from: './mobile/screens',
+              except: [`./${screen}`],
+              message: 'A screen never imports another screen; move what both need down a layer.',
+            })),
             {
               target: './mobile/!(app)/**',
               from: './mobile/app',

@@ -1,12 +1,12 @@
 import type { AuthReply } from '@mirelto/contract';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { errorMessage } from '@/components/report';
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/services/alert';
 import { api, setToken } from '@/services/api';
 import { buildSettings } from '@/services/config';
 import { registerForPushAsync } from '@/services/push';
-import { errorMessage } from '@/services/report';
 import { appleAvailable, isAppleCancel, signInWithApple } from '@/services/social';
 
 import { credentialRequest, type AuthMode, type CredentialFields } from './credentials';

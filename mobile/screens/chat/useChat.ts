@@ -7,6 +7,7 @@ import {
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
+import { errorMessage } from '@/components/report';
 import { pickLibraryImage, useLookActions } from '@/components/useLookActions';
 import type { ShowToast } from '@/components/useToast';
 import { useI18n } from '@/i18n';
@@ -14,7 +15,6 @@ import { showAlert } from '@/services/alert';
 import { call } from '@/services/api';
 import { requestPosition } from '@/services/location';
 import { runModelLook, runTryOnLook } from '@/services/looks';
-import { errorMessage } from '@/services/report';
 
 import {
   addLook,

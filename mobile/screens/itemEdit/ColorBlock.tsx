@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { colorName } from '@mirelto/contract';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
-import { colors, fonts, radius, SectionLabel, space } from '@/theme';
+import { colors, radius, SectionLabel, space, Text, TextField } from '@/theme';
 
 import { contrastOn } from './draft';
 
@@ -42,15 +42,21 @@ export function ColorBlock({ label, palette, color, onChange }: ColorBlockProps)
       </View>
       <View style={styles.fieldRow}>
         <View style={[styles.current, { backgroundColor: color }]} />
-        <TextInput
+        <TextField
           accessibilityLabel={label}
           value={color}
           onChangeText={onChange}
           autoCapitalize="none"
           autoCorrect={false}
-          style={styles.field}
+          containerStyle={styles.field}
         />
-        <Text testID="color-name" style={styles.name} numberOfLines={1}>
+        <Text
+          variant="semiM"
+          tone="muted"
+          testID="color-name"
+          style={styles.name}
+          numberOfLines={1}
+        >
           {colorName(color, locale)}
         </Text>
       </View>
@@ -79,23 +85,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.line,
   },
-  field: {
-    flex: 1,
-    height: 44,
-    borderRadius: radius.input,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.surface,
-    paddingHorizontal: space.md,
-    fontFamily: fonts.bodySemi,
-    fontSize: 15,
-    color: colors.ink,
-  },
-  name: {
-    flexShrink: 0,
-    maxWidth: 120,
-    fontFamily: fonts.bodySemi,
-    fontSize: 14,
-    color: colors.muted,
-  },
+  field: { flex: 1 },
+  name: { flexShrink: 0, maxWidth: 120 },
 });

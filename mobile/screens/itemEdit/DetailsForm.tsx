@@ -1,7 +1,7 @@
-import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
-import { colors, fonts, PrimaryButton, radius, SectionLabel, space } from '@/theme';
+import { Chip, colors, PrimaryButton, SectionLabel, space, Text, TextField } from '@/theme';
 import {
   fieldVisibility,
   SLOTS,
@@ -11,7 +11,6 @@ import {
   subtypesOf,
 } from '@/wardrobe/vocabulary';
 
-import { Chip } from './Chip';
 import type { Draft } from './draft';
 
 export type DetailsFormProps = {
@@ -30,7 +29,7 @@ export function DetailsForm({ draft, onChange, onSave, busy }: DetailsFormProps)
 
   const toggle = (key: SwitchKey) => (
     <View style={styles.switchRow} key={key}>
-      <Text style={styles.switchLabel}>{t[key]}</Text>
+      <Text variant="semi">{t[key]}</Text>
       <Switch
         accessibilityLabel={t[key]}
         value={draft[key]}
@@ -43,13 +42,12 @@ export function DetailsForm({ draft, onChange, onSave, busy }: DetailsFormProps)
 
   return (
     <View style={styles.form}>
-      <TextInput
+      <TextField
         accessibilityLabel={t.name}
         placeholder={t.name}
-        placeholderTextColor={colors.muted}
         value={draft.name}
         onChangeText={(name) => onChange({ name })}
-        style={styles.field}
+        containerStyle={styles.field}
       />
       <SectionLabel>{t.category}</SectionLabel>
       <View style={styles.chips}>
@@ -76,29 +74,22 @@ export function DetailsForm({ draft, onChange, onSave, busy }: DetailsFormProps)
       </View>
       {visible.warmth ? (
         // A label over the field: the placeholder alone vanishes once a value is there.
-        <View>
-          <SectionLabel>{t.warmth}</SectionLabel>
-          <TextInput
-            accessibilityLabel={t.warmth}
-            keyboardType="numeric"
-            value={draft.warmthText}
-            onChangeText={(warmthText) => onChange({ warmthText })}
-            style={styles.field}
-          />
-        </View>
+        <TextField
+          label={t.warmth}
+          keyboardType="numeric"
+          value={draft.warmthText}
+          onChangeText={(warmthText) => onChange({ warmthText })}
+          containerStyle={styles.field}
+        />
       ) : null}
       {visible.formality ? (
-        // A label over the field: the placeholder alone vanishes once a value is there.
-        <View>
-          <SectionLabel>{t.formality}</SectionLabel>
-          <TextInput
-            accessibilityLabel={t.formality}
-            keyboardType="numeric"
-            value={draft.formalityText}
-            onChangeText={(formalityText) => onChange({ formalityText })}
-            style={styles.field}
-          />
-        </View>
+        <TextField
+          label={t.formality}
+          keyboardType="numeric"
+          value={draft.formalityText}
+          onChangeText={(formalityText) => onChange({ formalityText })}
+          containerStyle={styles.field}
+        />
       ) : null}
       {visible.waterproof ? toggle('waterproof') : null}
       {visible.closedToe ? toggle('closedToe') : null}
@@ -111,25 +102,13 @@ export function DetailsForm({ draft, onChange, onSave, busy }: DetailsFormProps)
 
 const styles = StyleSheet.create({
   form: { marginTop: space.sm },
-  field: {
-    height: 48,
-    borderRadius: radius.input,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.surface,
-    paddingHorizontal: space.md,
-    fontFamily: fonts.bodySemi,
-    fontSize: 15,
-    color: colors.ink,
-    marginBottom: space.sm,
-  },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: space.xs },
+  field: { marginBottom: space.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs, marginBottom: space.sm },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: space.xs,
   },
-  switchLabel: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.ink },
   save: { marginTop: space.md },
 });

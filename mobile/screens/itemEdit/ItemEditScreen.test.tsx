@@ -234,9 +234,12 @@ it('corrects the slot and type of a piece that asks for a check before importing
   await user.press(panel.getByRole('button', { name: 'Scarf' }));
   await user.press(panel.getByRole('button', { name: 'Done' }));
   expect(screen.queryByTestId('split-correct')).toBeNull();
-  // The user's word replaces the check.
-  // A count, not the elements: printing a tree on every failed poll can outlast the wait.
-  await waitFor(() => expect(screen.queryAllByText('Check the tag').length).toBe(0));
+  // The user's word replaces the check on the piece (the notice saying so may still be up).
+  await waitFor(() =>
+    expect(
+      within(screen.getByRole('button', { name: 'Scarf' })).queryByText('Check the tag'),
+    ).toBeNull(),
+  );
   await user.press(screen.getByRole('button', { name: 'Add selected to closet' }));
   await screen.findByText('home');
   const sent = seen.find((request) => request.path === '/api/wardrobe/import-split');

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { ScanOverlay } from '@/components';
-import { colors, fonts, radius, space } from '@/theme';
+import { colors, radius, space, Text } from '@/theme';
 
 export const PHOTO_HEIGHT = 280;
 
@@ -29,7 +29,9 @@ export function PhotoArea({ image, emptyText, busy, scanTitle, locale }: PhotoAr
       ) : (
         <View style={styles.empty}>
           <Ionicons name="camera-outline" size={38} color={colors.muted} />
-          <Text style={styles.emptyText}>{emptyText}</Text>
+          <Text variant="bodyM" style={styles.emptyText}>
+            {emptyText}
+          </Text>
         </View>
       )}
       {busy ? <ScanOverlay locale={locale} title={scanTitle} /> : null}
@@ -54,11 +56,5 @@ const styles = StyleSheet.create({
     gap: space.sm,
     paddingHorizontal: space.lg,
   },
-  emptyText: {
-    fontFamily: fonts.body,
-    fontSize: 14,
-    lineHeight: 20,
-    color: colors.muted,
-    textAlign: 'center',
-  },
+  emptyText: { textAlign: 'center' },
 });

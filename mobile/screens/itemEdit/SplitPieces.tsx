@@ -1,24 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { Slot } from '@mirelto/contract';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
-import { colors, fonts, PrimaryButton, radius, SectionLabel, space } from '@/theme';
+import { Chip, colors, PrimaryButton, radius, SectionLabel, shades, space, Text } from '@/theme';
 import { SLOTS, slotIcon, slotLabel, subLabel, subtypesOf } from '@/wardrobe/vocabulary';
 
-import { Chip } from './Chip';
-import { asksReview, DEFAULT_COLOR, type PieceChoice } from './draft';
-
-// The review marks are fixed reds: a warning that must read apart from the raspberry accent.
-const REVIEW_BORDER = '#c45c4a';
-const REVIEW_TEXT = '#8f2a1c';
+import { asksReview, DEFAULT_COLOR, type PieceChoice, type PieceCorrection } from './draft';
 
 export type SplitPiecesProps = {
   choices: readonly PieceChoice[];
   onToggle: (index: number) => void;
   /** Puts the user's corrected slot or type on a piece. */
-  onCorrect: (index: number, change: { slot: Slot } | { subcategory: string }) => void;
+  onCorrect: (index: number, change: PieceCorrection) => void;
   onSelectAll: (selected: boolean) => void;
   onImport: () => void;
   busy: boolean;
@@ -41,7 +35,9 @@ export function SplitPieces({
   return (
     <View style={styles.block}>
       <SectionLabel>{t.splitDoneTitle}</SectionLabel>
-      <Text style={styles.count}>{`${selected} ${t.selectedCount} · ${choices.length}`}</Text>
+      <Text variant="semiM" tone="muted" style={styles.count}>
+        {`${selected} ${t.selectedCount} · ${choices.length}`}
+      </Text>
       <View style={styles.chips}>
         <Chip label={t.selectAll} onPress={() => onSelectAll(true)} />
         <Chip label={t.clearSelection} onPress={() => onSelectAll(false)} />
@@ -56,7 +52,8 @@ export function SplitPieces({
               key={`${index}-${piece.clean_image_path ?? piece.color_hex ?? ''}`}
               style={[
                 styles.card,
-                { borderColor: review ? REVIEW_BORDER : on ? colors.accent : colors.line },
+                // The review mark is a fixed red that reads apart from the raspberry accent.
+                { borderColor: review ? shades.reviewLine : on ? colors.accent : colors.line },
               ]}
             >
               <Pressable
@@ -78,13 +75,17 @@ export function SplitPieces({
                     />
                   </View>
                 )}
-                <Text style={styles.name} numberOfLines={2}>
+                <Text variant="strongM" style={styles.name} numberOfLines={2}>
                   {name}
                 </Text>
-                <Text style={styles.slot}>
+                <Text variant="caption">
                   {`${slotLabel(t, piece.slot ?? '')} · ${subLabel(t, piece.subcategory ?? '')}`}
                 </Text>
-                {review ? <Text style={styles.review}>{t.reviewTag}</Text> : null}
+                {review ? (
+                  <Text variant="strongXS" style={styles.review}>
+                    {t.reviewTag}
+                  </Text>
+                ) : null}
                 {on ? (
                   <View style={styles.check}>
                     <Ionicons name="checkmark" size={14} color={colors.onAccent} />
@@ -100,7 +101,9 @@ export function SplitPieces({
                 style={styles.correct}
               >
                 <Ionicons name="create-outline" size={14} color={colors.accent} />
-                <Text style={styles.correctText}>{t.splitCorrect}</Text>
+                <Text variant="strongXS" tone="accent">
+                  {t.splitCorrect}
+                </Text>
               </Pressable>
             </View>
           );
@@ -109,7 +112,9 @@ export function SplitPieces({
       {open && correcting !== null ? (
         <View style={styles.panel} testID="split-correct">
           <SectionLabel>{`${t.splitCorrect}: ${open.piece.name || slotLabel(t, open.piece.slot ?? '')}`}</SectionLabel>
-          <Text style={styles.panelLabel}>{t.category}</Text>
+          <Text variant="semiS" tone="muted">
+            {t.category}
+          </Text>
           <View style={styles.chips}>
             {SLOTS.map((slot) => (
               <Chip
@@ -121,7 +126,9 @@ export function SplitPieces({
               />
             ))}
           </View>
-          <Text style={styles.panelLabel}>{t.type}</Text>
+          <Text variant="semiS" tone="muted">
+            {t.type}
+          </Text>
           <View style={styles.chips}>
             {subtypesOf(open.piece.slot ?? '').map((sub) => (
               <Chip
@@ -144,8 +151,8 @@ export function SplitPieces({
 
 const styles = StyleSheet.create({
   block: { marginTop: space.md },
-  count: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.muted, marginBottom: space.sm },
-  chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  count: { marginBottom: space.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs, marginBottom: space.xs },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   card: {
     width: '48%',
@@ -158,9 +165,8 @@ const styles = StyleSheet.create({
   image: { width: '100%', height: 120, borderRadius: 12 },
   placeholder: { backgroundColor: colors.canvas, alignItems: 'center', justifyContent: 'center' },
   swatch: { width: 28, height: 28, borderRadius: 8, borderWidth: 1, borderColor: colors.line },
-  name: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.ink, marginTop: space.xs },
-  slot: { fontFamily: fonts.body, fontSize: 12, color: colors.muted },
-  review: { fontFamily: fonts.bodyBold, fontSize: 12, color: REVIEW_TEXT, marginTop: 4 },
+  name: { marginTop: space.xs },
+  review: { color: shades.reviewText, marginTop: 4 },
   check: {
     position: 'absolute',
     top: 8,
@@ -181,7 +187,6 @@ const styles = StyleSheet.create({
     marginTop: space.xs,
     paddingVertical: 2,
   },
-  correctText: { fontFamily: fonts.bodyBold, fontSize: 12, color: colors.accent },
   panel: {
     borderWidth: 1,
     borderColor: colors.line,
@@ -191,5 +196,4 @@ const styles = StyleSheet.create({
     marginBottom: space.sm,
     gap: space.xs,
   },
-  panelLabel: { fontFamily: fonts.bodySemi, fontSize: 13, color: colors.muted },
 });

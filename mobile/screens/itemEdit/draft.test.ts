@@ -6,6 +6,7 @@ import { COLOR_PRESETS } from '@/wardrobe/vocabulary';
 import {
   applyAnalysis,
   asksReview,
+  choicesOf,
   contrastOn,
   correctPiece,
   type Draft,
@@ -14,7 +15,10 @@ import {
   listTextKey,
   NEW_DRAFT,
   saveBody,
+  selectAll,
   splitOutcome,
+  splitSourceOf,
+  updateChoice,
 } from './draft';
 
 const draft = (change: Partial<Draft> = {}): Draft => ({ ...NEW_DRAFT, ...change });
@@ -321,4 +325,69 @@ describe('correctPiece', () => {
       subcategory,
     });
   });
+});
+
+describe('the split list', () => {
+  const list = choicesOf([
+    { slot: 'top', subcategory: 'tshirt', name: 'Tee' },
+    { slot: 'top', subcategory: 'gomlek', name: 'Scarf', needs_review: true },
+  ]);
+  const shape = (choices: ReturnType<typeof choicesOf>) =>
+    choices.map(({ piece, selected }) => `${piece.slot}/${piece.subcategory}:${selected}`);
+
+  it.each([
+    [
+      'a toggle flips only its piece',
+      updateChoice(list, 1, 'toggle'),
+      ['top/tshirt:true', 'top/gomlek:false'],
+    ],
+    [
+      'a slot correction starts its first type',
+      updateChoice(list, 1, { slot: 'accessory' }),
+      ['top/tshirt:true', 'accessory/kolye:true'],
+    ],
+    [
+      'a type correction keeps the slot',
+      updateChoice(list, 0, { subcategory: 'kazak' }),
+      ['top/kazak:true', 'top/gomlek:true'],
+    ],
+    [
+      'an index past the end changes nothing',
+      updateChoice(list, 5, 'toggle'),
+      ['top/tshirt:true', 'top/gomlek:true'],
+    ],
+    [
+      'clearing deselects every piece',
+      selectAll(list, false),
+      ['top/tshirt:false', 'top/gomlek:false'],
+    ],
+    [
+      'selecting all after a clear',
+      selectAll(selectAll(list, false), true),
+      ['top/tshirt:true', 'top/gomlek:true'],
+    ],
+  ])('%s', (_, choices, expected) => {
+    expect(shape(choices)).toEqual(expected);
+  });
+
+  it('leaves the list it was given alone', () => {
+    updateChoice(list, 0, 'toggle');
+    selectAll(list, false);
+    expect(shape(list)).toEqual(['top/tshirt:true', 'top/gomlek:true']);
+  });
+});
+
+it.each([
+  [
+    'the photo taken here, over a cleaned preview',
+    'file:///p.jpg',
+    'https://svc/clean.png',
+    'file:///p.jpg',
+  ],
+  ['a preview that is a file here', '', 'file:///cache/shop.jpg', 'file:///cache/shop.jpg'],
+  ['a picked Android photo', '', 'content://media/1', 'content://media/1'],
+  ['nothing for a stored piece on the service', '', 'https://svc/9.png', ''],
+  ['nothing without a photo', '', '', ''],
+])('split again sends %s', (_, localPhoto, preview, expected) => {
+  expect(splitSourceOf(localPhoto, preview)).toBe(expected);
 });

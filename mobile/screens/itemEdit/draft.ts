@@ -12,10 +12,10 @@ import {
   type WardrobeItemInput,
 } from '@mirelto/contract';
 
-import { colors } from '@/theme';
+import { colors, shades } from '@/theme';
 import { COLOR_PRESETS, fieldVisibility, subtypesOf } from '@/wardrobe/vocabulary';
 
-export const DEFAULT_COLOR = '#808080';
+export const DEFAULT_COLOR: string = shades.noColor;
 const PALETTE_SIZE = 10;
 
 export interface Draft {
@@ -58,14 +58,37 @@ export interface PieceChoice {
   selected: boolean;
 }
 
+/** The user's word on a split piece: its slot or its type. */
+export type PieceCorrection = { slot: Slot } | { subcategory: string };
+
+/** A split's pieces as the list offers them: every one selected. */
+export function choicesOf(pieces: readonly GarmentAnalysis[]): PieceChoice[] {
+  return pieces.map((piece) => ({ piece, selected: true }));
+}
+
+/** The list with the piece at `index` changed; the others are kept as they are. */
+export function updateChoice(
+  choices: readonly PieceChoice[],
+  index: number,
+  change: 'toggle' | PieceCorrection,
+): PieceChoice[] {
+  return choices.map((choice, at) => {
+    if (at !== index) return choice;
+    return change === 'toggle'
+      ? { ...choice, selected: !choice.selected }
+      : { ...choice, piece: correctPiece(choice.piece, change) };
+  });
+}
+
+export function selectAll(choices: readonly PieceChoice[], selected: boolean): PieceChoice[] {
+  return choices.map((choice) => ({ ...choice, selected }));
+}
+
 /**
  * The user's correction of a split piece's slot or type. A new slot starts at its first type;
  * either change is the user's word on the piece, so it no longer asks to be checked.
  */
-export function correctPiece(
-  piece: GarmentAnalysis,
-  change: { slot: Slot } | { subcategory: string },
-): GarmentAnalysis {
+export function correctPiece(piece: GarmentAnalysis, change: PieceCorrection): GarmentAnalysis {
   const corrected: GarmentAnalysis =
     'slot' in change
       ? { ...piece, slot: change.slot, subcategory: subtypesOf(change.slot)[0] ?? change.slot }
@@ -205,6 +228,16 @@ export type SplitOutcome =
   | { kind: 'analyze' }
   | { kind: 'single'; piece: GarmentAnalysis }
   | { kind: 'list'; pieces: GarmentAnalysis[] };
+
+const isDeviceFile = (uri: string) => uri.startsWith('file://') || uri.startsWith('content://');
+
+/**
+ * What "split again" sends, "" when nothing: the photo taken or picked here, else a preview that
+ * is a file on this device; never a cleaned image or a stored piece's address on the service.
+ */
+export function splitSourceOf(localPhoto: string, preview: string): string {
+  return localPhoto || (isDeviceFile(preview) ? preview : '');
+}
 
 /** A capture's split: a list for several pieces, one piece to apply, or none to analyse. */
 export function splitOutcome(reply: SplitResult): SplitOutcome {

@@ -8,6 +8,8 @@ import {
   type StyleCode,
 } from '@mirelto/contract';
 
+import { wholeInRange } from '@/i18n/numbers';
+
 export { BODY_SIZES, GENDERS };
 
 /** What the body step holds: the raw texts as typed and the chosen chips ("" for none). */
@@ -20,31 +22,6 @@ export interface BodyAnswers {
 }
 
 export const NO_ANSWERS: BodyAnswers = { age: '', gender: '', height: '', weight: '', size: '' };
-
-type Range = { min: number; max: number };
-
-// Plain decimal notation only: no hexadecimal, exponents or thousands separators sneak in.
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-
-/**
- * A field's text as a number: plain decimal notation with an optional sign; a decimal comma
- * (Turkish keyboards offer it) counts as a point. Anything else is NaN, also the empty text.
- */
-export function readNumber(text: string): number {
-  const cleaned = text.trim().replace(',', '.');
-  return DECIMAL.test(cleaned) ? Number(cleaned) : NaN;
-}
-
-/**
- * The whole number a text stands for when it lies in the range, judged as typed (12.6 is no age
- * although it rounds to 13); halves round upward. Nothing when it is not a number or is outside.
- * The questionnaire and the profile form both read their fields this way.
- */
-export function wholeInRange(text: string, { min, max }: Range): number | undefined {
-  const value = readNumber(text);
-  if (Number.isNaN(value) || value < min || value > max) return undefined;
-  return Math.floor(value + 0.5);
-}
 
 /** The body part of the profile update, in the order age, gender, height, weight, size. */
 export function bodyPayload(answers: BodyAnswers): ProfileUpdateRequest {

@@ -1,107 +1,65 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { DeleteAccountRequest } from '@mirelto/contract';
 import type { ComponentProps } from 'react';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
-import { showAlert } from '@/services/alert';
-import { call } from '@/services/api';
-import { errorMessage } from '@/services/report';
-import { colors, fonts, radius, space, type } from '@/theme';
+import { colors, radius, space, Text, TextField } from '@/theme';
 
-import { isDemoAccount } from './settingsLogic';
+import type { Account } from './useAccount';
 
 export type AccountSectionProps = {
-  /** The signed-in account; unknown until the profile arrives. */
-  email: string | undefined;
-  /** The configured demo account, "" when none. */
-  demoEmail: string;
-  onPush: () => void;
-  onPrivacy: () => void;
-  onTerms: () => void;
-  onSignOut: () => Promise<void>;
+  account: Account;
 };
 
 /** Notifications, the legal pages, account deletion and sign-out, at the foot of Settings. */
-export function AccountSection({
-  email,
-  demoEmail,
-  onPush,
-  onPrivacy,
-  onTerms,
-  onSignOut,
-}: AccountSectionProps) {
+export function AccountSection({ account }: AccountSectionProps) {
   const { t } = useI18n();
-  const [open, setOpen] = useState(false);
-  const [password, setPassword] = useState('');
-  const [confirm, setConfirm] = useState('');
-
-  const askDelete = () => {
-    if (isDemoAccount(email, demoEmail)) {
-      void showAlert(t.deleteAccount, t.deleteAccountBody);
-      return;
-    }
-    setOpen(true);
-  };
-
-  // Not guarded: each press sends its own request, and the service checks both texts.
-  const deleteAccount = async () => {
-    const body: DeleteAccountRequest = { password, confirm };
-    try {
-      await call('deleteAccount', { body });
-    } catch (error) {
-      await showAlert(t.deleteFail, errorMessage(error, t));
-      return;
-    }
-    void showAlert(t.deleteDone);
-    await onSignOut();
-  };
+  const { deletion } = account;
 
   return (
     <View style={styles.block}>
-      <Row icon="notifications-outline" label={t.enablePush} onPress={onPush} />
-      <Row icon="document-text-outline" label={t.privacyPolicy} onPress={onPrivacy} />
-      <Row icon="shield-checkmark-outline" label={t.termsOfUse} onPress={onTerms} />
+      <Row icon="notifications-outline" label={t.enablePush} onPress={account.enablePush} />
+      <Row icon="document-text-outline" label={t.privacyPolicy} onPress={account.openPrivacy} />
+      <Row icon="shield-checkmark-outline" label={t.termsOfUse} onPress={account.openTerms} />
 
-      {open ? (
+      {deletion.open ? (
         <View style={styles.deleteForm}>
-          <Text style={styles.hint}>{t.deleteConfirmHint}</Text>
-          <TextInput
+          <Text variant="bodyS">{t.deleteConfirmHint}</Text>
+          <TextField
             accessibilityLabel={t.deletePassword}
             placeholder={t.deletePassword}
-            value={password}
-            onChangeText={setPassword}
+            value={deletion.password}
+            onChangeText={deletion.setPassword}
             secureTextEntry
             autoCapitalize="none"
             style={styles.input}
-            placeholderTextColor={colors.muted}
           />
-          <TextInput
+          <TextField
             accessibilityLabel={t.deleteConfirmWord}
             placeholder={t.deleteConfirmWord}
-            value={confirm}
-            onChangeText={setConfirm}
+            value={deletion.confirm}
+            onChangeText={deletion.setConfirm}
             autoCapitalize="characters"
             autoCorrect={false}
             style={styles.input}
-            placeholderTextColor={colors.muted}
           />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t.deleteAccount}
-            onPress={deleteAccount}
+            onPress={deletion.submit}
             style={styles.dangerButton}
           >
-            <Text style={styles.dangerButtonText}>{t.deleteAccount}</Text>
+            <Text variant="strong" tone="onAccent">
+              {t.deleteAccount}
+            </Text>
           </Pressable>
-          <TextButton label={t.cancel} onPress={() => setOpen(false)} />
+          <TextButton label={t.cancel} onPress={deletion.cancel} />
         </View>
       ) : (
-        <TextButton label={t.deleteAccount} onPress={askDelete} danger />
+        <TextButton label={t.deleteAccount} onPress={deletion.ask} danger />
       )}
 
-      <TextButton label={t.signOut} onPress={() => void onSignOut()} />
+      <TextButton label={t.signOut} onPress={() => void account.signOut()} />
     </View>
   );
 }
@@ -123,7 +81,9 @@ function Row({
       style={styles.row}
     >
       <Ionicons name={icon} size={20} color={colors.accent} />
-      <Text style={styles.rowText}>{label}</Text>
+      <Text variant="strongM" style={styles.rowText}>
+        {label}
+      </Text>
       <Ionicons name="chevron-forward" size={16} color={colors.muted} />
     </Pressable>
   );
@@ -145,7 +105,9 @@ function TextButton({
       onPress={onPress}
       style={styles.textButton}
     >
-      <Text style={[styles.textButtonText, danger && styles.dangerText]}>{label}</Text>
+      <Text variant="strongM" tone={danger ? 'danger' : 'muted'}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -163,7 +125,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.line,
   },
-  rowText: { flex: 1, fontFamily: fonts.bodyBold, fontSize: 14, color: colors.ink },
+  rowText: { flex: 1 },
   deleteForm: {
     gap: space.sm,
     padding: space.md,
@@ -173,26 +135,13 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     marginTop: space.sm,
   },
-  hint: { ...type.body, fontSize: 13 },
-  input: {
-    backgroundColor: colors.canvas,
-    borderRadius: radius.input,
-    borderWidth: 1,
-    borderColor: colors.line,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontFamily: fonts.body,
-    fontSize: 15,
-    color: colors.ink,
-  },
+  // On the white form the fields sit on the canvas colour, so they read as fields.
+  input: { backgroundColor: colors.canvas },
   dangerButton: {
     backgroundColor: colors.danger,
     borderRadius: radius.pill,
     paddingVertical: 14,
     alignItems: 'center',
   },
-  dangerButtonText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.surface },
   textButton: { alignItems: 'center', paddingVertical: 12 },
-  textButtonText: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.muted },
-  dangerText: { color: colors.danger },
 });

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, PrimaryButton, radius, space } from '@/theme';
+import { colors, PrimaryButton, radius, space, Text } from '@/theme';
 
 import { hasPhoto } from './settingsLogic';
 
@@ -43,7 +43,11 @@ export function PhotoCard({
       ) : (
         <View style={[styles.photo, styles.empty]}>
           <Ionicons name={emptyIcon} size={34} color={colors.muted} />
-          {emptyText ? <Text style={styles.emptyText}>{emptyText}</Text> : null}
+          {emptyText ? (
+            <Text variant="bodyS" style={styles.emptyText}>
+              {emptyText}
+            </Text>
+          ) : null}
         </View>
       )}
       <View style={styles.buttons}>
@@ -78,7 +82,7 @@ const styles = StyleSheet.create({
     gap: space.xs,
     paddingHorizontal: space.md,
   },
-  emptyText: { fontFamily: fonts.body, fontSize: 13, color: colors.muted, textAlign: 'center' },
+  emptyText: { textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: space.sm },
   button: { flex: 1, paddingHorizontal: 10 },
 });

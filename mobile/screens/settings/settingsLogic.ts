@@ -13,7 +13,7 @@ import {
 
 import type { Translations } from '@/i18n';
 import { fillText, signed } from '@/i18n/format';
-import { readNumber, wholeInRange } from '@/screens/onboarding/questionnaire';
+import { readNumber, wholeInRange } from '@/i18n/numbers';
 
 export interface ProfileForm {
   temp: string;

@@ -3,11 +3,11 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useRef, useState } from 'react';
 
+import { errorMessage, reportError } from '@/components/report';
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/services/alert';
 import { importShopLinkOnDevice } from '@/services/linkImport';
 import { importShopPhoto, importShopUrl, listShopProducts, runShopTryOn } from '@/services/looks';
-import { errorMessage, reportError } from '@/services/report';
 
 import { missingPhotoKey, needsBodyPhoto } from './shopLogic';
 

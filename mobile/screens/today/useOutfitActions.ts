@@ -1,12 +1,12 @@
 import type { Outfit, SceneResult, WardrobeItem } from '@mirelto/contract';
 import { useState } from 'react';
 
+import { reportError } from '@/components/report';
 import type { ShowToast } from '@/components/useToast';
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/services/alert';
 import { call } from '@/services/api';
 import { knownPosition } from '@/services/location';
-import { reportError } from '@/services/report';
 
 import { applySwap, tomorrowDate } from './todayLogic';
 import type { TodayLoad } from './useTodayLoad';

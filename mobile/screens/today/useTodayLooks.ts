@@ -3,13 +3,13 @@ import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useRef } from 'react';
 import type { LayoutChangeEvent, ScrollView } from 'react-native';
 
+import { CANCELED, reportError } from '@/components/report';
 import { pickLibraryImage, useLookActions } from '@/components/useLookActions';
 import type { ShowToast } from '@/components/useToast';
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/services/alert';
 import { call } from '@/services/api';
 import { runModelLook, runProductTryOn, runTryOnLook, uploadSelfie } from '@/services/looks';
-import { CANCELED, reportError } from '@/services/report';
 import { BRAND_NAME } from '@/theme';
 
 import { addLook, fitcheckNotice } from './todayLogic';

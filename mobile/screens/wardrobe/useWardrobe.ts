@@ -3,12 +3,12 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 
+import { reportError } from '@/components/report';
 import { useI18n } from '@/i18n';
 import { fillText } from '@/i18n/format';
 import type { RootStackParamList } from '@/routes';
 import { showAlert } from '@/services/alert';
 import { call } from '@/services/api';
-import { reportError } from '@/services/report';
 
 import {
   emptyKind,

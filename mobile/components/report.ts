@@ -1,6 +1,5 @@
 import type { Translations } from '@/i18n';
-
-import { showAlert } from './alert';
+import { showAlert } from '@/services/alert';
 
 /** The short code of a flow the user backed out of; such a flow ends without a word. */
 export const CANCELED = 'canceled';

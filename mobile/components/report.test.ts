@@ -1,8 +1,8 @@
 import { Alert } from 'react-native';
 
 import { tr } from '@/i18n';
+import { ServiceError } from '@/services/api';
 
-import { ServiceError } from './api';
 import { errorMessage, reportError } from './report';
 
 it.each([

@@ -1,0 +1,245 @@
+import type { GarmentAnalysis, SplitResult } from '@mirelto/contract';
+import { type Dispatch, type SetStateAction, useState } from 'react';
+
+import type { Toast } from '@/components';
+import { errorMessage, reportError } from '@/components/report';
+import { useI18n } from '@/i18n';
+import { showAlert } from '@/services/alert';
+import { api, endpointPath } from '@/services/api';
+import { downloadProductImageFromLink } from '@/services/linkImport';
+
+import {
+  applyAnalysis,
+  asksReview,
+  choicesOf,
+  type Draft,
+  importSplitBody,
+  listTextKey,
+  type PieceChoice,
+  type PieceCorrection,
+  selectAll,
+  splitOutcome,
+  splitSourceOf,
+  updateChoice,
+} from './draft';
+import { photoFromCamera, photoFromLibrary } from './photoPicker';
+import { requestAnalyze, requestSplit } from './requests';
+import type { Busy } from './useBusy';
+import { useCloseIfOpen } from './useCloseIfOpen';
+
+const NAME_FROM_TITLE = 80;
+
+export interface PhotoAnalysisOptions {
+  busy: Busy;
+  /** The form's photo, split again from the device when it is a file there. */
+  preview: string;
+  setDraft: Dispatch<SetStateAction<Draft>>;
+  /** An analysis filled the form, or failed and leaves it to the user: the form opens. */
+  onFormFilled: () => void;
+}
+
+/**
+ * A photo from the camera, the library or a product link, split into its pieces or analysed as
+ * one; the scan's stage and the hint under it; the split's list and its import.
+ */
+export function usePhotoAnalysis({ busy, preview, setDraft, onFormFilled }: PhotoAnalysisOptions) {
+  const { t, locale } = useI18n();
+  const closeIfOpen = useCloseIfOpen();
+  /** The photo on this device (taken, picked or fetched from a link); a save uploads it unless clean. */
+  const [localPhoto, setLocalPhoto] = useState('');
+  /** The scan overlay's title while a request runs. */
+  const [stage, setStage] = useState('');
+  const [hint, setHint] = useState('');
+  const [pieces, setPieces] = useState<PieceChoice[]>([]);
+  const [toast, setToast] = useState<Toast | null>(null);
+  const [linkText, setLinkText] = useState('');
+
+  const patch = (change: Partial<Draft>) => setDraft((current) => ({ ...current, ...change }));
+  const stop = () => {
+    busy.set(false);
+    setStage('');
+  };
+
+  function applyAnalyze(analysis: GarmentAnalysis) {
+    setDraft((current) => applyAnalysis(current, analysis));
+    onFormFilled();
+    if (asksReview(analysis)) {
+      setHint(t.reviewTagBody);
+      setToast({ title: t.reviewTag, body: t.reviewTagBody, kind: 'info' });
+    } else {
+      setHint(t.aiDone);
+      setToast({ title: t.scanDoneTitle, body: t.scanDoneBody, kind: 'scan' });
+    }
+  }
+
+  async function splitUri(uri: string): Promise<SplitResult> {
+    setStage(t.splitting);
+    setHint(t.splitting);
+    return requestSplit(uri, locale);
+  }
+
+  /** Never fails to its caller: a failed analysis leaves the form to the user. */
+  async function analyzeUri(uri: string, clean: 'true' | 'false' = 'true') {
+    setStage(t.analyzing);
+    setHint(t.analyzing);
+    try {
+      applyAnalyze(await requestAnalyze(uri, locale, clean));
+    } catch {
+      setHint(t.analyzeFail);
+      onFormFilled();
+    }
+  }
+
+  /** A new photo: split first, analyse one garment when the split finds none or fails. */
+  async function handleAsset(uri: string) {
+    setLocalPhoto(uri);
+    patch({ preview: uri, cleanImagePath: '' });
+    setPieces([]);
+    busy.set(true);
+    setStage(t.splitting);
+    try {
+      let reply: SplitResult;
+      try {
+        reply = await splitUri(uri);
+      } catch {
+        await analyzeUri(uri);
+        return;
+      }
+      const outcome = splitOutcome(reply);
+      if (outcome.kind === 'analyze') {
+        await analyzeUri(uri);
+      } else if (outcome.kind === 'single') {
+        applyAnalyze(outcome.piece);
+        setHint(reply.message || t.splitSingleMsg);
+      } else {
+        setPieces(choicesOf(outcome.pieces));
+        const cleanUrl = outcome.pieces.find((piece) => piece.clean_image_url)?.clean_image_url;
+        if (cleanUrl) patch({ preview: cleanUrl });
+        const text = t[listTextKey(reply)];
+        setHint(reply.message || text);
+        setToast(
+          outcome.pieces.some(asksReview)
+            ? { title: t.reviewTag, body: t.reviewTagBody, kind: 'scan' }
+            : { title: t.splitDoneTitle, body: reply.message || text, kind: 'scan' },
+        );
+      }
+    } finally {
+      stop();
+    }
+  }
+
+  const pickWith = (pick: typeof photoFromCamera) => async () => {
+    try {
+      const uri = await pick(t);
+      if (uri) await handleAsset(uri);
+    } catch (error) {
+      void reportError(error, t);
+    }
+  };
+  const takePhoto = pickWith(photoFromCamera);
+  const pickPhoto = pickWith(photoFromLibrary);
+
+  async function importFromLink() {
+    const link = linkText.trim();
+    if (!link.startsWith('http')) {
+      void showAlert(t.error, t.addFromLinkPlaceholder);
+      return;
+    }
+    if (busy.now()) return;
+    busy.set(true);
+    setStage(t.addFromLinkBusy);
+    try {
+      let found: { uri: string; title: string };
+      try {
+        found = await downloadProductImageFromLink(link);
+      } catch (error) {
+        void showAlert(t.error, errorMessage(error, t), [
+          { text: t.pickPhoto },
+          { text: t.cancel, style: 'cancel' },
+        ]).then((index) => {
+          if (index === 0) void pickPhoto();
+        });
+        return;
+      }
+      const title = found.title.slice(0, NAME_FROM_TITLE);
+      setDraft((current) => ({
+        ...current,
+        name: found.title && !current.name ? title : current.name,
+        preview: found.uri,
+        cleanImagePath: '',
+      }));
+      setLinkText('');
+      setLocalPhoto(found.uri);
+      setPieces([]);
+      // A shop's product shot is clean already; it is never split.
+      await analyzeUri(found.uri, 'false');
+    } finally {
+      stop();
+    }
+  }
+
+  const splitSource = splitSourceOf(localPhoto, preview);
+
+  async function splitAgain() {
+    if (!splitSource || busy.now()) return;
+    busy.set(true);
+    try {
+      const reply = await splitUri(splitSource);
+      const outcome = splitOutcome(reply);
+      if (outcome.kind === 'list') {
+        setPieces(choicesOf(outcome.pieces));
+        setToast({ title: t.splitDoneTitle, body: reply.message || t.splitDoneBody, kind: 'scan' });
+      } else if (outcome.kind === 'single') {
+        applyAnalyze(outcome.piece);
+      } else {
+        setToast({ title: t.splitEmpty, kind: 'info' });
+      }
+    } catch {
+      void showAlert(t.error, t.analyzeFail);
+    } finally {
+      stop();
+    }
+  }
+
+  async function importSelected() {
+    const chosen = pieces.filter((choice) => choice.selected);
+    if (!chosen.length || busy.now()) return;
+    busy.set(true);
+    try {
+      // The analysis' pieces go unchecked, so the body is the editor's type, not the table's.
+      await api(endpointPath('wardrobeImportSplit', {}), {
+        method: 'POST',
+        body: JSON.stringify(importSplitBody(chosen)),
+      });
+      setToast({
+        title: t.splitDoneTitle,
+        body: `${chosen.length} · ${t.splitAddAll}`,
+        kind: 'success',
+      });
+      closeIfOpen();
+    } catch (error) {
+      void reportError(error, t);
+    } finally {
+      busy.set(false);
+    }
+  }
+
+  return {
+    localPhoto,
+    stage,
+    hint,
+    splitSource,
+    pieces,
+    toggle: (index: number) => setPieces((current) => updateChoice(current, index, 'toggle')),
+    correct: (index: number, change: PieceCorrection) =>
+      setPieces((current) => updateChoice(current, index, change)),
+    selectAll: (selected: boolean) => setPieces((current) => selectAll(current, selected)),
+    toast,
+    hideToast: () => setToast(null),
+    link: { text: linkText, setText: setLinkText, submit: importFromLink },
+    takePhoto,
+    pickPhoto,
+    splitAgain,
+    importSelected,
+  };
+}
