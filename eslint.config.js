@@ -1,9 +1,10 @@
+/* global __dirname */
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
-
-const fs = require('node:fs');
-const path = require('node:path');
 
 const SCREENS = fs
   .readdirSync(path.join(__dirname, 'mobile/screens'), { withFileTypes: true })
