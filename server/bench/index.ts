@@ -32,7 +32,8 @@ const fmt = (n: number, digits = 1) => n.toFixed(digits);
 async function load(url: string, headers: Record<string, string> = {}) {
   const result = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, headers });
   if (result.non2xx > 0 || result.errors > 0) {
-    throw new Error(`${url}: ${result.non2xx} non-2xx replies, ${result.errors} errors`);
+    const codes = JSON.stringify(result.statusCodeStats);
+    throw new Error(`${url}: ${result.non2xx} non-2xx replies (${codes}), ${result.errors} errors`);
   }
   return { rps: result.requests.average, p99: result.latency.p99 };
 }
@@ -59,6 +60,9 @@ async function serviceFigures(dir: string) {
     WEB_DIR: path.join(dir, 'web'),
     LOG_LEVEL: 'silent',
     SEED_DEMO: 'false',
+    // autocannon keeps sending on a connection the service has asked to close after its
+    // 1000th request, and counts the 503s Node then answers; the load here is one client's.
+    MAX_REQUESTS_PER_SOCKET: '0',
   });
   const app = await buildApp(config, { logger: false });
   try {
