@@ -13,6 +13,8 @@ declare module 'autocannon' {
     latency: Histogram;
     non2xx: number;
     errors: number;
+    /** Replies counted by status code, e.g. { "200": { count: 10000 } }. */
+    statusCodeStats: Record<string, { count: number }>;
   }
   interface Options {
     url: string;
