@@ -1,3 +1,5 @@
+import { endpointPath } from '@/services/api';
+
 import {
   addLook,
   attachLook,
@@ -5,7 +7,7 @@ import {
   type ChatMessage,
   fallbackGreeting,
   GREETING_ID,
-  helloPath,
+  helloQuery,
   PLACEHOLDER_GREETING,
   replyTexts,
   withGreeting,
@@ -57,8 +59,10 @@ describe('replyTexts', () => {
 
 describe('greeting', () => {
   it('asks with the position or with nothing after the question mark', () => {
-    expect(helloPath(null)).toBe('/api/chat/hello?');
-    expect(helloPath({ lat: 41.01, lon: 28.97 })).toBe('/api/chat/hello?lat=41.01&lon=28.97');
+    const path = (position: Parameters<typeof helloQuery>[0]) =>
+      endpointPath('chatHello', { query: helloQuery(position) });
+    expect(path(null)).toBe('/api/chat/hello?');
+    expect(path({ lat: 41.01, lon: 28.97 })).toBe('/api/chat/hello?lat=41.01&lon=28.97');
   });
 
   it.each([

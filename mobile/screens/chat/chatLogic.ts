@@ -1,12 +1,11 @@
 // The chat's bookkeeping as pure functions: the history sent with a question, the texts built from
-// a reply, the greeting path and the looks strip.
+// a reply, the greeting's query and the looks strip.
 import {
   CHAT_HISTORY_LIMIT,
   type ChatHelloQuery,
   type ChatHistoryEntry,
   type ChatRole,
   type Coordinates,
-  ENDPOINTS,
   type LookRecord,
   type StylistReply,
   type WardrobeItem,
@@ -51,14 +50,6 @@ export function fallbackGreeting(locale: string): string {
 /** The greeting's query: the position, or nothing (the service then places the user itself). */
 export function helloQuery(position: Coordinates | null): ChatHelloQuery {
   return position ? { lat: position.lat, lon: position.lon } : {};
-}
-
-/** "/api/chat/hello?" with the position's query, or with nothing after the "?". */
-export function helloPath(position: Coordinates | null): string {
-  const query = Object.entries(helloQuery(position))
-    .map(([key, value]) => `${key}=${String(value)}`)
-    .join('&');
-  return `${ENDPOINTS.chatHello}?${query}`;
 }
 
 /**
