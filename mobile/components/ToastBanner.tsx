@@ -21,12 +21,14 @@ export type ToastBannerProps = {
   body?: string;
   /** "success" (the default), "info", "scan" or "error"; others look like "success". */
   kind?: string;
+  /** Changes with every notice shown, so the same words shown again start a new showing. */
+  serial?: number;
   /** Called once the banner has hidden itself; the screen clears its notice here. */
   onHide?: () => void;
 };
 
 /** Transient notice sliding in at the top of the screen and hiding itself. */
-export function ToastBanner({ visible, title, body, kind, onHide }: ToastBannerProps) {
+export function ToastBanner({ visible, title, body, kind, serial, onHide }: ToastBannerProps) {
   const insets = useSafeAreaInsets();
   const offset = useAnimValue(-TOAST_TRAVEL);
   const opacity = useAnimValue(0);
@@ -78,8 +80,8 @@ export function ToastBanner({ visible, title, body, kind, onHide }: ToastBannerP
       show.stop();
       hide?.stop();
     };
-    // Only a change of what is shown restarts the banner; the same notice set again does not.
-  }, [visible, title, shownBody, shownKind, offset, opacity]);
+    // Only a new notice restarts the banner; a re-render with the same one does not.
+  }, [visible, title, shownBody, shownKind, serial, offset, opacity]);
 
   if (!visible) return null;
   return (

@@ -169,13 +169,7 @@ export function ItemEditScreen() {
           </>
         )}
       </ScrollView>
-      <ToastBanner
-        visible={photo.toast !== null}
-        title={photo.toast?.title ?? ''}
-        body={photo.toast?.body}
-        kind={photo.toast?.kind}
-        onHide={photo.hideToast}
-      />
+      <ToastBanner {...photo.banner} />
     </View>
   );
 }

@@ -1,8 +1,8 @@
 import type { GarmentAnalysis, SplitResult } from '@mirelto/contract';
 import { type Dispatch, type SetStateAction, useState } from 'react';
 
-import type { Toast } from '@/components';
 import { errorMessage, reportError } from '@/components/report';
+import { useToast } from '@/components/useToast';
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/services/alert';
 import { api, endpointPath } from '@/services/api';
@@ -51,7 +51,7 @@ export function usePhotoAnalysis({ busy, preview, setDraft, onFormFilled }: Phot
   const [stage, setStage] = useState('');
   const [hint, setHint] = useState('');
   const [pieces, setPieces] = useState<PieceChoice[]>([]);
-  const [toast, setToast] = useState<Toast | null>(null);
+  const { notify: setToast, banner } = useToast();
   const [linkText, setLinkText] = useState('');
 
   const patch = (change: Partial<Draft>) => setDraft((current) => ({ ...current, ...change }));
@@ -234,8 +234,7 @@ export function usePhotoAnalysis({ busy, preview, setDraft, onFormFilled }: Phot
     correct: (index: number, change: PieceCorrection) =>
       setPieces((current) => updateChoice(current, index, change)),
     selectAll: (selected: boolean) => setPieces((current) => selectAll(current, selected)),
-    toast,
-    hideToast: () => setToast(null),
+    banner,
     link: { text: linkText, setText: setLinkText, submit: importFromLink },
     takePhoto,
     pickPhoto,

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type Toast, ToastBanner } from '@/components';
+import { ToastBanner } from '@/components';
+import { useToast } from '@/components/useToast';
 import { useI18n } from '@/i18n';
 import { Chip, colors, PrimaryButton, radius, space, SoftBg, Text } from '@/theme';
 
@@ -20,8 +20,7 @@ import { useProfile } from './useProfile';
 export function SettingsScreen() {
   const { t, locale } = useI18n();
   const insets = useSafeAreaInsets();
-  const [toast, setToast] = useState<Toast | null>(null);
-  const notify = useCallback((next: Toast) => setToast(next), []);
+  const { notify, banner } = useToast();
   const me = useProfile(notify);
   const version = useAppVersion();
   const photos = useBodyPhotos(me.refresh, notify);
@@ -29,13 +28,7 @@ export function SettingsScreen() {
 
   return (
     <SoftBg>
-      <ToastBanner
-        visible={!!toast}
-        title={toast?.title ?? ''}
-        body={toast?.body}
-        kind={toast?.kind}
-        onHide={() => setToast(null)}
-      />
+      <ToastBanner {...banner} />
       <ScrollView
         contentContainerStyle={[styles.page, { paddingTop: insets.top + space.md }]}
         keyboardShouldPersistTaps="handled"
