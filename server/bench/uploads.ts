@@ -140,7 +140,8 @@ export async function uploadMemoryFigures(
     if (idle && after) {
       print(`  resident memory idle                ${idle.now.toFixed(0)} MB`);
       print(
-        `  resident memory peak                ${after.peak.toFixed(0)} MB   (target ≤ 700 MB)`,
+        `  resident memory peak                ${after.peak.toFixed(0)} MB   (target ≤ 700 MB)` +
+          (after.peak <= 700 ? '' : '   MISSED'),
       );
       print(`  resident memory 2 s after           ${after.now.toFixed(0)} MB`);
     } else {

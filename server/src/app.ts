@@ -15,6 +15,7 @@ import { installJsonParser } from './http/json';
 import { installSecurityHeaders } from './http/security';
 import { installSlowBodyGuard, serverTimeouts } from './http/timeouts';
 import { installUploadGate, MULTIPART_LIMITS } from './http/upload';
+import { configureImageWork } from './imaging/turns';
 import intelContext, { type IntelOptions } from './intel/context';
 import appInfoRoutes from './routes/app-info';
 import authRoutes from './routes/auth';
@@ -164,6 +165,7 @@ export async function buildApp(
     await app.register(cors, { origin: [config.DEV_CORS_ORIGIN], credentials: false });
   }
   await app.register(multipart, { limits: MULTIPART_LIMITS });
+  configureImageWork(config.IMAGE_WORK_PARALLEL);
   installUploadGate(app, {
     capacity: config.UPLOAD_BUFFER_MB * 1024 * 1024,
     queue: config.UPLOAD_QUEUE,

@@ -63,8 +63,11 @@ const envSchema = z.object({
   AI_PROVIDER: z.enum(['off']).default('off'),
   /** The photo models (people, body points, garment recognition); "off" leaves the classical analysis. */
   VISION_ENGINE: z.enum(['on', 'off']).default('on'),
-  /** Worker threads of the vision engine; each holds the models (about 200 MB). */
-  VISION_WORKERS: z.coerce.number().int().min(1).max(16).default(2),
+  /**
+   * Worker threads of the vision engine; each holds the models (about 180 MB). One keeps up with
+   * the image work beside it: a burst of uploads is bound by the photo analysis, not the models.
+   */
+  VISION_WORKERS: z.coerce.number().int().min(1).max(16).default(1),
   /** A vision job running longer than this (ms) has its worker replaced. */
   VISION_TIMEOUT_MS: z.coerce.number().int().min(1000).default(20000),
   /** Photos waiting for a vision worker; more are answered 503 with Retry-After. */
@@ -108,6 +111,8 @@ const envSchema = z.object({
   /** Megabytes of photo uploads read and worked on at once; more wait in line, then get 503. */
   UPLOAD_BUFFER_MB: z.coerce.number().int().min(1).max(4096).default(32),
   UPLOAD_QUEUE: z.coerce.number().int().min(0).default(100),
+  /** Photo analyses and full decodes run at once; each holds about 100 MB while it runs. */
+  IMAGE_WORK_PARALLEL: z.coerce.number().int().min(1).max(16).default(3),
   UPLOAD_WAIT_MS: ms.default(60_000),
 
   // The outfit, weather, render and chat routes.

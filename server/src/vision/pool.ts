@@ -85,6 +85,9 @@ export class VisionPool implements VisionEngine {
   private spawn(): Slot {
     const worker = new Worker(workerUrl, {
       workerData: { modelDir: this.options.modelDir },
+      // The tensors live in wasm memory; the JS heap only sees short-lived job buffers, and a
+      // small young generation gives their memory back sooner (about 40 MB less per worker).
+      resourceLimits: { maxYoungGenerationSizeMb: 4 },
     });
     let started = false;
     let onReady!: () => void;
