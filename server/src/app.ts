@@ -23,12 +23,14 @@ import faviconRoutes from './routes/favicon';
 import fitcheckRoutes from './routes/fitcheck';
 import healthRoutes from './routes/health';
 import legalRoutes from './routes/legal';
+import placeRoutes from './routes/places';
 import lookRoutes from './routes/looks';
 import profileRoutes from './routes/profile';
 import sceneRoutes from './routes/scenes';
 import shopRoutes from './routes/shop';
 import similarRoutes from './routes/similar';
 import todayRoutes from './routes/today';
+import tripRoutes from './routes/trips';
 import wardrobeRoutes from './routes/wardrobe';
 import weekRoutes from './routes/week';
 import type { Services } from './services';
@@ -199,7 +201,9 @@ export async function buildApp(
       await signedIn.register(lookRoutes);
       await signedIn.register(chatRoutes);
       await signedIn.register(similarRoutes);
+      await signedIn.register(tripRoutes);
     }
+    await signedIn.register(placeRoutes);
   });
   await registerWeb(app, config.WEB_DIR);
 
