@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Trip } from '@mirelto/contract';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { runningTrip } from '@/components/tripDates';
@@ -9,24 +9,29 @@ import { useI18n } from '@/i18n';
 import { call } from '@/services/api';
 import { colors, radius, space, Text } from '@/theme';
 
-/** While a planned trip lasts, a card naming it and the day it is on, opening its plan. */
-export function RunningTrip() {
+/**
+ * While a planned trip lasts, a card naming it and the day it is on, opening its plan. The list
+ * is asked for after each of Today's loads (`after` is its reply), so it never delays the day's
+ * outfit and is not asked for before the questionnaire is done.
+ */
+export function RunningTrip({ after }: { after: unknown }) {
   const { t } = useI18n();
   const navigation = useNavigation();
   const [trips, setTrips] = useState<Trip[]>([]);
 
-  useFocusEffect(
-    useCallback(() => {
-      let live = true;
-      call('trips')
-        .then((reply) => live && setTrips(reply.trips))
-        // The card is an extra: without the list Today shows as it would without a trip.
-        .catch(() => undefined);
-      return () => {
-        live = false;
-      };
-    }, []),
-  );
+  useEffect(() => {
+    if (!after) return;
+    let live = true;
+    call('trips')
+      .then((reply) => {
+        if (live) setTrips(reply.trips);
+      })
+      // The card is an extra: without the list Today shows as it would without a trip.
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [after]);
 
   const running = runningTrip(trips);
   if (!running) return null;

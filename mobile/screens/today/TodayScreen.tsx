@@ -85,7 +85,7 @@ export function TodayScreen() {
               t={t}
             />
 
-            <RunningTrip />
+            <RunningTrip after={load.today} />
             <IntentionChips intention={load.intention} onChoose={load.chooseIntention} t={t} />
 
             <PrimaryButton
