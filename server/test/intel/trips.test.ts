@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { signUp } from '../helper';
 import { buildIntel } from './app';
+import type { TripTables } from '../../src/db/repos/trips';
 import { addDays } from '../../src/intel/recommender/week';
 import { localDateAt, resolvePlace } from '../../src/intel/weather';
 import { OpenMeteoProvider } from '../../src/intel/weather/open-meteo';
@@ -180,6 +181,23 @@ describe('trips', () => {
     assert.equal((await del(a, trip.id)).statusCode, 404);
     assert.equal((await app.inject({ url: '/api/trips', headers: a })).json().trips.length, 0);
     assert.equal((await app.inject({ url: '/api/trips' })).statusCode, 401);
+  });
+
+  it('goes with the account', async (t) => {
+    const app = await buildIntel(t, { worker: false });
+    const { headers } = await signUp(app, undefined, 'correct horse');
+    await plan(app, headers, today, today);
+    const rows = () =>
+      app.services.db.withTables<TripTables>().selectFrom('trips').selectAll().execute();
+    assert.equal((await rows()).length, 1);
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/me/delete-account',
+      headers,
+      payload: { password: 'correct horse', confirm: 'SİL' },
+    });
+    assert.equal(res.statusCode, 200, res.body);
+    assert.deepEqual(await rows(), []);
   });
 
   it('drops a piece deleted since from its days and the packing list', async (t) => {
