@@ -58,6 +58,8 @@ describe('trip', () => {
       'a piece is worn on both days',
     );
     await screenshot(page, 'trip-planned');
+    await packing.scrollIntoViewIfNeeded();
+    await screenshot(page, 'trip-packing');
 
     await page.getByRole('button', { name: 'Listeyi paylaş' }).click();
     const shared = await page.waitForFunction(
