@@ -26,6 +26,7 @@ import {
   todayQuery,
   wornBody,
 } from './schemas/today';
+import { placesQuery, tripBody, tripIdParam } from './schemas/trips';
 import {
   cleanQuery,
   emptyBody,
@@ -45,6 +46,7 @@ export * from './schemas/profile';
 export * from './schemas/shop';
 export * from './schemas/today';
 export * from './schemas/wardrobe';
+export * from './schemas/trips';
 
 /** A multipart body: its photo parts by field name and the schema of its text fields. */
 export interface Multipart {
@@ -138,6 +140,12 @@ export const API = {
 
   chatHello: { ...ROUTES.chatHello, query: placeQuery },
   chatStylist: { ...ROUTES.chatStylist, body: stylistBody },
+
+  // Trips.
+  tripCreate: { ...ROUTES.tripCreate, body: tripBody },
+  trips: ROUTES.trips,
+  tripDelete: { ...ROUTES.tripDelete, params: tripIdParam },
+  places: { ...ROUTES.places, query: placesQuery },
 } as const satisfies { [K in RouteName]: Endpoint };
 
 export type Api = typeof API;

@@ -41,6 +41,7 @@ import type {
   WeekReply,
   WornReply,
 } from './today';
+import type { DeleteTripReply, PlacesReply, TripReply, TripsReply } from './trips';
 import type {
   AnalyzeReply,
   DeleteWardrobeItemReply,
@@ -132,6 +133,12 @@ export const ROUTES = {
 
   chatHello: route<ChatHelloReply>()('GET', '/api/chat/hello'),
   chatStylist: route<StylistReply>()('POST', '/api/chat/stylist'),
+
+  // Trips: a destination's days dressed from the forecast, and the town search that finds it.
+  tripCreate: route<TripReply>()('POST', '/api/trips'),
+  trips: route<TripsReply>()('GET', '/api/trips'),
+  tripDelete: route<DeleteTripReply>()('DELETE', '/api/trips/:id'),
+  places: route<PlacesReply>()('GET', '/api/places'),
 } as const;
 
 export type Routes = typeof ROUTES;
@@ -215,6 +222,10 @@ export const ENDPOINTS = {
 
   chatHello: ROUTES.chatHello.path,
   chatStylist: ROUTES.chatStylist.path,
+
+  trips: ROUTES.trips.path,
+  tripDelete: (id: number) => pathTo(ROUTES.tripDelete, { id }),
+  places: ROUTES.places.path,
 } as const;
 
 /** Request headers the service reads besides the bearer token. */

@@ -19,6 +19,7 @@ import { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 import { ShopScreen } from '@/screens/shop/ShopScreen';
 import { TodayScreen } from '@/screens/today/TodayScreen';
+import { TripScreen } from '@/screens/trips/TripScreen';
 import { WardrobeScreen } from '@/screens/wardrobe/WardrobeScreen';
 import { colors, shades, type } from '@/theme';
 
@@ -109,6 +110,7 @@ export function RootStack({ signedIn, onAuthed }: { signedIn: boolean; onAuthed:
           <Stack.Screen name="Tabs" component={Tabs} />
           <Stack.Screen name="Onboarding" component={OnboardingScreen} />
           <Stack.Screen name="Shop" component={ShopScreen} />
+          <Stack.Screen name="Trip" component={TripScreen} />
           <Stack.Screen
             name="ItemEdit"
             component={ItemEditScreen}

@@ -346,6 +346,33 @@ export const tr = {
   linkImageSmall: 'Sayfadaki ürün fotoğrafı kullanılamayacak kadar küçük.',
   // App frame
   ok: 'Tamam',
+  // Trips
+  tripPlan: 'Seyahat planla',
+  tripSub:
+    'Nereye ve ne zaman gideceğini seç; her günü havasına göre giydireyim, bavulunu tek listede toplayayım.',
+  tripWhere: 'Nereye?',
+  tripSearch: 'Şehir ara',
+  tripNoPlaces: 'Bu adla bir şehir bulamadım.',
+  tripStart: 'İlk gün',
+  tripEnd: 'Son gün',
+  tripEarlier: 'Bir gün önce',
+  tripLater: 'Bir gün sonra',
+  tripPlanButton: 'Planla',
+  tripPickPlace: 'Önce bir şehir seç.',
+  tripPacking: 'Bavul listesi',
+  tripDayWorn: 'gün',
+  tripDaysWorn: 'gün',
+  tripShare: 'Listeyi paylaş',
+  tripCopied: 'Liste panoya kopyalandı',
+  tripSaved: 'Kayıtlı seyahatler',
+  tripNone: 'Henüz planlanmış bir seyahatin yok.',
+  tripDelete: 'Seyahati sil',
+  tripDeleteBody: 'Bu seyahat ve bavul listesi silinecek.',
+  tripDeleted: 'Seyahat silindi',
+  tripOpen: 'Seyahati aç',
+  tripNoOutfit: 'Bu gün için dolabında uygun parça yok.',
+  tripRunning: 'Seyahattesin',
+  tripDay: 'Gün',
 } as const;
 
 /** Every catalogue key mapped to its display text. */

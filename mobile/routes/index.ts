@@ -18,6 +18,8 @@ export type RootStackParamList = {
   Shop: undefined;
   /** `id` edits that wardrobe item; no parameters mean a new item. */
   ItemEdit: { id?: number } | undefined;
+  /** `id` shows that saved trip; no parameters start a new plan. */
+  Trip: { id?: number } | undefined;
 };
 
 /** Tab glyphs by route; "Add" draws the camera button instead. */

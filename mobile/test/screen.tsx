@@ -98,6 +98,7 @@ export function renderScreen(Screen: ComponentType, options: { locale?: 'tr' | '
         <Stack.Screen name="ItemEdit" component={StandIn} />
         <Stack.Screen name="Onboarding" component={StandIn} />
         <Stack.Screen name="Shop" component={StandIn} />
+        <Stack.Screen name="Trip" component={StandIn} />
         <Stack.Screen name="Auth" component={StandIn} />
       </Stack.Navigator>
     </NavigationContainer>,

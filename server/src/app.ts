@@ -25,11 +25,13 @@ import fitcheckRoutes from './routes/fitcheck';
 import healthRoutes from './routes/health';
 import legalRoutes from './routes/legal';
 import lookRoutes from './routes/looks';
+import placeRoutes from './routes/places';
 import profileRoutes from './routes/profile';
 import sceneRoutes from './routes/scenes';
 import shopRoutes from './routes/shop';
 import similarRoutes from './routes/similar';
 import todayRoutes from './routes/today';
+import tripRoutes from './routes/trips';
 import wardrobeRoutes from './routes/wardrobe';
 import weekRoutes from './routes/week';
 import type { Services } from './services';
@@ -201,7 +203,9 @@ export async function buildApp(
       await signedIn.register(lookRoutes);
       await signedIn.register(chatRoutes);
       await signedIn.register(similarRoutes);
+      await signedIn.register(tripRoutes);
     }
+    await signedIn.register(placeRoutes);
   });
   await registerWeb(app, config.WEB_DIR);
 

@@ -14,6 +14,7 @@ import { IntentionChips } from './IntentionChips';
 import { LookBoard } from './LookBoard';
 import { OutfitBlock } from './OutfitBlock';
 import { RecentLooks } from './RecentLooks';
+import { RunningTrip } from './RunningTrip';
 import { SceneCards, SceneResultBlock } from './Scenes';
 import { weatherLine } from './todayLogic';
 import { TodayNotice } from './TodayNotice';
@@ -84,6 +85,7 @@ export function TodayScreen() {
               t={t}
             />
 
+            <RunningTrip after={load.today} />
             <IntentionChips intention={load.intention} onChoose={load.chooseIntention} t={t} />
 
             <PrimaryButton

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Translations } from '@/i18n';
@@ -10,8 +11,12 @@ type Props = {
   t: Translations;
 };
 
-/** The small tools under the outfit: a fit check, a shop photo tried on, tomorrow's event. */
+/**
+ * The small tools under the outfit: a fit check, a shop photo tried on, tomorrow's event, a trip
+ * to plan.
+ */
 export function TodayTools({ onFitcheck, onScreenshot, onPinEvent, t }: Props) {
+  const navigation = useNavigation();
   return (
     <View style={styles.tools}>
       <ToolLink label={t.fitcheckCta} onPress={onFitcheck} />
@@ -19,6 +24,8 @@ export function TodayTools({ onFitcheck, onScreenshot, onPinEvent, t }: Props) {
       <ToolLink label={t.screenshotTry} onPress={onScreenshot} />
       <Text variant="bodyS">·</Text>
       <ToolLink label={t.pinEvent} onPress={onPinEvent} />
+      <Text variant="bodyS">·</Text>
+      <ToolLink label={t.tripPlan} onPress={() => navigation.navigate('Trip')} />
     </View>
   );
 }

@@ -242,6 +242,26 @@ export const MESSAGES = {
   },
   /** Appended to a weather line that comes from the climate model rather than a forecast. */
   estimated: { tr: 'tahmini', en: 'estimated' },
+
+  // Trips.
+  tripDayInvalid: { tr: 'Tarih geçersiz: {day}.', en: 'The date {day} is invalid.' },
+  tripEndBeforeStart: {
+    tr: 'Son gün ilk günden önce olamaz.',
+    en: 'The last day cannot come before the first.',
+  },
+  tripTooLong: {
+    tr: 'Bir seyahat en fazla {max} gün sürebilir.',
+    en: 'A trip can last {max} days at most.',
+  },
+  tripInPast: {
+    tr: 'İlk gün geçmişte kalmış; bugün ya da sonrası başlayan bir seyahat planla.',
+    en: 'The first day is in the past; plan a trip that starts today or later.',
+  },
+  tripTooFar: {
+    tr: 'Seyahat en geç {max} gün sonra başlayabilir.',
+    en: 'A trip can start at most {max} days from now.',
+  },
+  tripNotFound: { tr: 'Seyahat bulunamadı.', en: 'Trip not found.' },
 } satisfies Record<string, LocalText>;
 
 export type MessageKey = keyof typeof MESSAGES;

@@ -8,6 +8,10 @@ export interface City {
   lon: number;
   /** IANA time zone, when known. */
   timeZone?: string;
+  /** The country's English name, for the gazetteer's places. */
+  country?: string;
+  /** Inhabitants, for the gazetteer's places: ranks like-named towns. */
+  pop?: number;
 }
 
 // Names as the app's users write them: Turkish provincial centres and resorts first, then the
@@ -157,7 +161,14 @@ const SAME_PLACE_KM = 15;
  */
 const GAZETTEER: readonly City[] = cityMapping
   .filter((c) => Number.isFinite(c.lat) && Number.isFinite(c.lng) && c.city)
-  .map((c) => ({ name: c.city, lat: c.lat, lon: c.lng, timeZone: c.timezone }))
+  .map((c) => ({
+    name: c.city,
+    lat: c.lat,
+    lon: c.lng,
+    timeZone: c.timezone,
+    country: c.country,
+    pop: c.pop,
+  }))
   .sort((a, b) => a.lat - b.lat);
 
 function firstAtOrAbove(lat: number): number {
@@ -222,4 +233,91 @@ export function findCity(name: string): City | undefined {
     CITIES.find((c) => c.name.toLocaleLowerCase('tr') === key) ??
     GAZETTEER.find((c) => c.name.toLocaleLowerCase('tr') === key)
   );
+}
+
+/** A name as a search compares it: lower case, without accents, the dotless ı as i. */
+export function foldName(name: string): string {
+  return name
+    .toLocaleLowerCase('tr')
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .replace(/ı/g, 'i')
+    .trim();
+}
+
+export interface PlaceHit {
+  name: string;
+  country?: string;
+  lat: number;
+  lon: number;
+}
+
+interface Indexed {
+  city: City;
+  folded: string;
+  own: boolean;
+}
+
+let index: Indexed[] | undefined;
+function searchIndex(): Indexed[] {
+  if (index) return index;
+  const own = CITIES.map((c) => ({
+    city: { ...c, country: nearestWithinGazetteer(c)?.country },
+    folded: foldName(c.name),
+    own: true,
+  }));
+  // A gazetteer town our own list already names (Istanbul beside İstanbul) is left out.
+  const others = GAZETTEER.filter(
+    (g) =>
+      !own.some((o) => o.folded === foldName(g.name) && distanceKm(o.city, g) <= SAME_PLACE_KM),
+  ).map((c) => ({ city: c, folded: foldName(c.name), own: false }));
+  index = [...own, ...others];
+  return index;
+}
+
+function nearestWithinGazetteer(pos: Position): City | undefined {
+  let best: { city: City; km: number } | undefined;
+  const band = SAME_PLACE_KM / 111 + 0.01;
+  for (let i = firstAtOrAbove(pos.lat - band); i < GAZETTEER.length; i++) {
+    const c = GAZETTEER[i]!;
+    if (c.lat > pos.lat + band) break;
+    const d = distanceKm(pos, c);
+    if (d <= SAME_PLACE_KM && (!best || d < best.km)) best = { city: c, km: d };
+  }
+  return best?.city;
+}
+
+/**
+ * Towns by name, offline: whole-name matches first, then names that begin with the query, then
+ * names with a word that does, then (from three letters on) names that hold it. Within each, our
+ * own spelling first, then the larger town.
+ */
+export function searchPlaces(query: string, limit = 8): PlaceHit[] {
+  const q = foldName(query);
+  if (!q) return [];
+  const rank = (f: string): number => {
+    if (f === q) return 0;
+    if (f.startsWith(q)) return 1;
+    if (f.split(/[\s\-'’]+/).some((w) => w.startsWith(q))) return 2;
+    if (q.length >= 3 && f.includes(q)) return 3;
+    return -1;
+  };
+  const hits: { e: Indexed; r: number }[] = [];
+  for (const e of searchIndex()) {
+    const r = rank(e.folded);
+    if (r >= 0) hits.push({ e, r });
+  }
+  hits.sort(
+    (a, b) =>
+      a.r - b.r ||
+      Number(b.e.own) - Number(a.e.own) ||
+      (b.e.city.pop ?? 0) - (a.e.city.pop ?? 0) ||
+      a.e.city.name.localeCompare(b.e.city.name),
+  );
+  return hits.slice(0, limit).map(({ e }) => ({
+    name: e.city.name,
+    ...(e.city.country ? { country: e.city.country } : {}),
+    lat: e.city.lat,
+    lon: e.city.lon,
+  }));
 }

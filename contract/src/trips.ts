@@ -1,0 +1,71 @@
+// Trips: a destination and dates, dressed day by day from the forecast, with a packing list.
+
+import type { z } from 'zod';
+
+import type { OkReply, WardrobeItem, WeatherSummary } from './models';
+import type { placesQuery, tripBody } from './schemas/trips';
+
+/** POST /api/trips. */
+export type TripRequest = z.input<typeof tripBody>;
+
+/** A day's weather at the destination. */
+export interface TripWeather extends WeatherSummary {
+  /**
+   * True when the day lies beyond what the forecast covers (or no forecast answered) and the
+   * climate model's estimate stands in.
+   */
+  estimate: boolean;
+}
+
+export interface TripDay {
+  /** "YYYY-MM-DD" at the destination. */
+  date: string;
+  weather: TripWeather;
+  /** Absent when the wardrobe has nothing for that day. */
+  outfit?: { pieces: WardrobeItem[] };
+}
+
+/** One piece to pack and on how many days of the trip it is worn. */
+export interface PackingEntry {
+  item_id: number;
+  count: number;
+}
+
+export interface Trip {
+  id: number;
+  place: string;
+  lat: number;
+  lon: number;
+  start: string;
+  end: string;
+  /** When the trip was planned, in ms since the epoch. */
+  created_at: number;
+  days: TripDay[];
+  /** Each piece once, in the order it is first worn. */
+  packing: PackingEntry[];
+}
+
+export type TripReply = Trip;
+
+/** GET /api/trips: the user's trips, the newest planned first. */
+export interface TripsReply {
+  trips: Trip[];
+}
+
+export type DeleteTripReply = OkReply;
+
+/** Query of GET /api/places. */
+export type PlacesQuery = z.input<typeof placesQuery>;
+
+export interface PlaceMatch {
+  name: string;
+  /** The country's name, when the gazetteer knows it. */
+  country?: string;
+  lat: number;
+  lon: number;
+}
+
+/** GET /api/places: the best matches first. */
+export interface PlacesReply {
+  places: PlaceMatch[];
+}

@@ -1,0 +1,70 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { Trip } from '@mirelto/contract';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { runningTrip } from '@/components/tripDates';
+import { useI18n } from '@/i18n';
+import { call } from '@/services/api';
+import { colors, radius, space, Text } from '@/theme';
+
+/**
+ * While a planned trip lasts, a card naming it and the day it is on, opening its plan. The list
+ * is asked for after each of Today's loads (`after` is its reply), so it never delays the day's
+ * outfit and is not asked for before the questionnaire is done.
+ */
+export function RunningTrip({ after }: { after: unknown }) {
+  const { t } = useI18n();
+  const navigation = useNavigation();
+  const [trips, setTrips] = useState<Trip[]>([]);
+
+  useEffect(() => {
+    if (!after) return;
+    let live = true;
+    call('trips')
+      .then((reply) => {
+        if (live) setTrips(reply.trips);
+      })
+      // The card is an extra: without the list Today shows as it would without a trip.
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [after]);
+
+  const running = runningTrip(trips);
+  if (!running) return null;
+  const label = `${t.tripRunning}: ${running.trip.place} · ${t.tripDay} ${running.day}/${running.days}`;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => navigation.navigate('Trip', { id: running.trip.id })}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <Ionicons name="airplane-outline" size={20} color={colors.accent} />
+      <View style={styles.text}>
+        <Text variant="label">{t.tripRunning}</Text>
+        <Text variant="strong">{`${running.trip.place} · ${t.tripDay} ${running.day}/${running.days}`}</Text>
+      </View>
+      <Ionicons name="chevron-forward" size={18} color={colors.muted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    marginTop: space.md,
+    padding: space.md,
+    borderRadius: radius.card,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.surface,
+  },
+  pressed: { opacity: 0.7 },
+  text: { flex: 1 },
+});

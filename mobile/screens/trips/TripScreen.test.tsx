@@ -1,0 +1,149 @@
+import type { Trip } from '@mirelto/contract';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, Share } from 'react-native';
+
+import { addDays, localDay } from '@/components/tripDates';
+import { setToken } from '@/services/api';
+import { type FakeReply, type FakeRequest, fakeService, renderScreen } from '@/test/screen';
+import { wardrobeItem } from '@/test/wardrobeItem';
+
+import { TripScreen } from './TripScreen';
+
+const today = localDay();
+const jeans = wardrobeItem(3, 'bottom', { name: 'Jeans' });
+const shirt = wardrobeItem(1, 'top', { name: 'Linen shirt' });
+const tee = wardrobeItem(2, 'top', { name: 'Striped tee' });
+const PLANNED: Trip = {
+  id: 7,
+  place: 'Paris',
+  lat: 48.86,
+  lon: 2.35,
+  start: today,
+  end: addDays(today, 1),
+  created_at: 1,
+  days: [
+    {
+      date: today,
+      weather: { apparent_temp: 19.6, summary: 'Clear, mild', source: 'forecast', estimate: false },
+      outfit: { pieces: [shirt, jeans] },
+    },
+    {
+      date: addDays(today, 1),
+      weather: { apparent_temp: 14, summary: 'Rainy, cool', source: 'estimate', estimate: true },
+      outfit: { pieces: [tee, jeans] },
+    },
+  ],
+  packing: [
+    { item_id: 1, count: 1 },
+    { item_id: 3, count: 2 },
+    { item_id: 2, count: 1 },
+  ],
+};
+
+/** The service as the screen sees it: the saved trips, the town search, a plan, a delete. */
+function service(saved: Trip[] = [], plan: FakeReply = { status: 201, body: PLANNED }) {
+  return fakeService((r: FakeRequest): FakeReply => {
+    if (r.method === 'GET' && r.path === '/api/trips') return { body: { trips: saved } };
+    if (r.method === 'GET' && r.path.startsWith('/api/places?'))
+      return {
+        body: {
+          places: r.path.includes('q=par')
+            ? [{ name: 'Paris', country: 'France', lat: 48.86, lon: 2.35 }]
+            : [],
+        },
+      };
+    if (r.method === 'POST' && r.path === '/api/trips') return plan;
+    if (r.method === 'DELETE' && r.path === '/api/trips/7') return { body: { ok: true } };
+    return { status: 404, raw: '' };
+  });
+}
+
+const lastAlert = () => (Alert.alert as jest.Mock).mock.calls.at(-1) as [string, string, never[]];
+
+beforeEach(async () => {
+  jest.spyOn(Alert, 'alert');
+  await setToken('tok');
+});
+
+async function open() {
+  const result = await renderScreen(TripScreen, { locale: 'en' });
+  await screen.findByRole('header', { name: 'Plan a trip' });
+  await act(async () => undefined);
+  return result;
+}
+
+it('finds the city, plans the days and shares the packing list', async () => {
+  const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+  const calls = service();
+  await open();
+  fireEvent.changeText(screen.getByLabelText('Where to?'), 'par');
+  fireEvent.press(await screen.findByRole('button', { name: 'Paris, France' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Last day: A day earlier' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Plan' }));
+
+  expect(await screen.findByText('20° · Clear, mild')).toBeTruthy();
+  // The second day lies beyond the forecast: its weather says it is an estimate.
+  expect(screen.getByText('14° · Rainy, cool · estimated')).toBeTruthy();
+  expect(screen.getByText('Packing list · 3')).toBeTruthy();
+  expect(screen.getByText('2 days')).toBeTruthy();
+  const post = calls.find((c) => c.method === 'POST');
+  expect(post?.body).toEqual({
+    place: 'Paris',
+    lat: 48.86,
+    lon: 2.35,
+    start: today,
+    end: addDays(today, 1),
+  });
+
+  fireEvent.press(screen.getByRole('button', { name: 'Share the list' }));
+  await waitFor(() => expect(share).toHaveBeenCalled());
+  const message = (share.mock.calls[0]![0] as { message: string }).message;
+  expect(message.split('\n').slice(1)).toEqual([
+    '• Linen shirt (1 day)',
+    '• Jeans (2 days)',
+    '• Striped tee (1 day)',
+  ]);
+  expect(message).toMatch(/^Packing list: Paris · /);
+});
+
+it.each<[string, () => void, string]>([
+  ['without a city', () => undefined, 'Pick a city first.'],
+  [
+    'the service refusing the dates',
+    () => fireEvent.changeText(screen.getByLabelText('Where to?'), 'par'),
+    'A trip can last 21 days at most.',
+  ],
+])('says why nothing was planned: %s', async (name, before, text) => {
+  const calls = service([], { status: 400, body: { detail: 'A trip can last 21 days at most.' } });
+  await open();
+  before();
+  if (name !== 'without a city')
+    fireEvent.press(await screen.findByRole('button', { name: 'Paris, France' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Plan' }));
+  await waitFor(() => expect(lastAlert()?.[1]).toBe(text));
+  expect(screen.queryByTestId('trip-plan')).toBeNull();
+  expect(calls.filter((c) => c.method === 'POST').length).toBe(name === 'without a city' ? 0 : 1);
+});
+
+it('says when no city has that name', async () => {
+  service();
+  await open();
+  fireEvent.changeText(screen.getByLabelText('Where to?'), 'zzq');
+  expect(await screen.findByText('No city by that name.')).toBeTruthy();
+});
+
+it('lists the saved trips, opens one and deletes it after asking', async () => {
+  const calls = service([PLANNED]);
+  await open();
+  const label = await screen.findByRole('button', { name: /^Paris · / });
+  fireEvent.press(label);
+  expect(await screen.findByText('Packing list · 3')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: /^Delete trip: Paris/ }));
+  await waitFor(() => expect(lastAlert()?.[0]).toBe('Delete trip'));
+  await act(async () => (lastAlert()[2] as { onPress?: () => void }[])[1]!.onPress?.());
+  await waitFor(() => expect(screen.queryByRole('button', { name: /^Paris · / })).toBeNull());
+  expect(screen.queryByTestId('trip-plan')).toBeNull();
+  expect(screen.getByText('No trips planned yet.')).toBeTruthy();
+  expect(calls.some((c) => c.method === 'DELETE' && c.path === '/api/trips/7')).toBe(true);
+});

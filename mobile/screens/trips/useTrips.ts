@@ -1,0 +1,164 @@
+import type { PlaceMatch, Trip } from '@mirelto/contract';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+
+import { reportError } from '@/components/report';
+import { useToast } from '@/components/useToast';
+import { useI18n } from '@/i18n';
+import { showAlert } from '@/services/alert';
+import { call } from '@/services/api';
+import { shareText } from '@/services/textShare';
+import { pieceLabel } from '@/wardrobe/vocabulary';
+
+import {
+  addDays,
+  DEFAULT_TRIP_DAYS,
+  localDay,
+  packingText,
+  placeLabel,
+  stepDates,
+  type TripDates,
+} from './tripLogic';
+
+/** Fewer letters than this match half the world; the search waits for more. */
+const MIN_QUERY = 2;
+
+/** The destination search, the dates, the plan on show and the saved trips. */
+export function useTrips(openId?: number) {
+  const { t, locale } = useI18n();
+  const { showToast, banner } = useToast();
+  const today = localDay();
+  const [query, setQueryText] = useState('');
+  const [places, setPlaces] = useState<PlaceMatch[]>([]);
+  const [searched, setSearched] = useState(false);
+  const [place, setPlace] = useState<PlaceMatch | null>(null);
+  const [dates, setDates] = useState<TripDates>({
+    start: today,
+    end: addDays(today, DEFAULT_TRIP_DAYS - 1),
+  });
+  const [trips, setTrips] = useState<Trip[]>([]);
+  const [shown, setShown] = useState<Trip | null>(null);
+  const [busy, setBusyState] = useState(false);
+  const busyRef = useRef(false);
+  // Only the latest search's reply is shown: an earlier one may arrive after it.
+  const searchSerial = useRef(0);
+  const opened = useRef(false);
+
+  const setBusy = (on: boolean) => {
+    busyRef.current = on;
+    setBusyState(on);
+  };
+
+  const reload = useCallback(async () => {
+    const reply = await call('trips');
+    setTrips(reply.trips);
+    if (openId !== undefined && !opened.current) {
+      opened.current = true;
+      const wanted = reply.trips.find((x) => x.id === openId);
+      if (wanted) setShown(wanted);
+    }
+  }, [openId]);
+
+  useFocusEffect(
+    useCallback(() => {
+      // A silent refresh: on failure the list keeps what it showed.
+      reload().catch(() => undefined);
+    }, [reload]),
+  );
+
+  async function setQuery(text: string) {
+    setQueryText(text);
+    setPlace(null);
+    const serial = ++searchSerial.current;
+    if (text.trim().length < MIN_QUERY) {
+      setPlaces([]);
+      setSearched(false);
+      return;
+    }
+    try {
+      const reply = await call('places', { query: { q: text.trim() } });
+      if (serial !== searchSerial.current) return;
+      setPlaces(reply.places);
+      setSearched(true);
+    } catch {
+      // Typing on retries the search; a failed one leaves the list as it was.
+    }
+  }
+
+  function choosePlace(p: PlaceMatch) {
+    searchSerial.current++;
+    setPlace(p);
+    setQueryText(placeLabel(p));
+    setPlaces([]);
+    setSearched(false);
+  }
+
+  function step(which: 'start' | 'end', delta: number) {
+    setDates((d) => stepDates(d, which, delta, today));
+  }
+
+  async function plan() {
+    if (!place) {
+      void showAlert(t.error, t.tripPickPlace);
+      return;
+    }
+    if (busyRef.current) return;
+    setBusy(true);
+    try {
+      const trip = await call('tripCreate', {
+        body: { place: place.name, lat: place.lat, lon: place.lon, ...dates },
+      });
+      setShown(trip);
+      setTrips((list) => [trip, ...list.filter((x) => x.id !== trip.id)]);
+    } catch (error) {
+      void reportError(error, t);
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  async function share(trip: Trip) {
+    const text = packingText(trip, t, (p) => pieceLabel(t, p), locale);
+    try {
+      if ((await shareText(t.tripPacking, text)) === 'copied') showToast(t.tripCopied);
+    } catch (error) {
+      void reportError(error, t);
+    }
+  }
+
+  async function remove(trip: Trip) {
+    const pressed = await showAlert(t.tripDelete, t.tripDeleteBody, [
+      { text: t.cancel, style: 'cancel' },
+      { text: t.deleteConfirm, style: 'destructive' },
+    ]);
+    if (pressed !== 1) return;
+    try {
+      await call('tripDelete', { params: { id: trip.id } });
+      setTrips((list) => list.filter((x) => x.id !== trip.id));
+      setShown((s) => (s?.id === trip.id ? null : s));
+      showToast(t.tripDeleted);
+    } catch (error) {
+      void reportError(error, t);
+    }
+  }
+
+  return {
+    query,
+    setQuery: (text: string) => void setQuery(text),
+    places,
+    noPlaces: searched && places.length === 0,
+    place,
+    choosePlace,
+    dates,
+    today,
+    step,
+    busy,
+    plan: () => void plan(),
+    shown,
+    show: setShown,
+    trips,
+    share: (trip: Trip) => void share(trip),
+    remove: (trip: Trip) => void remove(trip),
+    banner,
+  };
+}

@@ -1,0 +1,53 @@
+import type { Generated, Kysely, Selectable } from 'kysely';
+
+import type { Database } from '../schema';
+
+export type TripsTable = {
+  id: Generated<number>;
+  user_id: number;
+  place: string;
+  lat: number;
+  lon: number;
+  start_day: string;
+  end_day: string;
+  intention: string;
+  /** The computed days as JSON: see `StoredDay` in trips/plan.ts. */
+  plan: string;
+  created_at: number;
+};
+
+export type TripTables = { trips: TripsTable };
+export type TripRow = Selectable<TripsTable>;
+export type NewTrip = Omit<TripRow, 'id' | 'user_id' | 'created_at'>;
+
+/** A user's trips; every query is scoped by the owner. */
+export class TripsRepo {
+  constructor(private readonly db: Kysely<Database & TripTables>) {}
+
+  create(userId: number, trip: NewTrip): Promise<TripRow> {
+    return this.db
+      .insertInto('trips')
+      .values({ ...trip, user_id: userId, created_at: Date.now() })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  }
+
+  list(userId: number): Promise<TripRow[]> {
+    return this.db
+      .selectFrom('trips')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .orderBy('id', 'desc')
+      .execute();
+  }
+
+  /** Whether the user's trip was there to delete. */
+  async delete(userId: number, id: number): Promise<boolean> {
+    const res = await this.db
+      .deleteFrom('trips')
+      .where('user_id', '=', userId)
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return Number(res.numDeletedRows) > 0;
+  }
+}

@@ -1,0 +1,110 @@
+import { API } from '@mirelto/contract/api';
+import type { FastifyPluginAsync } from 'fastify';
+
+import { TripsRepo, type TripTables } from '../db/repos/trips';
+import { AppError, langOf } from '../http/errors';
+import { route } from '../http/route';
+import { planTrip } from '../intel/recommender/trip';
+import { addDays } from '../intel/recommender/week';
+import { localDateAt, localMoment, resolvePlace, type Place } from '../intel/weather';
+import { tripView, type StoredDay } from '../trips/plan';
+
+/** The longest trip planned in one go. */
+export const MAX_TRIP_DAYS = 21;
+/** How far ahead a trip may start. */
+export const MAX_TRIP_LEAD_DAYS = 365;
+
+// Date.parse rolls 2024-02-30 over to March; only a day that reads back unchanged exists.
+function realDay(day: string): boolean {
+  const parsed = Date.parse(`${day}T12:00:00Z`);
+  return !Number.isNaN(parsed) && new Date(parsed).toISOString().slice(0, 10) === day;
+}
+
+function daysBetween(a: string, b: string): number {
+  return Math.round((Date.parse(`${b}T12:00:00Z`) - Date.parse(`${a}T12:00:00Z`)) / 86400_000);
+}
+
+/** The trip's days, or the reason they cannot be planned, judged by the destination's calendar. */
+function tripDates(p: Place, start: string, end: string): string[] {
+  for (const day of [start, end])
+    if (!realDay(day)) throw new AppError(400, 'tripDayInvalid', { day });
+  const length = daysBetween(start, end) + 1;
+  if (length < 1) throw new AppError(400, 'tripEndBeforeStart');
+  if (length > MAX_TRIP_DAYS) throw new AppError(400, 'tripTooLong', { max: MAX_TRIP_DAYS });
+  const today = localDateAt(p);
+  // A day of slack: the phone's calendar may still be a day behind the destination's.
+  if (daysBetween(today, start) < -1) throw new AppError(400, 'tripInPast');
+  if (daysBetween(today, start) > MAX_TRIP_LEAD_DAYS)
+    throw new AppError(400, 'tripTooFar', { max: MAX_TRIP_LEAD_DAYS });
+  return Array.from({ length }, (_, i) => addDays(start, i));
+}
+
+/** Trips planned from the destination's forecast, kept per user; and the town search. */
+const tripRoutes: FastifyPluginAsync = async (app) => {
+  const { intel } = app;
+  const repo = new TripsRepo(app.services.db.withTables<TripTables>());
+
+  const piecesOf = async (request: Parameters<typeof intel.wardrobe>[0]) =>
+    new Map((await intel.wardrobe(request)).map((p) => [p.id, p]));
+
+  route(app, API.tripCreate, async (request, reply) => {
+    const { body } = request;
+    const locale = langOf(request);
+    const p = resolvePlace(body.lat, body.lon);
+    const dates = tripDates(p, body.start, body.end);
+    // Each day's weather at 13:00 on the destination's clock, as the week plan reads it.
+    const [readings, items, prefs] = await Promise.all([
+      Promise.all(dates.map((d) => intel.weather.at(p.position, localMoment(p, d, 13)))),
+      intel.wardrobe(request),
+      intel.preferences(request.user),
+    ]);
+    // What was worn at home lately says nothing about what to pack.
+    const { wornDaysAgo: _home, ...taste } = prefs;
+    const planned = planTrip({
+      wardrobe: items,
+      days: dates.map((date, i) => ({ date, weather: readings[i]! })),
+      intention: body.intention,
+      tempOffset: request.user.temp_offset ?? 0,
+      prefs: taste,
+      locale,
+      shop: intel.shop,
+    });
+    const stored: StoredDay[] = planned.map((d, i) => ({
+      date: d.date,
+      reading: readings[i]!,
+      felt: d.felt,
+      item_ids: (d.pieces ?? []).map((x) => x.id),
+    }));
+    const row = await repo.create(request.user.id, {
+      place: body.place,
+      lat: body.lat,
+      lon: body.lon,
+      start_day: body.start,
+      end_day: body.end,
+      intention: body.intention,
+      plan: JSON.stringify(stored),
+    });
+    reply.code(201);
+    return tripView(row, new Map(items.map((x) => [x.id, x])), locale);
+  });
+
+  route(app, API.trips, async (request) => {
+    const [rows, pieces] = await Promise.all([repo.list(request.user.id), piecesOf(request)]);
+    const locale = langOf(request);
+    return { trips: rows.map((r) => tripView(r, pieces, locale)) };
+  });
+
+  route(
+    app,
+    API.tripDelete,
+    async (request) => {
+      // Another user's trip is not told apart from one that never was.
+      if (!(await repo.delete(request.user.id, request.params.id)))
+        throw new AppError(404, 'tripNotFound');
+      return { ok: true };
+    },
+    { notFound: 'tripNotFound' },
+  );
+};
+
+export default tripRoutes;

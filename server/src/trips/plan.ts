@@ -1,0 +1,55 @@
+import type { Trip, TripDay, WardrobeItem } from '@mirelto/contract';
+
+import type { TripRow } from '../db/repos/trips';
+import type { Locale } from '../intel/locale';
+import { packingList } from '../intel/recommender/trip';
+import { weatherSummary, type WeatherReading } from '../intel/weather';
+
+/** One day as the trips table keeps it: the reading, so each reply words it in its language. */
+export interface StoredDay {
+  date: string;
+  reading: WeatherReading;
+  /** Felt temperature after the user's offset at the time of planning. */
+  felt: number;
+  item_ids: number[];
+}
+
+export function storedPlan(text: string): StoredDay[] {
+  const parsed: unknown = JSON.parse(text);
+  return Array.isArray(parsed) ? (parsed as StoredDay[]) : [];
+}
+
+/**
+ * The reply view of a stored trip over the wardrobe as it is now: a piece deleted since leaves
+ * its days and the packing list.
+ */
+export function tripView(
+  row: TripRow,
+  pieces: ReadonlyMap<number, WardrobeItem>,
+  locale: Locale,
+): Trip {
+  const days: TripDay[] = storedPlan(row.plan).map((d) => {
+    const worn = d.item_ids.map((id) => pieces.get(id)).filter((p): p is WardrobeItem => !!p);
+    return {
+      date: d.date,
+      weather: {
+        apparent_temp: d.felt,
+        summary: weatherSummary({ ...d.reading, apparent_temp: d.felt }, locale),
+        source: d.reading.source,
+        estimate: d.reading.source === 'estimate',
+      },
+      ...(worn.length ? { outfit: { pieces: worn } } : {}),
+    };
+  });
+  return {
+    id: row.id,
+    place: row.place,
+    lat: row.lat,
+    lon: row.lon,
+    start: row.start_day,
+    end: row.end_day,
+    created_at: Number(row.created_at),
+    days,
+    packing: packingList(days.map((d) => ({ pieces: d.outfit?.pieces }))),
+  };
+}

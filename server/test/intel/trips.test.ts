@@ -1,0 +1,243 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Trip, TripsReply } from '@mirelto/contract';
+import type { FastifyInstance } from 'fastify';
+
+import { signUp } from '../helper';
+import { buildIntel } from './app';
+import type { TripTables } from '../../src/db/repos/trips';
+import { addDays } from '../../src/intel/recommender/week';
+import { localDateAt, resolvePlace } from '../../src/intel/weather';
+import { OpenMeteoProvider } from '../../src/intel/weather/open-meteo';
+
+type Headers = Record<string, string>;
+
+async function user(app: FastifyInstance, locale = 'tr'): Promise<Headers> {
+  const { headers } = await signUp(app);
+  const h = { ...headers, 'x-locale': locale };
+  const seed = await app.inject({
+    method: 'POST',
+    url: '/api/me/seed-demo',
+    headers: h,
+    payload: { replace: true },
+  });
+  assert.equal(seed.statusCode, 200, seed.body);
+  return h;
+}
+
+const LONDON = { place: 'London', lat: 51.51, lon: -0.13 };
+const today = localDateAt(resolvePlace(LONDON.lat, LONDON.lon));
+
+function plan(app: FastifyInstance, headers: Headers, start: string, end: string, extra = {}) {
+  return app.inject({
+    method: 'POST',
+    url: '/api/trips',
+    headers,
+    payload: { ...LONDON, start, end, ...extra },
+  });
+}
+
+/** A forecast service that knows the hours from the day before `today` to `lastDay` (UTC). */
+function forecastUntil(lastDay: string): OpenMeteoProvider {
+  const from = Date.parse(`${addDays(today, -1)}T00:00:00Z`);
+  const hours = (Date.parse(`${lastDay}T23:00:00Z`) - from) / 3600_000 + 1;
+  const time = Array.from({ length: hours }, (_, i) =>
+    new Date(from + i * 3600_000).toISOString().slice(0, 16),
+  );
+  const flat = (v: number) => time.map(() => v);
+  const body = {
+    utc_offset_seconds: 0,
+    hourly: {
+      time,
+      temperature_2m: flat(18),
+      apparent_temperature: flat(18),
+      precipitation: flat(0),
+      weather_code: flat(1),
+      wind_speed_10m: flat(6),
+    },
+  };
+  return new OpenMeteoProvider({
+    baseUrl: 'http://forecast.test/v1/forecast',
+    fetch: async () => ({ ok: true, status: 200, json: async () => body }),
+  });
+}
+
+describe('trips', () => {
+  it('dresses each day, packs each piece once with its days, and lists the trip', async (t) => {
+    const app = await buildIntel(t, { worker: false });
+    const h = await user(app, 'en');
+    const res = await plan(app, h, today, addDays(today, 2));
+    assert.equal(res.statusCode, 201, res.body);
+    const trip = res.json<Trip>();
+    assert.equal(trip.place, 'London');
+    assert.deepEqual(
+      trip.days.map((d) => d.date),
+      [today, addDays(today, 1), addDays(today, 2)],
+    );
+    for (const d of trip.days) {
+      assert.ok(d.outfit && d.outfit.pieces.length >= 3, d.date);
+      assert.equal(typeof d.weather.summary, 'string');
+      // No forecast is configured: every day is the climate model's estimate.
+      assert.equal(d.weather.estimate, true);
+    }
+    const worn = trip.days.flatMap((d) => d.outfit!.pieces.map((p) => p.id));
+    assert.deepEqual(
+      trip.packing.map((e) => e.item_id).sort((a, b) => a - b),
+      [...new Set(worn)].sort((a, b) => a - b),
+    );
+    assert.equal(
+      trip.packing.reduce((s, e) => s + e.count, 0),
+      worn.length,
+    );
+    assert.ok(trip.packing.length < worn.length, 'something is worn on two days');
+
+    const later = await plan(app, h, addDays(today, 5), addDays(today, 5));
+    const list = (await app.inject({ url: '/api/trips', headers: h })).json<TripsReply>();
+    assert.deepEqual(
+      list.trips.map((x) => x.id),
+      [later.json<Trip>().id, trip.id],
+    );
+    assert.deepEqual(list.trips[1], trip);
+  });
+
+  it('marks the days beyond the forecast’s horizon as estimates', async (t) => {
+    const app = await buildIntel(t, { worker: false, weather: forecastUntil(addDays(today, 2)) });
+    const h = await user(app);
+    const trip = (await plan(app, h, today, addDays(today, 4))).json<Trip>();
+    assert.deepEqual(
+      trip.days.map((d) => [d.date, d.weather.estimate, d.weather.source]),
+      [0, 1, 2, 3, 4].map((i) => [addDays(today, i), i > 2, i > 2 ? 'estimate' : 'forecast']),
+    );
+    assert.equal(trip.days[0]!.weather.apparent_temp, 18);
+  });
+
+  it('refuses dates it cannot plan, saying why in both languages', async (t) => {
+    const app = await buildIntel(t, { worker: false });
+    const tr = await user(app, 'tr');
+    const en = { ...tr, 'x-locale': 'en' };
+    const cases: [string, Record<string, unknown>, RegExp, RegExp][] = [
+      [
+        'end before start',
+        { start: addDays(today, 3), end: addDays(today, 2) },
+        /önce olamaz/,
+        /cannot come before/,
+      ],
+      ['22 days', { start: today, end: addDays(today, 21) }, /en fazla 21 gün/, /21 days at most/],
+      [
+        'started three days ago',
+        { start: addDays(today, -3), end: today },
+        /geçmişte/,
+        /in the past/,
+      ],
+      [
+        'a year and more ahead',
+        { start: addDays(today, 400), end: addDays(today, 401) },
+        /365 gün/,
+        /365 days/,
+      ],
+      [
+        'a day that does not exist',
+        { start: '2027-02-30', end: '2027-03-02' },
+        /2027-02-30/,
+        /2027-02-30/,
+      ],
+      ['a day not written as one', { start: 'tomorrow' }, /start/, /start/],
+      ['no place', { place: '  ' }, /place/, /place/],
+      ['a latitude off the globe', { lat: 123 }, /lat/, /lat/],
+    ];
+    for (const [name, patch, trText, enText] of cases) {
+      const payload = { ...LONDON, start: today, end: addDays(today, 1), ...patch };
+      for (const [headers, text] of [
+        [tr, trText],
+        [en, enText],
+      ] as const) {
+        const res = await app.inject({ method: 'POST', url: '/api/trips', headers, payload });
+        assert.equal(res.statusCode, 400, `${name}: ${res.body}`);
+        assert.match(res.json().detail, text, name);
+      }
+    }
+    assert.equal((await app.inject({ url: '/api/trips', headers: tr })).json().trips.length, 0);
+    // The longest trip and one that began yesterday are fine.
+    assert.equal((await plan(app, tr, today, addDays(today, 20))).statusCode, 201);
+    assert.equal((await plan(app, tr, addDays(today, -1), today)).statusCode, 201);
+  });
+
+  it('shows and deletes a trip for its owner only', async (t) => {
+    const app = await buildIntel(t, { worker: false });
+    const a = await user(app);
+    const b = await user(app);
+    const trip = (await plan(app, a, today, addDays(today, 1))).json<Trip>();
+    const del = (headers: Headers, id: string | number) =>
+      app.inject({ method: 'DELETE', url: `/api/trips/${id}`, headers });
+    assert.equal((await app.inject({ url: '/api/trips', headers: b })).json().trips.length, 0);
+    for (const id of [trip.id, 'abc', 0, 2 ** 40]) {
+      const res = await del(b, id);
+      assert.equal(res.statusCode, 404, String(id));
+      assert.match(res.json().detail, /Seyahat bulunamadı/);
+    }
+    assert.equal((await app.inject({ url: '/api/trips', headers: a })).json().trips.length, 1);
+    assert.equal((await del(a, trip.id)).statusCode, 200);
+    assert.equal((await del(a, trip.id)).statusCode, 404);
+    assert.equal((await app.inject({ url: '/api/trips', headers: a })).json().trips.length, 0);
+    assert.equal((await app.inject({ url: '/api/trips' })).statusCode, 401);
+  });
+
+  it('goes with the account', async (t) => {
+    const app = await buildIntel(t, { worker: false });
+    const { headers } = await signUp(app, undefined, 'correct horse');
+    await plan(app, headers, today, today);
+    const rows = () =>
+      app.services.db.withTables<TripTables>().selectFrom('trips').selectAll().execute();
+    assert.equal((await rows()).length, 1);
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/me/delete-account',
+      headers,
+      payload: { password: 'correct horse', confirm: 'SİL' },
+    });
+    assert.equal(res.statusCode, 200, res.body);
+    assert.deepEqual(await rows(), []);
+  });
+
+  it('drops a piece deleted since from its days and the packing list', async (t) => {
+    const app = await buildIntel(t, { worker: false });
+    const h = await user(app);
+    const trip = (await plan(app, h, today, addDays(today, 1))).json<Trip>();
+    const gone = trip.packing[0]!.item_id;
+    const res = await app.inject({ method: 'DELETE', url: `/api/wardrobe/${gone}`, headers: h });
+    assert.equal(res.statusCode, 200, res.body);
+    const [again] = (await app.inject({ url: '/api/trips', headers: h })).json<TripsReply>().trips;
+    assert.ok(!again!.packing.some((e) => e.item_id === gone));
+    assert.ok(!again!.days.some((d) => d.outfit?.pieces.some((p) => p.id === gone)));
+    assert.equal(again!.packing.length, trip.packing.length - 1);
+  });
+});
+
+describe('place search', () => {
+  it('finds towns by the start of their name, accents or not', async (t) => {
+    const app = await buildIntel(t, { worker: false });
+    const h = await user(app);
+    const cases: [string, string, string | undefined][] = [
+      ['istanbul', 'İstanbul', 'Turkey'],
+      ['izm', 'İzmir', 'Turkey'],
+      ['PAR', 'Paris', 'France'],
+      ['sanliurfa', 'Şanlıurfa', 'Turkey'],
+      ['new york', 'New York', 'United States of America'],
+    ];
+    for (const [q, name, country] of cases) {
+      const res = await app.inject({ url: `/api/places?q=${encodeURIComponent(q)}`, headers: h });
+      assert.equal(res.statusCode, 200, res.body);
+      const first = res.json().places[0];
+      assert.deepEqual([first?.name, first?.country], [name, country], q);
+      assert.equal(typeof first.lat, 'number');
+    }
+    const few = await app.inject({ url: '/api/places?q=a&limit=3', headers: h });
+    assert.equal(few.json().places.length, 3);
+    assert.deepEqual((await app.inject({ url: '/api/places?q=zzqx', headers: h })).json(), {
+      places: [],
+    });
+    assert.equal((await app.inject({ url: '/api/places?q=', headers: h })).statusCode, 400);
+    assert.equal((await app.inject({ url: '/api/places?q=par' })).statusCode, 401);
+  });
+});
