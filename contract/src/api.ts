@@ -45,6 +45,7 @@ export * from './schemas/profile';
 export * from './schemas/shop';
 export * from './schemas/today';
 export * from './schemas/wardrobe';
+export * from './schemas/archive';
 
 /** A multipart body: its photo parts by field name and the schema of its text fields. */
 export interface Multipart {
@@ -138,6 +139,10 @@ export const API = {
 
   chatHello: { ...ROUTES.chatHello, query: placeQuery },
   chatStylist: { ...ROUTES.chatStylist, body: stylistBody },
+
+  // Export and import of the whole account: the archive travels as a file, not a photo.
+  export: ROUTES.export,
+  import: { ...ROUTES.import, multipart: { files: ['file'] } },
 } as const satisfies { [K in RouteName]: Endpoint };
 
 export type Api = typeof API;

@@ -17,6 +17,7 @@ import { installSlowBodyGuard, serverTimeouts } from './http/timeouts';
 import { installUploadGate, MULTIPART_LIMITS } from './http/upload';
 import intelContext, { type IntelOptions } from './intel/context';
 import appInfoRoutes from './routes/app-info';
+import archiveRoutes from './routes/archive';
 import authRoutes from './routes/auth';
 import chatRoutes from './routes/chat';
 import faviconRoutes from './routes/favicon';
@@ -183,6 +184,7 @@ export async function buildApp(
     signedIn.addHook('onRequest', requireUser);
     await signedIn.register(profileRoutes);
     await signedIn.register(wardrobeRoutes);
+    await signedIn.register(archiveRoutes);
     await signedIn.register(shopRoutes, {
       fetchPolicy: {
         resolver: options.shopResolver ?? systemResolver,

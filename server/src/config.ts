@@ -109,6 +109,8 @@ const envSchema = z.object({
   UPLOAD_BUFFER_MB: z.coerce.number().int().min(1).max(4096).default(32),
   UPLOAD_QUEUE: z.coerce.number().int().min(0).default(100),
   UPLOAD_WAIT_MS: ms.default(60_000),
+  /** Megabytes an account archive sent to POST /api/import may hold. */
+  IMPORT_MAX_MB: z.coerce.number().int().min(1).max(4096).default(200),
 
   // The outfit, weather, render and chat routes.
   /**
