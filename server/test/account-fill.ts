@@ -26,16 +26,18 @@ export async function fillAccount(
   app: FastifyInstance,
   userId: number,
   counts: { pieces: number; events?: number; looks?: number },
+  /** The same bytes for every photo and every cut-out in place of drawn ones of their own. */
+  bytes?: { photo: Buffer; clean: Buffer },
 ): Promise<number[]> {
   const { media, repos } = app.services;
   const db = archiveDb(app.services.db);
   const ids: number[] = [];
   for (let i = 0; i < counts.pieces; i++) {
-    const photo = await media.save(userId, await pieceImage(i, 'jpeg'), {
+    const photo = await media.save(userId, bytes?.photo ?? (await pieceImage(i, 'jpeg')), {
       kind: 'photo',
       contentType: 'image/jpeg',
     });
-    const clean = await media.save(userId, await pieceImage(i + 1000), {
+    const clean = await media.save(userId, bytes?.clean ?? (await pieceImage(i + 1000)), {
       kind: 'clean',
       contentType: 'image/png',
     });
@@ -68,7 +70,10 @@ export async function fillAccount(
       worn_at: 1_700_000_000_000 + i * 86_400_000,
     }));
   for (let i = 0; i < worn.length; i += 200) {
-    await db.insertInto('intel_worn').values(worn.slice(i, i + 200)).execute();
+    await db
+      .insertInto('intel_worn')
+      .values(worn.slice(i, i + 200))
+      .execute();
   }
   for (let i = 0; i < (counts.events ?? 3); i++) {
     await db

@@ -107,7 +107,7 @@ async function rowsOf(app: FastifyInstance, userId: number) {
 
 async function storedFiles(app: FastifyInstance): Promise<number> {
   let n = 0;
-  for await (const _ of app.services.media.storage.list()) n++;
+  for await (const entry of app.services.media.storage.list()) if (entry.key) n++;
   return n;
 }
 
@@ -185,7 +185,12 @@ test('an exported account comes back whole in a new account, images byte for byt
     .execute();
   assert.deepEqual(
     looks.map((l) => l.item_ids),
-    ids.slice(0, 2).map(() => ids.slice(0, 3).map((id) => newId.get(id)).join(',')),
+    ids.slice(0, 2).map(() =>
+      ids
+        .slice(0, 3)
+        .map((id) => newId.get(id))
+        .join(','),
+    ),
   );
 
   const me = (await app.inject({ method: 'GET', url: '/api/me', headers: target.headers })).json();
@@ -203,7 +208,9 @@ test('the export holds no sign-in secrets', async (t) => {
   const app = await build(t);
   const account = await sign(app);
   await fillAccount(app, account.id, { pieces: 1 });
-  const text = (await entriesOf(await exported(app, account.headers))).get('mirelto.json')!.toString();
+  const text = (await entriesOf(await exported(app, account.headers)))
+    .get('mirelto.json')!
+    .toString();
   assert.ok(text.includes('"format":"mirelto-export"'));
   for (const secret of ['password_hash', 'token', 'google_sub', 'apple_sub', '$scrypt', '$argon']) {
     assert.ok(!text.includes(secret), secret);
@@ -224,25 +231,36 @@ test('a bad archive is refused with its reason, leaving no row and no file', asy
   const lookImage = doc.looks[0]!.image;
   const png = await pieceImage(1);
   const withEntries = (changed: Record<string, Buffer | string>) =>
-    zipOf([...files].map(([name, body]): [string, Buffer | string] => [name, changed[name] ?? body]));
+    zipOf(
+      [...files].map(([name, body]): [string, Buffer | string] => [name, changed[name] ?? body]),
+    );
 
   const cases: [string, Buffer, number, RegExp][] = [
     ['not a zip', Buffer.from('hello, not a zip'), 400, /not a readable ZIP/],
     [
       'a path out of the folder',
-      await zipOf([['mirelto.json', JSON.stringify(doc)], ['../x', 'x']]),
+      await zipOf([
+        ['mirelto.json', JSON.stringify(doc)],
+        ['../x', 'x'],
+      ]),
       400,
       /unexpected file: "\.\.\/x"/,
     ],
     [
       'an absolute path',
-      await zipOf([['mirelto.json', JSON.stringify(doc)], ['/etc/passwd', 'x']]),
+      await zipOf([
+        ['mirelto.json', JSON.stringify(doc)],
+        ['/etc/passwd', 'x'],
+      ]),
       400,
       /unexpected file: "\/etc\/passwd"/,
     ],
     [
       'another folder',
-      await zipOf([['mirelto.json', JSON.stringify(doc)], ['images/a/b.png', png]]),
+      await zipOf([
+        ['mirelto.json', JSON.stringify(doc)],
+        ['images/a/b.png', png],
+      ]),
       400,
       /unexpected file/,
     ],

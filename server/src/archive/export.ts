@@ -11,9 +11,9 @@ import {
 import type { FastifyBaseLogger } from 'fastify';
 import { ZipFile } from 'yazl';
 
+import { parseIds, type ArchiveDb } from './tables';
 import type { UserRow } from '../db/schema';
 import { KEY_PATTERN, type MediaStorage } from '../storage/storage';
-import { parseIds, type ArchiveDb } from './tables';
 
 /** Rows read per query: a large wardrobe passes through in pages, never whole. */
 export const PAGE_ROWS = 200;
@@ -106,7 +106,9 @@ export function writeArchive(
     if (!named.has(entry)) {
       named.add(entry);
       // Photos are compressed already: stored as they are, the archive costs no deflate time.
-      zip.addReadStream(storedFile(storage, key, log), entry, { compress: false, mtime });
+      zip.addReadStreamLazy(entry, { compress: false, mtime }, (done) =>
+        done(null, storedFile(storage, key, log)),
+      );
     }
     return entry;
   };
@@ -280,7 +282,7 @@ export function writeArchive(
   return out;
 }
 
-/** A stored file, opened when first read; a file lost from the store enters as an empty entry. */
+/** A stored file, opened when the writer reaches it; a file lost from the store enters as an empty entry. */
 function storedFile(storage: MediaStorage, key: string, log: FastifyBaseLogger): Readable {
   return Readable.from(
     (async function* () {

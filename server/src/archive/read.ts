@@ -1,10 +1,6 @@
 import type { Readable } from 'node:stream';
 
-import {
-  ARCHIVE_IMAGE_PATH,
-  ARCHIVE_JSON,
-  type ArchiveDocument,
-} from '@mirelto/contract';
+import { ARCHIVE_IMAGE_PATH, ARCHIVE_JSON, type ArchiveDocument } from '@mirelto/contract';
 import { archiveDocument } from '@mirelto/contract/api';
 import yauzl, { type Entry, type ZipFile } from 'yauzl';
 
@@ -186,7 +182,8 @@ export async function openArchive(file: string, limits: ArchiveLimits): Promise<
       images,
       async readImage(path) {
         const entry = found.get(path);
-        if (!entry || path === ARCHIVE_JSON) throw new AppError(400, 'archiveMissingImage', { path });
+        if (!entry || path === ARCHIVE_JSON)
+          throw new AppError(400, 'archiveMissingImage', { path });
         if (entry.uncompressedSize === 0) return null;
         try {
           return await readEntry(opened, entry);

@@ -1,36 +1,35 @@
 import type { ArchiveDocument, ImportReply } from '@mirelto/contract';
 
+import { namedImages, type OpenedArchive } from './read';
+import type { ArchiveDb } from './tables';
 import type { Dialect } from '../db/connect';
 import type { UserRow } from '../db/schema';
 import { AppError } from '../http/errors';
-import { decodeUpload, ImageInputError } from '../imaging';
 import { MAX_UPLOAD_BYTES, MAX_UPLOAD_PIXELS } from '../http/upload';
+import { decodeUpload, ImageInputError } from '../imaging';
 import type { MediaService, SaveOptions } from '../storage/media';
-import { namedImages, type OpenedArchive } from './read';
-import type { ArchiveDb } from './tables';
 
 type StoredType = SaveOptions['contentType'];
 
-const TYPES: Record<string, { type: StoredType; format: string; magic: (b: Buffer) => boolean }> =
-  {
-    png: {
-      type: 'image/png',
-      format: 'png',
-      magic: (b) => b.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10])),
-    },
-    jpg: {
-      type: 'image/jpeg',
-      format: 'jpeg',
-      magic: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
-    },
-    webp: {
-      type: 'image/webp',
-      format: 'webp',
-      magic: (b) =>
-        b.subarray(0, 4).toString('latin1') === 'RIFF' &&
-        b.subarray(8, 12).toString('latin1') === 'WEBP',
-    },
-  };
+const TYPES: Record<string, { type: StoredType; format: string; magic: (b: Buffer) => boolean }> = {
+  png: {
+    type: 'image/png',
+    format: 'png',
+    magic: (b) => b.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10])),
+  },
+  jpg: {
+    type: 'image/jpeg',
+    format: 'jpeg',
+    magic: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  },
+  webp: {
+    type: 'image/webp',
+    format: 'webp',
+    magic: (b) =>
+      b.subarray(0, 4).toString('latin1') === 'RIFF' &&
+      b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
+};
 
 /** The stored type of an image entry, checked by its first bytes and its decodable header. */
 export async function imageType(path: string, bytes: Buffer): Promise<StoredType> {
