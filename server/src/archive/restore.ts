@@ -124,7 +124,7 @@ export async function restoreArchive(
       kind(doc.profile.foot_photo, 'foot');
       for (const p of doc.pieces) {
         kind(p.photo, 'photo');
-        kind(p.clean_image, 'clean');
+        kind(p.clean_image, p.is_sample ? 'sample' : 'clean');
       }
       for (const l of doc.looks) kind(l.image, 'look');
       for (const s of doc.shop) kind(s.image, 'product');
