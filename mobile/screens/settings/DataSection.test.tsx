@@ -116,7 +116,7 @@ describe('Settings: your data', () => {
       'Import failed',
       'An import goes only into an account without pieces.',
     ],
-  ])('%s', async (_name, reply, title, body) => {
+  ])('%s', async (_name, reply: FakeReply, title, body) => {
     const seen = service(reply);
     picker.getDocumentAsync.mockResolvedValue({
       canceled: false,
