@@ -7,6 +7,7 @@ import { ZipFile } from 'yazl';
 
 import { fillAccount, pieceImage } from './account-fill';
 import { build, multipart, signUp } from './helper';
+import { startS3 } from './s3';
 import { archiveDb } from '../src/archive/tables';
 
 const sign = async (app: FastifyInstance) => {
@@ -202,6 +203,30 @@ test('an exported account comes back whole in a new account, images byte for byt
   assert.equal((await pieces(source.id)).length, 300);
   const again = await importArchive(app, target.headers, bytes);
   assert.equal(again.statusCode, 409);
+});
+
+test('an account on a bucket exports and imports through the same store', async (t) => {
+  const app = await build(t, (await startS3(t)).env);
+  const source = await sign(app);
+  await fillAccount(app, source.id, { pieces: 5 });
+  const target = await sign(app);
+  const res = await importArchive(app, target.headers, await exported(app, source.headers));
+  assert.equal(res.statusCode, 200, res.body);
+  assert.equal(res.json().images, 11);
+  const db = archiveDb(app.services.db);
+  const keys = async (uid: number) =>
+    (
+      await db
+        .selectFrom('wardrobe_items')
+        .select('clean_key')
+        .where('user_id', '=', uid)
+        .orderBy('id')
+        .execute()
+    ).map((r) => r.clean_key!);
+  const [before, after] = [await keys(source.id), await keys(target.id)];
+  for (const [i, key] of after.entries()) {
+    assert.deepEqual(await app.services.media.read(key), await app.services.media.read(before[i]!));
+  }
 });
 
 test('the export holds no sign-in secrets', async (t) => {

@@ -1,5 +1,5 @@
 import { createWriteStream } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, stat } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -260,7 +260,7 @@ export async function readSpooledFile(
       const file = path.join(dir, 'upload');
       await pipeline(part.file, createWriteStream(file, { flags: 'wx' }));
       if (part.file.truncated) throw tooLarge(maxBytes);
-      spooled = { path: file, size: part.file.bytesRead, discard };
+      spooled = { path: file, size: (await stat(file)).size, discard };
     }
   } catch (err) {
     await discard();
