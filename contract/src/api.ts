@@ -47,6 +47,7 @@ export * from './schemas/shop';
 export * from './schemas/today';
 export * from './schemas/wardrobe';
 export * from './schemas/trips';
+export * from './schemas/archive';
 
 /** A multipart body: its photo parts by field name and the schema of its text fields. */
 export interface Multipart {
@@ -146,6 +147,9 @@ export const API = {
   trips: ROUTES.trips,
   tripDelete: { ...ROUTES.tripDelete, params: tripIdParam },
   places: { ...ROUTES.places, query: placesQuery },
+  // Export and import of the whole account: the archive travels as a file, not a photo.
+  export: ROUTES.export,
+  import: { ...ROUTES.import, multipart: { files: ['file'] } },
 } as const satisfies { [K in RouteName]: Endpoint };
 
 export type Api = typeof API;

@@ -3,6 +3,7 @@
 // that go with each route are in `api.ts` (`@mirelto/contract/api`), kept apart so that the app
 // bundle takes this table without the validation library.
 
+import type { ExportReply, ImportReply } from './archive';
 import type { AppleAuthReply, GoogleAuthReply, LoginReply, RegisterReply } from './auth';
 import type { ChatHelloReply, StylistReply } from './chat';
 import type {
@@ -139,6 +140,9 @@ export const ROUTES = {
   trips: route<TripsReply>()('GET', '/api/trips'),
   tripDelete: route<DeleteTripReply>()('DELETE', '/api/trips/:id'),
   places: route<PlacesReply>()('GET', '/api/places'),
+  // Export and import of the whole account
+  export: route<ExportReply>()('GET', '/api/export'),
+  import: route<ImportReply>()('POST', '/api/import'),
 } as const;
 
 export type Routes = typeof ROUTES;

@@ -13,3 +13,4 @@ export * from './harmony';
 export * from './productPage';
 export * from './colors';
 export * from './trips';
+export * from './archive';

@@ -372,4 +372,17 @@ export const en: Translations = {
   tripNoOutfit: 'Nothing in your closet fits this day.',
   tripRunning: 'On your trip',
   tripDay: 'Day',
+  // Export and import of the whole account
+  dataTitle: 'Your data',
+  dataHint:
+    'Take your whole closet, its photos, what you wore and your looks as one ZIP file; restore it into an empty account.',
+  exportData: 'Export my data',
+  importData: 'Import',
+  exportBusy: 'Preparing your data…',
+  importBusy: 'Uploading and importing the file…',
+  exportDone: 'Your export is ready',
+  exportFail: 'Export failed',
+  importDone: 'Import complete',
+  importDoneBody: '{pieces} pieces, {images} images and {worn} worn entries are back.',
+  importFail: 'Import failed',
 };

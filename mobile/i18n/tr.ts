@@ -373,6 +373,19 @@ export const tr = {
   tripNoOutfit: 'Bu gün için dolabında uygun parça yok.',
   tripRunning: 'Seyahattesin',
   tripDay: 'Gün',
+  // Export and import of the whole account
+  dataTitle: 'Verilerin',
+  dataHint:
+    'Tüm dolabını, fotoğraflarını, giyim geçmişini ve kombinlerini tek bir ZIP dosyası olarak al; boş bir hesaba geri yükle.',
+  exportData: 'Verilerimi dışa aktar',
+  importData: 'İçe aktar',
+  exportBusy: 'Verilerin hazırlanıyor…',
+  importBusy: 'Dosya yükleniyor ve içe aktarılıyor…',
+  exportDone: 'Dışa aktarma hazır',
+  exportFail: 'Dışa aktarılamadı',
+  importDone: 'İçe aktarma tamam',
+  importDoneBody: '{pieces} parça, {images} görsel ve {worn} giyim kaydı geri geldi.',
+  importFail: 'İçe aktarılamadı',
 } as const;
 
 /** Every catalogue key mapped to its display text. */

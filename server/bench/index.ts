@@ -10,6 +10,7 @@ import autocannon from 'autocannon';
 import sharp from 'sharp';
 
 import { colourFigures } from './colour';
+import { exportMemoryFigures } from './export';
 import { runScaleBench } from './scale';
 import { uploadMemoryFigures, withSensorNoise } from './uploads';
 import { twelveMegapixelPhoto, visionFigures } from './vision';
@@ -199,6 +200,8 @@ async function main() {
     await analysisFigures();
     print('Main colour against hand-labelled references (CIEDE2000)');
     await colourFigures(print);
+    print('Heap while an account archive streams (SQLite, photo-sized images)');
+    await exportMemoryFigures(dir, print);
     print('Memory under a burst of uploads (the service in its own process)');
     await uploadMemoryFigures(dir, await withSensorNoise(await twelveMegapixelPhoto()), print);
     print('Vision engine (real photos)');

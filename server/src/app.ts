@@ -18,6 +18,7 @@ import { installUploadGate, MULTIPART_LIMITS } from './http/upload';
 import { configureImageWork } from './imaging/turns';
 import intelContext, { type IntelOptions } from './intel/context';
 import appInfoRoutes from './routes/app-info';
+import archiveRoutes from './routes/archive';
 import authRoutes from './routes/auth';
 import chatRoutes from './routes/chat';
 import faviconRoutes from './routes/favicon';
@@ -187,6 +188,7 @@ export async function buildApp(
     signedIn.addHook('onRequest', requireUser);
     await signedIn.register(profileRoutes);
     await signedIn.register(wardrobeRoutes);
+    await signedIn.register(archiveRoutes);
     await signedIn.register(shopRoutes, {
       fetchPolicy: {
         resolver: options.shopResolver ?? systemResolver,

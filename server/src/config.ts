@@ -114,6 +114,8 @@ const envSchema = z.object({
   /** Photo analyses and full decodes run at once; each holds about 100 MB while it runs. */
   IMAGE_WORK_PARALLEL: z.coerce.number().int().min(1).max(16).default(3),
   UPLOAD_WAIT_MS: ms.default(60_000),
+  /** Megabytes an account archive sent to POST /api/import may hold. */
+  IMPORT_MAX_MB: z.coerce.number().int().min(1).max(4096).default(200),
 
   // The outfit, weather, render and chat routes.
   /**

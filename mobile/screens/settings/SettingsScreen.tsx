@@ -9,12 +9,14 @@ import { Chip, colors, PrimaryButton, radius, space, SoftBg, Text } from '@/them
 
 import { AccountSection } from './AccountSection';
 import { BodyPhotos } from './BodyPhotos';
+import { DataSection } from './DataSection';
 import { ProfileFields } from './ProfileFields';
 import { ChipRow, Section } from './Section';
 import { LANGUAGE_CHOICES } from './settingsLogic';
 import { useAccount } from './useAccount';
 import { useAppVersion } from './useAppVersion';
 import { useBodyPhotos } from './useBodyPhotos';
+import { useDataArchive } from './useDataArchive';
 import { useProfile } from './useProfile';
 
 export function SettingsScreen() {
@@ -25,6 +27,7 @@ export function SettingsScreen() {
   const version = useAppVersion();
   const photos = useBodyPhotos(me.refresh, notify);
   const account = useAccount(me.profile?.email, notify);
+  const archive = useDataArchive(notify, me.refresh);
 
   return (
     <SoftBg>
@@ -88,6 +91,8 @@ export function SettingsScreen() {
             onSave={me.save}
           />
         )}
+
+        <DataSection archive={archive} />
 
         <AccountSection account={account} />
       </ScrollView>

@@ -262,6 +262,59 @@ export const MESSAGES = {
     en: 'A trip can start at most {max} days from now.',
   },
   tripNotFound: { tr: 'Seyahat bulunamadı.', en: 'Trip not found.' },
+  // Export and import of the whole account
+  archiveRequired: {
+    tr: 'Bir Mirelto dışa aktarma dosyası (.zip) gönderilmeli (alan "file").',
+    en: 'A Mirelto export file (.zip) must be sent (field "file").',
+  },
+  archiveTooLarge: {
+    tr: 'Dosya çok büyük (en fazla {max} MB).',
+    en: 'The file is too large ({max} MB at most).',
+  },
+  archiveNotZip: {
+    tr: 'Dosya okunabilir bir ZIP arşivi değil.',
+    en: 'The file is not a readable ZIP archive.',
+  },
+  archiveTooManyEntries: {
+    tr: 'Arşivde çok fazla dosya var (en fazla {max}).',
+    en: 'The archive holds too many files ({max} at most).',
+  },
+  archiveBadPath: {
+    tr: 'Arşivde beklenmeyen bir dosya var: "{path}".',
+    en: 'The archive holds an unexpected file: "{path}".',
+  },
+  archiveTooBig: {
+    tr: 'Arşivin içeriği açıldığında çok büyük.',
+    en: 'The archive is too large once unpacked.',
+  },
+  archiveNoJson: {
+    tr: 'Arşivde {name} yok; bu bir Mirelto dışa aktarması değil.',
+    en: 'The archive has no {name}; it is not a Mirelto export.',
+  },
+  archiveNotJson: {
+    tr: '{name} geçerli bir JSON değil.',
+    en: '{name} is not valid JSON.',
+  },
+  archiveDuplicatePiece: {
+    tr: '{name} aynı parça numarasını ({id}) iki kez taşıyor.',
+    en: '{name} holds the piece number {id} twice.',
+  },
+  archiveMissingImage: {
+    tr: 'Arşivde "{path}" görseli eksik.',
+    en: 'The image "{path}" is missing from the archive.',
+  },
+  archiveBadImage: {
+    tr: '"{path}" okunabilir bir görüntü değil.',
+    en: '"{path}" is not a readable image.',
+  },
+  importNotEmpty: {
+    tr: 'İçe aktarma yalnızca parçası olmayan bir hesaba yapılır; dolabında {count} parça var.',
+    en: 'An import goes only into an account without pieces; your closet holds {count}.',
+  },
+  importDemo: {
+    tr: 'Demo hesabına içe aktarma yapılamaz; kendi hesabını aç.',
+    en: 'The demo account cannot take an import; create an account of your own.',
+  },
 } satisfies Record<string, LocalText>;
 
 export type MessageKey = keyof typeof MESSAGES;

@@ -1,4 +1,4 @@
-import type { ReplyOf } from '@mirelto/contract';
+import type { FileReply, ReplyOf } from '@mirelto/contract';
 import type { BodyOut, Endpoint, ParamsOut, QueryOut } from '@mirelto/contract/api';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -12,11 +12,14 @@ export type RouteRequest<E> = FastifyRequest<{
   Body: BodyOut<E>;
 }>;
 
-/** A handler answers with the endpoint's reply type, so a wrong shape fails to compile. */
+/**
+ * A handler answers with the endpoint's reply type, so a wrong shape fails to compile; one whose
+ * reply is a file sends it itself and gives back the reply.
+ */
 export type RouteHandler<E extends Endpoint> = (
   request: RouteRequest<E>,
   reply: FastifyReply,
-) => Promise<ReplyOf<E>>;
+) => Promise<ReplyOf<E> extends FileReply ? FastifyReply : ReplyOf<E>>;
 
 export interface RouteOptions {
   /** The text of the 404 for a path whose parameters name nothing (`notFound` by default). */

@@ -1,3 +1,9 @@
+import { createWriteStream } from 'node:fs';
+import { mkdtemp, rm, stat } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+
 import type {} from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
@@ -11,6 +17,7 @@ import {
 } from '../imaging';
 import { AppError } from './errors';
 import { Gate, GateClosedError, type GateOptions } from './gate';
+import type { MessageKey } from './messages';
 import { holdBodyWatch } from './timeouts';
 import { inTurn } from '../imaging/turns';
 
@@ -230,4 +237,57 @@ export async function normalizePhoto(bytes: Buffer): Promise<Buffer> {
     // The header was readable but the pixels are not (a truncated or corrupt file).
     throw new AppError(400, 'notImage');
   }
+}
+
+/** A file part written to a folder of its own; `discard` removes both. */
+export interface SpooledFile {
+  path: string;
+  size: number;
+  discard(): Promise<void>;
+}
+
+/**
+ * A form holding one file that is not a photo (an account archive): written to a temporary file
+ * as it arrives, so that its size is bounded by `maxBytes` and not by memory. Other file parts
+ * are drained, text fields ignored. A file over the limit is a 413 worded with `maxMb`.
+ */
+export async function readSpooledFile(
+  request: FastifyRequest,
+  field: string,
+  maxBytes: number,
+  missing: MessageKey,
+): Promise<SpooledFile> {
+  if (!request.isMultipart()) throw new AppError(400, missing);
+  await takeTurn(request);
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'mirelto-upload-'));
+  const discard = () => rm(dir, { recursive: true, force: true });
+  let spooled: SpooledFile | undefined;
+  try {
+    const parts = request.parts({ limits: { files: 1, fileSize: maxBytes } });
+    for await (const part of parts) {
+      if (part.type !== 'file') continue;
+      if (part.fieldname !== field || spooled) {
+        part.file.resume();
+        continue;
+      }
+      const file = path.join(dir, 'upload');
+      await pipeline(part.file, createWriteStream(file, { flags: 'wx' }));
+      if (part.file.truncated) throw tooLarge(maxBytes);
+      spooled = { path: file, size: (await stat(file)).size, discard };
+    }
+  } catch (err) {
+    await discard();
+    const e = err as { code?: unknown };
+    if (e.code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge(maxBytes);
+    formError(err);
+  }
+  if (!spooled) {
+    await discard();
+    throw new AppError(400, missing);
+  }
+  return spooled;
+}
+
+function tooLarge(maxBytes: number): AppError {
+  return new AppError(413, 'archiveTooLarge', { max: Math.floor(maxBytes / (1024 * 1024)) });
 }

@@ -1,0 +1,46 @@
+// The account's archive: GET /api/export writes it, POST /api/import reads it back.
+
+import type { z } from 'zod';
+
+import type {
+  archiveDocument,
+  archiveEvent,
+  archiveLook,
+  archivePiece,
+  archiveProfile,
+  archiveWorn,
+} from './schemas/archive';
+
+/** The name `format` holds in every archive the service writes. */
+export const ARCHIVE_FORMAT = 'mirelto-export';
+/** The archive layout this service writes and reads. */
+export const ARCHIVE_VERSION = 1;
+/** The JSON entry at the top of the archive. */
+export const ARCHIVE_JSON = 'mirelto.json';
+/** An image entry's path inside the archive: one folder, a plain name, a stored image type. */
+export const ARCHIVE_IMAGE_PATH = /^images\/[A-Za-z0-9_-]{1,64}\.(png|jpg|webp)$/;
+
+export type ArchiveDocument = z.infer<typeof archiveDocument>;
+export type ArchiveProfile = z.infer<typeof archiveProfile>;
+export type ArchivePiece = z.infer<typeof archivePiece>;
+export type ArchiveWorn = z.infer<typeof archiveWorn>;
+export type ArchiveLook = z.infer<typeof archiveLook>;
+export type ArchiveEvent = z.infer<typeof archiveEvent>;
+
+/** Marks a reply that is a file, not JSON: the app downloads it instead of parsing it. */
+export interface FileReply {
+  readonly file: 'application/zip';
+}
+
+/** GET /api/export: the ZIP itself. */
+export type ExportReply = FileReply;
+
+/** POST /api/import: what was restored. */
+export interface ImportReply {
+  ok: true;
+  pieces: number;
+  images: number;
+  worn: number;
+  looks: number;
+  events: number;
+}

@@ -1,0 +1,117 @@
+import { z } from 'zod';
+
+import { MAX_ID, text } from './fields';
+import { ARCHIVE_FORMAT, ARCHIVE_IMAGE_PATH, ARCHIVE_VERSION } from '../archive';
+import { BODY_SIZES, GENDERS, INTENTS, LOCALES, SEASONS, SLOTS, STYLES } from '../vocabulary';
+
+const id = z.int().min(1).max(MAX_ID);
+const time = z.int().min(0).max(Number.MAX_SAFE_INTEGER);
+const day = text().regex(/^\d{4}-\d{2}-\d{2}$/);
+const hex = z.string().regex(/^#[0-9a-fA-F]{6}$/);
+const flag = z.boolean();
+const image = z.string().regex(ARCHIVE_IMAGE_PATH).nullable();
+const scale = z.number().finite().min(0).max(5);
+const ids = z.array(id).max(50);
+
+export const archiveProfile = z.object({
+  /** Shown for the reader's sake; an import keeps the account's own address. */
+  email: text().max(320),
+  name: text().max(120),
+  style_profile: z.enum(STYLES).nullable(),
+  age: z.int().min(0).max(150).nullable(),
+  gender: z.enum([...GENDERS, '']),
+  height_cm: z.int().min(0).max(300).nullable(),
+  weight_kg: z.int().min(0).max(500).nullable(),
+  body_size: z.enum([...BODY_SIZES, '']),
+  temp_offset: z.number().finite().min(-20).max(20).nullable(),
+  locale: z.enum(LOCALES),
+  onboarding_done: flag,
+  fitcheck_streak: z.int().min(0).max(100_000),
+  selfie: image,
+  hand_photo: image,
+  foot_photo: image,
+  created_at: time,
+});
+
+export const archivePiece = z.object({
+  /** The piece's number inside this archive, which the worn log and the looks refer to. */
+  id,
+  name: text().max(120),
+  slot: z.enum(SLOTS),
+  subcategory: text().max(40),
+  color_hex: hex,
+  color_secondary: z.union([hex, z.literal('')]),
+  warmth: scale,
+  formality: scale,
+  waterproof: flag,
+  closed_toe: flag,
+  patterned: flag,
+  available: flag,
+  season: z.enum(SEASONS),
+  needs_review: flag,
+  is_sample: flag,
+  photo: image,
+  clean_image: image,
+  created_at: time,
+  updated_at: time,
+});
+
+export const archiveWorn = z.object({
+  recommendation_id: text().max(120),
+  item_ids: ids,
+  day,
+  worn_at: time,
+});
+
+export const archiveLook = z.object({
+  image: z.string().regex(ARCHIVE_IMAGE_PATH),
+  title: text().max(200),
+  mode: text().max(20),
+  item_ids: ids,
+  created_at: time,
+});
+
+export const archiveEvent = z.object({
+  day,
+  label: text().max(60),
+  intention: z.enum(INTENTS),
+  created_at: time,
+});
+
+export const archiveShopProduct = z.object({
+  title: text().max(300),
+  url: text().max(2048),
+  platform: text().max(40),
+  slot: z.enum(SLOTS),
+  subcategory: text().max(40),
+  color_hex: hex,
+  image,
+  created_at: time,
+});
+
+export const archivePreference = z.object({
+  kind: text().max(40),
+  value: text().max(200),
+  created_at: time,
+});
+
+export const archiveFitcheck = z.object({
+  day,
+  score: z.int().min(0).max(100),
+  created_at: time,
+});
+
+/** `mirelto.json`: the whole account but its sign-in secrets; images are named by their path. */
+export const archiveDocument = z.object({
+  format: z.literal(ARCHIVE_FORMAT),
+  version: z.literal(ARCHIVE_VERSION),
+  exported_at: z.iso.datetime(),
+  profile: archiveProfile,
+  pieces: z.array(archivePiece).max(20_000),
+  worn: z.array(archiveWorn).max(200_000),
+  looks: z.array(archiveLook).max(20_000),
+  events: z.array(archiveEvent).max(20_000),
+  shop: z.array(archiveShopProduct).max(20_000),
+  preferences: z.array(archivePreference).max(20_000),
+  fitchecks: z.array(archiveFitcheck).max(100_000),
+});

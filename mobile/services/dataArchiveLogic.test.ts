@@ -1,0 +1,24 @@
+import { archiveHeaders, exportFileName } from './dataArchiveLogic';
+
+describe('exportFileName', () => {
+  const now = new Date('2026-12-23T23:30:00Z');
+  it.each([
+    ['attachment; filename="mirelto-export-2026-12-20.zip"', 'mirelto-export-2026-12-20.zip'],
+    ['attachment; filename=mirelto-export-2026-12-20.zip', 'mirelto-export-2026-12-20.zip'],
+    // A name that could climb out of the folder is not taken.
+    ['attachment; filename="../../evil.zip"', 'mirelto-export-2026-12-23.zip'],
+    ['attachment; filename="notes.txt"', 'mirelto-export-2026-12-23.zip'],
+    [null, 'mirelto-export-2026-12-23.zip'],
+  ])('%s → %s', (header, name) => {
+    expect(exportFileName(header, now)).toBe(name);
+  });
+});
+
+describe('archiveHeaders', () => {
+  it.each([
+    ['tok', { Authorization: 'Bearer tok', 'X-Locale': 'en', 'Accept-Language': 'en' }],
+    [null, { 'X-Locale': 'en', 'Accept-Language': 'en' }],
+  ])('token %s', (token, headers) => {
+    expect(archiveHeaders(token, 'en')).toEqual(headers);
+  });
+});

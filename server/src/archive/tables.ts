@@ -1,0 +1,19 @@
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/schema';
+import type { IntelTables } from '../intel/store/tables';
+
+/** The tables an account archive reads and writes: the core ones and the intelligence's. */
+export type ArchiveDb = Kysely<Database & IntelTables>;
+
+export function archiveDb(db: Kysely<Database>): ArchiveDb {
+  return db.withTables<IntelTables>() as ArchiveDb;
+}
+
+/** Ids as the worn log and the looks keep them: decimal numbers joined by ",". */
+export function parseIds(text: string): number[] {
+  return text
+    .split(',')
+    .map((s) => Number(s.trim()))
+    .filter((n) => Number.isInteger(n) && n > 0);
+}

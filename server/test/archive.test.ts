@@ -1,0 +1,344 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+import yauzl from 'yauzl';
+import { ZipFile } from 'yazl';
+
+import { fillAccount, pieceImage } from './account-fill';
+import { build, multipart, signUp } from './helper';
+import { startS3 } from './s3';
+import { archiveDb } from '../src/archive/tables';
+
+const sign = async (app: FastifyInstance) => {
+  const account = await signUp(app);
+  const me = await app.inject({ method: 'GET', url: '/api/me', headers: account.headers });
+  return { ...account, id: me.json().id as number };
+};
+
+async function exported(app: FastifyInstance, headers: Record<string, string>): Promise<Buffer> {
+  const res = await app.inject({ method: 'GET', url: '/api/export', headers });
+  assert.equal(res.statusCode, 200, res.body);
+  assert.equal(res.headers['content-type'], 'application/zip');
+  assert.match(
+    String(res.headers['content-disposition']),
+    /^attachment; filename="mirelto-export-\d{4}-\d{2}-\d{2}\.zip"$/,
+  );
+  return res.rawPayload;
+}
+
+function importArchive(
+  app: FastifyInstance,
+  headers: Record<string, string>,
+  bytes: Buffer,
+  lang = 'en',
+) {
+  const form = multipart({ name: 'export.zip', type: 'application/zip', bytes });
+  return app.inject({
+    method: 'POST',
+    url: '/api/import',
+    headers: { ...headers, ...form.headers, 'x-locale': lang },
+    payload: form.payload,
+  });
+}
+
+/** A ZIP of the given entries; names yazl refuses are written under a stand-in of equal length. */
+async function zipOf(entries: [string, Buffer | string][]): Promise<Buffer> {
+  const zip = new ZipFile();
+  const swaps: [string, string][] = [];
+  entries.forEach(([name, body], i) => {
+    let stored = name;
+    if (name.startsWith('/') || name.split('/').includes('..')) {
+      stored = `q${String(i).padStart(name.length - 1, 'q')}`.slice(0, name.length);
+      swaps.push([stored, name]);
+    }
+    zip.addBuffer(Buffer.isBuffer(body) ? body : Buffer.from(body), stored);
+  });
+  zip.end();
+  const chunks: Buffer[] = [];
+  for await (const chunk of zip.outputStream) chunks.push(chunk as Buffer);
+  let bytes = Buffer.concat(chunks);
+  for (const [from, to] of swaps) {
+    bytes = Buffer.from(bytes.toString('latin1').split(from).join(to), 'latin1');
+  }
+  return bytes;
+}
+
+async function entriesOf(zip: Buffer): Promise<Map<string, Buffer>> {
+  const file = await new Promise<yauzl.ZipFile>((resolve, reject) =>
+    yauzl.fromBuffer(zip, { lazyEntries: true }, (err, z) => (err ? reject(err) : resolve(z))),
+  );
+  const out = new Map<string, Buffer>();
+  await new Promise<void>((resolve, reject) => {
+    file.on('entry', (entry: yauzl.Entry) =>
+      file.openReadStream(entry, async (err, stream) => {
+        if (err) return reject(err);
+        const chunks: Buffer[] = [];
+        for await (const c of stream) chunks.push(c as Buffer);
+        out.set(entry.fileName, Buffer.concat(chunks));
+        file.readEntry();
+      }),
+    );
+    file.on('end', resolve);
+    file.on('error', reject);
+    file.readEntry();
+  });
+  return out;
+}
+
+async function rowsOf(app: FastifyInstance, userId: number) {
+  const db = archiveDb(app.services.db);
+  const count = async (table: 'wardrobe_items' | 'media' | 'intel_worn' | 'intel_events') =>
+    Number(
+      (
+        await db
+          .selectFrom(table)
+          .select((eb) => eb.fn.countAll<number | string>().as('n'))
+          .where('user_id', '=', userId)
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
+  return {
+    pieces: await count('wardrobe_items'),
+    media: await count('media'),
+    worn: await count('intel_worn'),
+    events: await count('intel_events'),
+  };
+}
+
+async function storedFiles(app: FastifyInstance): Promise<number> {
+  let n = 0;
+  for await (const entry of app.services.media.storage.list()) if (entry.key) n++;
+  return n;
+}
+
+test('an exported account comes back whole in a new account, images byte for byte', async (t) => {
+  const app = await build(t);
+  const source = await sign(app);
+  const ids = await fillAccount(app, source.id, { pieces: 300, events: 4, looks: 2 });
+  await app.inject({
+    method: 'PUT',
+    url: '/api/me',
+    headers: source.headers,
+    payload: { name: 'Ayşe', style_profile: 'minimal', height_cm: 170, locale: 'en' },
+  });
+  const bytes = await exported(app, source.headers);
+
+  const target = await sign(app);
+  const res = await importArchive(app, target.headers, bytes);
+  assert.equal(res.statusCode, 200, res.body);
+  assert.deepEqual(res.json(), {
+    ok: true,
+    pieces: 300,
+    images: 602,
+    worn: 150,
+    looks: 2,
+    events: 4,
+  });
+
+  const db = archiveDb(app.services.db);
+  const pieces = (uid: number) =>
+    db.selectFrom('wardrobe_items').selectAll().where('user_id', '=', uid).orderBy('id').execute();
+  const before = await pieces(source.id);
+  const after = await pieces(target.id);
+  assert.equal(after.length, ids.length);
+  const newId = new Map(before.map((p, i) => [p.id, after[i]!.id]));
+  const { media } = app.services;
+  for (const [i, was] of before.entries()) {
+    const now = after[i]!;
+    const strip = ({ id, user_id, photo_key, clean_key, ...rest }: typeof was) => rest;
+    assert.deepEqual(strip(now), strip(was));
+    assert.ok(!ids.includes(now.id), 'new ids');
+    assert.notEqual(now.photo_key, was.photo_key);
+    assert.deepEqual(await media.read(now.photo_key!), await media.read(was.photo_key!));
+    assert.deepEqual(await media.read(now.clean_key!), await media.read(was.clean_key!));
+    assert.ok(await media.ownedBy(target.id, now.clean_key!), 'the file is recorded as theirs');
+  }
+
+  const worn = (uid: number) =>
+    db
+      .selectFrom('intel_worn')
+      .select(['recommendation_id', 'item_ids', 'day', 'worn_at'])
+      .where('user_id', '=', uid)
+      .orderBy('id')
+      .execute();
+  const remapped = (await worn(source.id)).map((w) => ({
+    ...w,
+    item_ids: w.item_ids
+      .split(',')
+      .map((id) => newId.get(Number(id)))
+      .join(','),
+  }));
+  assert.deepEqual(await worn(target.id), remapped);
+
+  const events = (uid: number) =>
+    db
+      .selectFrom('intel_events')
+      .select(['day', 'label', 'intention', 'created_at'])
+      .where('user_id', '=', uid)
+      .orderBy('day')
+      .execute();
+  assert.deepEqual(await events(target.id), await events(source.id));
+  const looks = await db
+    .selectFrom('intel_looks')
+    .selectAll()
+    .where('user_id', '=', target.id)
+    .execute();
+  assert.deepEqual(
+    looks.map((l) => l.item_ids),
+    ids.slice(0, 2).map(() =>
+      ids
+        .slice(0, 3)
+        .map((id) => newId.get(id))
+        .join(','),
+    ),
+  );
+
+  const me = (await app.inject({ method: 'GET', url: '/api/me', headers: target.headers })).json();
+  assert.equal(me.name, 'Ayşe');
+  assert.equal(me.style_profile, 'minimal');
+  assert.equal(me.email, target.email, 'the account keeps its own address');
+
+  // The source account is untouched, and a second import into the filled account is refused.
+  assert.equal((await pieces(source.id)).length, 300);
+  const again = await importArchive(app, target.headers, bytes);
+  assert.equal(again.statusCode, 409);
+});
+
+test('an account on a bucket exports and imports through the same store', async (t) => {
+  const app = await build(t, (await startS3(t)).env);
+  const source = await sign(app);
+  await fillAccount(app, source.id, { pieces: 5 });
+  const target = await sign(app);
+  const res = await importArchive(app, target.headers, await exported(app, source.headers));
+  assert.equal(res.statusCode, 200, res.body);
+  assert.equal(res.json().images, 11);
+  const db = archiveDb(app.services.db);
+  const keys = async (uid: number) =>
+    (
+      await db
+        .selectFrom('wardrobe_items')
+        .select('clean_key')
+        .where('user_id', '=', uid)
+        .orderBy('id')
+        .execute()
+    ).map((r) => r.clean_key!);
+  const [before, after] = [await keys(source.id), await keys(target.id)];
+  for (const [i, key] of after.entries()) {
+    assert.deepEqual(await app.services.media.read(key), await app.services.media.read(before[i]!));
+  }
+});
+
+test('the export holds no sign-in secrets', async (t) => {
+  const app = await build(t);
+  const account = await sign(app);
+  await fillAccount(app, account.id, { pieces: 1 });
+  const text = (await entriesOf(await exported(app, account.headers)))
+    .get('mirelto.json')!
+    .toString();
+  assert.ok(text.includes('"format":"mirelto-export"'));
+  for (const secret of ['password_hash', 'token', 'google_sub', 'apple_sub', '$scrypt', '$argon']) {
+    assert.ok(!text.includes(secret), secret);
+  }
+});
+
+test('a bad archive is refused with its reason, leaving no row and no file', async (t) => {
+  const app = await build(t, { IMPORT_MAX_MB: '1' });
+  const good = await sign(app);
+  await fillAccount(app, good.id, { pieces: 2 });
+  const valid = await exported(app, good.headers);
+  const files = await entriesOf(valid);
+  const doc = JSON.parse(files.get('mirelto.json')!.toString()) as {
+    pieces: { clean_image: string }[];
+    looks: { image: string }[];
+  };
+  // Written last, after the pieces' images.
+  const lookImage = doc.looks[0]!.image;
+  const png = await pieceImage(1);
+  const withEntries = (changed: Record<string, Buffer | string>) =>
+    zipOf(
+      [...files].map(([name, body]): [string, Buffer | string] => [name, changed[name] ?? body]),
+    );
+
+  const cases: [string, Buffer, number, RegExp][] = [
+    ['not a zip', Buffer.from('hello, not a zip'), 400, /not a readable ZIP/],
+    [
+      'a path out of the folder',
+      await zipOf([
+        ['mirelto.json', JSON.stringify(doc)],
+        ['../x', 'x'],
+      ]),
+      400,
+      /unexpected file: "\.\.\/x"/,
+    ],
+    [
+      'an absolute path',
+      await zipOf([
+        ['mirelto.json', JSON.stringify(doc)],
+        ['/etc/passwd', 'x'],
+      ]),
+      400,
+      /unexpected file: "\/etc\/passwd"/,
+    ],
+    [
+      'another folder',
+      await zipOf([
+        ['mirelto.json', JSON.stringify(doc)],
+        ['images/a/b.png', png],
+      ]),
+      400,
+      /unexpected file/,
+    ],
+    ['no document', await zipOf([['images/a.png', png]]), 400, /has no mirelto\.json/],
+    ['a document that is not JSON', await zipOf([['mirelto.json', '{']]), 400, /not valid JSON/],
+    [
+      'a document of the wrong shape',
+      await zipOf([['mirelto.json', JSON.stringify({ ...doc, pieces: [{ id: 'one' }] })]]),
+      400,
+      /mirelto\.json: .*pieces\.0/,
+    ],
+    [
+      'an image the document names but the archive lacks',
+      await zipOf([['mirelto.json', JSON.stringify(doc)]]),
+      400,
+      /is missing from the archive/,
+    ],
+    [
+      'an image that is not one, after others were written',
+      await withEntries({ [lookImage]: 'GIF89a, or so it says' }),
+      400,
+      /is not a readable image/,
+    ],
+    [
+      'a PNG named as a JPEG',
+      await withEntries({ [lookImage]: png }),
+      400,
+      /is not a readable image/,
+    ],
+    ['too large', Buffer.alloc(1024 * 1024 + 10, 1), 413, /1 MB at most/],
+  ];
+
+  const target = await sign(app);
+  const stored = await storedFiles(app);
+  for (const [name, bytes, status, detail] of cases) {
+    const res = await importArchive(app, target.headers, bytes);
+    assert.equal(res.statusCode, status, `${name}: ${res.body}`);
+    assert.match(res.json().detail, detail, name);
+    assert.deepEqual(await rowsOf(app, target.id), { pieces: 0, media: 0, worn: 0, events: 0 });
+    assert.equal(await storedFiles(app), stored, `${name}: no file left behind`);
+  }
+  const tr = await importArchive(app, target.headers, Buffer.from('x'), 'tr');
+  assert.match(tr.json().detail, /ZIP arşivi değil/);
+
+  // An account with pieces is told so before its upload is read.
+  const full = await importArchive(app, good.headers, valid);
+  assert.equal(full.statusCode, 409);
+  assert.match(full.json().detail, /your closet holds 2/);
+  assert.equal((await rowsOf(app, good.id)).pieces, 2);
+
+  // The shared demo account takes no import, empty or not.
+  const demo = await signUp(app, 'demo@mirelto.app');
+  const refused = await importArchive(app, demo.headers, valid);
+  assert.equal(refused.statusCode, 403);
+  assert.match(refused.json().detail, /demo account cannot take an import/);
+});
