@@ -37,9 +37,12 @@ export async function fakeForecast(
     requests.push(url);
     const start = new Date();
     start.setUTCHours(0, 0, 0, 0);
-    const n = hourly.time!.length;
+    // Two days more than recorded: a place east of Greenwich is already in tomorrow before UTC
+    // midnight, and its week then ends a day later than the UTC one.
+    const n = hourly.time!.length + 48;
     const out: Record<string, unknown[]> = {};
-    for (const [k, v] of Object.entries(hourly)) out[k] = [...v];
+    for (const [k, v] of Object.entries(hourly))
+      out[k] = Array.from({ length: n }, (_, i) => v[i % v.length]);
     out.time = Array.from({ length: n }, (_, i) =>
       new Date(start.getTime() + i * 3600_000).toISOString().slice(0, 16),
     );
