@@ -12,6 +12,7 @@ import {
   SCAN_BAR_SPAN,
   SCAN_STAGE_MS,
 } from './progressMath';
+import { useReducedMotion } from './reducedMotion';
 import { useStepper } from './useStepper';
 import { SCAN_OVERLAY_TEXTS, widgetLang } from './widgetTexts';
 
@@ -39,43 +40,43 @@ export function ScanOverlay({ locale = 'tr', title }: ScanOverlayProps) {
   const beam = useAnimValue(0);
   const glow = useAnimValue(0.4);
   const progress = useAnimValue(0);
+  // With less motion asked for, the beam rests mid-photo and only its glow breathes.
+  const still = useReducedMotion();
 
   useEffect(() => {
     const sweepEase = Easing.inOut(Easing.quad);
+    const sweepTo = (toValue: number) =>
+      Animated.timing(beam, {
+        toValue,
+        duration: 1600,
+        easing: sweepEase,
+        useNativeDriver: NATIVE_DRIVER,
+      });
+    beam.setValue(still ? 0.5 : 0);
     const runs = [
-      Animated.loop(
-        Animated.sequence([
-          Animated.timing(beam, {
-            toValue: 1,
-            duration: 1600,
-            easing: sweepEase,
-            useNativeDriver: NATIVE_DRIVER,
-          }),
-          Animated.timing(beam, {
-            toValue: 0,
-            duration: 1600,
-            easing: sweepEase,
-            useNativeDriver: NATIVE_DRIVER,
-          }),
-        ]),
-      ),
+      ...(still ? [] : [Animated.loop(Animated.sequence([sweepTo(1), sweepTo(0)]))]),
       Animated.loop(
         Animated.sequence([
           Animated.timing(glow, { toValue: 1, duration: 700, useNativeDriver: NATIVE_DRIVER }),
           Animated.timing(glow, { toValue: 0.35, duration: 700, useNativeDriver: NATIVE_DRIVER }),
         ]),
       ),
-      // The bar fakes steady progress; it does not follow the requests. Width: JS-driven.
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: 9000,
-        easing: Easing.out(Easing.cubic),
-        useNativeDriver: false,
-      }),
     ];
     runs.forEach((run) => run.start());
     return () => runs.forEach((run) => run.stop());
-  }, [beam, glow, progress]);
+  }, [beam, glow, still]);
+
+  useEffect(() => {
+    // The bar fakes steady progress; it does not follow the requests. Width: JS-driven.
+    const fill = Animated.timing(progress, {
+      toValue: 1,
+      duration: 9000,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    fill.start();
+    return () => fill.stop();
+  }, [progress]);
 
   const onLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
   const travel = beamRange(height);
