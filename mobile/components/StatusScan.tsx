@@ -4,8 +4,8 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { colors, radius, space, Text } from '@/theme';
 
 import { NATIVE_DRIVER, useAnimValue } from './motion';
-import { useReducedMotion } from './reducedMotion';
 import { nextPhase, percentOf, STATUS_BAR_SPAN, STATUS_PHASE_MS } from './progressMath';
+import { useReducedMotion } from './reducedMotion';
 import { useStepper } from './useStepper';
 import { STATUS_SCAN_TEXTS, widgetLang } from './widgetTexts';
 
