@@ -1,6 +1,7 @@
-import { useEffect } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { announce } from '@/services/announce';
 import { colors, radius, shades, space, Text } from '@/theme';
 
 import { NATIVE_DRIVER, useAnimValue } from './motion';
@@ -53,12 +54,16 @@ export function LookPulse({ locale = 'tr', title }: LookPulseProps) {
   }, [pulse, bar, still]);
 
   const shownTitle = title || texts.title;
+  // The phases cycle for as long as the wait lasts: only the wait itself is said, once.
+  const sayWait = useEffectEvent(() => announce(shownTitle));
+  useEffect(() => sayWait(), []);
   return (
     <View
       style={styles.card}
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={shownTitle}
+      accessibilityValue={{ text: texts.phases[phase] }}
     >
       <View style={styles.stage}>
         <Animated.View

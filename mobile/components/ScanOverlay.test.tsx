@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { AnalyzePulse, ScanOverlay } from './ScanOverlay';
 import { SCAN_OVERLAY_TEXTS } from './widgetTexts';
@@ -85,4 +85,17 @@ it('keeps running through a title change and stops when removed', () => {
 it('AnalyzePulse titles the overlay with its hint', () => {
   render(<AnalyzePulse locale="en" hint="Cleaning photo" />);
   expect(screen.getByRole('progressbar', { name: 'Cleaning photo' })).toBeOnTheScreen();
+});
+
+it('says each stage once as it is reached, the first with the title, and shows it as its value', () => {
+  const said = jest.mocked(AccessibilityInfo.announceForAccessibility);
+  render(<ScanOverlay locale="en" title="Splitting pieces" />);
+  for (let step = 0; step < 8; step += 1) advance(1600);
+  expect(said.mock.calls.flat()).toEqual([
+    `Splitting pieces. ${stages[0].label}`,
+    ...stages.slice(1).map((s) => s.label),
+  ]);
+  expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({
+    text: stages[4].label,
+  });
 });

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
+import { announce } from '@/services/announce';
 import { colors, fontSizes, radius, shades, space, Text } from '@/theme';
 
 import { NATIVE_DRIVER, useAnimValue } from './motion';
@@ -81,6 +82,12 @@ export function ScanOverlay({ locale = 'tr', title }: ScanOverlayProps) {
   const onLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
   const travel = beamRange(height);
   const shownTitle = title || texts.title;
+  const stageLabel = texts.stages[stage].label;
+  const spoken = stage === 0 ? `${shownTitle}. ${stageLabel}` : stageLabel;
+
+  // Each step is said once as it is reached; the words may follow a language change.
+  const sayStage = useEffectEvent(() => announce(spoken));
+  useEffect(() => sayStage(), [stage]);
 
   return (
     <View
@@ -89,6 +96,7 @@ export function ScanOverlay({ locale = 'tr', title }: ScanOverlayProps) {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={shownTitle}
+      accessibilityValue={{ text: stageLabel }}
     >
       <View style={styles.veil} />
       <View style={[styles.bracket, styles.topLeft]} />

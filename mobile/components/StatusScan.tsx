@@ -1,6 +1,7 @@
-import { useEffect } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { announce } from '@/services/announce';
 import { colors, radius, space, Text } from '@/theme';
 
 import { NATIVE_DRIVER, useAnimValue } from './motion';
@@ -62,12 +63,16 @@ export function StatusScan({ locale = 'tr', title }: StatusScanProps) {
   }, [bar, glow, still]);
 
   const shownTitle = title || texts.title;
+  // The phases cycle for as long as the wait lasts: only the wait itself is said, once.
+  const sayWait = useEffectEvent(() => announce(shownTitle));
+  useEffect(() => sayWait(), []);
   return (
     <View
       style={styles.card}
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={shownTitle}
+      accessibilityValue={{ text: texts.phases[phase] }}
     >
       <Text variant="strong">{shownTitle}</Text>
       <Text variant="bodyS">{texts.phases[phase]}</Text>

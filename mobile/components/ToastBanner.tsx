@@ -3,6 +3,7 @@ import { useEffect, useEffectEvent } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { announceLive } from '@/services/announce';
 import { colors, radius, shades, space, Text } from '@/theme';
 
 import { NATIVE_DRIVER, useAnimValue } from './motion';
@@ -41,9 +42,11 @@ export function ToastBanner({ visible, title, body, kind, serial, onHide }: Toas
   const shownBody = body ?? '';
   const shownKind = kind ?? 'success';
   const look = toastLook(shownKind);
+  const spoken = shownBody ? `${title}. ${shownBody}` : title;
 
   useEffect(() => {
     if (!visible) return;
+    announceLive(spoken);
     offset.setValue(travel);
     opacity.setValue(0);
     const fadeIn = Animated.timing(opacity, {
@@ -91,7 +94,7 @@ export function ToastBanner({ visible, title, body, kind, serial, onHide }: Toas
       hide?.stop();
     };
     // Only a new notice restarts the banner; a re-render with the same one does not.
-  }, [visible, title, shownBody, shownKind, serial, offset, opacity, still, travel]);
+  }, [visible, title, shownBody, shownKind, serial, offset, opacity, still, travel, spoken]);
 
   if (!visible) return null;
   return (
@@ -100,7 +103,7 @@ export function ToastBanner({ visible, title, body, kind, serial, onHide }: Toas
         accessible
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
-        accessibilityLabel={shownBody ? `${title}. ${shownBody}` : title}
+        accessibilityLabel={spoken}
         style={[
           styles.card,
           { borderColor: look.color, opacity, transform: [{ translateY: offset }] },

@@ -46,7 +46,7 @@ describe('useReducedMotion', () => {
     expect(screen.getByText(first)).toBeOnTheScreen();
     const [event, handler] = system.addEventListener.mock.calls.at(-1)!;
     expect(event).toBe('reduceMotionChanged');
-    act(() => (handler as (value: boolean) => void)(!on));
+    act(() => (handler as unknown as (value: boolean) => void)(!on));
     expect(screen.getByText(then)).toBeOnTheScreen();
     unmount();
     expect(system.addEventListener.mock.results.at(-1)!.value.remove).toHaveBeenCalledTimes(1);
