@@ -4,7 +4,9 @@ import type { ComponentProps } from 'react';
 import { Dimensions, Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useI18n } from '@/i18n';
 import { colors, shades, space, Text } from '@/theme';
+import { lookImageLabel } from '@/wardrobe/vocabulary';
 
 // Taken once: the viewer sizes its image by the window the app started with.
 const WINDOW = Dimensions.get('window');
@@ -64,6 +66,7 @@ export function LookViewer({
   onSave,
 }: LookViewerProps) {
   const insets = useSafeAreaInsets();
+  const { t } = useI18n();
   if (!url) return null;
   return (
     <Modal
@@ -88,6 +91,7 @@ export function LookViewer({
             source={{ uri: url }}
             style={styles.image}
             resizeMode="contain"
+            accessibilityLabel={lookImageLabel(t, title)}
             accessibilityIgnoresInvertColors
           />
         </View>

@@ -7,7 +7,7 @@ const regions = () => document.querySelectorAll('[role="status"][aria-live="poli
 
 it('speaks through one polite region that stays in the page, repeating the same words', () => {
   announce('Reading garment');
-  const [region] = regions();
+  const region = regions()[0];
   expect(region.getAttribute('aria-atomic')).toBe('true');
   jest.advanceTimersByTime(100);
   expect(region.textContent).toBe('Reading garment');
