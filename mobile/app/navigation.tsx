@@ -20,12 +20,14 @@ import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 import { ShopScreen } from '@/screens/shop/ShopScreen';
 import { TodayScreen } from '@/screens/today/TodayScreen';
 import { WardrobeScreen } from '@/screens/wardrobe/WardrobeScreen';
-import { colors, shades, type } from '@/theme';
+import { colors, scaledText, shades, type, useFontScale } from '@/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<TabParamList>();
 
 const BAR_HEIGHT = 68;
+// What the label line adds to the bar per step of text scale, so larger captions are not cut.
+const LABEL_LINE = 14;
 const BAR_BOTTOM = 10;
 
 /** A page that never shows: pressing "Add" opens the item editor instead. */
@@ -52,6 +54,7 @@ function CameraTabButton({ onPress }: BottomTabBarButtonProps) {
 export function Tabs() {
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
+  const barHeight = BAR_HEIGHT + Math.max(0, useFontScale() - 1) * LABEL_LINE;
   return (
     <Tab.Navigator
       screenOptions={({ route }) => ({
@@ -63,9 +66,9 @@ export function Tabs() {
         ),
         tabBarStyle: [
           styles.bar,
-          { height: BAR_HEIGHT + insets.bottom, paddingBottom: BAR_BOTTOM + insets.bottom },
+          { height: barHeight + insets.bottom, paddingBottom: BAR_BOTTOM + insets.bottom },
         ],
-        tabBarLabelStyle: styles.label,
+        tabBarLabelStyle: scaledText(styles.label),
       })}
     >
       <Tab.Screen name="Today" component={TodayScreen} options={{ tabBarLabel: t.tabsToday }} />

@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { scaledText } from './fontScale';
 import { type } from './tokens';
 
 /** The product name; a fixed text, never translated. */
@@ -17,13 +18,13 @@ export type BrandMarkProps = {
 export function BrandMark({ large = false }: BrandMarkProps) {
   return (
     <Text
-      style={[type.brand, large && styles.large]}
+      style={scaledText([type.brand, large && styles.large])}
       numberOfLines={1}
       accessibilityRole="header"
       accessibilityLabel={BRAND_NAME}
     >
       {HEAD}
-      <Text style={[type.brandAccent, large && styles.large]}>{TAIL}</Text>
+      <Text style={scaledText([type.brandAccent, large && styles.large])}>{TAIL}</Text>
     </Text>
   );
 }

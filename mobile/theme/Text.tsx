@@ -1,5 +1,6 @@
 import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
 
+import { scaledText } from './fontScale';
 import { colors, type ColorToken, type, type TypeToken } from './tokens';
 
 export type TextProps = Omit<NativeTextProps, 'allowFontScaling'> & {
@@ -11,14 +12,15 @@ export type TextProps = Omit<NativeTextProps, 'allowFontScaling'> & {
 
 /**
  * The app's text: a theme style, optionally recoloured, then the caller's layout on top.
- * Font scaling always follows the system setting, so larger text reaches every screen.
+ * Font scaling always follows the system setting (on the web, the browser's text size), so
+ * larger text reaches every screen.
  */
 export function Text({ variant = 'body', tone, style, ...props }: TextProps) {
   return (
     <NativeText
       {...props}
       allowFontScaling
-      style={[type[variant], tone ? { color: colors[tone] } : null, style]}
+      style={scaledText([type[variant], tone ? { color: colors[tone] } : null, style])}
     />
   );
 }
