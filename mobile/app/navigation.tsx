@@ -26,7 +26,10 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<TabParamList>();
 
 const BAR_HEIGHT = 68;
-// What the label line adds to the bar per step of text scale, so larger captions are not cut.
+// Tab captions grow with the text up to this scale only: a tab is a fifth of a phone's width,
+// and the icon above names it too (phones' own tab bars stop growing their captions as well).
+const LABEL_SCALE_MAX = 1.6;
+// What the caption line adds to the bar per step of text scale, so it is never cut.
 const LABEL_LINE = 14;
 const BAR_BOTTOM = 10;
 
@@ -54,7 +57,8 @@ function CameraTabButton({ onPress }: BottomTabBarButtonProps) {
 export function Tabs() {
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
-  const barHeight = BAR_HEIGHT + Math.max(0, useFontScale() - 1) * LABEL_LINE;
+  const labelScale = Math.min(useFontScale(), LABEL_SCALE_MAX);
+  const barHeight = BAR_HEIGHT + Math.max(0, labelScale - 1) * LABEL_LINE;
   return (
     <Tab.Navigator
       screenOptions={({ route }) => ({
@@ -68,7 +72,7 @@ export function Tabs() {
           styles.bar,
           { height: barHeight + insets.bottom, paddingBottom: BAR_BOTTOM + insets.bottom },
         ],
-        tabBarLabelStyle: scaledText(styles.label),
+        tabBarLabelStyle: scaledText(styles.label, labelScale),
       })}
     >
       <Tab.Screen name="Today" component={TodayScreen} options={{ tabBarLabel: t.tabsToday }} />
@@ -133,7 +137,8 @@ const styles = StyleSheet.create({
     paddingTop: 6,
     elevation: 0,
   },
-  label: { ...type.tab, marginTop: 2 },
+  // A line height of its own, so descenders ("ğ", "g") are not cut when captions grow.
+  label: { ...type.tab, lineHeight: 14, marginTop: 2 },
   cameraSlot: { flex: 1, alignItems: 'center' },
   cameraButton: {
     width: 54,

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { scaledText } from './fontScale';
+import { scaledText, useFontScale } from './fontScale';
 import { type } from './tokens';
 
 /** The product name; a fixed text, never translated. */
@@ -16,10 +16,11 @@ export type BrandMarkProps = {
 };
 
 export function BrandMark({ large = false }: BrandMarkProps) {
+  const larger = useFontScale() > 1;
   return (
     <Text
       style={scaledText([type.brand, large && styles.large])}
-      numberOfLines={1}
+      numberOfLines={larger ? undefined : 1}
       accessibilityRole="header"
       accessibilityLabel={BRAND_NAME}
     >

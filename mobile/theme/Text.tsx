@@ -1,6 +1,6 @@
 import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
 
-import { scaledText } from './fontScale';
+import { scaledText, useFontScale } from './fontScale';
 import { colors, type ColorToken, type, type TypeToken } from './tokens';
 
 export type TextProps = Omit<NativeTextProps, 'allowFontScaling'> & {
@@ -15,10 +15,13 @@ export type TextProps = Omit<NativeTextProps, 'allowFontScaling'> & {
  * Font scaling always follows the system setting (on the web, the browser's text size), so
  * larger text reaches every screen.
  */
-export function Text({ variant = 'body', tone, style, ...props }: TextProps) {
+export function Text({ variant = 'body', tone, style, numberOfLines, ...props }: TextProps) {
+  // A line limit set for the usual size would cut larger text off mid-word: above it, texts wrap.
+  const larger = useFontScale() > 1;
   return (
     <NativeText
       {...props}
+      numberOfLines={larger ? undefined : numberOfLines}
       allowFontScaling
       style={scaledText([type[variant], tone ? { color: colors[tone] } : null, style])}
     />

@@ -10,6 +10,6 @@ export function useFontScale(): number {
 }
 
 /** A text style as the platform needs it at the user's text scale: unchanged on phones. */
-export function scaledText<T extends StyleProp<TextStyle>>(style: T): T {
+export function scaledText<T extends StyleProp<TextStyle>>(style: T, _scale?: number): T {
   return style;
 }

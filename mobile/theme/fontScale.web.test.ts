@@ -1,8 +1,8 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { scaledText } from './fontScale';
 
-it.each([
+it.each<[number, TextStyle | TextStyle[], TextStyle]>([
   [
     2,
     { fontSize: 15, lineHeight: 24, letterSpacing: -0.5 },
