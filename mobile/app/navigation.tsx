@@ -30,7 +30,7 @@ const BAR_HEIGHT = 68;
 // and the icon above names it too (phones' own tab bars stop growing their captions as well).
 const LABEL_SCALE_MAX = 1.6;
 // What the caption line adds to the bar per step of text scale, so it is never cut.
-const LABEL_LINE = 14;
+const LABEL_LINE = 20;
 const BAR_BOTTOM = 10;
 
 /** A page that never shows: pressing "Add" opens the item editor instead. */

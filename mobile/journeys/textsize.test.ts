@@ -68,5 +68,10 @@ describe('text at 200 %', () => {
     await assertNothingCut(page, 'item-editor');
     await page.getByRole('button', { name: 'Vazgeç' }).click();
     await page.getByRole('heading', { name: 'Kıyafet ekle' }).waitFor({ state: 'detached' });
+
+    await page.getByText('Dolabım', { exact: true }).last().click();
+    await page.getByRole('button', { name: 'Mağaza' }).first().click();
+    await page.getByRole('heading', { name: 'Mağazadan' }).waitFor();
+    await assertNothingCut(page, 'shop');
   });
 });
