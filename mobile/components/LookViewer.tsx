@@ -1,12 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, Ref } from 'react';
 import { Dimensions, Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/i18n';
 import { colors, shades, space, Text } from '@/theme';
 import { lookImageLabel } from '@/wardrobe/vocabulary';
+
+import { useDialogFocus } from './dialogFocus';
 
 // Taken once: the viewer sizes its image by the window the app started with.
 const WINDOW = Dimensions.get('window');
@@ -33,13 +35,16 @@ function BarButton({
   icon,
   label,
   onPress,
+  ref,
 }: {
   icon: IconName;
   label: string;
   onPress: () => void;
+  ref?: Ref<View>;
 }) {
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -67,6 +72,7 @@ export function LookViewer({
 }: LookViewerProps) {
   const insets = useSafeAreaInsets();
   const { t } = useI18n();
+  const closeButton = useDialogFocus(visible && url ? url : null);
   if (!url) return null;
   return (
     <Modal
@@ -108,7 +114,7 @@ export function LookViewer({
         <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, BAR_MIN_BOTTOM) }]}>
           <BarButton icon="share-outline" label={shareLabel} onPress={onShare} />
           <BarButton icon="download-outline" label={saveLabel} onPress={onSave} />
-          <BarButton icon="close" label={closeLabel} onPress={onClose} />
+          <BarButton icon="close" label={closeLabel} onPress={onClose} ref={closeButton} />
         </View>
       </View>
     </Modal>

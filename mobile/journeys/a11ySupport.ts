@@ -1,6 +1,7 @@
 // Helpers of the accessibility journeys: larger text, what it cuts off, and the focus ring.
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import type { TestContext } from 'node:test';
+
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
 import { openPage, type Service } from './harness';
 
