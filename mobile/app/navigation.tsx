@@ -137,8 +137,7 @@ const styles = StyleSheet.create({
     paddingTop: 6,
     elevation: 0,
   },
-  // A line height of its own, so descenders ("ğ", "g") are not cut when captions grow.
-  label: { ...type.tab, lineHeight: 14, marginTop: 2 },
+  label: { ...type.tab, marginTop: 2 },
   cameraSlot: { flex: 1, alignItems: 'center' },
   cameraButton: {
     width: 54,
