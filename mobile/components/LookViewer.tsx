@@ -92,15 +92,7 @@ export function LookViewer({
           onPress={onClose}
           style={[StyleSheet.absoluteFill, styles.backdrop]}
         />
-        <View testID="look-viewer-image-box" style={styles.imageBox}>
-          <Image
-            source={{ uri: url }}
-            style={styles.image}
-            resizeMode="contain"
-            accessibilityLabel={lookImageLabel(t, title)}
-            accessibilityIgnoresInvertColors
-          />
-        </View>
+        {/* Drawn over the image, but read before it, as it is seen. */}
         {title ? (
           <Text
             variant="cardTitle"
@@ -111,6 +103,15 @@ export function LookViewer({
             {title}
           </Text>
         ) : null}
+        <View testID="look-viewer-image-box" style={styles.imageBox}>
+          <Image
+            source={{ uri: url }}
+            style={styles.image}
+            resizeMode="contain"
+            accessibilityLabel={lookImageLabel(t, title)}
+            accessibilityIgnoresInvertColors
+          />
+        </View>
         <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, BAR_MIN_BOTTOM) }]}>
           <BarButton icon="share-outline" label={shareLabel} onPress={onShare} />
           <BarButton icon="download-outline" label={saveLabel} onPress={onSave} />
@@ -128,8 +129,10 @@ const styles = StyleSheet.create({
   backdrop: { backgroundColor: shades.black },
   imageBox: { width: WINDOW.width, height: WINDOW.height * IMAGE_HEIGHT_SHARE },
   image: { width: '100%', height: '100%' },
+  // Above the image it comes before in the tree.
   title: {
     position: 'absolute',
+    zIndex: 1,
     left: 20,
     right: 20,
     textAlign: 'center',
