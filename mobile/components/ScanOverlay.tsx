@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { announce } from '@/services/announce';
-import { colors, fontSizes, radius, shades, space, Text } from '@/theme';
+import { colors, fontSizes, radius, shades, space, Text, useFontScale } from '@/theme';
 
 import { NATIVE_DRIVER, useAnimValue } from './motion';
 import {
@@ -22,6 +22,7 @@ const BRACKET_INSET = 14;
 const BRACKET_LINE = 3;
 const BEAM_INSET = 18;
 const BEAM_GLOW = 14;
+const CURRENT_STAGE_ONLY_SCALE = 1.3;
 
 const STAGE_COUNT = SCAN_OVERLAY_TEXTS.tr.stages.length;
 const stepStage = (i: number) => nextStage(i, STAGE_COUNT);
@@ -83,6 +84,8 @@ export function ScanOverlay({ locale = 'tr', title }: ScanOverlayProps) {
   const travel = beamRange(height);
   const shownTitle = title || texts.title;
   const stageLabel = texts.stages[stage].label;
+  // Larger text leaves the photo room for the current step only; all are still said in turn.
+  const onlyCurrent = useFontScale() >= CURRENT_STAGE_ONLY_SCALE;
   const spoken = stage === 0 ? `${shownTitle}. ${stageLabel}` : stageLabel;
 
   // Each step is said once as it is reached; the words may follow a language change.
@@ -134,6 +137,7 @@ export function ScanOverlay({ locale = 'tr', title }: ScanOverlayProps) {
           {texts.stages.map((s, i) => {
             const reached = i <= stage;
             const current = i === stage;
+            if (onlyCurrent && !current) return null;
             return (
               <View
                 key={s.label}

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { clippedTexts, demoToken, pageWithTextSize } from './a11ySupport';
 import { registerUser, screenshot, useRig } from './harness';
+import { garmentPng } from './intakeSupport';
 
 async function assertNothingCut(page: Page, screen: string) {
   // Faces and pictures settle after the first layout; text is measured once they have.
@@ -73,5 +74,26 @@ describe('text at 200 %', () => {
     await page.getByRole('button', { name: 'Mağaza' }).first().click();
     await page.getByRole('heading', { name: 'Mağazadan' }).waitFor();
     await assertNothingCut(page, 'shop');
+  });
+
+  it('keeps the scan over a photo readable', async (t) => {
+    const token = await demoToken(rig.service);
+    const page = await pageWithTextSize(t, rig.browser, 200, { token });
+    await page.goto(rig.service.url);
+    await page.getByRole('button', { name: 'Kıyafet ekle' }).click();
+    await page.getByRole('heading', { name: 'Kıyafet ekle' }).waitFor();
+    // The scan over the photo, held on screen while the split request waits.
+    await page.route('**/api/wardrobe/split', () => undefined);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Galeriden' }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'garment.png',
+      mimeType: 'image/png',
+      buffer: await garmentPng(['#c0392b']),
+    });
+    await page.getByTestId('scan-beam').waitFor();
+    await assertNothingCut(page, 'item-editor-scanning');
   });
 });
