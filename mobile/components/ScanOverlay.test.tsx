@@ -6,6 +6,14 @@ import { SCAN_OVERLAY_TEXTS } from './widgetTexts';
 
 // Jest's native-animation stub does not move values; the JS driver lets the beam be read.
 jest.mock('./motion', () => ({ ...jest.requireActual('./motion'), NATIVE_DRIVER: false }));
+let mockFontScale = 1;
+jest.mock('@/theme/fontScale', () => ({
+  ...jest.requireActual('@/theme/fontScale'),
+  useFontScale: () => mockFontScale,
+}));
+afterEach(() => {
+  mockFontScale = 1;
+});
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -98,4 +106,16 @@ it('says each stage once as it is reached, the first with the title, and shows i
   expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({
     text: stages[4].label,
   });
+});
+
+it.each([
+  [1, 5],
+  [1.2, 5],
+  [1.3, 1],
+  [2, 1],
+])('at text scale %p lists %p stages', (fontScale, rows) => {
+  mockFontScale = fontScale;
+  render(<ScanOverlay locale="en" />);
+  expect(stages.filter((s) => screen.queryByText(s.label))).toHaveLength(rows);
+  expect(screen.getByText(stages[0].label)).toBeOnTheScreen();
 });
