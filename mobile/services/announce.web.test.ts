@@ -22,6 +22,9 @@ it('speaks through one polite region that stays in the page, repeating the same 
   announceLive('drawn in a live region already');
   jest.advanceTimersByTime(100);
   expect(region.textContent).toBe('Locking frame');
+  // Said, then emptied a while later.
+  jest.advanceTimersByTime(2900);
+  expect(region.textContent).toBe('');
   expect(regions()).toHaveLength(1);
   jest.useRealTimers();
 });

@@ -1,6 +1,8 @@
 // One polite live region for the whole page, kept in the document from the first message on:
 // a region added together with its text is missed by several screen readers.
 const SETTLE_MS = 100;
+// Emptied again once said, so no stale words wait at the page's end for a reader browsing it.
+const CLEAR_MS = 3000;
 
 let region: HTMLElement | null = null;
 let pending: ReturnType<typeof setTimeout> | undefined;
@@ -37,6 +39,9 @@ export function announce(message: string): void {
   clearTimeout(pending);
   pending = setTimeout(() => {
     target.textContent = message;
+    pending = setTimeout(() => {
+      target.textContent = '';
+    }, CLEAR_MS);
   }, SETTLE_MS);
 }
 
