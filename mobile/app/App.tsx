@@ -14,8 +14,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from '@/components/DialogHost';
 import { I18nProvider } from '@/i18n';
 import { colors, Text } from '@/theme';
+import { installFocusRing } from '@/theme/focusRing';
 
 import { Root } from './Root';
+
+installFocusRing();
 
 const FACES = {
   Fraunces_600SemiBold,

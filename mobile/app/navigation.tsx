@@ -21,12 +21,17 @@ import { ShopScreen } from '@/screens/shop/ShopScreen';
 import { TodayScreen } from '@/screens/today/TodayScreen';
 import { TripScreen } from '@/screens/trips/TripScreen';
 import { WardrobeScreen } from '@/screens/wardrobe/WardrobeScreen';
-import { colors, shades, type } from '@/theme';
+import { colors, scaledText, shades, type, useFontScale } from '@/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<TabParamList>();
 
 const BAR_HEIGHT = 68;
+// Tab captions grow with the text up to this scale only: a tab is a fifth of a phone's width,
+// and the icon above names it too (phones' own tab bars stop growing their captions as well).
+const LABEL_SCALE_MAX = 1.6;
+// What the caption line adds to the bar per step of text scale, so it is never cut.
+const LABEL_LINE = 20;
 const BAR_BOTTOM = 10;
 
 /** A page that never shows: pressing "Add" opens the item editor instead. */
@@ -53,6 +58,8 @@ function CameraTabButton({ onPress }: BottomTabBarButtonProps) {
 export function Tabs() {
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
+  const labelScale = Math.min(useFontScale(), LABEL_SCALE_MAX);
+  const barHeight = BAR_HEIGHT + Math.max(0, labelScale - 1) * LABEL_LINE;
   return (
     <Tab.Navigator
       screenOptions={({ route }) => ({
@@ -64,9 +71,9 @@ export function Tabs() {
         ),
         tabBarStyle: [
           styles.bar,
-          { height: BAR_HEIGHT + insets.bottom, paddingBottom: BAR_BOTTOM + insets.bottom },
+          { height: barHeight + insets.bottom, paddingBottom: BAR_BOTTOM + insets.bottom },
         ],
-        tabBarLabelStyle: styles.label,
+        tabBarLabelStyle: scaledText(styles.label, labelScale),
       })}
     >
       <Tab.Screen name="Today" component={TodayScreen} options={{ tabBarLabel: t.tabsToday }} />

@@ -6,6 +6,8 @@ import type { PendingDialog } from '@/services/alertTypes';
 import { answerDialog, subscribeDialogs } from '@/services/dialogQueue';
 import { colors, radius, shades, space, Text } from '@/theme';
 
+import { useDialogFocus } from './dialogFocus';
+
 const buttonTone = (style?: string) =>
   style === 'cancel' ? 'muted' : style === 'destructive' ? 'danger' : 'accent';
 
@@ -16,9 +18,13 @@ export function DialogHost() {
   useEffect(() => subscribeDialogs(setDialogs), []);
 
   const dialog = dialogs[0];
+  // Named by the dialog shown, so each of a queue takes the focus in turn.
+  const focusTarget = useDialogFocus(dialog ? String(dialog.id) : null);
   if (!dialog) return null;
   const buttons = dialog.buttons.length ? dialog.buttons : [{ text: t.ok }];
   const cancelIndex = dialog.buttons.findIndex((button) => button.style === 'cancel');
+  // The way out that changes nothing takes the focus first.
+  const focusIndex = Math.max(cancelIndex, 0);
 
   return (
     <Modal
@@ -40,6 +46,7 @@ export function DialogHost() {
             {buttons.map((button, index) => (
               <Pressable
                 key={`${dialog.id}-${button.text}`}
+                ref={index === focusIndex ? focusTarget : undefined}
                 accessibilityRole="button"
                 accessibilityLabel={button.text}
                 onPress={() => answerDialog(dialog.id, index)}

@@ -1,10 +1,12 @@
-import { useEffect } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { announce } from '@/services/announce';
 import { colors, radius, shades, space, Text } from '@/theme';
 
 import { NATIVE_DRIVER, useAnimValue } from './motion';
 import { LOOK_BAR_SPAN, LOOK_PHASE_MS, nextPhase, percentOf } from './progressMath';
+import { useReducedMotion } from './reducedMotion';
 import { useStepper } from './useStepper';
 import { LOOK_PULSE_TEXTS, widgetLang } from './widgetTexts';
 
@@ -24,8 +26,11 @@ export function LookPulse({ locale = 'tr', title }: LookPulseProps) {
   const phase = useStepper(LOOK_PHASE_MS, stepPhase);
   const pulse = useAnimValue(0.6);
   const bar = useAnimValue(0.15);
+  // With less motion asked for, the figure keeps its size and the bar its length: both only fade.
+  const still = useReducedMotion();
 
   useEffect(() => {
+    bar.setValue(still ? 0.92 : 0.15);
     const timing = (value: Animated.Value, toValue: number, duration: number, native: boolean) =>
       Animated.timing(value, { toValue, duration, easing: easeInOut, useNativeDriver: native });
     const loops = [
@@ -36,30 +41,41 @@ export function LookPulse({ locale = 'tr', title }: LookPulseProps) {
         ]),
       ),
       // A width cannot be driven natively.
-      Animated.loop(
-        Animated.sequence([timing(bar, 0.92, 1400, false), timing(bar, 0.15, 900, false)]),
-      ),
+      ...(still
+        ? []
+        : [
+            Animated.loop(
+              Animated.sequence([timing(bar, 0.92, 1400, false), timing(bar, 0.15, 900, false)]),
+            ),
+          ]),
     ];
     loops.forEach((loop) => loop.start());
     return () => loops.forEach((loop) => loop.stop());
-  }, [pulse, bar]);
+  }, [pulse, bar, still]);
 
   const shownTitle = title || texts.title;
+  // The phases cycle for as long as the wait lasts: only the wait itself is said, once.
+  const sayWait = useEffectEvent(() => announce(shownTitle));
+  useEffect(() => sayWait(), []);
   return (
     <View
       style={styles.card}
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={shownTitle}
+      accessibilityValue={{ text: texts.phases[phase] }}
     >
       <View style={styles.stage}>
-        <Animated.View style={[styles.figure, { opacity: pulse, transform: [{ scale: pulse }] }]} />
-        <View style={styles.track}>
+        <Animated.View
+          testID="look-pulse-figure"
+          style={[styles.figure, { opacity: pulse, transform: [{ scale: still ? 1 : pulse }] }]}
+        />
+        <Animated.View style={[styles.track, still && { opacity: pulse }]}>
           <Animated.View
             testID="look-pulse-fill"
             style={[styles.fill, { width: bar.interpolate(percentOf(LOOK_BAR_SPAN)) }]}
           />
-        </View>
+        </Animated.View>
       </View>
       <View style={styles.texts}>
         <Text variant="strong" style={styles.center}>

@@ -1,10 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, Ref } from 'react';
 import { Dimensions, Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useI18n } from '@/i18n';
 import { colors, shades, space, Text } from '@/theme';
+import { lookImageLabel } from '@/wardrobe/vocabulary';
+
+import { useDialogFocus } from './dialogFocus';
 
 // Taken once: the viewer sizes its image by the window the app started with.
 const WINDOW = Dimensions.get('window');
@@ -31,13 +35,16 @@ function BarButton({
   icon,
   label,
   onPress,
+  ref,
 }: {
   icon: IconName;
   label: string;
   onPress: () => void;
+  ref?: Ref<View>;
 }) {
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -64,6 +71,8 @@ export function LookViewer({
   onSave,
 }: LookViewerProps) {
   const insets = useSafeAreaInsets();
+  const { t } = useI18n();
+  const closeButton = useDialogFocus(visible && url ? url : null);
   if (!url) return null;
   return (
     <Modal
@@ -83,14 +92,7 @@ export function LookViewer({
           onPress={onClose}
           style={[StyleSheet.absoluteFill, styles.backdrop]}
         />
-        <View testID="look-viewer-image-box" style={styles.imageBox}>
-          <Image
-            source={{ uri: url }}
-            style={styles.image}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
-          />
-        </View>
+        {/* Drawn over the image, but read before it, as it is seen. */}
         {title ? (
           <Text
             variant="cardTitle"
@@ -101,10 +103,19 @@ export function LookViewer({
             {title}
           </Text>
         ) : null}
+        <View testID="look-viewer-image-box" style={styles.imageBox}>
+          <Image
+            source={{ uri: url }}
+            style={styles.image}
+            resizeMode="contain"
+            accessibilityLabel={lookImageLabel(t, title)}
+            accessibilityIgnoresInvertColors
+          />
+        </View>
         <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, BAR_MIN_BOTTOM) }]}>
           <BarButton icon="share-outline" label={shareLabel} onPress={onShare} />
           <BarButton icon="download-outline" label={saveLabel} onPress={onSave} />
-          <BarButton icon="close" label={closeLabel} onPress={onClose} />
+          <BarButton icon="close" label={closeLabel} onPress={onClose} ref={closeButton} />
         </View>
       </View>
     </Modal>
@@ -118,8 +129,10 @@ const styles = StyleSheet.create({
   backdrop: { backgroundColor: shades.black },
   imageBox: { width: WINDOW.width, height: WINDOW.height * IMAGE_HEIGHT_SHARE },
   image: { width: '100%', height: '100%' },
+  // Above the image it comes before in the tree.
   title: {
     position: 'absolute',
+    zIndex: 1,
     left: 20,
     right: 20,
     textAlign: 'center',

@@ -1,11 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { AnalyzePulse, ScanOverlay } from './ScanOverlay';
 import { SCAN_OVERLAY_TEXTS } from './widgetTexts';
 
 // Jest's native-animation stub does not move values; the JS driver lets the beam be read.
 jest.mock('./motion', () => ({ ...jest.requireActual('./motion'), NATIVE_DRIVER: false }));
+let mockFontScale = 1;
+jest.mock('@/theme/fontScale', () => ({
+  ...jest.requireActual('@/theme/fontScale'),
+  useFontScale: () => mockFontScale,
+}));
+afterEach(() => {
+  mockFontScale = 1;
+});
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -85,4 +93,29 @@ it('keeps running through a title change and stops when removed', () => {
 it('AnalyzePulse titles the overlay with its hint', () => {
   render(<AnalyzePulse locale="en" hint="Cleaning photo" />);
   expect(screen.getByRole('progressbar', { name: 'Cleaning photo' })).toBeOnTheScreen();
+});
+
+it('says each stage once as it is reached, the first with the title, and shows it as its value', () => {
+  const said = jest.mocked(AccessibilityInfo.announceForAccessibility);
+  render(<ScanOverlay locale="en" title="Splitting pieces" />);
+  for (let step = 0; step < 8; step += 1) advance(1600);
+  expect(said.mock.calls.flat()).toEqual([
+    `Splitting pieces. ${stages[0].label}`,
+    ...stages.slice(1).map((s) => s.label),
+  ]);
+  expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({
+    text: stages[4].label,
+  });
+});
+
+it.each([
+  [1, 5],
+  [1.2, 5],
+  [1.3, 1],
+  [2, 1],
+])('at text scale %p lists %p stages', (fontScale, rows) => {
+  mockFontScale = fontScale;
+  render(<ScanOverlay locale="en" />);
+  expect(stages.filter((s) => screen.queryByText(s.label))).toHaveLength(rows);
+  expect(screen.getByText(stages[0].label)).toBeOnTheScreen();
 });

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { colors, fontSizes, radius, shades, space, Text } from '@/theme';
+import { announce } from '@/services/announce';
+import { colors, fontSizes, radius, shades, space, Text, useFontScale } from '@/theme';
 
 import { NATIVE_DRIVER, useAnimValue } from './motion';
 import {
@@ -12,6 +13,7 @@ import {
   SCAN_BAR_SPAN,
   SCAN_STAGE_MS,
 } from './progressMath';
+import { useReducedMotion } from './reducedMotion';
 import { useStepper } from './useStepper';
 import { SCAN_OVERLAY_TEXTS, widgetLang } from './widgetTexts';
 
@@ -20,6 +22,7 @@ const BRACKET_INSET = 14;
 const BRACKET_LINE = 3;
 const BEAM_INSET = 18;
 const BEAM_GLOW = 14;
+const CURRENT_STAGE_ONLY_SCALE = 1.3;
 
 const STAGE_COUNT = SCAN_OVERLAY_TEXTS.tr.stages.length;
 const stepStage = (i: number) => nextStage(i, STAGE_COUNT);
@@ -39,47 +42,55 @@ export function ScanOverlay({ locale = 'tr', title }: ScanOverlayProps) {
   const beam = useAnimValue(0);
   const glow = useAnimValue(0.4);
   const progress = useAnimValue(0);
+  // With less motion asked for, the beam rests mid-photo and only its glow breathes.
+  const still = useReducedMotion();
 
   useEffect(() => {
     const sweepEase = Easing.inOut(Easing.quad);
+    const sweepTo = (toValue: number) =>
+      Animated.timing(beam, {
+        toValue,
+        duration: 1600,
+        easing: sweepEase,
+        useNativeDriver: NATIVE_DRIVER,
+      });
+    beam.setValue(still ? 0.5 : 0);
     const runs = [
-      Animated.loop(
-        Animated.sequence([
-          Animated.timing(beam, {
-            toValue: 1,
-            duration: 1600,
-            easing: sweepEase,
-            useNativeDriver: NATIVE_DRIVER,
-          }),
-          Animated.timing(beam, {
-            toValue: 0,
-            duration: 1600,
-            easing: sweepEase,
-            useNativeDriver: NATIVE_DRIVER,
-          }),
-        ]),
-      ),
+      ...(still ? [] : [Animated.loop(Animated.sequence([sweepTo(1), sweepTo(0)]))]),
       Animated.loop(
         Animated.sequence([
           Animated.timing(glow, { toValue: 1, duration: 700, useNativeDriver: NATIVE_DRIVER }),
           Animated.timing(glow, { toValue: 0.35, duration: 700, useNativeDriver: NATIVE_DRIVER }),
         ]),
       ),
-      // The bar fakes steady progress; it does not follow the requests. Width: JS-driven.
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: 9000,
-        easing: Easing.out(Easing.cubic),
-        useNativeDriver: false,
-      }),
     ];
     runs.forEach((run) => run.start());
     return () => runs.forEach((run) => run.stop());
-  }, [beam, glow, progress]);
+  }, [beam, glow, still]);
+
+  useEffect(() => {
+    // The bar fakes steady progress; it does not follow the requests. Width: JS-driven.
+    const fill = Animated.timing(progress, {
+      toValue: 1,
+      duration: 9000,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    fill.start();
+    return () => fill.stop();
+  }, [progress]);
 
   const onLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
   const travel = beamRange(height);
   const shownTitle = title || texts.title;
+  const stageLabel = texts.stages[stage].label;
+  // Larger text leaves the photo room for the current step only; all are still said in turn.
+  const onlyCurrent = useFontScale() >= CURRENT_STAGE_ONLY_SCALE;
+  const spoken = stage === 0 ? `${shownTitle}. ${stageLabel}` : stageLabel;
+
+  // Each step is said once as it is reached; the words may follow a language change.
+  const sayStage = useEffectEvent(() => announce(spoken));
+  useEffect(() => sayStage(), [stage]);
 
   return (
     <View
@@ -88,6 +99,7 @@ export function ScanOverlay({ locale = 'tr', title }: ScanOverlayProps) {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={shownTitle}
+      accessibilityValue={{ text: stageLabel }}
     >
       <View style={styles.veil} />
       <View style={[styles.bracket, styles.topLeft]} />
@@ -125,6 +137,7 @@ export function ScanOverlay({ locale = 'tr', title }: ScanOverlayProps) {
           {texts.stages.map((s, i) => {
             const reached = i <= stage;
             const current = i === stage;
+            if (onlyCurrent && !current) return null;
             return (
               <View
                 key={s.label}

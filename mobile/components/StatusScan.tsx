@@ -1,10 +1,12 @@
-import { useEffect } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { announce } from '@/services/announce';
 import { colors, radius, space, Text } from '@/theme';
 
-import { useAnimValue } from './motion';
+import { NATIVE_DRIVER, useAnimValue } from './motion';
 import { nextPhase, percentOf, STATUS_BAR_SPAN, STATUS_PHASE_MS } from './progressMath';
+import { useReducedMotion } from './reducedMotion';
 import { useStepper } from './useStepper';
 import { STATUS_SCAN_TEXTS, widgetLang } from './widgetTexts';
 
@@ -22,35 +24,65 @@ export function StatusScan({ locale = 'tr', title }: StatusScanProps) {
   const texts = STATUS_SCAN_TEXTS[widgetLang(locale)];
   const phase = useStepper(STATUS_PHASE_MS, stepPhase);
   const bar = useAnimValue(0);
+  const glow = useAnimValue(1);
+  // With less motion asked for, the bar stands still at its full span and fades in and out.
+  const still = useReducedMotion();
 
   useEffect(() => {
-    // Each round restarts from an empty bar; a width cannot be driven natively.
-    const loop = Animated.loop(
-      Animated.timing(bar, {
-        toValue: 1,
-        duration: 1400,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: false,
-      }),
-    );
+    const ease = Easing.inOut(Easing.ease);
+    bar.setValue(still ? 1 : 0);
+    glow.setValue(1);
+    const loop = still
+      ? Animated.loop(
+          Animated.sequence([
+            Animated.timing(glow, {
+              toValue: 0.35,
+              duration: 700,
+              easing: ease,
+              useNativeDriver: NATIVE_DRIVER,
+            }),
+            Animated.timing(glow, {
+              toValue: 1,
+              duration: 700,
+              easing: ease,
+              useNativeDriver: NATIVE_DRIVER,
+            }),
+          ]),
+        )
+      : // Each round restarts from an empty bar; a width cannot be driven natively.
+        Animated.loop(
+          Animated.timing(bar, {
+            toValue: 1,
+            duration: 1400,
+            easing: ease,
+            useNativeDriver: false,
+          }),
+        );
     loop.start();
     return () => loop.stop();
-  }, [bar]);
+  }, [bar, glow, still]);
 
   const shownTitle = title || texts.title;
+  // The phases cycle for as long as the wait lasts: only the wait itself is said, once.
+  const sayWait = useEffectEvent(() => announce(shownTitle));
+  useEffect(() => sayWait(), []);
   return (
     <View
       style={styles.card}
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={shownTitle}
+      accessibilityValue={{ text: texts.phases[phase] }}
     >
       <Text variant="strong">{shownTitle}</Text>
       <Text variant="bodyS">{texts.phases[phase]}</Text>
       <View style={styles.track}>
         <Animated.View
           testID="status-scan-fill"
-          style={[styles.fill, { width: bar.interpolate(percentOf(STATUS_BAR_SPAN)) }]}
+          style={[
+            styles.fill,
+            { opacity: glow, width: bar.interpolate(percentOf(STATUS_BAR_SPAN)) },
+          ]}
         />
       </View>
     </View>

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from '@/theme';
@@ -127,4 +127,17 @@ it.each([
   await showBanner({ kind });
   expect(card().borderColor).toBe(color);
   expect(screen.getByText(glyph(icon))).toHaveStyle({ color });
+});
+
+it('VoiceOver hears each showing once, a re-render with the same notice says nothing', async () => {
+  const said = jest.mocked(AccessibilityInfo.announceForAccessibility);
+  const { update } = await showBanner({ body: 'Added to wardrobe' });
+  update({ body: 'Added to wardrobe' });
+  update({ body: 'Added to wardrobe', serial: 2 });
+  update({ title: 'Look ready', body: '' });
+  expect(said.mock.calls.flat()).toEqual([
+    'Saved. Added to wardrobe',
+    'Saved. Added to wardrobe',
+    'Look ready',
+  ]);
 });

@@ -3,9 +3,11 @@ import { useEffect, useEffectEvent } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { announceLive } from '@/services/announce';
 import { colors, radius, shades, space, Text } from '@/theme';
 
 import { NATIVE_DRIVER, useAnimValue } from './motion';
+import { useReducedMotion } from './reducedMotion';
 import {
   iconTint,
   TOAST_FADE_IN_MS,
@@ -33,43 +35,54 @@ export function ToastBanner({ visible, title, body, kind, serial, onHide }: Toas
   const offset = useAnimValue(-TOAST_TRAVEL);
   const opacity = useAnimValue(0);
   const reportHidden = useEffectEvent(() => onHide?.());
+  // With less motion asked for, the card fades in place instead of sliding down.
+  const still = useReducedMotion();
+  const travel = still ? 0 : -TOAST_TRAVEL;
 
   const shownBody = body ?? '';
   const shownKind = kind ?? 'success';
   const look = toastLook(shownKind);
+  const spoken = shownBody ? `${title}. ${shownBody}` : title;
 
   useEffect(() => {
     if (!visible) return;
-    offset.setValue(-TOAST_TRAVEL);
+    announceLive(spoken);
+    offset.setValue(travel);
     opacity.setValue(0);
-    const show = Animated.parallel([
-      Animated.spring(offset, {
-        toValue: 0,
-        friction: 9,
-        tension: 70,
-        useNativeDriver: NATIVE_DRIVER,
-      }),
-      Animated.timing(opacity, {
-        toValue: 1,
-        duration: TOAST_FADE_IN_MS,
-        useNativeDriver: NATIVE_DRIVER,
-      }),
-    ]);
+    const fadeIn = Animated.timing(opacity, {
+      toValue: 1,
+      duration: TOAST_FADE_IN_MS,
+      useNativeDriver: NATIVE_DRIVER,
+    });
+    const show = still
+      ? fadeIn
+      : Animated.parallel([
+          Animated.spring(offset, {
+            toValue: 0,
+            friction: 9,
+            tension: 70,
+            useNativeDriver: NATIVE_DRIVER,
+          }),
+          fadeIn,
+        ]);
     show.start();
     let hide: Animated.CompositeAnimation | undefined;
     const timer = setTimeout(() => {
-      hide = Animated.parallel([
-        Animated.timing(offset, {
-          toValue: -TOAST_TRAVEL,
-          duration: TOAST_SLIDE_OUT_MS,
-          useNativeDriver: NATIVE_DRIVER,
-        }),
-        Animated.timing(opacity, {
-          toValue: 0,
-          duration: TOAST_FADE_OUT_MS,
-          useNativeDriver: NATIVE_DRIVER,
-        }),
-      ]);
+      const fadeOut = Animated.timing(opacity, {
+        toValue: 0,
+        duration: TOAST_FADE_OUT_MS,
+        useNativeDriver: NATIVE_DRIVER,
+      });
+      hide = still
+        ? fadeOut
+        : Animated.parallel([
+            Animated.timing(offset, {
+              toValue: -TOAST_TRAVEL,
+              duration: TOAST_SLIDE_OUT_MS,
+              useNativeDriver: NATIVE_DRIVER,
+            }),
+            fadeOut,
+          ]);
       // A hide stopped by a new show or by the screen ends unfinished: no report then.
       hide.start(({ finished }) => {
         if (finished) reportHidden();
@@ -81,7 +94,7 @@ export function ToastBanner({ visible, title, body, kind, serial, onHide }: Toas
       hide?.stop();
     };
     // Only a new notice restarts the banner; a re-render with the same one does not.
-  }, [visible, title, shownBody, shownKind, serial, offset, opacity]);
+  }, [visible, title, shownBody, shownKind, serial, offset, opacity, still, travel, spoken]);
 
   if (!visible) return null;
   return (
@@ -90,7 +103,7 @@ export function ToastBanner({ visible, title, body, kind, serial, onHide }: Toas
         accessible
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
-        accessibilityLabel={shownBody ? `${title}. ${shownBody}` : title}
+        accessibilityLabel={spoken}
         style={[
           styles.card,
           { borderColor: look.color, opacity, transform: [{ translateY: offset }] },

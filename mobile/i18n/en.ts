@@ -105,6 +105,10 @@ export const en: Translations = {
   myLooks: 'My looks',
   myLooksEmpty: 'No looks yet — tap “Make look board” on an outfit and they’ll collect here.',
   lookTapFull: 'Fullscreen',
+  // What a screen reader says for the pictures of pieces and looks
+  imagePiece: '{name}, color: {color}',
+  imageLook: 'Look: {title}',
+  imageLookPieces: 'Look: {pieces}',
   lookShare: 'Share',
   lookSave: 'Save / download',
   lookSaved: 'Downloaded — save to Gallery from the share sheet',

@@ -107,6 +107,10 @@ export const tr = {
   myLooks: 'Looklarım',
   myLooksEmpty: 'Henüz look yok — kombinden «Look kartı üret» de, burada birikir.',
   lookTapFull: 'Tam ekran',
+  // What a screen reader says for the pictures of pieces and looks
+  imagePiece: '{name}, renk: {color}',
+  imageLook: 'Look: {title}',
+  imageLookPieces: 'Look: {pieces}',
   lookShare: 'Paylaş',
   lookSave: 'Kaydet / indir',
   lookSaved: 'Look indirildi — paylaşımda Galeri’ye kaydedebilirsin',

@@ -13,7 +13,7 @@ import {
   seedCloset,
   weakPiece,
 } from './closetSupport';
-import { openPage, screenshot, type Service, useRig, call, readyUser } from './harness';
+import { openPage, pieceCard, screenshot, type Service, useRig, call, readyUser } from './harness';
 
 /** A garment photo stand-in: a shirt-coloured block on white, which the cut-out can clean. */
 function garmentPhoto(): Promise<Buffer> {
@@ -39,7 +39,7 @@ async function openCloset(page: Page, service: Service) {
 }
 
 const card = (page: Page, piece: ServicePiece) =>
-  page.getByRole('button', { name: piece.name || piece.slot, exact: true });
+  page.getByRole('button', { name: pieceCard(piece.name || piece.slot) });
 
 describe('closet', () => {
   const rig = useRig();

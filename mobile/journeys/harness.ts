@@ -240,3 +240,12 @@ export async function readyUser(service: Service): Promise<string> {
   await call(service, token, '/api/me', { method: 'PUT', body: { onboarding_done: true } });
   return token;
 }
+
+/**
+ * The accessible name of a piece's card: its caption, then its colour unless the caption already
+ * says it ("Keten gömlek, renk: lacivert"). Matches the caption alone or with that colour.
+ */
+export function pieceCard(caption: string): RegExp {
+  const escaped = caption.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^${escaped}(, (renk|color): .+)?$`);
+}

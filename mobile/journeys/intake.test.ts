@@ -6,6 +6,7 @@ import type { Page, Route } from 'playwright-core';
 
 import {
   openPage,
+  pieceCard,
   screenshot,
   type Service,
   useRig,
@@ -137,7 +138,7 @@ describe('wardrobe intake', () => {
     const names = split.pieces.map((piece) => piece.name ?? '');
     assert.ok(names.every(Boolean), `the service names every piece: ${names.join(', ')}`);
     const second = page
-      .getByRole('button', { name: names[1], exact: true })
+      .getByRole('button', { name: pieceCard(names[1]) })
       .nth(names.slice(0, 1).filter((name) => name === names[1]).length);
     const sent: unknown[] = [];
     page.on('request', (request) => {

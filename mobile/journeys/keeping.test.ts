@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { answerDialog, dialogText, type ServicePiece, weakPiece } from './closetSupport';
-import { call, openPage, readyUser, screenshot, type Service, useRig } from './harness';
+import { call, openPage, pieceCard, readyUser, screenshot, type Service, useRig } from './harness';
 import { garmentPng } from './intakeSupport';
 
 const TEXTS = {
@@ -90,7 +90,7 @@ describe('keeping what is the user’s, in the language shown', () => {
       const own = await ownPiece(rig.service, token, x.own);
       const page = await openPage(t, rig.browser, { token, locale: x.device });
       await openCloset(page, rig.service, lang);
-      await page.getByRole('button', { name: x.own, exact: true }).waitFor();
+      await page.getByRole('button', { name: pieceCard(x.own) }).waitFor();
       // A wardrobe with a piece in it is not offered the samples.
       assert.equal(await page.getByRole('button', { name: x.loadDemo }).count(), 0);
 
@@ -130,7 +130,7 @@ describe('keeping what is the user’s, in the language shown', () => {
       assert.match(await dialogText(page), new RegExp(x.removed));
       await answerDialog(page, x.ok);
       await removeBar.waitFor({ state: 'detached' });
-      await page.getByRole('button', { name: x.own, exact: true }).waitFor();
+      await page.getByRole('button', { name: pieceCard(x.own) }).waitFor();
       const left = await call<ServicePiece[]>(rig.service, token, '/api/wardrobe');
       assert.deepEqual(
         left.map((p) => p.id),
@@ -150,7 +150,7 @@ describe('keeping what is the user’s, in the language shown', () => {
       assert.equal((await fetch(own.image_url)).status, 200);
       const page = await openPage(t, rig.browser, { token, locale: x.device });
       await openCloset(page, rig.service, lang);
-      await page.getByRole('button', { name: x.own, exact: true }).click();
+      await page.getByRole('button', { name: pieceCard(x.own) }).click();
       await page.getByRole('heading', { name: x.edit }).waitFor();
       await page.getByRole('button', { name: x.deleteItem }).click();
       const asked = await dialogText(page);
@@ -159,7 +159,7 @@ describe('keeping what is the user’s, in the language shown', () => {
       await screenshot(page, `keeping-delete-${lang}`);
       await answerDialog(page, x.deleteConfirm);
       await page.getByRole('heading', { name: x.edit }).waitFor({ state: 'detached' });
-      await page.getByRole('button', { name: x.own, exact: true }).waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: pieceCard(x.own) }).waitFor({ state: 'detached' });
       const left = await call<ServicePiece[]>(rig.service, token, '/api/wardrobe');
       assert.equal(
         left.some((p) => p.id === own.id),

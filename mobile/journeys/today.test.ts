@@ -134,9 +134,12 @@ describe('Today', () => {
       await route.continue();
     });
     await page.getByRole('button', { name: 'İş', exact: true }).click();
-    await page.getByText('Dolabın taranıyor…').waitFor();
+    await page.getByText('Dolabın taranıyor…').first().waitFor();
     await shot(page, 'today-scan-progress');
-    await page.getByText('Dolabın taranıyor…').waitFor({ state: 'detached' });
+    // The page's live region may still be saying it; the card itself goes.
+    await page
+      .getByRole('progressbar', { name: 'Dolabın taranıyor…' })
+      .waitFor({ state: 'detached' });
     const work = new URL(todayRequestsOf(page).at(-1) ?? '');
     assert.equal(work.searchParams.get('intention'), 'is');
     assert.equal(work.searchParams.get('seed'), null);
@@ -187,7 +190,7 @@ describe('Today', () => {
     const scene = page.getByText('Bir an seç — dolabından sinematik bir look.').locator('..');
     const firstScene = scene.getByRole('button').first();
     await firstScene.click();
-    await page.getByText('Sahne ve look hazırlanıyor…').waitFor();
+    await page.getByText('Sahne ve look hazırlanıyor…').first().waitFor();
     await screenshot(page, 'today-scene-progress');
     await page.getByTestId('scene-result').waitFor({ timeout: JOB_WAIT });
     const viewerClose = page.getByRole('button', { name: 'Kapat' });
@@ -232,8 +235,8 @@ describe('Today', () => {
   it('makes a model look and a try-on, opens them in the viewer, heads the looks and saves', async (t) => {
     const page = await openToday(t);
     await page.getByRole('button', { name: 'Look kartı üret' }).click();
-    await page.getByText('Üzerinde deneniyor…').waitFor();
-    await page.getByText('Üzerinde deneniyor…').scrollIntoViewIfNeeded();
+    await page.getByText('Üzerinde deneniyor…').first().waitFor();
+    await page.getByText('Üzerinde deneniyor…').first().scrollIntoViewIfNeeded();
     await screenshot(page, 'today-look-progress');
     const viewerSave = page.getByRole('button', { name: 'Kaydet / indir' });
     await page.getByRole('button', { name: 'Kapat' }).waitFor({ timeout: JOB_WAIT });

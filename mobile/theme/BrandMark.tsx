@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { scaledText, useFontScale } from './fontScale';
 import { type } from './tokens';
 
 /** The product name; a fixed text, never translated. */
@@ -15,15 +16,16 @@ export type BrandMarkProps = {
 };
 
 export function BrandMark({ large = false }: BrandMarkProps) {
+  const larger = useFontScale() > 1;
   return (
     <Text
-      style={[type.brand, large && styles.large]}
-      numberOfLines={1}
+      style={scaledText([type.brand, large && styles.large])}
+      numberOfLines={larger ? undefined : 1}
       accessibilityRole="header"
       accessibilityLabel={BRAND_NAME}
     >
       {HEAD}
-      <Text style={[type.brandAccent, large && styles.large]}>{TAIL}</Text>
+      <Text style={scaledText([type.brandAccent, large && styles.large])}>{TAIL}</Text>
     </Text>
   );
 }

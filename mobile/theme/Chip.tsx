@@ -74,7 +74,7 @@ export function Chip({
       ) : (
         icon
       )}
-      <Text variant="semiS" tone={selected ? 'onAccent' : 'ink'}>
+      <Text variant="semiS" tone={selected ? 'onAccent' : 'ink'} style={styles.label}>
         {label}
       </Text>
     </Pressable>
@@ -92,7 +92,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: colors.surface,
+    // A long label wraps inside the row's width (larger text) instead of running past it.
+    maxWidth: '100%',
   },
+  label: { flexShrink: 1 },
   selected: { backgroundColor: colors.accent, borderColor: colors.accent },
   pressed: { opacity: 0.88 },
   disabled: { opacity: 0.5 },

@@ -1,5 +1,6 @@
 import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
 
+import { scaledText, useFontScale } from './fontScale';
 import { colors, type ColorToken, type, type TypeToken } from './tokens';
 
 export type TextProps = Omit<NativeTextProps, 'allowFontScaling'> & {
@@ -11,14 +12,18 @@ export type TextProps = Omit<NativeTextProps, 'allowFontScaling'> & {
 
 /**
  * The app's text: a theme style, optionally recoloured, then the caller's layout on top.
- * Font scaling always follows the system setting, so larger text reaches every screen.
+ * Font scaling always follows the system setting (on the web, the browser's text size), so
+ * larger text reaches every screen.
  */
-export function Text({ variant = 'body', tone, style, ...props }: TextProps) {
+export function Text({ variant = 'body', tone, style, numberOfLines, ...props }: TextProps) {
+  // A line limit set for the usual size would cut larger text off mid-word: above it, texts wrap.
+  const larger = useFontScale() > 1;
   return (
     <NativeText
       {...props}
+      numberOfLines={larger ? undefined : numberOfLines}
       allowFontScaling
-      style={[type[variant], tone ? { color: colors[tone] } : null, style]}
+      style={scaledText([type[variant], tone ? { color: colors[tone] } : null, style])}
     />
   );
 }

@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { scaledText } from './fontScale';
 import { Text } from './Text';
 import { colors, radius, space, type } from './tokens';
 
@@ -59,7 +60,12 @@ export function TextField({
         placeholderTextColor={colors.muted}
         accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
         accessibilityHint={accessibilityHint ?? below ?? undefined}
-        style={[styles.field, multiline && styles.multiline, error ? styles.fieldBad : null, style]}
+        style={scaledText([
+          styles.field,
+          multiline && styles.multiline,
+          error ? styles.fieldBad : null,
+          style,
+        ])}
       />
       {below ? (
         <Text

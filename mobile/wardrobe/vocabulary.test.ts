@@ -6,6 +6,8 @@ import {
   COLOR_PRESETS,
   fieldVisibility,
   iconOf,
+  lookImageLabel,
+  pieceImageLabel,
   SLOT_ICONS,
   slotIcon,
   slotLabel,
@@ -16,6 +18,33 @@ import {
   subLabel,
   subtypesOf,
 } from './vocabulary';
+
+describe('image descriptions', () => {
+  it.each([
+    [
+      'tr',
+      { name: 'Keten gömlek', slot: 'top', color_hex: '#1f2a44' },
+      'Keten gömlek, renk: lacivert',
+    ],
+    ['en', { name: 'Linen shirt', slot: 'top', color_hex: '#1f2a44' }, 'Linen shirt, color: navy'],
+    ['tr', { name: 'Bordo kazak', slot: 'top', color_hex: '#7b1e2b' }, 'Bordo kazak'],
+    ['en', { name: 'burgundy knit', slot: 'top', color_hex: '#7b1e2b' }, 'burgundy knit'],
+    ['tr', { name: '', slot: 'shoes', color_hex: '#111111' }, 'Ayakkabı, renk: siyah'],
+    ['en', { name: '  ', slot: 'shoes', color_hex: '#111111' }, 'Shoes, color: black'],
+    ['en', { name: 'Scarf', slot: 'accessory', color_hex: null }, 'Scarf'],
+  ] as const)('%s: %j is described as %p', (locale, piece, said) => {
+    expect(pieceImageLabel(locale === 'tr' ? tr : en, locale, piece)).toBe(said);
+  });
+
+  it.each([
+    [tr, 'Cuma akşamı', [], 'Look: Cuma akşamı'],
+    [en, ' Friday night ', ['Shirt'], 'Look: Friday night'],
+    [en, '', ['Linen shirt', 'Jeans'], 'Look: Linen shirt, Jeans'],
+    [tr, null, [], 'Look: Look kartı'],
+  ])('a look titled %p with %j is described as %p', (t, title, pieces, said) => {
+    expect(lookImageLabel(t, title, pieces)).toBe(said);
+  });
+});
 
 describe('fieldVisibility', () => {
   // warmth, formality, waterproof, closedToe, patterned

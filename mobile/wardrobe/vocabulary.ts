@@ -2,6 +2,7 @@
 // the app needs: their labels, icons, quick colours and which item fields apply.
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import {
+  colorName,
   isSlot,
   isStyleCode,
   SLOTS,
@@ -12,6 +13,7 @@ import {
 } from '@mirelto/contract';
 
 import type { CatalogueKey, Translations } from '@/i18n';
+import { fillText } from '@/i18n/format';
 
 export { SLOTS, STYLES, SUB };
 export type { Slot, StyleCode };
@@ -88,6 +90,33 @@ export function slotLabel(t: Translations, code: string): string {
 /** What a piece is called on screen: its name, or its slot's label when it has none. */
 export function pieceLabel(t: Translations, piece: { name?: string | null; slot: string }): string {
   return piece.name?.trim() || slotLabel(t, piece.slot);
+}
+
+/**
+ * What a screen reader hears for a piece's picture: its name and its colour, the colour left out
+ * when the name already says it ("Lila tişört").
+ */
+export function pieceImageLabel(
+  t: Translations,
+  locale: 'tr' | 'en',
+  piece: { name?: string | null; slot: string; color_hex?: string | null },
+): string {
+  const name = pieceLabel(t, piece);
+  if (!piece.color_hex) return name;
+  const color = colorName(piece.color_hex, locale).toLocaleLowerCase(locale);
+  if (name.toLocaleLowerCase(locale).includes(color)) return name;
+  return fillText(t.imagePiece, { name, color });
+}
+
+/** What a screen reader hears for a look's picture: its title, or else the pieces it shows. */
+export function lookImageLabel(
+  t: Translations,
+  title?: string | null,
+  pieces: string[] = [],
+): string {
+  if (title?.trim()) return fillText(t.imageLook, { title: title.trim() });
+  if (pieces.length) return fillText(t.imageLookPieces, { pieces: pieces.join(', ') });
+  return fillText(t.imageLook, { title: t.lookCard });
 }
 
 export function styleLabel(t: Translations, code: string): string {

@@ -259,7 +259,7 @@ describe('ChatScreen looks', () => {
       .mocked(runModelLook)
       .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
     await open();
-    await screen.findByRole('button', { name: 'Look 24' });
+    await screen.findByRole('button', { name: 'Look: Look 24' });
     await ask();
     expect(screen.getByText('Trench')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Look kartı üret' }));
@@ -271,8 +271,8 @@ describe('ChatScreen looks', () => {
     expect(screen.getByText('Görsel oluştu')).toBeTruthy();
     expect(screen.queryByText('Üzerinde deneniyor…')).toBeNull();
     // The strip: the new look first, the oldest gone.
-    expect(screen.getAllByRole('button', { name: 'Mirelto' })).toHaveLength(1);
-    expect(screen.queryByRole('button', { name: 'Look 24' })).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Look: Mirelto' })).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'Look: Look 24' })).toBeNull();
     expect(screen.getByTestId('look-viewer-backdrop')).toBeTruthy();
   });
 

@@ -3,8 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Translations } from '@/i18n';
 import { colors, radius, space, Text } from '@/theme';
-
-import { LOOK_TITLE } from './chatLogic';
+import { lookImageLabel } from '@/wardrobe/vocabulary';
 
 type Props = {
   looks: LookRecord[];
@@ -28,7 +27,7 @@ export function LookStrip({ looks, onOpen, onShare, t }: Props) {
             <Pressable
               key={String(look.id)}
               accessibilityRole="button"
-              accessibilityLabel={look.title || LOOK_TITLE}
+              accessibilityLabel={lookImageLabel(t, look.title)}
               onPress={() => onOpen(look.image_url)}
               onLongPress={() => onShare(look.image_url)}
             >

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import { colors, radius, shades, space, Text } from '@/theme';
-import { pieceLabel } from '@/wardrobe/vocabulary';
+import { lookImageLabel, pieceImageLabel, pieceLabel } from '@/wardrobe/vocabulary';
 
 import type { ChatMessage } from './chatLogic';
 
@@ -25,7 +25,7 @@ export const MessageBubble = memo(function MessageBubble({
   onMakeLook,
   onTryOn,
 }: MessageBubbleProps) {
-  const { t } = useI18n();
+  const { t, locale } = useI18n();
   const mine = message.role === 'user';
   const pieces = message.pieces ?? [];
   const lookUrl = message.lookUrl;
@@ -38,7 +38,11 @@ export const MessageBubble = memo(function MessageBubble({
       {lookUrl ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={labels.lookTapFull}
+          accessibilityLabel={`${labels.lookTapFull}. ${lookImageLabel(
+            t,
+            null,
+            pieces.map((piece) => pieceLabel(t, piece)),
+          )}`}
           onPress={() => onOpenLook(lookUrl)}
           style={styles.look}
         >
@@ -57,6 +61,7 @@ export const MessageBubble = memo(function MessageBubble({
                   source={{ uri: piece.image_url }}
                   style={[styles.thumb, styles.garment]}
                   resizeMode="contain"
+                  accessibilityLabel={pieceImageLabel(t, locale, piece)}
                 />
               ) : (
                 <View

@@ -4,7 +4,14 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import { Chip, colors, PrimaryButton, radius, SectionLabel, shades, space, Text } from '@/theme';
-import { SLOTS, slotIcon, slotLabel, subLabel, subtypesOf } from '@/wardrobe/vocabulary';
+import {
+  pieceImageLabel,
+  SLOTS,
+  slotIcon,
+  slotLabel,
+  subLabel,
+  subtypesOf,
+} from '@/wardrobe/vocabulary';
 
 import { asksReview, DEFAULT_COLOR, type PieceChoice, type PieceCorrection } from './draft';
 
@@ -27,7 +34,7 @@ export function SplitPieces({
   onImport,
   busy,
 }: SplitPiecesProps) {
-  const { t } = useI18n();
+  const { t, locale } = useI18n();
   const selected = choices.filter((choice) => choice.selected).length;
   // The piece whose slot and type are open for correction, by its place in the list.
   const [correcting, setCorrecting] = useState<number | null>(null);
@@ -58,7 +65,11 @@ export function SplitPieces({
             >
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={name}
+                accessibilityLabel={pieceImageLabel(t, locale, {
+                  name,
+                  slot: piece.slot ?? '',
+                  color_hex: piece.color_hex,
+                })}
                 accessibilityState={{ selected: on }}
                 onPress={() => onToggle(index)}
               >

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import { colors, radius, shades, space, Text } from '@/theme';
-import { pieceLabel } from '@/wardrobe/vocabulary';
+import { pieceImageLabel, pieceLabel } from '@/wardrobe/vocabulary';
 
 // Three cards a row: an outfit of up to six pieces shows whole on a phone, without scrolling.
 const CARD_WIDTH = '31%';
@@ -21,6 +21,8 @@ export function PieceImage({
   height?: number;
   fallback?: string;
 }) {
+  const { t, locale } = useI18n();
+  const described = pieceImageLabel(t, locale, piece);
   const size = height === undefined ? { width, aspectRatio: 4 / 5 } : { width, height };
   if (piece.image_url) {
     return (
@@ -30,12 +32,20 @@ export function PieceImage({
           style={styles.fill}
           // Contained, so sleeves, belts and socks are never cut off by the card.
           resizeMode="contain"
+          accessibilityLabel={described}
           accessibilityIgnoresInvertColors
         />
       </View>
     );
   }
-  return <View style={[styles.image, size, { backgroundColor: piece.color_hex || fallback }]} />;
+  return (
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={described}
+      style={[styles.image, size, { backgroundColor: piece.color_hex || fallback }]}
+    />
+  );
 }
 
 export function PieceCard({
@@ -45,8 +55,9 @@ export function PieceCard({
   piece: WardrobeItem;
   onLongPress?: () => void;
 }) {
-  const { t } = useI18n();
+  const { t, locale } = useI18n();
   const label = pieceLabel(t, piece);
+  const described = pieceImageLabel(t, locale, piece);
   const body = (
     <>
       <PieceImage piece={piece} width="100%" />
@@ -56,17 +67,13 @@ export function PieceCard({
     </>
   );
   if (!onLongPress) {
-    return (
-      <View style={styles.card} accessibilityLabel={label}>
-        {body}
-      </View>
-    );
+    return <View style={styles.card}>{body}</View>;
   }
   return (
     <Pressable
       onLongPress={onLongPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={described}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       {body}

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Translations } from '@/i18n';
 import { colors, radius, space, Text } from '@/theme';
+import { lookImageLabel } from '@/wardrobe/vocabulary';
 
 export function RecentLooks({
   looks,
@@ -37,7 +38,7 @@ export function RecentLooks({
               onPress={() => onOpen(look.image_url)}
               onLongPress={() => onShare(look.image_url)}
               accessibilityRole="button"
-              accessibilityLabel={look.title || t.myLooks}
+              accessibilityLabel={lookImageLabel(t, look.title)}
               accessibilityState={{ selected: active }}
               style={[styles.thumb, active && styles.active]}
             >

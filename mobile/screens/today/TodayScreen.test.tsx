@@ -418,7 +418,7 @@ describe('looks', () => {
     });
     jest.mocked(shareLookImage).mockResolvedValueOnce(undefined);
     await openToday();
-    fireEvent.press(await screen.findByRole('button', { name: 'B' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Look: B' }));
     expect(viewerOpen()).toBe(true);
     expect(screen.getByTestId('look-thumb-1').props.accessibilityState).toMatchObject({
       selected: true,
@@ -426,7 +426,7 @@ describe('looks', () => {
     expect(screen.getByTestId('look-thumb-0').props.accessibilityState).toMatchObject({
       selected: false,
     });
-    fireEvent(screen.getByRole('button', { name: 'A' }), 'longPress');
+    fireEvent(screen.getByRole('button', { name: 'Look: A' }), 'longPress');
     await settle();
     expect(shareLookImage).toHaveBeenCalledWith(`${BASE}/looks/a.jpg`, 'Mirelto');
   });

@@ -8,6 +8,7 @@ import { useToast } from '@/components/useToast';
 import { useI18n } from '@/i18n';
 import { openLink } from '@/services/links';
 import { BRAND_NAME, BrandMark, colors, PrimaryButton, SoftBg, space, Text } from '@/theme';
+import { lookImageLabel } from '@/wardrobe/vocabulary';
 
 import { Alternatives } from './Alternatives';
 import { IntentionChips } from './IntentionChips';
@@ -40,7 +41,7 @@ export function TodayScreen() {
   const board = (url: string) => (
     <LookBoard
       url={url}
-      title={BRAND_NAME}
+      title={lookImageLabel(t, BRAND_NAME)}
       openLabel={t.lookTapFull}
       shareLabel={t.lookShare}
       saveLabel={t.lookSave}

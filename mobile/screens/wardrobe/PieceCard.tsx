@@ -5,6 +5,7 @@ import { type GestureResponderEvent, Image, Pressable, StyleSheet, View } from '
 
 import { useI18n } from '@/i18n';
 import { colors, radius, shades, Text } from '@/theme';
+import { pieceImageLabel } from '@/wardrobe/vocabulary';
 
 import { caption, hasImage, LONG_PRESS_MS } from './wardrobeLogic';
 
@@ -29,8 +30,10 @@ export const PieceCard = memo(function PieceCard({
   onMatch,
   onClean,
 }: PieceCardProps) {
-  const { t } = useI18n();
+  const { t, locale } = useI18n();
   const name = caption(piece, t);
+  // Begins with the caption, so a voice command saying what is seen still finds the card.
+  const described = pieceImageLabel(t, locale, piece);
   const withImage = hasImage(piece);
   const clean = (event?: GestureResponderEvent) => {
     // The badge sits on the card; its press must not open the editor as well.
@@ -40,7 +43,7 @@ export const PieceCard = memo(function PieceCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
+      accessibilityLabel={described}
       onPress={() => onOpen(piece.id)}
       onLongPress={() => onMatch(piece)}
       delayLongPress={LONG_PRESS_MS}
@@ -53,6 +56,7 @@ export const PieceCard = memo(function PieceCard({
             style={styles.image}
             // The whole garment, sleeves and hems included, never a crop of it.
             resizeMode="contain"
+            accessibilityLabel={described}
             accessibilityIgnoresInvertColors
           />
         ) : (

@@ -71,6 +71,20 @@ const loads = (seen: FakeRequest[]) => seen.filter((r) => r.path === '/api/wardr
 describe('WardrobeScreen', () => {
   afterEach(settle);
 
+  it.each([
+    ['en', ['Shirt, color: red', 'Jeans, color: navy', 'Socks']],
+    ['tr', ['Shirt, renk: kırmızı', 'Jeans, renk: lacivert', 'Socks']],
+  ] as const)(
+    'names each card in %s by its caption and colour, as its picture is described',
+    async (locale, names) => {
+      service();
+      await renderScreen(WardrobeScreen, { locale });
+      await screen.findByText('Shirt');
+      await settle();
+      for (const name of names) expect(screen.getByRole('button', { name })).toBeTruthy();
+    },
+  );
+
   it('shows the pieces with the hint, the clean bar over visible weak pieces and the badges', async () => {
     service();
     await renderScreen(WardrobeScreen, { locale: 'en' });

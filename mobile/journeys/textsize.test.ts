@@ -1,0 +1,99 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { clippedTexts, demoToken, pageWithTextSize } from './a11ySupport';
+import { registerUser, screenshot, useRig } from './harness';
+import { garmentPng } from './intakeSupport';
+
+async function assertNothingCut(page: Page, screen: string) {
+  // Faces and pictures settle after the first layout; text is measured once they have.
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(400);
+  await screenshot(page, `textsize-200-${screen}`);
+  const { pageOverflow, clipped } = await clippedTexts(page);
+  assert.ok(pageOverflow <= 1, `${screen}: the page scrolls sideways by ${pageOverflow} px`);
+  assert.deepEqual(clipped, [], `${screen}: texts cut off at 200 %`);
+}
+
+/** The computed size of the first text showing `text`. */
+const sizeOf = (page: Page, text: string) =>
+  page
+    .getByText(text, { exact: true })
+    .first()
+    .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+
+describe('text at 200 %', () => {
+  const rig = useRig();
+
+  it('doubles the text of the sign-in screen and the questionnaire without cutting any', async (t) => {
+    const page = await pageWithTextSize(t, rig.browser, 200);
+    await page.goto(rig.service.url);
+    await page.getByRole('heading', { name: 'Bugün ne giyeceğim?' }).waitFor();
+    // The 22 px line over the photo, doubled.
+    assert.equal(await sizeOf(page, 'Bugün ne giyeceğim?'), 44);
+    await assertNothingCut(page, 'signin');
+
+    const token = await registerUser(rig.service);
+    const next = await pageWithTextSize(t, rig.browser, 200, { token });
+    await next.goto(rig.service.url);
+    await next.getByRole('button', { name: 'Devam' }).waitFor();
+    await assertNothingCut(next, 'questionnaire-body');
+    await next.getByRole('button', { name: 'Devam' }).click();
+    await next.getByText('Stilini seç', { exact: true }).waitFor();
+    await assertNothingCut(next, 'questionnaire-style');
+  });
+
+  it('keeps every tab, the editor and Shop readable for the demo closet', async (t) => {
+    const token = await demoToken(rig.service);
+    const page = await pageWithTextSize(t, rig.browser, 200, { token });
+    await page.goto(rig.service.url);
+    await page.getByRole('heading', { name: 'Bugün' }).waitFor();
+    await page.getByTestId('outfit-block').waitFor({ timeout: 30_000 });
+    await assertNothingCut(page, 'today');
+
+    for (const [tab, heading, name] of [
+      ['Dolabım', 'Dolabım', 'wardrobe'],
+      ['Sohbet', undefined, 'chat'],
+      ['Profil', 'Profil', 'settings'],
+    ] as const) {
+      await page.getByText(tab, { exact: true }).last().click();
+      if (heading) await page.getByRole('heading', { name: heading }).waitFor();
+      else await page.waitForTimeout(800);
+      await assertNothingCut(page, name);
+    }
+
+    await page.getByRole('button', { name: 'Kıyafet ekle' }).click();
+    await page.getByRole('heading', { name: 'Kıyafet ekle' }).waitFor();
+    await assertNothingCut(page, 'item-editor');
+    await page.getByRole('button', { name: 'Vazgeç' }).click();
+    await page.getByRole('heading', { name: 'Kıyafet ekle' }).waitFor({ state: 'detached' });
+
+    await page.getByText('Dolabım', { exact: true }).last().click();
+    await page.getByRole('button', { name: 'Mağaza' }).first().click();
+    await page.getByRole('heading', { name: 'Mağazadan' }).waitFor();
+    await assertNothingCut(page, 'shop');
+  });
+
+  it('keeps the scan over a photo readable', async (t) => {
+    const token = await demoToken(rig.service);
+    const page = await pageWithTextSize(t, rig.browser, 200, { token });
+    await page.goto(rig.service.url);
+    await page.getByRole('button', { name: 'Kıyafet ekle' }).click();
+    await page.getByRole('heading', { name: 'Kıyafet ekle' }).waitFor();
+    // The scan over the photo, held on screen while the split request waits.
+    await page.route('**/api/wardrobe/split', () => undefined);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Galeriden' }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'garment.png',
+      mimeType: 'image/png',
+      buffer: await garmentPng(['#c0392b']),
+    });
+    await page.getByTestId('scan-beam').waitFor();
+    await assertNothingCut(page, 'item-editor-scanning');
+  });
+});
