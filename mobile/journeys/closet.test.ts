@@ -6,6 +6,7 @@ import sharp from 'sharp';
 
 import {
   answerDialog,
+  cardName,
   dialogText,
   holdOn,
   login,
@@ -39,7 +40,7 @@ async function openCloset(page: Page, service: Service) {
 }
 
 const card = (page: Page, piece: ServicePiece) =>
-  page.getByRole('button', { name: piece.name || piece.slot, exact: true });
+  page.getByRole('button', { name: cardName(piece), exact: true });
 
 describe('closet', () => {
   const rig = useRig();

@@ -6,3 +6,4 @@ export * from './SectionLabel';
 export * from './SoftBg';
 export * from './Text';
 export * from './TextField';
+export * from './spoken';

@@ -3,7 +3,18 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
-import { Chip, colors, PrimaryButton, radius, SectionLabel, shades, space, Text } from '@/theme';
+import {
+  Chip,
+  colors,
+  lineOf,
+  PrimaryButton,
+  radius,
+  SectionLabel,
+  shades,
+  space,
+  spokenName,
+  Text,
+} from '@/theme';
 import { SLOTS, slotIcon, slotLabel, subLabel, subtypesOf } from '@/wardrobe/vocabulary';
 
 import { asksReview, DEFAULT_COLOR, type PieceChoice, type PieceCorrection } from './draft';
@@ -46,6 +57,7 @@ export function SplitPieces({
         {choices.map(({ piece, selected: on }, index) => {
           const review = asksReview(piece);
           const name = piece.name || slotLabel(t, piece.slot ?? '');
+          const kind = `${slotLabel(t, piece.slot ?? '')} · ${subLabel(t, piece.subcategory ?? '')}`;
           return (
             <View
               // Pieces carry no id of their own; the reply's order is their identity.
@@ -58,7 +70,7 @@ export function SplitPieces({
             >
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={name}
+                accessibilityLabel={spokenName(name, kind, review && t.reviewTag)}
                 accessibilityState={{ selected: on }}
                 onPress={() => onToggle(index)}
               >
@@ -76,11 +88,9 @@ export function SplitPieces({
                   </View>
                 )}
                 <Text variant="strongM" style={styles.name} numberOfLines={2}>
-                  {name}
+                  {lineOf(name)}
                 </Text>
-                <Text variant="caption">
-                  {`${slotLabel(t, piece.slot ?? '')} · ${subLabel(t, piece.subcategory ?? '')}`}
-                </Text>
+                <Text variant="caption">{review ? lineOf(kind) : kind}</Text>
                 {review ? (
                   <Text variant="strongXS" style={styles.review}>
                     {t.reviewTag}
@@ -101,7 +111,7 @@ export function SplitPieces({
                 style={styles.correct}
               >
                 <Ionicons name="create-outline" size={14} color={colors.accent} />
-                <Text variant="strongXS" tone="accent">
+                <Text variant="strongXS" tone="accentInk">
                   {t.splitCorrect}
                 </Text>
               </Pressable>

@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { type GestureResponderEvent, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
-import { colors, radius, shades, Text } from '@/theme';
+import { colors, lineOf, radius, shades, spokenName, Text } from '@/theme';
 
 import { caption, hasImage, LONG_PRESS_MS } from './wardrobeLogic';
 
@@ -32,6 +32,7 @@ export const PieceCard = memo(function PieceCard({
   const { t } = useI18n();
   const name = caption(piece, t);
   const withImage = hasImage(piece);
+  const sample = piece.sample ? sampleLabel : undefined;
   const clean = (event?: GestureResponderEvent) => {
     // The badge sits on the card; its press must not open the editor as well.
     event?.stopPropagation?.();
@@ -40,7 +41,7 @@ export const PieceCard = memo(function PieceCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
+      accessibilityLabel={spokenName(name, sample)}
       onPress={() => onOpen(piece.id)}
       onLongPress={() => onMatch(piece)}
       delayLongPress={LONG_PRESS_MS}
@@ -84,9 +85,9 @@ export const PieceCard = memo(function PieceCard({
         ) : null}
       </View>
       <Text variant="semiS" style={styles.caption} numberOfLines={2}>
-        {name}
+        {lineOf(name)}
       </Text>
-      {piece.sample && sampleLabel ? <Text variant="fine">{sampleLabel}</Text> : null}
+      {sample ? <Text variant="fine">{sample}</Text> : null}
     </Pressable>
   );
 });
