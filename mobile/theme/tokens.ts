@@ -43,8 +43,10 @@ export const shades = {
   apple: '#111', // Apple's own button black
 } as const;
 
-/** Gradients laid over photos so text on them stays readable. */
+/** Gradients: the page background, and those laid over photos so text on them stays readable. */
 export const gradients = {
+  // Canvas to a deeper rose in the middle, fading back to an almost-white rose at the bottom.
+  page: [colors.canvas, colors.canvasDeep, '#FFF9FB'],
   heroShade: ['rgba(20, 10, 14, 0.15)', 'rgba(20, 10, 14, 0.78)'], // sign-in hero
   photoFoot: ['rgba(26, 15, 20, 0)', 'rgba(26, 15, 20, 0.72)'], // foot of a look photo
 } as const;
