@@ -4,7 +4,7 @@
 // Run: JOURNEY_WEB_DIR=… JOURNEY_CHROMIUM=… node --import tsx mobile/journeys/closet.bench.ts
 import type { Browser } from 'playwright-core';
 
-import { seedCloset, type ServicePiece } from './closetSupport';
+import { cardName, seedCloset, type ServicePiece } from './closetSupport';
 import { launchBrowser, startService, type Service, readyUser } from './harness';
 
 const SIZES = [100, 1000] as const;
@@ -40,7 +40,7 @@ async function measure(
   await page.getByRole('heading', { name: 'Bugün' }).waitFor();
   const start = Date.now();
   await page.getByText('Dolabım', { exact: true }).last().click();
-  await page.getByRole('button', { name: pieces[0].name, exact: true }).waitFor();
+  await page.getByRole('button', { name: cardName(pieces[0]), exact: true }).waitFor();
   const ms = Date.now() - start;
   const session = await context.newCDPSession(page);
   await session.send('HeapProfiler.collectGarbage');

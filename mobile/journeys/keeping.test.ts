@@ -322,7 +322,7 @@ describe('keeping what is the user’s, in the language shown', () => {
     await openCloset(fresh, rig.service, 'en');
     await fresh.getByRole('button', { name: 'Load sample closet' }).click();
     await answerDialog(fresh, 'OK');
-    await fresh.getByRole('button', { name: 'Black socks', exact: true }).waitFor();
+    await fresh.getByRole('button', { name: 'Black socks, Sample', exact: true }).waitFor();
     await screenshot(fresh, 'keeping-english-samples');
     assert.ok(languages.length > 3);
     assert.deepEqual([...new Set(languages)], ['en']);
