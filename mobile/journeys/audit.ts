@@ -1,5 +1,7 @@
 // An accessibility audit of what the page shows right now, with axe-core against WCAG 2.1 A/AA.
-// Serious and critical findings fail; milder ones are printed so they stay in view.
+// Serious and critical findings fail; milder ones are printed so they stay in view. Text over a
+// gradient or a photo is left "to review" by axe, not failed: theme/contrast.test.ts computes
+// those grounds instead.
 import { readFileSync } from 'node:fs';
 
 import type { AxeResults, ImpactValue, RunOptions } from 'axe-core';
