@@ -39,12 +39,15 @@ function EmptyPage() {
   return null;
 }
 
-function CameraTabButton({ onPress }: BottomTabBarButtonProps) {
+// It sits in the tab list, so it keeps the role and state the bar gives each of its buttons (a
+// tab, never selected: the editor opens over the tabs); on iOS the bar hands out "button".
+function CameraTabButton({ onPress, role, 'aria-selected': selected }: BottomTabBarButtonProps) {
   const { t } = useI18n();
   return (
     <View style={styles.cameraSlot} pointerEvents="box-none">
       <Pressable
-        accessibilityRole="button"
+        role={role}
+        aria-selected={selected}
         accessibilityLabel={t.cameraTab}
         onPress={onPress}
         style={styles.cameraButton}

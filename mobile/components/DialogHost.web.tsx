@@ -36,7 +36,8 @@ export function DialogHost() {
       <View style={styles.veil}>
         <View
           style={styles.card}
-          accessibilityRole="alert"
+          // A modal question, not a passing notice: "alertdialog" is the role that may be modal.
+          role="alertdialog"
           accessibilityLabel={dialog.title}
           aria-modal
         >

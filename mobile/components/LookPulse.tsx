@@ -84,7 +84,7 @@ export function LookPulse({ locale = 'tr', title }: LookPulseProps) {
         <Text variant="bodyS" style={styles.center}>
           {texts.phases[phase]}
         </Text>
-        <Text variant="strongXXS" tone="accent" style={styles.center}>
+        <Text variant="strongXXS" tone="accentInk" style={styles.center}>
           {texts.hint}
         </Text>
       </View>

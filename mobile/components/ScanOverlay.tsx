@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
     gap: space.xs,
   },
   // Light on dark: the overlay sits on a photo, not on the rose canvas.
-  kicker: { fontSize: fontSizes.tab, letterSpacing: 2 },
+  kicker: { fontSize: fontSizes.tab, letterSpacing: 2, color: colors.accentSoft }, // reads on the dark panel
   light: { color: shades.white },
   dim: { color: shades.dim },
   stages: { gap: 4, marginTop: 2 },

@@ -1,4 +1,5 @@
-import { colors } from '@/theme';
+import { colors, gradients, shades } from '@/theme';
+import { contrastRatio, over } from '@/theme/contrast';
 
 import { iconTint, toastLook } from './toastKinds';
 
@@ -18,4 +19,14 @@ describe('toastLook', () => {
   it('tints the icon square with alpha 0x18', () => {
     expect(iconTint('#9f2d2d')).toBe('#9f2d2d18');
   });
+
+  // The icon is the notice's only mark of its kind: it must read as an icon (3:1) on its square.
+  it.each(['error', 'info', 'scan', 'success'])(
+    '%s: the icon reads on its tinted square',
+    (kind) => {
+      const { color } = toastLook(kind);
+      const square = over(gradients.page[1], shades.glass, iconTint(color));
+      expect(contrastRatio(color, square)).toBeGreaterThanOrEqual(3);
+    },
+  );
 });

@@ -4,8 +4,8 @@
 // Run: JOURNEY_WEB_DIR=… JOURNEY_CHROMIUM=… node --import tsx mobile/journeys/closet.bench.ts
 import type { Browser } from 'playwright-core';
 
-import { seedCloset, type ServicePiece } from './closetSupport';
-import { launchBrowser, pieceCard, startService, type Service, readyUser } from './harness';
+import { cardName, seedCloset, type ServicePiece } from './closetSupport';
+import { launchBrowser, startService, type Service, readyUser } from './harness';
 
 const SIZES = [100, 1000] as const;
 const RUNS = 5;
@@ -40,7 +40,7 @@ async function measure(
   await page.getByRole('heading', { name: 'Bugün' }).waitFor();
   const start = Date.now();
   await page.getByText('Dolabım', { exact: true }).last().click();
-  await page.getByRole('button', { name: pieceCard(pieces[0].name) }).waitFor();
+  await page.getByRole('button', { name: cardName(pieces[0]) }).waitFor();
   const ms = Date.now() - start;
   const session = await context.newCDPSession(page);
   await session.send('HeapProfiler.collectGarbage');

@@ -6,6 +6,7 @@ import sharp from 'sharp';
 
 import {
   answerDialog,
+  cardName,
   dialogText,
   holdOn,
   login,
@@ -39,7 +40,7 @@ async function openCloset(page: Page, service: Service) {
 }
 
 const card = (page: Page, piece: ServicePiece) =>
-  page.getByRole('button', { name: pieceCard(piece.name || piece.slot) });
+  page.getByRole('button', { name: cardName(piece) });
 
 describe('closet', () => {
   const rig = useRig();

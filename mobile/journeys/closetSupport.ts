@@ -10,6 +10,16 @@ export interface ServicePiece {
   slot: string;
   image_url?: string;
   seed_ready?: boolean;
+  sample?: boolean;
+}
+
+/** A card's name as the closet speaks it: a piece from the sample closet says so. */
+/** A wardrobe card's spoken name: its caption, the sample tag when shown, then its colour. */
+export function cardName(piece: ServicePiece, sampleTag = 'Örnek'): RegExp {
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const name = escape(piece.name || piece.slot);
+  const sample = piece.sample ? `, ${escape(sampleTag)}` : '';
+  return new RegExp(`^${name}${sample}(, (renk|color): .+)?$`);
 }
 
 export async function login(service: Service, email: string, password: string): Promise<string> {
@@ -40,18 +50,18 @@ export async function holdOn(page: Page, selector: Locator, ms = 700) {
 
 /** The open dialog's text, once one shows. */
 export async function dialogText(page: Page): Promise<string> {
-  const dialog = page.getByRole('alert');
+  const dialog = page.getByRole('alertdialog');
   await dialog.waitFor();
   return (await dialog.innerText()).trim();
 }
 
 /** Presses a button of the open dialog and waits for it to close. */
 export async function answerDialog(page: Page, button: string) {
-  const dialog = page.getByRole('alert');
+  const dialog = page.getByRole('alertdialog');
   // The next dialog can follow within one poll of the wait: the wait is for this one, by title.
   const title = (await dialog.getAttribute('aria-label')) ?? '';
   await dialog.getByRole('button', { name: button, exact: true }).click();
-  await page.getByRole('alert', { name: title, exact: true }).waitFor({ state: 'detached' });
+  await page.getByRole('alertdialog', { name: title, exact: true }).waitFor({ state: 'detached' });
 }
 
 /**

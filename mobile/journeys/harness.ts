@@ -247,5 +247,5 @@ export async function readyUser(service: Service): Promise<string> {
  */
 export function pieceCard(caption: string): RegExp {
   const escaped = caption.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return new RegExp(`^${escaped}(, (renk|color): .+)?$`);
+  return new RegExp(`^${escaped}(, (Örnek|Sample))?(, (renk|color): .+)?$`);
 }

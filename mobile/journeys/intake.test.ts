@@ -6,7 +6,6 @@ import type { Page, Route } from 'playwright-core';
 
 import {
   openPage,
-  pieceCard,
   screenshot,
   type Service,
   useRig,
@@ -25,7 +24,7 @@ const ZALANDO_IMAGE =
 async function openEditor(page: Page, service: Service) {
   await page.goto(service.url);
   await page.getByRole('heading', { name: 'Bugün' }).waitFor();
-  await page.getByRole('button', { name: 'Kıyafet ekle' }).click();
+  await page.getByRole('tab', { name: 'Kıyafet ekle' }).click();
   await page.getByRole('heading', { name: 'Kıyafet ekle' }).waitFor();
 }
 
@@ -134,11 +133,12 @@ describe('wardrobe intake', () => {
     await page.getByText('3 seçili · 3').waitFor();
     await screenshot(page, 'intake-editor-split-list');
 
-    // Cards are named after their piece; equal names are told apart by their order.
+    // Cards are named after their piece, then its kind; equal names are told apart by their order.
     const names = split.pieces.map((piece) => piece.name ?? '');
     assert.ok(names.every(Boolean), `the service names every piece: ${names.join(', ')}`);
+    const escaped = names[1].replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
     const second = page
-      .getByRole('button', { name: pieceCard(names[1]) })
+      .getByRole('button', { name: new RegExp(`^${escaped}, `) })
       .nth(names.slice(0, 1).filter((name) => name === names[1]).length);
     const sent: unknown[] = [];
     page.on('request', (request) => {
@@ -246,7 +246,7 @@ describe('wardrobe intake', () => {
 
     await page.getByPlaceholder('https://www.trendyol.com/...').fill(shop.productUrl);
     await page.getByRole('button', { name: 'Linkten ekle' }).click();
-    const dialog = page.getByRole('alert');
+    const dialog = page.getByRole('alertdialog');
     await dialog.getByText('Ürün mağazaya eklendi').waitFor({ timeout: 30_000 });
     await dialog.getByRole('button').first().click();
     await page.getByText(/JJIMARCO JJSANDY MELANGE/).waitFor();

@@ -202,7 +202,7 @@ describe('keeping what is the user’s, in the language shown', () => {
     const page = await openPage(t, rig.browser, { token });
     await page.goto(rig.service.url);
     await page.getByRole('heading', { name: 'Bugün' }).waitFor();
-    await page.getByRole('button', { name: 'Kıyafet ekle' }).click();
+    await page.getByRole('tab', { name: 'Kıyafet ekle' }).click();
     await page.getByRole('heading', { name: 'Kıyafet ekle' }).waitFor();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Galeriden' }).click();
@@ -299,7 +299,7 @@ describe('keeping what is the user’s, in the language shown', () => {
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
     const refusal = await dialogText(page);
     assert.ok(refusal.includes('Wrong e-mail or password.'), refusal);
-    await page.getByRole('alert').getByRole('button').click();
+    await page.getByRole('alertdialog').getByRole('button').click();
 
     // An account with one piece: the service says in English what the outfit lacks.
     const token = await readyUser(rig.service);
@@ -322,7 +322,7 @@ describe('keeping what is the user’s, in the language shown', () => {
     await openCloset(fresh, rig.service, 'en');
     await fresh.getByRole('button', { name: 'Load sample closet' }).click();
     await answerDialog(fresh, 'OK');
-    await fresh.getByRole('button', { name: 'Black socks', exact: true }).waitFor();
+    await fresh.getByRole('button', { name: 'Black socks, Sample', exact: true }).waitFor();
     await screenshot(fresh, 'keeping-english-samples');
     assert.ok(languages.length > 3);
     assert.deepEqual([...new Set(languages)], ['en']);

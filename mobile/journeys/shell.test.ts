@@ -38,7 +38,7 @@ describe('app shell', () => {
     for (const label of ['Bugün', 'Sohbet', 'Dolabım', 'Profil']) {
       await page.getByText(label, { exact: true }).last().waitFor();
     }
-    await page.getByRole('button', { name: 'Kıyafet ekle' }).waitFor();
+    await page.getByRole('tab', { name: 'Kıyafet ekle' }).waitFor();
     const faces = await page.evaluate(() =>
       ['Fraunces_700Bold', 'PlusJakartaSans_600SemiBold', 'ionicons'].map((face) =>
         document.fonts.check(`16px ${face}`),
@@ -55,7 +55,7 @@ describe('app shell', () => {
     await page.getByRole('heading', { name: 'Bugün' }).waitFor();
     await page.getByText('Dolabım', { exact: true }).last().click();
     await page.getByRole('heading', { name: 'Dolabım' }).waitFor();
-    await page.getByRole('button', { name: 'Kıyafet ekle' }).click();
+    await page.getByRole('tab', { name: 'Kıyafet ekle' }).click();
     await page.getByRole('heading', { name: 'Kıyafet ekle' }).waitFor();
     await screenshot(page, 'item-editor-modal');
     await page.getByRole('button', { name: 'Vazgeç' }).click();

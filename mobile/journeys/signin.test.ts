@@ -154,7 +154,7 @@ describe('sign-in and the style questionnaire', () => {
     await page.getByPlaceholder('Şifre').fill('not-the-password');
     await page.getByRole('button', { name: 'Giriş yap', exact: true }).click();
 
-    const dialog = page.getByRole('alert');
+    const dialog = page.getByRole('alertdialog');
     await dialog.waitFor();
     // Let the dialog's fade-in finish before the picture is taken.
     await page.waitForTimeout(400);
@@ -176,7 +176,7 @@ describe('sign-in and the style questionnaire', () => {
     await page.goto(rig.service.url);
     await signInScreen(page, 'tr');
     await page.getByRole('button', { name: 'Google ile devam' }).click();
-    const dialog = page.getByRole('alert');
+    const dialog = page.getByRole('alertdialog');
     await dialog.waitFor();
     assert.equal(await dialog.getAttribute('aria-label'), 'Neredeyse hazır');
     assert.ok((await dialog.innerText()).includes('Şimdilik e-posta veya demo kullan.'));

@@ -150,7 +150,7 @@ describe('Today', () => {
     const before = await outfitNames(page);
     const firstCard = page.getByTestId('outfit-block').getByRole('button').first();
     await longPress(page, firstCard);
-    const dialog = page.getByRole('alert');
+    const dialog = page.getByRole('alertdialog');
     await dialog.getByRole('button', { name: 'Bu parçayı değiştir' }).waitFor();
     await shot(page, 'today-swap-dialog');
     await dialog.getByRole('button', { name: 'Bu parçayı değiştir' }).click();
@@ -205,7 +205,7 @@ describe('Today', () => {
       (r) => r.url().includes('/api/week?') && r.url().includes('seed='),
     );
     await page.getByRole('button', { name: 'Etkinlik pinle' }).click();
-    const dialog = page.getByRole('alert');
+    const dialog = page.getByRole('alertdialog');
     await dialog.getByRole('button', { name: 'Yarın iş' }).waitFor();
     await shot(page, 'today-pin-dialog');
     const pinned = page.waitForRequest((r) => r.url().endsWith('/api/events'));
@@ -265,7 +265,7 @@ describe('Today', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Üzerimde dene' }).first().click();
     await (await chooser).setFiles(await bodyPhoto(photos, 'me.jpg'));
-    await page.getByRole('alert').getByRole('button', { name: 'Tamam' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Tamam' }).click();
     await page.getByText('Üzerinde denendi').waitFor({ timeout: JOB_WAIT });
     await shot(page, 'today-viewer-tryon');
     const tryOnDownload = page.waitForEvent('download');

@@ -58,7 +58,7 @@ describe('what a person reads and sees', () => {
     await read('Dolabım');
     await tab(page, 'Profil', 'Profil');
     await read('Profil');
-    await page.getByRole('button', { name: 'Kıyafet ekle' }).first().click();
+    await page.getByRole('tab', { name: 'Kıyafet ekle' }).click();
     await page.getByRole('heading', { name: 'Kıyafet ekle' }).waitFor();
     await read('Kıyafet ekle');
 

@@ -18,7 +18,7 @@ describe('worn outfit', { skip: skipPhoto }, () => {
     const page = await openPage(t, rig.browser, { token });
     await page.goto(rig.service.url);
     await page.getByRole('heading', { name: 'Bugün' }).waitFor();
-    await page.getByRole('button', { name: 'Kıyafet ekle' }).click();
+    await page.getByRole('tab', { name: 'Kıyafet ekle' }).click();
     await page.getByRole('heading', { name: 'Kıyafet ekle' }).waitFor();
     const splitReply = page.waitForResponse((r) => r.url().endsWith('/api/wardrobe/split'), {
       timeout: 60_000,

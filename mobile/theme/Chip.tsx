@@ -9,6 +9,7 @@ export type ChipIcon = ComponentProps<typeof Ionicons>['name'];
 
 export type ChipProps = {
   label: string;
+  /** Chosen or not; a chip given no state is a plain action (a suggestion, a filter reset). */
   selected?: boolean;
   onPress?: () => void;
   disabled?: boolean;
@@ -36,7 +37,7 @@ const fold = (text: string) => text.toLocaleLowerCase('tr').replace(/ı/g, 'i');
 /** A small pill choice; a chosen one is filled with the accent colour. */
 export function Chip({
   label,
-  selected = false,
+  selected: chosen,
   onPress,
   disabled = false,
   icon,
@@ -46,6 +47,7 @@ export function Chip({
   testID,
   style,
 }: ChipProps) {
+  const selected = chosen ?? false;
   const tint = selected ? colors.onAccent : colors.accent;
   const state =
     role === 'button' ? { selected, disabled } : { selected, checked: selected, disabled };
@@ -55,8 +57,10 @@ export function Chip({
       accessibilityLabel={chipName(label, accessibilityLabel)}
       accessibilityHint={accessibilityHint}
       accessibilityState={state}
-      // react-native-web reads only the aria props; the phone reads either.
-      aria-selected={role === 'button' ? selected : undefined}
+      // react-native-web reads only the aria props; the phone reads either. On the web a button
+      // may not be "selected" (that is for tabs and options): a button that holds a state is a
+      // toggle, told by aria-pressed.
+      aria-pressed={role === 'button' ? chosen : undefined}
       aria-checked={role === 'button' ? undefined : selected}
       disabled={disabled}
       onPress={onPress}

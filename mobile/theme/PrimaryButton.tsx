@@ -34,7 +34,7 @@ export function buttonColors(variant: string): {
   if (variant === 'solid')
     return { background: colors.accent, text: colors.onAccent, border: false };
   if (variant === 'soft')
-    return { background: colors.accentSoft, text: colors.accent, border: false };
+    return { background: colors.accentSoft, text: colors.accentDark, border: false };
   return { background: colors.surface, text: colors.accent, border: variant === 'ghost' };
 }
 
@@ -64,7 +64,8 @@ export function PrimaryButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={look.text} />
+        // The button already names itself and says it is busy; a nameless spinner would be noise.
+        <ActivityIndicator color={look.text} aria-hidden />
       ) : (
         <View style={styles.row}>
           {icon}

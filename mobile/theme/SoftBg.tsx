@@ -2,11 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { colors } from './tokens';
+import { gradients } from './tokens';
 
-// The gradient fades back to an almost-white rose at the bottom; used nowhere else.
-const SOFT_BG_END = '#FFF9FB';
-const STOPS = [colors.canvas, colors.canvasDeep, SOFT_BG_END] as const;
 const LOCATIONS = [0, 0.55, 1] as const;
 
 export type SoftBgProps = {
@@ -18,7 +15,7 @@ export type SoftBgProps = {
 export function SoftBg({ children, style }: SoftBgProps) {
   // No direction given: the gradient runs the library's default way, top to bottom.
   return (
-    <LinearGradient colors={STOPS} locations={LOCATIONS} style={[styles.fill, style]}>
+    <LinearGradient colors={gradients.page} locations={LOCATIONS} style={[styles.fill, style]}>
       {children}
     </LinearGradient>
   );

@@ -11,7 +11,7 @@ describe('Text', () => {
   it.each([
     ['body', undefined, type.body.fontSize, colors.muted],
     ['title', undefined, fontSizes.title, colors.ink],
-    ['link', undefined, fontSizes.small, colors.accent],
+    ['link', undefined, fontSizes.small, colors.accentInk],
     ['strongM', 'danger', fontSizes.base, colors.danger],
     ['caption', 'onAccent', fontSizes.caption, colors.onAccent],
   ] as const)('variant %s, tone %s: size %d in %s', (variant, tone, size, color) => {

@@ -13,7 +13,8 @@ it('draws the brand pieces on the web with their roles, names and states', () =>
         Dolap
       </Text>
       <Chip label="Sade" role="radio" selected onPress={() => {}} />
-      <Chip label="Spor" onPress={() => {}} accessibilityLabel="Spor, 3 parça" />
+      <Chip label="Spor" onPress={() => {}} accessibilityLabel="Spor, 3 parça" selected={false} />
+      <Chip label="Bugün işe ne giyeyim?" onPress={() => {}} />
       <TextField label="Boy" value="" onChangeText={() => {}} error="Bir sayı yaz" />
     </>,
   );
@@ -23,10 +24,13 @@ it('draws the brand pieces on the web with their roles, names and states', () =>
     '"role":"radio"',
     '"aria-checked":true',
     '"aria-label":"Spor, 3 parça"',
-    '"aria-selected":false',
+    '"aria-pressed":false',
     '"aria-label":"Boy"',
     '"role":"alert"',
     'Bir sayı yaz',
   ])
     expect(drawn).toContain(piece);
+  // Only tabs and options may be selected; a chip with no state is a plain button.
+  expect(drawn).not.toContain('aria-selected');
+  expect(drawn.match(/aria-pressed/g)).toHaveLength(1);
 });

@@ -7,3 +7,4 @@ export * from './SoftBg';
 export * from './Text';
 export * from './TextField';
 export * from './fontScale';
+export * from './spoken';

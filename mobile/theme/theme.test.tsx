@@ -26,7 +26,7 @@ describe('PrimaryButton', () => {
 
   it.each([
     ['solid', colors.accent, '#fff', 0],
-    ['soft', colors.accentSoft, colors.accent, 0],
+    ['soft', colors.accentSoft, colors.accentDark, 0],
     ['ghost', colors.surface, colors.accent, 1],
     ['outline', colors.surface, colors.accent, 0],
   ])('variant %s: %s background, %s text, border %d', (variant, background, text, border) => {

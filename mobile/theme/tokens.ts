@@ -7,8 +7,11 @@ export const colors = {
   surface: '#FFFFFF', // cards, inputs, the plain button
   ink: '#1A0F14', // main text
   muted: '#6B4F5C', // secondary text, placeholders, inactive tab
-  accent: '#E11D5A', // brand colour: active tab, main button, indicators, links
-  accentDark: '#9F1240', // camera tab button shadow; emphasised hints
+  accent: '#E11D5A', // brand colour: fills, active tab, main button, indicators, icons
+  // The brand raspberry deepened until small text in it reads (4.5:1) on every light ground the
+  // app draws, the middle of the pink gradient included; the brand itself stays on fills.
+  accentInk: '#C0174D', // links, kickers and labels drawn in the brand colour
+  accentDark: '#9F1240', // camera tab button shadow; accent text and icons on the soft pink
   accentSoft: '#FFC2D6', // background of the soft button
   line: '#F0D0DC', // borders and hairlines
   garmentCard: '#F4F4F3', // behind garment photos: a neutral grey that does not tint them
@@ -40,8 +43,10 @@ export const shades = {
   apple: '#111', // Apple's own button black
 } as const;
 
-/** Gradients laid over photos so text on them stays readable. */
+/** Gradients: the page background, and those laid over photos so text on them stays readable. */
 export const gradients = {
+  // Canvas to a deeper rose in the middle, fading back to an almost-white rose at the bottom.
+  page: [colors.canvas, colors.canvasDeep, '#FFF9FB'],
   heroShade: ['rgba(20, 10, 14, 0.15)', 'rgba(20, 10, 14, 0.78)'], // sign-in hero
   photoFoot: ['rgba(26, 15, 20, 0)', 'rgba(26, 15, 20, 0.72)'], // foot of a look photo
 } as const;
@@ -149,14 +154,14 @@ export const type = {
     fontFamily: fonts.bodyBlack,
     fontSize: fontSizes.caption,
     letterSpacing: 1.2,
-    color: colors.accent,
+    color: colors.accentInk,
     textTransform: 'uppercase',
   }, // small spaced line above a page heading
   kickerS: {
     fontFamily: fonts.bodyBlack,
     fontSize: fontSizes.fine,
     letterSpacing: 1,
-    color: colors.accent,
+    color: colors.accentInk,
     textTransform: 'uppercase',
   }, // the same above a card's title
   sectionL: {
@@ -199,7 +204,7 @@ export const type = {
   badge: { fontFamily: fonts.bodyBold, fontSize: fontSizes.tab, color: colors.onAccent }, // badges on photos
   tab: { fontFamily: fonts.bodySemi, fontSize: fontSizes.tab }, // tab bar captions; the bar sets the colour
 
-  link: { fontFamily: fonts.bodyBold, fontSize: fontSizes.small, color: colors.accent }, // text buttons
+  link: { fontFamily: fonts.bodyBold, fontSize: fontSizes.small, color: colors.accentInk }, // text buttons
   error: {
     fontFamily: fonts.bodySemi,
     fontSize: fontSizes.small,

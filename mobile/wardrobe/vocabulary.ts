@@ -108,6 +108,17 @@ export function pieceImageLabel(
   return fillText(t.imagePiece, { name, color });
 }
 
+/** The colour a screen reader hears after a piece's name ("renk: lacivert"), or "" when the name says it. */
+export function pieceColourPhrase(
+  t: Translations,
+  locale: 'tr' | 'en',
+  piece: { name?: string | null; slot: string; color_hex?: string | null },
+): string {
+  const name = pieceLabel(t, piece);
+  const full = pieceImageLabel(t, locale, piece);
+  return full.startsWith(name) ? full.slice(name.length).replace(/^[,\s]+/, '') : '';
+}
+
 /** What a screen reader hears for a look's picture: its title, or else the pieces it shows. */
 export function lookImageLabel(
   t: Translations,

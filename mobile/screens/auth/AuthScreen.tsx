@@ -86,7 +86,7 @@ export function AuthScreen({ onAuthed }: { onAuthed: () => void }) {
           onPress={auth.toggleMode}
           style={styles.modeLink}
         >
-          <Text variant="heavyM" tone="accent" style={styles.center}>
+          <Text variant="heavyM" tone="accentInk" style={styles.center}>
             {login ? t.noAccount : t.hasAccount}
           </Text>
         </Pressable>

@@ -23,7 +23,7 @@ export function LanguageSwitch({ style }: { style?: StyleProp<ViewStyle> }) {
           onPress={() => setLocale(code)}
           hitSlop={8}
         >
-          <Text variant="heavyM" tone={locale === code ? 'accent' : 'muted'} style={styles.code}>
+          <Text variant="heavyM" tone={locale === code ? 'accentInk' : 'muted'} style={styles.code}>
             {label}
           </Text>
         </Pressable>

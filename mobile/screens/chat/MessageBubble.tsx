@@ -47,7 +47,7 @@ export const MessageBubble = memo(function MessageBubble({
           style={styles.look}
         >
           <Image source={{ uri: lookUrl }} style={styles.lookImage} resizeMode="cover" />
-          <Text variant="strongXS" tone="accent" style={styles.lookHint}>
+          <Text variant="strongXS" tone="accentInk" style={styles.lookHint}>
             {labels.lookTapFull}
           </Text>
         </Pressable>
@@ -116,7 +116,9 @@ function Action({
         disabled && styles.off,
       ]}
     >
-      <Text variant="link">{label}</Text>
+      <Text variant="link" tone={outlined ? undefined : 'accentDark'}>
+        {label}
+      </Text>
     </Pressable>
   );
 }

@@ -21,8 +21,8 @@ export function CaptureButton({ icon, label, disabled, onPress }: CaptureButtonP
       onPress={onPress}
       style={[styles.capture, disabled && styles.half]}
     >
-      <Ionicons name={icon} size={18} color={colors.accent} />
-      <Text variant="strong" tone="accent">
+      <Ionicons name={icon} size={18} color={colors.accentDark} />
+      <Text variant="strong" tone="accentDark">
         {label}
       </Text>
     </Pressable>

@@ -144,7 +144,7 @@ export function ItemEditScreen() {
               onPress={() => setDetailsOpen((open) => !open)}
               style={styles.toggle}
             >
-              <Text variant="strongM" tone="accent">
+              <Text variant="strongM" tone="accentInk">
                 {detailsOpen ? t.hideDetails : t.moreDetails}
               </Text>
             </Pressable>

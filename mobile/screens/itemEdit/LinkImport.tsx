@@ -40,7 +40,7 @@ export function LinkImport({ text, onChangeText, onSubmit, busy }: LinkImportPro
         style={[styles.button, off && styles.half]}
       >
         <Ionicons name="link-outline" size={18} color={colors.accent} />
-        <Text variant="strong" tone="accent">
+        <Text variant="strong" tone="accentInk">
           {t.addFromLink}
         </Text>
       </Pressable>

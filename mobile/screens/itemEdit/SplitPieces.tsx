@@ -3,9 +3,20 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
-import { Chip, colors, PrimaryButton, radius, SectionLabel, shades, space, Text } from '@/theme';
 import {
-  pieceImageLabel,
+  Chip,
+  colors,
+  lineOf,
+  PrimaryButton,
+  radius,
+  SectionLabel,
+  shades,
+  space,
+  spokenName,
+  Text,
+} from '@/theme';
+import {
+  pieceColourPhrase,
   SLOTS,
   slotIcon,
   slotLabel,
@@ -53,6 +64,7 @@ export function SplitPieces({
         {choices.map(({ piece, selected: on }, index) => {
           const review = asksReview(piece);
           const name = piece.name || slotLabel(t, piece.slot ?? '');
+          const kind = `${slotLabel(t, piece.slot ?? '')} · ${subLabel(t, piece.subcategory ?? '')}`;
           return (
             <View
               // Pieces carry no id of their own; the reply's order is their identity.
@@ -65,11 +77,16 @@ export function SplitPieces({
             >
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={pieceImageLabel(t, locale, {
+                accessibilityLabel={spokenName(
                   name,
-                  slot: piece.slot ?? '',
-                  color_hex: piece.color_hex,
-                })}
+                  kind,
+                  review && t.reviewTag,
+                  pieceColourPhrase(t, locale, {
+                    name,
+                    slot: piece.slot ?? '',
+                    color_hex: piece.color_hex,
+                  }),
+                )}
                 accessibilityState={{ selected: on }}
                 onPress={() => onToggle(index)}
               >
@@ -87,11 +104,9 @@ export function SplitPieces({
                   </View>
                 )}
                 <Text variant="strongM" style={styles.name} numberOfLines={2}>
-                  {name}
+                  {lineOf(name)}
                 </Text>
-                <Text variant="caption">
-                  {`${slotLabel(t, piece.slot ?? '')} · ${subLabel(t, piece.subcategory ?? '')}`}
-                </Text>
+                <Text variant="caption">{review ? lineOf(kind) : kind}</Text>
                 {review ? (
                   <Text variant="strongXS" style={styles.review}>
                     {t.reviewTag}
@@ -112,7 +127,7 @@ export function SplitPieces({
                 style={styles.correct}
               >
                 <Ionicons name="create-outline" size={14} color={colors.accent} />
-                <Text variant="strongXS" tone="accent">
+                <Text variant="strongXS" tone="accentInk">
                   {t.splitCorrect}
                 </Text>
               </Pressable>

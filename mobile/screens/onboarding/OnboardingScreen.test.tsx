@@ -53,7 +53,7 @@ it('skips an empty body step and saves just the style, then replaces itself with
   expect(screen.getByText('Stilini seç')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Atla' })).toBeNull();
   expect(sent).toEqual([]);
-  await user.press(screen.getByRole('button', { name: 'Minimal' }));
+  await user.press(screen.getByRole('button', { name: /^Minimal/ }));
   expect(await screen.findByRole('header', { name: 'Tabs' })).toBeOnTheScreen();
   expect(sent).toEqual([
     {
@@ -71,7 +71,7 @@ it('returns to the tabs that opened it, leaving one tab bar in the stack', async
   await screen.findByRole('header', { name: 'Tabs' });
   act(() => navigation.navigate('Onboarding' as never));
   await user.press(await screen.findByRole('button', { name: 'Atla' }));
-  await user.press(screen.getByRole('button', { name: 'Rahat' }));
+  await user.press(screen.getByRole('button', { name: /^Rahat/ }));
   await waitFor(() => expect(routeNames()).toEqual(['Tabs']));
 });
 
@@ -88,7 +88,7 @@ it('sends what the body step holds with the style chosen after continuing', asyn
   expect(screen.getByRole('button', { name: 'Diğer' })).toBeSelected();
   expect(screen.getByRole('button', { name: 'Erkek' })).not.toBeSelected();
   await user.press(screen.getByRole('button', { name: 'Devam' }));
-  await user.press(screen.getByRole('button', { name: 'Spor' }));
+  await user.press(screen.getByRole('button', { name: /^Spor,/ }));
   await screen.findByRole('header', { name: 'Tabs' });
   expect(sent[0].body).toEqual({
     age: 100,
@@ -104,11 +104,11 @@ it('stays on the style cards without a word when the save fails, and a card can 
   failures = 1;
   const { user } = await open();
   await user.press(await screen.findByRole('button', { name: 'Devam' }));
-  await user.press(screen.getByRole('button', { name: 'Rahat' }));
+  await user.press(screen.getByRole('button', { name: /^Rahat/ }));
   await waitFor(() => expect(sent).toHaveLength(1));
   expect(screen.getByText('Stilini seç')).toBeOnTheScreen();
   expect(Alert.alert).not.toHaveBeenCalled();
-  await user.press(screen.getByRole('button', { name: 'Rahat' }));
+  await user.press(screen.getByRole('button', { name: /^Rahat/ }));
   expect(await screen.findByRole('header', { name: 'Tabs' })).toBeOnTheScreen();
   expect(sent).toHaveLength(2);
 });

@@ -3,7 +3,7 @@ import type { StyleCode } from '@mirelto/contract';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
-import { colors, radius, space, Text } from '@/theme';
+import { colors, lineOf, radius, space, spokenName, Text } from '@/theme';
 import { STYLES, styleDescription, styleIcon, styleLabel } from '@/wardrobe/vocabulary';
 
 /** The style cards; a press saves the answers with that style. */
@@ -20,7 +20,7 @@ export function StyleStep({ onChoose }: { onChoose: (style: StyleCode) => void }
           <Pressable
             key={code}
             accessibilityRole="button"
-            accessibilityLabel={styleLabel(t, code)}
+            accessibilityLabel={spokenName(styleLabel(t, code), styleDescription(t, code))}
             onPress={() => onChoose(code)}
             style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
           >
@@ -28,7 +28,7 @@ export function StyleStep({ onChoose }: { onChoose: (style: StyleCode) => void }
               <Ionicons name={styleIcon(code)} size={24} color={colors.accent} />
             </View>
             <View style={styles.text}>
-              <Text variant="cardTitle">{styleLabel(t, code)}</Text>
+              <Text variant="cardTitle">{lineOf(styleLabel(t, code))}</Text>
               <Text variant="bodyS">{styleDescription(t, code)}</Text>
             </View>
             <Ionicons name="chevron-forward" size={18} color={colors.muted} />

@@ -52,7 +52,7 @@ export function SettingsScreen() {
           style={styles.linkRow}
         >
           <Ionicons name="cloud-download-outline" size={18} color={colors.accent} />
-          <Text variant="strongM" tone="accent">
+          <Text variant="strongM" tone="accentInk">
             {t.checkUpdate}
           </Text>
         </Pressable>

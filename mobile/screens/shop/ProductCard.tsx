@@ -39,7 +39,7 @@ export function ProductCard({ product, dimmed, onTry }: ProductCardProps) {
             accessibilityLabel={STORE_LINK}
             onPress={() => void openLink(url)}
           >
-            <Text variant="semiS" tone="accent" style={styles.storeLink}>
+            <Text variant="semiS" tone="accentInk" style={styles.storeLink}>
               {STORE_LINK}
             </Text>
           </Pressable>
@@ -55,7 +55,7 @@ export function ProductCard({ product, dimmed, onTry }: ProductCardProps) {
               onPress={() => onTry(mode)}
               style={[styles.tryButton, dimmed && styles.half]}
             >
-              <Text variant="strongXS" tone="accent">
+              <Text variant="strongXS" tone="accentDark">
                 {t[TRY_LABEL_KEYS[mode]]}
               </Text>
             </Pressable>

@@ -607,7 +607,7 @@ describe('scenes, events and the fit check', () => {
     pressAlert(1);
     expect(await screen.findByText('Lacivert takım')).toBeTruthy();
     // The pinned day is the one shown: its chip is selected.
-    expect(screen.getByRole('button', { name: 'Düğün 4°' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Düğün, 4°' })).toBeSelected();
     // The plan alone was asked for again, not the whole day.
     expect(calls.filter((c) => c.path === '/api/today')).toHaveLength(1);
   });

@@ -2,7 +2,7 @@ import type { WeekReply } from '@mirelto/contract';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Translations } from '@/i18n';
-import { colors, radius, space, Text } from '@/theme';
+import { colors, lineOf, radius, space, spokenName, Text } from '@/theme';
 
 import { PieceRow } from './PieceCards';
 import { roundDegrees } from './todayLogic';
@@ -58,12 +58,12 @@ export function WeekPlan({
               testID={`week-day-${i}`}
               onPress={() => onDay(i)}
               accessibilityRole="button"
-              accessibilityLabel={`${name} ${temp}`}
+              accessibilityLabel={spokenName(name, temp)}
               accessibilityState={{ selected: active }}
               style={[styles.chip, active && styles.chipActive]}
             >
               <Text variant="strongXS" tone={active ? 'onAccent' : 'ink'} numberOfLines={1}>
-                {name}
+                {lineOf(name)}
               </Text>
               <Text variant="semiS" tone={active ? 'onAccent' : 'muted'}>
                 {temp}

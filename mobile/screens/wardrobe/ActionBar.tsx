@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, radius, space, Text } from '@/theme';
+import { colors, lineOf, radius, space, spokenName, Text } from '@/theme';
 
 export type ActionBarProps = {
   label: string;
@@ -29,7 +29,7 @@ export function ActionBar({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={spokenName(label, sub)}
       accessibilityState={disabled === undefined ? undefined : { disabled }}
       disabled={disabled}
       onPress={onPress}
@@ -38,7 +38,7 @@ export function ActionBar({
       <Ionicons name={icon} size={sub ? 20 : 18} color={iconColor} />
       {sub ? (
         <View style={styles.text}>
-          <Text variant="strongM">{label}</Text>
+          <Text variant="strongM">{lineOf(label)}</Text>
           <Text variant="caption" style={styles.sub} numberOfLines={2}>
             {sub}
           </Text>

@@ -4,8 +4,8 @@ import { memo } from 'react';
 import { type GestureResponderEvent, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
-import { colors, radius, shades, Text } from '@/theme';
-import { pieceImageLabel } from '@/wardrobe/vocabulary';
+import { colors, lineOf, radius, shades, spokenName, Text } from '@/theme';
+import { pieceColourPhrase, pieceImageLabel } from '@/wardrobe/vocabulary';
 
 import { caption, hasImage, LONG_PRESS_MS } from './wardrobeLogic';
 
@@ -32,9 +32,11 @@ export const PieceCard = memo(function PieceCard({
 }: PieceCardProps) {
   const { t, locale } = useI18n();
   const name = caption(piece, t);
-  // Begins with the caption, so a voice command saying what is seen still finds the card.
-  const described = pieceImageLabel(t, locale, piece);
   const withImage = hasImage(piece);
+  const sample = piece.sample ? sampleLabel : undefined;
+  // Every visible line first, so a voice command saying what is seen still finds the card; the
+  // colour a screen reader adds comes last.
+  const colour = pieceColourPhrase(t, locale, piece);
   const clean = (event?: GestureResponderEvent) => {
     // The badge sits on the card; its press must not open the editor as well.
     event?.stopPropagation?.();
@@ -43,7 +45,7 @@ export const PieceCard = memo(function PieceCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={described}
+      accessibilityLabel={spokenName(name, sample, colour)}
       onPress={() => onOpen(piece.id)}
       onLongPress={() => onMatch(piece)}
       delayLongPress={LONG_PRESS_MS}
@@ -56,7 +58,7 @@ export const PieceCard = memo(function PieceCard({
             style={styles.image}
             // The whole garment, sleeves and hems included, never a crop of it.
             resizeMode="contain"
-            accessibilityLabel={described}
+            accessibilityLabel={pieceImageLabel(t, locale, piece)}
             accessibilityIgnoresInvertColors
           />
         ) : (
@@ -88,9 +90,9 @@ export const PieceCard = memo(function PieceCard({
         ) : null}
       </View>
       <Text variant="semiS" style={styles.caption} numberOfLines={2}>
-        {name}
+        {lineOf(name)}
       </Text>
-      {piece.sample && sampleLabel ? <Text variant="fine">{sampleLabel}</Text> : null}
+      {sample ? <Text variant="fine">{sample}</Text> : null}
     </Pressable>
   );
 });

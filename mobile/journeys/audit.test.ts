@@ -1,0 +1,256 @@
+// Every screen and the states a user meets on it, audited in both languages.
+import { describe, it, type TestContext } from 'node:test';
+
+import type { Page, Route } from 'playwright-core';
+import sharp from 'sharp';
+
+import { audit } from './audit';
+import { cardName, holdOn, login, seedCloset } from './closetSupport';
+import { openPage, readyUser, registerUser, screenshot, type Service, useRig } from './harness';
+import { garmentPng } from './intakeSupport';
+import { dictionaries } from '../i18n/dictionaries';
+
+const DEMO = { email: 'demo@mirelto.app', password: 'mirelto-demo' };
+const POSITION = { latitude: 41.0082, longitude: 28.9784 };
+const LOCALES = { tr: 'tr-TR', en: 'en-GB' } as const;
+const JOB_WAIT = 120_000;
+
+type Lang = keyof typeof LOCALES;
+
+/** Audits the page as it stands and keeps a picture of it beside the findings. */
+async function check(page: Page, lang: Lang, state: string) {
+  await screenshot(page, `audit-${lang}-${state}`);
+  await audit(page, `${state} (${lang})`);
+}
+
+/** Holds the next request to `pattern` until the returned release is called. */
+async function holdNext(page: Page, pattern: string) {
+  let held: Route | undefined;
+  let arrived: () => void = () => undefined;
+  const seen = new Promise<void>((resolve) => (arrived = resolve));
+  await page.route(pattern, (route) => {
+    held = route;
+    arrived();
+  });
+  return {
+    arrived: seen,
+    release: async () => {
+      await held?.continue();
+      await page.unroute(pattern);
+    },
+  };
+}
+
+async function shopScreenshot(service: Service, token: string) {
+  const photo = await sharp(await garmentPng(['#5b6770'], 600, 800))
+    .jpeg()
+    .toBuffer();
+  const form = new FormData();
+  form.append('title', 'Ceket');
+  form.append('file', new Blob([new Uint8Array(photo)], { type: 'image/jpeg' }), 'shop.jpg');
+  const reply = await fetch(`${service.url}/api/shop/import-photo`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  if (!reply.ok) throw new Error(`shop import failed: ${reply.status} ${await reply.text()}`);
+}
+
+describe('accessibility audit', () => {
+  const rig = useRig();
+
+  for (const lang of Object.keys(LOCALES) as Lang[]) {
+    const words = dictionaries[lang];
+
+    const open = (t: TestContext, token?: string) =>
+      openPage(t, rig.browser, {
+        token,
+        locale: LOCALES[lang],
+        geolocation: POSITION,
+        permissions: ['geolocation'],
+      });
+
+    const tab = (page: Page, name: string) => page.getByText(name, { exact: true }).last().click();
+
+    describe(lang, () => {
+      it('sign-in, its dialog, the register form and the questionnaire', async (t) => {
+        const page = await open(t);
+        await page.goto(rig.service.url);
+        await page.getByRole('heading', { name: words.authTitle }).waitFor();
+        await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
+        await check(page, lang, 'signin');
+
+        await page.getByRole('button', { name: words.continueGoogle }).click();
+        await page.getByRole('alertdialog').waitFor();
+        await page.waitForTimeout(400);
+        await check(page, lang, 'signin-dialog');
+        await page.getByRole('alertdialog').getByRole('button').click();
+        await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+
+        await page.getByRole('button', { name: words.noAccount }).click();
+        await page.getByPlaceholder(words.name, { exact: true }).fill('Deniz');
+        await page.getByPlaceholder(words.email).fill(`audit-${lang}-${Date.now()}@example.com`);
+        await page.getByPlaceholder(words.password).fill('a-good-password');
+        await check(page, lang, 'signin-register');
+        await page.getByRole('button', { name: words.signUp, exact: true }).click();
+
+        await page.getByText(words.bodyTitle, { exact: true }).waitFor();
+        await check(page, lang, 'questionnaire-body');
+        await page.getByRole('button', { name: words.bodyContinue }).click();
+        await page.getByText(words.pickStyle, { exact: true }).waitFor();
+        await check(page, lang, 'questionnaire-style');
+      });
+
+      it('Today with its dialog, the toast, the scan and the look viewer', async (t) => {
+        const token = await login(rig.service, DEMO.email, DEMO.password);
+        const page = await open(t, token);
+        await page.goto(rig.service.url);
+        await page.getByTestId('outfit-block').waitFor({ timeout: 30_000 });
+        await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
+        await check(page, lang, 'today');
+        await page.getByText(words.weekTitle).scrollIntoViewIfNeeded();
+        await page.getByText(words.trendLabel).waitFor();
+        await page.getByText(words.sceneTitle).scrollIntoViewIfNeeded();
+        await check(page, lang, 'today-plan');
+        await page.mouse.wheel(0, -5000);
+
+        await page.route('**/api/today?*', async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, 2000));
+          await route.continue();
+        });
+        await page.getByRole('button', { name: words.intentWork, exact: true }).click();
+        await page.getByText(words.creatingOutfit).waitFor();
+        await check(page, lang, 'today-scanning');
+        await page.getByText(words.creatingOutfit).waitFor({ state: 'detached' });
+        await page.unroute('**/api/today?*');
+
+        const firstCard = page.getByTestId('outfit-block').getByRole('button').first();
+        await holdOn(page, firstCard, 800);
+        const dialog = page.getByRole('alertdialog');
+        await dialog.getByRole('button', { name: words.swapPiece }).waitFor();
+        await page.waitForTimeout(400);
+        await check(page, lang, 'today-swap-dialog');
+        await dialog.getByRole('button', { name: words.swapPiece }).click();
+        await page.getByText(words.swapDone).waitFor();
+        await page.waitForTimeout(500);
+        await check(page, lang, 'today-toast');
+
+        await page.getByRole('button', { name: words.makeLook }).click();
+        await page.getByText(words.lookWait).first().waitFor();
+        await check(page, lang, 'today-look-progress');
+        await page.getByRole('button', { name: words.lookClose }).waitFor({ timeout: JOB_WAIT });
+        await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
+        await page.waitForTimeout(500);
+        await check(page, lang, 'today-look-viewer');
+        await page.getByRole('button', { name: words.lookClose }).click();
+        await page.getByTestId('look-board').waitFor();
+        await page.getByTestId('look-board').scrollIntoViewIfNeeded();
+        await check(page, lang, 'today-look-board');
+      });
+
+      it('the wardrobe with its match dialog, and Shop', async (t) => {
+        const token = await readyUser(rig.service);
+        const pieces = await seedCloset(rig.service, token);
+        await shopScreenshot(rig.service, token);
+        const page = await open(t, token);
+        await page.goto(rig.service.url);
+        await page.getByTestId('outfit-block').waitFor({ timeout: 30_000 });
+        await tab(page, words.tabsWardrobe);
+        await page.getByRole('heading', { name: words.wardrobe }).waitFor();
+        // The bar is a tab list: each page a tab, the shown one selected.
+        const bar = page.getByRole('tablist');
+        await bar.getByRole('tab', { name: words.tabsWardrobe, selected: true }).waitFor();
+        await bar.getByRole('tab', { name: words.tabsToday, selected: false }).waitFor();
+        await bar.getByRole('tab', { name: words.cameraTab, selected: false }).waitFor();
+        const card = page.getByRole('button', {
+          name: cardName(pieces[0], words.sampleTag),
+          exact: true,
+        });
+        await card.waitFor();
+        await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
+        await check(page, lang, 'wardrobe');
+
+        await holdOn(page, card, 400);
+        await page.getByRole('alertdialog').waitFor();
+        await page.waitForTimeout(400);
+        await check(page, lang, 'wardrobe-match');
+        await page
+          .getByRole('alertdialog')
+          .getByRole('button', { name: words.ok, exact: true })
+          .click();
+        await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+
+        await page.getByRole('button', { name: words.shopOpen }).first().click();
+        await page.getByRole('heading', { name: words.shopTitle }).waitFor();
+        await page.getByText('Ceket', { exact: true }).first().waitFor();
+        await check(page, lang, 'shop');
+      });
+
+      it('the item editor: empty, scanning, analysed and the split list', async (t) => {
+        const token = await readyUser(rig.service);
+        const page = await open(t, token);
+        await page.goto(rig.service.url);
+        await page.getByRole('heading', { name: words.helloWear }).waitFor({ timeout: 30_000 });
+        await page.getByRole('tab', { name: words.cameraTab }).click();
+        await page.getByRole('heading', { name: words.newItem }).waitFor();
+        await check(page, lang, 'editor-empty');
+
+        const split = await holdNext(page, '**/api/wardrobe/split');
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByRole('button', { name: words.pickPhoto }).click();
+        await (
+          await chooser
+        ).setFiles({
+          name: 'one.png',
+          mimeType: 'image/png',
+          buffer: await garmentPng(['#c0392b']),
+        });
+        await split.arrived;
+        await page.getByText(words.splitting).first().waitFor();
+        await page.waitForTimeout(800);
+        await check(page, lang, 'editor-scanning');
+        await split.release();
+        await page.getByText(words.pickColor).waitFor({ timeout: 30_000 });
+        await check(page, lang, 'editor-analysed');
+
+        const several = page.waitForEvent('filechooser');
+        await page.getByRole('button', { name: words.pickPhoto }).click();
+        await (
+          await several
+        ).setFiles({
+          name: 'three.png',
+          mimeType: 'image/png',
+          buffer: await garmentPng(['#1f6f3f', '#e0b000', '#2c3e91'], 1500, 600),
+        });
+        await page.getByRole('button', { name: words.splitAddAll }).waitFor({ timeout: 30_000 });
+        await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
+        await check(page, lang, 'editor-split-list');
+      });
+
+      it('chat and Settings', async (t) => {
+        const token = await registerUser(rig.service, { onboarded: true });
+        await seedCloset(rig.service, token);
+        const page = await open(t, token);
+        await page.goto(rig.service.url);
+        await page.getByTestId('outfit-block').waitFor({ timeout: 30_000 });
+        await tab(page, words.tabsChat);
+        await page.getByText(words.chatSub).waitFor();
+        await page.getByText('…', { exact: true }).waitFor({ state: 'detached' });
+        const input = page.getByRole('textbox', { name: words.chatPlaceholder });
+        await input.fill(
+          lang === 'tr' ? 'Bugün ofis için ne giyeyim?' : 'What to wear to the office?',
+        );
+        await input.press('Enter');
+        await page
+          .getByRole('button', { name: words.makeLook })
+          .last()
+          .waitFor({ timeout: 30_000 });
+        await check(page, lang, 'chat');
+
+        await tab(page, words.tabsSettings);
+        await page.getByRole('heading', { name: words.settings }).waitFor();
+        await check(page, lang, 'settings');
+      });
+    });
+  }
+});
