@@ -14,7 +14,7 @@ import {
   seedCloset,
   weakPiece,
 } from './closetSupport';
-import { openPage, pieceCard, screenshot, type Service, useRig, call, readyUser } from './harness';
+import { openPage, screenshot, type Service, useRig, call, readyUser } from './harness';
 
 /** A garment photo stand-in: a shirt-coloured block on white, which the cut-out can clean. */
 function garmentPhoto(): Promise<Buffer> {
