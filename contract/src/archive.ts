@@ -8,6 +8,7 @@ import type {
   archiveLook,
   archivePiece,
   archiveProfile,
+  archiveTrip,
   archiveWorn,
 } from './schemas/archive';
 
@@ -26,6 +27,7 @@ export type ArchivePiece = z.infer<typeof archivePiece>;
 export type ArchiveWorn = z.infer<typeof archiveWorn>;
 export type ArchiveLook = z.infer<typeof archiveLook>;
 export type ArchiveEvent = z.infer<typeof archiveEvent>;
+export type ArchiveTrip = z.infer<typeof archiveTrip>;
 
 /** Marks a reply that is a file, not JSON: the app downloads it instead of parsing it. */
 export interface FileReply {
@@ -43,4 +45,5 @@ export interface ImportReply {
   worn: number;
   looks: number;
   events: number;
+  trips: number;
 }

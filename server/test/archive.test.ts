@@ -1,14 +1,50 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import type { Trip } from '@mirelto/contract';
 import type { FastifyInstance } from 'fastify';
 import yauzl from 'yauzl';
 import { ZipFile } from 'yazl';
 
 import { fillAccount, pieceImage } from './account-fill';
 import { build, multipart, signUp } from './helper';
+import { buildIntel } from './intel/app';
 import { startS3 } from './s3';
 import { archiveDb } from '../src/archive/tables';
+import type { StoredDay } from '../src/trips/plan';
+
+/** A planned trip straight into the table: its days wear the given pieces. */
+async function addTrip(app: FastifyInstance, userId: number, worn: number[][]): Promise<void> {
+  const plan: StoredDay[] = worn.map((item_ids, i) => ({
+    date: `2027-03-0${i + 1}`,
+    reading: {
+      temp: 14,
+      apparent_temp: 12.5,
+      precipitation_mm: i,
+      precip_kind: i ? 'rain' : 'none',
+      wind_kmh: 9,
+      condition: i ? 'rain' : 'clear',
+      code: i ? 61 : 0,
+      source: 'estimate',
+    },
+    felt: 11.5,
+    item_ids,
+  }));
+  await archiveDb(app.services.db)
+    .insertInto('trips')
+    .values({
+      user_id: userId,
+      place: 'Roma',
+      lat: 41.9,
+      lon: 12.5,
+      start_day: '2027-03-01',
+      end_day: `2027-03-0${worn.length}`,
+      intention: 'gunluk',
+      plan: JSON.stringify(plan),
+      created_at: 1_700_000_000_000,
+    })
+    .execute();
+}
 
 const sign = async (app: FastifyInstance) => {
   const account = await signUp(app);
@@ -113,7 +149,8 @@ async function storedFiles(app: FastifyInstance): Promise<number> {
 }
 
 test('an exported account comes back whole in a new account, images byte for byte', async (t) => {
-  const app = await build(t);
+  // With the routes that word a trip, which read the restored plan as the app does.
+  const app = await buildIntel(t);
   const source = await sign(app);
   const ids = await fillAccount(app, source.id, { pieces: 300, events: 4, looks: 2 });
   await app.inject({
@@ -122,6 +159,12 @@ test('an exported account comes back whole in a new account, images byte for byt
     headers: source.headers,
     payload: { name: 'Ayşe', style_profile: 'minimal', height_cm: 170, locale: 'en' },
   });
+  // The last day names a piece deleted before the export.
+  await addTrip(app, source.id, [
+    [ids[0]!, ids[1]!],
+    [ids[0]!, ids[2]!],
+    [ids[2]!, 999_999],
+  ]);
   const bytes = await exported(app, source.headers);
 
   const target = await sign(app);
@@ -134,6 +177,7 @@ test('an exported account comes back whole in a new account, images byte for byt
     worn: 150,
     looks: 2,
     events: 4,
+    trips: 1,
   });
 
   const db = archiveDb(app.services.db);
@@ -194,6 +238,33 @@ test('an exported account comes back whole in a new account, images byte for byt
     ),
   );
 
+  const trips = async (headers: Record<string, string>) =>
+    (await app.inject({ method: 'GET', url: '/api/trips', headers })).json().trips as Trip[];
+  const [was] = await trips(source.headers);
+  const [trip, ...more] = await trips(target.headers);
+  assert.equal(more.length, 0);
+  assert.ok(trip && was);
+  const dressed = (t: Trip) => t.days.map((d) => d.outfit?.pieces.map((p) => p.id));
+  assert.deepEqual(
+    { ...trip, id: 0, days: dressed(trip) },
+    {
+      ...was,
+      id: 0,
+      days: [[ids[0], ids[1]], [ids[0], ids[2]], [ids[2]]].map((day) =>
+        day.map((id) => newId.get(id!)),
+      ),
+      packing: [
+        { item_id: newId.get(ids[0]!), count: 2 },
+        { item_id: newId.get(ids[1]!), count: 1 },
+        { item_id: newId.get(ids[2]!), count: 2 },
+      ],
+    },
+  );
+  assert.deepEqual(
+    trip.days.map((d) => d.weather),
+    was.days.map((d) => d.weather),
+  );
+
   const me = (await app.inject({ method: 'GET', url: '/api/me', headers: target.headers })).json();
   assert.equal(me.name, 'Ayşe');
   assert.equal(me.style_profile, 'minimal');
@@ -245,13 +316,16 @@ test('the export holds no sign-in secrets', async (t) => {
 test('a bad archive is refused with its reason, leaving no row and no file', async (t) => {
   const app = await build(t, { IMPORT_MAX_MB: '1' });
   const good = await sign(app);
-  await fillAccount(app, good.id, { pieces: 2 });
+  const [piece] = await fillAccount(app, good.id, { pieces: 2 });
+  await addTrip(app, good.id, [[piece!], [piece!]]);
   const valid = await exported(app, good.headers);
   const files = await entriesOf(valid);
   const doc = JSON.parse(files.get('mirelto.json')!.toString()) as {
     pieces: { clean_image: string }[];
     looks: { image: string }[];
+    trips?: { end: string }[];
   };
+  const [trip] = doc.trips!;
   // Written last, after the pieces' images.
   const lookImage = doc.looks[0]!.image;
   const png = await pieceImage(1);
@@ -298,6 +372,14 @@ test('a bad archive is refused with its reason, leaving no row and no file', asy
       /mirelto\.json: .*pieces\.0/,
     ],
     [
+      'a trip whose days run past its end',
+      await withEntries({
+        'mirelto.json': JSON.stringify({ ...doc, trips: [{ ...trip, end: '2027-03-01' }] }),
+      }),
+      400,
+      /mirelto\.json: .*trips\.0\.days\.1\.date/,
+    ],
+    [
       'an image the document names but the archive lacks',
       await zipOf([['mirelto.json', JSON.stringify(doc)]]),
       400,
@@ -341,4 +423,14 @@ test('a bad archive is refused with its reason, leaving no row and no file', asy
   const refused = await importArchive(app, demo.headers, valid);
   assert.equal(refused.statusCode, 403);
   assert.match(refused.json().detail, /demo account cannot take an import/);
+
+  // An archive written before trips were kept has none, and imports.
+  const { trips: _none, ...older } = doc;
+  const res = await importArchive(
+    app,
+    target.headers,
+    await withEntries({ 'mirelto.json': JSON.stringify(older) }),
+  );
+  assert.equal(res.statusCode, 200, res.body);
+  assert.equal(res.json().trips, 0);
 });

@@ -101,6 +101,59 @@ export const archiveFitcheck = z.object({
   created_at: time,
 });
 
+const CONDITIONS = [
+  'clear',
+  'cloudy',
+  'fog',
+  'drizzle',
+  'rain',
+  'showers',
+  'snow',
+  'storm',
+] as const;
+const PRECIP_KINDS = ['none', 'rain', 'showers', 'snow'] as const;
+const celsius = z.number().finite().min(-100).max(100);
+
+/** A planned day as the trip keeps it: the weather read for it and the pieces dressed. */
+export const archiveTripDay = z.object({
+  date: day,
+  reading: z.object({
+    temp: celsius,
+    apparent_temp: celsius,
+    precipitation_mm: z.number().finite().min(0).max(1000),
+    precip_kind: z.enum(PRECIP_KINDS),
+    wind_kmh: z.number().finite().min(0).max(500),
+    uv_index: z.number().finite().min(0).max(30).optional(),
+    condition: z.enum(CONDITIONS),
+    code: z.int().min(0).max(99),
+    source: z.enum(['forecast', 'estimate']),
+  }),
+  /** Felt temperature after the user's offset when the trip was planned. */
+  felt: celsius,
+  item_ids: ids,
+});
+
+export const archiveTrip = z
+  .object({
+    place: text().max(80),
+    lat: z.number().finite().min(-90).max(90),
+    lon: z.number().finite().min(-180).max(180),
+    start: day,
+    end: day,
+    intention: z.enum(INTENTS),
+    created_at: time,
+    days: z.array(archiveTripDay).max(100),
+  })
+  .superRefine((trip, ctx) => {
+    // Days compare as text: "YYYY-MM-DD" sorts as the calendar does.
+    if (trip.end < trip.start) ctx.addIssue({ code: 'custom', path: ['end'], input: trip.end });
+    trip.days.forEach((d, i) => {
+      if (d.date < trip.start || d.date > trip.end) {
+        ctx.addIssue({ code: 'custom', path: ['days', i, 'date'], input: d.date });
+      }
+    });
+  });
+
 /** `mirelto.json`: the whole account but its sign-in secrets; images are named by their path. */
 export const archiveDocument = z.object({
   format: z.literal(ARCHIVE_FORMAT),
@@ -114,4 +167,6 @@ export const archiveDocument = z.object({
   shop: z.array(archiveShopProduct).max(20_000),
   preferences: z.array(archivePreference).max(20_000),
   fitchecks: z.array(archiveFitcheck).max(100_000),
+  /** Absent from archives written before trips were kept. */
+  trips: z.array(archiveTrip).max(20_000).optional(),
 });

@@ -8,12 +8,14 @@ import {
   PROFILE_RANGES,
   type ArchiveProfile,
 } from '@mirelto/contract';
+import { archiveTripDay } from '@mirelto/contract/api';
 import type { FastifyBaseLogger } from 'fastify';
 import { ZipFile } from 'yazl';
 
 import { parseIds, type ArchiveDb } from './tables';
 import type { UserRow } from '../db/schema';
 import { KEY_PATTERN, type MediaStorage } from '../storage/storage';
+import { storedPlan } from '../trips/plan';
 
 /** Rows read per query: a large wardrobe passes through in pages, never whole. */
 export const PAGE_ROWS = 200;
@@ -260,6 +262,29 @@ export function writeArchive(
       ),
       (r) => ({ day: r.day, score: r.score, created_at: Number(r.created_at) }),
     );
+    yield* jsonArray(
+      'trips',
+      paged((after) =>
+        db
+          .selectFrom('trips')
+          .selectAll()
+          .where('user_id', '=', uid)
+          .where('id', '>', after)
+          .orderBy('id')
+          .limit(PAGE_ROWS)
+          .execute(),
+      ),
+      (r) => ({
+        place: r.place,
+        lat: r.lat,
+        lon: r.lon,
+        start: r.start_day,
+        end: r.end_day,
+        intention: r.intention,
+        created_at: Number(r.created_at),
+        days: planDays(r.plan, log),
+      }),
+    );
     yield '}';
     // Every image is queued by now; the writer sends them after the document, then its index.
     zip.end();
@@ -280,6 +305,24 @@ export function writeArchive(
   zip.addReadStream(json, ARCHIVE_JSON, { mtime });
   zip.outputStream.on('error', fail).pipe(out);
   return out;
+}
+
+/**
+ * A trip's stored days in the archive's shape; piece ids are the pieces' own, which the archive
+ * uses too. A day the import would refuse is left out rather than spoil the whole archive.
+ */
+function planDays(plan: string, log: FastifyBaseLogger): unknown[] {
+  let days: unknown[];
+  try {
+    days = storedPlan(plan);
+  } catch (err) {
+    log.warn({ err }, 'export: unreadable trip plan');
+    return [];
+  }
+  return days.flatMap((d) => {
+    const checked = archiveTripDay.safeParse(d);
+    return checked.success ? [checked.data] : [];
+  });
 }
 
 /** A stored file, opened when the writer reaches it; a file lost from the store enters as an empty entry. */

@@ -8,6 +8,7 @@ import { AppError } from '../http/errors';
 import { MAX_UPLOAD_BYTES, MAX_UPLOAD_PIXELS } from '../http/upload';
 import { decodeUpload, ImageInputError } from '../imaging';
 import type { MediaService, SaveOptions } from '../storage/media';
+import type { StoredDay } from '../trips/plan';
 
 type StoredType = SaveOptions['contentType'];
 
@@ -80,8 +81,9 @@ export async function assertEmpty(db: ArchiveDb, userId: number): Promise<void> 
 
 /**
  * Restores a checked archive into `user`'s account. Every image is checked and written first,
- * then every row in one transaction, with new ids and the worn log's and looks' piece numbers
- * mapped to them; when anything fails, the rows roll back and the files written are deleted.
+ * then every row in one transaction, with new ids and the piece numbers of the worn log, the
+ * looks and the trips' days mapped to them; when anything fails, the rows roll back and the
+ * files written are deleted.
  */
 export async function restoreArchive(
   deps: { db: ArchiveDb; dialect: Dialect; media: MediaService },
@@ -175,7 +177,8 @@ export async function restoreArchive(
           .executeTakeFirstOrThrow();
         ids.set(p.id, row.id);
       }
-      // A worn entry or a look may name a piece deleted before the export: that number goes.
+      // A worn entry, a look or a trip's day may name a piece deleted before the export: that
+      // number goes.
       const mapped = (list: number[]) =>
         list
           .map((id) => ids.get(id))
@@ -263,6 +266,26 @@ export async function restoreArchive(
           .execute(),
       );
 
+      const trips = (doc.trips ?? []).map((t) => ({
+        user_id: user.id,
+        place: t.place,
+        lat: t.lat,
+        lon: t.lon,
+        start_day: t.start,
+        end_day: t.end,
+        intention: t.intention,
+        plan: JSON.stringify(
+          t.days.map((d): StoredDay => ({
+            date: d.date,
+            reading: d.reading,
+            felt: d.felt,
+            item_ids: d.item_ids.flatMap((id) => ids.get(id) ?? []),
+          })),
+        ),
+        created_at: t.created_at,
+      }));
+      await inBatches(trips, (rows) => trx.insertInto('trips').values(rows).execute());
+
       const p = doc.profile;
       await trx
         .updateTable('users')
@@ -298,6 +321,7 @@ export async function restoreArchive(
       worn: doc.worn.length,
       looks: looks(doc, stored),
       events: new Set(doc.events.map((e) => e.day)).size,
+      trips: doc.trips?.length ?? 0,
     };
     return { reply: done, replaced: previous };
   });

@@ -1,13 +1,14 @@
 import type { Kysely } from 'kysely';
 
+import type { TripTables } from '../db/repos/trips';
 import type { Database } from '../db/schema';
 import type { IntelTables } from '../intel/store/tables';
 
-/** The tables an account archive reads and writes: the core ones and the intelligence's. */
-export type ArchiveDb = Kysely<Database & IntelTables>;
+/** The tables an account archive reads and writes: the core ones, the intelligence's, trips. */
+export type ArchiveDb = Kysely<Database & IntelTables & TripTables>;
 
 export function archiveDb(db: Kysely<Database>): ArchiveDb {
-  return db.withTables<IntelTables>() as ArchiveDb;
+  return db.withTables<IntelTables & TripTables>() as ArchiveDb;
 }
 
 /** Ids as the worn log and the looks keep them: decimal numbers joined by ",". */
