@@ -138,6 +138,9 @@ export const API = {
 
   chatHello: { ...ROUTES.chatHello, query: placeQuery },
   chatStylist: { ...ROUTES.chatStylist, body: stylistBody },
+
+  // Wardrobe insights
+  insights: ROUTES.insights,
 } as const satisfies { [K in RouteName]: Endpoint };
 
 export type Api = typeof API;

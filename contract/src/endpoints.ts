@@ -5,6 +5,7 @@
 
 import type { AppleAuthReply, GoogleAuthReply, LoginReply, RegisterReply } from './auth';
 import type { ChatHelloReply, StylistReply } from './chat';
+import type { InsightsReply } from './insights';
 import type {
   LookJobReply,
   LooksReply,
@@ -132,6 +133,9 @@ export const ROUTES = {
 
   chatHello: route<ChatHelloReply>()('GET', '/api/chat/hello'),
   chatStylist: route<StylistReply>()('POST', '/api/chat/stylist'),
+
+  // Wardrobe insights
+  insights: route<InsightsReply>()('GET', '/api/insights'),
 } as const;
 
 export type Routes = typeof ROUTES;
@@ -215,6 +219,8 @@ export const ENDPOINTS = {
 
   chatHello: ROUTES.chatHello.path,
   chatStylist: ROUTES.chatStylist.path,
+
+  insights: ROUTES.insights.path,
 } as const;
 
 /** Request headers the service reads besides the bearer token. */

@@ -12,3 +12,4 @@ export * from './chat';
 export * from './harmony';
 export * from './productPage';
 export * from './colors';
+export * from './insights';

@@ -22,6 +22,7 @@ import chatRoutes from './routes/chat';
 import faviconRoutes from './routes/favicon';
 import fitcheckRoutes from './routes/fitcheck';
 import healthRoutes from './routes/health';
+import insightsRoutes from './routes/insights';
 import legalRoutes from './routes/legal';
 import lookRoutes from './routes/looks';
 import profileRoutes from './routes/profile';
@@ -199,6 +200,7 @@ export async function buildApp(
       await signedIn.register(lookRoutes);
       await signedIn.register(chatRoutes);
       await signedIn.register(similarRoutes);
+      await signedIn.register(insightsRoutes);
     }
   });
   await registerWeb(app, config.WEB_DIR);

@@ -79,6 +79,11 @@ export interface WardrobeItemsTable {
   needs_review: number;
   /** 1 for a piece of the sample closet. */
   is_sample: Generated<number>;
+  /** What it cost, in `currency`. */
+  price: number | null;
+  currency: string | null;
+  /** With `available` 0: the user's local day it is back ("YYYY-MM-DD"). */
+  available_from: string | null;
   created_at: number;
   updated_at: number;
 }

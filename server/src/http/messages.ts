@@ -242,6 +242,16 @@ export const MESSAGES = {
   },
   /** Appended to a weather line that comes from the climate model rather than a forecast. */
   estimated: { tr: 'tahmini', en: 'estimated' },
+
+  // Wardrobe insights, price and laundry
+  priceNeedsCurrency: {
+    tr: '"currency" alanı gerekli: fiyatın para birimi (ör. TRY).',
+    en: 'The field "currency" is needed: the currency of the price (e.g. EUR).',
+  },
+  returnNeedsUnavailable: {
+    tr: '"available_from" alanı yalnızca "available": false ile gönderilebilir.',
+    en: 'The field "available_from" goes only with "available": false.',
+  },
 } satisfies Record<string, LocalText>;
 
 export type MessageKey = keyof typeof MESSAGES;

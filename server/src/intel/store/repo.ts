@@ -309,16 +309,25 @@ export class IntelRepo {
     itemIds: number[],
     day: string,
   ): Promise<void> {
-    await this.db
-      .insertInto('intel_worn')
-      .values({
-        user_id: userId,
-        recommendation_id: recommendationId,
-        item_ids: itemIds.join(','),
-        day,
-        worn_at: Date.now(),
-      })
-      .execute();
+    await this.db.transaction().execute(async (trx) => {
+      const entry = await trx
+        .insertInto('intel_worn')
+        .values({
+          user_id: userId,
+          recommendation_id: recommendationId,
+          item_ids: itemIds.join(','),
+          day,
+          worn_at: Date.now(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const ids = [...new Set(itemIds)];
+      if (ids.length === 0) return;
+      await trx
+        .insertInto('intel_worn_items')
+        .values(ids.map((item_id) => ({ worn_id: entry.id, user_id: userId, item_id, day })))
+        .execute();
+    });
   }
 
   /** Piece id → days since last worn, over the last two weeks. */

@@ -42,6 +42,14 @@ export type IntelWornTable = {
   worn_at: number;
 };
 
+/** One piece of a worn entry, for counting by piece. */
+export type IntelWornItemsTable = {
+  worn_id: number;
+  user_id: number;
+  item_id: number;
+  day: string;
+};
+
 export type IntelEventsTable = {
   id: Generated<number>;
   user_id: number;
@@ -71,6 +79,7 @@ export type IntelTables = {
   intel_jobs: IntelJobsTable;
   intel_looks: IntelLooksTable;
   intel_worn: IntelWornTable;
+  intel_worn_items: IntelWornItemsTable;
   intel_events: IntelEventsTable;
   intel_prefs: IntelPrefsTable;
   intel_fitchecks: IntelFitchecksTable;
