@@ -7,6 +7,7 @@ import type { z } from 'zod';
 import { ROUTES, type RouteDef, type RouteName } from './endpoints';
 import { appleBody, googleBody, loginBody, registerBody } from './schemas/auth';
 import { stylistBody } from './schemas/chat';
+import { insightsQuery } from './schemas/insights';
 import {
   lookJobParams,
   looksQuery,
@@ -40,6 +41,7 @@ import {
 export * from './schemas/fields';
 export * from './schemas/auth';
 export * from './schemas/chat';
+export * from './schemas/insights';
 export * from './schemas/looks';
 export * from './schemas/profile';
 export * from './schemas/shop';
@@ -140,7 +142,7 @@ export const API = {
   chatStylist: { ...ROUTES.chatStylist, body: stylistBody },
 
   // Wardrobe insights
-  insights: ROUTES.insights,
+  insights: { ...ROUTES.insights, query: insightsQuery },
 } as const satisfies { [K in RouteName]: Endpoint };
 
 export type Api = typeof API;

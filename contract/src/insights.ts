@@ -1,5 +1,8 @@
 // What the wardrobe tells its owner: how often each piece is worn and what it costs per wear.
 
+import type { z } from 'zod';
+
+import type { insightsQuery } from './schemas/insights';
 import type { Season, Slot } from './vocabulary';
 
 /** Days without wearing after which a piece counts as forgotten. */
@@ -27,6 +30,9 @@ export interface PieceInsight {
   cost_per_wear?: number;
 }
 
+/** Query of GET /api/insights. */
+export type InsightsQuery = z.input<typeof insightsQuery>;
+
 /** GET /api/insights. */
 export interface InsightsReply {
   /** The user's local day the figures are counted to. */
@@ -42,13 +48,21 @@ export interface InsightsReply {
   /** Up to five pieces, most worn first; only pieces worn at least once. */
   most_worn: PieceInsight[];
   /**
-   * Not worn in FORGOTTEN_DAYS days, longest idle first. A piece never worn counts only once it
-   * has been in the wardrobe that long: a piece added last week is not forgotten.
+   * Not worn in FORGOTTEN_DAYS days: the never worn first (longest in the wardrobe first), then
+   * the longest idle; up to FORGOTTEN_SHOWN of them. A piece never worn counts only once it has
+   * been in the wardrobe that long: a piece added last week is not forgotten.
    */
   forgotten: PieceInsight[];
-  /** Every piece, most worn first, then by name. */
+  /** All the forgotten pieces, also those beyond the list. */
+  forgotten_count: number;
+  /** One page of every piece, most worn first (then oldest first). */
   items: PieceInsight[];
+  /** The `offset` of the next page; missing on the last one. */
+  next_offset?: number;
 }
+
+/** The forgotten pieces an insights reply lists at most. */
+export const FORGOTTEN_SHOWN = 10;
 
 /** The forgotten piece the day's weather suits, on GET /api/today. */
 export interface TodayNudge {

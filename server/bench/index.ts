@@ -10,6 +10,7 @@ import autocannon from 'autocannon';
 import sharp from 'sharp';
 
 import { colourFigures } from './colour';
+import { runInsightsBench } from './insights';
 import { runScaleBench } from './scale';
 import { uploadMemoryFigures, withSensorNoise } from './uploads';
 import { twelveMegapixelPhoto, visionFigures } from './vision';
@@ -209,6 +210,8 @@ async function main() {
   print('Outfits, renders and jobs');
   await runIntelBench((line) => print(`  ${line}`));
   await runScaleBench(print);
+  print('Wardrobe insights (one connection, SQLite)');
+  await runInsightsBench(print);
 }
 
 main().catch((err: unknown) => {

@@ -1,5 +1,6 @@
 import {
   FORGOTTEN_DAYS,
+  FORGOTTEN_SHOWN,
   isSeason,
   isSlot,
   type InsightsReply,
@@ -8,33 +9,22 @@ import {
   type WardrobeItem,
 } from '@mirelto/contract';
 import type { FastifyRequest } from 'fastify';
-import { sql } from 'kysely';
 
 import { allowed, isWaterproof, targetWarmth } from './recommender/score';
 import type { Conditions } from './recommender/types';
+import { seasonStart } from './seasons';
 import type { IntelDb } from './store/tables';
 import { isAvailable } from '../wardrobe/local-day';
 
-// Wear figures per piece, counted in the database: one GROUP BY of the pieces joined to their
-// worn entries, so that ten thousand entries never leave it.
+// Wear figures per piece, counted in the database: each worn day adds to its piece's count and
+// its season's tally as it is logged (store/wear-log.ts), and the figures here are counts and
+// ordered pages over those, so that ten thousand entries never leave the database.
 
 const DAY_MS = 86_400_000;
 
 /** Whole days from `from` to `to`, both "YYYY-MM-DD". */
 export function daysBetween(from: string, to: string): number {
   return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / DAY_MS);
-}
-
-/**
- * The first day of the season `today` is in: three months from December, March, June or
- * September (south of the equator the same months, under the other season's name).
- */
-export function seasonStart(today: string): string {
-  const year = Number(today.slice(0, 4));
-  const month = Number(today.slice(5, 7));
-  if (month <= 2) return `${year - 1}-12-01`;
-  const first = month - ((month - 3) % 3);
-  return `${year}-${String(first).padStart(2, '0')}-01`;
 }
 
 export interface WearRow {
@@ -51,17 +41,19 @@ export interface WearRow {
   currency: string | null;
   created_at: number | string;
   times: number | string;
-  season_times: number | string;
   last_day: string | null;
 }
 
-/** Every piece of the user's with its worn days in all and since `since`, and its last one. */
-export function wearRows(db: IntelDb, userId: number, since: string): Promise<WearRow[]> {
+/** The moment a piece's figures are counted to: its local day and the clock. */
+export interface Moment {
+  today: string;
+  now: number;
+}
+
+function pieces(db: IntelDb, userId: number) {
   return db
     .selectFrom('wardrobe_items as w')
-    .leftJoin('intel_worn_items as x', 'x.item_id', 'w.id')
     .where('w.user_id', '=', userId)
-    .groupBy('w.id')
     .select([
       'w.id',
       'w.name',
@@ -75,15 +67,87 @@ export function wearRows(db: IntelDb, userId: number, since: string): Promise<We
       'w.price',
       'w.currency',
       'w.created_at',
+      'w.worn_days as times',
+      'w.last_worn as last_day',
+    ]);
+}
+
+/** The day FORGOTTEN_DAYS before `today`, and the moment as long before `now`. */
+function forgottenCutoff(at: Moment) {
+  const d = new Date(`${at.today}T00:00:00Z`);
+  d.setUTCDate(d.getUTCDate() - FORGOTTEN_DAYS);
+  return { day: d.toISOString().slice(0, 10), ms: at.now - FORGOTTEN_DAYS * DAY_MS };
+}
+
+/** Pieces, those worn this season and the forgotten ones, counted in one statement. */
+async function summary(db: IntelDb, userId: number, since: string, at: Moment) {
+  const cut = forgottenCutoff(at);
+  const row = await db
+    .selectNoFrom((eb) => [
+      eb
+        .selectFrom('wardrobe_items')
+        .where('user_id', '=', userId)
+        .select(eb.fn.countAll<number | string>().as('n'))
+        .as('pieces'),
+      eb
+        .selectFrom('intel_wear_stats')
+        .where('user_id', '=', userId)
+        .where('season', '=', since)
+        .select(eb.fn.countAll<number | string>().as('n'))
+        .as('worn'),
+      eb
+        .selectFrom('wardrobe_items')
+        .where('user_id', '=', userId)
+        .where((w) =>
+          w.or([
+            w('last_worn', '<=', cut.day),
+            w.and([w('last_worn', 'is', null), w('created_at', '<=', cut.ms)]),
+          ]),
+        )
+        .select(eb.fn.countAll<number | string>().as('n'))
+        .as('forgotten'),
     ])
-    .select((eb) => [
-      eb.fn.count<number | string>('x.day').distinct().as('times'),
-      sql<number | string>`count(distinct case when x.day >= ${since} then x.day end)`.as(
-        'season_times',
-      ),
-      eb.fn.max('x.day').as('last_day'),
-    ])
-    .execute() as Promise<WearRow[]>;
+    .executeTakeFirstOrThrow();
+  return { pieces: Number(row.pieces), worn: Number(row.worn), forgotten: Number(row.forgotten) };
+}
+
+/** One page of pieces, most worn first, then the oldest. */
+export function mostWorn(
+  db: IntelDb,
+  userId: number,
+  page: { offset: number; limit: number },
+): Promise<WearRow[]> {
+  return pieces(db, userId)
+    .orderBy('w.worn_days', 'desc')
+    .orderBy('w.id')
+    .offset(page.offset)
+    .limit(page.limit)
+    .execute();
+}
+
+/** Forgotten pieces: never worn (longest in the wardrobe first), then the longest idle. */
+export async function forgottenRows(
+  db: IntelDb,
+  userId: number,
+  at: Moment,
+  limit: number,
+): Promise<WearRow[]> {
+  const cut = forgottenCutoff(at);
+  const never = await pieces(db, userId)
+    .where('w.last_worn', 'is', null)
+    .where('w.created_at', '<=', cut.ms)
+    .orderBy('w.created_at')
+    .orderBy('w.id')
+    .limit(limit)
+    .execute();
+  if (never.length >= limit) return never;
+  const idle = await pieces(db, userId)
+    .where('w.last_worn', '<=', cut.day)
+    .orderBy('w.last_worn')
+    .orderBy('w.id')
+    .limit(limit - never.length)
+    .execute();
+  return [...never, ...idle];
 }
 
 /** Price over wears (one at least), to the cent. */
@@ -91,12 +155,12 @@ export function costPerWear(price: number, times: number): number {
   return Math.round((price / Math.max(1, times)) * 100) / 100;
 }
 
-export function pieceInsight(request: FastifyRequest, row: WearRow, today: string): PieceInsight {
+export function pieceInsight(request: FastifyRequest, row: WearRow, at: Moment): PieceInsight {
   const times = Number(row.times);
   // A piece never worn is idle since it was added, counted in whole days of time passed.
   const idle = row.last_day
-    ? daysBetween(row.last_day, today)
-    : Math.floor((Date.now() - Number(row.created_at)) / DAY_MS);
+    ? daysBetween(row.last_day, at.today)
+    : Math.floor((at.now - Number(row.created_at)) / DAY_MS);
   return {
     item_id: row.id,
     name: row.name,
@@ -104,7 +168,7 @@ export function pieceInsight(request: FastifyRequest, row: WearRow, today: strin
     season: isSeason(row.season) ? row.season : 'all',
     image_url: request.server.services.media.url(request, row.clean_key ?? row.photo_key),
     color_hex: row.color_hex,
-    available: isAvailable(row, today),
+    available: isAvailable(row, at.today),
     times_worn: times,
     ...(row.last_day ? { last_worn: row.last_day } : {}),
     idle_days: Math.max(0, idle),
@@ -114,67 +178,68 @@ export function pieceInsight(request: FastifyRequest, row: WearRow, today: strin
   };
 }
 
-/** The reply of GET /api/insights from the grouped rows. */
-export function insightsReply(
+/** The reply of GET /api/insights: figures, lists and one page, each a query of its own. */
+export async function insights(
   request: FastifyRequest,
-  rows: WearRow[],
-  today: string,
-  since: string,
-): InsightsReply {
-  const items = rows
-    .map((r) => ({ piece: pieceInsight(request, r, today), season: Number(r.season_times) }))
-    .sort(
-      (a, b) =>
-        b.piece.times_worn - a.piece.times_worn ||
-        a.piece.name.localeCompare(b.piece.name) ||
-        a.piece.item_id - b.piece.item_id,
-    );
-  const worn = items.filter((i) => i.season > 0).length;
-  const pieces = items.map((i) => i.piece);
+  db: IntelDb,
+  at: Moment,
+  page: { offset: number; limit: number },
+): Promise<InsightsReply> {
+  const userId = request.user.id;
+  const since = seasonStart(at.today);
+  const [counts, top, pageRows, idle] = await Promise.all([
+    summary(db, userId, since, at),
+    page.offset === 0 && page.limit >= 5
+      ? Promise.resolve(undefined)
+      : mostWorn(db, userId, { offset: 0, limit: 5 }),
+    mostWorn(db, userId, page),
+    forgottenRows(db, userId, at, FORGOTTEN_SHOWN),
+  ]);
+  const view = (rows: WearRow[]) => rows.map((r) => pieceInsight(request, r, at));
+  const items = view(pageRows);
+  const next = page.offset + items.length;
   return {
-    today,
-    pieces: pieces.length,
+    today: at.today,
+    pieces: counts.pieces,
     season_start: since,
-    worn_this_season: worn,
-    season_share: pieces.length === 0 ? 0 : Math.round((worn / pieces.length) * 1000) / 1000,
-    most_worn: pieces.filter((p) => p.times_worn > 0).slice(0, 5),
-    forgotten: forgotten(pieces),
-    items: pieces,
+    worn_this_season: counts.worn,
+    season_share: counts.pieces === 0 ? 0 : Math.round((counts.worn / counts.pieces) * 1000) / 1000,
+    most_worn: (top ? view(top) : items.slice(0, 5)).filter((p) => p.times_worn > 0),
+    forgotten: view(idle),
+    forgotten_count: counts.forgotten,
+    items,
+    ...(next < counts.pieces ? { next_offset: next } : {}),
   };
-}
-
-/** Idle FORGOTTEN_DAYS days or more, longest first. */
-export function forgotten(pieces: PieceInsight[]): PieceInsight[] {
-  return pieces
-    .filter((p) => p.idle_days >= FORGOTTEN_DAYS)
-    .sort((a, b) => b.idle_days - a.idle_days || a.item_id - b.item_id);
 }
 
 /**
  * The forgotten piece the day suits best: at hand, allowed in the weather and of about the
  * warmth it calls for, the longest idle first; none from the day's own outfit.
  */
-export function nudgeFor(
+export async function nudgeFor(
   request: FastifyRequest,
-  rows: WearRow[],
-  today: string,
+  db: IntelDb,
+  at: Moment,
   wardrobe: readonly WardrobeItem[],
   conditions: Conditions,
   skip: ReadonlySet<number>,
-): TodayNudge | undefined {
+): Promise<TodayNudge | undefined> {
   const byId = new Map(wardrobe.map((p) => [p.id, p]));
   const target = targetWarmth(conditions.felt);
-  const pick = forgotten(rows.map((r) => pieceInsight(request, r, today))).find((p) => {
-    const piece = byId.get(p.item_id);
-    return (
-      piece !== undefined &&
-      !skip.has(p.item_id) &&
-      p.available &&
-      allowed(piece, conditions, 'gunluk') &&
-      Math.abs(piece.warmth - target) <= 1 &&
-      (!conditions.rain || piece.slot !== 'shoes' || isWaterproof(piece) || piece.closed_toe)
-    );
-  });
+  const candidates = await forgottenRows(db, request.user.id, at, NUDGE_CANDIDATES);
+  const pick = candidates
+    .map((r) => pieceInsight(request, r, at))
+    .find((p) => {
+      const piece = byId.get(p.item_id);
+      return (
+        piece !== undefined &&
+        !skip.has(p.item_id) &&
+        p.available &&
+        allowed(piece, conditions, 'gunluk') &&
+        Math.abs(piece.warmth - target) <= 1 &&
+        (!conditions.rain || piece.slot !== 'shoes' || isWaterproof(piece) || piece.closed_toe)
+      );
+    });
   if (!pick) return undefined;
   return {
     item_id: pick.item_id,
@@ -186,3 +251,6 @@ export function nudgeFor(
     idle_days: pick.idle_days,
   };
 }
+
+/** Forgotten pieces the nudge looks through for one the weather suits. */
+const NUDGE_CANDIDATES = 100;

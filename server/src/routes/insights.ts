@@ -2,7 +2,7 @@ import { API } from '@mirelto/contract/api';
 import type { FastifyPluginAsync } from 'fastify';
 
 import { route } from '../http/route';
-import { insightsReply, seasonStart, wearRows } from '../intel/insights';
+import { insights } from '../intel/insights';
 import { userToday } from '../wardrobe/local-day';
 
 /** What the wardrobe tells its owner: wear counts, forgotten pieces, cost per wear. */
@@ -10,10 +10,8 @@ const insightsRoutes: FastifyPluginAsync = async (app) => {
   const { intel } = app;
 
   route(app, API.insights, async (request) => {
-    const today = await userToday(request);
-    const since = seasonStart(today);
-    const rows = await wearRows(intel.repo.db, request.user.id, since);
-    return insightsReply(request, rows, today, since);
+    const at = { today: await userToday(request), now: Date.now() };
+    return insights(request, intel.repo.db, at, request.query);
   });
 };
 

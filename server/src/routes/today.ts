@@ -10,7 +10,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { AppError, langOf } from '../http/errors';
 import { message } from '../http/messages';
 import { route } from '../http/route';
-import { nudgeFor, seasonStart, wearRows } from '../intel/insights';
+import { nudgeFor } from '../intel/insights';
 import { recommend, swapPiece } from '../intel/recommender/outfits';
 import { seasonHeadline } from '../intel/recommender/trends';
 import { localDateAt, placeName } from '../intel/weather';
@@ -55,11 +55,10 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
       day: localDateAt(p),
       shop: intel.shop,
     });
-    const today = await userToday(request);
-    const nudge = nudgeFor(
+    const nudge = await nudgeFor(
       request,
-      await wearRows(intel.repo.db, request.user.id, seasonStart(today)),
-      today,
+      intel.repo.db,
+      { today: await userToday(request), now: Date.now() },
       items,
       w.conditions,
       new Set(rec.outfits[0]?.pieces.map((piece) => piece.id) ?? []),

@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { signUp } from '../helper';
 import { buildIntel, FixedWeather } from './app';
 import { addDays } from '../../src/intel/recommender/week';
-import { seasonStart } from '../../src/intel/insights';
+import { seasonStart } from '../../src/intel/seasons';
 import { IntelRepo } from '../../src/intel/store/repo';
 import type { IntelDb, IntelTables } from '../../src/intel/store/tables';
 

@@ -1,31 +1,57 @@
+import { logWornDays } from '../../intel/store/wear-log';
 import { REAL, type MigrationDb } from '../migration-kit';
 
-// A piece's price and laundry return day, and the worn log one row per piece and entry, so that
-// wear counts are a GROUP BY in the database rather than a split of every entry's id list.
+// A piece's price and its return day from the wash; and the worn log as days per piece, counted
+// on the piece and per season as they are logged, so that the insights read counts in the
+// database rather than split them out of every entry's id list.
 export async function up(db: MigrationDb): Promise<void> {
   await db.schema.alterTable('wardrobe_items').addColumn('price', REAL).execute();
   await db.schema.alterTable('wardrobe_items').addColumn('currency', 'text').execute();
   await db.schema.alterTable('wardrobe_items').addColumn('available_from', 'text').execute();
+  await db.schema
+    .alterTable('wardrobe_items')
+    .addColumn('worn_days', 'integer', (c) => c.notNull().defaultTo(0))
+    .execute();
+  await db.schema.alterTable('wardrobe_items').addColumn('last_worn', 'text').execute();
+  // The insights' orders: most worn first, and the longest idle.
+  await db.schema
+    .createIndex('wardrobe_items_worn')
+    .on('wardrobe_items')
+    .columns(['user_id', 'worn_days desc', 'id'])
+    .execute();
+  await db.schema
+    .createIndex('wardrobe_items_idle')
+    .on('wardrobe_items')
+    .columns(['user_id', 'last_worn', 'created_at', 'id'])
+    .execute();
 
   await db.schema
-    .createTable('intel_worn_items')
-    .addColumn('worn_id', 'integer', (c) =>
-      c.notNull().references('intel_worn.id').onDelete('cascade'),
-    )
+    .createTable('intel_worn_days')
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('item_id', 'integer', (c) =>
       c.notNull().references('wardrobe_items.id').onDelete('cascade'),
     )
     .addColumn('day', 'text', (c) => c.notNull())
-    .addPrimaryKeyConstraint('intel_worn_items_pk', ['worn_id', 'item_id'])
+    .addPrimaryKeyConstraint('intel_worn_days_pk', ['user_id', 'item_id', 'day'])
     .execute();
   await db.schema
-    .createIndex('intel_worn_items_item')
-    .on('intel_worn_items')
-    .columns(['user_id', 'item_id', 'day'])
+    .createTable('intel_wear_stats')
+    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('item_id', 'integer', (c) =>
+      c.notNull().references('wardrobe_items.id').onDelete('cascade'),
+    )
+    .addColumn('season', 'text', (c) => c.notNull())
+    .addColumn('days', 'integer', (c) => c.notNull())
+    .addColumn('last_day', 'text', (c) => c.notNull())
+    .addPrimaryKeyConstraint('intel_wear_stats_pk', ['user_id', 'item_id', 'season'])
+    .execute();
+  await db.schema
+    .createIndex('intel_wear_stats_season')
+    .on('intel_wear_stats')
+    .columns(['user_id', 'season'])
     .execute();
 
-  // Entries logged before: their ids as far as the pieces still exist.
+  // Entries logged before, as far as their pieces are still the user's.
   let after = 0;
   for (;;) {
     const rows: { id: number; user_id: number; item_ids: string; day: string }[] = await db
@@ -37,24 +63,26 @@ export async function up(db: MigrationDb): Promise<void> {
       .execute();
     if (rows.length === 0) break;
     after = rows[rows.length - 1]!.id;
-    const wanted = rows.flatMap((r) =>
-      [...new Set(r.item_ids.split(',').map(Number))]
-        .filter((id) => Number.isInteger(id) && id > 0)
-        .map((item_id) => ({ worn_id: r.id, user_id: r.user_id, item_id, day: r.day })),
-    );
-    if (wanted.length === 0) continue;
+    const named = [
+      ...new Set(rows.flatMap((r) => r.item_ids.split(',').map(Number)).filter(valid)),
+    ];
+    if (named.length === 0) continue;
     const existing: { id: number; user_id: number }[] = await db
       .selectFrom('wardrobe_items')
       .select(['id', 'user_id'])
-      .where('id', 'in', [...new Set(wanted.map((w) => w.item_id))])
+      .where('id', 'in', named)
       .execute();
-    const owner = new Map(existing.map((e) => [e.id, e.user_id]));
-    const kept = wanted.filter((w) => owner.get(w.item_id) === w.user_id);
-    for (let i = 0; i < kept.length; i += 200) {
-      await db
-        .insertInto('intel_worn_items')
-        .values(kept.slice(i, i + 200))
-        .execute();
+    const ownerOf = new Map(existing.map((e) => [e.id, e.user_id]));
+    for (const r of rows) {
+      const ids = r.item_ids
+        .split(',')
+        .map(Number)
+        .filter((id) => valid(id) && ownerOf.get(id) === r.user_id);
+      await logWornDays(db, r.user_id, ids, r.day);
     }
   }
+}
+
+function valid(id: number): boolean {
+  return Number.isInteger(id) && id > 0;
 }

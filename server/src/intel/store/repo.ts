@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Intent } from '@mirelto/contract';
 import { PostgresAdapter, type ExpressionBuilder } from 'kysely';
 
+import { logWornDays } from './wear-log';
 import type { ColorFamily } from '../colors';
 import type { IntelDb, IntelTables, JobRow, LookRow } from './tables';
 
@@ -310,7 +311,7 @@ export class IntelRepo {
     day: string,
   ): Promise<void> {
     await this.db.transaction().execute(async (trx) => {
-      const entry = await trx
+      await trx
         .insertInto('intel_worn')
         .values({
           user_id: userId,
@@ -319,14 +320,8 @@ export class IntelRepo {
           day,
           worn_at: Date.now(),
         })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      const ids = [...new Set(itemIds)];
-      if (ids.length === 0) return;
-      await trx
-        .insertInto('intel_worn_items')
-        .values(ids.map((item_id) => ({ worn_id: entry.id, user_id: userId, item_id, day })))
         .execute();
+      await logWornDays(trx, userId, itemIds, day);
     });
   }
 
