@@ -351,7 +351,7 @@ export const tr = {
   insightsTitle: 'Dolabının özeti',
   insightsPieces: '{count} parça',
   insightsSeasonShare: 'Bu sezon giydiğin: %{percent}',
-  insightsMostWorn: 'En çok giydiklerin',
+  insightsMostWorn: 'En sık giydiklerin',
   insightsForgotten: 'Unutulanlar',
   insightsForgottenHint: '60 gündür giymediğin parçalar',
   insightsForgottenNone: 'Unuttuğun parça yok.',

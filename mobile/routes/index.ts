@@ -18,6 +18,7 @@ export type RootStackParamList = {
   Shop: undefined;
   /** `id` edits that wardrobe item; no parameters mean a new item. */
   ItemEdit: { id?: number } | undefined;
+  Insights: undefined;
 };
 
 /** Tab glyphs by route; "Add" draws the camera button instead. */

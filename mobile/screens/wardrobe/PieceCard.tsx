@@ -14,6 +14,8 @@ export type PieceCardProps = {
   seedWeakLabel: string;
   /** Shown under the caption of a piece the sample closet added. */
   sampleLabel?: string;
+  /** The badge of a piece in the wash ("In the wash · Back tomorrow"); the card is dimmed. */
+  washLabel?: string;
   onOpen: (id: number) => void;
   onMatch: (piece: WardrobeItem) => void;
   onClean: (id: number) => void;
@@ -25,6 +27,7 @@ export const PieceCard = memo(function PieceCard({
   seedReadyLabel,
   seedWeakLabel,
   sampleLabel,
+  washLabel,
   onOpen,
   onMatch,
   onClean,
@@ -40,27 +43,35 @@ export const PieceCard = memo(function PieceCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
+      accessibilityLabel={washLabel ? `${name}, ${washLabel}` : name}
       onPress={() => onOpen(piece.id)}
       onLongPress={() => onMatch(piece)}
       delayLongPress={LONG_PRESS_MS}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.frame}>
-        {withImage ? (
-          <Image
-            source={{ uri: piece.image_url }}
-            style={styles.image}
-            // The whole garment, sleeves and hems included, never a crop of it.
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
-          />
-        ) : (
-          <View
-            testID={`swatch-${piece.id}`}
-            style={[styles.image, { backgroundColor: piece.color_hex || shades.noColor }]}
-          />
-        )}
+        <View style={washLabel ? styles.dimmed : styles.fill}>
+          {withImage ? (
+            <Image
+              source={{ uri: piece.image_url }}
+              style={styles.image}
+              // The whole garment, sleeves and hems included, never a crop of it.
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+            />
+          ) : (
+            <View
+              testID={`swatch-${piece.id}`}
+              style={[styles.image, { backgroundColor: piece.color_hex || shades.noColor }]}
+            />
+          )}
+        </View>
+        {washLabel ? (
+          <View testID={`wash-${piece.id}`} style={styles.wash}>
+            <Ionicons name="water-outline" size={12} color={colors.onAccent} />
+            <Text variant="badge">{washLabel}</Text>
+          </View>
+        ) : null}
         {piece.seed_ready ? (
           // A quiet mark, not a word on every card: a ready piece asks nothing of the user.
           <View
@@ -103,6 +114,21 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
   },
   image: { width: '100%', height: '100%' },
+  fill: { flex: 1 },
+  dimmed: { flex: 1, opacity: 0.45 },
+  wash: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    bottom: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: radius.pill,
+    paddingVertical: 3,
+    paddingHorizontal: 8,
+    backgroundColor: shades.badge,
+  },
   badge: {
     position: 'absolute',
     top: 8,
