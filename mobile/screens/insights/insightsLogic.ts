@@ -1,5 +1,5 @@
-// How the insights read in words: last worn, times worn, money per wear, the Today nudge.
-import type { Locale, PieceInsight, TodayNudge } from '@mirelto/contract';
+// How the insights read in words: last worn, times worn, money per wear.
+import type { Locale, PieceInsight } from '@mirelto/contract';
 
 import type { Translations } from '@/i18n';
 import { fillText } from '@/i18n/format';
@@ -61,12 +61,4 @@ export function costPerWearText(
 /** The season's share as a whole percent. */
 export function percent(share: number): number {
   return Math.round(Math.min(1, Math.max(0, share)) * 100);
-}
-
-/** The nudge's sentence: the piece, and how long it has waited. */
-export function nudgeText(t: Translations, nudge: TodayNudge, unnamed: string): string {
-  const name = nudge.name || unnamed;
-  if (!nudge.last_worn) return fillText(t.nudgeNever, { name });
-  if (nudge.idle_days >= 365) return fillText(t.nudgeYear, { name });
-  return fillText(t.nudgeMonths, { name, count: Math.max(2, Math.floor(nudge.idle_days / 30)) });
 }

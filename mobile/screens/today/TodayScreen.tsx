@@ -10,6 +10,7 @@ import { openLink } from '@/services/links';
 import { BRAND_NAME, BrandMark, colors, PrimaryButton, SoftBg, space, Text } from '@/theme';
 
 import { Alternatives } from './Alternatives';
+import { ForgottenNudge } from './ForgottenNudge';
 import { IntentionChips } from './IntentionChips';
 import { LookBoard } from './LookBoard';
 import { OutfitBlock } from './OutfitBlock';
@@ -122,6 +123,7 @@ export function TodayScreen() {
               />
             ) : null}
 
+            <ForgottenNudge nudge={today?.nudge} t={t} />
             <TodayTools
               onFitcheck={() => void looks.runFitcheck()}
               onScreenshot={() => void looks.screenshotTryOn()}
