@@ -20,7 +20,7 @@ export function useInsights() {
 
   const load = useCallback(async () => {
     try {
-      const first = await call('insights', { query: {} });
+      const first = await call('insights');
       setReply(first);
       setItems(first.items ?? []);
       setState('ready');
