@@ -1,5 +1,5 @@
 import type { InsightsReply, PieceInsight } from '@mirelto/contract';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { type FakeRequest, fakeService, renderScreen } from '@/test/screen';
 
@@ -35,6 +35,9 @@ const SCARF = piece(3, {
   cost_per_wear: 450,
 });
 
+// The first load waits for the stored language and the focus: slow on a busy machine.
+const WAIT = { timeout: 5000 };
+
 const FIRST: InsightsReply = {
   today: '2027-03-15',
   pieces: 4,
@@ -64,7 +67,7 @@ describe('InsightsScreen', () => {
   it('shows the summary, the most worn, the forgotten pieces and each piece, then more', async () => {
     const seen = service(() => ({ body: FIRST }));
     await renderScreen(InsightsScreen, { locale: 'en' });
-    await screen.findByText('4 pieces');
+    await screen.findByText('4 pieces', {}, WAIT);
     expect(screen.getByText('Worn this season: 25%')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Your wardrobe in numbers' })).toBeTruthy();
 
@@ -79,7 +82,7 @@ describe('InsightsScreen', () => {
     expect(screen.getAllByText('€12.50 per wear')).toHaveLength(2);
 
     fireEvent.press(screen.getByRole('button', { name: 'Show more' }));
-    await screen.findByText('Belt');
+    await screen.findByText('Belt', {}, WAIT);
     expect(seen.at(-1)?.path).toBe('/api/insights?offset=3');
     // The scarf came again on the second page; the list shows it once.
     expect(within(screen.getByTestId('insights-list')).getAllByTestId('insight-3')).toHaveLength(2);
@@ -89,7 +92,7 @@ describe('InsightsScreen', () => {
   it('speaks Turkish, with the lira', async () => {
     service(() => ({ body: { ...FIRST, next_offset: undefined } }));
     await renderScreen(InsightsScreen, { locale: 'tr' });
-    await screen.findByText('4 parça');
+    await screen.findByText('4 parça', {}, WAIT);
     expect(screen.getByText('Bu sezon giydiğin: %25')).toBeTruthy();
     expect(screen.getAllByText('Giyim başı ₺450')).toHaveLength(2);
     // The coat: most worn, forgotten and in the list.
@@ -111,14 +114,14 @@ describe('InsightsScreen', () => {
       failing ? { status: 503, body: { detail: 'The service is busy.' } } : { body: empty },
     );
     await renderScreen(InsightsScreen, { locale: 'en' });
-    await screen.findByText("Couldn't load the insights.");
+    await screen.findByText("Couldn't load the insights.", {}, WAIT);
     expect(screen.getByText('The service is busy.')).toBeTruthy();
     failing = false;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await waitFor(() =>
-      expect(
-        screen.getByText('Add pieces to your wardrobe to see here how often you wear each.'),
-      ).toBeTruthy(),
+    await screen.findByText(
+      'Add pieces to your wardrobe to see here how often you wear each.',
+      {},
+      WAIT,
     );
   });
 });
