@@ -9,6 +9,7 @@ import {
   type WardrobeItem,
 } from '@mirelto/contract';
 import type { FastifyRequest } from 'fastify';
+import { sql } from 'kysely';
 
 import { allowed, isWaterproof, targetWarmth } from './recommender/score';
 import type { Conditions } from './recommender/types';
@@ -126,28 +127,26 @@ export function mostWorn(
 }
 
 /** Forgotten pieces: never worn (longest in the wardrobe first), then the longest idle. */
-export async function forgottenRows(
+export function forgottenRows(
   db: IntelDb,
   userId: number,
   at: Moment,
   limit: number,
 ): Promise<WearRow[]> {
   const cut = forgottenCutoff(at);
-  const never = await pieces(db, userId)
-    .where('w.last_worn', 'is', null)
-    .where('w.created_at', '<=', cut.ms)
+  return pieces(db, userId)
+    .where((w) =>
+      w.or([
+        w('w.last_worn', '<=', cut.day),
+        w.and([w('w.last_worn', 'is', null), w('w.created_at', '<=', cut.ms)]),
+      ]),
+    )
+    .orderBy(sql`case when w.last_worn is null then 0 else 1 end`)
+    .orderBy('w.last_worn')
     .orderBy('w.created_at')
     .orderBy('w.id')
     .limit(limit)
     .execute();
-  if (never.length >= limit) return never;
-  const idle = await pieces(db, userId)
-    .where('w.last_worn', '<=', cut.day)
-    .orderBy('w.last_worn')
-    .orderBy('w.id')
-    .limit(limit - never.length)
-    .execute();
-  return [...never, ...idle];
 }
 
 /** Price over wears (one at least), to the cent. */

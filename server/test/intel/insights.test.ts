@@ -111,6 +111,29 @@ describe('wardrobe insights', () => {
     assert.equal(got.worn_this_season, inSeason);
     assert.equal(got.season_share, Math.round((inSeason / 6) * 1000) / 1000);
 
+    // The list in pages: the same order, the last page without a next one.
+    const pages: [string, string[], number | undefined][] = [
+      ['?limit=4', ['Jean', 'Kazak', 'Tişört', 'Şort'], 4],
+      ['?offset=4&limit=4', ['Palto', 'Yeni gömlek'], undefined],
+    ];
+    for (const [query, names, next] of pages) {
+      const res = await app.inject({ url: `/api/insights${query}`, headers });
+      assert.equal(res.statusCode, 200, res.body);
+      const page = res.json<InsightsReply>();
+      assert.deepEqual(
+        page.items.map((p) => p.name),
+        names,
+        query,
+      );
+      assert.equal(page.next_offset, next, query);
+      assert.equal(page.most_worn[0]?.name, 'Jean', query);
+    }
+    for (const query of ['?limit=0', '?limit=201', '?offset=-1', '?limit=abc']) {
+      const res = await app.inject({ url: `/api/insights${query}`, headers });
+      assert.equal(res.statusCode, 400, query);
+    }
+    assert.equal(got.forgotten_count, 3);
+
     // A piece deleted takes its wear with it.
     await app.inject({ method: 'DELETE', url: `/api/wardrobe/${ids.get('Jean')}`, headers });
     const after = await insights(app, headers);
