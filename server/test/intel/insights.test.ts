@@ -77,6 +77,13 @@ describe('wardrobe insights', () => {
     const theirs = await piece(app, other.headers, { name: 'Jean', slot: 'bottom' });
     const otherId = (await app.inject({ url: '/api/me', headers: other.headers })).json().id;
     await repo.addWorn(otherId, 'rec-other', [theirs.id], today);
+    // Logged under someone else (or naming a piece that is gone), it counts for no one.
+    await repo.addWorn(user, 'rec-foreign', [theirs.id, 999_999], addDays(today, -2));
+    const theirFigures = await insights(app, other.headers);
+    assert.deepEqual(
+      theirFigures.items.map((p) => [p.times_worn, p.last_worn]),
+      [[1, today]],
+    );
 
     const got = await insights(app, headers);
     const byName = new Map<string, PieceInsight>(got.items.map((p) => [p.name, p]));

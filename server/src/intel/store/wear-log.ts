@@ -14,11 +14,19 @@ export async function logWornDays(
   itemIds: readonly number[],
   day: string,
 ): Promise<void> {
-  const ids = [...new Set(itemIds)];
-  if (ids.length === 0) return;
+  const named = [...new Set(itemIds)];
+  if (named.length === 0) return;
+  // Only the user's own pieces that still exist are counted; the entry itself keeps every id.
+  const owned = await trx
+    .selectFrom('wardrobe_items')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('id', 'in', named)
+    .execute();
+  if (owned.length === 0) return;
   const fresh = await trx
     .insertInto('intel_worn_days')
-    .values(ids.map((item_id) => ({ user_id: userId, item_id, day })))
+    .values(owned.map(({ id }) => ({ user_id: userId, item_id: id, day })))
     .onConflict((oc) => oc.columns(['user_id', 'item_id', 'day']).doNothing())
     .returning('item_id')
     .execute();
