@@ -7,6 +7,7 @@ import type { z } from 'zod';
 import { ROUTES, type RouteDef, type RouteName } from './endpoints';
 import { appleBody, googleBody, loginBody, registerBody } from './schemas/auth';
 import { stylistBody } from './schemas/chat';
+import { insightsQuery } from './schemas/insights';
 import {
   lookJobParams,
   looksQuery,
@@ -41,6 +42,7 @@ import {
 export * from './schemas/fields';
 export * from './schemas/auth';
 export * from './schemas/chat';
+export * from './schemas/insights';
 export * from './schemas/looks';
 export * from './schemas/profile';
 export * from './schemas/shop';
@@ -150,6 +152,8 @@ export const API = {
   // Export and import of the whole account: the archive travels as a file, not a photo.
   export: ROUTES.export,
   import: { ...ROUTES.import, multipart: { files: ['file'] } },
+  // Wardrobe insights
+  insights: { ...ROUTES.insights, query: insightsQuery },
 } as const satisfies { [K in RouteName]: Endpoint };
 
 export type Api = typeof API;

@@ -6,6 +6,7 @@
 import type { ExportReply, ImportReply } from './archive';
 import type { AppleAuthReply, GoogleAuthReply, LoginReply, RegisterReply } from './auth';
 import type { ChatHelloReply, StylistReply } from './chat';
+import type { InsightsReply } from './insights';
 import type {
   LookJobReply,
   LooksReply,
@@ -143,6 +144,8 @@ export const ROUTES = {
   // Export and import of the whole account
   export: route<ExportReply>()('GET', '/api/export'),
   import: route<ImportReply>()('POST', '/api/import'),
+  // Wardrobe insights
+  insights: route<InsightsReply>()('GET', '/api/insights'),
 } as const;
 
 export type Routes = typeof ROUTES;
@@ -230,6 +233,7 @@ export const ENDPOINTS = {
   trips: ROUTES.trips.path,
   tripDelete: (id: number) => pathTo(ROUTES.tripDelete, { id }),
   places: ROUTES.places.path,
+  insights: ROUTES.insights.path,
 } as const;
 
 /** Request headers the service reads besides the bearer token. */

@@ -14,3 +14,4 @@ export * from './productPage';
 export * from './colors';
 export * from './trips';
 export * from './archive';
+export * from './insights';

@@ -83,6 +83,12 @@ export interface WardrobeItem {
   patterned: boolean;
   /** Clean and at hand: unavailable pieces are left out of outfits. */
   available: boolean;
+  /** While unavailable: the day ("YYYY-MM-DD") it is back, e.g. from the wash. */
+  available_from?: string;
+  /** What the piece cost, in `currency`; missing when never entered. */
+  price?: number;
+  /** ISO 4217 code of `price`. */
+  currency?: string;
   season: Season;
   /** May be empty; a swatch of `color_hex` stands in for it. */
   image_url?: string;

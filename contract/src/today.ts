@@ -3,6 +3,7 @@
 import type { z } from 'zod';
 
 import type { PhotoPart } from './forms';
+import type { TodayNudge } from './insights';
 import type {
   FitcheckResult,
   OkReply,
@@ -40,6 +41,8 @@ export interface TodayReply {
   message?: string;
   /** How many pieces the wardrobe holds: 0 is the empty closet that offers the samples. */
   wardrobe_count?: number;
+  /** A forgotten piece that suits the day's weather; missing when none does. */
+  nudge?: TodayNudge;
 }
 
 /** Query of POST /api/today/swap. */

@@ -14,6 +14,7 @@ import { useI18n } from '@/i18n';
 import { tabIcon, type RootStackParamList, type TabParamList } from '@/routes';
 import { AuthScreen } from '@/screens/auth/AuthScreen';
 import { ChatScreen } from '@/screens/chat/ChatScreen';
+import { InsightsScreen } from '@/screens/insights/InsightsScreen';
 import { ItemEditScreen } from '@/screens/itemEdit/ItemEditScreen';
 import { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
@@ -126,6 +127,7 @@ export function RootStack({ signedIn, onAuthed }: { signedIn: boolean; onAuthed:
             component={ItemEditScreen}
             options={{ presentation: 'modal' }}
           />
+          <Stack.Screen name="Insights" component={InsightsScreen} />
         </>
       ) : (
         <Stack.Screen name="Auth">{() => <AuthScreen onAuthed={onAuthed} />}</Stack.Screen>

@@ -14,12 +14,12 @@ export interface ServicePiece {
 }
 
 /** A card's name as the closet speaks it: a piece from the sample closet says so. */
-/** A wardrobe card's spoken name: its caption, the sample tag when shown, then its colour. */
+/** A wardrobe card's spoken name: its caption, the sample tag exactly when shown, then the rest. */
 export function cardName(piece: ServicePiece, sampleTag = 'Örnek'): RegExp {
   const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   const name = escape(piece.name || piece.slot);
   const sample = piece.sample ? `, ${escape(sampleTag)}` : '';
-  return new RegExp(`^${name}${sample}(, (renk|color): .+)?$`);
+  return new RegExp(`^${name}${sample}(, (?!${escape(sampleTag)}).+)?$`);
 }
 
 export async function login(service: Service, email: string, password: string): Promise<string> {

@@ -242,10 +242,10 @@ export async function readyUser(service: Service): Promise<string> {
 }
 
 /**
- * The accessible name of a piece's card: its caption, then its colour unless the caption already
- * says it ("Keten gömlek, renk: lacivert"). Matches the caption alone or with that colour.
+ * The accessible name of a piece's card: its caption, then what else the card shows (the sample
+ * tag, the wash badge) and its colour unless the caption says it ("Keten gömlek, renk: lacivert").
  */
 export function pieceCard(caption: string): RegExp {
   const escaped = caption.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return new RegExp(`^${escaped}(, (Örnek|Sample))?(, (renk|color): .+)?$`);
+  return new RegExp(`^${escaped}(, .+)?$`);
 }

@@ -20,6 +20,7 @@ export type RootStackParamList = {
   ItemEdit: { id?: number } | undefined;
   /** `id` shows that saved trip; no parameters start a new plan. */
   Trip: { id?: number } | undefined;
+  Insights: undefined;
 };
 
 /** Tab glyphs by route; "Add" draws the camera button instead. */

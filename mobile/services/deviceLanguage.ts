@@ -15,3 +15,12 @@ export function deviceLanguage(): Locale {
     return 'tr';
   }
 }
+
+/** The currency of the device's region ("TRY", "EUR", …), when it says. */
+export function deviceCurrency(): string | undefined {
+  try {
+    return getLocales()[0]?.currencyCode ?? undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -100,6 +100,7 @@ export function renderScreen(Screen: ComponentType, options: { locale?: 'tr' | '
         <Stack.Screen name="Shop" component={StandIn} />
         <Stack.Screen name="Trip" component={StandIn} />
         <Stack.Screen name="Auth" component={StandIn} />
+        <Stack.Screen name="Insights" component={StandIn} />
       </Stack.Navigator>
     </NavigationContainer>,
     options,

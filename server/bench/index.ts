@@ -11,6 +11,7 @@ import sharp from 'sharp';
 
 import { colourFigures } from './colour';
 import { exportMemoryFigures } from './export';
+import { runInsightsBench } from './insights';
 import { runScaleBench } from './scale';
 import { uploadMemoryFigures, withSensorNoise } from './uploads';
 import { twelveMegapixelPhoto, visionFigures } from './vision';
@@ -212,6 +213,8 @@ async function main() {
   print('Outfits, renders and jobs');
   await runIntelBench((line) => print(`  ${line}`));
   await runScaleBench(print);
+  print('Wardrobe insights (one connection, SQLite)');
+  await runInsightsBench(print);
 }
 
 main().catch((err: unknown) => {

@@ -24,6 +24,7 @@ import chatRoutes from './routes/chat';
 import faviconRoutes from './routes/favicon';
 import fitcheckRoutes from './routes/fitcheck';
 import healthRoutes from './routes/health';
+import insightsRoutes from './routes/insights';
 import legalRoutes from './routes/legal';
 import lookRoutes from './routes/looks';
 import placeRoutes from './routes/places';
@@ -206,6 +207,7 @@ export async function buildApp(
       await signedIn.register(chatRoutes);
       await signedIn.register(similarRoutes);
       await signedIn.register(tripRoutes);
+      await signedIn.register(insightsRoutes);
     }
     await signedIn.register(placeRoutes);
   });

@@ -36,8 +36,32 @@ export const pieceFields = z.object({
   clean_image_path: text().max(200),
 });
 
+/** A calendar day, "YYYY-MM-DD", that exists. */
+export const day = () =>
+  z
+    .string()
+    .regex(/^\d{4}-\d{2}-\d{2}$/)
+    .refine((v) => {
+      const d = new Date(`${v}T00:00:00Z`);
+      return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === v;
+    });
+
+/** What the piece cost: null clears it. */
+export const price = z.number().finite().min(0).max(1_000_000_000).nullable();
+
+/** An ISO 4217 code such as "TRY" or "EUR". */
+export const currency = z.string().regex(/^[A-Z]{3}$/);
+
 /** Every field optional: an update writes what it sends, a new piece gets the editor's defaults. */
-export const piecePatch = pieceFields.partial();
+export const piecePatch = pieceFields.partial().extend({
+  price: price.optional(),
+  currency: currency.optional(),
+  /**
+   * With `available: false`: the day the piece is back (in the wash). From that day on, in the
+   * user's local day, it counts as available again.
+   */
+  available_from: day().nullable().optional(),
+});
 
 /** POST /api/wardrobe: a new piece needs its slot. */
 export const pieceCreateBody = piecePatch.required({ slot: true });

@@ -12,6 +12,7 @@ import {
 } from '@/wardrobe/vocabulary';
 
 import type { Draft } from './draft';
+import { CURRENCIES, priceOf } from './priceLogic';
 
 export type DetailsFormProps = {
   draft: Draft;
@@ -95,6 +96,25 @@ export function DetailsForm({ draft, onChange, onSave, busy }: DetailsFormProps)
       {visible.closedToe ? toggle('closedToe') : null}
       {visible.patterned ? toggle('patterned') : null}
       {toggle('available')}
+      <TextField
+        label={t.price}
+        keyboardType="decimal-pad"
+        value={draft.priceText}
+        onChangeText={(priceText) => onChange({ priceText })}
+        error={priceOf(draft.priceText) === undefined ? t.priceError : null}
+        containerStyle={styles.field}
+      />
+      <SectionLabel>{t.currency}</SectionLabel>
+      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={t.currency}>
+        {CURRENCIES.map((code) => (
+          <Chip
+            key={code}
+            label={code}
+            selected={draft.currency === code}
+            onPress={() => onChange({ currency: code })}
+          />
+        ))}
+      </View>
       <PrimaryButton label={t.save} onPress={onSave} busy={busy} style={styles.save} />
     </View>
   );

@@ -133,6 +133,27 @@ describe('saveBody', () => {
       available: true,
       season: 'all',
       clean_image_path: '',
+      price: null,
+    });
+  });
+
+  it.each([
+    [{ priceText: '' }, { price: null }],
+    [{ priceText: '1.250,5', currency: 'TRY' }, {}],
+    [
+      { priceText: '499,90', currency: 'TRY' },
+      { price: 499.9, currency: 'TRY' },
+    ],
+    [
+      { priceText: '12.5', currency: 'GBP' },
+      { price: 12.5, currency: 'GBP' },
+    ],
+  ])('sends the price %j as %j', (change, sent) => {
+    const body = saveBody(draft(change), 'x');
+    expect({ price: body.price, currency: body.currency }).toEqual({
+      price: undefined,
+      currency: undefined,
+      ...sent,
     });
   });
 

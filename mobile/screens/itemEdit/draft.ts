@@ -8,12 +8,15 @@ import {
   type Season,
   type Slot,
   type SplitResult,
+  type UpdateWardrobeItemRequest,
   type WardrobeItem,
   type WardrobeItemInput,
 } from '@mirelto/contract';
 
 import { colors, shades } from '@/theme';
 import { COLOR_PRESETS, fieldVisibility, subtypesOf } from '@/wardrobe/vocabulary';
+
+import { priceOf } from './priceLogic';
 
 export const DEFAULT_COLOR: string = shades.noColor;
 const PALETTE_SIZE = 10;
@@ -31,6 +34,10 @@ export interface Draft {
   closedToe: boolean;
   patterned: boolean;
   available: boolean;
+  /** The price as typed; empty for none. */
+  priceText: string;
+  /** ISO 4217 code of the price. */
+  currency: string;
   /** Shown in the photo area: a local photo or a cleaned image from the service. */
   preview: string;
   /** The service's path of the cleaned image, sent back on save. */
@@ -49,6 +56,8 @@ export const NEW_DRAFT: Draft = {
   closedToe: true,
   patterned: false,
   available: true,
+  priceText: '',
+  currency: 'TRY',
   preview: '',
   cleanImagePath: '',
 };
@@ -156,6 +165,8 @@ export function draftFromItem(draft: Draft, item: WardrobeItem): Draft {
     closedToe: Boolean(item.closed_toe),
     patterned: Boolean(item.patterned),
     available: Boolean(item.available),
+    priceText: item.price === undefined ? '' : String(item.price),
+    currency: item.currency ?? draft.currency,
     preview: item.image_url ?? '',
   };
 }
@@ -181,8 +192,15 @@ export function seasonOf(warmth: number, slot: string): Season {
   return 'all';
 }
 
-/** The body of the create or update; hidden switches send their neutral value. */
-export function saveBody(draft: Draft, unnamed: string): WardrobeItemInput {
+/**
+ * The body of the create or update; hidden switches send their neutral value. A price that is no
+ * amount is left out (the editor refuses the save before); an empty one clears it.
+ */
+export function saveBody(
+  draft: Draft,
+  unnamed: string,
+): WardrobeItemInput & Pick<UpdateWardrobeItemRequest, 'price' | 'currency'> {
+  const price = priceOf(draft.priceText);
   const visible = fieldVisibility(draft.slot, draft.subcategory);
   const warmth = numberOr(draft.warmthText, 3);
   return {
@@ -199,6 +217,8 @@ export function saveBody(draft: Draft, unnamed: string): WardrobeItemInput {
     available: draft.available,
     season: seasonOf(warmth, draft.slot),
     clean_image_path: draft.cleanImagePath,
+    ...(price === undefined ? {} : { price }),
+    ...(typeof price === 'number' ? { currency: draft.currency } : {}),
   };
 }
 

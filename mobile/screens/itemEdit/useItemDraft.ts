@@ -5,8 +5,10 @@ import { errorMessage, reportError } from '@/components/report';
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/services/alert';
 import { call } from '@/services/api';
+import { deviceCurrency } from '@/services/deviceLanguage';
 
 import { type Draft, draftFromItem, NEW_DRAFT, saveBody } from './draft';
+import { defaultCurrency, priceOf } from './priceLogic';
 import { uploadPhoto } from './requests';
 import type { Busy } from './useBusy';
 import { useCloseIfOpen } from './useCloseIfOpen';
@@ -31,7 +33,10 @@ export interface ItemDraft {
 export function useItemDraft(routeId: number | undefined, busy: Busy): ItemDraft {
   const { t, locale } = useI18n();
   const closeIfOpen = useCloseIfOpen();
-  const [draft, setDraft] = useState<Draft>(NEW_DRAFT);
+  const [draft, setDraft] = useState<Draft>(() => ({
+    ...NEW_DRAFT,
+    currency: defaultCurrency(locale, deviceCurrency()),
+  }));
   const [itemId, setItemId] = useState<number | undefined>(routeId);
   /**
    * Whether the stored piece being edited has been read. Until it has, the form holds the
@@ -57,6 +62,10 @@ export function useItemDraft(routeId: number | undefined, busy: Busy): ItemDraft
     if (busy.now()) return;
     if (stored !== 'loaded') {
       if (stored !== 'reading') void showAlert(t.error, errorMessage(stored.error, t));
+      return;
+    }
+    if (priceOf(draft.priceText) === undefined) {
+      void showAlert(t.error, t.priceError);
       return;
     }
     busy.set(true);

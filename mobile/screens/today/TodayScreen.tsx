@@ -11,6 +11,7 @@ import { BRAND_NAME, BrandMark, colors, PrimaryButton, SoftBg, space, Text } fro
 import { lookImageLabel } from '@/wardrobe/vocabulary';
 
 import { Alternatives } from './Alternatives';
+import { ForgottenNudge } from './ForgottenNudge';
 import { IntentionChips } from './IntentionChips';
 import { LookBoard } from './LookBoard';
 import { OutfitBlock } from './OutfitBlock';
@@ -125,6 +126,7 @@ export function TodayScreen() {
               />
             ) : null}
 
+            <ForgottenNudge nudge={today?.nudge} t={t} />
             <TodayTools
               onFitcheck={() => void looks.runFitcheck()}
               onScreenshot={() => void looks.screenshotTryOn()}

@@ -15,6 +15,8 @@ export type PieceCardProps = {
   seedWeakLabel: string;
   /** Shown under the caption of a piece the sample closet added. */
   sampleLabel?: string;
+  /** The badge of a piece in the wash ("In the wash · Back tomorrow"); the card is dimmed. */
+  washLabel?: string;
   onOpen: (id: number) => void;
   onMatch: (piece: WardrobeItem) => void;
   onClean: (id: number) => void;
@@ -26,6 +28,7 @@ export const PieceCard = memo(function PieceCard({
   seedReadyLabel,
   seedWeakLabel,
   sampleLabel,
+  washLabel,
   onOpen,
   onMatch,
   onClean,
@@ -34,8 +37,8 @@ export const PieceCard = memo(function PieceCard({
   const name = caption(piece, t);
   const withImage = hasImage(piece);
   const sample = piece.sample ? sampleLabel : undefined;
-  // Every visible line first, so a voice command saying what is seen still finds the card; the
-  // colour a screen reader adds comes last.
+  // The caption first, so a voice command saying what is seen still finds the card, then the
+  // other lines it shows; the colour a screen reader adds comes last.
   const colour = pieceColourPhrase(t, locale, piece);
   const clean = (event?: GestureResponderEvent) => {
     // The badge sits on the card; its press must not open the editor as well.
@@ -45,28 +48,36 @@ export const PieceCard = memo(function PieceCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={spokenName(name, sample, colour)}
+      accessibilityLabel={spokenName(name, sample, washLabel, colour)}
       onPress={() => onOpen(piece.id)}
       onLongPress={() => onMatch(piece)}
       delayLongPress={LONG_PRESS_MS}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.frame}>
-        {withImage ? (
-          <Image
-            source={{ uri: piece.image_url }}
-            style={styles.image}
-            // The whole garment, sleeves and hems included, never a crop of it.
-            resizeMode="contain"
-            accessibilityLabel={pieceImageLabel(t, locale, piece)}
-            accessibilityIgnoresInvertColors
-          />
-        ) : (
-          <View
-            testID={`swatch-${piece.id}`}
-            style={[styles.image, { backgroundColor: piece.color_hex || shades.noColor }]}
-          />
-        )}
+        <View style={washLabel ? styles.dimmed : styles.fill}>
+          {withImage ? (
+            <Image
+              source={{ uri: piece.image_url }}
+              style={styles.image}
+              // The whole garment, sleeves and hems included, never a crop of it.
+              resizeMode="contain"
+              accessibilityLabel={pieceImageLabel(t, locale, piece)}
+              accessibilityIgnoresInvertColors
+            />
+          ) : (
+            <View
+              testID={`swatch-${piece.id}`}
+              style={[styles.image, { backgroundColor: piece.color_hex || shades.noColor }]}
+            />
+          )}
+        </View>
+        {washLabel ? (
+          <View testID={`wash-${piece.id}`} style={styles.wash}>
+            <Ionicons name="water-outline" size={12} color={colors.onAccent} />
+            <Text variant="badge">{washLabel}</Text>
+          </View>
+        ) : null}
         {piece.seed_ready ? (
           // A quiet mark, not a word on every card: a ready piece asks nothing of the user.
           <View
@@ -109,6 +120,21 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
   },
   image: { width: '100%', height: '100%' },
+  fill: { flex: 1 },
+  dimmed: { flex: 1, opacity: 0.45 },
+  wash: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    bottom: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: radius.pill,
+    paddingVertical: 3,
+    paddingHorizontal: 8,
+    backgroundColor: shades.badge,
+  },
   badge: {
     position: 'absolute',
     top: 8,

@@ -1,11 +1,12 @@
 import type { WardrobeItem } from '@mirelto/contract';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { type FakeRequest, fakeService, renderScreen } from '@/test/screen';
 import { wardrobeItem } from '@/test/wardrobeItem';
 
 import { WardrobeScreen } from './WardrobeScreen';
+import { localDayAfter } from './washLogic';
 
 const item = wardrobeItem;
 
@@ -215,6 +216,7 @@ describe('WardrobeScreen', () => {
   it.each([
     ['Add', 'route:ItemEdit:null'],
     ['Shop', 'route:Shop:null'],
+    ['Insights', 'route:Insights:null'],
   ])('%s opens %s', async (label, route) => {
     service();
     await renderScreen(WardrobeScreen, { locale: 'en' });
@@ -243,7 +245,11 @@ describe('WardrobeScreen', () => {
         '88 · Jeans (Visual fit)\n50 · Shoes (Visual fit)\n\n' +
         'Mini outfit: Shirt + Jeans + Shoes',
     );
-    expect(lastAlert().buttons.map((b: { text: string }) => b.text)).toEqual(['OK', 'Edit']);
+    expect(lastAlert().buttons.map((b: { text: string }) => b.text)).toEqual([
+      'OK',
+      'Edit',
+      'In the wash',
+    ]);
     await press(1);
     await screen.findByText('route:ItemEdit:{"id":1}');
   });
@@ -313,5 +319,94 @@ describe('WardrobeScreen', () => {
     await waitFor(() => expect(global.fetch).toHaveBeenCalledTimes(2));
     expect(screen.getByText('Shirt')).toBeTruthy();
     expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  describe('the wash', () => {
+    /** The wardrobe's list as the PUTs leave it. */
+    function laundry(pieces = CLOSET) {
+      let list = pieces;
+      return fakeService((request) => {
+        if (request.path === '/api/wardrobe') return { body: list };
+        if (request.method !== 'PUT') return { fail: 'offline' };
+        const id = Number(request.path.split('/').at(-1));
+        const body = request.body as Partial<WardrobeItem>;
+        list = list.map((p) =>
+          p.id === id
+            ? {
+                ...p,
+                available: body.available ?? p.available,
+                available_from: body.available ? undefined : (body.available_from ?? undefined),
+              }
+            : p,
+        );
+        return { body: list.find((p) => p.id === id) };
+      });
+    }
+
+    async function openWash(name: string) {
+      fireEvent(await screen.findByRole('button', { name }), 'longPress');
+      await waitFor(() => expect(lastAlert().buttons).toHaveLength(3));
+      await press(2);
+      await screen.findByText("I'll mark it back myself");
+    }
+
+    it.each([
+      // typed days, the return day sent (days from today), or null: back by hand
+      ['2', 2],
+      ['5', 5],
+      [null, null],
+    ] as const)('puts a piece in the wash for %s days and badges it', async (typed, days) => {
+      const seen = laundry();
+      await renderScreen(WardrobeScreen, { locale: 'en' });
+      await openWash('Shirt');
+      const field = screen.getByLabelText('Back after how many days?');
+      expect(field.props.value).toBe('2');
+      if (typed === null) {
+        fireEvent.press(screen.getByRole('button', { name: "I'll mark it back myself" }));
+      } else {
+        fireEvent.changeText(field, typed);
+        fireEvent.press(screen.getByRole('button', { name: 'Put in the wash' }));
+      }
+      await waitFor(() => expect(seen.some((r) => r.method === 'PUT')).toBe(true));
+      const put = seen.find((r) => r.method === 'PUT');
+      expect(put?.path).toBe('/api/wardrobe/1');
+      expect(put?.body).toEqual({
+        available: false,
+        available_from: days === null ? null : localDayAfter(new Date(), days),
+      });
+      await settle();
+      const badge = await screen.findByTestId('wash-1');
+      expect(
+        within(badge).getByText(
+          days === null ? 'In the wash' : `In the wash · Back in ${days} days`,
+        ),
+      ).toBeTruthy();
+      expect(screen.getByRole('button', { name: /^Shirt, In the wash/ })).toBeTruthy();
+    });
+
+    it('refuses days that are not a whole 1–30 without asking the service', async () => {
+      const seen = laundry();
+      await renderScreen(WardrobeScreen, { locale: 'en' });
+      await openWash('Shirt');
+      fireEvent.changeText(screen.getByLabelText('Back after how many days?'), '0');
+      fireEvent.press(screen.getByRole('button', { name: 'Put in the wash' }));
+      await screen.findByText('Enter a number of days from 1 to 30.');
+      expect(seen.some((r) => r.method === 'PUT')).toBe(false);
+    });
+
+    it('brings a piece back from the wash by hand', async () => {
+      const washed = CLOSET.map((p) =>
+        p.id === 2 ? { ...p, available: false, available_from: '2999-01-01' } : p,
+      );
+      const seen = laundry(washed);
+      await renderScreen(WardrobeScreen, { locale: 'tr' });
+      await screen.findByTestId('wash-2');
+      fireEvent(await screen.findByRole('button', { name: /^Jeans, Yıkamada/ }), 'longPress');
+      await waitFor(() => expect(lastAlert().buttons[2]?.text).toBe('Yıkamadan geldi'));
+      await press(2);
+      await waitFor(() => expect(seen.some((r) => r.method === 'PUT')).toBe(true));
+      expect(seen.find((r) => r.method === 'PUT')?.body).toEqual({ available: true });
+      await waitFor(() => expect(screen.queryByTestId('wash-2')).toBeNull());
+    });
   });
 });

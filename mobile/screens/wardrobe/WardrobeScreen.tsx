@@ -9,18 +9,26 @@ import { PieceCard } from './PieceCard';
 import { useWardrobe } from './useWardrobe';
 import { WardrobeEmpty } from './WardrobeEmpty';
 import { WardrobeHeader } from './WardrobeHeader';
-import { SLOT_CHIPS } from './wardrobeLogic';
+import { caption, SLOT_CHIPS } from './wardrobeLogic';
+import { WashDialog } from './WashDialog';
+import { inWash, washBadge } from './washLogic';
 
 export function WardrobeScreen() {
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
   const wardrobe = useWardrobe();
   const { visible, busy, weak, samples, emptyState } = wardrobe;
+  // The badges count days from the moment the list is drawn.
+  const now = new Date();
 
   return (
     <SoftBg>
       <View style={[styles.page, { paddingTop: insets.top + space.sm }]}>
-        <WardrobeHeader hint={visible.length > 0} onAdd={() => wardrobe.openEditor()} />
+        <WardrobeHeader
+          hint={visible.length > 0}
+          onAdd={() => wardrobe.openEditor()}
+          onInsights={wardrobe.openInsights}
+        />
 
         <ActionBar
           label={t.shopOpen}
@@ -81,6 +89,7 @@ export function WardrobeScreen() {
               seedReadyLabel={t.seedReady}
               seedWeakLabel={t.seedWeak}
               sampleLabel={t.sampleTag}
+              washLabel={inWash(item) ? washBadge(t, item, now) : undefined}
               onOpen={wardrobe.openEditor}
               onMatch={wardrobe.showMatch}
               onClean={wardrobe.cleanOne}
@@ -98,6 +107,13 @@ export function WardrobeScreen() {
           }
         />
       </View>
+      <WashDialog
+        key={wardrobe.washing?.id ?? 'closed'}
+        name={wardrobe.washing ? caption(wardrobe.washing, t) : null}
+        busy={busy}
+        onConfirm={(days) => void wardrobe.confirmWash(days)}
+        onCancel={wardrobe.cancelWash}
+      />
     </SoftBg>
   );
 }

@@ -21,6 +21,7 @@ import {
   visibleFor,
   weakCount,
 } from './wardrobeLogic';
+import { inWash, localDayAfter } from './washLogic';
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;
 
@@ -32,6 +33,8 @@ export function useWardrobe() {
   const [visible, setVisible] = useState<WardrobeItem[]>([]);
   const [slot, setSlot] = useState('');
   const [busy, setBusy] = useState(false);
+  /** The piece the wash dialog is open for. */
+  const [washing, setWashing] = useState<WardrobeItem | null>(null);
   // Until a load has worked the list is unknown, not empty: no sample closet is offered for it.
   const [loaded, setLoaded] = useState(false);
 
@@ -57,6 +60,7 @@ export function useWardrobe() {
     [navigation],
   );
   const openShop = useCallback(() => navigation.navigate('Shop'), [navigation]);
+  const openInsights = useCallback(() => navigation.navigate('Insights'), [navigation]);
 
   /** Runs one operation with the bars disabled, then reloads; a failure is reported. */
   const operate = useCallback(
@@ -74,6 +78,14 @@ export function useWardrobe() {
     [loadNow, t],
   );
 
+  const backFromWash = useCallback(
+    (id: number) =>
+      operate(async () => {
+        await call('wardrobeItemUpdate', { params: { id }, body: { available: true } });
+      }),
+    [operate],
+  );
+
   const showMatch = useCallback(
     async (base: WardrobeItem) => {
       let dialog: MatchDialog;
@@ -89,10 +101,34 @@ export function useWardrobe() {
       const pressed = await showAlert(dialog.title, matchMessage(dialog, t), [
         { text: t.ok },
         { text: t.editItem },
+        { text: inWash(base) ? t.washBack : t.washPut },
       ]);
       if (pressed === 1) openEditor(base.id);
+      if (pressed === 2) {
+        if (inWash(base)) await backFromWash(base.id);
+        else setWashing(base);
+      }
     },
-    [all, openEditor, t],
+    [all, backFromWash, openEditor, t],
+  );
+
+  /** Puts the piece in the dialog in the wash: back in `days` days, or by hand (null). */
+  const confirmWash = useCallback(
+    async (days: number | null) => {
+      const piece = washing;
+      if (!piece || busy) return;
+      await operate(async () => {
+        await call('wardrobeItemUpdate', {
+          params: { id: piece.id },
+          body: {
+            available: false,
+            available_from: days === null ? null : localDayAfter(new Date(), days),
+          },
+        });
+      });
+      setWashing(null);
+    },
+    [busy, operate, washing],
   );
 
   const cleanOne = useCallback(
@@ -150,7 +186,11 @@ export function useWardrobe() {
     emptyState: emptyKind(loaded, all, visible),
     openEditor,
     openShop,
+    openInsights,
     showMatch,
+    washing,
+    confirmWash,
+    cancelWash: () => setWashing(null),
     cleanOne,
     cleanSeeds,
     seedDemo,

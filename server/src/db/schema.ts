@@ -79,6 +79,14 @@ export interface WardrobeItemsTable {
   needs_review: number;
   /** 1 for a piece of the sample closet. */
   is_sample: Generated<number>;
+  /** What it cost, in `currency`. */
+  price: number | null;
+  currency: string | null;
+  /** With `available` 0: the user's local day it is back ("YYYY-MM-DD"). */
+  available_from: string | null;
+  /** Days it was worn and the last of them, kept as wear is logged. */
+  worn_days: Generated<number>;
+  last_worn: string | null;
   created_at: number;
   updated_at: number;
 }

@@ -315,6 +315,15 @@ export const MESSAGES = {
     tr: 'Demo hesabına içe aktarma yapılamaz; kendi hesabını aç.',
     en: 'The demo account cannot take an import; create an account of your own.',
   },
+  // Wardrobe insights, price and laundry
+  priceNeedsCurrency: {
+    tr: '"currency" alanı gerekli: fiyatın para birimi (ör. TRY).',
+    en: 'The field "currency" is needed: the currency of the price (e.g. EUR).',
+  },
+  returnNeedsUnavailable: {
+    tr: '"available_from" alanı yalnızca "available": false ile gönderilebilir.',
+    en: 'The field "available_from" goes only with "available": false.',
+  },
 } satisfies Record<string, LocalText>;
 
 export type MessageKey = keyof typeof MESSAGES;

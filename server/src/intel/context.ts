@@ -4,6 +4,7 @@ import fp from 'fastify-plugin';
 
 import type { UserRow } from '../db/schema';
 import { AppError } from '../http/errors';
+import { userToday } from '../wardrobe/local-day';
 import { itemView } from '../wardrobe/views';
 import { pgBossUrl, PgBossDispatcher } from './jobs/pg-boss';
 import { JobQueue } from './jobs/queue';
@@ -159,9 +160,12 @@ const intelContext: FastifyPluginAsync<IntelOptions> = async (app, opts) => {
     },
 
     async wardrobe(request) {
-      const rows = await services.repos.wardrobe.list(request.user.id);
+      const [rows, today] = await Promise.all([
+        services.repos.wardrobe.list(request.user.id),
+        userToday(request),
+      ]);
       // The view's codes are the vocabulary's; the row type only knows them as text.
-      return rows.map((r) => itemView(request, r) as WardrobeItem);
+      return rows.map((r) => itemView(request, r, today) as WardrobeItem);
     },
 
     async preferences(user) {

@@ -16,6 +16,7 @@ import {
 import { modelInput } from '../vision/dataset';
 import type { GarmentHead } from '../vision/head';
 import { garmentHead } from '../vision/recognise';
+import { userToday } from '../wardrobe/local-day';
 import { itemView } from '../wardrobe/views';
 
 /** The wardrobe's pieces most like one of them, by colour, outline and what the garment is. */
@@ -99,9 +100,10 @@ const similarRoutes: FastifyPluginAsync = async (app) => {
       short.sort((a, b) => b.similarity - a.similarity || a.row.id - b.row.id);
       scored.splice(0, short.length, ...short);
     }
+    const today = await userToday(request);
     return {
       matches: scored.slice(0, q.limit).map((s) => ({
-        ...(itemView(request, s.row) as WardrobeItem),
+        ...(itemView(request, s.row, today) as WardrobeItem),
         similarity: s.similarity,
       })),
     };

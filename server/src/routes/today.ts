@@ -10,9 +10,11 @@ import type { FastifyPluginAsync } from 'fastify';
 import { AppError, langOf } from '../http/errors';
 import { message } from '../http/messages';
 import { route } from '../http/route';
+import { nudgeFor } from '../intel/insights';
 import { recommend, swapPiece } from '../intel/recommender/outfits';
 import { seasonHeadline } from '../intel/recommender/trends';
 import { localDateAt, placeName } from '../intel/weather';
+import { userToday } from '../wardrobe/local-day';
 
 function outfitView(o: {
   id: string;
@@ -53,12 +55,21 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
       day: localDateAt(p),
       shop: intel.shop,
     });
+    const nudge = await nudgeFor(
+      request,
+      intel.repo.db,
+      { today: await userToday(request), now: Date.now() },
+      items,
+      w.conditions,
+      new Set(rec.outfits[0]?.pieces.map((piece) => piece.id) ?? []),
+    );
     return {
       weather: w.view,
       city: placeName(p, locale),
       outfits: rec.outfits.map(outfitView),
       ...(rec.message ? { message: rec.message } : {}),
       wardrobe_count: items.length,
+      ...(nudge ? { nudge } : {}),
     };
   });
 

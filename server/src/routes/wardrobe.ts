@@ -11,7 +11,17 @@ import { route, type RouteOptions } from '../http/route';
 import { normalizePhoto, readUpload } from '../http/upload';
 import type { GarmentAnalysis } from '../imaging';
 import { analysisView, analyze, cropPiece, split, type StoredImages } from '../wardrobe/analysis';
+import { userToday } from '../wardrobe/local-day';
 import { itemView } from '../wardrobe/views';
+
+async function view(request: FastifyRequest, row: WardrobeRow) {
+  return itemView(request, row, await userToday(request));
+}
+
+async function views(request: FastifyRequest, rows: WardrobeRow[]) {
+  const today = await userToday(request);
+  return rows.map((row) => itemView(request, row, today));
+}
 
 type PieceInput = z.output<typeof piecePatch>;
 
@@ -47,8 +57,38 @@ function newPiece(input: PieceInput, images: { photo: string | null; clean: stri
     photo_key: images.photo,
     clean_key: images.clean,
     needs_review: 0,
+    ...pricePatch(input),
+    ...availabilityPatch(input),
   };
   return piece;
+}
+
+/** Price and currency as sent; a price needs a currency, sent now or kept from before. */
+function pricePatch(input: PieceInput, current?: WardrobeRow): WardrobePatch {
+  const patch: WardrobePatch = {};
+  if (input.price !== undefined) patch.price = input.price;
+  if (input.currency !== undefined) patch.currency = input.currency;
+  const price = input.price !== undefined ? input.price : (current?.price ?? null);
+  const currency = input.currency ?? current?.currency ?? null;
+  if (price !== null && currency === null) throw new AppError(400, 'priceNeedsCurrency');
+  return patch;
+}
+
+/**
+ * Back at hand clears the return day; put away ("in the wash") keeps the one it had unless a new
+ * one (or null: until brought back by hand) comes with it. A return day alone is refused.
+ */
+function availabilityPatch(input: PieceInput): WardrobePatch {
+  if (input.available_from !== undefined && input.available !== false) {
+    throw new AppError(400, 'returnNeedsUnavailable');
+  }
+  if (input.available === true) return { available: 1, available_from: null };
+  if (input.available === false) {
+    return input.available_from !== undefined
+      ? { available: 0, available_from: input.available_from }
+      : { available: 0 };
+  }
+  return {};
 }
 
 /** The upload field of every wardrobe photo. */
@@ -108,7 +148,7 @@ const wardrobeRoutes: FastifyPluginAsync = async (app) => {
 
   route(app, API.wardrobe, async (request) => {
     const rows = await repos.wardrobe.list(request.user.id, request.query.slot || undefined);
-    return rows.map((row) => itemView(request, row));
+    return views(request, rows);
   });
 
   route(app, API.wardrobeCreate, async (request, reply) => {
@@ -119,10 +159,10 @@ const wardrobeRoutes: FastifyPluginAsync = async (app) => {
     };
     const row = await repos.wardrobe.create(request.user.id, newPiece(body, images));
     reply.code(201);
-    return itemView(request, row);
+    return view(request, row);
   });
 
-  route(app, API.wardrobeItem, async (request) => itemView(request, pieceOf(request)), withPiece);
+  route(app, API.wardrobeItem, async (request) => view(request, pieceOf(request)), withPiece);
 
   route(
     app,
@@ -144,7 +184,7 @@ const wardrobeRoutes: FastifyPluginAsync = async (app) => {
       if (body.waterproof !== undefined) patch.waterproof = flag(body.waterproof, false);
       if (body.closed_toe !== undefined) patch.closed_toe = flag(body.closed_toe, true);
       if (body.patterned !== undefined) patch.patterned = flag(body.patterned, false);
-      if (body.available !== undefined) patch.available = flag(body.available, true);
+      Object.assign(patch, pricePatch(body, current), availabilityPatch(body));
       if (body.season !== undefined) {
         patch.season =
           body.season || seasonFor(body.warmth ?? current.warmth, body.slot ?? current.slot);
@@ -159,7 +199,7 @@ const wardrobeRoutes: FastifyPluginAsync = async (app) => {
       const row = await repos.wardrobe.update(request.user.id, current.id, patch);
       if (!row) throw new AppError(404, 'notFound');
       if (images) await dropUnused(request.user.id, [current.photo_key, current.clean_key]);
-      return itemView(request, row);
+      return view(request, row);
     },
     withPiece,
   );
@@ -253,7 +293,7 @@ const wardrobeRoutes: FastifyPluginAsync = async (app) => {
       });
       if (!row) throw new AppError(404, 'notFound');
       await dropUnused(request.user.id, [current.photo_key, current.clean_key]);
-      return itemView(request, row);
+      return view(request, row);
     },
     withPiece,
   );
@@ -269,7 +309,7 @@ const wardrobeRoutes: FastifyPluginAsync = async (app) => {
       pieces.push(newPiece({ ...input, name: input.name || input.subcategory || '' }, images));
     }
     const rows = await repos.wardrobe.createMany(request.user.id, pieces);
-    return rows.map((row) => itemView(request, row));
+    return views(request, rows);
   });
 
   /** Cuts the piece out of its photo again; a drawn sample is clean from the start. */
@@ -294,7 +334,7 @@ const wardrobeRoutes: FastifyPluginAsync = async (app) => {
   route(
     app,
     API.wardrobeItemReclean,
-    async (request) => itemView(request, await reclean(request, pieceOf(request))),
+    async (request) => view(request, await reclean(request, pieceOf(request))),
     withPiece,
   );
 

@@ -11,6 +11,7 @@ import {
 } from '@mirelto/contract';
 import type { FastifyRequest } from 'fastify';
 
+import { isAvailable } from './local-day';
 import type { ShopRow, UserRow, WardrobeRow } from '../db/schema';
 
 // Rows become the reply records the app reads; image keys become addresses here and nowhere else.
@@ -72,8 +73,10 @@ export function profileView(request: FastifyRequest, user: UserRow): ProfileRepl
   };
 }
 
-export function itemView(request: FastifyRequest, row: WardrobeRow): ItemView {
+/** `today` is the user's local day (`userToday`), which brings pieces back from the wash. */
+export function itemView(request: FastifyRequest, row: WardrobeRow, today: string): ItemView {
   const media = request.server.services.media;
+  const available = isAvailable(row, today);
   return {
     id: row.id,
     name: row.name,
@@ -86,7 +89,10 @@ export function itemView(request: FastifyRequest, row: WardrobeRow): ItemView {
     waterproof: row.waterproof === 1,
     closed_toe: row.closed_toe === 1,
     patterned: row.patterned === 1,
-    available: row.available === 1,
+    available,
+    ...(!available && row.available_from ? { available_from: row.available_from } : {}),
+    ...(row.price !== null ? { price: row.price } : {}),
+    ...(row.currency !== null ? { currency: row.currency } : {}),
     season: isSeason(row.season) ? row.season : 'all',
     image_url: media.url(request, row.clean_key ?? row.photo_key),
     photo_url: media.url(request, row.photo_key),

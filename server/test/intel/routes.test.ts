@@ -613,6 +613,7 @@ describe('the token the routes need', () => {
       ['GET', '/api/chat/hello'],
       ['POST', '/api/chat/stylist'],
       ['GET', '/api/wardrobe/similar?item_id=1'],
+      ['GET', '/api/insights'],
     ];
     const tokens: [Headers, string][] = [
       [{}, 'You need to sign in.'],

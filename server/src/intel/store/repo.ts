@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Intent } from '@mirelto/contract';
 import { PostgresAdapter, type ExpressionBuilder } from 'kysely';
 
+import { logWornDays } from './wear-log';
 import type { ColorFamily } from '../colors';
 import type { IntelDb, IntelTables, JobRow, LookRow } from './tables';
 
@@ -309,16 +310,19 @@ export class IntelRepo {
     itemIds: number[],
     day: string,
   ): Promise<void> {
-    await this.db
-      .insertInto('intel_worn')
-      .values({
-        user_id: userId,
-        recommendation_id: recommendationId,
-        item_ids: itemIds.join(','),
-        day,
-        worn_at: Date.now(),
-      })
-      .execute();
+    await this.db.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('intel_worn')
+        .values({
+          user_id: userId,
+          recommendation_id: recommendationId,
+          item_ids: itemIds.join(','),
+          day,
+          worn_at: Date.now(),
+        })
+        .execute();
+      await logWornDays(trx, userId, itemIds, day);
+    });
   }
 
   /** Piece id → days since last worn, over the last two weeks. */

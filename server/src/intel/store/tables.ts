@@ -42,6 +42,25 @@ export type IntelWornTable = {
   worn_at: number;
 };
 
+/** A day a piece was worn, once however often it was logged that day. */
+export type IntelWornDaysTable = {
+  user_id: number;
+  item_id: number;
+  day: string;
+};
+
+/**
+ * Worn days of a piece per season (`season` its first day, or "all" for all time), kept as the
+ * days are logged.
+ */
+export type IntelWearStatsTable = {
+  user_id: number;
+  item_id: number;
+  season: string;
+  days: number;
+  last_day: string;
+};
+
 export type IntelEventsTable = {
   id: Generated<number>;
   user_id: number;
@@ -71,6 +90,8 @@ export type IntelTables = {
   intel_jobs: IntelJobsTable;
   intel_looks: IntelLooksTable;
   intel_worn: IntelWornTable;
+  intel_worn_days: IntelWornDaysTable;
+  intel_wear_stats: IntelWearStatsTable;
   intel_events: IntelEventsTable;
   intel_prefs: IntelPrefsTable;
   intel_fitchecks: IntelFitchecksTable;

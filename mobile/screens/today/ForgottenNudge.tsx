@@ -1,0 +1,53 @@
+import type { TodayNudge } from '@mirelto/contract';
+import { Image, StyleSheet, View } from 'react-native';
+
+import type { Translations } from '@/i18n';
+import { colors, radius, shades, space, Text } from '@/theme';
+
+import { nudgeText } from './nudgeLogic';
+
+/** A gentle word about a forgotten piece the day's weather suits; nothing without one. */
+export function ForgottenNudge({ nudge, t }: { nudge?: TodayNudge; t: Translations }) {
+  if (!nudge) return null;
+  const text = nudgeText(t, nudge, t.newItem);
+  return (
+    <View style={styles.card} testID="today-nudge">
+      {nudge.image_url ? (
+        <Image
+          source={{ uri: nudge.image_url }}
+          style={styles.thumb}
+          resizeMode="contain"
+          accessibilityLabel={nudge.name || t.newItem}
+        />
+      ) : (
+        <View
+          style={[styles.thumb, { backgroundColor: nudge.color_hex || shades.noColor }]}
+          accessible
+          accessibilityLabel={nudge.name || t.newItem}
+        />
+      )}
+      <View style={styles.text}>
+        <Text variant="strongS" tone="accentDark">
+          {t.nudgeTitle}
+        </Text>
+        <Text variant="bodyM">{text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    backgroundColor: colors.surface,
+    borderColor: colors.line,
+    borderWidth: 1,
+    borderRadius: radius.card,
+    padding: space.sm,
+    marginBottom: space.sm,
+  },
+  thumb: { width: 48, height: 60, borderRadius: radius.input, backgroundColor: colors.garmentCard },
+  text: { flex: 1, gap: 2 },
+});

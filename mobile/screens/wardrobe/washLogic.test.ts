@@ -1,0 +1,36 @@
+import { en, tr } from '@/i18n';
+
+import { localDayAfter, washBadge, washDays } from './washLogic';
+
+describe('the wash', () => {
+  it.each([
+    ['2', 2],
+    [' 5 ', 5],
+    ['1', 1],
+    ['30', 30],
+    ['0', undefined],
+    ['31', undefined],
+    ['2,5', undefined],
+    ['', undefined],
+    ['iki', undefined],
+  ])('"%s" days is %p', (text, days) => expect(washDays(text)).toBe(days));
+
+  it.each([
+    [new Date(2026, 11, 30, 23, 50), 2, '2027-01-01'],
+    [new Date(2027, 1, 27, 8, 0), 2, '2027-03-01'],
+    [new Date(2028, 1, 28, 0, 5), 1, '2028-02-29'],
+    [new Date(2027, 5, 1, 12, 0), 0, '2027-06-01'],
+  ])('%s plus %i days is %s, in the device day', (now, days, day) =>
+    expect(localDayAfter(now, days)).toBe(day),
+  );
+
+  const now = new Date(2027, 2, 10, 9, 0);
+  it.each([
+    [undefined, 'Yıkamada', 'In the wash'],
+    ['2027-03-11', 'Yıkamada · Yarın döner', 'In the wash · Back tomorrow'],
+    ['2027-03-14', 'Yıkamada · 4 gün sonra döner', 'In the wash · Back in 4 days'],
+  ])('back %s', (back, trText, enText) => {
+    expect(washBadge(tr, { available_from: back }, now)).toBe(trText);
+    expect(washBadge(en, { available_from: back }, now)).toBe(enText);
+  });
+});

@@ -1,0 +1,139 @@
+// Insights over a large wardrobe against the cheapest signed-in route: 1,000 pieces and 10,000
+// worn entries, the figures grouped in the database. Fails the run above the allowed ratio.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { SLOTS } from '@mirelto/contract';
+import autocannon from 'autocannon';
+
+import { buildApp, type BuildOptions } from '../src/app';
+import { loadConfig } from '../src/config';
+import type { NewPiece } from '../src/db/repos/wardrobe';
+import type { IntelOptions } from '../src/intel/context';
+import { addDays } from '../src/intel/recommender/week';
+import type { IntelDb, IntelTables } from '../src/intel/store/tables';
+import { logWornDays } from '../src/intel/store/wear-log';
+
+const SECONDS = Number(process.env.BENCH_SECONDS ?? '5');
+const PIECES = 1000;
+const ENTRIES = 10_000;
+/** Pieces per worn entry, as an outfit has them. */
+const PER_ENTRY = 4;
+const MAX_RATIO = 5;
+const fmt = (n: number, digits = 1) => n.toFixed(digits);
+
+type Print = (line: string) => void;
+
+// One connection: the figure is a request's own time, not the queue in front of it.
+async function p99(url: string, headers: Record<string, string>) {
+  const r = await autocannon({ url, connections: 1, duration: SECONDS, headers });
+  if (r.non2xx > 0 || r.errors > 0) {
+    throw new Error(`${url}: ${r.non2xx} non-2xx replies, ${r.errors} errors`);
+  }
+  return { p99: r.latency.p99, rps: r.requests.average };
+}
+
+export async function runInsightsBench(print: Print): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelto-bench-insights-'));
+  const config = loadConfig({
+    NODE_ENV: 'production',
+    DATA_DIR: path.join(dir, 'data'),
+    WEB_DIR: path.join(dir, 'web'),
+    LOG_LEVEL: 'silent',
+    SEED_DEMO: 'false',
+    WEATHER_FORECAST_URL: 'off',
+    MAX_REQUESTS_PER_SOCKET: '0',
+    ...(process.env.BENCH_DATABASE_URL ? { DATABASE_URL: process.env.BENCH_DATABASE_URL } : {}),
+  });
+  const build: BuildOptions & { intel?: IntelOptions } = {
+    logger: false,
+    intel: { worker: false },
+  };
+  const app = await buildApp(config, build);
+  try {
+    const base = await app.listen({ port: 0, host: '127.0.0.1' });
+    const { repos, media } = app.services;
+    const user = await repos.users.create({
+      email: 'insights@example.com',
+      name: 'Bench',
+      password_hash: null,
+      onboarding_done: 1,
+    });
+    const pieces: NewPiece[] = Array.from({ length: PIECES }, (_, i) => ({
+      name: `Piece ${i + 1}`,
+      slot: SLOTS[i % SLOTS.length]!,
+      subcategory: 'tshirt',
+      color_hex: '#808080',
+      color_secondary: '',
+      warmth: 1 + (i % 5),
+      formality: 2,
+      waterproof: 0,
+      closed_toe: 1,
+      patterned: 0,
+      available: 1,
+      season: 'all',
+      photo_key: media.newKey('image/jpeg'),
+      clean_key: media.newKey('image/png'),
+      needs_review: 0,
+      ...(i % 2 === 0 ? { price: 100 + i, currency: 'TRY' } : {}),
+    }));
+    const rows = await repos.wardrobe.createMany(user.id, pieces);
+    const ids = rows.map((r) => r.id);
+    const db = app.services.db.withTables<IntelTables>() as IntelDb;
+    const today = new Date().toISOString().slice(0, 10);
+    // A skewed log, as real wear is: a few favourites often, the rest now and then.
+    for (let start = 0; start < ENTRIES; start += 500) {
+      await db.transaction().execute(async (trx) => {
+        for (let e = start; e < Math.min(ENTRIES, start + 500); e++) {
+          const day = addDays(today, -(e % 400));
+          const items = Array.from(
+            { length: PER_ENTRY },
+            (_, k) => ids[Math.floor(((e * 7 + k * 131) % PIECES) ** 2 / PIECES)]!,
+          );
+          const unique = [...new Set(items)];
+          await trx
+            .insertInto('intel_worn')
+            .values({
+              user_id: user.id,
+              recommendation_id: `bench-${e}`,
+              item_ids: unique.join(','),
+              day,
+              worn_at: Date.now(),
+            })
+            .execute();
+          await logWornDays(trx, user.id, unique, day);
+        }
+      });
+    }
+    const token = await repos.tokens.issue(user.id);
+    const auth = { authorization: `Bearer ${token}` };
+
+    const first = await fetch(`${base}/api/insights`, { headers: auth });
+    const body = (await first.json()) as { pieces: number; forgotten: unknown[] };
+    if (body.pieces !== PIECES) throw new Error(`insights counted ${body.pieces} pieces`);
+    await p99(`${base}/api/me`, auth);
+    const me = await p99(`${base}/api/me`, auth);
+    const insights = await p99(`${base}/api/insights`, auth);
+    const ratio = insights.p99 / Math.max(me.p99, 0.001);
+    print(`  GET /api/me                  ${fmt(me.rps, 0)} req/s   p99 ${fmt(me.p99)} ms`);
+    print(
+      `  GET /api/insights (${PIECES}/${ENTRIES})  ${fmt(insights.rps, 0)} req/s   p99 ${fmt(insights.p99)} ms`,
+    );
+    print(`  insights / me                ${fmt(ratio, 2)} × p99   (at most ${MAX_RATIO} ×)`);
+    if (ratio > MAX_RATIO) {
+      throw new Error(`insights p99 is ${fmt(ratio, 2)} × that of /api/me, above ${MAX_RATIO} ×`);
+    }
+  } finally {
+    await app.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  runInsightsBench((line) => process.stdout.write(`${line}\n`)).catch((err: unknown) => {
+    process.stderr.write(`insights bench failed: ${String(err)}\n`);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,68 @@
+import { sql } from 'kysely';
+
+import type { IntelDb } from './tables';
+import { seasonStart } from '../seasons';
+
+/**
+ * Logs that the pieces were worn on `day`: a day counts once per piece, and each new one adds to
+ * the piece's tally for its season and to its count on the piece itself. Run it inside the
+ * transaction that logs the entry.
+ */
+export async function logWornDays(
+  trx: IntelDb,
+  userId: number,
+  itemIds: readonly number[],
+  day: string,
+): Promise<void> {
+  const named = [...new Set(itemIds)];
+  if (named.length === 0) return;
+  // Only the user's own pieces that still exist are counted; the entry itself keeps every id.
+  const owned = await trx
+    .selectFrom('wardrobe_items')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('id', 'in', named)
+    .execute();
+  if (owned.length === 0) return;
+  const fresh = await trx
+    .insertInto('intel_worn_days')
+    .values(owned.map(({ id }) => ({ user_id: userId, item_id: id, day })))
+    .onConflict((oc) => oc.columns(['user_id', 'item_id', 'day']).doNothing())
+    .returning('item_id')
+    .execute();
+  if (fresh.length === 0) return;
+  const seasons = [seasonStart(day)];
+  await trx
+    .insertInto('intel_wear_stats')
+    .values(
+      fresh.flatMap((r) =>
+        seasons.map((season) => ({
+          user_id: userId,
+          item_id: r.item_id,
+          season,
+          days: 1,
+          last_day: day,
+        })),
+      ),
+    )
+    .onConflict((oc) =>
+      oc.columns(['user_id', 'item_id', 'season']).doUpdateSet({
+        days: sql`intel_wear_stats.days + 1`,
+        last_day: sql`case when excluded.last_day > intel_wear_stats.last_day then excluded.last_day else intel_wear_stats.last_day end`,
+      }),
+    )
+    .execute();
+  await trx
+    .updateTable('wardrobe_items')
+    .set({
+      worn_days: sql`worn_days + 1`,
+      last_worn: sql`case when last_worn is null or last_worn < ${day} then ${day} else last_worn end`,
+    })
+    .where('user_id', '=', userId)
+    .where(
+      'id',
+      'in',
+      fresh.map((r) => r.item_id),
+    )
+    .execute();
+}

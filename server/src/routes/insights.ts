@@ -1,0 +1,18 @@
+import { API } from '@mirelto/contract/api';
+import type { FastifyPluginAsync } from 'fastify';
+
+import { route } from '../http/route';
+import { insights } from '../intel/insights';
+import { userToday } from '../wardrobe/local-day';
+
+/** What the wardrobe tells its owner: wear counts, forgotten pieces, cost per wear. */
+const insightsRoutes: FastifyPluginAsync = async (app) => {
+  const { intel } = app;
+
+  route(app, API.insights, async (request) => {
+    const at = { today: await userToday(request), now: Date.now() };
+    return insights(request, intel.repo.db, at, request.query);
+  });
+};
+
+export default insightsRoutes;
