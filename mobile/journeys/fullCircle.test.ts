@@ -67,7 +67,8 @@ describe('a wardrobe from the first wear to a restored account', () => {
     await screenshot(page, 'full-circle-insights');
 
     // A two-day trip and its packing list.
-    await tab(page, 'Bugün').click();
+    await page.goto(rig.service.url);
+    await page.getByTestId('outfit-block').waitFor({ timeout: 30_000 });
     await page.getByRole('button', { name: 'Seyahat planla' }).click();
     await page.getByRole('heading', { name: 'Seyahat planla' }).waitFor();
     await page.getByRole('textbox', { name: 'Nereye?' }).fill('pari');

@@ -246,6 +246,7 @@ export async function readyUser(service: Service): Promise<string> {
  * tag, the wash badge) and its colour unless the caption says it ("Keten gömlek, renk: lacivert").
  */
 export function pieceCard(caption: string): RegExp {
-  const escaped = caption.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return new RegExp(`^${escaped}(, .+)?$`);
+  return new RegExp(`^${escapeRegExp(caption)}(, .+)?$`);
 }
+
+export const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

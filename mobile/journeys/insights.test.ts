@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { InsightsReply, WardrobeItem } from '@mirelto/contract';
 
 import { answerDialog, holdOn, seedCloset } from './closetSupport';
-import { call, openPage, pieceCard, readyUser, screenshot, useRig } from './harness';
+import { call, escapeRegExp, openPage, pieceCard, readyUser, screenshot, useRig } from './harness';
 
 // Istanbul: the forecast is off, so the estimate answers.
 const POSITION = { latitude: 41.0082, longitude: 28.9784 };
@@ -58,7 +58,8 @@ describe('insights and the wash', () => {
     await field.fill('3');
     await page.getByRole('button', { name: 'Yıkamaya at', exact: true }).click();
     await page.getByText('Yıkamada · 3 gün sonra döner').waitFor();
-    const washed = pieceCard(`${other.name}, Yıkamada · 3 gün sonra döner`);
+    // The caption, the sample tag the card shows, then the badge.
+    const washed = new RegExp(`^${escapeRegExp(other.name)}, (.+, )?Yıkamada · 3 gün sonra döner`);
     await page.getByRole('button', { name: washed }).waitFor();
     const after = await call<WardrobeItem>(rig.service, token, `/api/wardrobe/${other.id}`);
     assert.equal(after.available, false);
