@@ -1,5 +1,5 @@
 import type { InsightsReply, PieceInsight } from '@mirelto/contract';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { type FakeRequest, fakeService, renderScreen } from '@/test/screen';
 
@@ -64,6 +64,9 @@ function service(first: () => { status?: number; body?: unknown }) {
 }
 
 describe('InsightsScreen', () => {
+  // The list draws its rows in batches on a timer; the last batch lands inside the test.
+  afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 150))));
+
   it('shows the summary, the most worn, the forgotten pieces and each piece, then more', async () => {
     const seen = service(() => ({ body: FIRST }));
     await renderScreen(InsightsScreen, { locale: 'en' });
