@@ -45,7 +45,12 @@ async function openEditor(params: { id?: number } = {}) {
     </NavigationContainer>,
     { locale: 'en' },
   );
-  await screen.findByRole('header');
+  // The English header, not just a header: the stored language may land after the first draw.
+  await screen.findByRole(
+    'header',
+    { name: params.id !== undefined ? 'Edit' : 'Add clothing' },
+    { timeout: 5000 },
+  );
   return result;
 }
 
