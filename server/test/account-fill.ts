@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 
 import { archiveDb } from '../src/archive/tables';
+import type { IntelDb, IntelTables } from '../src/intel/store/tables';
+import { logWornDays } from '../src/intel/store/wear-log';
 
 /** A small image of its own for piece `i`, so that every stored file has other bytes. */
 export async function pieceImage(i: number, format: 'png' | 'jpeg' = 'png'): Promise<Buffer> {
@@ -75,6 +77,9 @@ export async function fillAccount(
       .values(worn.slice(i, i + 200))
       .execute();
   }
+  // Counted as the service counts what it logs, so the pieces' wear figures agree with the log.
+  const wear = app.services.db.withTables<IntelTables>() as IntelDb;
+  for (const w of worn) await logWornDays(wear, userId, w.item_ids.split(',').map(Number), w.day);
   for (let i = 0; i < (counts.events ?? 3); i++) {
     await db
       .insertInto('intel_events')

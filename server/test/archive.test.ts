@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Trip } from '@mirelto/contract';
+import type { InsightsReply, PieceInsight, Trip, WardrobeItem } from '@mirelto/contract';
 import type { FastifyInstance } from 'fastify';
 import yauzl from 'yauzl';
 import { ZipFile } from 'yazl';
@@ -11,6 +11,8 @@ import { build, multipart, signUp } from './helper';
 import { buildIntel } from './intel/app';
 import { startS3 } from './s3';
 import { archiveDb } from '../src/archive/tables';
+import { IntelRepo } from '../src/intel/store/repo';
+import type { IntelDb, IntelTables } from '../src/intel/store/tables';
 import type { StoredDay } from '../src/trips/plan';
 
 /** A planned trip straight into the table: its days wear the given pieces. */
@@ -142,6 +144,21 @@ async function rowsOf(app: FastifyInstance, userId: number) {
   };
 }
 
+/** Every piece's wear figures: the pages of GET /api/insights, gathered. */
+async function insightsOf(app: FastifyInstance, headers: Record<string, string>) {
+  const first = await app.inject({ url: '/api/insights?limit=200', headers });
+  assert.equal(first.statusCode, 200, first.body);
+  const reply = first.json<InsightsReply>();
+  for (let next = reply.next_offset; next !== undefined;) {
+    const page = (
+      await app.inject({ url: `/api/insights?offset=${next}&limit=200`, headers })
+    ).json<InsightsReply>();
+    reply.items.push(...page.items);
+    next = page.next_offset;
+  }
+  return reply;
+}
+
 async function storedFiles(app: FastifyInstance): Promise<number> {
   let n = 0;
   for await (const entry of app.services.media.storage.list()) if (entry.key) n++;
@@ -159,6 +176,31 @@ test('an exported account comes back whole in a new account, images byte for byt
     headers: source.headers,
     payload: { name: 'Ayşe', style_profile: 'minimal', height_cm: 170, locale: 'en' },
   });
+  // Prices, a piece in the wash until a day to come, wear logged today (twice for one piece on
+  // one day, which counts once), and pieces long in the closet and never worn.
+  const priced: [number, Record<string, unknown>][] = [
+    [ids[0]!, { price: 1200, currency: 'TRY' }],
+    [ids[3]!, { price: 45.5, currency: 'EUR' }],
+    [ids[5]!, { available: false, available_from: '2999-01-01' }],
+  ];
+  for (const [id, payload] of priced) {
+    const put = await app.inject({
+      method: 'PUT',
+      url: `/api/wardrobe/${id}`,
+      headers: source.headers,
+      payload,
+    });
+    assert.equal(put.statusCode, 200, put.body);
+  }
+  const { today } = await insightsOf(app, source.headers);
+  const repo = new IntelRepo(app.services.db.withTables<IntelTables>() as IntelDb);
+  await repo.addWorn(source.id, 'rec-today', [ids[0]!, ids[3]!], today);
+  await repo.addWorn(source.id, 'rec-today-2', [ids[0]!], today);
+  await archiveDb(app.services.db)
+    .updateTable('wardrobe_items')
+    .set({ created_at: Date.now() - 200 * 86_400_000 })
+    .where('id', 'in', [ids[1]!, ids[7]!])
+    .execute();
   // The last day names a piece deleted before the export.
   await addTrip(app, source.id, [
     [ids[0]!, ids[1]!],
@@ -174,7 +216,7 @@ test('an exported account comes back whole in a new account, images byte for byt
     ok: true,
     pieces: 300,
     images: 602,
-    worn: 150,
+    worn: 152,
     looks: 2,
     events: 4,
     trips: 1,
@@ -265,6 +307,39 @@ test('an exported account comes back whole in a new account, images byte for byt
     was.days.map((d) => d.weather),
   );
 
+  // Wear figures, forgotten pieces, the season's share and cost per wear come back as they were.
+  const wearOf = async (headers: Record<string, string>) => {
+    const { items, most_worn, forgotten, next_offset, ...figures } = await insightsOf(app, headers);
+    const byName = (list: PieceInsight[]) =>
+      list
+        .map(({ item_id, image_url, ...rest }) => rest)
+        .sort((a, b) => a.name.localeCompare(b.name));
+    return {
+      figures,
+      items: byName(items),
+      most_worn: byName(most_worn),
+      forgotten: byName(forgotten),
+    };
+  };
+  const wearBefore = await wearOf(source.headers);
+  const wearAfter = await wearOf(target.headers);
+  assert.deepEqual(wearAfter, wearBefore);
+  const named = (name: string) => wearAfter.items.find((p) => p.name === name);
+  assert.deepEqual(
+    [named('Parça 1'), named('Parça 4')].map((p) => [p?.times_worn, p?.cost_per_wear]),
+    [
+      [2, 600],
+      [2, 22.75],
+    ],
+  );
+  assert.equal(named('Parça 6')?.available, false, 'still in the wash');
+  assert.ok(wearAfter.figures.worn_this_season > 0 && wearAfter.figures.forgotten_count > 0);
+  const closet = (await app.inject({ url: '/api/wardrobe', headers: target.headers })).json<
+    WardrobeItem[]
+  >();
+  const washed = closet.find((p) => p.id === newId.get(ids[5]!));
+  assert.equal(washed?.available_from, '2999-01-01');
+
   const me = (await app.inject({ method: 'GET', url: '/api/me', headers: target.headers })).json();
   assert.equal(me.name, 'Ayşe');
   assert.equal(me.style_profile, 'minimal');
@@ -321,7 +396,12 @@ test('a bad archive is refused with its reason, leaving no row and no file', asy
   const valid = await exported(app, good.headers);
   const files = await entriesOf(valid);
   const doc = JSON.parse(files.get('mirelto.json')!.toString()) as {
-    pieces: { clean_image: string }[];
+    pieces: {
+      clean_image: string;
+      price?: number | null;
+      currency?: string | null;
+      available_from?: string | null;
+    }[];
     looks: { image: string }[];
     trips?: { end: string }[];
   };
@@ -370,6 +450,17 @@ test('a bad archive is refused with its reason, leaving no row and no file', asy
       await zipOf([['mirelto.json', JSON.stringify({ ...doc, pieces: [{ id: 'one' }] })]]),
       400,
       /mirelto\.json: .*pieces\.0/,
+    ],
+    [
+      'a price without its currency',
+      await withEntries({
+        'mirelto.json': JSON.stringify({
+          ...doc,
+          pieces: doc.pieces.map((p) => ({ ...p, price: 10, currency: null })),
+        }),
+      }),
+      400,
+      /mirelto\.json: .*pieces\.0\.currency/,
     ],
     [
       'a trip whose days run past its end',
@@ -424,8 +515,12 @@ test('a bad archive is refused with its reason, leaving no row and no file', asy
   assert.equal(refused.statusCode, 403);
   assert.match(refused.json().detail, /demo account cannot take an import/);
 
-  // An archive written before trips were kept has none, and imports.
-  const { trips: _none, ...older } = doc;
+  // An archive written before trips, prices and return days were kept has none, and imports.
+  const { trips: _none, ...kept } = doc;
+  const older = {
+    ...kept,
+    pieces: doc.pieces.map(({ price: _p, currency: _c, available_from: _a, ...p }) => p),
+  };
   const res = await importArchive(
     app,
     target.headers,

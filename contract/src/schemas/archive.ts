@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { MAX_ID, text } from './fields';
+import { currency, day as calendarDay, price } from './wardrobe';
 import { ARCHIVE_FORMAT, ARCHIVE_IMAGE_PATH, ARCHIVE_VERSION } from '../archive';
 import { BODY_SIZES, GENDERS, INTENTS, LOCALES, SEASONS, SLOTS, STYLES } from '../vocabulary';
 
@@ -33,28 +34,40 @@ export const archiveProfile = z.object({
   created_at: time,
 });
 
-export const archivePiece = z.object({
-  /** The piece's number inside this archive, which the worn log and the looks refer to. */
-  id,
-  name: text().max(120),
-  slot: z.enum(SLOTS),
-  subcategory: text().max(40),
-  color_hex: hex,
-  color_secondary: z.union([hex, z.literal('')]),
-  warmth: scale,
-  formality: scale,
-  waterproof: flag,
-  closed_toe: flag,
-  patterned: flag,
-  available: flag,
-  season: z.enum(SEASONS),
-  needs_review: flag,
-  is_sample: flag,
-  photo: image,
-  clean_image: image,
-  created_at: time,
-  updated_at: time,
-});
+export const archivePiece = z
+  .object({
+    /** The piece's number inside this archive, which the worn log and the looks refer to. */
+    id,
+    name: text().max(120),
+    slot: z.enum(SLOTS),
+    subcategory: text().max(40),
+    color_hex: hex,
+    color_secondary: z.union([hex, z.literal('')]),
+    warmth: scale,
+    formality: scale,
+    waterproof: flag,
+    closed_toe: flag,
+    patterned: flag,
+    available: flag,
+    season: z.enum(SEASONS),
+    needs_review: flag,
+    is_sample: flag,
+    photo: image,
+    clean_image: image,
+    created_at: time,
+    updated_at: time,
+    // Absent from archives written before pieces had a price and a return day.
+    price: price.optional(),
+    currency: currency.nullable().optional(),
+    /** With `available` false: the day the piece is back from the wash. */
+    available_from: calendarDay().nullable().optional(),
+  })
+  .superRefine((piece, ctx) => {
+    // A price means nothing without its currency, as when it is entered.
+    if (piece.price != null && piece.currency == null) {
+      ctx.addIssue({ code: 'custom', path: ['currency'], input: piece.currency });
+    }
+  });
 
 export const archiveWorn = z.object({
   recommendation_id: text().max(120),

@@ -151,6 +151,9 @@ export function writeArchive(
         clean_image: image(r.clean_key),
         created_at: Number(r.created_at),
         updated_at: Number(r.updated_at),
+        price: r.price === null ? null : Number(r.price),
+        currency: r.currency,
+        available_from: r.available === 1 ? null : r.available_from,
       }),
     );
     yield* jsonArray(

@@ -7,6 +7,8 @@ import type { UserRow } from '../db/schema';
 import { AppError } from '../http/errors';
 import { MAX_UPLOAD_BYTES, MAX_UPLOAD_PIXELS } from '../http/upload';
 import { decodeUpload, ImageInputError } from '../imaging';
+import type { IntelDb } from '../intel/store/tables';
+import { logWornDays } from '../intel/store/wear-log';
 import type { MediaService, SaveOptions } from '../storage/media';
 import type { StoredDay } from '../trips/plan';
 
@@ -170,6 +172,9 @@ export async function restoreArchive(
             clean_key: keyOf(p.clean_image),
             needs_review: p.needs_review ? 1 : 0,
             is_sample: p.is_sample ? 1 : 0,
+            price: p.price ?? null,
+            currency: p.price == null ? null : (p.currency ?? null),
+            available_from: p.available ? null : (p.available_from ?? null),
             created_at: p.created_at,
             updated_at: p.updated_at,
           })
@@ -199,6 +204,21 @@ export async function restoreArchive(
           )
           .execute(),
       );
+      // The wear counts follow from the log, counted as when it was written: a day once per
+      // piece. Entries of one day count together, as one would the same day twice.
+      const byDay = new Map<string, number[]>();
+      for (const w of doc.worn) {
+        const list = byDay.get(w.day) ?? [];
+        for (const id of w.item_ids) {
+          const to = ids.get(id);
+          if (to !== undefined) list.push(to);
+        }
+        byDay.set(w.day, list);
+      }
+      // The archive's tables hold the intelligence's: the same transaction, seen with fewer.
+      const wear = trx as unknown as IntelDb;
+      for (const [day, pieces] of byDay) await logWornDays(wear, user.id, pieces, day);
+
       const looks = doc.looks.flatMap((l) => {
         const image = keyOf(l.image);
         return image
