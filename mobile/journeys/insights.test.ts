@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { InsightsReply, WardrobeItem } from '@mirelto/contract';
 
-import { answerDialog, holdOn, seedCloset } from './closetSupport';
+import { answerDialog, cardName, holdOn, seedCloset } from './closetSupport';
 import { call, openPage, readyUser, screenshot, useRig } from './harness';
 
 // Istanbul: the forecast is off, so the estimate answers.
@@ -50,7 +50,7 @@ describe('insights and the wash', () => {
     await page.getByRole('heading', { name: 'Dolabım' }).waitFor();
     const other = pieces.find((p) => !sent.item_ids.includes(p.id) && p.slot !== 'underwear');
     assert.ok(other);
-    await holdOn(page, page.getByRole('button', { name: other.name, exact: true }), 400);
+    await holdOn(page, page.getByRole('button', { name: cardName(other) }), 400);
     await answerDialog(page, 'Yıkamaya at');
     await page.getByRole('heading', { name: 'Yıkamaya at' }).waitFor();
     const field = page.getByLabel('Kaç gün sonra dönsün?');
@@ -59,7 +59,7 @@ describe('insights and the wash', () => {
     await page.getByRole('button', { name: 'Yıkamaya at', exact: true }).click();
     await page.getByText('Yıkamada · 3 gün sonra döner').waitFor();
     await page
-      .getByRole('button', { name: `${other.name}, Yıkamada · 3 gün sonra döner` })
+      .getByRole('button', { name: `${other.name}, Örnek, Yıkamada · 3 gün sonra döner` })
       .waitFor();
     const after = await call<WardrobeItem>(rig.service, token, `/api/wardrobe/${other.id}`);
     assert.equal(after.available, false);
