@@ -4,9 +4,19 @@ import { describe, it, type TestContext } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 import sharp from 'sharp';
 
+import { closetAddedDaysAgo } from './archiveSupport';
 import { audit } from './audit';
-import { cardName, holdOn, login, seedCloset } from './closetSupport';
-import { openPage, readyUser, registerUser, screenshot, type Service, useRig } from './harness';
+import { answerDialog, cardName, holdOn, login, seedCloset } from './closetSupport';
+import {
+  call,
+  openPage,
+  pieceCard,
+  readyUser,
+  registerUser,
+  screenshot,
+  type Service,
+  useRig,
+} from './harness';
 import { garmentPng } from './intakeSupport';
 import { dictionaries } from '../i18n/dictionaries';
 
@@ -119,9 +129,11 @@ describe('accessibility audit', () => {
           await route.continue();
         });
         await page.getByRole('button', { name: words.intentWork, exact: true }).click();
-        await page.getByText(words.creatingOutfit).waitFor();
+        // The announcer repeats the words for screen readers: the progress bar is the one shown.
+        const scanning = page.getByRole('progressbar', { name: words.creatingOutfit });
+        await scanning.waitFor();
         await check(page, lang, 'today-scanning');
-        await page.getByText(words.creatingOutfit).waitFor({ state: 'detached' });
+        await scanning.waitFor({ state: 'detached' });
         await page.unroute('**/api/today?*');
 
         const firstCard = page.getByTestId('outfit-block').getByRole('button').first();
@@ -227,6 +239,80 @@ describe('accessibility audit', () => {
         await check(page, lang, 'editor-split-list');
       });
 
+      it('Today nudging a forgotten piece', async (t) => {
+        const token = await closetAddedDaysAgo(rig.service, 120, lang);
+        const page = await open(t, token);
+        await page.goto(rig.service.url);
+        await page.getByTestId('outfit-block').waitFor({ timeout: 30_000 });
+        await page.getByTestId('today-nudge').getByText(words.nudgeTitle).waitFor();
+        await page.getByTestId('today-nudge').scrollIntoViewIfNeeded();
+        await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
+        await check(page, lang, 'today-nudge');
+      });
+
+      it('Insights, the wash dialog and the washed card', async (t) => {
+        const token = await readyUser(rig.service);
+        const pieces = await seedCloset(rig.service, token);
+        await call(rig.service, token, '/api/worn', {
+          method: 'POST',
+          body: { recommendation_id: 'audit', item_ids: [pieces[0]!.id, pieces[1]!.id] },
+        });
+        const page = await open(t, token);
+        await page.goto(rig.service.url);
+        await page.getByTestId('outfit-block').waitFor({ timeout: 30_000 });
+        await tab(page, words.tabsWardrobe);
+        await page.getByRole('heading', { name: words.wardrobe }).waitFor();
+        await page.getByRole('button', { name: words.insightsOpen }).click();
+        await page.getByRole('heading', { name: words.insightsTitle }).waitFor();
+        await page.getByTestId(`insight-${pieces[0]!.id}`).first().waitFor();
+        await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
+        await check(page, lang, 'insights');
+
+        await page.getByRole('button', { name: words.wardrobe }).click();
+        await page.getByRole('heading', { name: words.wardrobe }).waitFor();
+        const piece = pieces.find((p) => p.slot !== 'underwear' && p.id !== pieces[0]!.id)!;
+        await holdOn(page, page.getByRole('button', { name: pieceCard(piece.name) }).first(), 400);
+        await answerDialog(page, words.washPut);
+        await page.getByLabel(words.washDays).waitFor();
+        await page.waitForTimeout(400);
+        await check(page, lang, 'wash-dialog');
+        await page.getByRole('button', { name: words.washConfirm, exact: true }).click();
+        await page.getByText(words.washBadge, { exact: false }).first().waitFor();
+        await page.waitForTimeout(400);
+        await check(page, lang, 'wardrobe-washed');
+      });
+
+      it('the trip: the form, the planned trip and its card on Today', async (t) => {
+        const token = await readyUser(rig.service);
+        await seedCloset(rig.service, token);
+        const page = await open(t, token);
+        await page.goto(rig.service.url);
+        await page.getByTestId('outfit-block').waitFor({ timeout: 30_000 });
+        await page.getByRole('button', { name: words.tripPlan }).click();
+        await page.getByRole('heading', { name: words.tripPlan }).waitFor();
+        await page.getByText(words.tripNone).waitFor();
+        await check(page, lang, 'trip-form');
+
+        await page.getByRole('textbox', { name: words.tripWhere }).fill('pari');
+        await page
+          .getByRole('button', { name: /^Paris/ })
+          .first()
+          .click();
+        await page.getByRole('button', { name: `${words.tripEnd}: ${words.tripEarlier}` }).click();
+        await page.getByRole('button', { name: words.tripPlanButton, exact: true }).click();
+        await page.getByTestId('trip-packing').waitFor({ timeout: 30_000 });
+        await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
+        await check(page, lang, 'trip-planned');
+
+        await page.getByRole('button', { name: words.tabsToday, exact: true }).click();
+        const running = page.getByRole('button', {
+          name: new RegExp(`^${words.tripRunning}, Paris`),
+        });
+        await running.waitFor();
+        await running.scrollIntoViewIfNeeded();
+        await check(page, lang, 'today-trip-card');
+      });
+
       it('chat and Settings', async (t) => {
         const token = await registerUser(rig.service, { onboarded: true });
         await seedCloset(rig.service, token);
@@ -250,6 +336,12 @@ describe('accessibility audit', () => {
         await tab(page, words.tabsSettings);
         await page.getByRole('heading', { name: words.settings }).waitFor();
         await check(page, lang, 'settings');
+
+        const download = page.waitForEvent('download');
+        await page.getByRole('button', { name: words.exportData }).click();
+        await download;
+        await page.getByText(words.exportDone).waitFor();
+        await check(page, lang, 'settings-exported');
       });
     });
   }

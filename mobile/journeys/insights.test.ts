@@ -3,8 +3,8 @@ import { describe, it } from 'node:test';
 
 import type { InsightsReply, WardrobeItem } from '@mirelto/contract';
 
-import { answerDialog, holdOn, seedCloset } from './closetSupport';
-import { call, escapeRegExp, openPage, pieceCard, readyUser, screenshot, useRig } from './harness';
+import { answerDialog, cardName, holdOn, seedCloset } from './closetSupport';
+import { call, openPage, readyUser, screenshot, useRig } from './harness';
 
 // Istanbul: the forecast is off, so the estimate answers.
 const POSITION = { latitude: 41.0082, longitude: 28.9784 };
@@ -50,7 +50,7 @@ describe('insights and the wash', () => {
     await page.getByRole('heading', { name: 'Dolabım' }).waitFor();
     const other = pieces.find((p) => !sent.item_ids.includes(p.id) && p.slot !== 'underwear');
     assert.ok(other);
-    await holdOn(page, page.getByRole('button', { name: pieceCard(other.name) }), 400);
+    await holdOn(page, page.getByRole('button', { name: cardName(other) }), 400);
     await answerDialog(page, 'Yıkamaya at');
     await page.getByRole('heading', { name: 'Yıkamaya at' }).waitFor();
     const field = page.getByLabel('Kaç gün sonra dönsün?');
@@ -58,9 +58,9 @@ describe('insights and the wash', () => {
     await field.fill('3');
     await page.getByRole('button', { name: 'Yıkamaya at', exact: true }).click();
     await page.getByText('Yıkamada · 3 gün sonra döner').waitFor();
-    // The caption, the sample tag the card shows, then the badge.
-    const washed = new RegExp(`^${escapeRegExp(other.name)}, (.+, )?Yıkamada · 3 gün sonra döner`);
-    await page.getByRole('button', { name: washed }).waitFor();
+    await page
+      .getByRole('button', { name: `${other.name}, Örnek, Yıkamada · 3 gün sonra döner` })
+      .waitFor();
     const after = await call<WardrobeItem>(rig.service, token, `/api/wardrobe/${other.id}`);
     assert.equal(after.available, false);
     assert.ok(after.available_from, 'a return day');

@@ -4,7 +4,8 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { clippedTexts, demoToken, pageWithTextSize } from './a11ySupport';
-import { registerUser, screenshot, useRig } from './harness';
+import { seedCloset } from './closetSupport';
+import { readyUser, registerUser, screenshot, useRig } from './harness';
 import { garmentPng } from './intakeSupport';
 
 async function assertNothingCut(page: Page, screen: string) {
@@ -64,7 +65,7 @@ describe('text at 200 %', () => {
       await assertNothingCut(page, name);
     }
 
-    await page.getByRole('button', { name: 'Kıyafet ekle' }).click();
+    await page.getByRole('tab', { name: 'Kıyafet ekle' }).click();
     await page.getByRole('heading', { name: 'Kıyafet ekle' }).waitFor();
     await assertNothingCut(page, 'item-editor');
     await page.getByRole('button', { name: 'Vazgeç' }).click();
@@ -76,11 +77,46 @@ describe('text at 200 %', () => {
     await assertNothingCut(page, 'shop');
   });
 
+  it('keeps Insights and a planned trip readable', async (t) => {
+    const token = await readyUser(rig.service);
+    await seedCloset(rig.service, token);
+    const page = await pageWithTextSize(t, rig.browser, 200, { token });
+    await page.goto(rig.service.url);
+    await page.getByTestId('outfit-block').waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Bunu giydim' }).click();
+    await page.getByText('Bugün bu kombini giydin.').waitFor();
+
+    await page.getByText('Dolabım', { exact: true }).last().click();
+    await page.getByRole('button', { name: 'İstatistikler' }).click();
+    await page.getByRole('heading', { name: 'Dolabının özeti' }).waitFor();
+    await page.getByText('En sık giydiklerin', { exact: true }).waitFor();
+    await assertNothingCut(page, 'insights');
+    await page.getByText('Tüm parçalar', { exact: true }).scrollIntoViewIfNeeded();
+    await assertNothingCut(page, 'insights-every-piece');
+    await page.getByRole('button', { name: 'Dolabım' }).click();
+
+    await page.getByText('Bugün', { exact: true }).last().click();
+    await page.getByRole('button', { name: 'Seyahat planla' }).click();
+    await page.getByRole('heading', { name: 'Seyahat planla' }).waitFor();
+    await page.getByRole('textbox', { name: 'Nereye?' }).fill('pari');
+    await page.getByRole('button', { name: 'Paris, France' }).click();
+    await page.getByRole('button', { name: 'Planla', exact: true }).click();
+    await page.getByTestId('trip-packing').waitFor({ timeout: 30_000 });
+    await assertNothingCut(page, 'trip-planned');
+    await page
+      .getByText(/^Paris · /)
+      .first()
+      .scrollIntoViewIfNeeded();
+    await assertNothingCut(page, 'trip-days');
+    await page.getByTestId('trip-packing').scrollIntoViewIfNeeded();
+    await assertNothingCut(page, 'trip-packing');
+  });
+
   it('keeps the scan over a photo readable', async (t) => {
     const token = await demoToken(rig.service);
     const page = await pageWithTextSize(t, rig.browser, 200, { token });
     await page.goto(rig.service.url);
-    await page.getByRole('button', { name: 'Kıyafet ekle' }).click();
+    await page.getByRole('tab', { name: 'Kıyafet ekle' }).click();
     await page.getByRole('heading', { name: 'Kıyafet ekle' }).waitFor();
     // The scan over the photo, held on screen while the split request waits.
     await page.route('**/api/wardrobe/split', () => undefined);

@@ -74,7 +74,7 @@ describe('trip', () => {
 
     // Under way today: Today names the trip and its day, and opens it.
     await page.getByRole('button', { name: 'Bugün', exact: true }).click();
-    const card = page.getByRole('button', { name: 'Seyahattesin: Paris · Gün 1/2' });
+    const card = page.getByRole('button', { name: 'Seyahattesin, Paris · Gün 1/2' });
     await card.waitFor();
     await screenshot(page, 'trip-today-card');
     await card.click();

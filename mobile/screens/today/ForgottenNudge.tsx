@@ -1,15 +1,18 @@
 import type { TodayNudge } from '@mirelto/contract';
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { Translations } from '@/i18n';
+import { type Translations, useI18n } from '@/i18n';
 import { colors, radius, shades, space, Text } from '@/theme';
+import { pieceImageLabel } from '@/wardrobe/vocabulary';
 
 import { nudgeText } from './nudgeLogic';
 
 /** A gentle word about a forgotten piece the day's weather suits; nothing without one. */
 export function ForgottenNudge({ nudge, t }: { nudge?: TodayNudge; t: Translations }) {
+  const { locale } = useI18n();
   if (!nudge) return null;
   const text = nudgeText(t, nudge, t.newItem);
+  const described = pieceImageLabel(t, locale, { ...nudge, name: nudge.name || t.newItem });
   return (
     <View style={styles.card} testID="today-nudge">
       {nudge.image_url ? (
@@ -17,13 +20,14 @@ export function ForgottenNudge({ nudge, t }: { nudge?: TodayNudge; t: Translatio
           source={{ uri: nudge.image_url }}
           style={styles.thumb}
           resizeMode="contain"
-          accessibilityLabel={nudge.name || t.newItem}
+          accessibilityLabel={described}
         />
       ) : (
         <View
           style={[styles.thumb, { backgroundColor: nudge.color_hex || shades.noColor }]}
           accessible
-          accessibilityLabel={nudge.name || t.newItem}
+          accessibilityRole="image"
+          accessibilityLabel={described}
         />
       )}
       <View style={styles.text}>

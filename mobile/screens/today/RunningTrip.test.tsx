@@ -46,7 +46,7 @@ it.each<[string, Trip[], string | null]>([
     expect(screen.queryByText('On your trip')).toBeNull();
     return;
   }
-  fireEvent.press(screen.getByRole('button', { name: `On your trip: ${text}` }));
+  fireEvent.press(screen.getByRole('button', { name: `On your trip, ${text}` }));
   expect(await screen.findByText('route:Trip:{"id":4}')).toBeTruthy();
 });
 

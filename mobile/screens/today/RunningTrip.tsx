@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { runningTrip } from '@/components/tripDates';
 import { useI18n } from '@/i18n';
 import { call } from '@/services/api';
-import { colors, radius, space, Text } from '@/theme';
+import { colors, lineOf, radius, space, spokenName, Text } from '@/theme';
 
 /**
  * While a planned trip lasts, a card naming it and the day it is on, opening its plan. The list
@@ -35,18 +35,18 @@ export function RunningTrip({ after }: { after: unknown }) {
 
   const running = runningTrip(trips);
   if (!running) return null;
-  const label = `${t.tripRunning}: ${running.trip.place} · ${t.tripDay} ${running.day}/${running.days}`;
+  const where = `${running.trip.place} · ${t.tripDay} ${running.day}/${running.days}`;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={spokenName(t.tripRunning, where)}
       onPress={() => navigation.navigate('Trip', { id: running.trip.id })}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <Ionicons name="airplane-outline" size={20} color={colors.accent} />
       <View style={styles.text}>
-        <Text variant="label">{t.tripRunning}</Text>
-        <Text variant="strong">{`${running.trip.place} · ${t.tripDay} ${running.day}/${running.days}`}</Text>
+        <Text variant="label">{lineOf(t.tripRunning)}</Text>
+        <Text variant="strong">{where}</Text>
       </View>
       <Ionicons name="chevron-forward" size={18} color={colors.muted} />
     </Pressable>

@@ -72,12 +72,6 @@ export const PieceCard = memo(function PieceCard({
             />
           )}
         </View>
-        {washLabel ? (
-          <View testID={`wash-${piece.id}`} style={styles.wash}>
-            <Ionicons name="water-outline" size={12} color={colors.onAccent} />
-            <Text variant="badge">{washLabel}</Text>
-          </View>
-        ) : null}
         {piece.seed_ready ? (
           // A quiet mark, not a word on every card: a ready piece asks nothing of the user.
           <View
@@ -103,16 +97,29 @@ export const PieceCard = memo(function PieceCard({
       <Text variant="semiS" style={styles.caption} numberOfLines={2}>
         {lineOf(name)}
       </Text>
-      {sample ? <Text variant="fine">{sample}</Text> : null}
+      {sample ? <Text variant="fine">{lineOf(sample)}</Text> : null}
+      {washLabel ? (
+        // Drawn over the picture but kept after the caption in the tree, so the text the card
+        // shows reads in the order of its name. The layer has the frame's own shape.
+        <View style={styles.overFrame} pointerEvents="none">
+          <View testID={`wash-${piece.id}`} style={styles.wash}>
+            <Ionicons name="water-outline" size={12} color={colors.onAccent} />
+            <Text variant="badge">{washLabel}</Text>
+          </View>
+        </View>
+      ) : null}
     </Pressable>
   );
 });
+
+/** The picture's width over its height. */
+const FRAME_RATIO = 3 / 4;
 
 const styles = StyleSheet.create({
   card: { width: '48%', marginBottom: 14 },
   pressed: { opacity: 0.85 },
   frame: {
-    aspectRatio: 3 / 4,
+    aspectRatio: FRAME_RATIO,
     borderRadius: radius.image,
     overflow: 'hidden',
     backgroundColor: colors.garmentCard,
@@ -122,6 +129,7 @@ const styles = StyleSheet.create({
   image: { width: '100%', height: '100%' },
   fill: { flex: 1 },
   dimmed: { flex: 1, opacity: 0.45 },
+  overFrame: { position: 'absolute', top: 0, left: 0, right: 0, aspectRatio: FRAME_RATIO },
   wash: {
     position: 'absolute',
     left: 8,
