@@ -2,7 +2,7 @@ import type { Intent } from '@mirelto/contract';
 
 import { colorFamily, type ColorFamily } from '../colors';
 import { hasAny, tagsOf, type GarmentTag } from './garments';
-import type { Conditions, Piece } from './types';
+import type { Conditions, OccasionId, Piece } from './types';
 import { isRainy, isSnowy, type WeatherReading } from '../weather/types';
 
 // A stylist's rules as data: what the weather asks for, what an occasion allows, how a style
@@ -113,22 +113,7 @@ export const WEATHER_RULES: readonly WeatherRule[] = [
   },
 ];
 
-export type OccasionId =
-  | 'wedding'
-  | 'funeral'
-  | 'interview'
-  | 'meeting'
-  | 'work'
-  | 'dinner'
-  | 'date'
-  | 'party'
-  | 'coffee'
-  | 'travel'
-  | 'gym'
-  | 'run'
-  | 'hike'
-  | 'beach'
-  | 'casual';
+export type { OccasionId } from './types';
 
 export interface OccasionDef {
   id: OccasionId;

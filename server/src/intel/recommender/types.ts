@@ -2,7 +2,24 @@ import type { Intent } from '@mirelto/contract';
 
 import type { ColorFamily } from '../colors';
 import type { Locale } from '../locale';
-import type { OccasionId } from './rules';
+
+/** The occasions the stylist's rules know. */
+export type OccasionId =
+  | 'wedding'
+  | 'funeral'
+  | 'interview'
+  | 'meeting'
+  | 'work'
+  | 'dinner'
+  | 'date'
+  | 'party'
+  | 'coffee'
+  | 'travel'
+  | 'gym'
+  | 'run'
+  | 'hike'
+  | 'beach'
+  | 'casual';
 
 /** What the recommender needs of a piece; the wardrobe's records pass through unchanged. */
 export interface Piece {
