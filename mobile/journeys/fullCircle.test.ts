@@ -5,7 +5,7 @@ import type { InsightsReply, Trip, WardrobeItem } from '@mirelto/contract';
 import type { Page } from 'playwright-core';
 
 import { seedCloset } from './closetSupport';
-import { call, openPage, readyUser, screenshot, type Service, useRig } from './harness';
+import { call, openPage, pieceCard, readyUser, screenshot, type Service, useRig } from './harness';
 
 // Istanbul: the forecast is off in the journeys' service, so the estimate answers.
 const POSITION = { latitude: 41.0082, longitude: 28.9784 };
@@ -129,9 +129,14 @@ describe('a wardrobe from the first wear to a restored account', () => {
     assert.equal(trips.trips.length, 1);
     assert.equal(trips.trips[0]!.packing.length, trip.packing.length);
 
+    // The closet shows them, from the first card on.
+    const first = (await call<WardrobeItem[]>(rig.service, target, '/api/wardrobe'))[0]!;
     await tab(fresh, 'Dolabım').click();
     await fresh.getByRole('heading', { name: 'Dolabım' }).waitFor();
-    await fresh.getByText(wornPiece.name, { exact: true }).first().waitFor();
+    await fresh
+      .getByRole('button', { name: pieceCard(first.name) })
+      .first()
+      .waitFor();
     await screenshot(fresh, 'full-circle-restored');
   });
 });

@@ -127,7 +127,7 @@ describe('keyboard', () => {
     await opener.scrollIntoViewIfNeeded();
     await opener.focus();
     await page.keyboard.press('Enter');
-    const dialog = page.getByRole('alert');
+    const dialog = page.getByRole('alertdialog');
     await dialog.waitFor();
     // The modal takes the dialog role once it has faded in and traps the focus from then on.
     await page.getByRole('dialog').waitFor();

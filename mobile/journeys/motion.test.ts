@@ -63,7 +63,7 @@ describe('less motion', () => {
       // The scan stays on screen for as long as the split is held.
       await page.route('**/api/wardrobe/split', () => undefined);
       await page.goto(rig.service.url);
-      await page.getByRole('button', { name: 'Kıyafet ekle' }).click();
+      await page.getByRole('tab', { name: 'Kıyafet ekle' }).click();
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: 'Galeriden' }).click();
       await (
