@@ -1,5 +1,7 @@
 // Helpers of the closet, chat and settings journeys: service calls made beside the page, and the
 // gestures and dialog reading the web build needs.
+import assert from 'node:assert/strict';
+
 import type { Locator, Page } from 'playwright-core';
 
 import { call, type Service } from './harness';
@@ -36,6 +38,19 @@ export async function login(service: Service, email: string, password: string): 
 export async function seedCloset(service: Service, token: string): Promise<ServicePiece[]> {
   await call(service, token, '/api/me/seed-demo', { method: 'POST', body: { replace: true } });
   return call<ServicePiece[]>(service, token, '/api/wardrobe');
+}
+
+/** Each piece's name and slot with the bytes of its image, in name order: two closets compare. */
+export async function closetOf(service: Service, token: string) {
+  const pieces = await call<ServicePiece[]>(service, token, '/api/wardrobe');
+  const out: { name: string; slot: string; image: Buffer }[] = [];
+  for (const piece of pieces) {
+    assert.ok(piece.image_url, `${piece.name} has an image`);
+    const reply = await fetch(piece.image_url);
+    assert.equal(reply.status, 200);
+    out.push({ name: piece.name, slot: piece.slot, image: Buffer.from(await reply.arrayBuffer()) });
+  }
+  return out.sort((a, b) => a.name.localeCompare(b.name) || a.slot.localeCompare(b.slot));
 }
 
 /** Presses and holds the element's middle for `ms`, like a finger on the phone. */

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { seedCloset, type ServicePiece } from './closetSupport';
+import { closetOf, seedCloset, type ServicePiece } from './closetSupport';
 import { call, openPage, readyUser, screenshot, type Service, useRig } from './harness';
 
 async function openSettings(page: Page, service: Service) {
@@ -11,19 +11,6 @@ async function openSettings(page: Page, service: Service) {
   await page.getByRole('heading', { name: 'Bugün' }).waitFor();
   await page.getByText('Profil', { exact: true }).last().click();
   await page.getByRole('heading', { name: 'Profil' }).waitFor();
-}
-
-/** Each piece's name with the bytes of its image, in name order. */
-async function closetOf(service: Service, token: string) {
-  const pieces = await call<ServicePiece[]>(service, token, '/api/wardrobe');
-  const out: { name: string; slot: string; image: Buffer }[] = [];
-  for (const piece of pieces) {
-    assert.ok(piece.image_url, `${piece.name} has an image`);
-    const reply = await fetch(piece.image_url);
-    assert.equal(reply.status, 200);
-    out.push({ name: piece.name, slot: piece.slot, image: Buffer.from(await reply.arrayBuffer()) });
-  }
-  return out.sort((a, b) => a.name.localeCompare(b.name));
 }
 
 describe('export and import', () => {

@@ -4,26 +4,13 @@ import { describe, it } from 'node:test';
 import type { InsightsReply, Trip, WardrobeItem } from '@mirelto/contract';
 import type { Page } from 'playwright-core';
 
-import { seedCloset } from './closetSupport';
-import { call, openPage, pieceCard, readyUser, screenshot, type Service, useRig } from './harness';
+import { closetOf, seedCloset } from './closetSupport';
+import { call, openPage, pieceCard, readyUser, screenshot, useRig } from './harness';
 
 // Istanbul: the forecast is off in the journeys' service, so the estimate answers.
 const POSITION = { latitude: 41.0082, longitude: 28.9784 };
 
 const tab = (page: Page, name: string) => page.getByText(name, { exact: true }).last();
-
-/** Each piece's name and slot with the bytes of its image, in name order. */
-async function closetOf(service: Service, token: string) {
-  const pieces = await call<WardrobeItem[]>(service, token, '/api/wardrobe');
-  const out: { name: string; slot: string; image: Buffer }[] = [];
-  for (const piece of pieces) {
-    assert.ok(piece.image_url, `${piece.name} has an image`);
-    const reply = await fetch(piece.image_url);
-    assert.equal(reply.status, 200);
-    out.push({ name: piece.name, slot: piece.slot, image: Buffer.from(await reply.arrayBuffer()) });
-  }
-  return out.sort((a, b) => a.name.localeCompare(b.name) || a.slot.localeCompare(b.slot));
-}
 
 describe('a wardrobe from the first wear to a restored account', () => {
   const rig = useRig();

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useI18n } from '@/i18n';
 import { colors, radius, space, Text, TextField } from '@/theme';
 
+import { rowStyles } from './Section';
 import type { Account } from './useAccount';
 
 export type AccountSectionProps = {
@@ -78,10 +79,10 @@ function Row({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={styles.row}
+      style={rowStyles.row}
     >
       <Ionicons name={icon} size={20} color={colors.accent} />
-      <Text variant="strongM" style={styles.rowText}>
+      <Text variant="strongM" style={rowStyles.text}>
         {label}
       </Text>
       <Ionicons name="chevron-forward" size={16} color={colors.muted} />
@@ -114,18 +115,6 @@ function TextButton({
 
 const styles = StyleSheet.create({
   block: { marginTop: space.lg, gap: space.xs },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.sm,
-    paddingVertical: 14,
-    paddingHorizontal: 14,
-    backgroundColor: colors.surface,
-    borderRadius: radius.input,
-    borderWidth: 1,
-    borderColor: colors.line,
-  },
-  rowText: { flex: 1 },
   deleteForm: {
     gap: space.sm,
     padding: space.md,

@@ -3,9 +3,9 @@ import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
-import { colors, radius, space, Text } from '@/theme';
+import { colors, space, Text } from '@/theme';
 
-import { Section } from './Section';
+import { rowStyles, Section } from './Section';
 import type { DataArchive } from './useDataArchive';
 
 /** Export of the whole account and its import into an empty one. */
@@ -58,10 +58,10 @@ function Row({
       accessibilityState={{ disabled, busy }}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.row, disabled && !busy ? styles.dim : null]}
+      style={[rowStyles.row, disabled && !busy ? styles.dim : null]}
     >
       <Ionicons name={icon} size={20} color={colors.accent} />
-      <Text variant="strongM" style={styles.rowText}>
+      <Text variant="strongM" style={rowStyles.text}>
         {label}
       </Text>
       {busy ? <ActivityIndicator size="small" color={colors.accent} /> : null}
@@ -71,17 +71,5 @@ function Row({
 
 const styles = StyleSheet.create({
   rows: { gap: space.xs, marginTop: space.sm },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.sm,
-    paddingVertical: 14,
-    paddingHorizontal: 14,
-    backgroundColor: colors.surface,
-    borderRadius: radius.input,
-    borderWidth: 1,
-    borderColor: colors.line,
-  },
-  rowText: { flex: 1 },
   dim: { opacity: 0.5 },
 });

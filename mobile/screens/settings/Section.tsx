@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { space, Text } from '@/theme';
+import { colors, radius, space, Text } from '@/theme';
 
 export type SectionProps = {
   title: string;
@@ -24,6 +24,22 @@ export function Section({ title, hint, children }: SectionProps) {
 export function ChipRow({ children }: { children: ReactNode }) {
   return <View style={styles.chips}>{children}</View>;
 }
+
+/** The look of a pressable row in Settings (an account action, an export): a bordered card. */
+export const rowStyles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    paddingVertical: 14,
+    paddingHorizontal: 14,
+    backgroundColor: colors.surface,
+    borderRadius: radius.input,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
+  text: { flex: 1 },
+});
 
 const styles = StyleSheet.create({
   section: { marginTop: space.lg, gap: space.xs },

@@ -10,12 +10,16 @@ import {
 } from '@mirelto/contract';
 import { archiveTripDay } from '@mirelto/contract/api';
 import type { FastifyBaseLogger } from 'fastify';
+import type { Selectable } from 'kysely';
 import { ZipFile } from 'yazl';
 
-import { parseIds, type ArchiveDb } from './tables';
+import { parseIds, type ArchiveDb, type ArchiveTables, type OwnedTable } from './tables';
 import type { UserRow } from '../db/schema';
 import { KEY_PATTERN, type MediaStorage } from '../storage/storage';
 import { storedPlan } from '../trips/plan';
+
+/** A row of one of the user's tables as the archive reads it. */
+type Row<K extends OwnedTable> = Selectable<ArchiveTables[K]> & { id: number };
 
 /** Rows read per query: a large wardrobe passes through in pages, never whole. */
 export const PAGE_ROWS = 200;
@@ -101,6 +105,21 @@ export function writeArchive(
   const uid = user.id;
   const mtime = now;
 
+  // Every table reads the same way: the user's rows by id, a page at a time. The query names one
+  // table for the type checker only; the name given is the one sent.
+  const ownRows = <K extends OwnedTable>(table: K): AsyncGenerator<Row<K>> =>
+    paged(
+      (after) =>
+        db
+          .selectFrom(table as 'trips')
+          .selectAll()
+          .where('user_id', '=', uid)
+          .where('id', '>', after)
+          .orderBy('id')
+          .limit(PAGE_ROWS)
+          .execute() as unknown as Promise<Row<K>[]>,
+    );
+
   // An image enters the archive the first time the document names it.
   const image = (key: string | null): string | null => {
     const entry = imagePath(key);
@@ -119,175 +138,79 @@ export function writeArchive(
     yield `{"format":${JSON.stringify(ARCHIVE_FORMAT)},"version":${ARCHIVE_VERSION}`;
     yield `,"exported_at":${JSON.stringify(now.toISOString())}`;
     yield `,"profile":${JSON.stringify(profileOf(user, image))}`;
-    yield* jsonArray(
-      'pieces',
-      paged((after) =>
-        db
-          .selectFrom('wardrobe_items')
-          .selectAll()
-          .where('user_id', '=', uid)
-          .where('id', '>', after)
-          .orderBy('id')
-          .limit(PAGE_ROWS)
-          .execute(),
-      ),
-      (r) => ({
-        id: r.id,
-        name: r.name,
-        slot: r.slot,
-        subcategory: r.subcategory,
-        color_hex: r.color_hex,
-        color_secondary: r.color_secondary,
-        warmth: Number(r.warmth),
-        formality: Number(r.formality),
-        waterproof: r.waterproof === 1,
-        closed_toe: r.closed_toe === 1,
-        patterned: r.patterned === 1,
-        available: r.available === 1,
-        season: r.season,
-        needs_review: r.needs_review === 1,
-        is_sample: r.is_sample === 1,
-        photo: image(r.photo_key),
-        clean_image: image(r.clean_key),
-        created_at: Number(r.created_at),
-        updated_at: Number(r.updated_at),
-        price: r.price === null ? null : Number(r.price),
-        currency: r.currency,
-        available_from: r.available === 1 ? null : r.available_from,
-      }),
-    );
-    yield* jsonArray(
-      'worn',
-      paged((after) =>
-        db
-          .selectFrom('intel_worn')
-          .selectAll()
-          .where('user_id', '=', uid)
-          .where('id', '>', after)
-          .orderBy('id')
-          .limit(PAGE_ROWS)
-          .execute(),
-      ),
-      (r) => ({
-        recommendation_id: r.recommendation_id,
-        item_ids: parseIds(r.item_ids),
-        day: r.day,
-        worn_at: Number(r.worn_at),
-      }),
-    );
-    yield* jsonArray(
-      'looks',
-      paged((after) =>
-        db
-          .selectFrom('intel_looks')
-          .selectAll()
-          .where('user_id', '=', uid)
-          .where('id', '>', after)
-          .orderBy('id')
-          .limit(PAGE_ROWS)
-          .execute(),
-      ),
-      (r) => ({
-        image: image(r.image_key),
-        title: r.title,
-        mode: r.mode,
-        item_ids: parseIds(r.item_ids),
-        created_at: Number(r.created_at),
-      }),
-    );
-    yield* jsonArray(
-      'events',
-      paged((after) =>
-        db
-          .selectFrom('intel_events')
-          .selectAll()
-          .where('user_id', '=', uid)
-          .where('id', '>', after)
-          .orderBy('id')
-          .limit(PAGE_ROWS)
-          .execute(),
-      ),
-      (r) => ({
-        day: r.day,
-        label: r.label,
-        intention: r.intention,
-        created_at: Number(r.created_at),
-      }),
-    );
-    yield* jsonArray(
-      'shop',
-      paged((after) =>
-        db
-          .selectFrom('shop_products')
-          .selectAll()
-          .where('user_id', '=', uid)
-          .where('id', '>', after)
-          .orderBy('id')
-          .limit(PAGE_ROWS)
-          .execute(),
-      ),
-      (r) => ({
-        title: r.title,
-        url: r.url,
-        platform: r.platform,
-        slot: r.slot,
-        subcategory: r.subcategory,
-        color_hex: r.color_hex,
-        image: image(r.image_key),
-        created_at: Number(r.created_at),
-      }),
-    );
-    yield* jsonArray(
-      'preferences',
-      paged((after) =>
-        db
-          .selectFrom('intel_prefs')
-          .selectAll()
-          .where('user_id', '=', uid)
-          .where('id', '>', after)
-          .orderBy('id')
-          .limit(PAGE_ROWS)
-          .execute(),
-      ),
-      (r) => ({ kind: r.kind, value: r.value, created_at: Number(r.created_at) }),
-    );
-    yield* jsonArray(
-      'fitchecks',
-      paged((after) =>
-        db
-          .selectFrom('intel_fitchecks')
-          .selectAll()
-          .where('user_id', '=', uid)
-          .where('id', '>', after)
-          .orderBy('id')
-          .limit(PAGE_ROWS)
-          .execute(),
-      ),
-      (r) => ({ day: r.day, score: r.score, created_at: Number(r.created_at) }),
-    );
-    yield* jsonArray(
-      'trips',
-      paged((after) =>
-        db
-          .selectFrom('trips')
-          .selectAll()
-          .where('user_id', '=', uid)
-          .where('id', '>', after)
-          .orderBy('id')
-          .limit(PAGE_ROWS)
-          .execute(),
-      ),
-      (r) => ({
-        place: r.place,
-        lat: r.lat,
-        lon: r.lon,
-        start: r.start_day,
-        end: r.end_day,
-        intention: r.intention,
-        created_at: Number(r.created_at),
-        days: planDays(r.plan, log),
-      }),
-    );
+    yield* jsonArray('pieces', ownRows('wardrobe_items'), (r) => ({
+      id: r.id,
+      name: r.name,
+      slot: r.slot,
+      subcategory: r.subcategory,
+      color_hex: r.color_hex,
+      color_secondary: r.color_secondary,
+      warmth: Number(r.warmth),
+      formality: Number(r.formality),
+      waterproof: r.waterproof === 1,
+      closed_toe: r.closed_toe === 1,
+      patterned: r.patterned === 1,
+      available: r.available === 1,
+      season: r.season,
+      needs_review: r.needs_review === 1,
+      is_sample: r.is_sample === 1,
+      photo: image(r.photo_key),
+      clean_image: image(r.clean_key),
+      created_at: Number(r.created_at),
+      updated_at: Number(r.updated_at),
+      price: r.price === null ? null : Number(r.price),
+      currency: r.currency,
+      available_from: r.available === 1 ? null : r.available_from,
+    }));
+    yield* jsonArray('worn', ownRows('intel_worn'), (r) => ({
+      recommendation_id: r.recommendation_id,
+      item_ids: parseIds(r.item_ids),
+      day: r.day,
+      worn_at: Number(r.worn_at),
+    }));
+    yield* jsonArray('looks', ownRows('intel_looks'), (r) => ({
+      image: image(r.image_key),
+      title: r.title,
+      mode: r.mode,
+      item_ids: parseIds(r.item_ids),
+      created_at: Number(r.created_at),
+    }));
+    yield* jsonArray('events', ownRows('intel_events'), (r) => ({
+      day: r.day,
+      label: r.label,
+      intention: r.intention,
+      created_at: Number(r.created_at),
+    }));
+    yield* jsonArray('shop', ownRows('shop_products'), (r) => ({
+      title: r.title,
+      url: r.url,
+      platform: r.platform,
+      slot: r.slot,
+      subcategory: r.subcategory,
+      color_hex: r.color_hex,
+      image: image(r.image_key),
+      created_at: Number(r.created_at),
+    }));
+    yield* jsonArray('preferences', ownRows('intel_prefs'), (r) => ({
+      kind: r.kind,
+      value: r.value,
+      created_at: Number(r.created_at),
+    }));
+    yield* jsonArray('fitchecks', ownRows('intel_fitchecks'), (r) => ({
+      day: r.day,
+      score: r.score,
+      created_at: Number(r.created_at),
+    }));
+    yield* jsonArray('trips', ownRows('trips'), (r) => ({
+      place: r.place,
+      lat: r.lat,
+      lon: r.lon,
+      start: r.start_day,
+      end: r.end_day,
+      intention: r.intention,
+      created_at: Number(r.created_at),
+      days: planDays(r.plan, log),
+    }));
     yield '}';
     // Every image is queued by now; the writer sends them after the document, then its index.
     zip.end();

@@ -5,7 +5,15 @@ import type { Database } from '../db/schema';
 import type { IntelTables } from '../intel/store/tables';
 
 /** The tables an account archive reads and writes: the core ones, the intelligence's, trips. */
-export type ArchiveDb = Kysely<Database & IntelTables & TripTables>;
+export type ArchiveTables = Database & IntelTables & TripTables;
+export type ArchiveDb = Kysely<ArchiveTables>;
+
+/** The tables that hold one user's rows under their own ids. */
+export type OwnedTable = {
+  [K in keyof ArchiveTables]: ArchiveTables[K] extends { id: unknown; user_id: unknown }
+    ? K
+    : never;
+}[keyof ArchiveTables];
 
 export function archiveDb(db: Kysely<Database>): ArchiveDb {
   return db.withTables<IntelTables & TripTables>() as ArchiveDb;
