@@ -140,6 +140,39 @@ module.exports = defineConfig([
               allowTypeImports: true,
               message: 'Import types only from here; call endpoints through services/api.',
             },
+            {
+              name: '@expo/vector-icons',
+              message:
+                'Import the glyph set by its own path (@expo/vector-icons/Ionicons): the index brings every set into the bundle.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The contract's plain modules reach the app's bundle; only the schemas and the table built
+    // from them (api.ts) may hold values of the validation library.
+    files: ['contract/src/**/*.ts'],
+    ignores: ['contract/src/schemas/**', 'contract/src/api.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'zod',
+              allowTypeImports: true,
+              message: 'Types only here: the app bundles this module.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['./schemas/*', '../schemas/*'],
+              allowTypeImports: true,
+              message:
+                'Types only from the schemas here: their values would bring zod into the app.',
+            },
           ],
         },
       ],

@@ -12,12 +12,7 @@ import type {
   archiveWorn,
 } from './schemas/archive';
 
-export {
-  ARCHIVE_FORMAT,
-  ARCHIVE_IMAGE_PATH,
-  ARCHIVE_JSON,
-  ARCHIVE_VERSION,
-} from './schemas/archive';
+export { ARCHIVE_FORMAT, ARCHIVE_IMAGE_PATH, ARCHIVE_JSON, ARCHIVE_VERSION } from './archiveLayout';
 
 export type ArchiveDocument = z.infer<typeof archiveDocument>;
 export type ArchiveProfile = z.infer<typeof archiveProfile>;

@@ -2,16 +2,8 @@ import { z } from 'zod';
 
 import { MAX_ID, text } from './fields';
 import { currency, day as calendarDay, price } from './wardrobe';
+import { ARCHIVE_FORMAT, ARCHIVE_IMAGE_PATH, ARCHIVE_VERSION } from '../archiveLayout';
 import { BODY_SIZES, GENDERS, INTENTS, LOCALES, SEASONS, SLOTS, STYLES } from '../vocabulary';
-
-/** The name `format` holds in every archive the service writes. */
-export const ARCHIVE_FORMAT = 'mirelto-export';
-/** The archive layout this service writes and reads. */
-export const ARCHIVE_VERSION = 1;
-/** The JSON entry at the top of the archive. */
-export const ARCHIVE_JSON = 'mirelto.json';
-/** An image entry's path inside the archive: one folder, a plain name, a stored image type. */
-export const ARCHIVE_IMAGE_PATH = /^images\/[A-Za-z0-9_-]{1,64}\.(png|jpg|webp)$/;
 
 const id = z.int().min(1).max(MAX_ID);
 const time = z.int().min(0).max(Number.MAX_SAFE_INTEGER);
