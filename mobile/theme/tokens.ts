@@ -1,5 +1,7 @@
 import type { TextStyle } from 'react-native';
 
+import { withSystemFace } from './faceStack';
+
 /** The palette: a light rose canvas with one strong raspberry accent. */
 export const colors = {
   canvas: '#FFF6F8', // page background; first stop of the soft background
@@ -51,8 +53,8 @@ export const gradients = {
   photoFoot: ['rgba(26, 15, 20, 0)', 'rgba(26, 15, 20, 0.72)'], // foot of a look photo
 } as const;
 
-/** Typeface roles; each name is a face loaded at start-up. */
-export const fonts = {
+/** Typeface roles; each name is a brand face loaded at start-up. */
+export const faces = {
   display: 'Fraunces_700Bold', // brand mark, heroes, titles
   displaySoft: 'Fraunces_600SemiBold', // softer display headings
   body: 'PlusJakartaSans_500Medium', // running text
@@ -60,6 +62,9 @@ export const fonts = {
   bodyBold: 'PlusJakartaSans_700Bold', // buttons, labels, card titles
   bodyBlack: 'PlusJakartaSans_800ExtraBold', // section headings, kickers
 } as const;
+
+/** The typeface of each role as styles name it: its brand face, and the system face until it loads. */
+export const fonts = withSystemFace(faces);
 
 /** Corner radii. */
 export const radius = {
