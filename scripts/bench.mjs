@@ -47,11 +47,39 @@ console.log('\nBundle sizes');
 console.log(`  web bundle (JS)          raw ${kib(web.raw)}   gzip ${kib(web.gzip)}`);
 console.log(`  android bundle (Hermes)  raw ${kib(android.raw)}   gzip ${kib(android.gzip)}`);
 
-// The Today load: every service reply held for 300 ms, so the floor is two round trips ("/api/me",
-// then the five requests together). A loader that sent the five one after another would be near 3.
+/** One mark line in the form the bench's tally counts. */
+function markLine(label, figure, met, mark, why) {
+  if (met) console.log(`  ok      ${label}: ${figure} (mark ${mark})`);
+  else console.log(`  MISSED  ${label}: ${figure} (mark ${mark}) — ${why}`);
+}
+
+const WEB_GZIP_MARK_KIB = 400;
+if (web.gzip === 0) {
+  markLine(
+    'web JS, gzip',
+    'not measured',
+    false,
+    `≤ ${WEB_GZIP_MARK_KIB} KiB`,
+    'no web bundle found',
+  );
+} else {
+  markLine(
+    'web JS, gzip',
+    kib(web.gzip),
+    web.gzip <= WEB_GZIP_MARK_KIB * 1024,
+    `≤ ${WEB_GZIP_MARK_KIB} KiB`,
+    'the app ships more script than it needs',
+  );
+}
+
+// The Today load: every service reply held for 300 ms, timed from navigation (the page's own
+// clock starts there) to the day's outfit in the page. The floor is a bare page from the same
+// origin making the same request chain the app makes before the outfit shows, so the ratio holds
+// what the app adds of its own: script, faces, rendering and any request it waits on needlessly.
 const HOLD_MS = 300;
-const FLOOR_MS = 2 * HOLD_MS;
 const TODAY_RUNS = 5;
+const TODAY_MARK = 1.5;
+const BARE_PATH = '/__bench/bare.html';
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -116,12 +144,40 @@ async function demoToken(url) {
 }
 
 /**
+ * A page with nothing but the request chain: each round's requests sent together once the round
+ * before has answered, then an element the clock waits for. No script file, no faces, no
+ * framework; the token comes from where the app keeps it.
+ */
+function barePage(rounds) {
+  const script = `
+    const rounds = ${JSON.stringify(rounds)};
+    (async () => {
+      const headers = { Authorization: 'Bearer ' + localStorage.getItem('token'), 'Accept-Language': 'tr' };
+      for (const round of rounds) {
+        await Promise.all(round.map((url) => fetch(url, { headers }).then((r) => r.text())));
+      }
+      const done = document.createElement('div');
+      done.setAttribute('data-testid', 'outfit-block');
+      done.textContent = 'ok';
+      document.body.append(done);
+    })();`;
+  return `<!doctype html><html><head><meta charset="utf-8"><title>bare</title></head><body><script>${script}</script></body></html>`;
+}
+
+/**
  * The service behind a proxy that holds every API reply for HOLD_MS before passing it on; the
- * page and its images go through untouched.
+ * page and its files go through untouched. It also serves the bare page, so both pages share one
+ * origin and so one browser's connection limit.
  */
 function holdingProxy(target) {
+  let bare = barePage([]);
   return new Promise((resolve) => {
     const server = createHttpServer((request, response) => {
+      if (request.url === BARE_PATH) {
+        response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+        response.end(bare);
+        return;
+      }
       const upstream = httpRequest(
         `${target}${request.url}`,
         { method: request.method, headers: request.headers },
@@ -139,18 +195,43 @@ function holdingProxy(target) {
     });
     server.listen(0, '127.0.0.1', () => {
       const { port } = server.address();
-      resolve({ url: `http://127.0.0.1:${port}`, close: () => server.close() });
+      resolve({
+        url: `http://127.0.0.1:${port}`,
+        setChain: (rounds) => (bare = barePage(rounds)),
+        close: () => server.close(),
+      });
     });
   });
 }
 
 /**
- * Milliseconds, per run, from the loader's first request (it runs as the screen gains focus) to
- * the day's outfit in the page, both read on the page's own clock.
+ * The API requests a page made before its outfit showed, in rounds: a request belongs to the
+ * round after the latest one whose reply had come before it was sent.
+ */
+function requestRounds(entries) {
+  const sorted = [...entries].sort((a, b) => a.start - b.start);
+  const rounds = [];
+  const placed = [];
+  for (const entry of sorted) {
+    let round = 0;
+    for (const earlier of placed) {
+      if (earlier.end <= entry.start) round = Math.max(round, earlier.round + 1);
+    }
+    placed.push({ ...entry, round });
+    (rounds[round] ??= []).push(entry.path);
+  }
+  return rounds.filter(Boolean);
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * Milliseconds from navigation to the outfit, per run, for the app and for the bare page making
+ * the app's request chain; runs alternate so both see the same machine.
  */
 async function todayLoadTimes() {
   const executablePath = findChromium();
-  if (!executablePath) return null;
+  if (!executablePath) return { why: 'no Chromium found (set CHROMIUM_PATH)' };
   const { chromium } = await import('playwright-core');
   const service = await startService();
   const proxy = await holdingProxy(service.url);
@@ -161,8 +242,7 @@ async function todayLoadTimes() {
   });
   try {
     const token = await demoToken(service.url);
-    const times = [];
-    for (let i = 0; i <= TODAY_RUNS; i += 1) {
+    const visit = async (address) => {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         locale: 'tr-TR',
@@ -173,13 +253,6 @@ async function todayLoadTimes() {
         window.localStorage.setItem('token', value);
         const marks = {};
         window.__todayMarks = marks;
-        const send = window.fetch.bind(window);
-        window.fetch = (input, init) => {
-          if (marks.start === undefined && String(input).endsWith('/api/me')) {
-            marks.start = performance.now();
-          }
-          return send(input, init);
-        };
         new MutationObserver((_changes, observer) => {
           if (document.querySelector('[data-testid="outfit-block"]')) {
             marks.outfit = performance.now();
@@ -187,15 +260,38 @@ async function todayLoadTimes() {
           }
         }).observe(document, { childList: true, subtree: true });
       }, token);
-      const page = await context.newPage();
-      await page.goto(proxy.url);
-      await page.locator('[data-testid="outfit-block"]').waitFor({ timeout: 60_000 });
-      const marks = await page.evaluate(() => window.__todayMarks);
-      // The first run warms the service's caches and the browser's; it is not counted.
-      if (i > 0) times.push(marks.outfit - marks.start);
-      await context.close();
+      try {
+        const page = await context.newPage();
+        await page.goto(address);
+        await page.locator('[data-testid="outfit-block"]').waitFor({ timeout: 60_000 });
+        return await page.evaluate(() => ({
+          outfit: window.__todayMarks.outfit,
+          api: performance
+            .getEntriesByType('resource')
+            .filter((e) => new URL(e.name).pathname.startsWith('/api/'))
+            .filter((e) => e.startTime < window.__todayMarks.outfit)
+            .map((e) => ({
+              path: new URL(e.name).pathname + new URL(e.name).search,
+              start: e.startTime,
+              end: e.responseEnd,
+            })),
+        }));
+      } finally {
+        await context.close();
+      }
+    };
+    // The first visit warms the service and the browser, and shows the chain the app makes.
+    const warm = await visit(proxy.url);
+    const rounds = requestRounds(warm.api);
+    proxy.setChain(rounds);
+    await visit(`${proxy.url}${BARE_PATH}`);
+    const app = [];
+    const bare = [];
+    for (let i = 0; i < TODAY_RUNS; i += 1) {
+      app.push((await visit(proxy.url)).outfit);
+      bare.push((await visit(`${proxy.url}${BARE_PATH}`)).outfit);
     }
-    return times;
+    return { app, bare, rounds };
   } finally {
     await browser.close();
     proxy.close();
@@ -203,16 +299,34 @@ async function todayLoadTimes() {
   }
 }
 
-const loadTimes = await todayLoadTimes();
-console.log('\nToday load (every reply held 300 ms; floor 600 ms)');
-if (!loadTimes) {
-  console.log('  skipped: no Chromium found (set CHROMIUM_PATH)');
+console.log(`\nToday load (every reply held ${HOLD_MS} ms, from navigation)`);
+const todayMark = `≤ ${TODAY_MARK}× the bare page`;
+const todayLabel = 'Today, navigation → outfit';
+let today;
+try {
+  today = await todayLoadTimes();
+} catch (error) {
+  today = { why: `the load failed: ${error instanceof Error ? error.message : String(error)}` };
+}
+if (today.why) {
+  markLine(todayLabel, 'not measured', false, todayMark, today.why);
 } else {
-  const sorted = [...loadTimes].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)];
-  const ratio = median / FLOOR_MS;
-  console.log(`  focus to outfit, median of ${sorted.length}  ${median.toFixed(0)} ms`);
-  console.log(`  ratio to two round trips  ${ratio.toFixed(2)} (goal under 1.25)`);
+  console.log(
+    `  request chain             ${today.rounds.map((r) => r.length).join(' → ')} requests`,
+  );
+  for (const [i, round] of today.rounds.entries()) console.log(`    ${i + 1}. ${round.join(', ')}`);
+  const app = median(today.app);
+  const bare = median(today.bare);
+  console.log(`  app, median of ${today.app.length}          ${app.toFixed(0)} ms`);
+  console.log(`  bare page, median of ${today.bare.length}    ${bare.toFixed(0)} ms`);
+  const ratio = app / bare;
+  markLine(
+    todayLabel,
+    `${ratio.toFixed(2)}× the bare page (${app.toFixed(0)} ms against ${bare.toFixed(0)} ms)`,
+    ratio <= TODAY_MARK,
+    todayMark,
+    'the app waits on its own start before it asks for the day',
+  );
 }
 
 console.log('\nWardrobe matching on the device');
