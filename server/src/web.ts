@@ -34,11 +34,16 @@ export async function registerWeb(app: FastifyInstance, webDir: string): Promise
       },
     });
   }
+  // The reply is sent, not returned: Fastify awaits a returned reply as a thenable, and each wait
+  // adds listeners to the response. An app route comes here from inside the static plugin's own
+  // pass, which already waits on it; one more wait took an injected response past Node's limit
+  // of ten listeners.
   app.setNotFoundHandler((request, reply) => {
     const wantsPage = request.method === 'GET' || request.method === 'HEAD';
     if (hasWeb && wantsPage && !isApiPath(request.url) && fs.existsSync(indexFile)) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html', webDir);
+      reply.header('cache-control', 'no-cache').sendFile('index.html', webDir);
+      return;
     }
-    return sendError(request, reply, 404, MESSAGES.routeNotFound);
+    sendError(request, reply, 404, MESSAGES.routeNotFound);
   });
 }

@@ -25,11 +25,18 @@ test('the web build is served at / with a fallback for app routes, never for the
   const app = await buildApp(config, { logger: false, databaseSchema: testSchema(t) });
   t.after(() => app.close());
 
+  // Each reply leaves its listeners on its own response: none piles up past the warning's limit.
+  const warnings: string[] = [];
+  const onWarning = (warning: Error) => warnings.push(`${warning.name}: ${warning.message}`);
+  process.on('warning', onWarning);
+  t.after(() => process.off('warning', onWarning));
   for (const url of ['/', '/Settings', '/deep/link?x=1']) {
     const res = await app.inject({ url });
     assert.equal(res.statusCode, 200, url);
     assert.match(res.body, /<title>M<\/title>/);
   }
+  await new Promise((resolve) => setImmediate(resolve));
+  assert.deepEqual(warnings, []);
   assert.equal((await app.inject({ url: '/app.js' })).body, 'console.log(1)');
   const api = await app.inject({ url: '/api/nothing-here', headers: { 'x-locale': 'en' } });
   assert.equal(api.statusCode, 404);
