@@ -95,6 +95,34 @@ export async function clippedTexts(
   });
 }
 
+/**
+ * Waits until the page's layout has come to rest after the faces and pictures arrived: every
+ * text's box the same in two frames running.
+ */
+export async function layoutSettled(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
+  await page.evaluate(() => {
+    (window as unknown as { __layoutLast?: string }).__layoutLast = undefined;
+  });
+  await page.waitForFunction(
+    () => {
+      const memory = window as unknown as { __layoutLast?: string };
+      const now = Array.from(document.querySelectorAll('[dir="auto"]'))
+        .map((el) => {
+          const box = el.getBoundingClientRect();
+          return `${box.x},${box.y},${box.width},${box.height}`;
+        })
+        .join(';');
+      const still = memory.__layoutLast === now;
+      memory.__layoutLast = now;
+      return still;
+    },
+    undefined,
+    { polling: 'raf', timeout: 30_000 },
+  );
+}
+
 /** The demo account's bearer token: a full closet, so every screen has something to show. */
 export async function demoToken(service: Service): Promise<string> {
   const reply = await fetch(`${service.url}/api/auth/login`, {

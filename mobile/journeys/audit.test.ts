@@ -1,7 +1,7 @@
 // Every screen and the states a user meets on it, audited in both languages.
 import { describe, it, type TestContext } from 'node:test';
 
-import type { Page, Route } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { closetAddedDaysAgo } from './archiveSupport';
@@ -9,12 +9,14 @@ import { audit } from './audit';
 import { answerDialog, cardName, holdOn, login, seedCloset } from './closetSupport';
 import {
   call,
+  holdNext,
   openPage,
   pieceCard,
   readyUser,
   registerUser,
   screenshot,
   type Service,
+  settled,
   useRig,
 } from './harness';
 import { garmentPng } from './intakeSupport';
@@ -27,28 +29,14 @@ const JOB_WAIT = 120_000;
 
 type Lang = keyof typeof LOCALES;
 
-/** Audits the page as it stands and keeps a picture of it beside the findings. */
-async function check(page: Page, lang: Lang, state: string) {
+/**
+ * Audits the page once what it shows has finished appearing (axe reads a notice still fading in
+ * at a fraction of its colour), and keeps a picture of it beside the findings.
+ */
+async function check(page: Page, lang: Lang, state: string, ...appearing: Locator[]) {
+  await settled(page, ...appearing);
   await screenshot(page, `audit-${lang}-${state}`);
   await audit(page, `${state} (${lang})`);
-}
-
-/** Holds the next request to `pattern` until the returned release is called. */
-async function holdNext(page: Page, pattern: string) {
-  let held: Route | undefined;
-  let arrived: () => void = () => undefined;
-  const seen = new Promise<void>((resolve) => (arrived = resolve));
-  await page.route(pattern, (route) => {
-    held = route;
-    arrived();
-  });
-  return {
-    arrived: seen,
-    release: async () => {
-      await held?.continue();
-      await page.unroute(pattern);
-    },
-  };
 }
 
 async function shopScreenshot(service: Service, token: string) {
@@ -92,7 +80,6 @@ describe('accessibility audit', () => {
 
         await page.getByRole('button', { name: words.continueGoogle }).click();
         await page.getByRole('alertdialog').waitFor();
-        await page.waitForTimeout(400);
         await check(page, lang, 'signin-dialog');
         await page.getByRole('alertdialog').getByRole('button').click();
         await page.getByRole('alertdialog').waitFor({ state: 'detached' });
@@ -124,27 +111,24 @@ describe('accessibility audit', () => {
         await check(page, lang, 'today-plan');
         await page.mouse.wheel(0, -5000);
 
-        await page.route('**/api/today?*', async (route) => {
-          await new Promise((resolve) => setTimeout(resolve, 2000));
-          await route.continue();
-        });
+        // The load is held while the scanning card is audited.
+        const load = await holdNext(page, '**/api/today?*');
         await page.getByRole('button', { name: words.intentWork, exact: true }).click();
+        await load.arrived;
         // The announcer repeats the words for screen readers: the progress bar is the one shown.
         const scanning = page.getByRole('progressbar', { name: words.creatingOutfit });
         await scanning.waitFor();
-        await check(page, lang, 'today-scanning');
+        await check(page, lang, 'today-scanning', scanning);
+        await load.release();
         await scanning.waitFor({ state: 'detached' });
-        await page.unroute('**/api/today?*');
 
         const firstCard = page.getByTestId('outfit-block').getByRole('button').first();
-        await holdOn(page, firstCard, 800);
+        await holdOn(page, firstCard);
         const dialog = page.getByRole('alertdialog');
         await dialog.getByRole('button', { name: words.swapPiece }).waitFor();
-        await page.waitForTimeout(400);
         await check(page, lang, 'today-swap-dialog');
         await dialog.getByRole('button', { name: words.swapPiece }).click();
         await page.getByText(words.swapDone).waitFor();
-        await page.waitForTimeout(500);
         await check(page, lang, 'today-toast');
 
         await page.getByRole('button', { name: words.makeLook }).click();
@@ -152,8 +136,12 @@ describe('accessibility audit', () => {
         await check(page, lang, 'today-look-progress');
         await page.getByRole('button', { name: words.lookClose }).waitFor({ timeout: JOB_WAIT });
         await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
-        await page.waitForTimeout(500);
-        await check(page, lang, 'today-look-viewer');
+        await check(
+          page,
+          lang,
+          'today-look-viewer',
+          page.getByRole('button', { name: words.lookClose }),
+        );
         await page.getByRole('button', { name: words.lookClose }).click();
         await page.getByTestId('look-board').waitFor();
         await page.getByTestId('look-board').scrollIntoViewIfNeeded();
@@ -182,9 +170,8 @@ describe('accessibility audit', () => {
         await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
         await check(page, lang, 'wardrobe');
 
-        await holdOn(page, card, 400);
+        await holdOn(page, card);
         await page.getByRole('alertdialog').waitFor();
-        await page.waitForTimeout(400);
         await check(page, lang, 'wardrobe-match');
         await page
           .getByRole('alertdialog')
@@ -219,8 +206,7 @@ describe('accessibility audit', () => {
         });
         await split.arrived;
         await page.getByText(words.splitting).first().waitFor();
-        await page.waitForTimeout(800);
-        await check(page, lang, 'editor-scanning');
+        await check(page, lang, 'editor-scanning', page.getByText(words.splitting).first());
         await split.release();
         await page.getByText(words.pickColor).waitFor({ timeout: 30_000 });
         await check(page, lang, 'editor-analysed');
@@ -271,14 +257,12 @@ describe('accessibility audit', () => {
         await page.getByRole('button', { name: words.wardrobe }).click();
         await page.getByRole('heading', { name: words.wardrobe }).waitFor();
         const piece = pieces.find((p) => p.slot !== 'underwear' && p.id !== pieces[0]!.id)!;
-        await holdOn(page, page.getByRole('button', { name: pieceCard(piece.name) }).first(), 400);
+        await holdOn(page, page.getByRole('button', { name: pieceCard(piece.name) }).first());
         await answerDialog(page, words.washPut);
         await page.getByLabel(words.washDays).waitFor();
-        await page.waitForTimeout(400);
-        await check(page, lang, 'wash-dialog');
+        await check(page, lang, 'wash-dialog', page.getByLabel(words.washDays));
         await page.getByRole('button', { name: words.washConfirm, exact: true }).click();
         await page.getByText(words.washBadge, { exact: false }).first().waitFor();
-        await page.waitForTimeout(400);
         await check(page, lang, 'wardrobe-washed');
       });
 

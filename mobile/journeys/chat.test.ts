@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import { seedCloset } from './closetSupport';
-import { openPage, screenshot, type Service, useRig, readyUser } from './harness';
+import { openPage, screenshot, type Service, settled, useRig, readyUser } from './harness';
 
 async function openChat(page: Page, service: Service) {
   await page.goto(service.url);
@@ -66,16 +66,29 @@ describe('chat', () => {
     // The viewer opens on the finished look; the bubble and the strip hold it too.
     const close = page.getByRole('button', { name: 'Kapat' });
     await close.waitFor({ timeout: 120_000 });
-    await page.waitForTimeout(500);
+    await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
+    await settled(page, close);
     await screenshot(page, 'chat-look-viewer');
     await close.click();
     await page.getByText('Tam ekran', { exact: true }).waitFor();
     assert.equal(await page.getByText('Henüz look yok', { exact: false }).count(), 0);
-    // The finished look leaves the conversation at its end.
-    await page.waitForTimeout(600);
-    const gap = await page.getByTestId('chat-list').evaluate((list) => {
+    // The finished look leaves the conversation at its end, once its scroll has run.
+    const list = await page.getByTestId('chat-list').elementHandle();
+    await page
+      .waitForFunction(
+        (el) => {
+          const scroller = (
+            el!.scrollHeight > el!.clientHeight ? el : el!.firstElementChild
+          ) as HTMLElement;
+          return scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight < 4;
+        },
+        list,
+        { polling: 'raf', timeout: 30_000 },
+      )
+      .catch(() => undefined);
+    const gap = await page.getByTestId('chat-list').evaluate((el) => {
       const scroller = (
-        list.scrollHeight > list.clientHeight ? list : list.firstElementChild
+        el.scrollHeight > el.clientHeight ? el : el.firstElementChild
       ) as HTMLElement;
       return scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
     });

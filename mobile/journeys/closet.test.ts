@@ -96,8 +96,7 @@ describe('closet', () => {
     await openCloset(page, rig.service);
     // Under a chip the matching still looks at every piece.
     await page.getByRole('button', { name: 'Üst', exact: true }).click();
-    // 400 ms: past the screen's 280 ms, short of the toolkit's default 500 ms.
-    await holdOn(page, card(page, base), 400);
+    await holdOn(page, card(page, base));
     const visual = await dialogText(page);
     assert.match(
       visual,
@@ -105,7 +104,6 @@ describe('closet', () => {
     );
     assert.match(visual, /\d+ · .+ \(Görsel uyum\)/);
     assert.match(visual, new RegExp(`Mini kombin: ${base.name}`));
-    await page.waitForTimeout(400); // the dialog fades in
     await screenshot(page, 'wardrobe-match');
     await answerDialog(page, 'Tamam');
 

@@ -53,14 +53,20 @@ export async function closetOf(service: Service, token: string) {
   return out.sort((a, b) => a.name.localeCompare(b.name) || a.slot.localeCompare(b.slot));
 }
 
-/** Presses and holds the element's middle for `ms`, like a finger on the phone. */
-export async function holdOn(page: Page, selector: Locator, ms = 700) {
+/**
+ * Presses the element's middle and holds it, like a finger on the phone, until what the long
+ * press opens shows (by default a dialog); then lets go.
+ */
+export async function holdOn(page: Page, selector: Locator, until?: Locator) {
   const box = await selector.boundingBox();
   if (!box) throw new Error('nothing to hold');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(ms);
-  await page.mouse.up();
+  try {
+    await (until ?? page.getByRole('alertdialog')).first().waitFor();
+  } finally {
+    await page.mouse.up();
+  }
 }
 
 /** The open dialog's text, once one shows. */

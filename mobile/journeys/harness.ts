@@ -7,7 +7,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, type TestContext } from 'node:test';
 
-import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContextOptions,
+  type Locator,
+  type Page,
+  type Route,
+} from 'playwright-core';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 export const screenshotDir = path.join(repoRoot, '.test-artifacts', 'screenshots');
@@ -174,9 +181,72 @@ export async function openPage(
   return page;
 }
 
+/**
+ * Waits until what has just appeared has finished appearing: every dialog and notice, and each of
+ * `targets`, drawn with all that holds it at full opacity and standing still from one frame to
+ * the next. A picture or an audit taken mid-fade sees colours part of the way in.
+ */
+export async function settled(page: Page, ...targets: Locator[]): Promise<void> {
+  const handles = await Promise.all(targets.map((target) => target.first().elementHandle()));
+  await page.evaluate(() => {
+    (window as unknown as { __settledLast?: string }).__settledLast = undefined;
+  });
+  await page.waitForFunction(
+    (extra) => {
+      // No named helpers in here: the runner's compiler would wrap them in a function the page lacks.
+      const memory = window as unknown as { __settledLast?: string };
+      const shown = [
+        ...Array.from(
+          document.querySelectorAll(
+            '[role="alert"], [role="alertdialog"], [role="dialog"], [aria-modal="true"]',
+          ),
+        ),
+        ...extra.filter((el): el is HTMLElement | SVGElement => el !== null && el.isConnected),
+      ];
+      const boxes: string[] = [];
+      for (const el of shown) {
+        for (let up: Element | null = el; up; up = up.parentElement) {
+          if (Number(getComputedStyle(up).opacity) < 1) return false;
+        }
+        const box = el.getBoundingClientRect();
+        boxes.push(`${box.x},${box.y},${box.width},${box.height}`);
+      }
+      const now = boxes.join(';');
+      const still = memory.__settledLast === now;
+      memory.__settledLast = now;
+      return still;
+    },
+    handles,
+    { polling: 'raf', timeout: 30_000 },
+  );
+}
+
+/** A picture of the page once what it shows has finished appearing. */
 export async function screenshot(page: Page, name: string) {
   mkdirSync(screenshotDir, { recursive: true });
+  await settled(page);
   await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+}
+
+/**
+ * Holds the next request to `pattern` until the returned release is called, so a state that lasts
+ * as long as the request does stays on screen for as long as the journey looks at it.
+ */
+export async function holdNext(page: Page, pattern: string) {
+  let held: Route | undefined;
+  let arrived: () => void = () => undefined;
+  const seen = new Promise<void>((resolve) => (arrived = resolve));
+  await page.route(pattern, (route) => {
+    held = route;
+    arrived();
+  });
+  return {
+    arrived: seen,
+    release: async () => {
+      await held?.continue();
+      await page.unroute(pattern);
+    },
+  };
 }
 
 /** A screenshot taken straight from the browser, without waiting for pending faces to load. */

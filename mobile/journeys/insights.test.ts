@@ -50,7 +50,7 @@ describe('insights and the wash', () => {
     await page.getByRole('heading', { name: 'Dolabım' }).waitFor();
     const other = pieces.find((p) => !sent.item_ids.includes(p.id) && p.slot !== 'underwear');
     assert.ok(other);
-    await holdOn(page, page.getByRole('button', { name: cardName(other) }), 400);
+    await holdOn(page, page.getByRole('button', { name: cardName(other) }));
     await answerDialog(page, 'Yıkamaya at');
     await page.getByRole('heading', { name: 'Yıkamaya at' }).waitFor();
     const field = page.getByLabel('Kaç gün sonra dönsün?');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { WardrobeItem } from '@mirelto/contract';
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   openPage,
@@ -10,8 +10,10 @@ import {
   type Service,
   useRig,
   call,
+  holdNext,
   readyUser,
   missingFixtures,
+  settled,
 } from './harness';
 import { garmentPng, type Shop, startShop } from './intakeSupport';
 
@@ -42,24 +44,6 @@ async function choosePhoto(page: Page, png: Buffer, name = 'garment.png') {
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png });
 }
 
-/** Holds the next request to `pattern` until the returned release is called. */
-async function holdNext(page: Page, pattern: string) {
-  let held: Route | undefined;
-  let arrived: () => void = () => undefined;
-  const seen = new Promise<void>((resolve) => (arrived = resolve));
-  await page.route(pattern, (route) => {
-    held = route;
-    arrived();
-  });
-  return {
-    arrived: seen,
-    release: async () => {
-      await held?.continue();
-      await page.unroute(pattern);
-    },
-  };
-}
-
 describe('wardrobe intake', () => {
   let shop: Shop;
 
@@ -83,7 +67,8 @@ describe('wardrobe intake', () => {
     await split.arrived;
     await page.getByText('AKILLI TARAMA').waitFor();
     await page.getByText('Kıyafetler ayrılıyor, arka plan temizleniyor…').first().waitFor();
-    await page.waitForTimeout(1800);
+    await page.getByTestId('scan-beam').waitFor();
+    await settled(page, page.getByText('AKILLI TARAMA'));
     await screenshot(page, 'intake-editor-scanning');
     await split.release();
 
@@ -262,8 +247,6 @@ describe('wardrobe intake', () => {
     await dialog
       .getByText('Tam boy (baş–ayak) fotoğraf. Üzerimde dene bunu kullanır.')
       .waitFor({ timeout: 30_000 });
-    // The dialog fades in.
-    await page.waitForTimeout(500);
     await screenshot(page, 'intake-shop-photo-required');
     await dialog.getByRole('button', { name: 'Ayarları aç' }).click();
     await page.getByRole('heading', { name: 'Mağazadan' }).waitFor({ state: 'detached' });

@@ -54,16 +54,6 @@ const TEXTS = {
 type Lang = keyof typeof TEXTS;
 const LANGS = Object.keys(TEXTS) as Lang[];
 
-/** The stored temperature offset reaches `value` (a save's reply may trail its toast). */
-async function expectOffset(service: Service, token: string, value: number) {
-  for (let i = 0; i < 50; i++) {
-    const me = await call<{ temp_offset: number }>(service, token, '/api/me');
-    if (me.temp_offset === value) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`the offset never became ${value}`);
-}
-
 /** A piece of the user's own, made through the service as the editor makes it. */
 function ownPiece(service: Service, token: string, name: string): Promise<ServicePiece> {
   return call<ServicePiece>(service, token, '/api/wardrobe', {
@@ -155,7 +145,6 @@ describe('keeping what is the user’s, in the language shown', () => {
       await page.getByRole('button', { name: x.deleteItem }).click();
       const asked = await dialogText(page);
       assert.ok(asked.startsWith(x.deleteItem), asked);
-      await page.waitForTimeout(400); // the dialog fades in
       await screenshot(page, `keeping-delete-${lang}`);
       await answerDialog(page, x.deleteConfirm);
       await page.getByRole('heading', { name: x.edit }).waitFor({ state: 'detached' });
@@ -281,9 +270,15 @@ describe('keeping what is the user’s, in the language shown', () => {
 
     await field.fill('-2,5');
     await page.getByText(why).waitFor({ state: 'detached' });
+    // The save's reply may trail its toast: the stored value is read once the reply is in.
+    const saved = page.waitForResponse(
+      (r) => r.url().endsWith('/api/me') && r.request().method() === 'PUT',
+    );
     await page.getByRole('button', { name: 'Kaydet', exact: true }).click();
     await page.getByText('Tamam', { exact: true }).waitFor();
-    await expectOffset(rig.service, token, -2.5);
+    assert.equal((await saved).status(), 200);
+    const after = await call<{ temp_offset: number }>(rig.service, token, '/api/me');
+    assert.equal(after.temp_offset, -2.5);
   });
 
   it('answers an English device in English before any choice: errors, reasons and sample names', async (t) => {

@@ -81,7 +81,7 @@ describe('settings', () => {
     saved = await call<Me>(rig.service, token, '/api/me');
     assert.ok(saved.has_selfie, 'the service keeps the try-on photo');
     assert.ok(saved.selfie_url.trim());
-    await page.waitForTimeout(500);
+    await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
     await screenshot(page, 'settings-photo');
   });
 
@@ -100,7 +100,6 @@ describe('settings', () => {
       text,
       "Done\nYou're up to date\nThe web app always opens at its newest version.\nOK",
     );
-    await page.waitForTimeout(400); // the dialog fades in
     await screenshot(page, 'settings-update');
     await answerDialog(page, 'OK');
     await page.getByText(/^Version 1\.0\.0 \(web app\)/).waitFor();

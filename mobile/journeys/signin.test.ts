@@ -156,8 +156,6 @@ describe('sign-in and the style questionnaire', () => {
 
     const dialog = page.getByRole('alertdialog');
     await dialog.waitFor();
-    // Let the dialog's fade-in finish before the picture is taken.
-    await page.waitForTimeout(400);
     await screenshot(page, 'signin-wrong-password');
     assert.equal(await dialog.getAttribute('aria-label'), 'Hata');
     assert.ok((await dialog.innerText()).includes(detail), await dialog.innerText());

@@ -3,15 +3,14 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { clippedTexts, demoToken, pageWithTextSize } from './a11ySupport';
+import { clippedTexts, demoToken, layoutSettled, pageWithTextSize } from './a11ySupport';
 import { seedCloset } from './closetSupport';
 import { readyUser, registerUser, screenshot, useRig } from './harness';
 import { garmentPng } from './intakeSupport';
 
 async function assertNothingCut(page: Page, screen: string) {
   // Faces and pictures settle after the first layout; text is measured once they have.
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
+  await layoutSettled(page);
   await screenshot(page, `textsize-200-${screen}`);
   const { pageOverflow, clipped } = await clippedTexts(page);
   assert.ok(pageOverflow <= 1, `${screen}: the page scrolls sideways by ${pageOverflow} px`);
@@ -54,14 +53,13 @@ describe('text at 200 %', () => {
     await page.getByTestId('outfit-block').waitFor({ timeout: 30_000 });
     await assertNothingCut(page, 'today');
 
-    for (const [tab, heading, name] of [
-      ['Dolabım', 'Dolabım', 'wardrobe'],
-      ['Sohbet', undefined, 'chat'],
-      ['Profil', 'Profil', 'settings'],
+    for (const [tab, shown, name] of [
+      ['Dolabım', page.getByRole('heading', { name: 'Dolabım' }), 'wardrobe'],
+      ['Sohbet', page.getByText('Hava, konum ve dolabına göre öneriler.'), 'chat'],
+      ['Profil', page.getByRole('heading', { name: 'Profil' }), 'settings'],
     ] as const) {
       await page.getByText(tab, { exact: true }).last().click();
-      if (heading) await page.getByRole('heading', { name: heading }).waitFor();
-      else await page.waitForTimeout(800);
+      await shown.waitFor();
       await assertNothingCut(page, name);
     }
 

@@ -7,7 +7,16 @@ import { after, before, describe, it, type TestContext } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { openPage, registerUser, screenshot, startService, type Service, useRig } from './harness';
+import { holdOn } from './closetSupport';
+import {
+  holdNext,
+  openPage,
+  registerUser,
+  screenshot,
+  startService,
+  type Service,
+  useRig,
+} from './harness';
 import { signInFromNode, useServiceFromNode } from './todayShims';
 
 // Istanbul: the service's gazetteer names it; the forecast is off, so the estimate answers.
@@ -36,21 +45,6 @@ async function bodyPhoto(dir: string, name: string): Promise<string> {
   const file = path.join(dir, name);
   writeFileSync(file, await sharp(Buffer.from(svg)).jpeg({ quality: 85 }).toBuffer());
   return file;
-}
-
-/** Lets the toast's slide-in and the viewer's fade finish before a screenshot. */
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(700);
-  await screenshot(page, name);
-}
-
-async function longPress(page: Page, target: Locator) {
-  const box = await target.boundingBox();
-  assert.ok(box, 'the target is on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
 }
 
 /** The names under the piece cards of the day's outfit. */
@@ -117,9 +111,21 @@ describe('Today', () => {
     const seen = [await outfitNames(page)];
     const before = todayRequestsOf(page).length;
     for (let i = 0; i < 8 && todayRequestsOf(page).length === before; i += 1) {
+      // The press shows the next proposal, or past the last one asks for a varied set.
+      const asked = page.waitForRequest((r) => r.url().includes('/api/today?'));
+      const next = page.waitForFunction(
+        (shown) =>
+          Array.from(document.querySelectorAll('[data-testid="outfit-block"] [aria-label]'))
+            .filter((n) => n.getAttribute('role') === 'button' && n.querySelector('img'))
+            .map((n) => n.getAttribute('aria-label'))
+            .join(' + ') !== shown,
+        seen.at(-1),
+        { polling: 'raf' },
+      );
       await page.getByRole('button', { name: 'Başka kombin' }).click();
-      await page.waitForTimeout(300);
+      await Promise.race([asked, next]);
       await page.getByRole('button', { name: 'Başka kombin' }).waitFor();
+      await page.getByTestId('outfit-block').waitFor();
       seen.push(await outfitNames(page));
     }
     const varied = new URL(todayRequestsOf(page).at(-1) ?? '');
@@ -129,13 +135,12 @@ describe('Today', () => {
     assert.ok(new Set(seen).size >= 2, `different outfits were shown: ${seen.join(' / ')}`);
 
     // The scanning card shows while a load runs; an intention chip starts one afresh.
-    await page.route('**/api/today?*', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
-      await route.continue();
-    });
+    const load = await holdNext(page, '**/api/today?*');
     await page.getByRole('button', { name: 'İş', exact: true }).click();
+    await load.arrived;
     await page.getByText('Dolabın taranıyor…').first().waitFor();
-    await shot(page, 'today-scan-progress');
+    await screenshot(page, 'today-scan-progress');
+    await load.release();
     // The page's live region may still be saying it; the card itself goes.
     await page
       .getByRole('progressbar', { name: 'Dolabın taranıyor…' })
@@ -149,13 +154,13 @@ describe('Today', () => {
     const page = await openToday(t);
     const before = await outfitNames(page);
     const firstCard = page.getByTestId('outfit-block').getByRole('button').first();
-    await longPress(page, firstCard);
+    await holdOn(page, firstCard);
     const dialog = page.getByRole('alertdialog');
     await dialog.getByRole('button', { name: 'Bu parçayı değiştir' }).waitFor();
-    await shot(page, 'today-swap-dialog');
+    await screenshot(page, 'today-swap-dialog');
     await dialog.getByRole('button', { name: 'Bu parçayı değiştir' }).click();
     await page.getByText('Parça değişti').waitFor();
-    await shot(page, 'today-toast-swap');
+    await screenshot(page, 'today-toast-swap');
     assert.notEqual(await outfitNames(page), before);
 
     const alt = page.getByRole('button', { name: 'Seçenek 2' });
@@ -167,7 +172,7 @@ describe('Today', () => {
 
     await page.getByRole('button', { name: 'Bunu giydim' }).click();
     await page.getByText('Bugün bu kombini giydin.').waitFor();
-    await shot(page, 'today-toast-worn');
+    await screenshot(page, 'today-toast-worn');
   });
 
   it('changes the week plan’s day, composes a scene and pins tomorrow’s event', async (t) => {
@@ -195,7 +200,7 @@ describe('Today', () => {
     await page.getByTestId('scene-result').waitFor({ timeout: JOB_WAIT });
     const viewerClose = page.getByRole('button', { name: 'Kapat' });
     if (await viewerClose.isVisible()) {
-      await shot(page, 'today-scene-viewer');
+      await screenshot(page, 'today-scene-viewer');
       await viewerClose.click();
     }
     await page.getByTestId('scene-result').scrollIntoViewIfNeeded();
@@ -207,7 +212,7 @@ describe('Today', () => {
     await page.getByRole('button', { name: 'Etkinlik pinle' }).click();
     const dialog = page.getByRole('alertdialog');
     await dialog.getByRole('button', { name: 'Yarın iş' }).waitFor();
-    await shot(page, 'today-pin-dialog');
+    await screenshot(page, 'today-pin-dialog');
     const pinned = page.waitForRequest((r) => r.url().endsWith('/api/events'));
     await dialog.getByRole('button', { name: 'Yarın iş' }).click();
     const body = JSON.parse((await pinned).postData() ?? '{}') as Record<string, string>;
@@ -229,7 +234,7 @@ describe('Today', () => {
     await page.getByTestId(`week-day-${pinnedIndex}`).click();
     await page.getByText(plan.days[pinnedIndex].label, { exact: true }).last().waitFor();
     await page.getByText('Haftalık kombin').scrollIntoViewIfNeeded();
-    await shot(page, 'today-week-pinned');
+    await screenshot(page, 'today-week-pinned');
   });
 
   it('makes a model look and a try-on, opens them in the viewer, heads the looks and saves', async (t) => {
@@ -243,7 +248,7 @@ describe('Today', () => {
     await page.waitForFunction(() =>
       Array.from(document.querySelectorAll('img')).every((img) => img.complete),
     );
-    await shot(page, 'today-viewer-model');
+    await screenshot(page, 'today-viewer-model');
     const download = page.waitForEvent('download');
     await viewerSave.last().click();
     const saved = await download;
@@ -252,7 +257,7 @@ describe('Today', () => {
     await page.getByRole('button', { name: 'Kapat' }).click();
     await page.getByTestId('look-board').waitFor();
     await page.getByText('Looklarım').waitFor();
-    await shot(page, 'today-look-board');
+    await screenshot(page, 'today-look-board');
     // Headless Chromium has no share facility: sharing falls back to a download.
     const shared = page.waitForEvent('download');
     await page.getByTestId('look-board').getByRole('button', { name: 'Paylaş' }).click();
@@ -267,7 +272,7 @@ describe('Today', () => {
     await (await chooser).setFiles(await bodyPhoto(photos, 'me.jpg'));
     await page.getByRole('alertdialog').getByRole('button', { name: 'Tamam' }).click();
     await page.getByText('Üzerinde denendi').waitFor({ timeout: JOB_WAIT });
-    await shot(page, 'today-viewer-tryon');
+    await screenshot(page, 'today-viewer-tryon');
     const tryOnDownload = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Kaydet / indir' }).last().click();
     await tryOnDownload;
@@ -287,7 +292,7 @@ describe('Today', () => {
     await page.getByRole('button', { name: 'Outfit score' }).click();
     await (await chooser).setFiles(await bodyPhoto(photos, 'fit.jpg'));
     await page.getByText(/^Outfit score: \d+/).waitFor({ timeout: 60000 });
-    await shot(page, 'today-fitcheck-toast');
+    await screenshot(page, 'today-fitcheck-toast');
   });
 });
 
