@@ -194,12 +194,22 @@ describe('Today', () => {
     await screenshot(page, 'today-scenes');
     const scene = page.getByText('Bir an seç — dolabından sinematik bir look.').locator('..');
     const firstScene = scene.getByRole('button').first();
+    // The composition is held until its progress has been seen; its reply says whether a look
+    // came with it, and so whether the viewer opens.
+    const compose = await holdNext(page, '**/api/scenes/compose');
+    const composed = page.waitForResponse((r) => r.url().endsWith('/api/scenes/compose'));
     await firstScene.click();
+    await compose.arrived;
     await page.getByText('Sahne ve look hazırlanıyor…').first().waitFor();
     await screenshot(page, 'today-scene-progress');
+    await compose.release();
+    const { look_image_url: lookImage } = (await (await composed).json()) as {
+      look_image_url?: string;
+    };
     await page.getByTestId('scene-result').waitFor({ timeout: JOB_WAIT });
     const viewerClose = page.getByRole('button', { name: 'Kapat' });
-    if (await viewerClose.isVisible()) {
+    if (lookImage) {
+      await viewerClose.waitFor();
       await screenshot(page, 'today-scene-viewer');
       await viewerClose.click();
     }
