@@ -215,14 +215,16 @@ export async function normalizePhoto(bytes: Buffer): Promise<Buffer> {
     return await inTurn(async () => {
       const meta = await sharp(bytes, { limitInputPixels: MAX_UPLOAD_PIXELS }).metadata();
       const side = keptSide(Math.max(meta.width ?? 0, meta.height ?? 0));
-      return sharp(bytes, { limitInputPixels: MAX_UPLOAD_PIXELS })
-        .rotate()
-        .resize({ width: side, height: side, fit: 'inside', withoutEnlargement: true })
-        .flatten({ background: '#ffffff' })
-        // The standard encoder: mozjpeg's smaller file costs four to five times the time, and
-        // this runs while the user waits.
-        .jpeg({ quality: 88 })
-        .toBuffer();
+      return (
+        sharp(bytes, { limitInputPixels: MAX_UPLOAD_PIXELS })
+          .rotate()
+          .resize({ width: side, height: side, fit: 'inside', withoutEnlargement: true })
+          .flatten({ background: '#ffffff' })
+          // The standard encoder: mozjpeg's smaller file costs four to five times the time, and
+          // this runs while the user waits.
+          .jpeg({ quality: 88 })
+          .toBuffer()
+      );
     });
   } catch {
     // The header was readable but the pixels are not (a truncated or corrupt file).

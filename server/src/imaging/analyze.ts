@@ -143,7 +143,21 @@ export async function loadScene(
   const parts = list.filter((c) => c.area >= minArea);
   onStep?.('mask', performance.now() - t2);
   const [kept, work] = await Promise.all([keptP, workP]);
-  return { photo, kept, work, seg, lab, mask, dist, threshold, bgLevel, grain, shade, labels, parts };
+  return {
+    photo,
+    kept,
+    work,
+    seg,
+    lab,
+    mask,
+    dist,
+    threshold,
+    bgLevel,
+    grain,
+    shade,
+    labels,
+    parts,
+  };
 }
 
 /**
