@@ -313,7 +313,7 @@ async function main() {
     runIntelBench((line) => print(`  ${line}`), marks),
   );
   await runScaleBench(print, marks);
-  print('Wardrobe insights (one connection, SQLite)');
+  print('Wardrobe insights (one connection)');
   await marks.section([[INSIGHTS_LABEL, INSIGHTS_RULE]], () => runInsightsBench(print, marks));
 }
 

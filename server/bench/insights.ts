@@ -1,11 +1,13 @@
 // Insights over a large wardrobe against the cheapest signed-in route: 1,000 pieces and 10,000
 // worn entries, the figures grouped in the database. Fails the run above the allowed ratio.
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { SLOTS } from '@mirelto/contract';
+import pg from 'pg';
 
 import { fmt, load } from './load';
 import { Marks, type Print, type Rule } from './marks';
@@ -32,6 +34,9 @@ export const INSIGHTS_RULE: Rule = { max: MAX_RATIO, unit: '× /api/me p99', dig
 
 export async function runInsightsBench(print: Print, marks = new Marks(print)): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelto-bench-insights-'));
+  const url = process.env.BENCH_DATABASE_URL;
+  const schema = `bench_${randomBytes(4).toString('hex')}`;
+  print(`  on ${url ? 'PostgreSQL (BENCH_DATABASE_URL)' : 'SQLite'}`);
   const config = loadConfig({
     NODE_ENV: 'production',
     DATA_DIR: path.join(dir, 'data'),
@@ -40,7 +45,8 @@ export async function runInsightsBench(print: Print, marks = new Marks(print)): 
     SEED_DEMO: 'false',
     WEATHER_FORECAST_URL: 'off',
     MAX_REQUESTS_PER_SOCKET: '0',
-    ...(process.env.BENCH_DATABASE_URL ? { DATABASE_URL: process.env.BENCH_DATABASE_URL } : {}),
+    // A schema of its own on PostgreSQL, dropped after, so runs never meet each other's rows.
+    ...(url ? { DATABASE_URL: url, DATABASE_SCHEMA: schema } : { DATABASE_URL: '' }),
   });
   const build: BuildOptions & { intel?: IntelOptions } = {
     logger: false,
@@ -118,6 +124,12 @@ export async function runInsightsBench(print: Print, marks = new Marks(print)): 
     marks.check(INSIGHTS_LABEL, insights.p99 / me.p99, INSIGHTS_RULE);
   } finally {
     await app.close();
+    if (url) {
+      const client = new pg.Client({ connectionString: url });
+      await client.connect();
+      await client.query(`drop schema if exists ${schema} cascade`);
+      await client.end();
+    }
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
