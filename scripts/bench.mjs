@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { countStdout, markTally, MISSED, tallyLine } from './bench-marks.mjs';
+import { countStdout, markTally, MISSED, OK, tallyLine } from './bench-marks.mjs';
 import { buildWebIfStale, expoEnv, findChromium, mobileDir, root, run, webDist } from './lib.mjs';
 
 // Every mark line of the run is counted, this script's and its children's, and the count is the
@@ -72,8 +72,8 @@ console.log(`  android bundle (Hermes)  raw ${kib(android.raw)}   gzip ${kib(and
 
 /** One mark line in the form the bench's tally counts. */
 function markLine(label, figure, met, mark, why) {
-  if (met) console.log(`  ok      ${label}: ${figure} (mark ${mark})`);
-  else console.log(`  MISSED  ${label}: ${figure} (mark ${mark}) — ${why}`);
+  if (met) console.log(`${OK}${label}: ${figure} (mark ${mark})`);
+  else console.log(`${MISSED}${label}: ${figure} (mark ${mark}) — ${why}`);
 }
 
 const WEB_GZIP_MARK_KIB = 400;
