@@ -5,7 +5,7 @@ import { LookPulse, ScanOverlay, StatusScan, ToastBanner } from '.';
 import { NATIVE_DRIVER } from './motion';
 
 // The icon font is an asset the web test environment cannot load; the glyph is not under test.
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
