@@ -2,11 +2,14 @@ import os from 'node:os';
 
 import sharp from 'sharp';
 
+import { ArrivalQueue } from '../http/arrival';
+
 // A 12-megapixel analysis holds about 150 MB while it runs and a full decode for a resize about
 // 50; a burst of uploads waits its turn rather than running the machine out of memory.
 let maxParallel = Math.max(1, Math.min(3, os.availableParallelism()));
 let running = 0;
-const waiting: (() => void)[] = [];
+// Served by the request's arrival, so a burst's first photo finishes first.
+const waiting = new ArrivalQueue<() => void>();
 
 /**
  * Sets how much image work runs at once, for the whole process. libvips gets two threads per
