@@ -74,4 +74,34 @@ describe('arrival order', () => {
     await app.close();
     assert.deepEqual(order, FAIR);
   });
+
+  it('lets work inside a turn take its steps in that turn, and only while it lasts', async () => {
+    configureImageWork(1);
+    const order: string[] = [];
+    let later!: Promise<void>;
+    const outlived = held();
+    // Taking a second turn from inside the first would wait for itself.
+    await inTurn(async () => {
+      await inTurn(async () => {
+        order.push('nested');
+      });
+      later = outlived.done.then(() =>
+        inTurn(async () => {
+          order.push('after');
+        }),
+      );
+    });
+    const gate = held();
+    const other = inTurn(async () => {
+      order.push('other');
+      await gate.done;
+    });
+    // The work that outlived its turn waits for the slot like any other.
+    outlived.release();
+    await tick();
+    assert.deepEqual(order, ['nested', 'other']);
+    gate.release();
+    await Promise.all([later, other]);
+    assert.deepEqual(order, ['nested', 'other', 'after']);
+  });
 });

@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import os from 'node:os';
 
 import sharp from 'sharp';
@@ -23,14 +24,23 @@ export function configureImageWork(parallel: number): void {
   sharp.cache(false);
 }
 
-/** Runs one heavy piece of image work when fewer than the configured number are under way. Never nest turns. */
+// The turn the running code holds, if any: work inside a turn that asks for another (a route
+// that holds one turn across its steps, each of which takes a turn when called alone) goes on
+// in the turn it has rather than waiting behind others for a second one. Only while the turn
+// lasts: work started inside it that outlives it queues like any other.
+const held = new AsyncLocalStorage<{ live: boolean }>();
+
+/** Runs one heavy piece of image work when fewer than the configured number are under way. */
 export async function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  if (held.getStore()?.live) return work();
   // A finishing piece of work hands its slot straight to the next in line.
   if (running >= maxParallel) await new Promise<void>((resolve) => waiting.push(resolve));
   else running++;
+  const turn = { live: true };
   try {
-    return await work();
+    return await held.run(turn, work);
   } finally {
+    turn.live = false;
     const next = waiting.shift();
     if (next) next();
     else running--;
