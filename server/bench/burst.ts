@@ -8,12 +8,16 @@ import { performance } from 'node:perf_hooks';
 
 import { ROUTES } from '@mirelto/contract';
 
+import type { Marks, Print, Rule } from './marks';
+import { fixturesDir } from './shared';
 import { buildApp } from '../src/app';
-import { loadConfig, repoRoot } from '../src/config';
+import { loadConfig } from '../src/config';
 
-const PEOPLE = path.resolve(repoRoot, '../shared/fixtures/people');
+const PEOPLE = path.join(fixturesDir, 'people');
 const BURST = 20;
-const MARK = 1.5;
+export const BURST_SPLIT_LABEL =
+  'first answer in a burst of 20 person splits, against one split alone';
+export const BURST_SPLIT_RULE: Rule = { max: 1.5, unit: '×' };
 
 export interface BurstFigure {
   single: number;
@@ -71,19 +75,14 @@ export async function burstFigures(): Promise<BurstFigure | { skipped: string }>
   }
 }
 
-export function burstLines(figure: BurstFigure | { skipped: string }): string[] {
-  const label = `first answer in a burst of ${BURST} splits`;
+export async function burstSplitFigures(print: Print, marks: Marks): Promise<void> {
+  const figure = await burstFigures();
   if ('skipped' in figure) {
-    return [`  MISSED  ${label}: not measured (mark ≤ ${MARK} × one split) — ${figure.skipped}`];
+    marks.missed(BURST_SPLIT_LABEL, BURST_SPLIT_RULE, figure.skipped);
+    return;
   }
-  const ratio = figure.first / figure.single;
-  const state = ratio <= MARK ? 'ok    ' : 'MISSED';
-  return [
-    `  one split ${figure.single.toFixed(0)} ms; burst first ${figure.first.toFixed(0)} ms, last ${figure.last.toFixed(0)} ms`,
-    `  ${state}  ${label}: ${ratio.toFixed(2)} × one split (mark ≤ ${MARK} ×)${ratio <= MARK ? '' : ' — the first photo waited behind the burst'}`,
-  ];
-}
-
-if (import.meta.url === `file://${process.argv[1]}`) {
-  for (const line of burstLines(await burstFigures())) process.stdout.write(`${line}\n`);
+  print(
+    `  one split ${figure.single.toFixed(0)} ms; in a burst of ${BURST}: first ${figure.first.toFixed(0)} ms, last ${figure.last.toFixed(0)} ms`,
+  );
+  marks.check(BURST_SPLIT_LABEL, figure.first / figure.single, BURST_SPLIT_RULE);
 }

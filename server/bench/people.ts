@@ -6,14 +6,15 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { repoRoot } from '../src/config';
+import type { Marks, Print, Rule } from './marks';
+import { datasetDir, fixturesDir } from './shared';
 import { modelInput } from '../src/vision/dataset';
 import { VisionPool } from '../src/vision/pool';
 
-const shared = path.resolve(repoRoot, '../shared');
-const PEOPLE = path.join(shared, 'fixtures/people');
-const VALIDATION = path.join(shared, 'datasets/clothing-small/validation');
-const MARK = 0.95;
+const PEOPLE = path.join(fixturesDir, 'people');
+const VALIDATION = path.join(datasetDir, 'validation');
+export const PEOPLE_LABEL = 'person recognised, head-cut and face-covered variants included';
+export const PEOPLE_RULE: Rule = { min: 95, unit: '%', digits: 1 };
 
 async function cutTop(bytes: Buffer, share: number): Promise<Buffer> {
   const meta = await sharp(bytes).metadata();
@@ -24,10 +25,10 @@ async function cutTop(bytes: Buffer, share: number): Promise<Buffer> {
     .toBuffer();
 }
 
-export async function peopleLines(): Promise<string[]> {
-  const label = 'person recognised, head-cut and face-covered variants included';
+export async function peopleFigures(print: Print, marks: Marks): Promise<void> {
   if (!fs.existsSync(PEOPLE)) {
-    return [`  MISSED  ${label}: not measured (mark ≥ ${MARK * 100} %) — no fixtures at ${PEOPLE}`];
+    marks.missed(PEOPLE_LABEL, PEOPLE_RULE, `no fixtures at ${PEOPLE}`);
+    return;
   }
   const engine = new VisionPool({ workers: 1, timeoutMs: 60_000, queue: 1000 });
   try {
@@ -80,16 +81,14 @@ export async function peopleLines(): Promise<string[]> {
         }
       }
     }
-    const share = found / tried;
-    return [
-      `  ${share >= MARK ? 'ok    ' : 'MISSED'}  ${label}: ${(share * 100).toFixed(1)} % of ${tried} (mark ≥ ${MARK * 100} %)${share >= MARK ? '' : ' — some photos cut at the chest keep too faint a pose'}`,
-      `  garments alone taken for a person: ${wrong} of ${garments}`,
-    ];
+    marks.check(
+      PEOPLE_LABEL,
+      (100 * found) / tried,
+      PEOPLE_RULE,
+      'some photos cut at the chest keep too faint a pose',
+    );
+    print(`  garments alone taken for a person: ${wrong} of ${garments}`);
   } finally {
     await engine.close();
   }
-}
-
-if (import.meta.url === `file://${process.argv[1]}`) {
-  for (const line of await peopleLines()) process.stdout.write(`${line}\n`);
 }

@@ -4,20 +4,20 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { repoRoot } from '../src/config';
+import type { Marks, Rule } from './marks';
+import { datasetDir } from './shared';
 import { splitPhoto } from '../src/imaging';
 import { VisionPool } from '../src/vision/pool';
 
-const VALIDATION = path.resolve(repoRoot, '../shared/datasets/clothing-small/validation');
-const MARK = 0.95;
+const VALIDATION = path.join(datasetDir, 'validation');
+export const SINGLE_LABEL = 'a single garment gives exactly one piece';
+export const SINGLE_RULE: Rule = { min: 95, unit: '%', digits: 1 };
 const SEEN = 8;
 
-export async function singleGarmentLines(): Promise<string[]> {
-  const label = 'a single garment gives exactly one piece';
+export async function singleGarmentFigures(marks: Marks): Promise<void> {
   if (!fs.existsSync(VALIDATION)) {
-    return [
-      `  MISSED  ${label}: not measured (mark ≥ ${MARK * 100} %) — no photos at ${VALIDATION}`,
-    ];
+    marks.missed(SINGLE_LABEL, SINGLE_RULE, `no photos at ${VALIDATION}`);
+    return;
   }
   const files = fs.readdirSync(VALIDATION).flatMap((cls) =>
     fs
@@ -37,13 +37,10 @@ export async function singleGarmentLines(): Promise<string[]> {
   } finally {
     await engine.close();
   }
-  const share = one / files.length;
-  const met = share >= MARK;
-  return [
-    `  ${met ? 'ok    ' : 'MISSED'}  ${label}: ${(share * 100).toFixed(1)} % of ${files.length} (mark ≥ ${MARK * 100} %)${met ? '' : ' — mixed-colour garments and busy floors still split'}`,
-  ];
-}
-
-if (import.meta.url === `file://${process.argv[1]}`) {
-  for (const line of await singleGarmentLines()) process.stdout.write(`${line}\n`);
+  marks.check(
+    SINGLE_LABEL,
+    (100 * one) / files.length,
+    SINGLE_RULE,
+    'mixed-colour garments and busy floors still split',
+  );
 }
