@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/components/DialogHost';
@@ -8,6 +7,7 @@ import { colors, Text } from '@/theme';
 import { installFocusRing } from '@/theme/focusRing';
 
 import { useBrandFaces } from './faces';
+import { GestureRoot } from './GestureRoot';
 import { Root } from './Root';
 
 installFocusRing();
@@ -30,14 +30,14 @@ export default function App() {
   const ready = useBrandFaces();
   if (!ready) return <Splash />;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <I18nProvider>
           <Root />
           <DialogHost />
         </I18nProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
