@@ -51,4 +51,29 @@ describe('upload gate', () => {
     assert.equal(gate.inUse, 2);
     huge();
   });
+
+  it('grows a turn as its body arrives, before new turns, and never lets growers wait on each other', async () => {
+    const gate = new Gate({ capacity: 10, queue: 10, waitMs: 5000 });
+    const a = await gate.take(2);
+    const b = await gate.take(2);
+    await a.grow(6);
+    assert.equal(gate.inUse, 8);
+    // b wants 4 more with 2 free: it waits, and a newcomer behind it waits too.
+    let grown = false;
+    const growing = b.grow(6).then(() => (grown = true));
+    let admitted = false;
+    const late = gate.take(1).then((t) => ((admitted = true), t));
+    await tick();
+    assert.deepEqual([grown, admitted], [false, false]);
+    // Now every holder waits to grow: the first in line grows past the capacity rather than stall.
+    const more = a.grow(9);
+    await growing;
+    assert.deepEqual([b.weight, gate.inUse, admitted], [6, 12, false]);
+    b.release();
+    await more;
+    assert.equal(a.weight, 9);
+    (await late).release();
+    a.release();
+    assert.equal(gate.inUse, 0);
+  });
 });

@@ -127,8 +127,10 @@ export function writeArchive(
     if (!named.has(entry)) {
       named.add(entry);
       // Photos are compressed already: stored as they are, the archive costs no deflate time.
+      // The writer pipes the stream without listening for its errors: a store that fails
+      // mid-read must end this download, not the process.
       zip.addReadStreamLazy(entry, { compress: false, mtime }, (done) =>
-        done(null, storedFile(storage, key, log)),
+        done(null, storedFile(storage, key, log).on('error', fail)),
       );
     }
     return entry;
@@ -216,16 +218,21 @@ export function writeArchive(
     zip.end();
   }
 
+  let failed = false;
+  const fail = (err: Error) => {
+    if (failed) return;
+    failed = true;
+    log.error({ err }, 'export failed');
+    json.destroy();
+    out.destroy(err);
+  };
+
   const json = Readable.from(
     (async function* () {
       for await (const text of document()) yield Buffer.from(text);
     })(),
     { objectMode: false },
   );
-  const fail = (err: Error) => {
-    log.error({ err }, 'export failed');
-    out.destroy(err);
-  };
   json.on('error', fail);
   zip.on('error', fail);
   zip.addReadStream(json, ARCHIVE_JSON, { mtime });

@@ -36,6 +36,10 @@ export const MESSAGES = {
     tr: 'Şu an çok fazla fotoğraf yükleniyor; birkaç saniye sonra tekrar dene.',
     en: 'Too many photos are being uploaded right now; try again in a few seconds.',
   },
+  storeUnavailable: {
+    tr: 'Fotoğraf deposuna şu an ulaşılamıyor; birazdan tekrar dene.',
+    en: 'The photo store cannot be reached right now; try again shortly.',
+  },
   notImage: {
     tr: 'Dosya okunabilir bir görüntü değil.',
     en: 'The file is not a readable image.',
