@@ -14,6 +14,7 @@ import { frameworkError, installErrorHandling } from './http/errors';
 import { installJsonParser } from './http/json';
 import { installSecurityHeaders } from './http/security';
 import { installSlowBodyGuard, serverTimeouts } from './http/timeouts';
+import { installDrain } from './http/drain';
 import { installUploadGate, MULTIPART_LIMITS } from './http/upload';
 import { configureImageWork } from './imaging/turns';
 import intelContext, { type IntelOptions } from './intel/context';
@@ -114,12 +115,14 @@ export async function buildApp(
     trustProxy: config.TRUST_PROXY,
     // JSON bodies of this API are small; photos travel as multipart with their own limit.
     bodyLimit: 256 * 1024,
-    return503OnClosing: true,
+    // A stopping instance answers with our own 503 (installDrain), worded and with Retry-After.
+    return503OnClosing: false,
     frameworkErrors: frameworkError,
     ...serverTimeouts(config),
   });
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
   installErrorHandling(app);
+  installDrain(app);
   installJsonParser(app);
   installSlowBodyGuard(app, {
     minRate: config.BODY_MIN_RATE,

@@ -185,6 +185,10 @@ export const MESSAGES = {
     tr: 'İstek gövdesi geçersiz: {reason}',
     en: 'The request body is invalid: {reason}',
   },
+  stopping: {
+    tr: 'Servis yeniden başlatılıyor; birkaç saniye sonra tekrar dene.',
+    en: 'The service is restarting; try again in a few seconds.',
+  },
   notReady: {
     tr: 'Servis şu an hazır değil: {parts} yanıt vermiyor.',
     en: 'The service is not ready: no answer from {parts}.',

@@ -1,0 +1,79 @@
+import net from 'node:net';
+
+import type { FastifyInstance } from 'fastify';
+
+import { AppError } from './errors';
+
+/** Seconds a client is told to wait before it asks a stopping instance's neighbours. */
+export const STOPPING_RETRY_S = 5;
+
+export interface DrainState {
+  /** Stopping: readiness says no, and every reply closes its connection. */
+  draining: boolean;
+  /** Past the drain: requests that still arrive are refused with 503. */
+  refusing: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    drain: DrainState;
+  }
+}
+
+/**
+ * Lets an instance stop without a failed request behind a proxy. Once draining, each reply says
+ * `Connection: close`, so the proxy never sends on a connection this instance is about to close;
+ * the instance never closes an idle kept-alive connection itself while the proxy may still use it.
+ */
+export function installDrain(app: FastifyInstance): void {
+  const state: DrainState = { draining: false, refusing: false };
+  app.decorate('drain', state);
+  app.addHook('onRequest', async (_request, reply) => {
+    if (!state.draining) return;
+    reply.header('connection', 'close');
+    if (state.refusing) {
+      throw new AppError(
+        503,
+        'stopping',
+        {},
+        { 'retry-after': String(STOPPING_RETRY_S), connection: 'close' },
+      );
+    }
+  });
+}
+
+export interface StopOptions {
+  /** How long the listener stays open after the stop begins, so readiness checks see the 503. */
+  drainMs: number;
+  /** How long requests under way and idle connections are waited for before they are cut. */
+  graceMs: number;
+  log?: { info(o: object, m: string): void; warn(m: string): void };
+}
+
+/**
+ * Stops an instance in order: readiness fails at once while the port stays open for `drainMs`
+ * (requests are still served, each closing its connection); then the listener closes, so new
+ * connections are refused and the proxy tries the next instance; the connections left end as
+ * their last replies go out or as the proxy drops them idle. Past `graceMs` whatever remains is
+ * cut and the app is closed.
+ */
+export async function stopGracefully(app: FastifyInstance, opts: StopOptions): Promise<void> {
+  const server = app.server;
+  app.drain.draining = true;
+  await new Promise((r) => setTimeout(r, opts.drainMs).unref());
+  // Node's own close() would also close idle kept-alive connections, which a proxy may be
+  // sending on at that moment; the listener alone is closed here.
+  const allClosed = new Promise<void>((resolve) => {
+    net.Server.prototype.close.call(server, () => resolve());
+  });
+  const cut = new Promise<boolean>((resolve) => {
+    setTimeout(() => resolve(false), Math.max(0, opts.graceMs - opts.drainMs)).unref();
+  });
+  const done = await Promise.race([allClosed.then(() => true), cut]);
+  if (!done) opts.log?.warn('connections still open after the grace period; closing them');
+  app.drain.refusing = true;
+  server.closeIdleConnections();
+  const closing = app.close();
+  if (!done) server.closeAllConnections();
+  await closing;
+}
