@@ -8,9 +8,11 @@ import { AppError } from './errors';
 export const STOPPING_RETRY_S = 5;
 
 export interface DrainState {
-  /** Stopping: readiness says no, and every reply closes its connection. */
+  /** Stopping: readiness says no. */
   draining: boolean;
-  /** Past the drain: requests that still arrive are refused with 503. */
+  /** The port is closed: every reply closes its connection. */
+  closingConnections: boolean;
+  /** Past the grace period: requests that still arrive are refused with 503. */
   refusing: boolean;
 }
 
@@ -21,15 +23,16 @@ declare module 'fastify' {
 }
 
 /**
- * Lets an instance stop without a failed request behind a proxy. Once draining, each reply says
- * `Connection: close`, so the proxy never sends on a connection this instance is about to close;
- * the instance never closes an idle kept-alive connection itself while the proxy may still use it.
+ * Lets an instance stop without a failed request behind a proxy. Once its port is closed, each
+ * reply says `Connection: close`, so the proxy never sends on a connection this instance is about
+ * to close; the instance never closes an idle kept-alive connection itself while the proxy may
+ * still use it (the proxy's keep-alive must be the shorter).
  */
 export function installDrain(app: FastifyInstance): void {
-  const state: DrainState = { draining: false, refusing: false };
+  const state: DrainState = { draining: false, closingConnections: false, refusing: false };
   app.decorate('drain', state);
   app.addHook('onRequest', async (_request, reply) => {
-    if (!state.draining) return;
+    if (!state.closingConnections) return;
     reply.header('connection', 'close');
     if (state.refusing) {
       throw new AppError(
@@ -52,10 +55,11 @@ export interface StopOptions {
 
 /**
  * Stops an instance in order: readiness fails at once while the port stays open for `drainMs`
- * (requests are still served, each closing its connection); then the listener closes, so new
- * connections are refused and the proxy tries the next instance; the connections left end as
- * their last replies go out or as the proxy drops them idle. Past `graceMs` whatever remains is
- * cut and the app is closed.
+ * and requests are served as before, kept-alive connections kept (a proxy that reuses them opens
+ * no new ones, which the closing listener would reset); then the listener closes, so new
+ * connections are refused and the proxy tries the next instance, and the connections left end as
+ * their last replies go out with `Connection: close` or as the proxy drops them idle. Past
+ * `graceMs` whatever remains is cut and the app is closed.
  */
 export async function stopGracefully(app: FastifyInstance, opts: StopOptions): Promise<void> {
   const server = app.server;
@@ -66,6 +70,7 @@ export async function stopGracefully(app: FastifyInstance, opts: StopOptions): P
   const allClosed = new Promise<void>((resolve) => {
     net.Server.prototype.close.call(server, () => resolve());
   });
+  app.drain.closingConnections = true;
   const cut = new Promise<boolean>((resolve) => {
     setTimeout(() => resolve(false), Math.max(0, opts.graceMs - opts.drainMs)).unref();
   });
