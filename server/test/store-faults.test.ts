@@ -10,7 +10,7 @@ import sharp from 'sharp';
 
 import { fillAccount } from './account-fill';
 import { build, buildWith, multipart, signUp, testConfig } from './helper';
-import type { MediaStorage } from '../src/storage/storage';
+import { MediaUnavailableError, type MediaStorage } from '../src/storage/storage';
 
 const photo = () =>
   sharp({ create: { width: 200, height: 300, channels: 3, background: '#604030' } })
@@ -44,7 +44,10 @@ describe('a store whose reads fail', () => {
     [
       'the file cannot be opened',
       (storage) => {
-        storage.open = () => Promise.reject(Object.assign(new Error('EIO'), { code: 'EIO' }));
+        storage.open = () =>
+          Promise.reject(
+            new MediaUnavailableError(Object.assign(new Error('EIO'), { code: 'EIO' })),
+          );
       },
     ],
     [
@@ -72,7 +75,15 @@ describe('a store whose reads fail', () => {
       const owner = await account(app);
       await fillAccount(app, owner.id, { pieces: 3 });
       const other = await account(app);
-      breakIt(app.services.media.storage);
+      const storage = app.services.media.storage;
+      let key = '';
+      for await (const entry of storage.list()) key ||= entry.key;
+      breakIt(storage);
+
+      // An image sent at /media/ fails alone too: a 503 before the reply, a cut-off body after.
+      const media = await fetch(`${origin}/media/${key}`);
+      if (media.status === 200) await assert.rejects(media.arrayBuffer());
+      else assert.equal(media.status, 503);
 
       // The download is cut off: the reply was under way, so only an incomplete body says so.
       const res = await fetch(`${origin}/api/export`, { headers: owner.headers });

@@ -102,6 +102,8 @@ export function writeArchive(
   const zip = new ZipFile();
   const out = new PassThrough();
   const named = new Set<string>();
+  // Stored files being read: a download that ends early lets go of them (and their sockets).
+  const reading = new Set<Readable>();
   const uid = user.id;
   const mtime = now;
 
@@ -129,9 +131,11 @@ export function writeArchive(
       // Photos are compressed already: stored as they are, the archive costs no deflate time.
       // The writer pipes the stream without listening for its errors: a store that fails
       // mid-read must end this download, not the process.
-      zip.addReadStreamLazy(entry, { compress: false, mtime }, (done) =>
-        done(null, storedFile(storage, key, log).on('error', fail)),
-      );
+      zip.addReadStreamLazy(entry, { compress: false, mtime }, (done) => {
+        const file = storedFile(storage, key, log).on('error', fail);
+        reading.add(file.once('close', () => reading.delete(file)));
+        done(null, file);
+      });
     }
     return entry;
   };
@@ -237,6 +241,10 @@ export function writeArchive(
   zip.on('error', fail);
   zip.addReadStream(json, ARCHIVE_JSON, { mtime });
   zip.outputStream.on('error', fail).pipe(out);
+  out.once('close', () => {
+    json.destroy();
+    for (const file of reading) file.destroy();
+  });
   return out;
 }
 
