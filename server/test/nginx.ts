@@ -1,10 +1,13 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
-import type { TestContext } from 'node:test';
 
-import { tempDir } from './helper';
+/** What the starter needs of a test (node:test's context) or a bench: a place to put cleanups. */
+export interface Scope {
+  after(fn: () => unknown): void;
+}
 
 /** Debian's nginx; NGINX_PATH names another. */
 export const NGINX_BIN = process.env.NGINX_PATH || '/usr/sbin/nginx';
@@ -50,10 +53,11 @@ export interface Nginx {
 
 /**
  * nginx as a reverse proxy in front of `upstreams`, on a loopback port of its own, with every file
- * it writes (temporary bodies included) in a temporary folder; stopped when the test ends.
+ * it writes (temporary bodies included) in a temporary folder; stopped and removed when the test
+ * (or whatever `scope` stands for) ends.
  */
-export async function startNginx(t: TestContext, opts: NginxOptions): Promise<Nginx> {
-  const dir = tempDir(t, 'mirelto-nginx-');
+export async function startNginx(scope: Scope, opts: NginxOptions): Promise<Nginx> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelto-nginx-'));
   const port = await freePort();
   const workers = opts.workers ?? 0;
   const temp = ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'];
@@ -106,10 +110,14 @@ ${opts.upstreams.map((u) => `    server ${u};`).join('\n')}
     child.kill('SIGQUIT');
     await exited;
   };
-  t.after(stop);
+  scope.after(async () => {
+    await stop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
   // Ready once it accepts a connection; an early exit is a failure with its own words.
-  for (;;) {
+  for (let tries = 0; ; tries++) {
     if (!running) throw new Error(`nginx did not start: ${stderr}`);
+    if (tries > 500) throw new Error(`nginx does not accept connections: ${stderr}`);
     const ok = await new Promise<boolean>((resolve) => {
       const socket = net.connect(port, '127.0.0.1');
       socket.once('connect', () => (socket.destroy(), resolve(true)));
