@@ -54,7 +54,7 @@ describe('a restart behind nginx', { skip: nginxMissing('the restart behind ngin
         // On SQLite both share one data folder (one file, as one machine would); on PostgreSQL one
         // schema.
         DATA_DIR: path.join(dir, 'data'),
-        SHUTDOWN_DRAIN_MS: '1500',
+        SHUTDOWN_DRAIN_MS: '3000',
         SHUTDOWN_GRACE_MS: '15000',
         ...(TEST_DATABASE_URL ? { DATABASE_URL: TEST_DATABASE_URL, DATABASE_SCHEMA: schema! } : {}),
       };

@@ -45,6 +45,29 @@ export function installDrain(app: FastifyInstance): void {
   });
 }
 
+/** How long no new connection may arrive before the listener closes. */
+const QUIET_MS = 250;
+
+/** Resolves once `server` has accepted no connection for `quietMs`, or after `maxMs` at most. */
+function quietMoment(server: net.Server, quietMs: number, maxMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    let timer: NodeJS.Timeout;
+    const done = () => {
+      clearTimeout(timer);
+      clearTimeout(limit);
+      server.off('connection', restart);
+      resolve();
+    };
+    const restart = () => {
+      clearTimeout(timer);
+      timer = setTimeout(done, quietMs);
+    };
+    const limit = setTimeout(done, maxMs);
+    server.on('connection', restart);
+    restart();
+  });
+}
+
 export interface StopOptions {
   /** How long the listener stays open after the stop begins, so readiness checks see the 503. */
   drainMs: number;
@@ -65,6 +88,10 @@ export async function stopGracefully(app: FastifyInstance, opts: StopOptions): P
   const server = app.server;
   app.drain.draining = true;
   await new Promise((r) => setTimeout(r, opts.drainMs).unref());
+  // A connection still in the accept queue when the listener closes is reset, with the request a
+  // proxy may have written on it: the listener closes in a quiet moment, when none has arrived for
+  // a while (a proxy that reuses its connections opens hardly any).
+  await quietMoment(server, QUIET_MS, Math.max(0, opts.graceMs - opts.drainMs) / 2);
   // Node's own close() would also close idle kept-alive connections, which a proxy may be
   // sending on at that moment; the listener alone is closed here.
   const allClosed = new Promise<void>((resolve) => {
