@@ -94,6 +94,7 @@ export function installUploadGate(app: FastifyInstance, opts: GateOptions): void
 
 const turns = new WeakMap<FastifyRequest, Turn>();
 const closed = new WeakSet<FastifyRequest>();
+const receivedBytes = new WeakMap<FastifyRequest, number>();
 
 /** Holds an upload turn for the rest of the request (given back when the reply is done). */
 async function takeTurn(request: FastifyRequest): Promise<void> {
@@ -136,10 +137,11 @@ async function takeTurn(request: FastifyRequest): Promise<void> {
  * step; while the gate is full the body waits unread (the sender is held back by TCP).
  */
 function charged(request: FastifyRequest) {
-  let received = 0;
   return async function* (source: AsyncIterable<Buffer>): AsyncGenerator<Buffer> {
     for await (const chunk of source) {
-      received += chunk.length;
+      // Counted per request: a form's second photo adds to its first.
+      const received = (receivedBytes.get(request) ?? 0) + chunk.length;
+      receivedBytes.set(request, received);
       const turn = turns.get(request);
       if (turn && received > turn.weight && turn.weight < MAX_SHARE) {
         const unhold = holdBodyWatch(request.raw);
