@@ -182,36 +182,42 @@ test('an import cut by the idle timeout while it works gives its upload turn bac
   assert.equal(await upload(port, (await signUp(app)).headers), 200);
 });
 
-test('a slow client is charged what it has sent, not what it announced', async (t) => {
-  const app = await buildWith(
-    t,
-    testConfig(t, { UPLOAD_BUFFER_MB: '32', UPLOAD_QUEUE: '0', BODY_MIN_RATE: '0' }),
-  );
-  const port = await listening(app);
-  const { headers } = await signUp(app);
-  const form = multipart({ bytes: await heavyPhoto() });
-  assert.ok(form.payload.length > 2.2 * 1024 * 1024, 'the photo needs more than 2 MB');
-  // Two clients announce 15 MB each and send a few kilobytes, as one at 2 KB/s does.
-  const slow: net.Socket[] = [];
-  for (let i = 0; i < 2; i++) {
-    const socket = await connect(port);
-    const seen = nextRequest(app);
-    socket.write(
-      head('/api/me/selfie', headers.authorization, form.headers['content-type']!, 15 << 20),
+test(
+  'a slow client is charged what it has sent, not what it announced',
+  { timeout: 30_000 },
+  async (t) => {
+    const app = await buildWith(
+      t,
+      testConfig(t, { UPLOAD_BUFFER_MB: '32', UPLOAD_QUEUE: '0', BODY_MIN_RATE: '0' }),
     );
-    socket.write(form.payload.subarray(0, 4096));
-    await seen;
-    slow.push(socket);
-  }
-  t.after(() => slow.forEach((s) => s.destroy()));
-  while (app.uploadGate!.inUse === 0) await new Promise((r) => setImmediate(r));
-  assert.ok(app.uploadGate!.inUse < 1024 * 1024, `held ${app.uploadGate!.inUse}`);
-  const res = await fetch(`http://127.0.0.1:${port}/api/me/selfie`, {
-    method: 'POST',
-    headers: { ...headers, ...form.headers },
-    body: form.payload,
-  });
-  const text = await res.text();
-  for (const s of slow) s.destroy();
-  assert.equal(res.status, 200, text);
-});
+    const port = await listening(app);
+    const { headers } = await signUp(app);
+    const form = multipart({ bytes: await heavyPhoto() });
+    assert.ok(form.payload.length > 2.2 * 1024 * 1024, 'the photo needs more than 2 MB');
+    // Two clients announce 15 MB each and send a few kilobytes, as one at 2 KB/s does.
+    const slow: net.Socket[] = [];
+    for (let i = 0; i < 2; i++) {
+      const socket = await connect(port);
+      const seen = nextRequest(app);
+      socket.write(
+        head('/api/me/selfie', headers.authorization, form.headers['content-type']!, 15 << 20),
+      );
+      socket.write(form.payload.subarray(0, 4096));
+      await seen;
+      slow.push(socket);
+    }
+    t.after(() => slow.forEach((s) => s.destroy()));
+    // Charged what they announced at first, they are charged what they sent once their pace shows.
+    while (app.uploadGate!.inUse === 0 || app.uploadGate!.inUse > 1024 * 1024) {
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    const res = await fetch(`http://127.0.0.1:${port}/api/me/selfie`, {
+      method: 'POST',
+      headers: { ...headers, ...form.headers },
+      body: form.payload,
+    });
+    const text = await res.text();
+    for (const s of slow) s.destroy();
+    assert.equal(res.status, 200, text);
+  },
+);

@@ -28,10 +28,12 @@ export interface Turn {
   readonly weight: number;
   /**
    * Raises the share to `to` (bounded by the capacity); waits while the gate is full. Growth goes
-   * before new turns, and when every holder is waiting to grow the oldest one grows anyway, so
-   * half-received bodies can never wait on each other for good.
+   * before new turns, the oldest turn's first, and when every holder is waiting to grow the oldest
+   * one grows anyway, so half-received bodies can never wait on each other for good.
    */
   grow(to: number): Promise<void>;
+  /** Gives back what the share holds above `to`; it may grow again. */
+  shrink(to: number): void;
   /** Gives the share back; counts once. */
   release(): void;
 }
@@ -45,6 +47,8 @@ interface Growth {
 interface TurnState {
   weight: number;
   done: boolean;
+  /** Order of admission: the oldest turn grows first, so bodies finish one after another. */
+  seq: number;
 }
 
 /**
@@ -57,6 +61,7 @@ export class Gate {
   private readonly waiting: Waiter[] = [];
   private readonly growing: Growth[] = [];
   private holders = 0;
+  private admitted = 0;
 
   constructor(private readonly opts: GateOptions) {}
 
@@ -126,7 +131,7 @@ export class Gate {
   }
 
   private turn(weight: number): Turn {
-    const state: TurnState = { weight, done: false };
+    const state: TurnState = { weight, done: false, seq: this.admitted++ };
     this.holders++;
     return {
       get weight() {
@@ -136,9 +141,17 @@ export class Gate {
         const extra = Math.min(to, this.opts.capacity) - state.weight;
         if (state.done || extra <= 0) return Promise.resolve();
         return new Promise<void>((grant) => {
-          this.growing.push({ turn: state, extra, grant });
+          const at = this.growing.findIndex((g) => g.turn.seq > state.seq);
+          this.growing.splice(at < 0 ? this.growing.length : at, 0, { turn: state, extra, grant });
           this.admit();
         });
+      },
+      shrink: (to) => {
+        const less = state.weight - Math.max(1, to);
+        if (state.done || less <= 0) return;
+        state.weight -= less;
+        this.held -= less;
+        this.admit();
       },
       release: () => {
         if (state.done) return;

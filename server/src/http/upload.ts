@@ -68,11 +68,15 @@ export function imageError(err: unknown): never {
 /** Seconds a refused upload is told to wait before it tries again. */
 const BUSY_RETRY_S = 10;
 
-/**
- * What a body is charged before its bytes arrive, and the step it grows by: a client is held to
- * what it has sent, so a slow one that announces 15 MB holds little of the budget.
- */
+/** The step a body's share grows by, once it is charged by what it has sent. */
 export const UPLOAD_SHARE_STEP = 256 * 1024;
+
+/**
+ * A body is first charged what it announces; one that arrives slower than this (bytes a second,
+ * over each window) is charged what it has sent instead, so slow clients cannot hold the budget.
+ */
+const FAST_BODY_RATE = 64 * 1024;
+const RATE_WINDOW_MS = 1000;
 
 /** The most one body is charged: the largest photo and its form around it. */
 const MAX_SHARE = MAX_UPLOAD_BYTES + 64 * 1024;
@@ -103,16 +107,17 @@ async function takeTurn(request: FastifyRequest): Promise<void> {
   if (!gate || turns.has(request)) return;
   const unhold = holdBodyWatch(request.raw);
   try {
-    // A body starts with one step's share, or less when it announces less.
+    // A body's share is first its announced length; one without (chunked) may be the largest.
     const length = Number(request.headers['content-length']);
-    const first = Number.isFinite(length) && length > 0 ? length : UPLOAD_SHARE_STEP;
-    const turn = await gate.take(Math.min(first, UPLOAD_SHARE_STEP));
+    const weight = Number.isFinite(length) && length > 0 ? length : MAX_UPLOAD_BYTES;
+    const turn = await gate.take(Math.min(weight, MAX_SHARE));
     if (closed.has(request)) {
       // The client left while it waited in line.
       turn.release();
       throw new AppError(400, 'badForm');
     }
     turns.set(request, turn);
+    chargeBySent(request, turn);
   } catch (err) {
     if (err instanceof GateClosedError) {
       request.log.warn({ reason: err.reason, inUse: gate.inUse }, 'upload refused: busy');
@@ -131,6 +136,25 @@ async function takeTurn(request: FastifyRequest): Promise<void> {
   } finally {
     unhold();
   }
+}
+
+/**
+ * Watches the body's pace: while it arrives slower than FAST_BODY_RATE, the turn shrinks to what
+ * was sent and a step; from then on it grows as bytes arrive (`charged`), waiting when the gate is
+ * full. A fast body keeps its whole share and never waits halfway.
+ */
+function chargeBySent(request: FastifyRequest, turn: Turn): void {
+  let last = 0;
+  const timer = setInterval(() => {
+    const sent = receivedBytes.get(request) ?? 0;
+    if (closed.has(request)) return clearInterval(timer);
+    if (sent - last < (FAST_BODY_RATE * RATE_WINDOW_MS) / 1000)
+      turn.shrink(sent + UPLOAD_SHARE_STEP);
+    last = sent;
+  }, RATE_WINDOW_MS);
+  timer.unref();
+  request.raw.once('end', () => clearInterval(timer));
+  request.raw.once('close', () => clearInterval(timer));
 }
 
 /**
