@@ -10,7 +10,7 @@ import { MAX_UPLOAD_BYTES } from '../http/upload';
 export interface ArchiveLimits {
   /** Entries (files and folders) the archive may hold. */
   maxEntries: number;
-  /** Bytes all entries may hold once unpacked. */
+  /** Bytes the image entries may hold together once unpacked (the document has its own cap). */
   maxUnpacked: number;
 }
 
@@ -131,7 +131,7 @@ export async function openArchive(file: string, limits: ArchiveLimits): Promise<
         // Encrypted entries cannot be read; they are no archive of ours.
         if ((entry.generalPurposeBitFlag & 0x1) !== 0) throw notZip();
         const cap = isJson ? MAX_JSON_BYTES : MAX_UPLOAD_BYTES;
-        unpacked += entry.uncompressedSize;
+        if (!isJson) unpacked += entry.uncompressedSize;
         if (entry.uncompressedSize > cap || unpacked > limits.maxUnpacked) {
           throw new AppError(400, 'archiveTooBig');
         }

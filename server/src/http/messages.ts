@@ -311,6 +311,14 @@ export const MESSAGES = {
     tr: 'İçe aktarma yalnızca parçası olmayan bir hesaba yapılır; dolabında {count} parça var.',
     en: 'An import goes only into an account without pieces; your closet holds {count}.',
   },
+  importNotEmptyData: {
+    tr: 'İçe aktarma yalnızca boş bir hesaba yapılır; bu hesapta zaten kombinler, seyahatler, mağaza ürünleri ya da başka kayıtlar var.',
+    en: 'An import goes only into an empty account; this one already holds looks, trips, shop products or other records.',
+  },
+  importTimeout: {
+    tr: 'İçe aktarma çok uzun sürdü ve geri alındı; hiçbir şey kaydedilmedi. Biraz sonra yeniden dene.',
+    en: 'The import took too long and was undone; nothing was kept. Try again in a while.',
+  },
   importDemo: {
     tr: 'Demo hesabına içe aktarma yapılamaz; kendi hesabını aç.',
     en: 'The demo account cannot take an import; create an account of your own.',

@@ -1,6 +1,5 @@
 import { createWriteStream } from 'node:fs';
-import { mkdtemp, rm, stat } from 'node:fs/promises';
-import os from 'node:os';
+import { rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
@@ -16,6 +15,7 @@ import {
   type DecodedInfo,
 } from '../imaging';
 import { AppError } from './errors';
+import { spoolDir } from './spool';
 import { Gate, GateClosedError, type GateOptions } from './gate';
 import type { MessageKey } from './messages';
 import { holdBodyWatch } from './timeouts';
@@ -259,7 +259,7 @@ export async function readSpooledFile(
 ): Promise<SpooledFile> {
   if (!request.isMultipart()) throw new AppError(400, missing);
   await takeTurn(request);
-  const dir = await mkdtemp(path.join(os.tmpdir(), 'mirelto-upload-'));
+  const dir = await spoolDir();
   const discard = () => rm(dir, { recursive: true, force: true });
   let spooled: SpooledFile | undefined;
   try {
