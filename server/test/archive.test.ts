@@ -286,7 +286,7 @@ test('an exported account comes back whole in a new account, images byte for byt
   const [trip, ...more] = await trips(target.headers);
   assert.equal(more.length, 0);
   assert.ok(trip && was);
-  const dressed = (t: Trip) => t.days.map((d) => d.outfit?.pieces.map((p) => p.id));
+  const dressed = (t: Trip) => t.days.map((d) => d.outfit?.item_ids);
   assert.deepEqual(
     { ...trip, id: 0, days: dressed(trip) },
     {

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { MAX_ID, multiline, text } from './fields';
+import { TRIP_LIMITS } from './trips';
 import { currency, day as calendarDay, price } from './wardrobe';
 import { BODY_SIZES, GENDERS, INTENTS, LOCALES, SEASONS, SLOTS, STYLES } from '../vocabulary';
 
@@ -27,7 +28,7 @@ export const ARCHIVE_LIMITS = {
   shop: 20_000,
   preferences: 20_000,
   fitchecks: 100_000,
-  trips: 500,
+  trips: TRIP_LIMITS.trips,
   tripDays: 60,
   /** Pieces one worn entry or one trip day names. */
   dayPieces: 50,

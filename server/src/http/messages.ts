@@ -262,6 +262,10 @@ export const MESSAGES = {
     en: 'A trip can start at most {max} days from now.',
   },
   tripNotFound: { tr: 'Seyahat bulunamadı.', en: 'Trip not found.' },
+  tripLimit: {
+    tr: 'En fazla {max} seyahat saklanabilir; yenisi için eskilerden birini sil.',
+    en: 'You can keep up to {max} trips; delete an old one to plan a new one.',
+  },
   // Export and import of the whole account
   archiveRequired: {
     tr: 'Bir Mirelto dışa aktarma dosyası (.zip) gönderilmeli (alan "file").',
