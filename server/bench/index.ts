@@ -11,6 +11,7 @@ import sharp from 'sharp';
 
 import { colourFigures } from './colour';
 import { exportMemoryFigures } from './export';
+import { runImportBench } from './import';
 import { runInsightsBench } from './insights';
 import { runScaleBench } from './scale';
 import { uploadMemoryFigures, withSensorNoise } from './uploads';
@@ -203,6 +204,8 @@ async function main() {
     await colourFigures(print);
     print('Heap while an account archive streams (SQLite, photo-sized images)');
     await exportMemoryFigures(dir, print);
+    print('Account import: a real archive and a hostile one of its size');
+    await runImportBench(dir, print);
     print('Memory under a burst of uploads (the service in its own process)');
     await uploadMemoryFigures(dir, await withSensorNoise(await twelveMegapixelPhoto()), print);
     print('Vision engine (real photos)');

@@ -234,51 +234,82 @@ function dayNumber(day: string): number {
   return Math.round(Date.parse(`${day}T00:00:00Z`) / 86_400_000);
 }
 
-/** `mirelto.json`: the whole account but its sign-in secrets; images are named by their path. */
-export const archiveDocument = z
-  .object({
-    format: z.literal(ARCHIVE_FORMAT),
-    version: z.literal(ARCHIVE_VERSION),
-    exported_at: text().refine((v) => ISO_TIME.safeParse(v).success),
-    profile: archiveProfile,
-    pieces: z.array(archivePiece).max(ARCHIVE_LIMITS.pieces),
-    worn: z.array(archiveWorn).max(ARCHIVE_LIMITS.worn),
-    looks: z.array(archiveLook).max(ARCHIVE_LIMITS.looks),
-    events: z.array(archiveEvent).max(ARCHIVE_LIMITS.events),
-    shop: z.array(archiveShopProduct).max(ARCHIVE_LIMITS.shop),
-    preferences: z.array(archivePreference).max(ARCHIVE_LIMITS.preferences),
-    fitchecks: z.array(archiveFitcheck).max(ARCHIVE_LIMITS.fitchecks),
-    /** Absent from archives written before trips were kept. */
-    trips: z.array(archiveTrip).max(ARCHIVE_LIMITS.trips).optional(),
-  })
-  .superRefine((doc, ctx) => {
-    // Worn days and fit checks lie in the past of the export (a day of slack for time zones);
-    // events and trips at most a planning horizon ahead of it.
-    const exported = dayNumber(doc.exported_at.slice(0, 10));
-    const after = (list: { day: string }[], name: string, days: number) =>
-      list.forEach((row, i) => {
-        if (dayNumber(row.day) > exported + days) {
-          ctx.addIssue({ code: 'custom', path: [name, i, 'day'], input: row.day });
-        }
-      });
-    after(doc.worn, 'worn', 1);
-    after(doc.fitchecks, 'fitchecks', 1);
-    after(doc.events, 'events', ARCHIVE_PLAN_AHEAD_DAYS);
-    (doc.trips ?? []).forEach((trip, i) => {
-      if (dayNumber(trip.end) > exported + ARCHIVE_PLAN_AHEAD_DAYS) {
-        ctx.addIssue({ code: 'custom', path: ['trips', i, 'end'], input: trip.end });
-      }
+/** The document's head: what it is, and the profile. */
+export const archiveHead = z.object({
+  format: z.literal(ARCHIVE_FORMAT),
+  version: z.literal(ARCHIVE_VERSION),
+  exported_at: text().refine((v) => ISO_TIME.safeParse(v).success),
+  profile: archiveProfile,
+});
+
+/** The document's tables, each with the most rows it holds. */
+export const ARCHIVE_TABLES = {
+  pieces: archivePiece,
+  worn: archiveWorn,
+  looks: archiveLook,
+  events: archiveEvent,
+  shop: archiveShopProduct,
+  preferences: archivePreference,
+  fitchecks: archiveFitcheck,
+  trips: archiveTrip,
+} as const;
+
+/** The issue `archiveBounds` raises: where, and the value. */
+export interface ArchiveBoundIssue {
+  path: (string | number)[];
+  input: unknown;
+}
+
+/**
+ * The checks across rows of a document whose rows are each valid: worn days and fit checks lie
+ * in the past of the export (a day of slack for time zones), events and trips at most a
+ * planning horizon ahead of it, and the pieces together are worn no more days than one person
+ * logs (a day once per piece).
+ */
+export function archiveBounds(doc: z.infer<typeof archiveDocumentShape>): ArchiveBoundIssue[] {
+  const issues: ArchiveBoundIssue[] = [];
+  const exported = dayNumber(doc.exported_at.slice(0, 10));
+  const after = (list: { day: string }[], name: string, days: number) =>
+    list.forEach((row, i) => {
+      if (dayNumber(row.day) > exported + days)
+        issues.push({ path: [name, i, 'day'], input: row.day });
     });
-    // What one person wears: a day counts once per piece.
-    const perDay = new Map<string, Set<number>>();
-    for (const w of doc.worn) {
-      const set = perDay.get(w.day) ?? new Set<number>();
-      for (const item of w.item_ids) set.add(item);
-      perDay.set(w.day, set);
-    }
-    let pieceDays = 0;
-    for (const set of perDay.values()) pieceDays += set.size;
-    if (pieceDays > ARCHIVE_LIMITS.wornPieceDays) {
-      ctx.addIssue({ code: 'custom', path: ['worn'], input: pieceDays });
+  after(doc.worn, 'worn', 1);
+  after(doc.fitchecks, 'fitchecks', 1);
+  after(doc.events, 'events', ARCHIVE_PLAN_AHEAD_DAYS);
+  (doc.trips ?? []).forEach((trip, i) => {
+    if (dayNumber(trip.end) > exported + ARCHIVE_PLAN_AHEAD_DAYS) {
+      issues.push({ path: ['trips', i, 'end'], input: trip.end });
     }
   });
+  const perDay = new Map<string, Set<number>>();
+  for (const w of doc.worn) {
+    const set = perDay.get(w.day) ?? new Set<number>();
+    for (const item of w.item_ids) set.add(item);
+    perDay.set(w.day, set);
+  }
+  let pieceDays = 0;
+  for (const set of perDay.values()) pieceDays += set.size;
+  if (pieceDays > ARCHIVE_LIMITS.wornPieceDays) issues.push({ path: ['worn'], input: pieceDays });
+  return issues;
+}
+
+const archiveDocumentShape = archiveHead.extend({
+  pieces: z.array(archivePiece).max(ARCHIVE_LIMITS.pieces),
+  worn: z.array(archiveWorn).max(ARCHIVE_LIMITS.worn),
+  looks: z.array(archiveLook).max(ARCHIVE_LIMITS.looks),
+  events: z.array(archiveEvent).max(ARCHIVE_LIMITS.events),
+  shop: z.array(archiveShopProduct).max(ARCHIVE_LIMITS.shop),
+  preferences: z.array(archivePreference).max(ARCHIVE_LIMITS.preferences),
+  fitchecks: z.array(archiveFitcheck).max(ARCHIVE_LIMITS.fitchecks),
+  /** Absent from archives written before trips were kept. */
+  trips: z.array(archiveTrip).max(ARCHIVE_LIMITS.trips).optional(),
+});
+
+/**
+ * `mirelto.json`: the whole account but its sign-in secrets; images are named by their path.
+ * The service's reader checks the same head, rows and bounds a part at a time.
+ */
+export const archiveDocument = archiveDocumentShape.superRefine((doc, ctx) => {
+  for (const issue of archiveBounds(doc)) ctx.addIssue({ code: 'custom', ...issue });
+});

@@ -61,7 +61,9 @@ export async function imageType(path: string, bytes: Buffer): Promise<StoredType
     if (bytes.length > info.width * info.height * RAW_PIXEL_BYTES + FILE_SLACK) throw bad();
     // The header alone says little: the whole picture is decoded once, in the image turns.
     await inTurn(() =>
-      sharp(bytes, { limitInputPixels: MAX_UPLOAD_PIXELS, failOn: 'error' }).stats(),
+      sharp(bytes, { limitInputPixels: MAX_UPLOAD_PIXELS, failOn: 'error', sequentialRead: true })
+        .raw()
+        .toBuffer(),
     );
   } catch (err) {
     if (err instanceof AppError) throw err;
@@ -80,6 +82,10 @@ interface Stored {
 
 /** Rows per multi-row insert (PostgreSQL takes 65,535 parameters; a piece row has 25). */
 const BATCH = 500;
+/** Images checked and written at once; their decodes take the image turns besides. */
+const IMAGES_AT_ONCE = 4;
+/** Trips per insert: each carries its days, some kilobytes of JSON. */
+const TRIP_BATCH = 25;
 /** On SQLite, how long one transaction may hold the connection before others get a turn. */
 const SLICE_MS = 40;
 
@@ -228,27 +234,49 @@ export async function restoreArchive(
   const stored = new Map<string, Stored | null>();
 
   const { reply, replaced } = await media.withStored(written, async () => {
-    // One image in memory at a time: read, checked, written, let go.
-    for (const path of namedImages(doc)) {
-      check(run);
-      const bytes = await archive.readImage(path);
-      if (!bytes) {
-        // An empty entry stands for a file the exporting store had lost.
-        stored.set(path, null);
-        continue;
-      }
+    // A few images in memory at a time: read in the archive's order, checked and written
+    // side by side, let go. On a failure the ones under way finish before their files go.
+    const pending = new Set<Promise<void>>();
+    let failure: unknown;
+    const keep = async (path: string, bytes: Buffer) => {
       const contentType = await imageType(path, bytes);
       const key = await media.store(bytes, contentType);
       written.push(key);
       stored.set(path, { key, size: bytes.length, contentType });
+    };
+    try {
+      for (const path of namedImages(doc)) {
+        check(run);
+        if (failure) break;
+        const bytes = await archive.readImage(path);
+        if (!bytes) {
+          // An empty entry stands for a file the exporting store had lost.
+          stored.set(path, null);
+          continue;
+        }
+        const task: Promise<void> = keep(path, bytes)
+          .catch((err: unknown) => {
+            failure ??= err;
+          })
+          .finally(() => pending.delete(task));
+        pending.add(task);
+        if (pending.size >= IMAGES_AT_ONCE) await Promise.race(pending);
+      }
+    } finally {
+      await Promise.all(pending);
     }
+    if (failure) throw failure;
     check(run);
     const keyOf = (path: string | null) => (path ? (stored.get(path)?.key ?? null) : null);
     const now = Date.now();
     const steps: Step[] = [];
-    const batches = <T>(rows: T[], write: (trx: ArchiveDb, batch: T[]) => Promise<unknown>) => {
-      for (let i = 0; i < rows.length; i += BATCH) {
-        const batch = rows.slice(i, i + BATCH);
+    const batches = <T>(
+      rows: T[],
+      write: (trx: ArchiveDb, batch: T[]) => Promise<unknown>,
+      size = BATCH,
+    ) => {
+      for (let i = 0; i < rows.length; i += size) {
+        const batch = rows.slice(i, i + size);
         steps.push((trx) => write(trx, batch));
       }
     };
@@ -442,30 +470,33 @@ export async function restoreArchive(
         .execute(),
     );
     const trips = doc.trips ?? [];
-    batches(trips, (trx, rows) =>
-      trx
-        .insertInto('trips')
-        .values(
-          rows.map((t) => ({
-            user_id: user.id,
-            place: t.place,
-            lat: t.lat,
-            lon: t.lon,
-            start_day: t.start,
-            end_day: t.end,
-            intention: t.intention,
-            plan: JSON.stringify(
-              t.days.map((d): StoredDay => ({
-                date: d.date,
-                reading: d.reading,
-                felt: d.felt,
-                item_ids: mapped(d.item_ids),
-              })),
-            ),
-            created_at: t.created_at,
-          })),
-        )
-        .execute(),
+    batches(
+      trips,
+      (trx, rows) =>
+        trx
+          .insertInto('trips')
+          .values(
+            rows.map((t) => ({
+              user_id: user.id,
+              place: t.place,
+              lat: t.lat,
+              lon: t.lon,
+              start_day: t.start,
+              end_day: t.end,
+              intention: t.intention,
+              plan: JSON.stringify(
+                t.days.map((d): StoredDay => ({
+                  date: d.date,
+                  reading: d.reading,
+                  felt: d.felt,
+                  item_ids: mapped(d.item_ids),
+                })),
+              ),
+              created_at: t.created_at,
+            })),
+          )
+          .execute(),
+      TRIP_BATCH,
     );
 
     const p = doc.profile;
