@@ -15,9 +15,9 @@ import {
   type DecodedInfo,
 } from '../imaging';
 import { AppError } from './errors';
-import { spoolDir } from './spool';
 import { Gate, GateClosedError, type GateOptions } from './gate';
 import type { MessageKey } from './messages';
+import { spoolDir } from './spool';
 import { holdBodyWatch } from './timeouts';
 import { inTurn } from '../imaging/turns';
 
