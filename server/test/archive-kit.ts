@@ -14,7 +14,10 @@ export const sign = async (app: FastifyInstance) => {
   return { ...account, id: me.json().id as number };
 };
 
-export async function exported(app: FastifyInstance, headers: Record<string, string>): Promise<Buffer> {
+export async function exported(
+  app: FastifyInstance,
+  headers: Record<string, string>,
+): Promise<Buffer> {
   const res = await app.inject({ method: 'GET', url: '/api/export', headers });
   assert.equal(res.statusCode, 200, res.body);
   assert.equal(res.headers['content-type'], 'application/zip');
@@ -83,4 +86,3 @@ export async function entriesOf(zip: Buffer): Promise<Map<string, Buffer>> {
   });
   return out;
 }
-
