@@ -7,6 +7,7 @@ import { describe, test } from 'node:test';
 
 import type { ArchiveDocument } from '@mirelto/contract';
 import type { FastifyInstance } from 'fastify';
+import sharp from 'sharp';
 
 import { fillAccount, pieceImage } from './account-fill';
 import { entriesOf, exported, importArchive, sign, zipOf } from './archive-kit';
@@ -276,6 +277,20 @@ describe('what an import takes', () => {
       [
         'a header and garbage, small enough to pass the cap',
         await named([['images/garbage1.png', Buffer.concat([header, Buffer.alloc(600, 7)])]]),
+        /not a readable image/,
+      ],
+      [
+        'a picture longer than any side a camera takes',
+        await named([
+          [
+            'images/strip1.png',
+            await sharp({
+              create: { width: 20_000, height: 2, channels: 3, background: '#808080' },
+            })
+              .png()
+              .toBuffer(),
+          ],
+        ]),
         /not a readable image/,
       ],
       [

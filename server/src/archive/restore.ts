@@ -43,6 +43,8 @@ const TYPES: Record<string, { type: StoredType; format: string; magic: (b: Buffe
 const FILE_SLACK = 1024 * 1024;
 /** Raw bytes a pixel takes at most: four channels of sixteen bits. */
 const RAW_PIXEL_BYTES = 8;
+/** The longest side a stored image has: past any camera's, and WebP's own limit. */
+export const MAX_IMAGE_SIDE = 16_383;
 
 /**
  * The stored type of an image entry: its first bytes name the type, its header is within the
@@ -58,6 +60,7 @@ export async function imageType(path: string, bytes: Buffer): Promise<StoredType
       maxPixels: MAX_UPLOAD_PIXELS,
     });
     if (info.format !== kind.format) throw bad();
+    if (info.width > MAX_IMAGE_SIDE || info.height > MAX_IMAGE_SIDE) throw bad();
     if (bytes.length > info.width * info.height * RAW_PIXEL_BYTES + FILE_SLACK) throw bad();
     // The header alone says little: the whole picture is decoded once, in the image turns.
     await inTurn(() =>
