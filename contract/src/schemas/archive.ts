@@ -140,7 +140,8 @@ export const archiveLook = z.object({
 });
 
 export const archiveEvent = z.object({
-  day,
+  // Any day that exists, as the week plan pins them: one a day, so they cannot multiply.
+  day: calendarDay(),
   label: text().max(ARCHIVE_LIMITS.eventLabel),
   intention: z.enum(INTENTS),
   created_at: time,
@@ -262,8 +263,8 @@ export interface ArchiveBoundIssue {
 
 /**
  * The checks across rows of a document whose rows are each valid: worn days and fit checks lie
- * in the past of the export (a day of slack for time zones), events and trips at most a
- * planning horizon ahead of it, and the pieces together are worn no more days than one person
+ * in the past of the export (a day of slack for time zones), trips at most a planning horizon
+ * ahead of it, and the pieces together are worn no more days than one person
  * logs (a day once per piece).
  */
 export function archiveBounds(doc: z.infer<typeof archiveDocumentShape>): ArchiveBoundIssue[] {
@@ -276,7 +277,6 @@ export function archiveBounds(doc: z.infer<typeof archiveDocumentShape>): Archiv
     });
   after(doc.worn, 'worn', 1);
   after(doc.fitchecks, 'fitchecks', 1);
-  after(doc.events, 'events', ARCHIVE_PLAN_AHEAD_DAYS);
   (doc.trips ?? []).forEach((trip, i) => {
     if (dayNumber(trip.end) > exported + ARCHIVE_PLAN_AHEAD_DAYS) {
       issues.push({ path: ['trips', i, 'end'], input: trip.end });
