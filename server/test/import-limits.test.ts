@@ -327,8 +327,15 @@ describe('an import and everyone else', () => {
     const app = await buildWith(t, config, schema);
     const { zip, doc } = await baseArchive(app);
     const [a] = doc.pieces.map((p) => p.id) as [number];
-    // Enough rows that writing them takes past 100 ms.
-    const archive = await zip({ trips: Array.from({ length: 500 }, () => trip(60, [a])) });
+    // Enough rows that checking and writing them takes well past 100 ms.
+    const start = Date.parse('2016-01-01T00:00:00Z');
+    const worn = Array.from({ length: 3650 }, (_, i) => ({
+      recommendation_id: `r${i}`,
+      item_ids: [a],
+      day: new Date(start + i * 86_400_000).toISOString().slice(0, 10),
+      worn_at: start,
+    }));
+    const archive = await zip({ worn, trips: Array.from({ length: 500 }, () => trip(60, [a])) });
     const target = await sign(app);
     const before = await footprint(app, target.id);
     const late = await importArchive(app, target.headers, archive);
