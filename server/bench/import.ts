@@ -14,6 +14,7 @@ import {
 } from '@mirelto/contract';
 import { ZipFile } from 'yazl';
 
+import { type Marks, type Rule } from './marks';
 import { buildApp } from '../src/app';
 import { loadConfig } from '../src/config';
 import { pieceImage } from '../test/account-fill';
@@ -23,7 +24,19 @@ import { pieceImage } from '../test/account-fill';
  * health answer during either, all well inside the import's 60 s; the health answer waits at most
  * for one short write transaction and its WAL checkpoint on SQLite.
  */
-export const IMPORT_MARKS = { realMs: 10_000, hostileMs: 20_000, healthMs: 1_000 } as const;
+const REAL_RULE: Rule = { max: 10_000, unit: 'ms', digits: 0 };
+const HOSTILE_RULE: Rule = { max: 20_000, unit: 'ms', digits: 0 };
+const HEALTH_RULE: Rule = { max: 1_000, unit: 'ms', digits: 0 };
+
+const labels = (db: string) =>
+  [
+    [`import of a real archive, 2,000 pieces and ten years (${db})`, REAL_RULE],
+    [`import of a hostile archive of its size (${db})`, HOSTILE_RULE],
+    [`slowest /api/health during the imports (${db})`, HEALTH_RULE],
+  ] as const;
+
+/** The marks of the section on SQLite; PostgreSQL adds its own when it is measured. */
+export const IMPORT_MARKS = labels('SQLite');
 
 const DAY_MS = 86_400_000;
 const dayOf = (ms: number) => new Date(ms).toISOString().slice(0, 10);
@@ -218,25 +231,14 @@ function get(url: string): Promise<number> {
   });
 }
 
-export async function runImportBench(dir: string, print: (line: string) => void): Promise<void> {
-  const line = (label: string, ms: number | undefined, mark: number, why = '') =>
-    print(
-      ms !== undefined && ms <= mark
-        ? `  ok      ${label}: ${Math.round(ms)} ms (mark ${mark} ms)`
-        : `  MISSED  ${label}: ${ms === undefined ? 'not measured' : `${Math.round(ms)} ms`} (mark ${mark} ms) — ${why || 'slower than the mark'}`,
-    );
+export async function runImportBench(
+  dir: string,
+  print: (line: string) => void,
+  marks: Marks,
+): Promise<void> {
   const now = new Date();
-  let real: Buffer;
-  let hostile: Buffer;
-  try {
-    real = await realArchive(now);
-    hostile = await hostileArchive(now, real.length);
-  } catch (err) {
-    for (const label of ['import, real archive', 'import, hostile archive']) {
-      line(label, undefined, IMPORT_MARKS.realMs, `archive not built: ${String(err)}`);
-    }
-    return;
-  }
+  const real = await realArchive(now);
+  const hostile = await hostileArchive(now, real.length);
   const mb = (n: number) => (n / 1024 / 1024).toFixed(1);
   print(`  archives: real ${mb(real.length)} MB, hostile ${mb(hostile.length)} MB`);
 
@@ -244,6 +246,7 @@ export async function runImportBench(dir: string, print: (line: string) => void)
   if (process.env.TEST_DATABASE_URL) databases.push(['PostgreSQL', process.env.TEST_DATABASE_URL]);
   else print('  (PostgreSQL: set TEST_DATABASE_URL to measure it too)');
   for (const [name, url] of databases) {
+    const [realMark, hostileMark, healthMark] = labels(name);
     const config = loadConfig({
       NODE_ENV: 'production',
       DATA_DIR: path.join(dir, `import-data-${name}`),
@@ -258,11 +261,11 @@ export async function runImportBench(dir: string, print: (line: string) => void)
     try {
       const base = await app.listen({ port: 0, host: '127.0.0.1' });
       let slowest = 0;
-      for (const [kind, archive, mark] of [
-        ['real', real, IMPORT_MARKS.realMs],
-        ['hostile', hostile, IMPORT_MARKS.hostileMs],
+      for (const [archive, [label, rule]] of [
+        [real, realMark],
+        [hostile, hostileMark],
       ] as const) {
-        const email = `import-${kind}-${Date.now()}@example.com`;
+        const email = `import-${Date.now()}-${archive.length}@example.com`;
         const reg = await app.inject({
           method: 'POST',
           url: '/api/auth/register',
@@ -282,12 +285,11 @@ export async function runImportBench(dir: string, print: (line: string) => void)
         const res = await sent;
         const ms = performance.now() - t0;
         await health;
-        const label = `import, ${kind} archive (${name})`;
-        if (res.status !== 200)
-          line(label, undefined, mark, `answered ${res.status}: ${res.body.slice(0, 120)}`);
-        else line(label, ms, mark);
+        if (res.status !== 200) {
+          marks.missed(label, rule, `answered ${res.status}: ${res.body.slice(0, 120)}`);
+        } else marks.check(label, ms, rule);
       }
-      line(`slowest /api/health during the imports (${name})`, slowest, IMPORT_MARKS.healthMs);
+      marks.check(healthMark[0], slowest, healthMark[1]);
     } finally {
       await app.close();
       if (url && schema) {
