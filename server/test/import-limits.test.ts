@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
@@ -420,6 +421,68 @@ describe('an import and everyone else', () => {
     );
   });
 });
+
+describe('a client that goes away', () => {
+  test('takes its import back at once: nothing stays, and the same file goes in later', async (t) => {
+    const app = await build(t);
+    const { doc, zip } = await baseArchive(app);
+    // Enough pictures that the import is still at them when the client leaves.
+    const images: [string, Buffer][] = [];
+    const pieces = await Promise.all(
+      Array.from({ length: 600 }, async (_, i) => {
+        images.push([`images/many${i}.png`, await pieceImage(i)]);
+        return { ...doc.pieces[0]!, id: i + 1, photo: `images/many${i}.png`, clean_image: null };
+      }),
+    );
+    const archive = await zip({ pieces, worn: [], looks: [] }, images);
+    const target = await sign(app);
+    const before = await footprint(app, target.id);
+    const base = await app.listen({ port: 0, host: '127.0.0.1' });
+    const form = multipartOf(archive);
+    const req = http.request(`${base}/api/import`, {
+      method: 'POST',
+      headers: { ...target.headers, ...form.headers, 'content-length': form.payload.length },
+    });
+    req.on('error', () => undefined);
+    req.end(form.payload);
+    // Gone once the first pictures are in the store.
+    while ((await footprint(app, target.id)).files <= before.files) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    req.destroy();
+    const db = archiveDb(app.services.db);
+    for (;;) {
+      const now = await footprint(app, target.id);
+      if (JSON.stringify(now) === JSON.stringify(before)) break;
+      const marked = await db
+        .selectFrom('import_runs')
+        .select('user_id')
+        .where('user_id', '=', target.id)
+        .execute();
+      // Every piece in and no import under way: it went on without its client.
+      assert.ok(now.rows.wardrobe_items !== 600 || marked.length > 0, 'the import was kept');
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    const res = await importArchive(app, target.headers, archive);
+    assert.equal(res.statusCode, 200, res.body);
+    assert.equal(res.json().pieces, 600);
+  });
+});
+
+/** The multipart body of an import, for a client of its own. */
+function multipartOf(bytes: Buffer) {
+  const boundary = 'importboundary';
+  return {
+    payload: Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="export.zip"\r\nContent-Type: application/zip\r\n\r\n`,
+      ),
+      bytes,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
 
 describe('leftovers of a killed process', () => {
   test('a restart takes away the rows of an import cut short', async (t) => {
