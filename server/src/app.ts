@@ -12,6 +12,7 @@ import { openDatabase } from './db/connect';
 import { migrate } from './db/migrate';
 import { createRepos } from './db/repos';
 import type { UserRow } from './db/schema';
+import { installArrivalOrder } from './http/arrival';
 import { frameworkError, installErrorHandling } from './http/errors';
 import { installJsonParser } from './http/json';
 import { installSecurityHeaders } from './http/security';
@@ -122,6 +123,7 @@ export async function buildApp(
     ...serverTimeouts(config),
   });
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
+  installArrivalOrder(app);
   installErrorHandling(app);
   installJsonParser(app);
   installSlowBodyGuard(app, {
