@@ -118,6 +118,11 @@ const envSchema = z.object({
   UPLOAD_WAIT_MS: ms.default(60_000),
   /** Megabytes an account archive sent to POST /api/import may hold. */
   IMPORT_MAX_MB: z.coerce.number().int().min(1).max(4096).default(200),
+  /**
+   * The longest an import may take once its file is in: past it the import is undone and the
+   * client told so, well before an idle connection would be cut.
+   */
+  IMPORT_TIMEOUT_MS: ms.default(60_000),
 
   // The outfit, weather, render and chat routes.
   /**

@@ -1,6 +1,5 @@
 import { createWriteStream } from 'node:fs';
-import { mkdtemp, rm, stat } from 'node:fs/promises';
-import os from 'node:os';
+import { rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -20,6 +19,7 @@ import {
 import { AppError } from './errors';
 import { Gate, GateClosedError, type GateOptions, type Turn } from './gate';
 import type { MessageKey } from './messages';
+import { spoolDir } from './spool';
 import { holdBodyWatch } from './timeouts';
 import { inTurn } from '../imaging/turns';
 
@@ -334,7 +334,7 @@ export async function readSpooledFile(
 ): Promise<SpooledFile> {
   if (!request.isMultipart()) throw new AppError(400, missing);
   await takeTurn(request);
-  const dir = await mkdtemp(path.join(os.tmpdir(), 'mirelto-upload-'));
+  const dir = await spoolDir();
   const discard = () => rm(dir, { recursive: true, force: true });
   let spooled: SpooledFile | undefined;
   try {
