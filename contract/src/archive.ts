@@ -12,7 +12,15 @@ import type {
   archiveWorn,
 } from './schemas/archive';
 
-export { ARCHIVE_FORMAT, ARCHIVE_IMAGE_PATH, ARCHIVE_JSON, ARCHIVE_VERSION } from './archiveLayout';
+export {
+  ARCHIVE_FIRST_DAY,
+  ARCHIVE_FORMAT,
+  ARCHIVE_LIMITS,
+  ARCHIVE_PLAN_AHEAD_DAYS,
+  ARCHIVE_IMAGE_PATH,
+  ARCHIVE_JSON,
+  ARCHIVE_VERSION,
+} from './archiveLayout';
 
 export type ArchiveDocument = z.infer<typeof archiveDocument>;
 export type ArchiveProfile = z.infer<typeof archiveProfile>;

@@ -2,9 +2,18 @@ import { z } from 'zod';
 
 import { MAX_ID, queryNumber, text } from './fields';
 import { intent } from './today';
+import { TRIP_LIMITS } from '../trips';
 
 /** A calendar day "YYYY-MM-DD"; whether the day exists is the service's check. */
 const day = () => text().regex(/^\d{4}-\d{2}-\d{2}$/);
+
+export { TRIP_LIMITS };
+
+/** GET /api/trips: the newest first; `before` a trip's id gives the ones planned before it. */
+export const tripsQuery = z.object({
+  before: queryNumber(z.int().min(1).max(MAX_ID)).optional(),
+  limit: queryNumber(z.int().min(1).max(TRIP_LIMITS.maxPage)).default(TRIP_LIMITS.page),
+});
 
 /** POST /api/trips: a destination and the days spent there. */
 export const tripBody = z.object({
