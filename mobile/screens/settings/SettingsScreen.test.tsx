@@ -78,7 +78,7 @@ async function pressAlert(index: number) {
   await act(async () => lastAlert().buttons[index].onPress());
 }
 
-type Handler = (request: FakeRequest) => FakeReply | undefined;
+type Handler = (request: FakeRequest) => FakeReply | Promise<FakeReply> | undefined;
 
 function service(handler: Handler = () => undefined, profile: UserProfile = PROFILE) {
   let me = profile;
@@ -214,6 +214,24 @@ describe('SettingsScreen profile', () => {
     await screen.findByText('ayse@example.com');
     expect(screen.getByLabelText('Age').props.value).toBe('31');
     expect(screen.queryByText("Couldn't load your profile.")).toBeNull();
+  });
+});
+
+describe('SettingsScreen while the profile loads', () => {
+  it('holds the form back until the profile is in, so nothing typed is overwritten or lost', async () => {
+    let answer: (reply: FakeReply) => void = () => undefined;
+    service((r) =>
+      r.path === '/api/me' && r.method === 'GET'
+        ? new Promise<FakeReply>((resolve) => (answer = resolve))
+        : undefined,
+    );
+    await renderScreen(Screen, { locale: 'en' });
+    await screen.findByText(/server 1\.3\.0/);
+    expect(screen.queryByLabelText('Age')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+    await act(async () => answer({ body: PROFILE }));
+    expect((await screen.findByLabelText('Age')).props.value).toBe('31');
+    expect(screen.getByRole('button', { name: 'Save' })).toBeTruthy();
   });
 });
 

@@ -82,7 +82,9 @@ export function SettingsScreen() {
           </ChipRow>
         </Section>
 
-        {me.loadError ? null : (
+        {/* The form waits for the stored profile: one typed into before it arrives would be
+            overwritten by it, and its save would be refused without a word. */}
+        {me.loadError || !me.profile ? null : (
           <ProfileFields
             profile={me.profile}
             form={me.form}
