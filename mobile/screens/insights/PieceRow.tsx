@@ -18,12 +18,15 @@ export function PieceRow({ piece, today }: { piece: PieceInsight; today: string 
           source={{ uri: piece.image_url }}
           style={styles.thumb}
           resizeMode="contain"
+          // Named pictures need their role on the web, where a name alone on a box is refused.
+          accessibilityRole="image"
           accessibilityLabel={name}
         />
       ) : (
         <View
           style={[styles.thumb, { backgroundColor: piece.color_hex || shades.noColor }]}
           accessible
+          accessibilityRole="image"
           accessibilityLabel={name}
         />
       )}
