@@ -3,7 +3,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 
 import { createVisionProvider, type VisionProvider } from './ai/vision';
-import { ensureDemoAccount } from './auth/demo';
+import { retireSharedDemo } from './auth/demo';
 import { requireUser } from './auth/guard';
 import type { Config } from './config';
 import { openDatabase } from './db/connect';
@@ -213,7 +213,7 @@ export async function buildApp(
   });
   await registerWeb(app, config.WEB_DIR);
 
-  if (config.SEED_DEMO) await ensureDemoAccount(services);
+  if (config.SEED_DEMO) await retireSharedDemo(services);
   if (config.NODE_ENV !== 'test') {
     const stop = scheduleSweeps(services, (err) => app.log.warn({ err }, 'media sweep failed'));
     app.addHook('onClose', async () => stop());
