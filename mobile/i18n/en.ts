@@ -236,6 +236,14 @@ export const en: Translations = {
   deleteConfirmWord: 'Type DELETE',
   deleteDone: 'Account deleted',
   deleteFail: 'Could not delete',
+  // Settings: keeping the demo's own account
+  guestAccount: 'Your demo account',
+  keepGuestTitle: 'Keep this demo',
+  keepGuestHint:
+    'This demo is yours alone. It is deleted after a week unused; add an email and a password to keep it.',
+  keepGuestButton: 'Keep my account',
+  keepGuestDone: 'Your account is kept',
+  keepGuestDoneBody: 'From now on, sign in with this email and password.',
   // Slot labels, read through `slotLabel`
   slotTop: 'Tops',
   slotBottom: 'Bottoms',

@@ -238,6 +238,14 @@ export const tr = {
   deleteConfirmWord: 'SİL yaz',
   deleteDone: 'Hesap silindi',
   deleteFail: 'Silinemedi',
+  // Settings: keeping the demo's own account
+  guestAccount: 'Demo hesabın',
+  keepGuestTitle: 'Bu demoyu sakla',
+  keepGuestHint:
+    'Bu demo yalnızca senin. Bir hafta kullanmazsan silinir; saklamak için e-posta ve şifre ekle.',
+  keepGuestButton: 'Hesabı sakla',
+  keepGuestDone: 'Hesabın saklandı',
+  keepGuestDoneBody: 'Bundan sonra bu e-posta ve şifreyle giriş yapabilirsin.',
   // Slot labels, read through `slotLabel`
   slotTop: 'Üst',
   slotBottom: 'Alt',

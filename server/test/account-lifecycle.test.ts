@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { confirmsDeletion } from '@mirelto/contract';
 
-import { build, buildWith, multipart, signUp, testConfig, testSchema } from './helper';
+import { build, multipart, signUp } from './helper';
 import { garmentPhoto } from './images';
 
 const en = { 'x-locale': 'en' };

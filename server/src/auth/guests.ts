@@ -4,9 +4,9 @@ import type { Locale } from '@mirelto/contract';
 
 import type { UserRow } from '../db/schema';
 import type { Services } from '../services';
-import { seedSampleWardrobe } from '../wardrobe/seed';
 import { normalizeEmail } from './email';
 import { eraseAccount } from './erase';
+import { seedSampleWardrobe } from '../wardrobe/seed';
 
 /** A guest account nobody has used for this long is deleted with its files. */
 export const GUEST_IDLE_MS = 7 * 24 * 60 * 60_000;
