@@ -12,6 +12,7 @@ import sharp from 'sharp';
 import { colourFigures } from './colour';
 import { exportMemoryFigures } from './export';
 import { runInsightsBench } from './insights';
+import { placeFigures } from './places';
 import { runScaleBench } from './scale';
 import { uploadMemoryFigures, withSensorNoise } from './uploads';
 import { twelveMegapixelPhoto, visionFigures } from './vision';
@@ -215,6 +216,8 @@ async function main() {
   await runScaleBench(print);
   print('Wardrobe insights (one connection, SQLite)');
   await runInsightsBench(print);
+  print('Place search (offline gazetteer)');
+  placeFigures(print);
 }
 
 main().catch((err: unknown) => {
