@@ -253,4 +253,6 @@ export const HEADERS = {
   /** The language the service words its texts in; "Accept-Language" is read when it is absent. */
   locale: 'X-Locale',
   acceptLanguage: 'Accept-Language',
+  /** The device's region (ISO 3166, "NO"): which shop, if any, an outfit's missing pieces link to. */
+  region: 'X-Region',
 } as const;

@@ -440,4 +440,5 @@ export const en: Translations = {
   price: 'Price (optional)',
   priceError: 'Enter the price as a number, e.g. 49.90.',
   currency: 'Currency',
+  currencyFind: 'Another currency: type its code or name',
 };

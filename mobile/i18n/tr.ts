@@ -441,6 +441,7 @@ export const tr = {
   price: 'Fiyat (isteğe bağlı)',
   priceError: 'Fiyatı sayı olarak gir, ör. 499,90.',
   currency: 'Para birimi',
+  currencyFind: 'Başka bir para birimi: kodunu ya da adını yaz',
 } as const;
 
 /** Every catalogue key mapped to its display text. */

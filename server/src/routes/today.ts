@@ -53,7 +53,7 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
       seed: q.seed,
       exclude,
       day: localDateAt(p),
-      shop: intel.shop,
+      shop: intel.shopFor(request),
     });
     const nudge = await nudgeFor(
       request,
@@ -97,7 +97,7 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
         prefs,
         locale,
         day: localDateAt(p),
-        shop: intel.shop,
+        shop: intel.shopFor(request),
       },
       current,
       body.replace_item_id,
