@@ -162,7 +162,7 @@ describe('accessibility audit', () => {
 
       it('the wardrobe with its match dialog, and Shop', async (t) => {
         const token = await readyUser(rig.service);
-        const pieces = await seedCloset(rig.service, token);
+        const pieces = await seedCloset(rig.service, token, lang);
         await shopScreenshot(rig.service, token);
         const page = await open(t, token);
         await page.goto(rig.service.url);
@@ -252,7 +252,7 @@ describe('accessibility audit', () => {
 
       it('Insights, the wash dialog and the washed card', async (t) => {
         const token = await readyUser(rig.service);
-        const pieces = await seedCloset(rig.service, token);
+        const pieces = await seedCloset(rig.service, token, lang);
         await call(rig.service, token, '/api/worn', {
           method: 'POST',
           body: { recommendation_id: 'audit', item_ids: [pieces[0]!.id, pieces[1]!.id] },
