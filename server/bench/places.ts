@@ -4,10 +4,9 @@
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 
+import { Marks, type Print, type Rule } from './marks';
 import { gazetteer } from '../src/places/gazetteer';
 import { searchPlaces } from '../src/places/search';
-
-type Print = (line: string) => void;
 
 const QUERIES = [
   'Roma',
@@ -26,14 +25,14 @@ const QUERIES = [
   'kopenhag',
 ];
 const ROUNDS = 20;
-/** The slowest query of the mix must answer within this. */
-const MARK_MS = 20;
 
-export function placeFigures(print: Print): void {
+export const PLACES_LABEL = `place search p99 (${QUERIES.length * ROUNDS} queries, offline gazetteer)`;
+export const PLACES_RULE: Rule = { max: 20, unit: 'ms', digits: 1 };
+
+export async function placeFigures(print: Print, marks: Marks): Promise<void> {
   const t0 = performance.now();
   const towns = gazetteer().names.length;
-  const loadMs = performance.now() - t0;
-  print(`  gazetteer load (${towns} towns, once)   ${loadMs.toFixed(0)} ms`);
+  print(`  gazetteer load (${towns} towns, once)   ${(performance.now() - t0).toFixed(0)} ms`);
   const times: number[] = [];
   for (let r = 0; r < ROUNDS; r++) {
     for (const q of QUERIES) {
@@ -43,12 +42,10 @@ export function placeFigures(print: Print): void {
     }
   }
   times.sort((a, b) => a - b);
-  const p99 = times[Math.floor(times.length * 0.99)]!;
-  const line = `place search p99 of ${times.length} queries: ${p99.toFixed(1)} ms (mark ≤ ${MARK_MS} ms)`;
-  if (p99 <= MARK_MS) print(`  ok      ${line}`);
-  else print(`  MISSED  ${line} — the scan over every name is too slow on this machine`);
+  marks.check(PLACES_LABEL, times[Math.floor(times.length * 0.99)]!, PLACES_RULE);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  placeFigures((line) => process.stdout.write(`${line}\n`));
+  const print: Print = (line) => process.stdout.write(`${line}\n`);
+  void placeFigures(print, new Marks(print));
 }
