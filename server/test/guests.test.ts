@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
+import yauzl from 'yauzl';
 
 import { buildWith, multipart, signUp, testConfig, testSchema } from './helper';
 import { garmentPhoto } from './images';
@@ -33,6 +34,27 @@ async function guest(app: FastifyInstance, options: Parameters<typeof tryDemo>[1
   const res = await tryDemo(app, options);
   assert.ok(res.statusCode === 201 || res.statusCode === 200, res.body);
   return { authorization: `Bearer ${res.json().access_token}` };
+}
+
+/** The archive's JSON document. */
+async function archiveDocument(zip: Buffer): Promise<string> {
+  const file = await new Promise<yauzl.ZipFile>((resolve, reject) =>
+    yauzl.fromBuffer(zip, { lazyEntries: true }, (err, z) => (err ? reject(err) : resolve(z))),
+  );
+  return new Promise<string>((resolve, reject) => {
+    file.on('entry', (entry: yauzl.Entry) => {
+      if (entry.fileName !== 'mirelto.json') return file.readEntry();
+      file.openReadStream(entry, async (err, stream) => {
+        if (err) return reject(err);
+        const chunks: Buffer[] = [];
+        for await (const c of stream) chunks.push(c as Buffer);
+        resolve(Buffer.concat(chunks).toString());
+      });
+    });
+    file.on('end', () => reject(new Error('no mirelto.json in the archive')));
+    file.on('error', reject);
+    file.readEntry();
+  });
 }
 
 const get = async (app: FastifyInstance, url: string, headers: Record<string, string>) => {
@@ -105,6 +127,13 @@ describe('the demo: a guest account of its own for every visitor', () => {
     assert.deepEqual(insightsB.most_worn, []);
     // A's photo address does not open for B either way: it is A's file.
     assert.ok(!JSON.stringify(afterB).includes(new URL(afterA.selfie_url).pathname));
+    // Nor does the placeholder address a guest is stored with show in its archive.
+    const archive = await app.inject({ url: '/api/export', headers: b });
+    assert.equal(archive.statusCode, 200);
+    const doc = JSON.parse(await archiveDocument(archive.rawPayload)) as {
+      profile: { email: string };
+    };
+    assert.equal(doc.profile.email, '');
   });
 
   test('the sample closet is named in the reader’s language, whichever it was made in', async (t) => {
