@@ -236,6 +236,15 @@ describe('accessibility audit', () => {
         });
         await page.getByRole('button', { name: words.splitAddAll }).waitFor({ timeout: 30_000 });
         await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
+        // The split's notice fades in as the list shows; its colours count once it has.
+        await page.waitForFunction(() =>
+          Array.from(document.querySelectorAll('[role="alert"]')).every((alert) => {
+            for (let node: Element | null = alert; node; node = node.parentElement) {
+              if (Number(getComputedStyle(node).opacity) < 1) return false;
+            }
+            return true;
+          }),
+        );
         await check(page, lang, 'editor-split-list');
       });
 
