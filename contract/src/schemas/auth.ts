@@ -1,15 +1,15 @@
 import { z } from 'zod';
 
-import { text } from './fields';
+import { secret, text } from './fields';
 import { LOCALES } from '../vocabulary';
 
 // Texts go as typed; the service judges them (an e-mail's form, a password's length).
 
-export const loginBody = z.object({ email: text().max(320), password: z.string().max(1024) });
+export const loginBody = z.object({ email: text().max(320), password: secret().max(1024) });
 
 export const registerBody = z.object({
   email: text().max(320),
-  password: z.string().max(1024),
+  password: secret().max(1024),
   /** May be empty. */
   name: text().max(120).optional(),
 });
@@ -18,7 +18,7 @@ export const registerBody = z.object({
 export const guestBody = z.object({ locale: z.enum(LOCALES).optional() }).optional();
 
 /** Keeps a guest account: the e-mail and password it is signed into from then on. */
-export const keepGuestBody = z.object({ email: text().max(320), password: z.string().max(1024) });
+export const keepGuestBody = z.object({ email: text().max(320), password: secret().max(1024) });
 
 export const googleBody = z.object({
   /** The OpenID Connect ID token from Google's sign-in. */
