@@ -69,6 +69,12 @@ export const tr = {
   wornCta: 'Bunu giydim',
   toastWorn: 'Kaydedildi',
   toastWornBody: 'Bugün bu kombini giydin.',
+  wornMarked: 'Bugün giydin',
+  wornUndo: 'Geri al',
+  toastWornUndone: 'Giyildi işareti kaldırıldı',
+  noOtherOutfitTitle: 'Başka kombin yok',
+  noOtherOutfitBody:
+    'Dolabındaki parçalarla bugün için çıkan kombin bu. Birkaç parça daha eklersen seçenekler artar.',
   alts: 'Başka kombinler',
   altPick: 'Bunu göster',
   altLabel: 'Seçenek',
@@ -89,6 +95,7 @@ export const tr = {
   fitcheckDone: 'Kombin puanı',
   streakLabel: 'seri',
   weatherEstimated: 'tahmini',
+  feltLabel: 'hissedilen',
   tryOnHint:
     'Önce Profil’de tam boy bir deneme fotoğrafı kaydet — kombini senin üzerinde gösterelim.',
   tryOnNeedBody: 'Önce deneme fotoğrafı gerekli',
@@ -204,6 +211,8 @@ export const tr = {
   styleSaved: 'Stil güncellendi',
   styleSavedBody: 'Öneriler artık bu stile göre şekillenecek.',
   tempSlider: 'Üşüyorum / terliyorum ({min} … {max})',
+  tempDirection:
+    'Eksi: üşüyorum, daha kalın giydir. Artı: terliyorum, daha ince giydir. Hava durumu olduğu gibi gösterilir.',
   ageHint: 'Öneriler yaşına göre kişiselleşir',
   ageSegment: 'Yaş grubu',
   language: 'Dil',

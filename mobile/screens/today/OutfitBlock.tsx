@@ -1,8 +1,9 @@
+import { Ionicons } from '@expo/vector-icons';
 import type { Outfit, WardrobeItem } from '@mirelto/contract';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Translations } from '@/i18n';
-import { PrimaryButton, space, Text } from '@/theme';
+import { colors, PrimaryButton, space, Text } from '@/theme';
 
 import { PieceRow } from './PieceCards';
 
@@ -14,6 +15,8 @@ export type OutfitBlockProps = {
   onMakeLook: () => void;
   onGap: (url: string) => void;
   onWorn: () => void;
+  onUnworn: () => void;
+  wornBusy: boolean;
   t: Translations;
 };
 
@@ -25,6 +28,8 @@ export function OutfitBlock({
   onMakeLook,
   onGap,
   onWorn,
+  onUnworn,
+  wornBusy,
   t,
 }: OutfitBlockProps) {
   const gaps = Array.isArray(outfit.gaps) ? outfit.gaps : [];
@@ -57,7 +62,17 @@ export function OutfitBlock({
           </View>
         );
       })}
-      <PrimaryButton label={t.wornCta} variant="soft" onPress={onWorn} />
+      {outfit.worn ? (
+        <View style={styles.worn} testID="outfit-worn">
+          <View style={styles.wornMark}>
+            <Ionicons name="checkmark-circle" size={20} color={colors.accent} />
+            <Text variant="strongM">{t.wornMarked}</Text>
+          </View>
+          <PrimaryButton label={t.wornUndo} variant="ghost" busy={wornBusy} onPress={onUnworn} />
+        </View>
+      ) : (
+        <PrimaryButton label={t.wornCta} variant="soft" busy={wornBusy} onPress={onWorn} />
+      )}
     </View>
   );
 }
@@ -66,4 +81,6 @@ const styles = StyleSheet.create({
   block: { marginTop: space.lg, gap: space.sm },
   buttons: { gap: space.sm },
   gap: { gap: 2 },
+  worn: { gap: space.sm },
+  wornMark: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
 });

@@ -156,11 +156,13 @@ describe('loading', () => {
     expect(calls[4].query.toString()).toBe('limit=12');
     await act(async () => release.forEach((go) => go()));
     expect(await screen.findByText('18° · İstanbul · Güneşli')).toBeTruthy();
-    expect(screen.getByText('Gri hoodie')).toBeTruthy();
+    expect(screen.getAllByText('Gri hoodie')[0]).toBeTruthy();
     expect(screen.getByText('neden o1')).toBeTruthy();
     expect(screen.getByText('Kadife ve parıltı')).toBeTruthy();
-    expect(screen.getByText('-2°')).toBeTruthy();
-    expect(screen.getByText('Kaban')).toBeTruthy();
+    expect(screen.getByText('\u22122°')).toBeTruthy();
+    // The plan's first day wears what Today shows, not an outfit of its own.
+    expect(screen.queryByText('Kaban')).toBeNull();
+    expect(screen.getAllByText('Gri hoodie')).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Başka kombin' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Seçenek 2' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Seçenek 3' })).toBeTruthy();
@@ -196,7 +198,7 @@ describe('loading', () => {
     });
     await openToday();
     expect(await screen.findByText('18° · İstanbul · Güneşli · tahmini')).toBeTruthy();
-    expect(screen.getByText('Karlı · tahmini')).toBeTruthy();
+    expect(screen.getByText('\u22122° · Karlı · tahmini')).toBeTruthy();
   });
 
   it('opens the questionnaire for an unfinished profile and asks for nothing else', async () => {
@@ -219,7 +221,7 @@ describe('loading', () => {
     expect(screen.queryByRole('button', { name: 'Örnek dolabı yükle' })).toBeNull();
     down = false;
     fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
-    expect(await screen.findByText('Gri hoodie')).toBeTruthy();
+    expect(await screen.findAllByText('Gri hoodie')).toBeTruthy();
     expect(screen.queryByText('Bugünün kombini yüklenemedi.')).toBeNull();
   });
 
@@ -246,12 +248,12 @@ describe('loading', () => {
           : { body: [] },
     });
     await openToday();
-    await screen.findByText('Gri hoodie');
+    await screen.findAllByText('Gri hoodie');
     fail = true;
     fireEvent.press(screen.getByRole('button', { name: 'İş' }));
     // The scenes reply is still out, yet the failure already shows.
     expect(await screen.findByText('Çöktü')).toBeTruthy();
-    expect(screen.getByText('Gri hoodie')).toBeTruthy();
+    expect(screen.getAllByText('Gri hoodie')[0]).toBeTruthy();
     await act(async () => held.forEach((go) => go()));
   });
 
@@ -275,7 +277,7 @@ describe('loading', () => {
   it('reloads for a new intention and forgets the shown outfits', async () => {
     const calls = fakeService();
     await openToday();
-    await screen.findByText('Gri hoodie');
+    await screen.findAllByText('Gri hoodie');
     fireEvent.press(screen.getByRole('button', { name: 'İş' }));
     await settle();
     const todays = calls.filter((c) => c.path === '/api/today');
@@ -292,12 +294,12 @@ describe('outfit actions', () => {
   it('steps through the outfits, then asks for a varied set excluding the shown ones', async () => {
     const calls = fakeService();
     await openToday();
-    await screen.findByText('Gri hoodie');
+    await screen.findAllByText('Gri hoodie');
     const next = () => fireEvent.press(screen.getByRole('button', { name: 'Başka kombin' }));
     next();
-    expect(screen.getByText('Bordo kazak')).toBeTruthy();
+    expect(screen.getAllByText('Bordo kazak')).toHaveLength(2);
     next();
-    expect(screen.getByText('Siyah ceket')).toBeTruthy();
+    expect(screen.getAllByText('Siyah ceket')).toHaveLength(2);
     expect(screen.getByText('Şapka eksik')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Alışverişte ara →' }));
     expect(Linking.openURL).toHaveBeenCalledWith('https://shop.example/hat');
@@ -330,13 +332,13 @@ describe('outfit actions', () => {
     pressAlert(1);
     expect(await screen.findByText('Parça değişti')).toBeTruthy();
     expect(screen.getAllByText('Daha sıcak')).toHaveLength(2);
-    expect(screen.getByText('Yeşil hoodie')).toBeTruthy();
+    expect(screen.getAllByText('Yeşil hoodie')[0]).toBeTruthy();
     const swap = calls.find((c) => c.path === '/api/today/swap');
     expect(swap?.query.toString()).toBe('intention=gunluk');
     expect(swap?.body).toEqual({ item_ids: [12, 3, 7], replace_item_id: 12 });
     // The old first outfit is now the first alternative.
     fireEvent.press(screen.getByRole('button', { name: 'Seçenek 2' }));
-    expect(screen.getByText('Gri hoodie')).toBeTruthy();
+    expect(screen.getAllByText('Gri hoodie')[0]).toBeTruthy();
   });
 
   it('picks the first of two outfits sharing an id', async () => {
@@ -363,26 +365,74 @@ describe('outfit actions', () => {
     fireEvent(await screen.findByRole('button', { name: 'Gri hoodie' }), 'longPress');
     pressAlert(1);
     await waitFor(() => expect(alertCall().slice(0, 2)).toEqual(['Hata', 'İşlem başarısız']));
-    expect(screen.getByText('Gri hoodie')).toBeTruthy();
+    expect(screen.getAllByText('Gri hoodie')[0]).toBeTruthy();
   });
 
-  it('marks the outfit worn with a notice, and a failed mark stays quiet', async () => {
+  it('marks the outfit worn, keeps it shown as worn, and takes it back', async () => {
     let fail = false;
     const calls = fakeService({
       'POST /api/worn': () => (fail ? { status: 500 } : { body: { ok: true } }),
+      'POST /api/worn/undo': () =>
+        fail ? { status: 500, body: { detail: 'Olmadı' } } : { body: { ok: true } },
     });
     await openToday();
+    fail = true;
     fireEvent.press(await screen.findByRole('button', { name: 'Bunu giydim' }));
+    await settle();
+    // A mark that did not take stays quiet and leaves the button to press again.
+    expect(Alert.alert).not.toHaveBeenCalled();
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Bunu giydim' }));
     expect(await screen.findByText('Bugün bu kombini giydin.')).toBeTruthy();
-    expect(calls.find((c) => c.path === '/api/worn')?.body).toEqual({
+    expect(calls.filter((c) => c.path === '/api/worn').at(-1)?.body).toEqual({
       recommendation_id: 'o1',
       item_ids: [12, 3, 7],
     });
+    // The same outfit stays, marked; it cannot be marked a second time.
+    expect(screen.getByText('Bugün giydin')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Bunu giydim' })).toBeNull();
+    expect(screen.getAllByText('Gri hoodie').length).toBeGreaterThan(0);
+
     fail = true;
-    jest.mocked(Alert.alert).mockClear();
-    fireEvent.press(screen.getByRole('button', { name: 'Bunu giydim' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Geri al' }));
     await settle();
-    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(jest.mocked(Alert.alert).mock.calls.at(-1)?.slice(0, 2)).toEqual(['Hata', 'Olmadı']);
+    expect(screen.getByText('Bugün giydin')).toBeTruthy();
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Geri al' }));
+    expect(await screen.findByText('Giyildi işareti kaldırıldı')).toBeTruthy();
+    expect(calls.find((c) => c.path === '/api/worn/undo')?.body).toEqual({
+      recommendation_id: 'o1',
+      item_ids: [12, 3, 7],
+    });
+    expect(screen.getByRole('button', { name: 'Bunu giydim' })).toBeTruthy();
+  });
+
+  it('shows an outfit the service says was worn today as worn', async () => {
+    fakeService({
+      'GET /api/today': () => ({
+        body: { ...TODAY, outfits: [{ ...OUTFITS[1]!, worn: true }, OUTFITS[0]] },
+      }),
+    });
+    await openToday();
+    expect(await screen.findByText('Bugün giydin')).toBeTruthy();
+    expect(screen.getAllByText('Bordo kazak').length).toBeGreaterThan(0);
+  });
+
+  it('says so when the closet has no other outfit, rather than showing the same one as new', async () => {
+    const calls = fakeService({
+      'GET /api/today': () => ({ body: { ...TODAY, outfits: [OUTFITS[0]] } }),
+    });
+    await openToday();
+    await screen.findAllByText('Gri hoodie');
+    fireEvent.press(screen.getByRole('button', { name: 'Başka kombin' }));
+    expect(await screen.findByText('Başka kombin yok')).toBeTruthy();
+    expect(
+      calls
+        .filter((c) => c.path === '/api/today')
+        .at(-1)
+        ?.query.get('exclude'),
+    ).toBe('3,7,12');
   });
 });
 
@@ -551,7 +601,7 @@ describe('scenes, events and the fit check', () => {
   it('pins tomorrow’s work event and reloads a varied plan', async () => {
     const calls = fakeService({ 'POST /api/events': () => ({ body: { ok: true } }) });
     await openToday();
-    await screen.findByText('Gri hoodie');
+    await screen.findAllByText('Gri hoodie');
     fireEvent.press(screen.getByRole('button', { name: 'Etkinlik pinle' }));
     const [title, , buttons] = alertCall();
     expect(title).toBe('Etkinlik pinle');
@@ -602,7 +652,7 @@ describe('scenes, events and the fit check', () => {
       }),
     });
     await openToday();
-    await screen.findByText('Gri hoodie');
+    await screen.findAllByText('Gri hoodie');
     fireEvent.press(screen.getByRole('button', { name: 'Etkinlik pinle' }));
     pressAlert(1);
     expect(await screen.findByText('Lacivert takım')).toBeTruthy();
@@ -623,7 +673,7 @@ describe('scenes, events and the fit check', () => {
       assets: [{ uri: '/dcim/fit.jpg' }],
     } as ImagePicker.ImagePickerResult);
     await openToday();
-    await screen.findByText('Gri hoodie');
+    await screen.findAllByText('Gri hoodie');
     fireEvent.press(screen.getByRole('button', { name: 'Kombin puanı' }));
     expect(await screen.findByText('Kombin puanı: 82')).toBeTruthy();
     expect(screen.getByText('Dengeli\nKemer · Atkı')).toBeTruthy();
@@ -644,7 +694,7 @@ describe('scenes, events and the fit check', () => {
     });
     await openToday();
     fireEvent.press(await screen.findByRole('button', { name: 'Örnek dolabı yükle' }));
-    expect(await screen.findByText('Gri hoodie')).toBeTruthy();
+    expect(await screen.findAllByText('Gri hoodie')).toBeTruthy();
     expect(screen.getByText('Örnek dolap hazır')).toBeTruthy();
     // Nothing asks the service to clear the wardrobe first.
     expect(calls.find((c) => c.path === '/api/me/seed-demo')?.body).toEqual({});

@@ -8,7 +8,7 @@ import { showAlert } from '@/services/alert';
 import { call } from '@/services/api';
 import { knownPosition } from '@/services/location';
 
-import { applySwap, tomorrowDate } from './todayLogic';
+import { applySwap, markWorn, nothingNew, outfitKey, tomorrowDate } from './todayLogic';
 import type { TodayLoad } from './useTodayLoad';
 
 // Tomorrow's events; their texts are Turkish whatever the interface language.
@@ -28,9 +28,15 @@ export function useOutfitActions(
   const [sceneBusy, setSceneBusy] = useState(false);
   const { outfits, outfitIndex, shown, intention, loadToday, setLoading } = load;
 
-  const nextOutfit = () => {
+  const [wornBusy, setWornBusy] = useState(false);
+
+  const nextOutfit = async () => {
     if (outfits.length === 0 || outfitIndex >= outfits.length - 1) {
-      void loadToday({ vary: true });
+      const seen = [...load.seenKeys(), ...outfits.map(outfitKey)];
+      const fresh = await loadToday({ vary: true });
+      if (fresh && nothingNew(seen, fresh)) {
+        showToast(t.noOtherOutfitTitle, t.noOtherOutfitBody, 'info');
+      }
       return;
     }
     load.showOutfit(outfitIndex + 1);
@@ -53,7 +59,8 @@ export function useOutfitActions(
         load.showOutfit(0);
         showToast(t.swapDone, first.reason);
       } else {
-        void showAlert(t.error, t.failed);
+        // The service says why nothing could take the piece's place.
+        void showAlert(t.error, reply.message || t.failed);
       }
     } catch (error) {
       void reportError(error, t);
@@ -76,18 +83,26 @@ export function useOutfitActions(
     if (index >= 0) load.showOutfit(index);
   };
 
-  const worn = async () => {
-    if (!shown) return;
+  /** Marks the shown outfit worn today, or takes that back; it stays shown either way. */
+  const setWorn = async (worn: boolean) => {
+    if (!shown || wornBusy) return;
+    const id = shown.id;
+    setWornBusy(true);
     try {
-      await call('worn', {
+      await call(worn ? 'worn' : 'wornUndo', {
         body: {
-          recommendation_id: shown.id,
+          recommendation_id: id,
           item_ids: (shown.pieces ?? []).map((piece) => piece.id),
         },
       });
-      showToast(t.toastWorn, t.toastWornBody);
-    } catch {
-      // Marking as worn is a quiet convenience; the user may simply press again.
+      load.setToday((held) => (held ? markWorn(held, id, worn) : held));
+      if (worn) showToast(t.toastWorn, t.toastWornBody);
+      else showToast(t.toastWornUndone, undefined, 'info');
+    } catch (error) {
+      // Marking is quiet when it fails; taking back is not: the user must know it still counts.
+      if (!worn) void reportError(error, t);
+    } finally {
+      setWornBusy(false);
     }
   };
 
@@ -163,7 +178,9 @@ export function useOutfitActions(
     nextOutfit,
     offerSwap,
     selectAlt,
-    worn,
+    worn: () => setWorn(true),
+    unworn: () => setWorn(false),
+    wornBusy,
     playScene,
     pinEvent,
     seedDemo,

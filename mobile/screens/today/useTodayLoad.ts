@@ -64,14 +64,15 @@ export function useTodayLoad() {
     setBoardUrl('');
   };
 
+  /** Loads the day afresh; resolves to the outfits that came, or null when none could be had. */
   const loadToday = useCallback(
-    async ({ vary = false, resetShown = false }: LoadOptions = {}) => {
+    async ({ vary = false, resetShown = false }: LoadOptions = {}): Promise<Outfit[] | null> => {
       setLoading(true);
       try {
         const me = await call('me');
         if (!me.onboarding_done) {
           navigation.navigate('Onboarding');
-          return;
+          return null;
         }
         setStreak(me.fitcheck_streak ?? 0);
         const coords = await requestPosition();
@@ -96,8 +97,10 @@ export function useTodayLoad() {
         if (bundle.trends) setTrends(bundle.trends);
         setScenes(bundle.scenes);
         setLoadError('');
+        return outfitsOf(bundle.today);
       } catch (error) {
         setLoadError((error instanceof Error && error.message) || t.loadFail);
+        return null;
       } finally {
         setLoading(false);
       }
@@ -144,6 +147,8 @@ export function useTodayLoad() {
     setStreak,
     lastQuery,
     remember,
+    /** The keys shown so far, oldest first. */
+    seenKeys: () => [...shownKeys.current],
     showOutfit,
     loadToday,
   };
