@@ -10,7 +10,7 @@ import { PieceRow } from './PieceCards';
 export type OutfitBlockProps = {
   outfit: Outfit;
   lookBusy: boolean;
-  onPieceLongPress: (piece: WardrobeItem) => void;
+  onPieceMenu: (piece: WardrobeItem) => void;
   onTryOn: () => void;
   onMakeLook: () => void;
   onGap: (url: string) => void;
@@ -23,7 +23,7 @@ export type OutfitBlockProps = {
 export function OutfitBlock({
   outfit,
   lookBusy,
-  onPieceLongPress,
+  onPieceMenu,
   onTryOn,
   onMakeLook,
   onGap,
@@ -38,7 +38,7 @@ export function OutfitBlock({
       <Text variant="section" accessibilityRole="header">
         {t.outfitOfDay}
       </Text>
-      <PieceRow pieces={outfit.pieces ?? []} onLongPress={onPieceLongPress} />
+      <PieceRow pieces={outfit.pieces ?? []} onMenu={onPieceMenu} />
       {outfit.reason ? <Text tone="ink">{outfit.reason}</Text> : null}
       <Text variant="caption">{t.tryOnHint}</Text>
       <View style={styles.buttons}>

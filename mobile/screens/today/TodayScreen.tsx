@@ -117,7 +117,7 @@ export function TodayScreen() {
               <OutfitBlock
                 outfit={shown}
                 lookBusy={looks.busy}
-                onPieceLongPress={actions.offerSwap}
+                onPieceMenu={actions.pieceMenu}
                 onTryOn={() => void looks.tryOn(shown.pieces ?? [])}
                 onMakeLook={() => void looks.makeLook(shown.pieces ?? [])}
                 onGap={(url) => void openLink(url)}

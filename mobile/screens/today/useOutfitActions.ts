@@ -2,11 +2,14 @@ import type { Outfit, SceneResult, WardrobeItem } from '@mirelto/contract';
 import { useState } from 'react';
 
 import { reportError } from '@/components/report';
+import { addDays, localDay } from '@/components/tripDates';
 import type { ShowToast } from '@/components/useToast';
 import { useI18n } from '@/i18n';
+import { fillText } from '@/i18n/format';
 import { showAlert } from '@/services/alert';
 import { call } from '@/services/api';
 import { knownPosition } from '@/services/location';
+import { pieceLabel } from '@/wardrobe/vocabulary';
 
 import { applySwap, markWorn, nothingNew, outfitKey, tomorrowDate } from './todayLogic';
 import type { TodayLoad } from './useTodayLoad';
@@ -16,6 +19,9 @@ const EVENTS = [
   { button: 'Yarın iş', label: 'İş', intention: 'is', body: 'Yarın iş', reload: true },
   { button: 'Yarın düğün', label: 'Düğün', intention: 'is', body: 'Düğün', reload: false },
 ] as const;
+
+// Days a piece put in the wash from Today stays away: the wardrobe's own default.
+const WASH_DAYS = 2;
 
 /** What the user does with the day's outfit: another, a swapped piece, worn, a scene, an event. */
 export function useOutfitActions(
@@ -69,12 +75,30 @@ export function useOutfitActions(
     }
   };
 
-  const offerSwap = (piece: WardrobeItem) => {
-    void showAlert(t.swapPiece, piece.name, [
-      { text: t.cancel, style: 'cancel' },
+  /** Puts the piece in the wash, back in two days as the wardrobe's default, and swaps it out. */
+  const putInWash = async (piece: WardrobeItem) => {
+    try {
+      await call('wardrobeItemUpdate', {
+        params: { id: piece.id },
+        body: { available: false, available_from: addDays(localDay(), WASH_DAYS) },
+      });
+    } catch (error) {
+      void reportError(error, t);
+      return;
+    }
+    showToast(t.washBadge, fillText(t.washBackIn, { count: WASH_DAYS }), 'info');
+    await swapPiece(piece.id);
+  };
+
+  /** What a piece of the day's outfit offers: another in its place, or the wash. */
+  const pieceMenu = (piece: WardrobeItem) => {
+    void showAlert(pieceLabel(t, piece), undefined, [
       { text: t.swapPiece },
+      { text: t.washConfirm },
+      { text: t.cancel, style: 'cancel' },
     ]).then((choice) => {
-      if (choice === 1) void swapPiece(piece.id);
+      if (choice === 0) void swapPiece(piece.id);
+      if (choice === 1) void putInWash(piece);
     });
   };
 
@@ -176,7 +200,7 @@ export function useOutfitActions(
     sceneResult,
     sceneBusy,
     nextOutfit,
-    offerSwap,
+    pieceMenu,
     selectAlt,
     worn: () => setWorn(true),
     unworn: () => setWorn(false),

@@ -101,7 +101,7 @@ export function useWardrobe() {
       const pressed = await showAlert(dialog.title, matchMessage(dialog, t), [
         { text: t.ok },
         { text: t.editItem },
-        { text: inWash(base) ? t.washBack : t.washPut },
+        { text: inWash(base) ? t.washBack : t.washConfirm },
       ]);
       if (pressed === 1) openEditor(base.id);
       if (pressed === 2) {

@@ -1,4 +1,4 @@
-import type { WardrobeItem } from '@mirelto/contract';
+import { MATCH_SLOTS, type WardrobeItem } from '@mirelto/contract';
 import { API } from '@mirelto/contract/api';
 import type { FastifyPluginAsync } from 'fastify';
 
@@ -19,7 +19,10 @@ import { garmentHead } from '../vision/recognise';
 import { userToday } from '../wardrobe/local-day';
 import { itemView } from '../wardrobe/views';
 
-/** The wardrobe's pieces most like one of them, by colour, outline and what the garment is. */
+/**
+ * The pieces that go with one of the wardrobe's, from the slots worn with it, ranked by colour,
+ * outline and what the garment is.
+ */
 const similarRoutes: FastifyPluginAsync = async (app) => {
   const { services } = app;
 
@@ -78,9 +81,12 @@ const similarRoutes: FastifyPluginAsync = async (app) => {
     const base = rows.find((x) => x.id === q.item_id);
     if (!base) throw new AppError(404, 'itemNotFound');
     const baseF = await features(base);
+    // The app asks what goes with the piece: only slots worn with it, as the device's matcher
+    // has them. A second bottom is alike, never a match (a skirt with jeans).
+    const goesWith = new Set(MATCH_SLOTS[base.slot] ?? []);
     const scored: { row: WardrobeRow; similarity: number }[] = [];
     for (const row of rows) {
-      if (row.id === base.id || row.slot === 'underwear') continue;
+      if (row.id === base.id || !goesWith.has(row.slot)) continue;
       scored.push({ row, similarity: similarity(baseF, await features(row)) });
     }
     scored.sort((a, b) => b.similarity - a.similarity || a.row.id - b.row.id);
