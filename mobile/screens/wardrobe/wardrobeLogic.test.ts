@@ -71,11 +71,7 @@ describe('match dialog', () => {
     );
     expect(
       matchMessage(
-        serviceMatchDialog(
-          base,
-          [{ ...item(2, 'bottom', { name: 'Jean' }), similarity: 0.5 }],
-          tr,
-        ),
+        serviceMatchDialog(base, [{ ...item(2, 'bottom', { name: 'Jean' }), similarity: 0.5 }], tr),
         tr,
       ),
     ).toBe('Shirt şunlarla iyi gider:\n• Jean\n\nMini kombin: Shirt + Jean');

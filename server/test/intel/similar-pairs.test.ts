@@ -40,7 +40,10 @@ describe('what goes with a piece', () => {
         headers,
       });
       assert.equal(res.statusCode, 200, res.body);
-      const names = res.json<SimilarReply>().matches!.map((m) => m.name).sort();
+      const names = res
+        .json<SimilarReply>()
+        .matches!.map((m) => m.name)
+        .sort();
       assert.deepEqual(names, [...expected].sort(), base);
     }
   });
