@@ -100,6 +100,11 @@ export const tr = {
   tryOnHint:
     'Önce Profil’de tam boy bir deneme fotoğrafı kaydet — kombini senin üzerinde gösterelim.',
   tryOnNeedBody: 'Önce deneme fotoğrafı gerekli',
+  tryOnHintReady: 'Deneme fotoğrafın kayıtlı — “Üzerimde dene” kombini senin üzerinde gösterir.',
+  tryOnUseSaved: 'Kayıtlı deneme fotoğrafınla mı deneyelim, yoksa yenisini mi seçersin?',
+  tryOnNeedWhere: 'Profil’de tam boy (baştan ayağa) bir fotoğraf kaydet ya da şimdi bir tane seç.',
+  tryOnGoProfile: "Profile'e git",
+  tryOnPickNow: 'Şimdi fotoğraf seç',
   tryOnChangeBody: 'Deneme fotoğrafını değiştir',
   tryOnContinue: 'Bu fotoğrafla dene',
   screenshotTry: 'Ekran görüntüsünden dene',

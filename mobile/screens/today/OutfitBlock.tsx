@@ -10,6 +10,8 @@ import { PieceRow } from './PieceCards';
 export type OutfitBlockProps = {
   outfit: Outfit;
   lookBusy: boolean;
+  /** A try-on photo is stored: the hint stops asking for one. */
+  hasSelfie: boolean;
   onPieceMenu: (piece: WardrobeItem) => void;
   onTryOn: () => void;
   onMakeLook: () => void;
@@ -23,6 +25,7 @@ export type OutfitBlockProps = {
 export function OutfitBlock({
   outfit,
   lookBusy,
+  hasSelfie,
   onPieceMenu,
   onTryOn,
   onMakeLook,
@@ -40,7 +43,7 @@ export function OutfitBlock({
       </Text>
       <PieceRow pieces={outfit.pieces ?? []} onMenu={onPieceMenu} />
       {outfit.reason ? <Text tone="ink">{outfit.reason}</Text> : null}
-      <Text variant="caption">{t.tryOnHint}</Text>
+      <Text variant="caption">{hasSelfie ? t.tryOnHintReady : t.tryOnHint}</Text>
       <View style={styles.buttons}>
         <PrimaryButton label={t.tryOnMe} busy={lookBusy} onPress={onTryOn} />
         <PrimaryButton label={t.makeLook} variant="ghost" busy={lookBusy} onPress={onMakeLook} />

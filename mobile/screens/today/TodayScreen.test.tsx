@@ -314,7 +314,7 @@ describe('outfit actions', () => {
     expect([...(varied?.keys() ?? [])]).toEqual(['intention', 'seed', 'exclude']);
   });
 
-  it('swaps a long-pressed piece through the dialog and shows the new outfit first', async () => {
+  it('swaps a piece from its menu button and shows the new outfit first', async () => {
     const calls = fakeService({
       'POST /api/today/swap': () => ({
         body: {
@@ -327,9 +327,14 @@ describe('outfit actions', () => {
       }),
     });
     await openToday();
-    fireEvent(await screen.findByRole('button', { name: 'Gri hoodie' }), 'longPress');
-    expect(alertCall().slice(0, 2)).toEqual(['Bu parçayı değiştir', 'Gri hoodie']);
-    pressAlert(1);
+    fireEvent.press(await screen.findByRole('button', { name: 'Gri hoodie için seçenekler' }));
+    expect(alertCall()[0]).toBe('Gri hoodie');
+    expect(alertCall()[2].map((b: { text: string }) => b.text)).toEqual([
+      'Bu parçayı değiştir',
+      'Yıkamaya at',
+      'Vazgeç',
+    ]);
+    pressAlert(0);
     expect(await screen.findByText('Parça değişti')).toBeTruthy();
     expect(screen.getAllByText('Daha sıcak')).toHaveLength(2);
     expect(screen.getAllByText('Yeşil hoodie')[0]).toBeTruthy();
@@ -359,13 +364,44 @@ describe('outfit actions', () => {
     expect(screen.getByTestId('outfit-block')).toHaveTextContent(/Mor ceket/);
   });
 
-  it('answers a swap without an outfit with the failure alert', async () => {
-    fakeService({ 'POST /api/today/swap': () => ({ body: { outfits: [] } }) });
+  it.each([
+    ['a tap', 'press'],
+    ['a long press', 'longPress'],
+  ])(
+    'offers the same menu on %s of the card; a swap without an outfit says why',
+    async (_, gesture) => {
+      fakeService({
+        'POST /api/today/swap': () => ({ body: { outfits: [], message: 'Yerine geçecek yok.' } }),
+      });
+      await openToday();
+      fireEvent(await screen.findByRole('button', { name: 'Gri hoodie' }), gesture);
+      expect(alertCall()[0]).toBe('Gri hoodie');
+      pressAlert(0);
+      await waitFor(() => expect(alertCall().slice(0, 2)).toEqual(['Hata', 'Yerine geçecek yok.']));
+      expect(screen.getAllByText('Gri hoodie')[0]).toBeTruthy();
+    },
+  );
+
+  it('puts a piece in the wash from its menu and swaps it out of the outfit', async () => {
+    const calls = fakeService({
+      'PUT /api/wardrobe/12': () => ({ body: piece(12, 'Gri hoodie', { available: false }) }),
+      'POST /api/today/swap': () => ({
+        body: { outfits: [outfit('n', [piece(50, 'Yeşil hoodie'), piece(3, 'Mavi jean')])] },
+      }),
+    });
     await openToday();
-    fireEvent(await screen.findByRole('button', { name: 'Gri hoodie' }), 'longPress');
+    fireEvent.press(await screen.findByRole('button', { name: 'Gri hoodie için seçenekler' }));
     pressAlert(1);
-    await waitFor(() => expect(alertCall().slice(0, 2)).toEqual(['Hata', 'İşlem başarısız']));
-    expect(screen.getAllByText('Gri hoodie')[0]).toBeTruthy();
+    expect(await screen.findByText('Parça değişti')).toBeTruthy();
+    const update = calls.find((c) => c.path === '/api/wardrobe/12');
+    expect(update?.body).toEqual({
+      available: false,
+      available_from: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+    });
+    expect(calls.find((c) => c.path === '/api/today/swap')?.body).toEqual({
+      item_ids: [12, 3, 7],
+      replace_item_id: 12,
+    });
   });
 
   it('marks the outfit worn, keeps it shown as worn, and takes it back', async () => {
@@ -526,21 +562,52 @@ describe('looks', () => {
     });
   });
 
-  it('without a stored photo opens the library at once; backing out ends silently', async () => {
+  it('without a stored photo offers Profile or a pick now; backing out ends silently', async () => {
     fakeService({ 'GET /api/me': () => ({ body: { onboarding_done: true, has_selfie: false } }) });
     picker.launchImageLibraryAsync.mockResolvedValueOnce({
       canceled: true,
       assets: null,
     } as ImagePicker.ImagePickerResult);
     await openToday();
+    expect(screen.getByText(/^Önce Profil’de tam boy/)).toBeTruthy();
     fireEvent.press(await screen.findByRole('button', { name: 'Üzerimde dene' }));
+    await waitFor(() => expect(alertCall()[0]).toBe('Önce deneme fotoğrafı gerekli'));
+    expect(alertCall()[2].map((b: { text: string }) => b.text)).toEqual([
+      "Profile'e git",
+      'Şimdi fotoğraf seç',
+      'Vazgeç',
+    ]);
+    pressAlert(1);
     await waitFor(() => expect(picker.launchImageLibraryAsync).toHaveBeenCalled());
     await settle();
-    expect(alertCall()[0]).toBe('Önce deneme fotoğrafı gerekli');
     expect(Alert.alert).toHaveBeenCalledTimes(1);
     expect(uploadSelfie).not.toHaveBeenCalled();
     expect(runTryOnLook).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Üzerimde dene' })).toBeEnabled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Üzerimde dene' }));
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalledTimes(2));
+    pressAlert(0);
+    expect(await screen.findByText('route:Tabs:{"screen":"Settings"}')).toBeTruthy();
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('knows a photo saved in Profile: the hint and the dialog stop asking for one', async () => {
+    let saved = false;
+    fakeService({
+      'GET /api/me': () => ({ body: { onboarding_done: true, has_selfie: saved } }),
+    });
+    await openToday();
+    expect(screen.getByText(/^Önce Profil’de tam boy/)).toBeTruthy();
+    saved = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Üzerimde dene' }));
+    await waitFor(() => expect(alertCall()[0]).toBe('Deneme fotoğrafım'));
+    expect(alertCall()[1]).toBe(
+      'Kayıtlı deneme fotoğrafınla mı deneyelim, yoksa yenisini mi seçersin?',
+    );
+    pressAlert(0);
+    expect(await screen.findByText(/^Deneme fotoğrafın kayıtlı/)).toBeTruthy();
+    expect(screen.queryByText(/^Önce Profil’de/)).toBeNull();
   });
 
   it('tries a screenshot on and records it as "Shop"', async () => {

@@ -117,6 +117,7 @@ export function TodayScreen() {
               <OutfitBlock
                 outfit={shown}
                 lookBusy={looks.busy}
+                hasSelfie={load.hasSelfie}
                 onPieceMenu={actions.pieceMenu}
                 onTryOn={() => void looks.tryOn(shown.pieces ?? [])}
                 onMakeLook={() => void looks.makeLook(shown.pieces ?? [])}

@@ -44,6 +44,8 @@ export function useTodayLoad() {
   const [weekDay, setWeekDay] = useState(0);
   const [boardUrl, setBoardUrl] = useState('');
   const [streak, setStreak] = useState(0);
+  // Read with the profile at every load, so a photo saved in Profile is known on return.
+  const [hasSelfie, setHasSelfie] = useState(false);
   // Bookkeeping only, never shown: a ref so that overlapping loads see each other's keys.
   const shownKeys = useRef<string[]>([]);
   // The query of the last load, so the week plan can be asked for again on its own.
@@ -75,6 +77,7 @@ export function useTodayLoad() {
           return null;
         }
         setStreak(me.fitcheck_streak ?? 0);
+        setHasSelfie(!!me.has_selfie);
         const coords = await requestPosition();
         const query = buildTodayQuery({
           intention,
@@ -145,6 +148,8 @@ export function useTodayLoad() {
     setBoardUrl,
     streak,
     setStreak,
+    hasSelfie,
+    setHasSelfie,
     lastQuery,
     remember,
     /** The keys shown so far, oldest first. */
