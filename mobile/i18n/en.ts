@@ -262,6 +262,7 @@ export const en: Translations = {
   sub_sweat: 'Sweatshirt',
   sub_hoodie: 'Hoodie',
   sub_gomlek: 'Shirt',
+  sub_bluz: 'Blouse',
   sub_kazak: 'Sweater',
   sub_jean: 'Jeans',
   sub_chino: 'Chinos',

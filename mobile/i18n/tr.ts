@@ -264,6 +264,7 @@ export const tr = {
   sub_sweat: 'Sweatshirt',
   sub_hoodie: 'Hoodie',
   sub_gomlek: 'Gömlek',
+  sub_bluz: 'Bluz',
   sub_kazak: 'Kazak',
   sub_jean: 'Jean',
   sub_chino: 'Chino',

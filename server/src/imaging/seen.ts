@@ -37,6 +37,8 @@ export interface SeeingOptions {
   onEngineError?: (err: unknown) => void;
   /** Hears each step's wall time (the bench's profile). */
   onStep?: StepTimer;
+  /** The owner's gender code from the profile: it names some subtypes (a woman's blouse). */
+  wearer?: string;
 }
 
 export interface PhotoSplit {
@@ -105,10 +107,11 @@ async function modelImage(
 function toRecognition(
   embedding: ArrayLike<number>,
   lab: Lab,
+  wearer: string | undefined,
   allowed?: GarmentClass[],
   weights?: Partial<Record<GarmentClass, number>>,
 ): Recognition {
-  const r = recognise(embedding, { lab }, allowed, weights);
+  const r = recognise(embedding, { lab, wearer }, allowed, weights);
   return {
     slot: r.slot,
     subcategory: r.subcategory,
@@ -198,7 +201,7 @@ export async function analyzePhoto(
         failed = true;
         return null;
       }
-      return toRecognition(embedding, lab);
+      return toRecognition(embedding, lab, options.wearer);
     },
     onStep: options.onStep,
   });
@@ -262,12 +265,12 @@ export async function splitPhoto(bytes: Buffer, options: SeeingOptions = {}): Pr
           dress = !r || r.slot === 'dress';
         }
         if (!dress) {
-          for (const part of piece.split) pieces.push(await wornPiece(scene, part, crop));
+          for (const part of piece.split) pieces.push(await wornPiece(scene, part, crop, options));
           continue;
         }
         chosen = piece;
       }
-      pieces.push(await wornPiece(scene, chosen, crop));
+      pieces.push(await wornPiece(scene, chosen, crop, options));
     }
     if (pieces.length > 0) return { pieces, scene: 'person_outfit', people: sight.people.length };
   }
@@ -275,7 +278,7 @@ export async function splitPhoto(bytes: Buffer, options: SeeingOptions = {}): Pr
   const pieces = await splitGarments(bytes);
   if (pieces.length <= 1) {
     const one = await describeMask(scene, maskOfParts(scene), {
-      recognise: async (lab) => toRecognition(sight.embedding, lab),
+      recognise: async (lab) => toRecognition(sight.embedding, lab, options.wearer),
     });
     return { pieces: [one], scene: 'flat', people: 0 };
   }
@@ -296,7 +299,7 @@ export async function splitPhoto(bytes: Buffer, options: SeeingOptions = {}): Pr
       named.push(p);
       continue;
     }
-    const r = toRecognition(embedding, hexToLab(p.color_hex));
+    const r = toRecognition(embedding, hexToLab(p.color_hex), options.wearer);
     named.push(renamed(p, r));
   }
   return { pieces: named, scene: 'flat', people: 0 };
@@ -306,6 +309,7 @@ async function wornPiece(
   scene: Scene,
   piece: WornPiece,
   crop: (box: Component, mask?: Uint8Array) => Promise<Float32Array | null>,
+  options: SeeingOptions,
 ): Promise<GarmentAnalysis> {
   const { kind, mask, short, closedLegs } = piece;
   let allowed = ALLOWED[kind];
@@ -327,6 +331,7 @@ async function wornPiece(
       const r = toRecognition(
         embedding,
         lab,
+        options.wearer,
         allowed,
         kind === 'top' ? { outwear: 0.3 } : undefined,
       );

@@ -53,6 +53,7 @@ async function consult(
 function seeing(request: FastifyRequest): SeeingOptions {
   return {
     engine: request.server.services.visionEngine,
+    wearer: request.user?.gender || undefined,
     onEngineError: (err) =>
       request.log.error({ err }, 'vision engine failed; classical analysis used'),
   };
