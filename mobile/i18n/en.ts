@@ -143,7 +143,7 @@ export const en: Translations = {
   editItem: 'Edit',
   loadDemoDone: 'Sample closet ready',
   shopOpen: 'Shop',
-  matchHint: 'Tap a piece’s ⋯ button or long-press it → see what goes with it.',
+  matchHint: 'Tap a piece’s ⋯ button → see what goes with it.',
   matchTitle: 'Piece match',
   matchGoesWith: '{name} goes well with:',
   matchEmpty: 'No good matches for this piece.',

@@ -146,7 +146,7 @@ export const tr = {
   editItem: 'Düzenle',
   loadDemoDone: 'Örnek dolap hazır',
   shopOpen: 'Mağaza',
-  matchHint: 'Bir parçanın ⋯ düğmesine dokun ya da parçaya uzun bas → ona uyan parçaları gör.',
+  matchHint: 'Bir parçanın ⋯ düğmesine dokun → ona uyan parçaları gör.',
   matchTitle: 'Parça eşleşmesi',
   matchGoesWith: '{name} şunlarla iyi gider:',
   matchEmpty: 'Bu parça için uygun eşleşme yok.',

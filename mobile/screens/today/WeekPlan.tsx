@@ -72,7 +72,7 @@ export function WeekPlan({
         })}
       </ScrollView>
       {pieces.length > 0 ? (
-        <View>
+        <View testID="week-outfit">
           <Text variant="section" style={styles.dayLabel}>
             {selected.label}
           </Text>
