@@ -26,8 +26,7 @@ function outfitView(o: {
   return { id: o.id, pieces: o.pieces, reason: o.reason, gaps: o.gaps };
 }
 
-const keyOf = (ids: readonly number[]) =>
-  [...ids].sort((a, b) => a - b).join(OUTFIT_KEY_SEPARATOR);
+const keyOf = (ids: readonly number[]) => [...ids].sort((a, b) => a - b).join(OUTFIT_KEY_SEPARATOR);
 
 /**
  * The outfit worn today leads the day's list, marked, for as long as the day lasts: wearing it

@@ -22,8 +22,7 @@ export interface NewJob {
 const LAST_POSITION = 'last_position';
 
 /** The pieces of an entry as a set, whatever order they were sent in. */
-const idsKey = (ids: readonly number[]) =>
-  [...new Set(ids)].sort((a, b) => a - b).join(',');
+const idsKey = (ids: readonly number[]) => [...new Set(ids)].sort((a, b) => a - b).join(',');
 
 export class IntelRepo {
   private readonly postgres: boolean;
@@ -354,9 +353,7 @@ export class IntelRepo {
         )
         .execute();
       // A piece another entry of that day names was still worn that day.
-      const kept = new Set(
-        entries.filter((w) => !gone.includes(w)).flatMap((w) => w.item_ids),
-      );
+      const kept = new Set(entries.filter((w) => !gone.includes(w)).flatMap((w) => w.item_ids));
       const taken = [...new Set(gone.flatMap((w) => w.item_ids))].filter((id) => !kept.has(id));
       await unlogWornDays(trx, userId, taken, day);
       return true;
