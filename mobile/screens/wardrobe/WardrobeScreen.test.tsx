@@ -244,7 +244,7 @@ describe('WardrobeScreen', () => {
       await renderScreen(WardrobeScreen, { locale: 'en' });
       fireEvent(await screen.findByRole('button', { name }), gesture);
       await waitFor(() => expect(lastAlert().title).toBe('Piece match'));
-      expect(seen.at(-1)?.path).toBe('/api/wardrobe/similar?item_id=1&limit=5');
+      expect(seen.at(-1)?.path).toBe('/api/wardrobe/similar?item_id=1&limit=5&mode=pairs');
       expect(lastAlert().message).toBe(
         'Shirt goes well with:\n• Jeans\n• Shoes\n\nMini outfit: Shirt + Jeans + Shoes',
       );

@@ -91,7 +91,8 @@ export function useWardrobe() {
       let dialog: MatchDialog;
       try {
         const reply = await call('wardrobeSimilar', {
-          query: { item_id: base.id, limit: MATCH_LIMIT },
+          // The dialog says what goes with the piece, not what looks like it.
+          query: { item_id: base.id, limit: MATCH_LIMIT, mode: 'pairs' },
         });
         dialog = serviceMatchDialog(base, reply?.matches, t);
       } catch {

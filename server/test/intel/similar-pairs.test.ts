@@ -36,7 +36,7 @@ describe('what goes with a piece', () => {
     ];
     for (const [base, expected] of cases) {
       const res = await app.inject({
-        url: `/api/wardrobe/similar?item_id=${made[base]!.id}&limit=8`,
+        url: `/api/wardrobe/similar?item_id=${made[base]!.id}&limit=8&mode=pairs`,
         headers,
       });
       assert.equal(res.statusCode, 200, res.body);
@@ -46,5 +46,11 @@ describe('what goes with a piece', () => {
         .sort();
       assert.deepEqual(names, [...expected].sort(), base);
     }
+    // Asked for what is alike, the same slot still leads: the jeans look most like the skirt.
+    const alike = await app.inject({
+      url: `/api/wardrobe/similar?item_id=${made['Denim etek']!.id}&limit=8`,
+      headers,
+    });
+    assert.equal(alike.json<SimilarReply>().matches![0]!.name, 'Mavi jean');
   });
 });
