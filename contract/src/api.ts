@@ -100,6 +100,7 @@ export const API = {
   today: { ...ROUTES.today, query: todayQuery },
   todaySwap: { ...ROUTES.todaySwap, query: swapQuery, body: swapBody },
   worn: { ...ROUTES.worn, body: wornBody },
+  wornUndo: { ...ROUTES.wornUndo, body: wornBody },
   trends: { ...ROUTES.trends, query: placeQuery },
   week: { ...ROUTES.week, query: todayQuery },
   scenes: ROUTES.scenes,

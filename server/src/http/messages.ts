@@ -239,6 +239,10 @@ export const MESSAGES = {
   sceneNotFound: { tr: 'Sahne bulunamadı.', en: 'Scene not found.' },
   productNotFound: { tr: 'Ürün bulunamadı.', en: 'Product not found.' },
   itemNotFound: { tr: 'Parça bulunamadı.', en: 'Piece not found.' },
+  wornNotFound: {
+    tr: 'Bu kombin bugün giyildi olarak işaretli değil.',
+    en: 'This outfit isn’t marked as worn today.',
+  },
   queued: { tr: 'Sıraya alındı; görsel hazırlanıyor.', en: 'Queued; the look is being made.' },
   ready: { tr: 'Görsel hazır.', en: 'The look is ready.' },
   rendering: { tr: 'Görsel hazırlanıyor.', en: 'The look is being made.' },
