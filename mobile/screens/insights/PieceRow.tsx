@@ -18,7 +18,6 @@ export function PieceRow({ piece, today }: { piece: PieceInsight; today: string 
           source={{ uri: piece.image_url }}
           style={styles.thumb}
           resizeMode="contain"
-          // Named pictures need their role on the web, where a name alone on a box is refused.
           accessibilityRole="image"
           accessibilityLabel={name}
         />
