@@ -23,7 +23,7 @@ describe('PieceCard', () => {
         onClean={jest.fn()}
       />,
     );
-    await user.longPress(await screen.findByRole('button', { name: /^Shirt/ }), { duration });
+    await user.longPress(await screen.findByRole('button', { name: /^Shirt(, |$)/ }), { duration });
     expect(onMatch).toHaveBeenCalledTimes(outcome === 'match' ? 1 : 0);
     expect(onOpen).toHaveBeenCalledTimes(outcome === 'open' ? 1 : 0);
   });
