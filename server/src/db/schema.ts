@@ -25,6 +25,8 @@ export interface UsersTable {
   fitcheck_streak: number;
   push_token: string | null;
   push_platform: string | null;
+  /** Moved on by the database on every write to the user's pieces (migration 010's triggers). */
+  wardrobe_rev: Generated<number>;
   created_at: number;
   updated_at: number;
 }

@@ -15,6 +15,7 @@ import { recommend, swapPiece } from '../intel/recommender/outfits';
 import { seasonHeadline } from '../intel/recommender/trends';
 import { localDateAt, placeName } from '../intel/weather';
 import { userToday } from '../wardrobe/local-day';
+import { memoKey } from '../wardrobe/memo-key';
 
 function outfitView(o: {
   id: string;
@@ -45,8 +46,7 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
         .map((k) => k.trim())
         .filter(Boolean),
     );
-    const rec = recommend({
-      wardrobe: items,
+    const input = {
       conditions: w.conditions,
       intention: q.intention,
       prefs,
@@ -55,10 +55,17 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
       exclude,
       day: localDateAt(p),
       shop: intel.shop,
-    });
+    };
+    // The same inputs give the same outfits: kept until the wardrobe or any input changes.
+    const today = await userToday(request);
+    const rec = await intel.wardrobeMemo(
+      request,
+      memoKey({ today, origin: app.services.media.origin(request), ...input }),
+      () => recommend({ wardrobe: items, ...input }),
+    );
     const nudge = nudgeFor(
       request,
-      { today: await userToday(request), now: Date.now() },
+      { today, now: Date.now() },
       rows,
       items,
       w.conditions,
