@@ -65,12 +65,12 @@ export class OutfitCache {
     return value;
   }
 
-  /** Users held now (for tests and the bench). */
-  get size(): number {
-    return this.entries.size;
+  /** Whether the user's rows of revision `rev` are held; leaves the order of use as it is. */
+  holds(userId: number, rev: number): boolean {
+    return this.entries.get(userId)?.rev === rev;
   }
 
-  /** Pieces held now. */
+  /** Pieces held now, over all users. */
   get pieceCount(): number {
     return this.pieces;
   }

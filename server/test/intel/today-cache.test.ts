@@ -1,0 +1,227 @@
+import assert from 'node:assert/strict';
+import { describe, it, type TestContext } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
+import { benchWardrobe } from '../../bench/wardrobe-fill';
+import { buildApp, type BuildOptions } from '../../src/app';
+import type { Config } from '../../src/config';
+import type { IntelOptions } from '../../src/intel/context';
+import { multipart, signUp, testConfig, testSchema } from '../helper';
+import { FixedWeather } from './app';
+
+// Instances sharing one database, as behind a balancer: each keeps its own copy of the outfit
+// rows, so a write through one must be seen by the next Today of another.
+
+async function instance(
+  t: TestContext,
+  config: Config,
+  schema: string | undefined,
+  onQuery?: (sql: string) => void,
+): Promise<FastifyInstance> {
+  const build: BuildOptions & { intel?: IntelOptions } = {
+    logger: false,
+    databaseSchema: schema,
+    intel: { worker: false, weather: new FixedWeather({ temp: 18, precipitation_mm: 0 }) },
+    ...(onQuery ? { onQuery } : {}),
+  };
+  const app = await buildApp(config, build);
+  t.after(() => app.close());
+  await app.ready();
+  return app;
+}
+
+const TODAY = '/api/today?intention=gunluk&lat=41.01&lon=28.97';
+
+type Headers = Record<string, string>;
+
+async function today(app: FastifyInstance, headers: Headers, url = TODAY) {
+  const res = await app.inject({ url, headers });
+  assert.equal(res.statusCode, 200, res.body);
+  return res.json<Record<string, unknown>>();
+}
+
+async function send(
+  app: FastifyInstance,
+  method: 'POST' | 'PUT' | 'DELETE',
+  url: string,
+  headers: Headers,
+  payload?: Record<string, unknown>,
+) {
+  const res = await app.inject({ method, url, headers, ...(payload ? { payload } : {}) });
+  assert.ok(res.statusCode < 300, `${method} ${url}: ${res.statusCode} ${res.body}`);
+  return res;
+}
+
+async function ids(app: FastifyInstance, headers: Headers): Promise<number[]> {
+  const res = await app.inject({ url: '/api/wardrobe', headers });
+  return res.json<{ id: number }[]>().map((p) => p.id);
+}
+
+const PIECES = [
+  { name: 'Beyaz tişört', slot: 'top', subcategory: 'tshirt', warmth: 2 },
+  { name: 'Jean', slot: 'bottom', subcategory: 'jean', warmth: 3 },
+  { name: 'Sneaker', slot: 'shoes', subcategory: 'sneaker', warmth: 2, closed_toe: true },
+  { name: 'Hırka', slot: 'midlayer', subcategory: 'hirka', warmth: 3 },
+];
+
+describe('Today keeps the wardrobe per user until it changes', () => {
+  it('sees every kind of write, made through another instance, on its next answer', async (t) => {
+    const config = testConfig(t);
+    const schema = testSchema(t);
+    const a = await instance(t, config, schema);
+    const b = await instance(t, config, schema);
+    const { headers } = await signUp(a);
+    for (const p of PIECES) await send(b, 'POST', '/api/wardrobe', headers, p);
+
+    // The truth: what an instance holding no copy answers.
+    const fresh = async () => today(await instance(t, config, schema), headers);
+    let archive: Buffer = Buffer.alloc(0);
+
+    // what is written (through b), whether the answer must differ from the one before it
+    const writes: [string, () => Promise<unknown>, boolean][] = [
+      ['a new piece', () => send(b, 'POST', '/api/wardrobe', headers, PIECES[0]!), true],
+      [
+        'a renamed piece',
+        async () => {
+          for (const id of await ids(b, headers)) {
+            await send(b, 'PUT', `/api/wardrobe/${id}`, headers, { name: `Parça ${id}` });
+          }
+        },
+        true,
+      ],
+      [
+        'a worn outfit',
+        async () => {
+          const day = await today(b, headers);
+          const outfit = (day.outfits as { id: string; pieces: { id: number }[] }[])[0];
+          const wearing = outfit ? outfit.pieces.map((p) => p.id) : await ids(b, headers);
+          await send(b, 'POST', '/api/worn', headers, {
+            recommendation_id: outfit?.id ?? 'x',
+            item_ids: wearing,
+          });
+        },
+        false,
+      ],
+      [
+        'a piece in the wash',
+        async () => {
+          const shoes = (await b.inject({ url: '/api/wardrobe?slot=shoes', headers })).json<
+            { id: number }[]
+          >();
+          await send(b, 'PUT', `/api/wardrobe/${shoes[0]!.id}`, headers, { available: false });
+        },
+        true,
+      ],
+      [
+        'a deleted piece',
+        async () => {
+          const [first] = await ids(b, headers);
+          await send(b, 'DELETE', `/api/wardrobe/${first}`, headers);
+        },
+        true,
+      ],
+      ['the sample closet', () => send(b, 'POST', '/api/me/seed-demo', headers, {}), true],
+      ['the samples removed', () => send(b, 'DELETE', '/api/wardrobe/samples', headers), true],
+      [
+        'a restored archive',
+        async () => {
+          archive = (await b.inject({ url: '/api/export', headers })).rawPayload;
+          for (const id of await ids(b, headers)) {
+            await send(b, 'DELETE', `/api/wardrobe/${id}`, headers);
+          }
+          // Seen empty, so the restore's pieces are a change this instance must notice.
+          assert.equal((await today(a, headers)).wardrobe_count, 0);
+          const form = multipart({ name: 'export.zip', type: 'application/zip', bytes: archive });
+          const res = await b.inject({
+            method: 'POST',
+            url: '/api/import',
+            headers: { ...headers, ...form.headers },
+            payload: form.payload,
+          });
+          assert.ok(res.statusCode < 300, res.body);
+        },
+        // The pieces of before, back: the empty answer in between is the change.
+        false,
+      ],
+    ];
+    for (const [what, write, differs] of writes) {
+      const before = await today(a, headers);
+      assert.deepEqual(await today(a, headers), before, `${what}: the same answer twice`);
+      await write();
+      const after = await today(a, headers);
+      assert.deepEqual(after, await fresh(), `${what}: seen by the next Today`);
+      if (differs) assert.notDeepEqual(after, before, `${what}: the answer changed`);
+    }
+  });
+
+  it('answers afresh when any input of the outfits changes', async (t) => {
+    const config = testConfig(t);
+    const schema = testSchema(t);
+    const a = await instance(t, config, schema);
+    const { headers } = await signUp(a);
+    await send(a, 'POST', '/api/me/seed-demo', headers, {});
+    const base = await today(a, headers);
+    const [shown] = base.outfits as { pieces: { id: number }[] }[];
+    const first = shown!.pieces
+      .map((p) => p.id)
+      .sort((x, y) => x - y)
+      .join(',');
+
+    // the input changed, how
+    const inputs: [string, () => Promise<Record<string, unknown>>][] = [
+      ['intention', () => today(a, headers, TODAY.replace('gunluk', 'is'))],
+      ['seed', () => today(a, headers, `${TODAY}&seed=7`)],
+      ['exclude', () => today(a, headers, `${TODAY}&exclude=${encodeURIComponent(first)}`)],
+      ['locale', () => today(a, { ...headers, 'x-locale': 'en' })],
+      ['place (its weather and day)', () => today(a, headers, TODAY.replace('41.01', '-33.87'))],
+      [
+        'style profile',
+        async () => {
+          await send(a, 'PUT', '/api/me', headers, { style_profile: 'spor' });
+          return today(a, headers);
+        },
+      ],
+    ];
+    for (const [what, changed] of inputs) {
+      const after = await changed();
+      assert.notDeepEqual(
+        { outfits: after.outfits, weather: after.weather },
+        { outfits: base.outfits, weather: base.weather },
+        `${what}: a fresh answer`,
+      );
+    }
+    // Whatever was kept on the way, the answer is the one an instance holding nothing gives.
+    await send(a, 'PUT', '/api/me', headers, { style_profile: 'rahat' });
+    const again = await today(a, headers);
+    assert.deepEqual(
+      again.outfits,
+      (await today(await instance(t, config, schema), headers)).outfits,
+    );
+  });
+
+  it('runs a handful of statements for a 300-piece wardrobe', async (t) => {
+    const config = testConfig(t);
+    const schema = testSchema(t);
+    let statements: string[] = [];
+    const app = await instance(t, config, schema, (sql) => statements.push(sql));
+    const { headers } = await signUp(app);
+    const user = await app.services.repos.tokens.userFor(headers.authorization.slice(7));
+    // The position known already; the pieces added after this instance last read them.
+    await today(app, headers);
+    await app.services.repos.wardrobe.createMany(user!.id, benchWardrobe(300));
+
+    const counted = async () => {
+      statements = [];
+      const day = await today(app, headers);
+      assert.equal(day.wardrobe_count, 300);
+      return statements;
+    };
+    const first = await counted();
+    assert.ok(first.length <= 6, `first Today: ${first.length}\n${first.join('\n')}`);
+    const next = await counted();
+    assert.ok(next.length <= 4, `next Today: ${next.length}\n${next.join('\n')}`);
+    assert.ok(!next.some((s) => /from "wardrobe_items"/.test(s)), 'the next Today reads no pieces');
+    assert.ok(!next.some((s) => /^(insert|delete|update)/i.test(s)), 'nor writes the position');
+  });
+});
