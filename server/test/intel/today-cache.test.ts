@@ -218,7 +218,7 @@ describe('Today keeps the wardrobe per user until it changes', () => {
       return statements;
     };
     const first = await counted();
-    assert.ok(first.length <= 6, `first Today: ${first.length}\n${first.join('\n')}`);
+    assert.ok(first.length <= 5, `first Today: ${first.length}\n${first.join('\n')}`);
     const next = await counted();
     assert.ok(next.length <= 4, `next Today: ${next.length}\n${next.join('\n')}`);
     assert.ok(!next.some((s) => /from "wardrobe_items"/.test(s)), 'the next Today reads no pieces');
