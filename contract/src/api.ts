@@ -27,7 +27,7 @@ import {
   todayQuery,
   wornBody,
 } from './schemas/today';
-import { placesQuery, tripBody, tripIdParam } from './schemas/trips';
+import { placesQuery, tripBody, tripIdParam, tripsQuery } from './schemas/trips';
 import {
   cleanQuery,
   emptyBody,
@@ -91,6 +91,7 @@ export const API = {
   today: { ...ROUTES.today, query: todayQuery },
   todaySwap: { ...ROUTES.todaySwap, query: swapQuery, body: swapBody },
   worn: { ...ROUTES.worn, body: wornBody },
+  wornUndo: { ...ROUTES.wornUndo, body: wornBody },
   trends: { ...ROUTES.trends, query: placeQuery },
   week: { ...ROUTES.week, query: todayQuery },
   scenes: ROUTES.scenes,
@@ -146,7 +147,7 @@ export const API = {
 
   // Trips.
   tripCreate: { ...ROUTES.tripCreate, body: tripBody },
-  trips: ROUTES.trips,
+  trips: { ...ROUTES.trips, query: tripsQuery },
   tripDelete: { ...ROUTES.tripDelete, params: tripIdParam },
   places: { ...ROUTES.places, query: placesQuery },
   // Export and import of the whole account: the archive travels as a file, not a photo.

@@ -272,7 +272,7 @@ describe('accessibility audit', () => {
         await page.getByRole('heading', { name: words.wardrobe }).waitFor();
         const piece = pieces.find((p) => p.slot !== 'underwear' && p.id !== pieces[0]!.id)!;
         await holdOn(page, page.getByRole('button', { name: pieceCard(piece.name) }).first(), 400);
-        await answerDialog(page, words.washPut);
+        await answerDialog(page, words.washConfirm);
         await page.getByLabel(words.washDays).waitFor();
         await page.waitForTimeout(400);
         await check(page, lang, 'wash-dialog');

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as AppleAuthentication from 'expo-apple-authentication';
 import * as Google from 'expo-auth-session/providers/google';
 import { Alert } from 'react-native';
@@ -76,6 +76,18 @@ async function open(locale?: 'tr' | 'en') {
 }
 
 describe('e-mail', () => {
+  it('signs in on Enter in the password field, once however often it is pressed', async () => {
+    const { user } = await open();
+    await user.type(screen.getByPlaceholderText('E-posta'), 'ada@example.com');
+    await user.type(screen.getByPlaceholderText('Şifre'), 'secret pw', { submitEditing: true });
+    fireEvent(screen.getByPlaceholderText('Şifre'), 'submitEditing');
+    await waitFor(() => expect(sent()).toHaveLength(1));
+    expect(sent()[0]).toEqual({
+      path: '/api/auth/login',
+      body: { email: 'ada@example.com', password: 'secret pw' },
+    });
+  });
+
   it('signs in with the texts as typed, stores the token and hands over without waiting for push', async () => {
     const { user, onAuthed } = await open();
     await user.type(screen.getByPlaceholderText('E-posta'), ' Ada@Example.com ');

@@ -122,6 +122,10 @@ describe('SettingsScreen profile', () => {
     expect(screen.getByLabelText('Height (cm)').props.value).toBe('168');
     expect(screen.getByLabelText('Weight (kg)').props.value).toBe('');
     expect(screen.getByLabelText('I run cold / hot (−5 … +5)').props.value).toBe('-1');
+    // Which sign is which is said beside the field.
+    expect(screen.getByTestId('temp-direction')).toHaveTextContent(
+      'Minus: I feel the cold, dress me warmer. Plus: I run hot, dress me lighter. The forecast is shown as it is.',
+    );
     expect(screen.getByText('Age group: 25-34')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Woman' })).toBeSelected();
     expect(screen.getByRole('button', { name: 'M' })).toBeSelected();
@@ -235,7 +239,9 @@ describe('SettingsScreen body photos', () => {
     } as ImagePicker.ImagePickerResult);
     await open();
     fireEvent.press(screen.getAllByRole('button', { name: 'Choose from gallery' })[0]);
-    await screen.findByTestId('photo-selfie-image');
+    const preview = await screen.findByTestId('photo-selfie-image');
+    // The whole figure, head to feet: contained in the card, never cropped to fill it.
+    expect(preview.props.resizeMode).toBe('contain');
     expect(uploadSelfie).toHaveBeenCalledWith('file:///me.jpg');
     expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith({
       mediaTypes: ['images'],

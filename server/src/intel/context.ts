@@ -166,9 +166,10 @@ const intelContext: FastifyPluginAsync<IntelOptions> = async (app, opts) => {
         reading,
         felt,
         conditions,
+        // The forecast as it is: the user's offset only changes what is proposed to wear.
         view: {
-          apparent_temp: felt,
-          summary: weatherSummary({ ...reading, apparent_temp: felt }, locale),
+          apparent_temp: reading.apparent_temp,
+          summary: weatherSummary(reading, locale),
           source: reading.source,
           temp: reading.temp,
           precipitation_mm: reading.precipitation_mm,

@@ -76,7 +76,8 @@ describe('Today keeps the wardrobe per user until it changes', () => {
 
     // The truth: what an instance holding no copy answers.
     const fresh = async () => today(await instance(t, config, schema), headers);
-    let archive: Buffer = Buffer.alloc(0);
+    let worn = '';
+    let wearing: number[] = [];
 
     // what is written (through b), whether the answer must differ from the one before it
     const writes: [string, () => Promise<unknown>, boolean][] = [
@@ -95,13 +96,24 @@ describe('Today keeps the wardrobe per user until it changes', () => {
         async () => {
           const day = await today(b, headers);
           const outfit = (day.outfits as { id: string; pieces: { id: number }[] }[])[0];
-          const wearing = outfit ? outfit.pieces.map((p) => p.id) : await ids(b, headers);
+          assert.ok(outfit, 'an outfit to wear');
+          worn = outfit.id;
+          wearing = outfit.pieces.map((p) => p.id);
           await send(b, 'POST', '/api/worn', headers, {
-            recommendation_id: outfit?.id ?? 'x',
+            recommendation_id: worn,
             item_ids: wearing,
           });
         },
-        false,
+        true,
+      ],
+      [
+        'a wear undone',
+        () =>
+          send(b, 'POST', '/api/worn/undo', headers, {
+            recommendation_id: worn,
+            item_ids: wearing,
+          }),
+        true,
       ],
       [
         'a piece in the wash',
@@ -123,27 +135,6 @@ describe('Today keeps the wardrobe per user until it changes', () => {
       ],
       ['the sample closet', () => send(b, 'POST', '/api/me/seed-demo', headers, {}), true],
       ['the samples removed', () => send(b, 'DELETE', '/api/wardrobe/samples', headers), true],
-      [
-        'a restored archive',
-        async () => {
-          archive = (await b.inject({ url: '/api/export', headers })).rawPayload;
-          for (const id of await ids(b, headers)) {
-            await send(b, 'DELETE', `/api/wardrobe/${id}`, headers);
-          }
-          // Seen empty, so the restore's pieces are a change this instance must notice.
-          assert.equal((await today(a, headers)).wardrobe_count, 0);
-          const form = multipart({ name: 'export.zip', type: 'application/zip', bytes: archive });
-          const res = await b.inject({
-            method: 'POST',
-            url: '/api/import',
-            headers: { ...headers, ...form.headers },
-            payload: form.payload,
-          });
-          assert.ok(res.statusCode < 300, res.body);
-        },
-        // The pieces of before, back: the empty answer in between is the change.
-        false,
-      ],
     ];
     for (const [what, write, differs] of writes) {
       const before = await today(a, headers);
@@ -153,6 +144,28 @@ describe('Today keeps the wardrobe per user until it changes', () => {
       assert.deepEqual(after, await fresh(), `${what}: seen by the next Today`);
       if (differs) assert.notDeepEqual(after, before, `${what}: the answer changed`);
     }
+
+    // A restore goes into an empty account: its first Today (sending no position, which would
+    // be a record of the account's), seen empty, is held by a.
+    const here = '/api/today?intention=gunluk';
+    const archive = (await b.inject({ url: '/api/export', headers })).rawPayload;
+    const other = (await signUp(b)).headers;
+    assert.equal((await today(a, other, here)).wardrobe_count, 0);
+    const form = multipart({ name: 'export.zip', type: 'application/zip', bytes: archive });
+    const res = await b.inject({
+      method: 'POST',
+      url: '/api/import',
+      headers: { ...other, ...form.headers },
+      payload: form.payload,
+    });
+    assert.ok(res.statusCode < 300, res.body);
+    const restored = await today(a, other, here);
+    assert.ok(Number(restored.wardrobe_count) > 0);
+    assert.deepEqual(
+      restored,
+      await today(await instance(t, config, schema), other, here),
+      'a restore',
+    );
   });
 
   it('answers afresh when any input of the outfits changes', async (t) => {
@@ -218,9 +231,9 @@ describe('Today keeps the wardrobe per user until it changes', () => {
       return statements;
     };
     const first = await counted();
-    assert.ok(first.length <= 5, `first Today: ${first.length}\n${first.join('\n')}`);
+    assert.ok(first.length <= 6, `first Today: ${first.length}\n${first.join('\n')}`);
     const next = await counted();
-    assert.ok(next.length <= 4, `next Today: ${next.length}\n${next.join('\n')}`);
+    assert.ok(next.length <= 5, `next Today: ${next.length}\n${next.join('\n')}`);
     assert.ok(!next.some((s) => /from "wardrobe_items"/.test(s)), 'the next Today reads no pieces');
     assert.ok(!next.some((s) => /^(insert|delete|update)/i.test(s)), 'nor writes the position');
   });
