@@ -7,6 +7,8 @@ import { benchWardrobe } from '../../bench/wardrobe-fill';
 import { buildApp, type BuildOptions } from '../../src/app';
 import type { Config } from '../../src/config';
 import type { IntelOptions } from '../../src/intel/context';
+import { IntelRepo } from '../../src/intel/store/repo';
+import type { IntelDb, IntelTables } from '../../src/intel/store/tables';
 import { multipart, signUp, testConfig, testSchema } from '../helper';
 import { FixedWeather } from './app';
 
@@ -181,36 +183,50 @@ describe('Today keeps the wardrobe per user until it changes', () => {
       .sort((x, y) => x - y)
       .join(',');
 
-    // the input changed, how
-    const inputs: [string, () => Promise<Record<string, unknown>>][] = [
-      ['intention', () => today(a, headers, TODAY.replace('gunluk', 'is'))],
-      ['seed', () => today(a, headers, `${TODAY}&seed=7`)],
-      ['exclude', () => today(a, headers, `${TODAY}&exclude=${encodeURIComponent(first)}`)],
-      ['locale', () => today(a, { ...headers, 'x-locale': 'en' })],
-      ['place (its weather and day)', () => today(a, headers, TODAY.replace('41.01', '-33.87'))],
+    const userId = (await a.services.repos.tokens.userFor(headers.authorization.slice(7)))!.id;
+    const ofOutfits = (r: Record<string, unknown>) => r.outfits;
+
+    // the input changed, and the request that reads it
+    const inputs: [string, () => Promise<unknown>, string, Headers][] = [
+      ['intention', async () => {}, TODAY.replace('gunluk', 'is'), headers],
+      ['seed', async () => {}, `${TODAY}&seed=7`, headers],
+      ['exclude', async () => {}, `${TODAY}&exclude=${encodeURIComponent(first)}`, headers],
+      ['locale', async () => {}, TODAY, { ...headers, 'x-locale': 'en' }],
+      ['place (its weather and day)', async () => {}, TODAY.replace('41.01', '-33.87'), headers],
       [
         'style profile',
-        async () => {
-          await send(a, 'PUT', '/api/me', headers, { style_profile: 'spor' });
-          return today(a, headers);
-        },
+        () => send(a, 'PUT', '/api/me', headers, { style_profile: 'spor' }),
+        TODAY,
+        headers,
+      ],
+      [
+        'felt temperature',
+        () => send(a, 'PUT', '/api/me', headers, { temp_offset: -5 }),
+        TODAY,
+        headers,
+      ],
+      [
+        'colour likes',
+        () =>
+          new IntelRepo(a.services.db.withTables<IntelTables>() as IntelDb).saveColorPrefs(
+            userId,
+            ['white', 'black', 'navy', 'grey'],
+            ['pink'],
+          ),
+        TODAY,
+        headers,
       ],
     ];
-    for (const [what, changed] of inputs) {
-      const after = await changed();
-      assert.notDeepEqual(
-        { outfits: after.outfits, weather: after.weather },
-        { outfits: base.outfits, weather: base.weather },
-        `${what}: a fresh answer`,
-      );
+    let before = base;
+    for (const [what, change, url, h] of inputs) {
+      await change();
+      const after = await today(a, h, url);
+      // The answer an instance holding nothing gives: nothing kept was served in its place.
+      const truth = await today(await instance(t, config, schema), h, url);
+      assert.deepEqual(after, truth, `${what}: the answer of the inputs now`);
+      assert.notDeepEqual(ofOutfits(after), ofOutfits(before), `${what}: other outfits`);
+      if (url === TODAY && h === headers) before = after;
     }
-    // Whatever was kept on the way, the answer is the one an instance holding nothing gives.
-    await send(a, 'PUT', '/api/me', headers, { style_profile: 'rahat' });
-    const again = await today(a, headers);
-    assert.deepEqual(
-      again.outfits,
-      (await today(await instance(t, config, schema), headers)).outfits,
-    );
   });
 
   it('runs a handful of statements for a 300-piece wardrobe', async (t) => {
