@@ -248,6 +248,14 @@ export const en: Translations = {
   deleteConfirmWord: 'Type DELETE',
   deleteDone: 'Account deleted',
   deleteFail: 'Could not delete',
+  // Settings: keeping the demo's own account
+  guestAccount: 'Your demo account',
+  keepGuestTitle: 'Keep this demo',
+  keepGuestHint:
+    'This demo is yours alone. It is deleted after a week unused; add an email and a password to keep it.',
+  keepGuestButton: 'Keep my account',
+  keepGuestDone: 'Your account is kept',
+  keepGuestDoneBody: 'From now on, sign in with this email and password.',
   // Slot labels, read through `slotLabel`
   slotTop: 'Tops',
   slotBottom: 'Bottoms',
@@ -446,4 +454,5 @@ export const en: Translations = {
   price: 'Price (optional)',
   priceError: 'Enter the price as a number, e.g. 49.90.',
   currency: 'Currency',
+  currencyFind: 'Another currency: type its code or name',
 };

@@ -250,6 +250,14 @@ export const tr = {
   deleteConfirmWord: 'SİL yaz',
   deleteDone: 'Hesap silindi',
   deleteFail: 'Silinemedi',
+  // Settings: keeping the demo's own account
+  guestAccount: 'Demo hesabın',
+  keepGuestTitle: 'Bu demoyu sakla',
+  keepGuestHint:
+    'Bu demo yalnızca senin. Bir hafta kullanmazsan silinir; saklamak için e-posta ve şifre ekle.',
+  keepGuestButton: 'Hesabı sakla',
+  keepGuestDone: 'Hesabın saklandı',
+  keepGuestDoneBody: 'Bundan sonra bu e-posta ve şifreyle giriş yapabilirsin.',
   // Slot labels, read through `slotLabel`
   slotTop: 'Üst',
   slotBottom: 'Alt',
@@ -447,6 +455,7 @@ export const tr = {
   price: 'Fiyat (isteğe bağlı)',
   priceError: 'Fiyatı sayı olarak gir, ör. 499,90.',
   currency: 'Para birimi',
+  currencyFind: 'Başka bir para birimi: kodunu ya da adını yaz',
 } as const;
 
 /** Every catalogue key mapped to its display text. */

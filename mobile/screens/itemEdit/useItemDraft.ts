@@ -5,7 +5,7 @@ import { errorMessage, reportError } from '@/components/report';
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/services/alert';
 import { call } from '@/services/api';
-import { deviceCurrency } from '@/services/deviceLanguage';
+import { deviceCurrency, deviceRegion } from '@/services/deviceLanguage';
 import { generatedName } from '@/wardrobe/vocabulary';
 
 import { type Draft, draftFromItem, NEW_DRAFT, patchDraft, saveBody } from './draft';
@@ -36,7 +36,7 @@ export function useItemDraft(routeId: number | undefined, busy: Busy): ItemDraft
   const closeIfOpen = useCloseIfOpen();
   const [draft, setDraft] = useState<Draft>(() => ({
     ...NEW_DRAFT,
-    currency: defaultCurrency(locale, deviceCurrency()),
+    currency: defaultCurrency(locale, deviceCurrency(), deviceRegion()),
   }));
   const [itemId, setItemId] = useState<number | undefined>(routeId);
   /**

@@ -27,6 +27,8 @@ export interface UsersTable {
   push_platform: string | null;
   /** Moved on by the database on every write to the user's pieces (migration 010's triggers). */
   wardrobe_rev: Generated<number>;
+  /** 1 for a demo visitor's own account: no e-mail yet, swept when left unused. */
+  is_guest: Generated<number>;
   created_at: number;
   updated_at: number;
 }

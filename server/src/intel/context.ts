@@ -4,7 +4,8 @@ import fp from 'fastify-plugin';
 
 import type { OutfitRow } from '../db/repos/wardrobe';
 import type { UserRow } from '../db/schema';
-import { AppError } from '../http/errors';
+import { AppError, langOf } from '../http/errors';
+import { regionOf, shopSearchFor } from '../shop/search';
 import { lastPositionOf, rememberPosition } from '../wardrobe/last-position';
 import { userToday } from '../wardrobe/local-day';
 import { OutfitCache } from '../wardrobe/outfit-cache';
@@ -59,7 +60,8 @@ export interface IntelContext {
   renderer: Renderer;
   /** The configured chat model that words the stylist's advice; the built-in stylist without. */
   stylistModel: StylistModel | undefined;
-  shop: ShopLink;
+  /** The shop search for this request's region, or none. */
+  shopFor: (request: FastifyRequest) => ShopLink | undefined;
   queue: JobQueue;
   /** Whether this process renders the jobs it queues, so that a request may wait for one. */
   rendersHere: boolean;
@@ -140,10 +142,7 @@ const intelContext: FastifyPluginAsync<IntelOptions> = async (app, opts) => {
             apiKey: config.STYLIST_LLM_KEY ?? '',
           })
         : undefined),
-    shop: {
-      searchUrl: config.SHOP_SEARCH_URL,
-      label: { tr: config.SHOP_SEARCH_LABEL_TR, en: config.SHOP_SEARCH_LABEL_EN },
-    },
+    shopFor: (request) => shopSearchFor(config, regionOf(request), langOf(request)),
     queue,
     rendersHere,
 

@@ -77,7 +77,7 @@ const chatRoutes: FastifyPluginAsync = async (app) => {
         stored: { dislikes: prefs.dislikedColors ?? [], likes: prefs.likedColors ?? [] },
         prefs,
         locale,
-        shop: intel.shop,
+        shop: intel.shopFor(request),
       },
       intel.stylistModel,
       (err) => request.log.warn({ err }, 'stylist model failed; built-in answer used'),

@@ -82,7 +82,7 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
       seed: q.seed,
       exclude,
       day,
-      shop: intel.shop,
+      shop: intel.shopFor(request),
     };
     // The same inputs give the same outfits: kept until the wardrobe or any input changes.
     const today = await userToday(request);
@@ -139,7 +139,7 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
         prefs,
         locale,
         day: localDateAt(p),
-        shop: intel.shop,
+        shop: intel.shopFor(request),
       },
       current,
       body.replace_item_id,
