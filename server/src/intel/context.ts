@@ -181,15 +181,16 @@ const intelContext: FastifyPluginAsync<IntelOptions> = async (app, opts) => {
     wardrobeRows,
     wardrobeMemo,
 
-    // The views depend on the day (pieces back from the wash) and on the address images are
-    // served from, besides the rows.
+    // Besides the rows, the views depend on the day (pieces back from the wash), the language
+    // (the sample pieces' names) and the address images are served from: `pieceView` reads no
+    // more of the request than these.
     async wardrobe(request) {
       const today = await userToday(request);
       const origin = services.media.origin(request);
       return outfitCache.derived(
         request.user.id,
         request.user.wardrobe_rev,
-        `views ${today} ${origin}`,
+        `views ${today} ${langOf(request)} ${origin}`,
         readRows(request),
         (rows) => rows.map((r) => pieceView(request, r, today)),
       );
