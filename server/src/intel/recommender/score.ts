@@ -46,6 +46,17 @@ export function targetWarmth(felt: number): number {
   return Math.min(5, Math.max(1, 1 + (28 - felt) / 6));
 }
 
+/**
+ * The hour a piece is dressed for: the layers that come off (coat, midlayer) and what stays on
+ * the feet for the coldest, the base layer for the warmest, the legs for between.
+ */
+export function feltFor(p: Piece, c: Conditions): number {
+  if (c.feltMax === undefined) return c.felt;
+  if (p.slot === 'top' || p.slot === 'dress') return c.feltMax;
+  if (p.slot === 'bottom') return (c.felt + c.feltMax) / 2;
+  return c.felt;
+}
+
 export function isWaterproof(p: Piece): boolean {
   return p.waterproof || sub(p) === 'yagmurluk';
 }
@@ -72,8 +83,8 @@ export function pieceScore(
   const s = sub(p);
   let score = 100;
   // Accessories carry no warmth of their own except scarves and beanies.
-  if (p.slot !== 'accessory' || s === 'atki' || s === 'bere') {
-    score -= 9 * Math.abs((p.warmth || 3) - targetWarmth(c.felt));
+  if (p.slot !== 'accessory' || s === 'atki' || s === 'bere' || s === 'eldiven') {
+    score -= 9 * Math.abs((p.warmth || 3) - targetWarmth(feltFor(p, c)));
   }
   const formality = p.formality ?? 2;
   score -= 7 * Math.abs(formality - formalityTarget);
