@@ -33,8 +33,9 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
     const q = request.query;
     const locale = langOf(request);
     const p = await intel.place(request, q.lat, q.lon);
-    const [w, items, prefs] = await Promise.all([
+    const [w, day, items, prefs] = await Promise.all([
       intel.weatherNow(p, request.user, locale),
+      intel.weatherDay(p, request.user, locale),
       intel.wardrobe(request),
       intel.preferences(request.user),
     ]);
@@ -46,7 +47,7 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
     );
     const rec = recommend({
       wardrobe: items,
-      conditions: w.conditions,
+      conditions: day.conditions,
       intention: q.intention,
       prefs,
       locale,
@@ -64,7 +65,8 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
       new Set(rec.outfits[0]?.pieces.map((piece) => piece.id) ?? []),
     );
     return {
-      weather: w.view,
+      // The hour's figures, the day's line: one dresses for the day, not for now.
+      weather: { ...w.view, summary: day.summary, source: day.profile.source },
       city: placeName(p, locale),
       outfits: rec.outfits.map(outfitView),
       ...(rec.message ? { message: rec.message } : {}),
@@ -81,8 +83,8 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
     }
     const locale = langOf(request);
     const p = await intel.place(request);
-    const [w, items, prefs] = await Promise.all([
-      intel.weatherNow(p, request.user, locale),
+    const [day, items, prefs] = await Promise.all([
+      intel.weatherDay(p, request.user, locale),
       intel.wardrobe(request),
       intel.preferences(request.user),
     ]);
@@ -92,7 +94,7 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
     const swapped = swapPiece(
       {
         wardrobe: items,
-        conditions: w.conditions,
+        conditions: day.conditions,
         intention: q.intention,
         prefs,
         locale,

@@ -5,7 +5,7 @@ import { AppError, langOf } from '../http/errors';
 import { message } from '../http/messages';
 import { route } from '../http/route';
 import { addDays, planWeek } from '../intel/recommender/week';
-import { localDateAt, localMoment, placeName } from '../intel/weather';
+import { localDateAt, placeName } from '../intel/weather';
 
 /** The seven days ahead, each dressed for its weather, and the events pinned to them. */
 const weekRoutes: FastifyPluginAsync = async (app) => {
@@ -17,16 +17,20 @@ const weekRoutes: FastifyPluginAsync = async (app) => {
     const p = await intel.place(request, q.lat, q.lon);
     const start = localDateAt(p);
     const dates = Array.from({ length: 7 }, (_, i) => addDays(start, i));
-    // Each day's weather at 13:00 on the place's clock.
-    const [readings, items, prefs, events] = await Promise.all([
-      Promise.all(dates.map((d) => intel.weather.at(p.position, localMoment(p, d, 13)))),
+    // Each day's hours out on the place's clock (today's from now on).
+    const [profiles, items, prefs, events] = await Promise.all([
+      Promise.all(dates.map((d) => intel.weatherDay(p, request.user, locale, { date: d }))),
       intel.wardrobe(request),
       intel.preferences(request.user),
       intel.repo.events(request.user.id, dates[0]!, dates[6]!),
     ]);
     const days = planWeek({
       wardrobe: items,
-      days: dates.map((date, i) => ({ date, weather: readings[i]! })),
+      days: dates.map((date, i) => ({
+        date,
+        weather: profiles[i]!.profile.reading,
+        profile: profiles[i]!.profile,
+      })),
       intention: q.intention,
       events,
       tempOffset: request.user.temp_offset ?? 0,

@@ -3,7 +3,8 @@ import type { Intent } from '@mirelto/contract';
 import type { Locale } from '../locale';
 import type { WeatherReading } from '../weather';
 import { planFor, recommend } from './outfits';
-import { conditionsFrom, narrow, type DressPlan } from './rules';
+import type { DayProfile } from '../weather/day-profile';
+import { conditionsFrom, conditionsOfDay, narrow, type DressPlan } from './rules';
 import { allowed } from './score';
 import type { Piece, Preferences, ShopLink } from './types';
 
@@ -25,6 +26,8 @@ export const VARIED_SLOTS = ['top', 'dress'] as const;
 export interface TripDayInput {
   date: string;
   weather: WeatherReading;
+  /** The day's waking hours; dressed for them when given. */
+  profile?: DayProfile;
 }
 
 export interface TripPlanRequest<T extends Piece> {
@@ -102,7 +105,9 @@ export function planTrip<T extends Piece>(req: TripPlanRequest<T>): TripDayPlan<
   const packed = new Map<number, number[]>();
   const worn = new Map<number, number>();
   return req.days.map((day) => {
-    const conditions = conditionsFrom(day.weather, req.tempOffset);
+    const conditions = day.profile
+      ? conditionsOfDay(day.profile)
+      : conditionsFrom(day.weather, req.tempOffset);
     const base = {
       wardrobe: req.wardrobe,
       conditions,

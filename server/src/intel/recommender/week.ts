@@ -3,7 +3,15 @@ import type { Intent } from '@mirelto/contract';
 import type { Locale } from '../locale';
 import { weatherSummary, type WeatherReading } from '../weather';
 import { outfitKey, planFor, recommend } from './outfits';
-import { conditionsFrom, findOccasion, narrow, type DressPlan, type OccasionId } from './rules';
+import { profileLine, type DayProfile } from '../weather/day-profile';
+import {
+  conditionsFrom,
+  conditionsOfDay,
+  findOccasion,
+  narrow,
+  type DressPlan,
+  type OccasionId,
+} from './rules';
 import { allowed } from './score';
 import type { Piece, Preferences, ShopLink } from './types';
 
@@ -11,6 +19,8 @@ export interface PlannedDayInput {
   /** "YYYY-MM-DD" in the user's calendar. */
   date: string;
   weather: WeatherReading;
+  /** The day's hours out; dressed for them when given, for the one reading otherwise. */
+  profile?: DayProfile;
 }
 
 export interface PinnedEvent {
@@ -95,7 +105,9 @@ export function planWeek<T extends Piece>(req: WeekRequest<T>): PlannedDay<T>[] 
     const event = req.events.get(day.date);
     const intention = event?.intention ?? req.intention;
     const occasion = event ? findOccasion(event.label) : undefined;
-    const conditions = conditionsFrom(day.weather, req.tempOffset);
+    const conditions = day.profile
+      ? conditionsOfDay(day.profile)
+      : conditionsFrom(day.weather, req.tempOffset);
     const felt = conditions.felt;
     const plan = planFor({
       wardrobe: req.wardrobe,
@@ -146,8 +158,10 @@ export function planWeek<T extends Piece>(req: WeekRequest<T>): PlannedDay<T>[] 
       ...(occasion ? { occasion: occasion.id } : {}),
       weather: {
         apparent_temp: felt,
-        summary: weatherSummary({ ...day.weather, apparent_temp: felt }, req.locale),
-        source: day.weather.source,
+        summary: day.profile
+          ? profileLine(day.profile, req.locale)
+          : weatherSummary({ ...day.weather, apparent_temp: felt }, req.locale),
+        source: day.profile?.source ?? day.weather.source,
       },
       ...(pieces ? { outfit: { pieces } } : {}),
     });
