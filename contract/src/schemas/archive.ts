@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { MAX_ID, text } from './fields';
+import { eventTime, MAX_ID, text } from './fields';
 import { currency, day as calendarDay, price } from './wardrobe';
 import { BODY_SIZES, GENDERS, INTENTS, LOCALES, SEASONS, SLOTS, STYLES } from '../vocabulary';
 
@@ -96,6 +96,8 @@ export const archiveEvent = z.object({
   day,
   label: text().max(60),
   intention: z.enum(INTENTS),
+  /** Archives written before events had an hour carry none. */
+  time: eventTime.optional(),
   created_at: time,
 });
 

@@ -179,6 +179,7 @@ export function writeArchive(
       day: r.day,
       label: r.label,
       intention: r.intention,
+      ...(r.time ? { time: r.time } : {}),
       created_at: Number(r.created_at),
     }));
     yield* jsonArray('shop', ownRows('shop_products'), (r) => ({

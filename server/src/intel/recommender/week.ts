@@ -26,6 +26,8 @@ export interface PlannedDayInput {
 export interface PinnedEvent {
   label: string;
   intention: Intent;
+  /** "HH:MM": the day's profile is then read around that hour. */
+  time?: string;
 }
 
 export interface PlannedDay<T> {
