@@ -33,7 +33,7 @@ export const WORK_SUBTYPES = new Set([
 ]);
 const NEVER_FOR_WORK = new Set(['sort', 'esofman', 'terlik', 'sandal', 'hoodie']);
 const OPEN_SHOES = new Set(['sandal', 'terlik']);
-const WARM_ONLY = new Set(['palto', 'kaban', 'bot', 'kazak', 'polar', 'atki', 'bere']);
+const WARM_ONLY = new Set(['palto', 'kaban', 'bot', 'kazak', 'polar', 'atki', 'bere', 'eldiven']);
 
 export const INTENT_FORMALITY: Record<Intent, number> = { gunluk: 2, is: 4, spor: 1 };
 
