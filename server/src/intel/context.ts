@@ -18,7 +18,6 @@ import type { Renderer } from './render/renderer';
 import { IntelRepo } from './store/repo';
 import type { IntelDb, IntelTables } from './store/tables';
 import { OpenAiCompatibleModel, type StylistModel } from './stylist/llm';
-import { DAY_HOURS, profileLine, readDay, type DayProfile } from './weather/day-profile';
 import {
   localDateAt,
   localHourAt,
@@ -29,6 +28,7 @@ import {
   type WeatherProvider,
   type WeatherReading,
 } from './weather';
+import { DAY_HOURS, profileLine, readDay, type DayProfile } from './weather/day-profile';
 
 /** What a build may put in place of the configured parts (tests: no network, jobs by hand). */
 export interface IntelOptions {

@@ -12,15 +12,6 @@ import { dayLabel, dressFor, parseWhen } from '../intel/stylist/when';
 import { localDateAt, localHourAt, placeName } from '../intel/weather';
 import { EVENING_HOURS } from '../intel/weather/day-profile';
 
-/** "Tonight", "this evening", "bu akşam", "bu gece": the evening's hours. */
-function eveningWords(text: string): boolean {
-  const t = ` ${text.replace(/İ/g, 'i').toLowerCase()} `;
-  return (
-    /(^|[^a-z])(tonight|this evening|evening)([^a-z]|$)/.test(t) ||
-    /(^|\s)(bu )?(akşam|gece)/u.test(t)
-  );
-}
-
 /** A weather line owns up to an estimate, as the Today screen's does. */
 function estimated(line: string, source: 'forecast' | 'estimate', locale: Lang): string {
   if (source === 'forecast') return line;
@@ -59,14 +50,14 @@ const chatRoutes: FastifyPluginAsync = async (app) => {
     const offset = Math.min(when.dayOffset ?? 0, 366);
     const day = addDays(today, offset);
     // That day's hours out, or the evening's when the message speaks of tonight.
-    const hours = eveningWords(body.message) ? EVENING_HOURS : undefined;
+    const hours = when.evening ? EVENING_HOURS : undefined;
     const [w, items, prefs] = await Promise.all([
       intel.weatherDay(p, request.user, locale, { date: day, ...(hours ? { hours } : {}) }),
       intel.wardrobe(request),
       intel.preferences(request.user),
     ]);
     const conditions = dressFor(w.conditions, when);
-    const label = dayLabel(offset, day, locale);
+    const label = dayLabel(offset, day, locale, when);
     const named = conditions !== w.conditions;
     const blurb = named
       ? `${placeName(p, locale)} · ${degrees(conditions.felt)}`

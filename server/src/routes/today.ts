@@ -12,8 +12,10 @@ import { message } from '../http/messages';
 import { route } from '../http/route';
 import { nudgeFor } from '../intel/insights';
 import { recommend, swapPiece } from '../intel/recommender/outfits';
+import { findOccasion } from '../intel/recommender/rules';
 import { seasonHeadline } from '../intel/recommender/trends';
 import { localDateAt, placeName } from '../intel/weather';
+import { eventHours } from '../intel/weather/day-profile';
 import { userToday } from '../wardrobe/local-day';
 
 function outfitView(o: {
@@ -33,9 +35,18 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
     const q = request.query;
     const locale = langOf(request);
     const p = await intel.place(request, q.lat, q.lon);
+    // An event pinned for today is what the day is dressed for, at its hour when it has one.
+    const date = localDateAt(p);
+    const event = (await intel.repo.events(request.user.id, date, date)).get(date);
+    const occasion = event ? findOccasion(event.label) : undefined;
     const [w, day, items, prefs] = await Promise.all([
       intel.weatherNow(p, request.user, locale),
-      intel.weatherDay(p, request.user, locale),
+      intel.weatherDay(
+        p,
+        request.user,
+        locale,
+        event?.time ? { hours: eventHours(event.time) } : {},
+      ),
       intel.wardrobe(request),
       intel.preferences(request.user),
     ]);
@@ -48,12 +59,13 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
     const rec = recommend({
       wardrobe: items,
       conditions: day.conditions,
-      intention: q.intention,
+      intention: event?.intention ?? q.intention,
+      ...(occasion ? { occasion: occasion.id } : {}),
       prefs,
       locale,
       seed: q.seed,
       exclude,
-      day: localDateAt(p),
+      day: date,
       shop: intel.shop,
     });
     const nudge = await nudgeFor(

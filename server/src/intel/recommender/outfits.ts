@@ -236,7 +236,7 @@ export function recommend<T extends Piece>(req: RecommendRequest<T>): Recommenda
           (p) =>
             isTailoredJacket(p) &&
             (plan.heatJacket
-              ? p.available !== false && !has(p, 'heavy')
+              ? p.available !== false && !has(p, 'heavy') && has(p, 'tailored')
               : allowed(p, c, req.intention, plan)),
         )
       : [];
@@ -270,6 +270,9 @@ export function recommend<T extends Piece>(req: RecommendRequest<T>): Recommenda
     for (const shoe of slots.shoes!) {
       for (const stack of stacks) {
         for (const mid of mids) {
+          // In the heat the kept jacket belongs to a suit, not over a dress.
+          if (plan.heatJacket && stack.length && base.some((x) => x.piece.slot === 'dress'))
+            continue;
           // The midlayer is left out only when the rest is warm enough without it.
           if (
             needMid &&
@@ -487,7 +490,10 @@ function heatJacketNote(
  */
 function occasionWords(pieces: readonly Piece[], plan: DressPlan, locale: 'tr' | 'en'): string {
   const [lo] = plan.occasion.formality;
-  const main = pieces.filter((p) => ['top', 'bottom', 'dress', 'shoes'].includes(p.slot));
+  // Boots the frost calls for are no shortfall of the wardrobe's.
+  const frost = plan.rules.some((r) => r === 'snow' || r === 'freezing');
+  const judged = frost ? ['top', 'bottom', 'dress'] : ['top', 'bottom', 'dress', 'shoes'];
+  const main = pieces.filter((p) => judged.includes(p.slot));
   const short = lo >= 3 && main.some((p) => (p.formality ?? 2) < lo - 0.5);
   if (!short) return plan.occasion.reason[locale];
   const name = plan.occasion.name[locale];

@@ -23,6 +23,7 @@ export interface WeatherRule {
     | 'deep_cold'
     | 'cold'
     | 'cold_day'
+    | 'frost_day'
     | 'swing'
     | 'cool'
     | 'rain'
@@ -102,6 +103,12 @@ export const WEATHER_RULES: readonly WeatherRule[] = [
     accessories: ['scarf'],
   },
   {
+    // A day that never leaves the frost: no silk camisole or tee as the one top.
+    id: 'frost_day',
+    applies: (c) => c.felt < THRESHOLDS.freezing && warmest(c) < THRESHOLDS.cold,
+    forbidIn: { top: ['light'], dress: ['light'] },
+  },
+  {
     // 6° at eight and 24° at three: the base layer is for the afternoon, the coat comes off.
     id: 'swing',
     applies: (c) =>
@@ -157,6 +164,8 @@ export interface OccasionDef {
   forbid: GarmentTag[];
   /** Subtypes never worn there. */
   forbidSubtypes?: string[];
+  /** Subtypes worn there only in frost or snow (a wool overcoat to the gym). */
+  frostOnlySubtypes?: string[];
   tiers?: Tiers;
   /** Subtypes the occasion favours when scoring. */
   favour?: string[];
@@ -296,6 +305,7 @@ export const OCCASIONS: readonly OccasionDef[] = [
     formality: [1, 2],
     forbid: [...DRESSED_UP, 'open_shoes'],
     forbidSubtypes: ['elbise', 'tulum'],
+    frostOnlySubtypes: ['palto'],
     tiers: SPORT_TIERS,
     favour: ['esofman', 'sort', 'sneaker', 'tshirt', 'hoodie', 'polar'],
     words: {
@@ -311,6 +321,7 @@ export const OCCASIONS: readonly OccasionDef[] = [
     formality: [1, 2],
     forbid: [...DRESSED_UP, 'open_shoes'],
     forbidSubtypes: ['elbise', 'tulum'],
+    frostOnlySubtypes: ['palto'],
     tiers: SPORT_TIERS,
     favour: ['esofman', 'sort', 'sneaker', 'tshirt'],
     words: {
@@ -384,6 +395,8 @@ export const OCCASIONS: readonly OccasionDef[] = [
     formality: [3, 5],
     forbid: SPORTY,
     forbidSubtypes: ['terlik'],
+    // Smart shoes first where the weather leaves a choice; boots keep their place in the frost.
+    tiers: { shoes: [['dress_shoes'], ['boots'], ['closed_shoes']] },
     favour: ['gomlek', 'chino', 'ceket', 'saat', 'kemer', 'canta'],
     words: {
       tr: ['ofis', 'işe', 'iş için', 'işte', 'iş günü', 'mesai', 'iş'],
@@ -526,7 +539,11 @@ export function dressPlan(
     ...rules.flatMap((r) => r.forbid ?? []),
     ...occasion.forbid,
   ]);
-  const forbidSubs = new Set(occasion.forbidSubtypes ?? []);
+  const frost = !!c.snow || c.felt < THRESHOLDS.freezing;
+  const forbidSubs = new Set([
+    ...(occasion.forbidSubtypes ?? []),
+    ...(frost ? [] : (occasion.frostOnlySubtypes ?? [])),
+  ]);
   const never = new Set<Slot>(rules.flatMap((r) => r.never ?? []));
   const need = new Set<Slot>(rules.flatMap((r) => r.need ?? []).filter((s) => !never.has(s)));
   const tiers: DressPlan['tiers'] = {};
@@ -547,7 +564,8 @@ export function dressPlan(
   // Wet weather: a waterproof layer before a warm one (an insulated waterproof one when owned).
   // A dressed-up occasion may keep its smart coat under an umbrella, but only where the wind
   // lets one stay up.
-  const wet = c.rain || !!c.snow;
+  // Dry powder at −15° asks for warmth; wet snow near zero soaks a wool coat like rain.
+  const wet = c.rain || (!!c.snow && c.felt >= THRESHOLDS.wetSnow);
   const waterproofFirst = wet && !(lo >= 4 && umbrellaHolds(c));
   if (waterproofFirst) {
     // The disliked raincoat still gives way to another waterproof one, or to a coat.
@@ -586,19 +604,28 @@ export function dressPlan(
   const comfort = rules.filter((r) => !SAFETY.has(r.id));
   safety.forEach(weatherTiers);
   addDislike();
+  const { prefer, avoid } = occasion.colours ?? {};
+  const colourTiers = (slots: readonly Slot[] = GARMENT_SLOTS) => {
+    for (const slot of slots) {
+      if (avoid) push(slot, (p) => !avoid.includes(colorFamily(p.color_hex)));
+      if (prefer) push(slot, (p) => prefer.includes(colorFamily(p.color_hex)));
+    }
+  };
+  // Dressed up, the occasion's colours come before comfort: a dark coat and an umbrella at a
+  // funeral rather than the beige trench, while the wind lets an umbrella stand.
+  // The coat's colour gives way to keeping dry: a beige trench over black in the rain.
+  const inner = GARMENT_SLOTS.filter((s) => s !== 'outerwear');
   if (lo >= 4) {
     formalityTiers();
+    colourTiers(inner);
     comfort.forEach(weatherTiers);
+    colourTiers(['outerwear']);
   } else {
     comfort.forEach(weatherTiers);
     formalityTiers();
   }
   occasionTiers();
-  const { prefer, avoid } = occasion.colours ?? {};
-  for (const slot of GARMENT_SLOTS) {
-    if (avoid) push(slot, (p) => !avoid.includes(colorFamily(p.color_hex)));
-    if (prefer) push(slot, (p) => prefer.includes(colorFamily(p.color_hex)));
-  }
+  if (lo < 4) colourTiers();
   const forbidList = [...forbidTags];
   const forbidIn: Partial<Record<Slot, GarmentTag[]>> = {};
   for (const r of rules)

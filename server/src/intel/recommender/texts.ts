@@ -1,7 +1,7 @@
 import type { HarmonyNote } from '../harmony';
 import type { Locale } from '../locale';
-import { feelBand, THRESHOLDS, type FeelBand } from '../weather/thresholds';
 import type { Gap, ShopLink } from './types';
+import { feelBand, THRESHOLDS, type FeelBand } from '../weather/thresholds';
 
 type T = { tr: string; en: string };
 

@@ -3,7 +3,6 @@ import type { Intent } from '@mirelto/contract';
 import type { Locale } from '../locale';
 import { weatherSummary, type WeatherReading } from '../weather';
 import { outfitKey, planFor, recommend } from './outfits';
-import { profileLine, type DayProfile } from '../weather/day-profile';
 import {
   conditionsFrom,
   conditionsOfDay,
@@ -14,6 +13,7 @@ import {
 } from './rules';
 import { allowed } from './score';
 import type { Piece, Preferences, ShopLink } from './types';
+import { profileLine, type DayProfile } from '../weather/day-profile';
 
 export interface PlannedDayInput {
   /** "YYYY-MM-DD" in the user's calendar. */

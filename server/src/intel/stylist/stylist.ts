@@ -148,8 +148,16 @@ export function builtInStylist<T extends Piece & { name?: string }>(
   const parts: string[] = [];
   if (outfit) {
     const names = pieces.map((p) => p.name || p.slot).join(' + ');
-    const when = input.dayLabel ? ` (${input.dayLabel})` : '';
-    parts.push(`${OPENERS[occasion ?? 'none'][locale]}${when}: ${names}.`);
+    // Without an occasion the opener names the day itself: "Yarın için önerim", never
+    // "Bugün için önerim (yarın)".
+    const day = input.dayLabel;
+    const opener =
+      !occasion && day
+        ? locale === 'tr'
+          ? `${day.charAt(0).toLocaleUpperCase('tr')}${day.slice(1)} için önerim`
+          : `My pick for ${day}`
+        : `${OPENERS[occasion ?? 'none'][locale]}${day ? ` (${day})` : ''}`;
+    parts.push(`${opener}: ${names}.`);
     parts.push(outfit.reason);
     if (scene) parts.push(scene.note[locale]);
   } else {

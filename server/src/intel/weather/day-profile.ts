@@ -1,6 +1,7 @@
 import type { Locale } from '../locale';
 import { localMoment } from './local-time';
-import { THRESHOLDS } from './thresholds';
+import { FEEL } from './summary';
+import { feelBand, THRESHOLDS } from './thresholds';
 import {
   isRainy,
   isSnowy,
@@ -78,7 +79,9 @@ export interface DayProfile {
 function wetHour(r: WeatherReading): boolean {
   if (!isRainy(r) && !isSnowy(r)) return false;
   // A drizzle code with nothing measured and no chance given is not worth a raincoat.
-  if (r.precip_probability !== undefined) return r.precip_probability >= LIKELY_CHANCE;
+  // A chance is a chance; a model that puts half a millimetre into the hour means it.
+  if (r.precip_probability !== undefined)
+    return r.precip_probability >= LIKELY_CHANCE || r.precipitation_mm >= 0.5;
   return r.precipitation_mm >= 0.1 || r.condition !== 'cloudy';
 }
 
@@ -214,11 +217,11 @@ export function spellWords(p: DayProfile, locale: Locale): string | undefined {
 
 /** The day in a line: "6° → 24°, showers after 16:00". */
 export function profileLine(p: DayProfile, locale: Locale): string {
-  const range =
+  // A day that moves says from where to where; a flat one says how it feels.
+  const parts =
     Math.round(p.maxFelt) - Math.round(p.minFelt) >= 2
-      ? `${deg(p.minFelt)} → ${deg(p.maxFelt)}`
-      : deg(p.maxFelt);
-  const parts = [range];
+      ? [`${deg(p.minFelt)} → ${deg(p.maxFelt)}`]
+      : [deg(p.maxFelt), FEEL[feelBand(p.maxFelt)][locale]];
   const wet = spellWords(p, locale);
   if (wet) parts.push(wet);
   if (p.gust >= THRESHOLDS.wind || p.wind >= THRESHOLDS.breezy)

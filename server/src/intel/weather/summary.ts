@@ -13,7 +13,8 @@ const CONDITION: Record<Condition, { tr: string; en: string }> = {
   storm: { tr: 'Fırtınalı', en: 'Stormy' },
 };
 
-const FEEL: Record<FeelBand, { tr: string; en: string }> = {
+/** How a felt temperature feels, one word per band, as every weather line words it. */
+export const FEEL: Record<FeelBand, { tr: string; en: string }> = {
   freezing: { tr: 'dondurucu', en: 'freezing' },
   cold: { tr: 'soğuk', en: 'cold' },
   cool: { tr: 'serin', en: 'cool' },

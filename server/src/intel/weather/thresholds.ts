@@ -10,6 +10,8 @@ export const THRESHOLDS = {
   legs: 10,
   cold: 8,
   freezing: 0,
+  /** Snow above this is wet: a waterproof layer before a warm one. */
+  wetSnow: -3,
   /** Below this a thermal base layer. */
   thermal: -5,
   deepCold: -8,
