@@ -546,10 +546,31 @@ const SCENARIOS: Scenario[] = [
     name: 'Chat: “Is it going to rain on Friday?” answered from Friday’s dry forecast',
     locale: 'en',
     place: LONDON,
+    // A Tuesday: Friday is three days ahead.
+    date: '2026-01-13',
     weather: { min: 9, max: 13 },
     wardrobe: HIM,
     ask: { kind: 'chat', message: 'Is it going to rain on Friday?' },
-    check: all(saysNot(/rainy/, 'reply'), says(/\bno\b|dry|not/i, 'reply')),
+    check: all(
+      says(/^No, no rain is expected on Friday: /, 'reply'),
+      saysNot(/rainy|umbrella/, 'reply'),
+    ),
+  },
+  {
+    name: 'Chat: “Yarın yağmur yağacak mı?” says yes, when and how much',
+    locale: 'tr',
+    place: ISTANBUL,
+    weather: {
+      min: 10,
+      max: 14,
+      days: { 1: { min: 9, max: 13, rain: { from: 16, to: 20, mm: 2, chance: 70 } } },
+    },
+    wardrobe: HER,
+    ask: { kind: 'chat', message: 'Yarın yağmur yağacak mı?' },
+    check: all(
+      says(/^Evet, yarın 16:00'dan sonra yağmur \(olasılık %70, yaklaşık 10 mm\)\./, 'reply'),
+      waterproofLayer,
+    ),
   },
   {
     name: 'Chat: “hafta sonu” is the weekend',
