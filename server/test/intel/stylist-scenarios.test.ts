@@ -651,6 +651,29 @@ describe('a stylist’s scenarios', () => {
     for (const fn of cleanups.reverse()) await fn();
   });
 
+  it('pins an event at an hour "HH:MM" and refuses any other', async () => {
+    const { headers } = await signUp(app);
+    const table: [unknown, number][] = [
+      ['19:00', 200],
+      ['00:30', 200],
+      [undefined, 200],
+      ['24:00', 400],
+      ['7:00', 400],
+      ['19:60', 400],
+      ['akşam', 400],
+      [1900, 400],
+    ];
+    for (const [time, status] of table) {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/events',
+        headers,
+        payload: { day: '2026-03-02', label: 'Düğün', intention: 'is', time },
+      });
+      assert.equal(res.statusCode, status, `${String(time)}: ${res.body}`);
+    }
+  });
+
   for (const s of SCENARIOS) {
     const skip = s.weather === 'recorded' && !recorded ? 'no recorded forecast' : false;
     it(s.name, { skip }, async () => {
