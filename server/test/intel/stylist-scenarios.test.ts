@@ -189,6 +189,7 @@ type Ask =
   | { kind: 'today'; intention?: 'gunluk' | 'is' | 'spor' }
   | { kind: 'event'; label: string; time?: string; intention?: 'gunluk' | 'is' | 'spor' }
   | { kind: 'week' }
+  | { kind: 'after-worn'; worn: string; label: string; intention?: 'gunluk' | 'is' | 'spor' }
   | { kind: 'trip'; days: number; intention?: 'gunluk' | 'is' | 'spor' }
   | { kind: 'chat'; message: string };
 
@@ -505,6 +506,18 @@ const SCENARIOS: Scenario[] = [
     check: all(saysNot(/elegant/), says(/formal|dressy|smart/, 'gaps')),
   },
   {
+    name: 'The dress worn today is not proposed for tomorrow’s wedding',
+    locale: 'tr',
+    place: ISTANBUL,
+    weather: { min: 12, max: 20 },
+    wardrobe: HER,
+    ask: { kind: 'after-worn', worn: 'Lacivert abiye', label: 'Düğün', intention: 'is' },
+    check: all(
+      no('worn yesterday', (p) => p.name === 'Lacivert abiye'),
+      (a) => (a.pieces.length ? [] : ['no outfit']),
+    ),
+  },
+  {
     name: 'The week: no top, bottom or dress on consecutive days',
     locale: 'en',
     place: LONDON,
@@ -794,6 +807,33 @@ async function ask(app: FastifyInstance, s: Scenario, date: string): Promise<Ans
       // The week's day carries pieces only; the reason is the Today outfit's for that intention.
       const t = await today(s.ask.intention);
       return { ...t, pieces: (day.outfit?.pieces ?? []) as Piece[], line: day.weather.summary };
+    }
+    case 'after-worn': {
+      // Worn today, then an event pinned for tomorrow: the week's second day dresses it.
+      const ask = s.ask;
+      const items = (await app.inject({ url: '/api/wardrobe', headers: h })).json() as Piece[];
+      const piece = items.find((p) => p.name === ask.worn)!;
+      await app.inject({ url: `/api/today?lat=${lat}&lon=${lon}`, headers: h });
+      const worn = await app.inject({
+        method: 'POST',
+        url: '/api/worn',
+        headers: h,
+        payload: { recommendation_id: 'rec-worn', item_ids: [piece.id] },
+      });
+      assert.equal(worn.statusCode, 200, worn.body);
+      const tomorrow = new Date(Date.parse(`${date}T12:00:00Z`) + 86_400_000)
+        .toISOString()
+        .slice(0, 10);
+      const pin = await app.inject({
+        method: 'POST',
+        url: '/api/events',
+        headers: h,
+        payload: { day: tomorrow, label: ask.label, intention: ask.intention ?? 'gunluk' },
+      });
+      assert.equal(pin.statusCode, 200, pin.body);
+      const week = await app.inject({ url: `/api/week?lat=${lat}&lon=${lon}`, headers: h });
+      const day = week.json().days[1];
+      return { pieces: day.outfit?.pieces ?? [], reason: '', gaps: [], line: '' };
     }
     case 'week': {
       const week = await app.inject({ url: `/api/week?lat=${lat}&lon=${lon}`, headers: h });

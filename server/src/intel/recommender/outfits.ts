@@ -35,6 +35,9 @@ import { hash01 } from '../weather/climate';
 import { profileLine } from '../weather/day-profile';
 
 const PER_SLOT = 5;
+/** The garments seen first rest this many days after they are worn, while others fit. */
+const RECENT_DAYS = 2;
+const RESTED_SLOTS = new Set(['top', 'bottom', 'dress']);
 const MAX_OUTFITS = 5;
 const MAX_BASES = 12;
 
@@ -172,7 +175,14 @@ function scoredSlot<T extends Piece>(
     (p) => p.slot === slot && allowed(p, req.conditions, req.intention, plan),
   );
   const out: Scored<T>[] = [];
-  for (const p of narrow(usable, plan.tiers[slot as keyof DressPlan['tiers']])) {
+  let candidates = narrow(usable, plan.tiers[slot as keyof DressPlan['tiers']]);
+  // What was worn in the last days comes back only when nothing else fits: the dress of
+  // today's wedding is not tomorrow's as well.
+  if (RESTED_SLOTS.has(slot)) {
+    const recent = (p: Piece) => (prefs.wornDaysAgo?.get(p.id) ?? Infinity) <= RECENT_DAYS;
+    if (candidates.some((p) => !recent(p))) candidates = candidates.filter((p) => !recent(p));
+  }
+  for (const p of candidates) {
     let score = pieceScore(p, req.conditions, req.intention, prefs, formality, favour);
     if (req.seed !== undefined) score += hash01(`${req.seed}|p${p.id}`) * 10;
     out.push({ piece: p, score });

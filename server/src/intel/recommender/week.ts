@@ -98,6 +98,14 @@ function standIns<T extends Piece>(
  * again only when the wardrobe has nothing else, and each use of a piece weighs against it, so
  * the core pieces take turns.
  */
+function later(
+  ago: ReadonlyMap<number, number> | undefined,
+  days: number,
+): ReadonlyMap<number, number> | undefined {
+  if (!ago || days === 0) return ago;
+  return new Map([...ago].map(([id, d]) => [id, d + days]));
+}
+
 export function planWeek<T extends Piece>(req: WeekRequest<T>): PlannedDay<T>[] {
   const out: PlannedDay<T>[] = [];
   let previous: T[] = [];
@@ -126,7 +134,8 @@ export function planWeek<T extends Piece>(req: WeekRequest<T>): PlannedDay<T>[] 
       conditions,
       intention,
       ...(occasion ? { occasion: occasion.id } : {}),
-      prefs: { ...req.prefs, usedThisWeek: used },
+      // Worn yesterday is worn two days before tomorrow.
+      prefs: { ...req.prefs, usedThisWeek: used, wornDaysAgo: later(req.prefs?.wornDaysAgo, i) },
       locale: req.locale,
       seed: req.seed === undefined ? undefined : req.seed + i,
       exclude: planned,
