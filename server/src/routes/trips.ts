@@ -7,7 +7,7 @@ import { route } from '../http/route';
 import { planTrip } from '../intel/recommender/trip';
 import { addDays } from '../intel/recommender/week';
 import { localDateAt, resolvePlace, type Place } from '../intel/weather';
-import { readDay, TRIP_HOURS } from '../intel/weather/day-profile';
+import { profileLine, readDay, TRIP_HOURS } from '../intel/weather/day-profile';
 import { tripView, type StoredDay } from '../trips/plan';
 
 /** The longest trip planned in one go. */
@@ -79,6 +79,7 @@ const tripRoutes: FastifyPluginAsync = async (app) => {
     const stored: StoredDay[] = planned.map((d, i) => ({
       date: d.date,
       reading: profiles[i]!.reading,
+      line: { tr: profileLine(profiles[i]!, 'tr'), en: profileLine(profiles[i]!, 'en') },
       felt: d.felt,
       item_ids: (d.pieces ?? []).map((x) => x.id),
     }));
