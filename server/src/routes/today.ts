@@ -1,5 +1,6 @@
 import {
   EXCLUDE_SEPARATOR,
+  type Intent,
   type Outfit,
   type OutfitGap,
   type WardrobeItem,
@@ -14,7 +15,7 @@ import { nudgeFor } from '../intel/insights';
 import { recommend, swapPiece } from '../intel/recommender/outfits';
 import { findOccasion } from '../intel/recommender/rules';
 import { seasonHeadline } from '../intel/recommender/trends';
-import { localDateAt, placeName } from '../intel/weather';
+import { localDateAt, placeName, type Place } from '../intel/weather';
 import { eventHours } from '../intel/weather/day-profile';
 import { userToday } from '../wardrobe/local-day';
 
@@ -31,22 +32,27 @@ function outfitView(o: {
 const todayRoutes: FastifyPluginAsync = async (app) => {
   const { intel } = app;
 
+  // An event pinned for today is what the day is dressed for, at its hour when it has one,
+  // while the user asks for its intention; another intention is another outing.
+  const todayEvent = async (userId: number, p: Place, intention: Intent) => {
+    const date = localDateAt(p);
+    const pinned = (await intel.repo.events(userId, date, date)).get(date);
+    const event = pinned?.intention === intention ? pinned : undefined;
+    return {
+      date,
+      occasion: event ? findOccasion(event.label) : undefined,
+      hours: event?.time ? { hours: eventHours(event.time) } : {},
+    };
+  };
+
   route(app, API.today, async (request) => {
     const q = request.query;
     const locale = langOf(request);
     const p = await intel.place(request, q.lat, q.lon);
-    // An event pinned for today is what the day is dressed for, at its hour when it has one.
-    const date = localDateAt(p);
-    const event = (await intel.repo.events(request.user.id, date, date)).get(date);
-    const occasion = event ? findOccasion(event.label) : undefined;
+    const { date, occasion, hours } = await todayEvent(request.user.id, p, q.intention);
     const [w, day, items, prefs] = await Promise.all([
       intel.weatherNow(p, request.user, locale),
-      intel.weatherDay(
-        p,
-        request.user,
-        locale,
-        event?.time ? { hours: eventHours(event.time) } : {},
-      ),
+      intel.weatherDay(p, request.user, locale, hours),
       intel.wardrobe(request),
       intel.preferences(request.user),
     ]);
@@ -59,7 +65,7 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
     const rec = recommend({
       wardrobe: items,
       conditions: day.conditions,
-      intention: event?.intention ?? q.intention,
+      intention: q.intention,
       ...(occasion ? { occasion: occasion.id } : {}),
       prefs,
       locale,
@@ -95,8 +101,9 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
     }
     const locale = langOf(request);
     const p = await intel.place(request);
+    const { date, occasion, hours } = await todayEvent(request.user.id, p, q.intention);
     const [day, items, prefs] = await Promise.all([
-      intel.weatherDay(p, request.user, locale),
+      intel.weatherDay(p, request.user, locale, hours),
       intel.wardrobe(request),
       intel.preferences(request.user),
     ]);
@@ -108,9 +115,10 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
         wardrobe: items,
         conditions: day.conditions,
         intention: q.intention,
+        ...(occasion ? { occasion: occasion.id } : {}),
         prefs,
         locale,
-        day: localDateAt(p),
+        day: date,
         shop: intel.shop,
       },
       current,
