@@ -10,6 +10,7 @@ import {
   STYLE_WEIGHTS,
   THRESHOLDS,
   umbrellaHolds,
+  warmest,
   type DressPlan,
 } from './rules';
 import { allowed, INTENT_FORMALITY, isWaterproof, outfitHarmony, pieceScore, sub } from './score';
@@ -317,7 +318,7 @@ export function recommend<T extends Piece>(req: RecommendRequest<T>): Recommenda
     )
     .filter((p): p is T => !!p);
   const sun =
-    req.conditions.felt >= THRESHOLDS.warm && (req.conditions.uv ?? 0) >= 6
+    warmest(req.conditions) >= THRESHOLDS.warm && (req.conditions.uv ?? 0) >= 6
       ? accessories.find((a) => has(a.piece, 'sunwear'))?.piece
       : undefined;
   const finishing = accessories.filter((a) =>
