@@ -175,6 +175,18 @@ describe('what a reason claims', () => {
   ];
   for (const [name, args, want] of cases) it(name, () => assert.equal(weatherPart(...args), want));
 
+  it('names a blazer worn alone as the layer on top, never "one layer"', () => {
+    const wardrobe = makeWardrobe().filter((p) => p.slot !== 'outerwear' || p.name === 'Ceket');
+    const { outfits } = recommend({
+      wardrobe,
+      conditions: conditionsOfDay(day(() => reading(13))),
+      intention: 'is',
+      locale: 'en',
+    });
+    assert.ok(outfits[0]!.pieces.some((p) => p.name === 'Ceket'));
+    assert.match(outfits[0]!.reason, /^13°, cool: a jacket on top/);
+  });
+
   it('offers no umbrella where the gusts would take it', () => {
     const wardrobe = makeWardrobe().filter((p) => p.subcategory !== 'yagmurluk');
     const rain = (gust: number) =>

@@ -399,7 +399,8 @@ function weatherDoes(pieces: readonly Piece[], c: Conditions): Does[] {
   const shoes = pieces.find((p) => p.slot === 'shoes');
   const wet = c.rain || !!c.snow;
   const cold = c.felt < THRESHOLDS.cold;
-  if (outer && !isTailoredJacket(outer)) {
+  // In the warmth a kept jacket is the occasion's, not the weather's: it claims nothing.
+  if (outer && c.felt < THRESHOLDS.warm) {
     const coat: T =
       sub(outer) === 'palto'
         ? { tr: 'palto', en: 'coat' }

@@ -647,7 +647,8 @@ export function dressPlan(
     noDress: rules.some((r) => r.noDress),
     formalityTarget: (lo + hi) / 2,
     waterproofFirst,
-    legs: c.felt < THRESHOLDS.legs,
+    // The legs stay covered all day: judged between the coldest and the warmest hour.
+    legs: (c.felt + warmest(c)) / 2 < THRESHOLDS.legs,
     thermalBase: c.felt < THRESHOLDS.thermal,
     extremities: c.felt < THRESHOLDS.freezing,
     heatJacket: lo >= 4 && rules.some((r) => r.id === 'heat' || r.id === 'warm'),
