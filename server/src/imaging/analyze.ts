@@ -2,7 +2,7 @@ import { REVIEW_CONFIDENCE, type Slot, type Subtype } from '@mirelto/contract';
 import sharp, { type OutputInfo, type Sharp } from 'sharp';
 
 import { colorName, deltaE, hexToLab, kmeansLab, labToHex, rgbToLab, type Lab } from './color';
-import { decodeUpload, DEFAULT_MAX_PIXELS } from './decode';
+import { decodeUpload, DEFAULT_MAX_PIXELS, keptJpeg, keptSide } from './decode';
 import { close, components, countSet, erode, floodFromBorder, open, type Component } from './mask';
 import { edgeColours, matteRegion } from './matte';
 import { blurLight, resize } from './resample';
@@ -29,6 +29,8 @@ export interface Raster {
 export interface Scene {
   /** Upright size of the uploaded photo, which `box` is given in. */
   photo: { width: number; height: number };
+  /** The photo upright at the size it is kept at (`keptSide`); the working copy comes from it. */
+  kept: Raster;
   work: Raster;
   seg: Raster;
   lab: Float32Array;
@@ -74,11 +76,23 @@ export async function loadScene(
     width: info.width,
     height: info.height,
   });
-  const workP = source()
-    .resize(WORK_SIDE, WORK_SIDE, { fit: 'inside', withoutEnlargement: true })
+  // One decode at the kept size (shrunk while decoding for a JPEG): the working copy and the
+  // stored photo are both made from it, so the photo is never decoded a second time for storing.
+  const side = keptSide(Math.max(photo.width, photo.height));
+  const keptP = source()
+    .resize(side, side, { fit: 'inside', withoutEnlargement: true })
     .ensureAlpha()
     .raw()
     .toBuffer({ resolveWithObject: true })
+    .then(raster, broken);
+  keptP.catch(() => undefined);
+  const workP = keptP
+    .then((kept) =>
+      sharp(kept.data, { raw: { width: kept.width, height: kept.height, channels: 4 } })
+        .resize(WORK_SIDE, WORK_SIDE, { fit: 'inside', withoutEnlargement: true })
+        .raw()
+        .toBuffer({ resolveWithObject: true }),
+    )
     .then((w) => {
       const work = raster(w);
       onStep?.('decode, working copy', performance.now() - t0);
@@ -128,8 +142,22 @@ export async function loadScene(
   const minArea = Math.max(n * 0.003, largest * 0.06, 12);
   const parts = list.filter((c) => c.area >= minArea);
   onStep?.('mask', performance.now() - t2);
-  const work = await workP;
-  return { photo, work, seg, lab, mask, dist, threshold, bgLevel, grain, shade, labels, parts };
+  const [kept, work] = await Promise.all([keptP, workP]);
+  return {
+    photo,
+    kept,
+    work,
+    seg,
+    lab,
+    mask,
+    dist,
+    threshold,
+    bgLevel,
+    grain,
+    shade,
+    labels,
+    parts,
+  };
 }
 
 /**
@@ -839,15 +867,28 @@ export async function describeMask(
  * Analyses a photo of one garment: cut-out, colours, slot and subtype. Everything that stands
  * out from the background counts as the garment (a pair of shoes is two blobs).
  */
-export async function analyzeGarment(bytes: Buffer): Promise<GarmentAnalysis> {
+export async function analyzeGarment(
+  bytes: Buffer,
+  options: { keepPhoto?: boolean } = {},
+): Promise<GarmentAnalysis> {
   const scene = await loadScene(bytes);
   const keep = new Set(scene.parts.map((c) => c.label));
   const [a, b] = scene.parts;
+  let analysis: GarmentAnalysis | undefined;
   if (scene.parts.length === 2 && formsPair(a, b)) {
     const [ka, kb] = await Promise.all([pairedKind(scene, a), pairedKind(scene, b)]);
-    if (ka && kb) return describe(scene, keep, a.area >= b.area ? a : b);
+    if (ka && kb) analysis = await describe(scene, keep, a.area >= b.area ? a : b);
   }
-  return describe(scene, keep);
+  analysis ??= await describe(scene, keep);
+  return options.keepPhoto ? withKeptPhoto(analysis, scene) : analysis;
+}
+
+/** The analysis with the photo as it is kept, encoded from the copy the analysis decoded. */
+export async function withKeptPhoto(
+  analysis: GarmentAnalysis,
+  scene: Scene,
+): Promise<GarmentAnalysis> {
+  return { ...analysis, photo: await keptJpeg(scene.kept) };
 }
 
 /** Things that come in pairs and lie apart in a photo: two shoes, two socks, two earrings. */

@@ -7,6 +7,7 @@ import sharp from 'sharp';
 import {
   analyzeGarment,
   describeMask,
+  withKeptPhoto,
   loadScene,
   splitGarments,
   type Raster,
@@ -37,6 +38,8 @@ export interface SeeingOptions {
   onEngineError?: (err: unknown) => void;
   /** Hears each step's wall time (the bench's profile). */
   onStep?: StepTimer;
+  /** Give the photo as it is kept (`GarmentAnalysis.photo`), made from the analysis' decode. */
+  keepPhoto?: boolean;
 }
 
 export interface PhotoSplit {
@@ -180,11 +183,12 @@ export async function analyzePhoto(
   bytes: Buffer,
   options: SeeingOptions = {},
 ): Promise<GarmentAnalysis> {
-  if (!options.engine) return analyzeGarment(bytes);
+  const classical = { keepPhoto: options.keepPhoto };
+  if (!options.engine) return analyzeGarment(bytes, classical);
   const { scene, looking } = await loadAndLook(bytes, options, (engine, image) =>
     engine.embed(image),
   );
-  if (!looking) return analyzeGarment(bytes);
+  if (!looking) return analyzeGarment(bytes, classical);
   const keepAll = new Uint8Array(scene.mask.length);
   const keep = new Set(scene.parts.map((c) => c.label));
   for (let i = 0; i < keepAll.length; i++) keepAll[i] = keep.has(scene.labels[i]) ? 1 : 0;
@@ -203,7 +207,8 @@ export async function analyzePhoto(
     onStep: options.onStep,
   });
   // The engine failed: the classical analysis answers as a whole (pairs of shoes included).
-  return failed ? analyzeGarment(bytes) : analysis;
+  if (failed) return analyzeGarment(bytes, classical);
+  return options.keepPhoto ? withKeptPhoto(analysis, scene) : analysis;
 }
 
 /** The pieces of a photo: worn by a person, or laid out side by side. */

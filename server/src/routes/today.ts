@@ -50,10 +50,11 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
     const locale = langOf(request);
     const p = await intel.place(request, q.lat, q.lon);
     const { date, occasion, hours } = await todayEvent(request.user.id, p, q.intention);
-    const [w, day, items, prefs] = await Promise.all([
+    const [w, day, items, rows, prefs] = await Promise.all([
       intel.weatherNow(p, request.user, locale),
       intel.weatherDay(p, request.user, locale, hours),
       intel.wardrobe(request),
+      intel.wardrobeRows(request),
       intel.preferences(request.user),
     ]);
     const exclude = new Set(
@@ -74,10 +75,10 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
       day: date,
       shop: intel.shop,
     });
-    const nudge = await nudgeFor(
+    const nudge = nudgeFor(
       request,
-      intel.repo.db,
       { today: await userToday(request), now: Date.now() },
+      rows,
       items,
       w.conditions,
       new Set(rec.outfits[0]?.pieces.map((piece) => piece.id) ?? []),

@@ -228,11 +228,15 @@ const wardrobeRoutes: FastifyPluginAsync = async (app) => {
   route(app, API.wardrobeAnalyze, async (request) => {
     const { query } = request;
     const upload = await readUpload(request, PHOTO_FIELD);
-    const analysis = await analyze(request, upload.bytes);
-    const stored =
-      query.clean === 'false'
-        ? null
-        : await storeAnalysis(request.user.id, await normalizePhoto(upload.bytes), analysis);
+    const keep = query.clean !== 'false';
+    const analysis = await analyze(request, upload.bytes, { keepPhoto: keep });
+    const stored = keep
+      ? await storeAnalysis(
+          request.user.id,
+          analysis.photo ?? (await normalizePhoto(upload.bytes)),
+          analysis,
+        )
+      : null;
     return analysisView(request, analysis, stored);
   });
 
@@ -270,18 +274,18 @@ const wardrobeRoutes: FastifyPluginAsync = async (app) => {
       const current = pieceOf(request);
       const { query } = request;
       const upload = await readUpload(request, PHOTO_FIELD);
-      const photo = await normalizePhoto(upload.bytes);
       let images: { photo: string; clean: string | null };
       if (query.clean === 'false') {
         images = {
-          photo: await media.save(request.user.id, photo, {
+          photo: await media.save(request.user.id, await normalizePhoto(upload.bytes), {
             kind: 'photo',
             contentType: 'image/jpeg',
           }),
           clean: null,
         };
       } else {
-        const analysis = await analyze(request, upload.bytes);
+        const analysis = await analyze(request, upload.bytes, { keepPhoto: true });
+        const photo = analysis.photo ?? (await normalizePhoto(upload.bytes));
         const stored = await storeAnalysis(request.user.id, photo, analysis);
         images = { photo: stored.photoKey, clean: stored.cleanKey };
       }
