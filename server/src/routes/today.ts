@@ -49,14 +49,15 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
     const q = request.query;
     const locale = langOf(request);
     const p = await intel.place(request, q.lat, q.lon);
-    const { date, occasion, hours } = await todayEvent(request.user.id, p, q.intention);
-    const [w, day, items, rows, prefs] = await Promise.all([
+    // The day's hours wait on today's event; the reads from the database go side by side.
+    const [{ date, occasion, hours }, w, items, rows, prefs] = await Promise.all([
+      todayEvent(request.user.id, p, q.intention),
       intel.weatherNow(p, request.user, locale),
-      intel.weatherDay(p, request.user, locale, hours),
       intel.wardrobe(request),
       intel.wardrobeRows(request),
       intel.preferences(request.user),
     ]);
+    const day = await intel.weatherDay(p, request.user, locale, hours);
     const exclude = new Set(
       (q.exclude ?? '')
         .split(EXCLUDE_SEPARATOR)
