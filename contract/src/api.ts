@@ -27,7 +27,7 @@ import {
   todayQuery,
   wornBody,
 } from './schemas/today';
-import { placesQuery, tripBody, tripIdParam } from './schemas/trips';
+import { placesQuery, tripBody, tripIdParam, tripsQuery } from './schemas/trips';
 import {
   cleanQuery,
   emptyBody,
@@ -146,7 +146,7 @@ export const API = {
 
   // Trips.
   tripCreate: { ...ROUTES.tripCreate, body: tripBody },
-  trips: ROUTES.trips,
+  trips: { ...ROUTES.trips, query: tripsQuery },
   tripDelete: { ...ROUTES.tripDelete, params: tripIdParam },
   places: { ...ROUTES.places, query: placesQuery },
   // Export and import of the whole account: the archive travels as a file, not a photo.

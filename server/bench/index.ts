@@ -11,12 +11,16 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import sharp from 'sharp';
 
+import { BURST_SPLIT_LABEL, BURST_SPLIT_RULE, burstSplitFigures } from './burst';
 import { COLOUR_LABEL, COLOUR_RULE, colourFigures } from './colour';
 import { EXPORT_LABEL, EXPORT_RULE, exportMemoryFigures } from './export';
+import { IMPORT_MARKS, runImportBench } from './import';
 import { INSIGHTS_LABEL, INSIGHTS_RULE, runInsightsBench } from './insights';
 import { fmt, load, percentile, SECONDS, timedRuns } from './load';
 import { Marks, type Rule } from './marks';
+import { PEOPLE_LABEL, PEOPLE_RULE, peopleFigures } from './people';
 import { runScaleBench } from './scale';
+import { SINGLE_LABEL, SINGLE_RULE, singleGarmentFigures } from './single-garment';
 import { runTodayBench } from './today';
 import { UPLOAD_MEMORY_LABEL, UPLOAD_MEMORY_RULE, uploadMemoryFigures } from './uploads';
 import { twelveMegapixelPhoto, VISION_MARKS, visionFigures } from './vision';
@@ -297,12 +301,22 @@ async function main() {
     await marks.section([[EXPORT_LABEL, EXPORT_RULE]], () =>
       exportMemoryFigures(dir, print, marks),
     );
+    print('Account import: a real archive and a hostile one of its size');
+    await marks.section(IMPORT_MARKS, () => runImportBench(dir, print, marks));
     print('Memory under a burst of uploads (the service in its own process)');
     await withPhoto([[UPLOAD_MEMORY_LABEL, UPLOAD_MEMORY_RULE]], (p) =>
       uploadMemoryFigures(dir, p, print, marks),
     );
     print('Vision engine (real photos)');
     await withPhoto(Object.values(VISION_MARKS), (p) => visionFigures(print, marks, p));
+    print('People as they are photographed: heads cut off, faces covered');
+    await marks.section([[PEOPLE_LABEL, PEOPLE_RULE]], () => peopleFigures(print, marks));
+    print('Single garments through the split (held-out home photos)');
+    await marks.section([[SINGLE_LABEL, SINGLE_RULE]], () => singleGarmentFigures(marks));
+    print('A burst of person splits, served in arrival order');
+    await marks.section([[BURST_SPLIT_LABEL, BURST_SPLIT_RULE]], () =>
+      burstSplitFigures(print, marks),
+    );
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }

@@ -25,12 +25,12 @@ const PLANNED: Trip = {
     {
       date: today,
       weather: { apparent_temp: 19.6, summary: 'Clear, mild', source: 'forecast', estimate: false },
-      outfit: { pieces: [shirt, jeans] },
+      outfit: { item_ids: [1, 3] },
     },
     {
       date: addDays(today, 1),
       weather: { apparent_temp: 14, summary: 'Rainy, cool', source: 'estimate', estimate: true },
-      outfit: { pieces: [tee, jeans] },
+      outfit: { item_ids: [2, 3] },
     },
   ],
   packing: [
@@ -41,9 +41,17 @@ const PLANNED: Trip = {
 };
 
 /** The service as the screen sees it: the saved trips, the town search, a plan, a delete. */
-function service(saved: Trip[] = [], plan: FakeReply = { status: 201, body: PLANNED }) {
+function service(
+  saved: Trip[] = [],
+  plan: FakeReply = { status: 201, body: PLANNED },
+  older: Trip[] = [],
+) {
   return fakeService((r: FakeRequest): FakeReply => {
-    if (r.method === 'GET' && r.path === '/api/trips') return { body: { trips: saved } };
+    if (r.method === 'GET' && r.path === '/api/trips')
+      return { body: { trips: saved, ...(older.length ? { next_before: saved.at(-1)!.id } : {}) } };
+    if (r.method === 'GET' && r.path.startsWith('/api/trips?before='))
+      return { body: { trips: older } };
+    if (r.method === 'GET' && r.path === '/api/wardrobe') return { body: [shirt, tee, jeans] };
     if (r.method === 'GET' && r.path.startsWith('/api/places?'))
       return {
         body: {
@@ -146,4 +154,21 @@ it('lists the saved trips, opens one and deletes it after asking', async () => {
   expect(screen.queryByTestId('trip-plan')).toBeNull();
   expect(screen.getByText('No trips planned yet.')).toBeTruthy();
   expect(calls.some((c) => c.method === 'DELETE' && c.path === '/api/trips/7')).toBe(true);
+});
+
+it('shows the pieces the wardrobe holds by the ids a day names, and pages older trips', async () => {
+  const older: Trip = { ...PLANNED, id: 3, place: 'Roma' };
+  const calls = service([PLANNED], undefined, [older]);
+  await open();
+  fireEvent.press(await screen.findByRole('button', { name: /^Paris · / }));
+  // The days name ids; the names come from the wardrobe the screen read.
+  expect(await screen.findAllByText('Linen shirt')).not.toHaveLength(0);
+  expect(screen.getAllByText('Jeans').length).toBeGreaterThan(1);
+  expect(calls.some((c) => c.method === 'GET' && c.path === '/api/wardrobe')).toBe(true);
+
+  expect(screen.queryByRole('button', { name: /^Roma · / })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Show older trips' }));
+  expect(await screen.findByRole('button', { name: /^Roma · / })).toBeTruthy();
+  expect(calls.some((c) => c.path === '/api/trips?before=7')).toBe(true);
+  expect(screen.queryByRole('button', { name: 'Show older trips' })).toBeNull();
 });

@@ -63,10 +63,16 @@ export interface PackingRow {
   count: number;
 }
 
-/** The packing list with each piece's record, taken from the days it dresses. */
-export function packingRows(trip: Trip): PackingRow[] {
-  const pieces = new Map<number, WardrobeItem>();
-  for (const d of trip.days) for (const p of d.outfit?.pieces ?? []) pieces.set(p.id, p);
+/** The wardrobe's pieces by id, as a trip's days name them. */
+export type PieceIndex = ReadonlyMap<number, WardrobeItem>;
+
+/** The pieces a day dresses, in its order; one the wardrobe no longer holds is left out. */
+export function dayPieces(day: Trip['days'][number], pieces: PieceIndex): WardrobeItem[] {
+  return (day.outfit?.item_ids ?? []).flatMap((id) => pieces.get(id) ?? []);
+}
+
+/** The packing list with each piece's record from the wardrobe. */
+export function packingRows(trip: Trip, pieces: PieceIndex): PackingRow[] {
   return trip.packing.flatMap((e) => {
     const piece = pieces.get(e.item_id);
     return piece ? [{ piece, count: e.count }] : [];
@@ -86,12 +92,13 @@ export interface ShareWords {
  */
 export function packingText(
   trip: Trip,
+  pieces: PieceIndex,
   words: ShareWords,
   label: (piece: WardrobeItem) => string,
   locale: 'tr' | 'en',
 ): string {
   const head = `${words.tripPacking}: ${trip.place} · ${dayLabel(trip.start, locale)} – ${dayLabel(trip.end, locale)}`;
-  const lines = packingRows(trip).map(
+  const lines = packingRows(trip, pieces).map(
     (r) =>
       `• ${label(r.piece)} (${r.count} ${r.count === 1 ? words.tripDayWorn : words.tripDaysWorn})`,
   );

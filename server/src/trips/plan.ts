@@ -1,4 +1,4 @@
-import type { Trip, TripDay, WardrobeItem } from '@mirelto/contract';
+import type { Trip, TripDay } from '@mirelto/contract';
 
 import type { TripRow } from '../db/repos/trips';
 import type { Locale } from '../intel/locale';
@@ -23,15 +23,11 @@ export function storedPlan(text: string): StoredDay[] {
 
 /**
  * The reply view of a stored trip over the wardrobe as it is now: a piece deleted since leaves
- * its days and the packing list.
+ * its days and the packing list. Days name their pieces by id, each once.
  */
-export function tripView(
-  row: TripRow,
-  pieces: ReadonlyMap<number, WardrobeItem>,
-  locale: Locale,
-): Trip {
+export function tripView(row: TripRow, pieces: ReadonlySet<number>, locale: Locale): Trip {
   const days: TripDay[] = storedPlan(row.plan).map((d) => {
-    const worn = d.item_ids.map((id) => pieces.get(id)).filter((p): p is WardrobeItem => !!p);
+    const worn = [...new Set(d.item_ids)].filter((id) => pieces.has(id));
     return {
       date: d.date,
       weather: {
@@ -41,7 +37,7 @@ export function tripView(
         source: d.reading.source,
         estimate: d.reading.source === 'estimate',
       },
-      ...(worn.length ? { outfit: { pieces: worn } } : {}),
+      ...(worn.length ? { outfit: { item_ids: worn } } : {}),
     };
   });
   return {
@@ -53,6 +49,6 @@ export function tripView(
     end: row.end_day,
     created_at: Number(row.created_at),
     days,
-    packing: packingList(days.map((d) => ({ pieces: d.outfit?.pieces }))),
+    packing: packingList(days.map((d) => ({ pieces: d.outfit?.item_ids.map((id) => ({ id })) }))),
   };
 }

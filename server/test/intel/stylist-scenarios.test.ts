@@ -865,16 +865,22 @@ async function ask(app: FastifyInstance, s: Scenario, date: string): Promise<Ans
         },
       });
       assert.equal(res.statusCode, 201, res.body);
+      // A day names its pieces by id; the wardrobe has them whole.
       const trip = res.json() as {
-        days: { outfit?: { pieces: Piece[] } }[];
+        days: { outfit?: { item_ids: number[] } }[];
         packing: { item_id: number; count: number }[];
       };
+      const owned = (await app.inject({ url: '/api/wardrobe', headers: h })).json() as Piece[];
+      const byId = new Map(owned.map((p) => [p.id, p]));
+      const days = trip.days.map((d) =>
+        (d.outfit?.item_ids ?? []).map((id) => byId.get(id)).filter((p): p is Piece => !!p),
+      );
       return {
-        pieces: trip.days[0]?.outfit?.pieces ?? [],
+        pieces: days[0] ?? [],
         reason: '',
         gaps: [],
         line: '',
-        days: trip.days.map((d) => d.outfit?.pieces ?? []),
+        days,
         packing: trip.packing,
       };
     }
