@@ -99,7 +99,7 @@ describe('text at 200 %', () => {
     await page.getByRole('button', { name: 'Seyahat planla' }).click();
     await page.getByRole('heading', { name: 'Seyahat planla' }).waitFor();
     await page.getByRole('textbox', { name: 'Nereye?' }).fill('pari');
-    await page.getByRole('button', { name: 'Paris, France' }).click();
+    await page.getByRole('button', { name: 'Paris, Fransa' }).click();
     await page.getByRole('button', { name: 'Planla', exact: true }).click();
     await page.getByTestId('trip-packing').waitFor({ timeout: 30_000 });
     await assertNothingCut(page, 'trip-planned');

@@ -14,6 +14,7 @@ import {
 import type { Api, BodyIn, QueryIn } from '@mirelto/contract/api';
 
 import { configuredBaseUrl } from './baseUrl';
+import { deviceRegion } from './deviceLanguage';
 import { requestLocale } from './localeStore';
 import { readToken, removeToken, writeToken } from './tokenStore';
 
@@ -101,6 +102,9 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
   const locale = await requestLocale();
   headers[HEADERS.acceptLanguage] = locale;
   headers[HEADERS.locale] = locale;
+  // Which shop, if any, the service links missing pieces to: never a Turkish one abroad.
+  const region = deviceRegion();
+  if (region) headers[HEADERS.region] = region;
 
   const response = await fetch(base + path, {
     ...options,

@@ -18,12 +18,14 @@ export function PieceRow({ piece, today }: { piece: PieceInsight; today: string 
           source={{ uri: piece.image_url }}
           style={styles.thumb}
           resizeMode="contain"
+          accessibilityRole="image"
           accessibilityLabel={name}
         />
       ) : (
         <View
           style={[styles.thumb, { backgroundColor: piece.color_hex || shades.noColor }]}
           accessible
+          accessibilityRole="image"
           accessibilityLabel={name}
         />
       )}

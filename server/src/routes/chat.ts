@@ -29,7 +29,7 @@ const chatRoutes: FastifyPluginAsync = async (app) => {
     const w = await intel.weatherNow(p, request.user, locale);
     const hello = helloText(locale, {
       city: p.city,
-      felt: w.felt,
+      felt: w.view.apparent_temp,
       summary: w.view.summary,
       hour: localHourAt(p),
     });
@@ -76,7 +76,7 @@ const chatRoutes: FastifyPluginAsync = async (app) => {
         stored: { dislikes: prefs.dislikedColors ?? [], likes: prefs.likedColors ?? [] },
         prefs,
         locale,
-        shop: intel.shop,
+        shop: intel.shopFor(request),
       },
       intel.stylistModel,
       (err) => request.log.warn({ err }, 'stylist model failed; built-in answer used'),

@@ -1,6 +1,7 @@
 import {
   EXCLUDE_SEPARATOR,
   type Intent,
+  OUTFIT_KEY_SEPARATOR,
   type Outfit,
   type OutfitGap,
   type WardrobeItem,
@@ -26,6 +27,32 @@ function outfitView(o: {
   gaps: OutfitGap[];
 }): Outfit {
   return { id: o.id, pieces: o.pieces, reason: o.reason, gaps: o.gaps };
+}
+
+const keyOf = (ids: readonly number[]) => [...ids].sort((a, b) => a - b).join(OUTFIT_KEY_SEPARATOR);
+
+/**
+ * The outfit worn today leads the day's list, marked, for as long as the day lasts: wearing it
+ * must not make Today propose something else. A varied request that leaves it out (the user
+ * asked for another) gets the proposals alone.
+ */
+export function withWornFirst(
+  outfits: Outfit[],
+  worn: { recommendation_id: string; item_ids: number[] } | undefined,
+  wardrobe: readonly WardrobeItem[],
+  exclude: ReadonlySet<string>,
+): Outfit[] {
+  if (!worn) return outfits;
+  const key = keyOf(worn.item_ids);
+  if (exclude.has(key)) return outfits;
+  const proposed = outfits.find((o) => keyOf(o.pieces.map((p) => p.id)) === key);
+  const rest = outfits.filter((o) => o !== proposed);
+  if (proposed) return [{ ...proposed, worn: true }, ...rest];
+  const byId = new Map(wardrobe.map((p) => [p.id, p]));
+  const pieces = worn.item_ids.map((id) => byId.get(id)).filter((p) => p !== undefined);
+  // Pieces deleted since leave what is left; an outfit of none is no outfit.
+  if (pieces.length === 0) return outfits;
+  return [{ id: worn.recommendation_id, pieces, worn: true }, ...rest];
 }
 
 /** The day's outfit and its alternatives, a swapped piece, what was worn, the season's line. */
@@ -57,7 +84,7 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
       intel.wardrobeRows(request),
       intel.preferences(request.user),
     ]);
-    const day = await intel.weatherDay(p, request.user, locale, hours);
+    const out = await intel.weatherDay(p, request.user, locale, hours);
     const exclude = new Set(
       (q.exclude ?? '')
         .split(EXCLUDE_SEPARATOR)
@@ -66,7 +93,7 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
     );
     const rec = recommend({
       wardrobe: items,
-      conditions: day.conditions,
+      conditions: out.conditions,
       intention: q.intention,
       ...(occasion ? { occasion: occasion.id } : {}),
       prefs,
@@ -74,8 +101,14 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
       seed: q.seed,
       exclude,
       day: date,
-      shop: intel.shop,
+      shop: intel.shopFor(request),
     });
+    const outfits = withWornFirst(
+      rec.outfits.map(outfitView),
+      (await intel.repo.wornOn(request.user.id, date)).at(-1),
+      items,
+      exclude,
+    );
     const nudge = nudgeFor(
       request,
       { today: await userToday(request), now: Date.now() },
@@ -86,9 +119,9 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
     );
     return {
       // The hour's figures, the day's line: one dresses for the day, not for now.
-      weather: { ...w.view, summary: day.summary, source: day.profile.source },
+      weather: { ...w.view, summary: out.summary, source: out.profile.source },
       city: placeName(p, locale),
-      outfits: rec.outfits.map(outfitView),
+      outfits,
       ...(rec.message ? { message: rec.message } : {}),
       wardrobe_count: items.length,
       ...(nudge ? { nudge } : {}),
@@ -104,7 +137,7 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
     const locale = langOf(request);
     const p = await intel.place(request);
     const { date, occasion, hours } = await todayEvent(request.user.id, p, q.intention);
-    const [day, items, prefs] = await Promise.all([
+    const [out, items, prefs] = await Promise.all([
       intel.weatherDay(p, request.user, locale, hours),
       intel.wardrobe(request),
       intel.preferences(request.user),
@@ -115,13 +148,13 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
     const swapped = swapPiece(
       {
         wardrobe: items,
-        conditions: day.conditions,
+        conditions: out.conditions,
         intention: q.intention,
         ...(occasion ? { occasion: occasion.id } : {}),
         prefs,
         locale,
         day: date,
-        shop: intel.shop,
+        shop: intel.shopFor(request),
       },
       current,
       body.replace_item_id,
@@ -139,6 +172,17 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
       ids,
       localDateAt(await intel.place(request)),
     );
+    return { ok: true };
+  });
+
+  route(app, API.wornUndo, async (request) => {
+    const { body } = request;
+    const ids = await intel.ownedIds(request.user.id, body.item_ids);
+    // Today's entry of these pieces, on the same clock that logged it.
+    const day = localDateAt(await intel.place(request));
+    if (!(await intel.repo.removeWorn(request.user.id, ids, day))) {
+      throw new AppError(404, 'wornNotFound');
+    }
     return { ok: true };
   });
 

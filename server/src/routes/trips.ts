@@ -64,9 +64,7 @@ const tripRoutes: FastifyPluginAsync = async (app) => {
     }
     // Each day's waking hours on the destination's clock.
     const [profiles, items, prefs] = await Promise.all([
-      Promise.all(
-        dates.map((d) => readDay(intel.weather, p, d, TRIP_HOURS, request.user.temp_offset ?? 0)),
-      ),
+      Promise.all(dates.map((d) => readDay(intel.weather, p, d, TRIP_HOURS))),
       intel.wardrobe(request),
       intel.preferences(request.user),
     ]);
@@ -83,7 +81,7 @@ const tripRoutes: FastifyPluginAsync = async (app) => {
       tempOffset: request.user.temp_offset ?? 0,
       prefs: taste,
       locale,
-      shop: intel.shop,
+      shop: intel.shopFor(request),
     });
     const stored: StoredDay[] = planned.map((d, i) => ({
       date: d.date,

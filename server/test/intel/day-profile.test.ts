@@ -42,11 +42,10 @@ const wet = (mm: number, chance?: number, kind: 'rain' | 'showers' | 'snow' = 'r
   ...(chance !== undefined ? { precip_probability: chance } : {}),
 });
 
-function day(f: (h: number) => WeatherReading, offset = 0): DayProfile {
+function day(f: (h: number) => WeatherReading): DayProfile {
   return dayProfile(
     '2026-01-15',
     HOURS.map((hour) => ({ hour, reading: f(hour) })),
-    offset,
   );
 }
 
@@ -89,7 +88,6 @@ describe('the day profile', () => {
       '12°, cool, windy',
       '12°, serin, rüzgârlı',
     ],
-    ['the user’s offset shifts every hour', day(() => reading(7), -3), '4°, cold', '4°, soğuk'],
   ];
   for (const [name, profile, en, tr] of cases) {
     it(name, () => {
@@ -103,6 +101,13 @@ describe('the day profile', () => {
       day((h) => reading(h < 12 ? 6 : 20, h >= 16 ? { ...wet(1, 70), gust_kmh: 55 } : {})),
     );
     assert.deepEqual([c.felt, c.feltMax, c.rain, c.snow, c.gust], [6, 20, true, undefined, 55]);
+  });
+
+  it('shifts what is worn by the user’s offset, never the forecast it quotes', () => {
+    const profile = day((h) => reading(h < 12 ? 7 : 12));
+    const c = conditionsOfDay(profile, -3);
+    assert.deepEqual([c.felt, c.feltMax, c.forecastFelt], [4, 9, 7]);
+    assert.equal(profileLine(profile, 'en'), '7° → 12°');
   });
 
   it('reads the hours around an event', () => {

@@ -383,7 +383,7 @@ export function recommend<T extends Piece>(req: RecommendRequest<T>): Recommenda
 
 function weatherWords(c: Conditions, locale: 'tr' | 'en'): WeatherWords {
   return {
-    felt: c.felt,
+    felt: c.forecastFelt ?? c.felt,
     kind: c.snow ? 'snow' : c.rain ? (c.showers ? 'showers' : 'rain') : 'dry',
     windy: Math.max(c.wind ?? 0, c.gust ?? 0) >= THRESHOLDS.breezy,
     ...(c.day ? { day: profileLine(c.day, locale) } : {}),

@@ -671,11 +671,16 @@ export function narrow<P extends Piece>(
   return out;
 }
 
-/** The recommender's view of a day out: the coldest hour, the warmest, what falls, the wind. */
-export function conditionsOfDay(d: DayProfile): Conditions {
+/**
+ * The recommender's view of a day out: the coldest hour and the warmest after the user's
+ * offset, what falls, the wind; the texts quote the forecast's own coldest hour.
+ */
+export function conditionsOfDay(d: DayProfile, tempOffset = 0): Conditions {
+  const shift = (t: number) => Math.round((t + tempOffset) * 10) / 10;
   return {
-    felt: d.minFelt,
-    feltMax: d.maxFelt,
+    felt: shift(d.minFelt),
+    feltMax: shift(d.maxFelt),
+    forecastFelt: d.minFelt,
     rain: !!d.rain,
     ...(d.snow ? { snow: true } : {}),
     ...(d.rain?.showers && !d.snow ? { showers: true } : {}),
@@ -692,6 +697,7 @@ export function conditionsFrom(w: WeatherReading, tempOffset = 0): Conditions {
   const rain = isRainy(w);
   return {
     felt: Math.round((w.apparent_temp + tempOffset) * 10) / 10,
+    forecastFelt: w.apparent_temp,
     rain,
     ...(snow ? { snow } : {}),
     ...(rain && (w.precip_kind === 'showers' || w.condition === 'showers')

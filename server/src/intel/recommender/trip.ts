@@ -116,7 +116,7 @@ export function planTrip<T extends Piece>(req: TripPlanRequest<T>): TripDayPlan<
   const bottomLimit = req.days.length >= 4 ? Math.ceil(req.days.length / 2) : Infinity;
   return req.days.map((day) => {
     const conditions = day.profile
-      ? conditionsOfDay(day.profile)
+      ? conditionsOfDay(day.profile, req.tempOffset)
       : conditionsFrom(day.weather, req.tempOffset);
     const base = {
       wardrobe: req.wardrobe,

@@ -48,6 +48,8 @@ export interface Conditions {
   gust?: number;
   /** The hours out the conditions sum up. */
   day?: DayProfile;
+  /** Felt temperature as the forecast gives it: what the texts quote, the offset left out. */
+  forecastFelt?: number;
   /** Rain, showers or drizzle. */
   rain: boolean;
   snow?: boolean;

@@ -98,17 +98,19 @@ function spell(hours: readonly HourWeather[], snow: boolean): Spell | undefined 
   };
 }
 
-/** The profile of the given hours' readings; the user's temp_offset shifts every felt figure. */
+/**
+ * The profile of the given hours' readings, as the forecast gives them: the user's temp_offset
+ * changes what is worn (`conditionsOfDay`), never what the forecast is said to be.
+ */
 export function dayProfile(
   date: string,
   readings: readonly { hour: number; reading: WeatherReading }[],
-  tempOffset = 0,
 ): DayProfile {
   const hours: HourWeather[] = readings.map(({ hour, reading: r }) => {
     const snowy = isSnowy(r);
     return {
       hour,
-      felt: Math.round((r.apparent_temp + tempOffset) * 10) / 10,
+      felt: Math.round(r.apparent_temp * 10) / 10,
       kind: snowy
         ? 'snow'
         : isRainy(r)
@@ -155,7 +157,6 @@ export async function readDay(
   place: Pick<Place, 'position' | 'timeZone'>,
   date: string,
   hours: readonly number[] = DAY_HOURS,
-  tempOffset = 0,
 ): Promise<DayProfile> {
   const readings = await Promise.all(
     hours.map(async (hour) => ({
@@ -163,7 +164,7 @@ export async function readDay(
       reading: await weather.at(place.position, localMoment(place, date, hour)),
     })),
   );
-  return dayProfile(date, readings, tempOffset);
+  return dayProfile(date, readings);
 }
 
 /** "16:00" */
