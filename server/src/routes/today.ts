@@ -1,6 +1,5 @@
 import {
   EXCLUDE_SEPARATOR,
-  type Intent,
   OUTFIT_KEY_SEPARATOR,
   type Outfit,
   type OutfitGap,
@@ -14,11 +13,10 @@ import { message } from '../http/messages';
 import { route } from '../http/route';
 import { nudgeFor } from '../intel/insights';
 import { recommend, swapPiece } from '../intel/recommender/outfits';
-import { findOccasion } from '../intel/recommender/rules';
 import { seasonHeadline } from '../intel/recommender/trends';
-import { localDateAt, placeName, type Place } from '../intel/weather';
-import { eventHours } from '../intel/weather/day-profile';
+import { localDateAt, placeName } from '../intel/weather';
 import { userToday } from '../wardrobe/local-day';
+import { memoKey } from '../wardrobe/memo-key';
 
 function outfitView(o: {
   id: string;
@@ -59,50 +57,41 @@ export function withWornFirst(
 const todayRoutes: FastifyPluginAsync = async (app) => {
   const { intel } = app;
 
-  // An event pinned for today is what the day is dressed for, at its hour when it has one,
-  // while the user asks for its intention; another intention is another outing.
-  const todayEvent = async (userId: number, p: Place, intention: Intent) => {
-    const date = localDateAt(p);
-    const pinned = (await intel.repo.events(userId, date, date)).get(date);
-    const event = pinned?.intention === intention ? pinned : undefined;
-    return {
-      date,
-      occasion: event ? findOccasion(event.label) : undefined,
-      hours: event?.time ? { hours: eventHours(event.time) } : {},
-    };
-  };
-
   route(app, API.today, async (request) => {
     const q = request.query;
     const locale = langOf(request);
     const p = await intel.place(request, q.lat, q.lon);
-    // The day's hours wait on today's event; the reads from the database go side by side.
-    const [{ date, occasion, hours }, w, items, rows, prefs] = await Promise.all([
-      todayEvent(request.user.id, p, q.intention),
+    const date = localDateAt(p);
+    const [w, out, items, rows, prefs] = await Promise.all([
       intel.weatherNow(p, request.user, locale),
+      intel.weatherDay(p, request.user, locale),
       intel.wardrobe(request),
       intel.wardrobeRows(request),
       intel.preferences(request.user),
     ]);
-    const out = await intel.weatherDay(p, request.user, locale, hours);
     const exclude = new Set(
       (q.exclude ?? '')
         .split(EXCLUDE_SEPARATOR)
         .map((k) => k.trim())
         .filter(Boolean),
     );
-    const rec = recommend({
-      wardrobe: items,
+    const input = {
       conditions: out.conditions,
       intention: q.intention,
-      ...(occasion ? { occasion: occasion.id } : {}),
       prefs,
       locale,
       seed: q.seed,
       exclude,
       day: date,
       shop: intel.shopFor(request),
-    });
+    };
+    // The same inputs give the same outfits: kept until the wardrobe or any input changes.
+    const today = await userToday(request);
+    const rec = await intel.wardrobeMemo(
+      request,
+      memoKey({ today, origin: app.services.media.origin(request), ...input }),
+      () => recommend({ wardrobe: items, ...input }),
+    );
     const outfits = withWornFirst(
       rec.outfits.map(outfitView),
       (await intel.repo.wornOn(request.user.id, date)).at(-1),
@@ -111,7 +100,7 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
     );
     const nudge = nudgeFor(
       request,
-      { today: await userToday(request), now: Date.now() },
+      { today, now: Date.now() },
       rows,
       items,
       w.conditions,
@@ -136,9 +125,9 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
     }
     const locale = langOf(request);
     const p = await intel.place(request);
-    const { date, occasion, hours } = await todayEvent(request.user.id, p, q.intention);
+    const date = localDateAt(p);
     const [out, items, prefs] = await Promise.all([
-      intel.weatherDay(p, request.user, locale, hours),
+      intel.weatherDay(p, request.user, locale),
       intel.wardrobe(request),
       intel.preferences(request.user),
     ]);
@@ -150,7 +139,6 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
         wardrobe: items,
         conditions: out.conditions,
         intention: q.intention,
-        ...(occasion ? { occasion: occasion.id } : {}),
         prefs,
         locale,
         day: date,

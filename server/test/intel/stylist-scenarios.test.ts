@@ -434,7 +434,7 @@ const SCENARIOS: Scenario[] = [
     date: '2026-07-15',
     weather: { min: 30, max: 33 },
     wardrobe: HIM,
-    ask: { kind: 'event', label: 'Wedding', intention: 'is' },
+    ask: { kind: 'chat', message: 'What should I wear to the wedding?' },
     check: all(formality(4), wears(/ceket/), says(/inside/)),
   },
   {
