@@ -21,7 +21,7 @@ const SUB_CODES = {
   outerwear: ['ceket', 'yagmurluk', 'palto', 'kaban', 'hirka'],
   midlayer: ['hirka', 'polar', 'yelek'],
   dress: ['elbise', 'tulum'],
-  accessory: ['kolye', 'kupe', 'canta', 'kemer', 'saat', 'atki', 'bere', 'diger'],
+  accessory: ['kolye', 'kupe', 'canta', 'kemer', 'saat', 'atki', 'bere', 'eldiven', 'diger'],
   underwear: ['atlet', 'iclik', 'corap', 'kulot'],
 } as const satisfies { readonly [S in Slot]: readonly string[] };
 export type Subtype = (typeof SUB_CODES)[Slot][number];

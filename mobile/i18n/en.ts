@@ -296,6 +296,7 @@ export const en: Translations = {
   sub_saat: 'Watch',
   sub_atki: 'Scarf',
   sub_bere: 'Beanie',
+  sub_eldiven: 'Gloves',
   sub_diger: 'Other',
   sub_atlet: 'Tank',
   sub_iclik: 'Base layer',

@@ -298,6 +298,7 @@ export const tr = {
   sub_saat: 'Saat',
   sub_atki: 'Atkı',
   sub_bere: 'Bere',
+  sub_eldiven: 'Eldiven',
   sub_diger: 'Diğer',
   sub_atlet: 'Atlet',
   sub_iclik: 'İçlik',

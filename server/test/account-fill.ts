@@ -88,6 +88,8 @@ export async function fillAccount(
         day: `2026-12-${String(10 + i).padStart(2, '0')}`,
         label: `Etkinlik ${i}`,
         intention: 'is',
+        // Some at an hour, some for the day, as events pinned before hours were.
+        time: i % 2 ? '19:00' : null,
         created_at: 1_700_000_000_000 + i,
       })
       .execute();

@@ -183,7 +183,7 @@ test('an exported account comes back whole in a new account, images byte for byt
   const events = (uid: number) =>
     db
       .selectFrom('intel_events')
-      .select(['day', 'label', 'intention', 'created_at'])
+      .select(['day', 'label', 'intention', 'time', 'created_at'])
       .where('user_id', '=', uid)
       .orderBy('day')
       .execute();

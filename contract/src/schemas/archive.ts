@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { MAX_ID, multiline, text } from './fields';
+import { eventTime, MAX_ID, multiline, text } from './fields';
 import { currency, day as calendarDay, price } from './wardrobe';
 import {
   ARCHIVE_FIRST_DAY,
@@ -110,6 +110,8 @@ export const archiveEvent = z.object({
   day: calendarDay(),
   label: text().max(ARCHIVE_LIMITS.eventLabel),
   intention: z.enum(INTENTS),
+  /** Archives written before events had an hour carry none. */
+  time: eventTime.optional(),
   created_at: time,
 });
 

@@ -60,3 +60,6 @@ export const MAX_ID = 2_147_483_647;
 
 /** A "true" / "false" flag of a form or a query. */
 export const flagText = () => z.enum(['true', 'false']);
+
+/** An hour of the day on the place's clock, "HH:MM" from 00:00 to 23:59. */
+export const eventTime = text().regex(/^([01]\d|2[0-3]):[0-5]\d$/);

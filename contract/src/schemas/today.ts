@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { MAX_ID, queryNumber, text } from './fields';
+import { eventTime, MAX_ID, queryNumber, text } from './fields';
 import { INTENTS } from '../vocabulary';
 
 export const intent = z.enum(INTENTS);
@@ -56,4 +56,6 @@ export const pinEventBody = z.object({
   day: text().regex(/^\d{4}-\d{2}-\d{2}$/),
   label: text().trim().min(1).max(60),
   intention: intent,
+  /** The event's hour, "HH:MM" on the place's clock; the day's hours without it. */
+  time: eventTime.optional(),
 });

@@ -723,6 +723,11 @@ describe('scenes, events and the fit check', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Etkinlik pinle' }));
     pressAlert(1);
     expect(await screen.findByText('Lacivert takım')).toBeTruthy();
+    // The wedding is an evening's: it is pinned with its hour.
+    expect(calls.find((c) => c.path === '/api/events')?.body).toMatchObject({
+      label: 'Düğün',
+      time: '19:00',
+    });
     // The pinned day is the one shown: its chip is selected.
     expect(screen.getByRole('button', { name: 'Düğün, 4°' })).toBeSelected();
     // The plan alone was asked for again, not the whole day.

@@ -15,9 +15,17 @@ import { applySwap, markWorn, nothingNew, outfitKey, tomorrowDate } from './toda
 import type { TodayLoad } from './useTodayLoad';
 
 // Tomorrow's events; their texts are Turkish whatever the interface language.
+// A wedding is an evening's: dressed for the hours around 19:00, not for the afternoon.
 const EVENTS = [
   { button: 'Yarın iş', label: 'İş', intention: 'is', body: 'Yarın iş', reload: true },
-  { button: 'Yarın düğün', label: 'Düğün', intention: 'is', body: 'Düğün', reload: false },
+  {
+    button: 'Yarın düğün',
+    label: 'Düğün',
+    intention: 'is',
+    time: '19:00',
+    body: 'Düğün',
+    reload: false,
+  },
 ] as const;
 
 // Days a piece put in the wash from Today stays away: the wardrobe's own default.
@@ -173,7 +181,14 @@ export function useOutfitActions(
     const event = choice === 0 || choice === 1 ? EVENTS[choice] : undefined;
     if (!event) return;
     try {
-      await call('events', { body: { day, label: event.label, intention: event.intention } });
+      await call('events', {
+        body: {
+          day,
+          label: event.label,
+          intention: event.intention,
+          ...('time' in event ? { time: event.time } : {}),
+        },
+      });
     } catch {
       // A pin that did not take leaves the week plan as it was; nothing to tell the user.
       return;

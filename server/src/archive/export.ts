@@ -267,6 +267,7 @@ export function writeArchive(
           day: r.day,
           label: fit(r.label, L.eventLabel),
           intention: r.intention,
+          ...(r.time ? { time: r.time } : {}),
           created_at: Number(r.created_at),
         }),
       L.events,

@@ -61,6 +61,7 @@ export const SUBTYPE_TRAITS: { readonly [S in Subtype]: SubtypeTraits } = {
   saat: t(1, 3, 'all', 'saat', 'watch'),
   atki: t(4, 2, 'winter', 'atkı', 'scarf'),
   bere: t(4, 1, 'winter', 'bere', 'beanie'),
+  eldiven: t(4, 2, 'winter', 'eldiven', 'gloves'),
   diger: t(1, 2, 'all', 'aksesuar', 'accessory'),
   atlet: t(1, 1, 'summer', 'atlet', 'tank'),
   iclik: t(3, 1, 'winter', 'içlik', 'base layer'),

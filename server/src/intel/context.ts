@@ -14,7 +14,7 @@ import { pgBossUrl, PgBossDispatcher } from './jobs/pg-boss';
 import { JobQueue } from './jobs/queue';
 import { makeRunner, makeUploadRelease } from './jobs/runner';
 import type { Locale } from './locale';
-import { conditionsFrom } from './recommender/rules';
+import { conditionsFrom, conditionsOfDay } from './recommender/rules';
 import type { Conditions, Preferences, ShopLink } from './recommender/types';
 import { addDays } from './recommender/week';
 import { configuredRenderer } from './render/configured';
@@ -23,6 +23,8 @@ import { IntelRepo } from './store/repo';
 import type { IntelDb, IntelTables } from './store/tables';
 import { OpenAiCompatibleModel, type StylistModel } from './stylist/llm';
 import {
+  localDateAt,
+  localHourAt,
   makeWeatherProvider,
   resolvePlace,
   weatherSummary,
@@ -30,6 +32,7 @@ import {
   type WeatherProvider,
   type WeatherReading,
 } from './weather';
+import { DAY_HOURS, profileLine, readDay, type DayProfile } from './weather/day-profile';
 
 /** What a build may put in place of the configured parts (tests: no network, jobs by hand). */
 export interface IntelOptions {
@@ -48,6 +51,13 @@ export interface WeatherNow {
   /** The reply's weather: the summary the app reads, with the reading's own figures. */
   view: WeatherSummary &
     Pick<WeatherReading, 'temp' | 'precipitation_mm' | 'wind_kmh' | 'condition'>;
+}
+
+/** A day out: its profile, the recommender's conditions and the line that words it. */
+export interface WeatherDay {
+  profile: DayProfile;
+  conditions: Conditions;
+  summary: string;
 }
 
 /**
@@ -71,6 +81,16 @@ export interface IntelContext {
    */
   place(request: FastifyRequest, lat?: number, lon?: number): Promise<Place>;
   weatherNow(p: Place, user: UserRow, locale: Locale, at?: Date): Promise<WeatherNow>;
+  /**
+   * The hours a user is out on a date at the place (today's from the current hour on), as the
+   * recommender dresses them and as a line that says what the day does.
+   */
+  weatherDay(
+    p: Place,
+    user: UserRow,
+    locale: Locale,
+    opts?: { date?: string; hours?: readonly number[] },
+  ): Promise<WeatherDay>;
   /** The user's pieces as the outfit replies show them, read once per request. */
   wardrobe(request: FastifyRequest): Promise<PieceView[]>;
   /** The rows behind `wardrobe` (the same read), for the wear figures they also hold. */
@@ -175,6 +195,24 @@ const intelContext: FastifyPluginAsync<IntelOptions> = async (app, opts) => {
           wind_kmh: reading.wind_kmh,
           condition: reading.condition,
         },
+      };
+    },
+
+    async weatherDay(p, user, locale, opts = {}) {
+      const today = localDateAt(p);
+      const date = opts.date ?? today;
+      let hours = opts.hours ?? DAY_HOURS;
+      // Later today only the hours still ahead count; after the last one, the whole day.
+      if (!opts.hours && date === today) {
+        const now = localHourAt(p);
+        const ahead = hours.filter((h) => h >= now);
+        if (ahead.length) hours = ahead;
+      }
+      const profile = await readDay(weather, p, date, hours);
+      return {
+        profile,
+        conditions: conditionsOfDay(profile, user.temp_offset ?? 0),
+        summary: profileLine(profile, locale),
       };
     },
 

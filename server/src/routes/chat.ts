@@ -9,7 +9,8 @@ import { degrees } from '../intel/recommender/texts';
 import { addDays } from '../intel/recommender/week';
 import { answer, helloText } from '../intel/stylist/stylist';
 import { dayLabel, dressFor, parseWhen } from '../intel/stylist/when';
-import { localDateAt, localHourAt, localMoment, placeName } from '../intel/weather';
+import { localDateAt, localHourAt, placeName } from '../intel/weather';
+import { EVENING_HOURS } from '../intel/weather/day-profile';
 
 /** A weather line owns up to an estimate, as the Today screen's does. */
 function estimated(line: string, source: 'forecast' | 'estimate', locale: Lang): string {
@@ -48,21 +49,19 @@ const chatRoutes: FastifyPluginAsync = async (app) => {
     const when = parseWhen(body.message, today);
     const offset = Math.min(when.dayOffset ?? 0, 366);
     const day = addDays(today, offset);
+    // That day's hours out, or the evening's when the message speaks of tonight.
+    const hours = when.evening ? EVENING_HOURS : undefined;
     const [w, items, prefs] = await Promise.all([
-      intel.weatherNow(p, request.user, locale, offset > 0 ? localMoment(p, day, 13) : new Date()),
+      intel.weatherDay(p, request.user, locale, { date: day, ...(hours ? { hours } : {}) }),
       intel.wardrobe(request),
       intel.preferences(request.user),
     ]);
     const conditions = dressFor(w.conditions, when);
-    const label = dayLabel(offset, day, locale);
+    const label = dayLabel(offset, day, locale, when);
     const named = conditions !== w.conditions;
     const blurb = named
       ? `${placeName(p, locale)} · ${degrees(conditions.felt)}`
-      : estimated(
-          `${placeName(p, locale)} · ${degrees(w.view.apparent_temp)} · ${w.view.summary}`,
-          w.reading.source,
-          locale,
-        );
+      : estimated(`${placeName(p, locale)} · ${w.summary}`, w.profile.source, locale);
     const history = body.history.slice(-CHAT_HISTORY_LIMIT);
     const a = await answer(
       {
@@ -89,7 +88,7 @@ const chatRoutes: FastifyPluginAsync = async (app) => {
       preferences_saved: a.preferences_saved,
       pieces: a.pieces,
       weather_blurb: a.weather_blurb,
-      ...(named ? {} : { weather_source: w.reading.source }),
+      ...(named ? {} : { weather_source: w.profile.source }),
     };
   });
 };

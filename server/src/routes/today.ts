@@ -61,8 +61,10 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
     const q = request.query;
     const locale = langOf(request);
     const p = await intel.place(request, q.lat, q.lon);
-    const [w, items, rows, prefs] = await Promise.all([
+    const date = localDateAt(p);
+    const [w, out, items, rows, prefs] = await Promise.all([
       intel.weatherNow(p, request.user, locale),
+      intel.weatherDay(p, request.user, locale),
       intel.wardrobe(request),
       intel.wardrobeRows(request),
       intel.preferences(request.user),
@@ -73,15 +75,14 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
         .map((k) => k.trim())
         .filter(Boolean),
     );
-    const day = localDateAt(p);
     const input = {
-      conditions: w.conditions,
+      conditions: out.conditions,
       intention: q.intention,
       prefs,
       locale,
       seed: q.seed,
       exclude,
-      day,
+      day: date,
       shop: intel.shopFor(request),
     };
     // The same inputs give the same outfits: kept until the wardrobe or any input changes.
@@ -93,7 +94,7 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
     );
     const outfits = withWornFirst(
       rec.outfits.map(outfitView),
-      (await intel.repo.wornOn(request.user.id, day)).at(-1),
+      (await intel.repo.wornOn(request.user.id, date)).at(-1),
       items,
       exclude,
     );
@@ -106,7 +107,8 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
       new Set(rec.outfits[0]?.pieces.map((piece) => piece.id) ?? []),
     );
     return {
-      weather: w.view,
+      // The hour's figures, the day's line: one dresses for the day, not for now.
+      weather: { ...w.view, summary: out.summary, source: out.profile.source },
       city: placeName(p, locale),
       outfits,
       ...(rec.message ? { message: rec.message } : {}),
@@ -123,8 +125,9 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
     }
     const locale = langOf(request);
     const p = await intel.place(request);
-    const [w, items, prefs] = await Promise.all([
-      intel.weatherNow(p, request.user, locale),
+    const date = localDateAt(p);
+    const [out, items, prefs] = await Promise.all([
+      intel.weatherDay(p, request.user, locale),
       intel.wardrobe(request),
       intel.preferences(request.user),
     ]);
@@ -134,11 +137,11 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
     const swapped = swapPiece(
       {
         wardrobe: items,
-        conditions: w.conditions,
+        conditions: out.conditions,
         intention: q.intention,
         prefs,
         locale,
-        day: localDateAt(p),
+        day: date,
         shop: intel.shopFor(request),
       },
       current,

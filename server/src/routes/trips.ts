@@ -6,7 +6,8 @@ import { AppError, langOf } from '../http/errors';
 import { route } from '../http/route';
 import { planTrip } from '../intel/recommender/trip';
 import { addDays } from '../intel/recommender/week';
-import { localDateAt, localMoment, resolvePlace, type Place } from '../intel/weather';
+import { localDateAt, resolvePlace, type Place } from '../intel/weather';
+import { profileLine, readDay, TRIP_HOURS } from '../intel/weather/day-profile';
 import { tripView, type StoredDay } from '../trips/plan';
 
 /** The longest trip planned in one go. */
@@ -61,9 +62,9 @@ const tripRoutes: FastifyPluginAsync = async (app) => {
     if ((await repo.count(request.user.id)) >= TRIP_LIMITS.trips) {
       throw new AppError(409, 'tripLimit', { max: TRIP_LIMITS.trips });
     }
-    // Each day's weather at 13:00 on the destination's clock, as the week plan reads it.
-    const [readings, items, prefs] = await Promise.all([
-      Promise.all(dates.map((d) => intel.weather.at(p.position, localMoment(p, d, 13)))),
+    // Each day's waking hours on the destination's clock.
+    const [profiles, items, prefs] = await Promise.all([
+      Promise.all(dates.map((d) => readDay(intel.weather, p, d, TRIP_HOURS))),
       intel.wardrobe(request),
       intel.preferences(request.user),
     ]);
@@ -71,7 +72,11 @@ const tripRoutes: FastifyPluginAsync = async (app) => {
     const { wornDaysAgo: _home, ...taste } = prefs;
     const planned = planTrip({
       wardrobe: items,
-      days: dates.map((date, i) => ({ date, weather: readings[i]! })),
+      days: dates.map((date, i) => ({
+        date,
+        weather: profiles[i]!.reading,
+        profile: profiles[i]!,
+      })),
       intention: body.intention,
       tempOffset: request.user.temp_offset ?? 0,
       prefs: taste,
@@ -80,7 +85,8 @@ const tripRoutes: FastifyPluginAsync = async (app) => {
     });
     const stored: StoredDay[] = planned.map((d, i) => ({
       date: d.date,
-      reading: readings[i]!,
+      reading: profiles[i]!.reading,
+      line: { tr: profileLine(profiles[i]!, 'tr'), en: profileLine(profiles[i]!, 'en') },
       felt: d.felt,
       item_ids: (d.pieces ?? []).map((x) => x.id),
     }));

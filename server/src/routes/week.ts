@@ -5,7 +5,8 @@ import { AppError, langOf } from '../http/errors';
 import { message } from '../http/messages';
 import { route } from '../http/route';
 import { addDays, planWeek } from '../intel/recommender/week';
-import { localDateAt, localMoment, placeName } from '../intel/weather';
+import { localDateAt, placeName } from '../intel/weather';
+import { eventHours } from '../intel/weather/day-profile';
 
 /** The seven days ahead, each dressed for its weather, and the events pinned to them. */
 const weekRoutes: FastifyPluginAsync = async (app) => {
@@ -17,16 +18,29 @@ const weekRoutes: FastifyPluginAsync = async (app) => {
     const p = await intel.place(request, q.lat, q.lon);
     const start = localDateAt(p);
     const dates = Array.from({ length: 7 }, (_, i) => addDays(start, i));
-    // Each day's weather at 13:00 on the place's clock.
-    const [readings, items, prefs, events] = await Promise.all([
-      Promise.all(dates.map((d) => intel.weather.at(p.position, localMoment(p, d, 13)))),
+    const [items, prefs, events] = await Promise.all([
       intel.wardrobe(request),
       intel.preferences(request.user),
       intel.repo.events(request.user.id, dates[0]!, dates[6]!),
     ]);
+    // Each day's hours out on the place's clock (today's from now on); a day with an event at
+    // an hour, the hours around it.
+    const profiles = await Promise.all(
+      dates.map((d) => {
+        const time = events.get(d)?.time;
+        return intel.weatherDay(p, request.user, locale, {
+          date: d,
+          ...(time ? { hours: eventHours(time) } : {}),
+        });
+      }),
+    );
     const days = planWeek({
       wardrobe: items,
-      days: dates.map((date, i) => ({ date, weather: readings[i]! })),
+      days: dates.map((date, i) => ({
+        date,
+        weather: profiles[i]!.profile.reading,
+        profile: profiles[i]!.profile,
+      })),
       intention: q.intention,
       events,
       tempOffset: request.user.temp_offset ?? 0,
@@ -51,7 +65,7 @@ const weekRoutes: FastifyPluginAsync = async (app) => {
     if (Number.isNaN(parsed) || new Date(parsed).toISOString().slice(0, 10) !== body.day) {
       throw new AppError(400, 'invalidDay');
     }
-    await intel.repo.pinEvent(request.user.id, body.day, body.label, body.intention);
+    await intel.repo.pinEvent(request.user.id, body.day, body.label, body.intention, body.time);
     return { ok: true };
   });
 };

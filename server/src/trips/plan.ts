@@ -12,6 +12,8 @@ export interface StoredDay {
   /** Felt temperature after the user's offset at the time of planning. */
   felt: number;
   item_ids: number[];
+  /** The day's hours in a line, in both languages; trips planned before have none. */
+  line?: { tr: string; en: string };
 }
 
 export function storedPlan(text: string): StoredDay[] {
@@ -30,7 +32,8 @@ export function tripView(row: TripRow, pieces: ReadonlySet<number>, locale: Loca
       date: d.date,
       weather: {
         apparent_temp: d.felt,
-        summary: weatherSummary({ ...d.reading, apparent_temp: d.felt }, locale),
+        summary:
+          d.line?.[locale] ?? weatherSummary({ ...d.reading, apparent_temp: d.felt }, locale),
         source: d.reading.source,
         estimate: d.reading.source === 'estimate',
       },

@@ -71,7 +71,8 @@ describe('the forecast behind the outfits', { skip }, () => {
     assert.equal(body.city, 'Tromsø');
     assert.equal(body.weather.source, 'forecast');
     assert.equal(body.weather.apparent_temp, -15);
-    assert.match(body.weather.summary, /^Karlı/);
+    // The day's line: the frost and the snow through the hours out.
+    assert.match(body.weather.summary, /^−15°, dondurucu, gün boyu kar$/);
     const first = body.outfits[0];
     const pieces: Piece[] = first.pieces;
     assert.ok(
@@ -81,7 +82,7 @@ describe('the forecast behind the outfits', { skip }, () => {
     assert.ok(!pieces.some((p) => ['sneaker', 'sandal'].includes(p.subcategory)));
     assert.ok(!pieces.some((p) => p.slot === 'dress'), 'no bare legs at −15°');
     assert.ok(pieces.some((p) => p.slot === 'outerwear' && p.subcategory === 'kaban'));
-    assert.match(first.reason, /karlı/);
+    assert.match(first.reason, /gün boyu kar/);
     assert.doesNotMatch(first.reason, /yağmur/);
 
     const url = fake.requests[0]!;
@@ -163,9 +164,9 @@ describe('the forecast behind the outfits', { skip }, () => {
       };
     };
     const tomorrow = await ask('Yarın iş toplantım var, ne giyeyim?');
-    assert.match(tomorrow.weather_blurb, /^Yarın · İstanbul · 7° · Yağmurlu, soğuk$/);
+    assert.match(tomorrow.weather_blurb, /^Yarın · İstanbul · 7°, soğuk, gün boyu yağmur$/);
     assert.ok(tomorrow.pieces.some((p) => p.subcategory === 'yagmurluk' || p.slot === 'outerwear'));
-    assert.match(tomorrow.reply, /yağmurlu/);
+    assert.match(tomorrow.reply, /yağmur/);
 
     const hot = await ask('30 derecede bir yaz düğünü için ne giyeyim?');
     assert.match(hot.reply, /30°/);

@@ -50,12 +50,17 @@ describe('style scenarios', () => {
       check: raincoat,
     },
     {
-      name: 'near freezing: no shorts or sandals, outerwear and a midlayer',
+      name: 'near freezing: no shorts or sandals, outerwear, and layers warm enough',
       conditions: FREEZING,
       intention: 'gunluk',
       check: (p) => {
         assert.ok(!subs(p).includes('sort') && !subs(p).includes('sandal'));
-        assert.ok(slots(p).includes('outerwear') && slots(p).includes('midlayer'));
+        assert.ok(slots(p).includes('outerwear'));
+        // A midlayer only when the top and the coat are not warm enough on their own.
+        const warmth = p
+          .filter((x) => ['top', 'midlayer', 'outerwear'].includes(x.slot))
+          .reduce((s, x) => s + x.warmth, 0);
+        assert.ok(warmth >= 8, `warmth ${warmth}`);
       },
     },
     {

@@ -63,18 +63,19 @@ describe('outfit routes', () => {
     assert.equal(body.city, 'İstanbul');
     assert.ok(body.wardrobe_count >= 24, 'the sample closet is counted');
     assert.equal(body.weather.apparent_temp, 6);
-    assert.match(body.weather.summary, /^Yağmurlu/);
+    // The line says what the day does: rain through every hour out.
+    assert.match(body.weather.summary, /gün boyu yağmur/);
     assert.ok(body.outfits.length >= 1 && body.outfits.length <= 5);
     const first = body.outfits[0];
-    assert.match(first.reason, /yağmurlu/);
+    assert.match(first.reason, /yağmur/);
     assert.ok(first.pieces.some((p: { slot: string }) => p.slot === 'outerwear'));
 
     const en = await app.inject({
       url: '/api/today?intention=is',
       headers: { ...tr, 'x-locale': 'en' },
     });
-    assert.match(en.json().weather.summary, /^Rainy/);
-    assert.match(en.json().outfits[0].reason, /rainy/);
+    assert.match(en.json().weather.summary, /rain all day/);
+    assert.match(en.json().outfits[0].reason, /rain/);
 
     const key = first.pieces
       .map((p: { id: number }) => p.id)

@@ -273,9 +273,11 @@ function violations(
   const wears = (k: Kind) => pieces.some((p) => is(p, k));
   const slot = (s: string) => pieces.find((p) => p.slot === s);
   const shoes = slot('shoes');
-  const outer = slot('outerwear');
+  // The outermost layer: a blazer may sit under the coat.
+  const outer = pieces.filter((p) => p.slot === 'outerwear').at(-1);
   const garments = pieces.filter((p) => p.slot !== 'accessory');
   if (!shoes || !(slot('dress') || (slot('top') && slot('bottom')))) out.push('incomplete');
+  const formal = occasion === 'wedding' || occasion === 'funeral' || occasion === 'interview';
 
   if (c.snow || c.felt < 0) {
     if (!outer || (owns('insulated') && !is(outer, 'insulated'))) out.push('no insulated coat');
@@ -303,12 +305,13 @@ function violations(
   if (c.felt < 10 && pieces.some((p) => p.subcategory === 'sort' || is(p, 'open')))
     out.push('shorts or open shoes in the cold');
   if (c.felt >= 28) {
-    if (outer || slot('midlayer')) out.push('a layer on top in the heat');
+    // A dressed-up occasion keeps its tailored jacket, to be taken off inside.
+    const kept = outer && formal && is(outer, 'tailored');
+    if ((outer && !kept) || slot('midlayer')) out.push('a layer on top in the heat');
     for (const p of garments.filter((p) => is(p, 'wool') || is(p, 'boots') || is(p, 'insulated')))
       out.push(`${p.name} in the heat`);
   }
 
-  const formal = occasion === 'wedding' || occasion === 'funeral' || occasion === 'interview';
   if (formal || occasion === 'dinner' || intention === 'is')
     for (const p of garments.filter((p) => is(p, 'sporty')))
       out.push(`${p.name} at ${occasion ?? 'work'}`);

@@ -68,9 +68,10 @@ describe('trip planner', () => {
       tops: 3,
     },
     {
+      // From four days on a second bottom, as a person would pack.
       name: 'days from mild to warm',
       weather: [dry(16), dry(20), dry(24), dry(27)],
-      bottoms: 1,
+      bottoms: 2,
       shoes: 1,
       outerwear: 0,
       tops: 4,
@@ -123,9 +124,13 @@ describe('trip planner', () => {
     assert.equal(firstRepeat < 0 ? tops.length : firstRepeat, distinct);
   });
 
-  it('keeps one pair of trousers and one pair of shoes over a week of like weather', () => {
-    const { names } = plan(Array.from({ length: 7 }, (_, i) => dry(17 + (i % 3))));
-    assert.deepEqual([names('bottom').length, names('shoes').length], [1, 1]);
+  it('packs two bottoms and one pair of shoes for a week of like weather', () => {
+    const { days, names } = plan(Array.from({ length: 7 }, (_, i) => dry(17 + (i % 3))));
+    assert.deepEqual([names('bottom').length, names('shoes').length], [2, 1]);
+    // Neither is worn on more than four of the seven days.
+    const counts = packingList(days);
+    for (const p of days.flatMap((d) => d.pieces ?? []).filter((p) => p.slot === 'bottom'))
+      assert.ok(counts.find((c) => c.item_id === p.id)!.count <= 4, p.name);
   });
 });
 

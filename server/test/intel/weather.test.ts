@@ -114,6 +114,57 @@ describe('forecast provider', { skip: skipReplies }, () => {
   });
 });
 
+describe('forecast hours away from whole-hour offsets', () => {
+  // Each zone's offset in mid-January (Adelaide and Chatham on summer time, St. John's not).
+  const ZONES: [string, number, number][] = [
+    ['London', 0, -0.13],
+    ['Kolkata', 5.5 * 3600, 88.36],
+    ['Kathmandu', 5.75 * 3600, 85.32],
+    ['Tehran', 3.5 * 3600, 51.39],
+    ['Adelaide', 10.5 * 3600, 138.6],
+    ["St. John's", -3.5 * 3600, -52.71],
+    ['Chatham', 13.75 * 3600, -176.55],
+  ];
+
+  for (const [name, offset, lon] of ZONES) {
+    it(`answers the hours of ${name} from one fetch`, async () => {
+      let calls = 0;
+      const time = Array.from({ length: 72 }, (_, i) =>
+        new Date(Date.parse('2025-01-14T00:00:00Z') + i * 3600_000).toISOString().slice(0, 16),
+      );
+      const fetch: FetchLike = async () => {
+        calls++;
+        return {
+          ok: true,
+          status: 200,
+          // The hour's index as its felt temperature tells which hour was read.
+          json: async () => ({
+            utc_offset_seconds: offset,
+            hourly: { time, apparent_temperature: time.map((_, i) => i) },
+          }),
+        };
+      };
+      const now = Date.parse('2025-01-15T00:00:00Z');
+      const p = new OpenMeteoProvider({
+        baseUrl: 'http://forecast.test/v1',
+        fetch,
+        now: () => now,
+      });
+      for (const localHour of [8, 13, 21]) {
+        // Ten minutes into the local hour, and its last minute.
+        for (const minutes of [10, 59]) {
+          const local = Date.parse('2025-01-15T00:00:00Z') + localHour * 3600_000;
+          const at = new Date(local - offset * 1000 + minutes * 60_000);
+          const r = await p.at({ lat: 10, lon }, at);
+          assert.equal(r.source, 'forecast', `${name} ${localHour}:${minutes}`);
+          assert.equal(r.apparent_temp, 24 + localHour, `${name} ${localHour}:${minutes}`);
+        }
+      }
+      assert.equal(calls, 1);
+    });
+  }
+});
+
 describe('places', () => {
   it('names the nearest city and falls back to the default place', () => {
     assert.equal(nearestCity({ lat: 41.05, lon: 29.0 })?.name, 'İstanbul');

@@ -50,8 +50,10 @@ describe('week plan', () => {
       ['Today', 'Tomorrow', 'Wednesday'],
     );
     for (let i = 1; i < week.length; i++) {
+      // The coat and the shoes may come again; what is seen first may not.
+      const seen = (p: { slot: string }) => ['top', 'bottom', 'dress'].includes(p.slot);
       const before = new Set(week[i - 1]!.outfit!.pieces.map((p) => p.id));
-      const shared = week[i]!.outfit!.pieces.filter((p) => before.has(p.id));
+      const shared = week[i]!.outfit!.pieces.filter((p) => seen(p) && before.has(p.id));
       assert.deepEqual(
         shared.map((p) => p.name),
         [],

@@ -13,6 +13,8 @@ export type GarmentTag =
   | 'open_shoes'
   | 'loafers'
   | 'heels'
+  | 'stiletto'
+  | 'tights'
   | 'dress_shoes'
   | 'closed_shoes'
   | 'hat'
@@ -55,6 +57,8 @@ const NAME_WORDS: [GarmentTag, string[]][] = [
   ['winter_boots', ['kar bot', 'snow', 'kışlık bot', 'winter boot', 'termal bot']],
   ['loafers', ['loafer', 'makosen', 'oxford', 'derby', 'brogue', 'klasik', 'rugan']],
   ['heels', ['topuklu', 'stiletto', 'heel', 'pump', 'abiye ayakkabı']],
+  ['stiletto', ['stiletto', 'ince topuk', 'stilettos']],
+  ['tights', ['külotlu', 'tights', 'hosiery', 'tayt', 'legging', 'termal tayt']],
   ['hat', ['bere', 'şapka', 'beanie', 'hat', 'kep', 'cap']],
   ['scarf', ['atkı', 'şal', 'scarf', 'boyunluk']],
   ['gloves', ['eldiven', 'glove', 'mitten']],
@@ -149,6 +153,11 @@ function computeTags(p: Piece): ReadonlySet<GarmentTag> {
     t.delete('heels');
     t.delete('winter_boots');
   }
+  // Tights and thermal leggings are worn under a skirt: underwear, or a bottom named so.
+  if (p.slot !== 'underwear' && p.slot !== 'bottom') t.delete('tights');
+  if (p.slot === 'bottom' && !named(name, ['külotlu', 'tights'])) t.delete('tights');
+  if (p.slot !== 'shoes') t.delete('stiletto');
+  if (p.slot === 'underwear' && s === 'iclik') t.add('thermal');
   if (p.slot !== 'accessory') {
     t.delete('hat');
     t.delete('scarf');
@@ -181,7 +190,10 @@ function computeTags(p: Piece): ReadonlySet<GarmentTag> {
     (p.formality ?? 2) >= 4
   )
     t.add('dress_shoes');
+  if (s === 'topuklu') t.add('heels');
+  if (s === 'topuklu' && p.slot === 'shoes') t.add('dress_shoes');
   if (s === 'bere') t.add('hat');
+  if (s === 'eldiven') t.add('gloves');
   if (s === 'atki') t.add('scarf');
   if (s === 'hoodie') t.add('hoodie');
   if (s === 'esofman') {

@@ -9,6 +9,8 @@ import {
   occasionById,
   STYLE_WEIGHTS,
   THRESHOLDS,
+  umbrellaHolds,
+  warmest,
   type DressPlan,
 } from './rules';
 import { allowed, INTENT_FORMALITY, isWaterproof, outfitHarmony, pieceScore, sub } from './score';
@@ -18,6 +20,7 @@ import {
   missingMessage,
   reasonText,
   weatherPart,
+  type Does,
   type GapKind,
   type WeatherWords,
 } from './texts';
@@ -30,8 +33,12 @@ import type {
   RecommendRequest,
 } from './types';
 import { hash01 } from '../weather/climate';
+import { profileLine } from '../weather/day-profile';
 
 const PER_SLOT = 5;
+/** The garments seen first rest this many days after they are worn, while others fit. */
+const RECENT_DAYS = 2;
+const RESTED_SLOTS = new Set(['top', 'bottom', 'dress']);
 const MAX_OUTFITS = 5;
 const MAX_BASES = 12;
 
@@ -106,6 +113,18 @@ export function wardrobeGaps(req: RecommendRequest<Piece>, plan = planFor(req)):
   if (plan.need.has('midlayer') && !owns((p) => p.slot === 'midlayer')) kinds.push('midlayer');
   if ((c.snow || c.felt < THRESHOLDS.freezing) && !owns((p) => has(p, 'boots')))
     kinds.push('winter_boots');
+  if (plan.extremities) {
+    if (!owns((p) => has(p, 'hat'))) kinds.push('hat');
+    if (!owns((p) => has(p, 'gloves'))) kinds.push('gloves');
+    if (!owns((p) => has(p, 'scarf'))) kinds.push('scarf');
+  }
+  if (
+    plan.legs &&
+    owns((p) => p.slot === 'dress' || sub(p) === 'etek') &&
+    !owns((p) => has(p, 'tights') && p.slot !== 'bottom')
+  )
+    kinds.push('tights');
+  if (plan.thermalBase && !owns((p) => has(p, 'thermal'))) kinds.push('thermal');
   const [lo] = plan.occasion.formality;
   if (lo >= 3 && plan.occasion.intention === 'is') {
     if (!owns((p) => p.slot === 'shoes' && has(p, 'dress_shoes'))) kinds.push('formal_shoes');
@@ -115,6 +134,24 @@ export function wardrobeGaps(req: RecommendRequest<Piece>, plan = planFor(req)):
   if (plan.occasion.intention === 'spor' && !owns((p) => p.slot === 'shoes' && has(p, 'sneakers')))
     kinds.push('sport_shoes');
   return kinds.map((k) => gapOf(k, req.locale, req.shop, plan.occasion.name));
+}
+
+/** A blazer or suit jacket: worn under a coat, never instead of one in the cold. */
+export function isTailoredJacket(p: Piece): boolean {
+  return (
+    p.slot === 'outerwear' &&
+    !has(p, 'insulated') &&
+    !isWaterproof(p) &&
+    (has(p, 'tailored') || (sub(p) === 'ceket' && (p.formality ?? 2) >= 4))
+  );
+}
+
+/** Whether the outfit's layers hold the coldest hour without a midlayer. */
+function warmEnough(pieces: readonly Piece[], c: Conditions): boolean {
+  const sum = pieces
+    .filter((p) => p.slot === 'top' || p.slot === 'dress' || p.slot === 'outerwear')
+    .reduce((s, p) => s + p.warmth, 0);
+  return sum >= (c.felt < THRESHOLDS.freezing ? 10 : 8);
 }
 
 function formalityOf(req: RecommendRequest<Piece>, plan: DressPlan): number {
@@ -139,7 +176,14 @@ function scoredSlot<T extends Piece>(
     (p) => p.slot === slot && allowed(p, req.conditions, req.intention, plan),
   );
   const out: Scored<T>[] = [];
-  for (const p of narrow(usable, plan.tiers[slot as keyof DressPlan['tiers']])) {
+  let candidates = narrow(usable, plan.tiers[slot as keyof DressPlan['tiers']]);
+  // What was worn in the last days comes back only when nothing else fits: the dress of
+  // today's wedding is not tomorrow's as well.
+  if (RESTED_SLOTS.has(slot)) {
+    const recent = (p: Piece) => (prefs.wornDaysAgo?.get(p.id) ?? Infinity) <= RECENT_DAYS;
+    if (candidates.some((p) => !recent(p))) candidates = candidates.filter((p) => !recent(p));
+  }
+  for (const p of candidates) {
     let score = pieceScore(p, req.conditions, req.intention, prefs, formality, favour);
     if (req.seed !== undefined) score += hash01(`${req.seed}|p${p.id}`) * 10;
     out.push({ piece: p, score });
@@ -193,20 +237,66 @@ export function recommend<T extends Piece>(req: RecommendRequest<T>): Recommenda
     .sort((a, b) => b.score - a.score)
     .slice(0, MAX_BASES)
     .map((b) => b.base);
-  const outers =
-    plan.need.has('outerwear') && slots.outerwear!.length
-      ? slots.outerwear!.slice(0, 3)
-      : [undefined];
-  const mids =
-    plan.need.has('midlayer') && slots.midlayer!.length ? slots.midlayer!.slice(0, 2) : [undefined];
+  // The outer layers as stacks: one coat or shell, or on a dressed-up day a tailored jacket
+  // under it. In the heat a dressed-up occasion keeps its jacket, to be taken off inside.
+  const [lo] = plan.occasion.formality;
+  const c = req.conditions;
+  const jackets =
+    lo >= 3
+      ? req.wardrobe.filter(
+          (p) =>
+            isTailoredJacket(p) &&
+            (plan.heatJacket
+              ? p.available !== false && !has(p, 'heavy') && has(p, 'tailored')
+              : allowed(p, c, req.intention, plan)),
+        )
+      : [];
+  const asScored = (p: T): Scored<T> => ({
+    piece: p,
+    score: pieceScore(
+      p,
+      c,
+      req.intention,
+      req.prefs ?? {},
+      formalityOf(req as RecommendRequest<Piece>, plan),
+    ),
+  });
+  const stacks: Scored<T>[][] = [];
+  if (plan.need.has('outerwear') && slots.outerwear!.length) {
+    for (const o of slots.outerwear!.slice(0, 3)) stacks.push([o]);
+    if (c.felt < THRESHOLDS.cool)
+      for (const j of jackets.slice(0, 2))
+        for (const o of slots.outerwear!.slice(0, 2))
+          if (o.piece.id !== j.id && !isTailoredJacket(o.piece)) stacks.push([asScored(j), o]);
+  } else {
+    stacks.push([]);
+    if (plan.heatJacket) for (const j of jackets.slice(0, 2)) stacks.push([asScored(j)]);
+  }
+  const needMid = plan.need.has('midlayer') && slots.midlayer!.length > 0;
+  const mids: (Scored<T> | undefined)[] = needMid
+    ? [...slots.midlayer!.slice(0, 2), undefined]
+    : [undefined];
   const combos: { pieces: T[]; score: number }[] = [];
   for (const base of topBases) {
     for (const shoe of slots.shoes!) {
-      for (const outer of outers) {
+      for (const stack of stacks) {
         for (const mid of mids) {
+          // In the heat the kept jacket belongs to a suit, not over a dress.
+          if (plan.heatJacket && stack.length && base.some((x) => x.piece.slot === 'dress'))
+            continue;
+          // The midlayer is left out only when the rest is warm enough without it.
+          if (
+            needMid &&
+            !mid &&
+            !warmEnough(
+              [...base, ...stack].map((x) => x.piece),
+              c,
+            )
+          )
+            continue;
           const parts = [...base, shoe];
           if (mid) parts.push(mid);
-          if (outer) parts.push(outer);
+          parts.push(...stack);
           const combo = combine(parts);
           if (req.seed !== undefined)
             combo.score += hash01(`${req.seed}|${outfitKey(combo.pieces)}`) * 12;
@@ -228,15 +318,29 @@ export function recommend<T extends Piece>(req: RecommendRequest<T>): Recommenda
     )
     .filter((p): p is T => !!p);
   const sun =
-    req.conditions.felt >= THRESHOLDS.warm && (req.conditions.uv ?? 0) >= 6
+    warmest(req.conditions) >= THRESHOLDS.warm && (req.conditions.uv ?? 0) >= 6
       ? accessories.find((a) => has(a.piece, 'sunwear'))?.piece
       : undefined;
   const finishing = accessories.filter((a) =>
     finishingFits(a.piece, req as RecommendRequest<Piece>, favour),
   );
+  const usable = req.wardrobe.filter((p) => p.available !== false);
+  const tights = plan.legs
+    ? usable
+        .filter((p) => has(p, 'tights') && p.slot !== 'bottom')
+        .sort((a, b) => (plan.thermalBase ? b.warmth - a.warmth : a.warmth - b.warmth))[0]
+    : undefined;
+  const thermal = plan.thermalBase
+    ? usable.find((p) => p.slot === 'underwear' && has(p, 'thermal') && !has(p, 'tights'))
+    : undefined;
   const withAccessories = (pieces: T[]): T[] => {
     const main = pieces.find((p) => p.slot === 'top' || p.slot === 'dress');
-    const extra = [...new Set([...warmth, ...(sun ? [sun] : [])])];
+    const bareLegs = pieces.some((p) => p.slot === 'dress' || sub(p) === 'etek');
+    const under = [
+      ...(tights && bareLegs ? [tights] : []),
+      ...(thermal && !pieces.some((p) => has(p, 'thermal')) ? [thermal] : []),
+    ];
+    const extra = [...new Set([...under, ...warmth, ...(sun ? [sun] : [])])];
     const acc = finishing.find((a) => colorHarmony(a.piece.color_hex, main?.color_hex).score >= 62);
     if (acc && !extra.includes(acc.piece)) extra.push(acc.piece);
     return [...pieces, ...extra];
@@ -277,50 +381,83 @@ export function recommend<T extends Piece>(req: RecommendRequest<T>): Recommenda
   return { outfits };
 }
 
-function weatherWords(c: Conditions): WeatherWords {
+function weatherWords(c: Conditions, locale: 'tr' | 'en'): WeatherWords {
   return {
     felt: c.forecastFelt ?? c.felt,
     kind: c.snow ? 'snow' : c.rain ? (c.showers ? 'showers' : 'rain') : 'dry',
-    windy: (c.wind ?? 0) >= 30,
+    windy: Math.max(c.wind ?? 0, c.gust ?? 0) >= THRESHOLDS.breezy,
+    ...(c.day ? { day: profileLine(c.day, locale) } : {}),
   };
 }
 
 /** What the chosen pieces do against the weather, in the order a stylist would name them. */
-function weatherDoes(pieces: readonly Piece[], c: Conditions): T[] {
-  const does: T[] = [];
-  const outer = pieces.find((p) => p.slot === 'outerwear');
+function weatherDoes(pieces: readonly Piece[], c: Conditions): Does[] {
+  const does: Does[] = [];
+  const outers = pieces.filter((p) => p.slot === 'outerwear');
+  const outer = outers.at(-1);
+  const jacket = outers.length > 1 ? outers[0] : undefined;
   const shoes = pieces.find((p) => p.slot === 'shoes');
   const wet = c.rain || !!c.snow;
-  if (outer) {
+  const cold = c.felt < THRESHOLDS.cold;
+  // In the warmth a kept jacket is the occasion's, not the weather's: it claims nothing.
+  if (outer && c.felt < THRESHOLDS.warm) {
     const coat: T =
       sub(outer) === 'palto'
         ? { tr: 'palto', en: 'coat' }
         : has(outer, 'insulated')
           ? { tr: 'mont', en: 'coat' }
           : { tr: 'ceket', en: 'jacket' };
-    const warm = has(outer, 'insulated') && (c.felt < THRESHOLDS.cold || !!c.snow);
+    const warm = has(outer, 'insulated') && (cold || !!c.snow);
     if (wet && isWaterproof(outer))
-      does.push(
-        warm
+      does.push({
+        words: warm
           ? { tr: `su geçirmez kalın bir ${coat.tr}`, en: `a warm waterproof ${coat.en}` }
           : { tr: 'su geçirmez bir dış katman', en: 'a waterproof layer' },
-      );
-    // A smart coat that is not waterproof keeps dry only with an umbrella: say so.
-    else if (c.rain && !c.snow)
-      does.push({
-        tr: `${warm ? 'kalın bir ' : 'bir '}${coat.tr} ile bir şemsiye`,
-        en: `${warm ? 'a warm ' : 'a '}${coat.en} and an umbrella`,
+        dry: true,
+        warm,
       });
-    else if (warm) does.push({ tr: `kalın bir ${coat.tr}`, en: `a warm ${coat.en}` });
-    else does.push({ tr: `üstüne bir ${coat.tr}`, en: `a ${coat.en} on top` });
+    // A coat that is not waterproof keeps dry only with an umbrella, and only where one holds.
+    else if (c.rain && !c.snow && umbrellaHolds(c))
+      does.push({
+        words: {
+          tr: `${warm ? 'kalın bir ' : 'bir '}${coat.tr} ile bir şemsiye`,
+          en: `${warm ? 'a warm ' : 'a '}${coat.en} and an umbrella`,
+        },
+        dry: true,
+        warm,
+      });
+    else if (warm)
+      does.push({ words: { tr: `kalın bir ${coat.tr}`, en: `a warm ${coat.en}` }, warm });
+    else
+      does.push({ words: { tr: `üstüne bir ${coat.tr}`, en: `a ${coat.en} on top` }, warm: cold });
   }
+  if (jacket)
+    does.push({ words: { tr: 'altında bir ceket', en: 'a jacket beneath it' }, warm: true });
   if (pieces.some((p) => p.slot === 'midlayer'))
-    does.push({ tr: 'bir ara katman', en: 'a midlayer' });
+    does.push({ words: { tr: 'bir ara katman', en: 'a midlayer' }, warm: true });
+  if (pieces.some((p) => has(p, 'tights') && p.slot !== 'bottom'))
+    does.push({
+      words: { tr: 'kalın bir külotlu çorap', en: 'tights' },
+      warm: true,
+      plural: true,
+    });
   if (shoes && (wet || c.felt < THRESHOLDS.freezing)) {
-    if (has(shoes, 'winter_boots')) does.push({ tr: 'kışlık botlar', en: 'winter boots' });
-    else if (has(shoes, 'boots')) does.push({ tr: 'botlar', en: 'boots' });
-    else if (wet && has(shoes, 'closed_shoes'))
-      does.push({ tr: 'kapalı ayakkabılar', en: 'closed shoes' });
+    const dry = shoes.waterproof || has(shoes, 'waterproof') || has(shoes, 'winter_boots');
+    if (has(shoes, 'winter_boots'))
+      does.push({
+        words: { tr: 'kışlık botlar', en: 'winter boots' },
+        warm: true,
+        dry,
+        plural: true,
+      });
+    else if (has(shoes, 'boots'))
+      does.push({ words: { tr: 'botlar', en: 'boots' }, warm: true, dry, plural: true });
+    else if (dry && has(shoes, 'closed_shoes'))
+      does.push({
+        words: { tr: 'su geçirmez ayakkabılar', en: 'waterproof shoes' },
+        dry,
+        plural: true,
+      });
   }
   return does;
 }
@@ -349,6 +486,34 @@ function warmExtras(pieces: readonly Piece[], locale: 'tr' | 'en'): string | und
   return `${warm[0] === 'gloves' && warm.length === 1 ? '' : 'a '}${joined} too`;
 }
 
+/** In the heat a dressed-up occasion keeps its jacket, but not all day. */
+function heatJacketNote(
+  pieces: readonly Piece[],
+  plan: DressPlan,
+  locale: 'tr' | 'en',
+): string | undefined {
+  if (!plan.heatJacket || !pieces.some((p) => p.slot === 'outerwear')) return undefined;
+  return locale === 'tr' ? 'ceketi içeride çıkar' : 'take the jacket off inside';
+}
+
+/**
+ * The occasion's praise, only when the pieces earn it: below the occasion's formality the
+ * reason says the wardrobe falls short instead.
+ */
+function occasionWords(pieces: readonly Piece[], plan: DressPlan, locale: 'tr' | 'en'): string {
+  const [lo] = plan.occasion.formality;
+  // Boots the frost calls for are no shortfall of the wardrobe's.
+  const frost = plan.rules.some((r) => r === 'snow' || r === 'freezing');
+  const judged = frost ? ['top', 'bottom', 'dress'] : ['top', 'bottom', 'dress', 'shoes'];
+  const main = pieces.filter((p) => judged.includes(p.slot));
+  const short = lo >= 3 && main.some((p) => (p.formality ?? 2) < lo - 0.5);
+  if (!short) return plan.occasion.reason[locale];
+  const name = plan.occasion.name[locale];
+  return locale === 'tr'
+    ? `Dolabında ${name} için yeterince şık parça yok, bu en yakını`
+    : `Nothing in the wardrobe is quite dressy enough for ${name}; this comes closest`;
+}
+
 export function describe(
   pieces: readonly Piece[],
   req: RecommendRequest<Piece>,
@@ -362,12 +527,17 @@ export function describe(
   const b = other ? colorName(colorFamily(other.color_hex), locale) : undefined;
   return reasonText(
     [
-      weatherPart(weatherWords(req.conditions), weatherDoes(pieces, req.conditions), locale),
+      weatherPart(
+        weatherWords(req.conditions, locale),
+        weatherDoes(pieces, req.conditions),
+        locale,
+      ),
       warmExtras(pieces, locale),
+      heatJacketNote(pieces, plan, locale),
     ]
       .filter(Boolean)
       .join('; '),
-    plan.occasion.reason[locale],
+    occasionWords(pieces, plan, locale),
     colourPart(a, b, note, locale),
   );
 }

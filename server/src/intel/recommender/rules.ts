@@ -3,6 +3,8 @@ import type { Intent } from '@mirelto/contract';
 import { colorFamily, type ColorFamily } from '../colors';
 import { hasAny, tagsOf, type GarmentTag } from './garments';
 import type { Conditions, OccasionId, Piece } from './types';
+import type { DayProfile } from '../weather/day-profile';
+import { THRESHOLDS } from '../weather/thresholds';
 import { isRainy, isSnowy, type WeatherReading } from '../weather/types';
 
 // A stylist's rules as data: what the weather asks for, what an occasion allows, how a style
@@ -15,10 +17,24 @@ type Slot = 'top' | 'bottom' | 'dress' | 'shoes' | 'outerwear' | 'midlayer' | 'a
 type Tiers = Partial<Record<Slot, GarmentTag[][]>>;
 
 export interface WeatherRule {
-  id: 'snow' | 'freezing' | 'deep_cold' | 'cold' | 'cool' | 'rain' | 'wind' | 'warm' | 'heat';
+  id:
+    | 'snow'
+    | 'freezing'
+    | 'deep_cold'
+    | 'cold'
+    | 'cold_day'
+    | 'frost_day'
+    | 'swing'
+    | 'cool'
+    | 'rain'
+    | 'wind'
+    | 'warm'
+    | 'heat';
   applies: (c: Conditions) => boolean;
   /** Never worn in this weather. */
   forbid?: GarmentTag[];
+  /** Never worn in one slot: no wool jumper under the coat on a day that climbs to 24°. */
+  forbidIn?: Partial<Record<Slot, GarmentTag[]>>;
   /** Slots never worn (nothing over the top in the heat). */
   never?: Slot[];
   /** Slots the outfit must fill when the wardrobe can. */
@@ -30,22 +46,23 @@ export interface WeatherRule {
   noDress?: boolean;
 }
 
-/** Felt-temperature thresholds in °C, and the wind that starts to matter, in km/h. */
-export const THRESHOLDS = {
-  heat: 28,
-  warm: 22,
-  cool: 16,
-  cold: 8,
-  freezing: 0,
-  deepCold: -8,
-  wind: 40,
-} as const;
+export { THRESHOLDS } from '../weather/thresholds';
+
+/** The warmest hour out; the one hour known when there is no day profile. */
+export function warmest(c: Conditions): number {
+  return c.feltMax ?? c.felt;
+}
+
+/** An umbrella holds in wind below this and not in snow. */
+export function umbrellaHolds(c: Conditions): boolean {
+  return !c.snow && Math.max(c.gust ?? 0, c.wind ?? 0) < THRESHOLDS.wind;
+}
 
 export const WEATHER_RULES: readonly WeatherRule[] = [
   {
     id: 'snow',
     applies: (c) => !!c.snow,
-    forbid: ['open_shoes', 'shorts'],
+    forbid: ['open_shoes', 'shorts', 'stiletto'],
     need: ['outerwear'],
     tiers: {
       shoes: [['winter_boots'], ['boots'], ['closed_shoes', 'waterproof'], ['closed_shoes']],
@@ -61,7 +78,7 @@ export const WEATHER_RULES: readonly WeatherRule[] = [
   {
     id: 'freezing',
     applies: (c) => c.felt < THRESHOLDS.freezing,
-    forbid: ['open_shoes', 'shorts'],
+    forbid: ['open_shoes', 'shorts', 'stiletto'],
     need: ['outerwear', 'midlayer'],
     tiers: {
       shoes: [['winter_boots'], ['boots'], ['closed_shoes']],
@@ -71,17 +88,40 @@ export const WEATHER_RULES: readonly WeatherRule[] = [
     noDress: true,
   },
   {
+    // A cold morning of a day that warms up: a coat for the morning, no more.
     id: 'cold',
-    applies: (c) => c.felt < THRESHOLDS.cold,
+    applies: (c) => c.felt < THRESHOLDS.cold && warmest(c) < THRESHOLDS.warm,
     forbid: ['open_shoes', 'shorts'],
-    need: ['outerwear', 'midlayer'],
-    tiers: { outerwear: [['insulated']], shoes: [['closed_shoes']] },
+    need: ['outerwear'],
+    tiers: { shoes: [['closed_shoes']] },
+  },
+  {
+    id: 'cold_day',
+    applies: (c) => c.felt < THRESHOLDS.cold && warmest(c) < THRESHOLDS.cool,
+    need: ['midlayer'],
+    tiers: { outerwear: [['insulated']] },
     accessories: ['scarf'],
+  },
+  {
+    // A day that never leaves the frost: no silk camisole or tee as the one top.
+    id: 'frost_day',
+    applies: (c) => c.felt < THRESHOLDS.freezing && warmest(c) < THRESHOLDS.cold,
+    forbidIn: { top: ['light'], dress: ['light'] },
+  },
+  {
+    // 6° at eight and 24° at three: the base layer is for the afternoon, the coat comes off.
+    id: 'swing',
+    applies: (c) =>
+      warmest(c) >= THRESHOLDS.warm && c.felt < THRESHOLDS.warm && c.felt >= THRESHOLDS.freezing,
+    forbid: ['thermal'],
+    forbidIn: { top: ['wool', 'heavy'], outerwear: ['heavy'], dress: ['heavy'] },
+    never: ['midlayer'],
+    need: ['outerwear'],
   },
   {
     id: 'rain',
     applies: (c) => c.rain,
-    forbid: ['open_shoes'],
+    forbid: ['open_shoes', 'stiletto'],
     need: ['outerwear'],
     // Any closed shoe keeps the feet dry enough; waterproof ones only score higher, so the
     // oxfords still go to the interview in the rain.
@@ -96,7 +136,8 @@ export const WEATHER_RULES: readonly WeatherRule[] = [
   },
   {
     id: 'wind',
-    applies: (c) => (c.wind ?? 0) >= THRESHOLDS.wind && c.felt < THRESHOLDS.warm,
+    applies: (c) =>
+      Math.max(c.wind ?? 0, c.gust ?? 0) >= THRESHOLDS.wind && c.felt < THRESHOLDS.warm,
     need: ['outerwear'],
   },
   {
@@ -123,6 +164,8 @@ export interface OccasionDef {
   forbid: GarmentTag[];
   /** Subtypes never worn there. */
   forbidSubtypes?: string[];
+  /** Subtypes worn there only in frost or snow (a wool overcoat to the gym). */
+  frostOnlySubtypes?: string[];
   tiers?: Tiers;
   /** Subtypes the occasion favours when scoring. */
   favour?: string[];
@@ -152,7 +195,7 @@ export const OCCASIONS: readonly OccasionDef[] = [
     intention: 'is',
     formality: [4, 5],
     forbid: SPORTY,
-    forbidSubtypes: ['terlik'],
+    forbidSubtypes: ['terlik', 'polar'],
     tiers: { shoes: [['dress_shoes'], ['boots']], outerwear: [['tailored'], ['insulated']] },
     favour: ['elbise', 'gomlek', 'ceket', 'kolye', 'kupe', 'saat'],
     colours: { avoid: ['white'] },
@@ -170,9 +213,13 @@ export const OCCASIONS: readonly OccasionDef[] = [
     id: 'funeral',
     intention: 'is',
     formality: [4, 5],
-    forbid: [...SPORTY, 'open_shoes'],
+    forbid: [...SPORTY, 'open_shoes', 'sneakers'],
+    forbidSubtypes: ['polar', 'askili'],
     tiers: { shoes: [['dress_shoes'], ['boots']] },
-    colours: { prefer: ['black', 'navy', 'grey'] },
+    colours: {
+      prefer: ['black', 'navy', 'grey'],
+      avoid: ['white', 'red', 'orange', 'yellow', 'pink', 'purple', 'green'],
+    },
     words: {
       tr: ['cenaze', 'taziye', 'başsağlığı', 'mevlit', 'mevlüt'],
       en: ['funeral', 'memorial', 'condolence', 'condolences'],
@@ -185,6 +232,7 @@ export const OCCASIONS: readonly OccasionDef[] = [
     intention: 'is',
     formality: [4, 5],
     forbid: [...SPORTY, 'open_shoes'],
+    forbidSubtypes: ['polar'],
     tiers: { shoes: [['dress_shoes'], ['boots']] },
     favour: ['gomlek', 'chino', 'ceket', 'saat'],
     words: {
@@ -257,6 +305,7 @@ export const OCCASIONS: readonly OccasionDef[] = [
     formality: [1, 2],
     forbid: [...DRESSED_UP, 'open_shoes'],
     forbidSubtypes: ['elbise', 'tulum'],
+    frostOnlySubtypes: ['palto'],
     tiers: SPORT_TIERS,
     favour: ['esofman', 'sort', 'sneaker', 'tshirt', 'hoodie', 'polar'],
     words: {
@@ -272,6 +321,7 @@ export const OCCASIONS: readonly OccasionDef[] = [
     formality: [1, 2],
     forbid: [...DRESSED_UP, 'open_shoes'],
     forbidSubtypes: ['elbise', 'tulum'],
+    frostOnlySubtypes: ['palto'],
     tiers: SPORT_TIERS,
     favour: ['esofman', 'sort', 'sneaker', 'tshirt'],
     words: {
@@ -345,6 +395,8 @@ export const OCCASIONS: readonly OccasionDef[] = [
     formality: [3, 5],
     forbid: SPORTY,
     forbidSubtypes: ['terlik'],
+    // Smart shoes first where the weather leaves a choice; boots keep their place in the frost.
+    tiers: { shoes: [['dress_shoes'], ['boots'], ['closed_shoes']] },
     favour: ['gomlek', 'chino', 'ceket', 'saat', 'kemer', 'canta'],
     words: {
       tr: ['ofis', 'işe', 'iş için', 'işte', 'iş günü', 'mesai', 'iş'],
@@ -458,6 +510,14 @@ export interface DressPlan {
   accessories: GarmentTag[];
   noDress: boolean;
   formalityTarget: number;
+  /** Rain or snow is dressed for with a waterproof layer first, warmth within it. */
+  waterproofFirst: boolean;
+  /** Tights under a skirt or a dress; a thermal base layer; hat, gloves and scarf. */
+  legs: boolean;
+  thermalBase: boolean;
+  extremities: boolean;
+  /** The heat's exception: a dressed-up occasion keeps its jacket, to take off inside. */
+  heatJacket: boolean;
 }
 
 function hasAll(p: Piece, tags: readonly GarmentTag[]): boolean {
@@ -467,7 +527,7 @@ function hasAll(p: Piece, tags: readonly GarmentTag[]): boolean {
 
 const GARMENT_SLOTS: readonly Slot[] = ['top', 'bottom', 'dress', 'outerwear', 'midlayer'];
 
-const SAFETY = new Set<WeatherRule['id']>(['snow', 'deep_cold', 'freezing', 'cold']);
+const SAFETY = new Set<WeatherRule['id']>(['snow', 'deep_cold', 'freezing', 'cold', 'cold_day']);
 
 export function dressPlan(
   c: Conditions,
@@ -479,22 +539,43 @@ export function dressPlan(
     ...rules.flatMap((r) => r.forbid ?? []),
     ...occasion.forbid,
   ]);
-  const forbidSubs = new Set(occasion.forbidSubtypes ?? []);
+  const frost = !!c.snow || c.felt < THRESHOLDS.freezing;
+  const forbidSubs = new Set([
+    ...(occasion.forbidSubtypes ?? []),
+    ...(frost ? [] : (occasion.frostOnlySubtypes ?? [])),
+  ]);
   const never = new Set<Slot>(rules.flatMap((r) => r.never ?? []));
   const need = new Set<Slot>(rules.flatMap((r) => r.need ?? []).filter((s) => !never.has(s)));
   const tiers: DressPlan['tiers'] = {};
   const push = (slot: Slot, f: (p: Piece) => boolean) => (tiers[slot] ??= []).push(f);
   // A disliked colour gives way only to what keeps the wearer warm: it outranks the raincoat,
   // not the snow boots.
-  let dislikeAdded = false;
-  const addDislike = () => {
-    if (dislikeAdded || !disliked?.length) return;
-    dislikeAdded = true;
-    for (const slot of [...GARMENT_SLOTS, 'shoes'] as Slot[])
+  const dislikeAdded = new Set<Slot>();
+  const addDislike = (slots: readonly Slot[] = [...GARMENT_SLOTS, 'shoes']) => {
+    if (!disliked?.length) return;
+    for (const slot of slots) {
+      if (dislikeAdded.has(slot)) continue;
+      dislikeAdded.add(slot);
       push(slot, (p) => !disliked.includes(colorFamily(p.color_hex)));
+    }
   };
   const [lo, hi] = occasion.formality;
   const safetyTiers: DressPlan['safety'] = {};
+  // Wet weather: a waterproof layer before a warm one (an insulated waterproof one when owned).
+  // A dressed-up occasion may keep its smart coat under an umbrella, but only where the wind
+  // lets one stay up.
+  // Dry powder at −15° asks for warmth; wet snow near zero soaks a wool coat like rain.
+  const wet = c.rain || (!!c.snow && c.felt >= THRESHOLDS.wetSnow);
+  const waterproofFirst = wet && !(lo >= 4 && umbrellaHolds(c));
+  if (waterproofFirst) {
+    // The disliked raincoat still gives way to another waterproof one, or to a coat.
+    if (!c.snow) addDislike(['outerwear']);
+    for (const tier of [['insulated', 'waterproof'], ['waterproof']] as GarmentTag[][]) {
+      const keep = (p: Piece) => hasAll(p, tier);
+      push('outerwear', keep);
+      (safetyTiers.outerwear ??= []).push(keep);
+    }
+  }
   const weatherTiers = (r: WeatherRule) => {
     for (const [slot, list] of Object.entries(r.tiers ?? {}) as [Slot, GarmentTag[][]][]) {
       for (const tier of list) {
@@ -523,27 +604,41 @@ export function dressPlan(
   const comfort = rules.filter((r) => !SAFETY.has(r.id));
   safety.forEach(weatherTiers);
   addDislike();
+  const { prefer, avoid } = occasion.colours ?? {};
+  const colourTiers = (slots: readonly Slot[] = GARMENT_SLOTS) => {
+    for (const slot of slots) {
+      if (avoid) push(slot, (p) => !avoid.includes(colorFamily(p.color_hex)));
+      if (prefer) push(slot, (p) => prefer.includes(colorFamily(p.color_hex)));
+    }
+  };
+  // Dressed up, the occasion's colours come before comfort: a dark coat and an umbrella at a
+  // funeral rather than the beige trench, while the wind lets an umbrella stand.
+  // The coat's colour gives way to keeping dry: a beige trench over black in the rain.
+  const inner = GARMENT_SLOTS.filter((s) => s !== 'outerwear');
   if (lo >= 4) {
     formalityTiers();
+    colourTiers(inner);
     comfort.forEach(weatherTiers);
+    colourTiers(['outerwear']);
   } else {
     comfort.forEach(weatherTiers);
     formalityTiers();
   }
   occasionTiers();
-  const { prefer, avoid } = occasion.colours ?? {};
-  for (const slot of GARMENT_SLOTS) {
-    if (avoid) push(slot, (p) => !avoid.includes(colorFamily(p.color_hex)));
-    if (prefer) push(slot, (p) => prefer.includes(colorFamily(p.color_hex)));
-  }
+  if (lo < 4) colourTiers();
   const forbidList = [...forbidTags];
+  const forbidIn: Partial<Record<Slot, GarmentTag[]>> = {};
+  for (const r of rules)
+    for (const [slot, tags] of Object.entries(r.forbidIn ?? {}) as [Slot, GarmentTag[]][])
+      (forbidIn[slot] ??= []).push(...tags);
   return {
     rules: rules.map((r) => r.id),
     occasion,
     forbidden: (p) =>
       never.has(p.slot as Slot) ||
       forbidSubs.has((p.subcategory ?? '').toLowerCase()) ||
-      hasAny(p, forbidList),
+      hasAny(p, forbidList) ||
+      hasAny(p, forbidIn[p.slot as Slot] ?? []),
     tiers,
     safety: safetyTiers,
     need,
@@ -551,6 +646,12 @@ export function dressPlan(
     accessories: [...new Set(rules.flatMap((r) => r.accessories ?? []))],
     noDress: rules.some((r) => r.noDress),
     formalityTarget: (lo + hi) / 2,
+    waterproofFirst,
+    // The legs stay covered all day: judged between the coldest and the warmest hour.
+    legs: (c.felt + warmest(c)) / 2 < THRESHOLDS.legs,
+    thermalBase: c.felt < THRESHOLDS.thermal,
+    extremities: c.felt < THRESHOLDS.freezing,
+    heatJacket: lo >= 4 && rules.some((r) => r.id === 'heat' || r.id === 'warm'),
   };
 }
 
@@ -568,6 +669,26 @@ export function narrow<P extends Piece>(
     if (kept.length) out = kept;
   }
   return out;
+}
+
+/**
+ * The recommender's view of a day out: the coldest hour and the warmest after the user's
+ * offset, what falls, the wind; the texts quote the forecast's own coldest hour.
+ */
+export function conditionsOfDay(d: DayProfile, tempOffset = 0): Conditions {
+  const shift = (t: number) => Math.round((t + tempOffset) * 10) / 10;
+  return {
+    felt: shift(d.minFelt),
+    feltMax: shift(d.maxFelt),
+    forecastFelt: d.minFelt,
+    rain: !!d.rain,
+    ...(d.snow ? { snow: true } : {}),
+    ...(d.rain?.showers && !d.snow ? { showers: true } : {}),
+    wind: d.wind,
+    gust: d.gust,
+    ...(d.uv > 0 ? { uv: d.uv } : {}),
+    day: d,
+  };
 }
 
 /** The recommender's view of one reading: felt after the user's offset, what falls, the wind. */

@@ -33,7 +33,7 @@ export const WORK_SUBTYPES = new Set([
 ]);
 const NEVER_FOR_WORK = new Set(['sort', 'esofman', 'terlik', 'sandal', 'hoodie']);
 const OPEN_SHOES = new Set(['sandal', 'terlik']);
-const WARM_ONLY = new Set(['palto', 'kaban', 'bot', 'kazak', 'polar', 'atki', 'bere']);
+const WARM_ONLY = new Set(['palto', 'kaban', 'bot', 'kazak', 'polar', 'atki', 'bere', 'eldiven']);
 
 export const INTENT_FORMALITY: Record<Intent, number> = { gunluk: 2, is: 4, spor: 1 };
 
@@ -44,6 +44,17 @@ export function sub(p: Piece): string {
 /** The warmth (1–5) a felt temperature calls for: 28° and up 1, about 4° and below 5. */
 export function targetWarmth(felt: number): number {
   return Math.min(5, Math.max(1, 1 + (28 - felt) / 6));
+}
+
+/**
+ * The hour a piece is dressed for: the layers that come off (coat, midlayer) and what stays on
+ * the feet for the coldest, the base layer for the warmest, the legs for between.
+ */
+export function feltFor(p: Piece, c: Conditions): number {
+  if (c.feltMax === undefined) return c.felt;
+  if (p.slot === 'top' || p.slot === 'dress') return c.feltMax;
+  if (p.slot === 'bottom') return (c.felt + c.feltMax) / 2;
+  return c.felt;
 }
 
 export function isWaterproof(p: Piece): boolean {
@@ -72,8 +83,8 @@ export function pieceScore(
   const s = sub(p);
   let score = 100;
   // Accessories carry no warmth of their own except scarves and beanies.
-  if (p.slot !== 'accessory' || s === 'atki' || s === 'bere') {
-    score -= 9 * Math.abs((p.warmth || 3) - targetWarmth(c.felt));
+  if (p.slot !== 'accessory' || s === 'atki' || s === 'bere' || s === 'eldiven') {
+    score -= 9 * Math.abs((p.warmth || 3) - targetWarmth(feltFor(p, c)));
   }
   const formality = p.formality ?? 2;
   score -= 7 * Math.abs(formality - formalityTarget);

@@ -1,6 +1,7 @@
 import type { HarmonyNote } from '../harmony';
 import type { Locale } from '../locale';
 import type { Gap, ShopLink } from './types';
+import { feelBand, THRESHOLDS, type FeelBand } from '../weather/thresholds';
 
 type T = { tr: string; en: string };
 
@@ -25,6 +26,17 @@ export interface WeatherWords {
   felt: number;
   kind: 'snow' | 'showers' | 'rain' | 'dry';
   windy: boolean;
+  /** The day's own line ("6° → 24°, showers after 16:00"), when its hours are known. */
+  day?: string;
+}
+
+/** One thing an outfit does against the weather, and what it truly does. */
+export interface Does {
+  words: T;
+  warm?: boolean;
+  dry?: boolean;
+  /** Takes a plural verb in English ("boots keep"). */
+  plural?: boolean;
 }
 
 /** "−18°": a real minus sign, as the forecast line prints it. */
@@ -33,20 +45,17 @@ export function degrees(felt: number): string {
   return `${n < 0 ? '−' : ''}${Math.abs(n)}°`;
 }
 
+const FEEL: Record<FeelBand, T> = {
+  freezing: { tr: 'dondurucu soğuk', en: 'freezing' },
+  cold: { tr: 'soğuk', en: 'cold' },
+  cool: { tr: 'serin', en: 'cool' },
+  mild: { tr: 'ılık', en: 'mild' },
+  warm: { tr: 'sıcak', en: 'warm' },
+  hot: { tr: 'çok sıcak', en: 'hot' },
+};
+
 function feelWord(felt: number, locale: Locale): string {
-  const [tr, en] =
-    felt < 0
-      ? ['dondurucu soğuk', 'freezing']
-      : felt < 8
-        ? ['soğuk', 'cold']
-        : felt < 16
-          ? ['serin', 'cool']
-          : felt < 22
-            ? ['ılık', 'mild']
-            : felt < 28
-              ? ['sıcak', 'warm']
-              : ['çok sıcak', 'hot'];
-  return locale === 'tr' ? tr : en;
+  return FEEL[feelBand(felt)][locale];
 }
 
 function list(items: readonly string[], locale: Locale): string {
@@ -56,7 +65,7 @@ function list(items: readonly string[], locale: Locale): string {
 }
 
 /** What the outfit does against this weather, e.g. "−18°, karlı: kalın bir mont ve kar botları seni sıcak ve kuru tutar". */
-export function weatherPart(w: WeatherWords, does: readonly T[], locale: Locale): string {
+export function weatherPart(w: WeatherWords, does: readonly Does[], locale: Locale): string {
   const deg = degrees(w.felt);
   const sky: Record<WeatherWords['kind'], T> = {
     snow: { tr: `${deg}, karlı`, en: `${deg} and snowing` },
@@ -65,37 +74,48 @@ export function weatherPart(w: WeatherWords, does: readonly T[], locale: Locale)
     dry: { tr: `${deg}, ${feelWord(w.felt, 'tr')}`, en: `${deg}, ${feelWord(w.felt, 'en')}` },
   };
   let lead = sky[w.kind][locale];
-  if (w.kind !== 'dry' && w.felt < 0)
+  if (w.kind !== 'dry' && w.felt < THRESHOLDS.freezing)
     lead =
       locale === 'tr'
         ? `${lead} ve dondurucu`
         : `${deg}, ${w.kind === 'snow' ? 'snowing' : w.kind === 'showers' ? 'showery' : 'rainy'} and freezing`;
   if (w.windy) lead += locale === 'tr' ? ', rüzgârlı' : ', windy';
-  if (does.length === 0) {
-    if (w.felt >= 28)
+  if (w.day) lead = w.day;
+  const wet = w.kind !== 'dry';
+  const cold = w.felt < THRESHOLDS.cold;
+  // Only what the pieces really do is claimed: sneakers in the snow keep no one dry.
+  const claimWarm = cold && does.some((d) => d.warm);
+  const claimDry = wet && does.some((d) => d.dry);
+  const doing = does.filter((d) => (claimDry && d.dry) || (claimWarm && d.warm));
+  const said = doing.length ? doing : claimWarm || claimDry ? [] : does;
+  if (said.length === 0) {
+    if (w.felt >= THRESHOLDS.heat)
       return locale === 'tr'
         ? `${lead}: hafif, nefes alan parçalar`
         : `${lead}: light, breathable pieces`;
+    if (wet)
+      return locale === 'tr'
+        ? `${lead}: dolabında suyu geçirmeyen bir parça yok`
+        : `${lead}: nothing in the wardrobe keeps the rain out`;
     return locale === 'tr' ? `${lead}: tek kat yeter` : `${lead}: one layer is enough`;
   }
-  const wet = w.kind !== 'dry';
-  const cold = w.felt < 8;
-  // English needs the verb to agree: "a coat keeps", "a coat and boots keep".
+  // English needs the verb to agree: "a coat keeps", "a coat and boots keep", "boots keep".
   const [tr, enMany, enOne] =
-    wet && cold
+    claimDry && claimWarm
       ? ['seni sıcak ve kuru tutar', 'keep you warm and dry', 'keeps you warm and dry']
-      : wet
+      : claimDry
         ? ['seni kuru tutar', 'keep you dry', 'keeps you dry']
-        : cold
+        : claimWarm
           ? ['seni sıcak tutar', 'keep you warm', 'keeps you warm']
           : w.windy
             ? ['rüzgârı keser', 'keep the wind out', 'keeps the wind out']
             : ['serinliği keser', 'take the edge off the chill', 'takes the edge off the chill'];
   const subject = list(
-    does.map((d) => d[locale]),
+    said.map((d) => d.words[locale]),
     locale,
   );
-  const verb = locale === 'tr' ? tr : does.length === 1 ? enOne : enMany;
+  const one = said.length === 1 && !said[0]!.plural;
+  const verb = locale === 'tr' ? tr : one ? enOne : enMany;
   return `${lead}: ${subject} ${verb}`;
 }
 
@@ -123,9 +143,40 @@ export type GapKind =
   | 'winter_boots'
   | 'formal_shoes'
   | 'formal_top'
-  | 'sport_shoes';
+  | 'sport_shoes'
+  | 'hat'
+  | 'gloves'
+  | 'scarf'
+  | 'tights'
+  | 'thermal';
 
 const GAPS: Record<GapKind, { reason: T; query: T }> = {
+  hat: {
+    reason: { tr: '0°’nin altındaki günler için bere ekle', en: 'Add a hat for days below 0°' },
+    query: { tr: 'bere', en: 'beanie' },
+  },
+  gloves: {
+    reason: { tr: '0°’nin altındaki günler için eldiven ekle', en: 'Add gloves for days below 0°' },
+    query: { tr: 'eldiven', en: 'gloves' },
+  },
+  scarf: {
+    reason: { tr: '0°’nin altındaki günler için atkı ekle', en: 'Add a scarf for days below 0°' },
+    query: { tr: 'atkı', en: 'scarf' },
+  },
+  tights: {
+    reason: {
+      tr: '10°’nin altında etek ve elbiseyle giymek için külotlu çorap ekle',
+      en: 'Add tights for skirts and dresses below 10°',
+    },
+    query: { tr: 'külotlu çorap', en: 'tights' },
+  },
+  thermal: {
+    reason: {
+      tr: '−5°’nin altındaki günler için termal içlik ekle',
+      en: 'Add a thermal base layer for days below −5°',
+    },
+    query: { tr: 'termal içlik', en: 'thermal base layer' },
+  },
   raincoat: {
     reason: {
       tr: 'Yağmurluk yok: yağmurlu günler için su geçirmez bir dış katman ekle.',

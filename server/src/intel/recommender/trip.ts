@@ -3,9 +3,10 @@ import type { Intent } from '@mirelto/contract';
 import type { Locale } from '../locale';
 import type { WeatherReading } from '../weather';
 import { planFor, recommend } from './outfits';
-import { conditionsFrom, narrow, type DressPlan } from './rules';
-import { allowed } from './score';
+import { conditionsFrom, conditionsOfDay, narrow, type DressPlan } from './rules';
+import { allowed, feltFor, targetWarmth } from './score';
 import type { Piece, Preferences, ShopLink } from './types';
+import type { DayProfile } from '../weather/day-profile';
 
 // A suitcase is small when the same trousers, shoes and coat come back day after day and only
 // the tops change: the trip planner dresses each day with the pieces already packed wherever
@@ -25,6 +26,8 @@ export const VARIED_SLOTS = ['top', 'dress'] as const;
 export interface TripDayInput {
   date: string;
   weather: WeatherReading;
+  /** The day's waking hours; dressed for them when given. */
+  profile?: DayProfile;
 }
 
 export interface TripPlanRequest<T extends Piece> {
@@ -63,6 +66,8 @@ export function dayWardrobe<T extends Piece>(
   worn: ReadonlyMap<number, number>,
   fits: (p: Piece) => boolean,
   plan: DressPlan,
+  /** Of the fit tops and dresses, those that suit the day's warmth; all fit ones by default. */
+  suits: (p: Piece) => boolean = fits,
 ): T[] {
   const keep = new Set<number>(wardrobe.map((p) => p.id));
   for (const slot of REUSED_SLOTS) {
@@ -77,9 +82,14 @@ export function dayWardrobe<T extends Piece>(
   const varied = wardrobe.filter(
     (p) => (VARIED_SLOTS as readonly string[]).includes(p.slot) && fits(p),
   );
+  // A tee packed for a −5° day is worse than a jumper worn twice: a fresh piece only among
+  // those that suit the day.
+  const suitable = varied.filter(suits);
+  const pool = suitable.length ? suitable : varied;
+  for (const p of varied) if (!pool.includes(p)) keep.delete(p.id);
   // Tops and dresses count together: a dress day is a day the tops rest.
-  if (varied.some((p) => !worn.has(p.id))) {
-    for (const p of varied) if (worn.has(p.id)) keep.delete(p.id);
+  if (pool.some((p) => !worn.has(p.id))) {
+    for (const p of pool) if (worn.has(p.id)) keep.delete(p.id);
   }
   return wardrobe.filter((p) => keep.has(p.id));
 }
@@ -101,8 +111,13 @@ export function packingList(
 export function planTrip<T extends Piece>(req: TripPlanRequest<T>): TripDayPlan<T>[] {
   const packed = new Map<number, number[]>();
   const worn = new Map<number, number>();
+  const bottoms = new Map<number, number>();
+  // From four days on a second pair of trousers: no bottom is worn on more than half the days.
+  const bottomLimit = req.days.length >= 4 ? Math.ceil(req.days.length / 2) : Infinity;
   return req.days.map((day) => {
-    const conditions = conditionsFrom(day.weather, req.tempOffset);
+    const conditions = day.profile
+      ? conditionsOfDay(day.profile, req.tempOffset)
+      : conditionsFrom(day.weather, req.tempOffset);
     const base = {
       wardrobe: req.wardrobe,
       conditions,
@@ -123,10 +138,16 @@ export function planTrip<T extends Piece>(req: TripPlanRequest<T>): TripDayPlan<
       }).outfits[0]?.pieces;
     // Narrowed to the packed pieces the day may find nothing that goes together: then the whole
     // wardrobe answers and the suitcase takes another piece.
+    const suits = (p: Piece) =>
+      fits(p) && Math.abs(p.warmth - targetWarmth(feltFor(p, conditions))) <= 2.5;
+    const spent = (p: Piece) => p.slot === 'bottom' && (bottoms.get(p.id) ?? 0) >= bottomLimit;
+    const rested = req.wardrobe.some((p) => p.slot === 'bottom' && fits(p) && !spent(p))
+      ? req.wardrobe.filter((p) => !spent(p))
+      : req.wardrobe;
     const pieces =
-      ask(dayWardrobe(req.wardrobe, packed, conditions.felt, worn, fits, plan)) ??
-      ask(req.wardrobe);
+      ask(dayWardrobe(rested, packed, conditions.felt, worn, fits, plan, suits)) ?? ask(rested);
     for (const p of pieces ?? []) {
+      if (p.slot === 'bottom') bottoms.set(p.id, (bottoms.get(p.id) ?? 0) + 1);
       packed.set(p.id, [...(packed.get(p.id) ?? []), conditions.felt]);
       if ((VARIED_SLOTS as readonly string[]).includes(p.slot))
         worn.set(p.id, (worn.get(p.id) ?? 0) + 1);

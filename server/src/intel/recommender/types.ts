@@ -2,6 +2,7 @@ import type { Intent } from '@mirelto/contract';
 
 import type { ColorFamily } from '../colors';
 import type { Locale } from '../locale';
+import type { DayProfile } from '../weather/day-profile';
 
 /** The occasions the stylist's rules know. */
 export type OccasionId =
@@ -39,8 +40,14 @@ export interface Piece {
 }
 
 export interface Conditions {
-  /** Felt temperature after the user's temp_offset. */
+  /** Felt temperature after the user's temp_offset: the coldest hour out, with a day profile. */
   felt: number;
+  /** The warmest hour out, when the day's hours are known: it sets the base layer. */
+  feltMax?: number;
+  /** Strongest gust, km/h. */
+  gust?: number;
+  /** The hours out the conditions sum up. */
+  day?: DayProfile;
   /** Felt temperature as the forecast gives it: what the texts quote, the offset left out. */
   forecastFelt?: number;
   /** Rain, showers or drizzle. */

@@ -3,19 +3,31 @@ import type { Intent } from '@mirelto/contract';
 import type { Locale } from '../locale';
 import { weatherSummary, type WeatherReading } from '../weather';
 import { outfitKey, planFor, recommend } from './outfits';
-import { conditionsFrom, findOccasion, narrow, type DressPlan, type OccasionId } from './rules';
+import {
+  conditionsFrom,
+  conditionsOfDay,
+  findOccasion,
+  narrow,
+  type DressPlan,
+  type OccasionId,
+} from './rules';
 import { allowed } from './score';
 import type { Piece, Preferences, ShopLink } from './types';
+import { profileLine, type DayProfile } from '../weather/day-profile';
 
 export interface PlannedDayInput {
   /** "YYYY-MM-DD" in the user's calendar. */
   date: string;
   weather: WeatherReading;
+  /** The day's hours out; dressed for them when given, for the one reading otherwise. */
+  profile?: DayProfile;
 }
 
 export interface PinnedEvent {
   label: string;
   intention: Intent;
+  /** "HH:MM": the day's profile is then read around that hour. */
+  time?: string;
 }
 
 export interface PlannedDay<T> {
@@ -91,6 +103,14 @@ function standIns<T extends Piece>(
  * again only when the wardrobe has nothing else, and each use of a piece weighs against it, so
  * the core pieces take turns.
  */
+function later(
+  ago: ReadonlyMap<number, number> | undefined,
+  days: number,
+): ReadonlyMap<number, number> | undefined {
+  if (!ago || days === 0) return ago;
+  return new Map([...ago].map(([id, d]) => [id, d + days]));
+}
+
 export function planWeek<T extends Piece>(req: WeekRequest<T>): PlannedDay<T>[] {
   const out: PlannedDay<T>[] = [];
   let previous: T[] = [];
@@ -100,7 +120,9 @@ export function planWeek<T extends Piece>(req: WeekRequest<T>): PlannedDay<T>[] 
     const event = req.events.get(day.date);
     const intention = event?.intention ?? req.intention;
     const occasion = event ? findOccasion(event.label) : undefined;
-    const conditions = conditionsFrom(day.weather, req.tempOffset);
+    const conditions = day.profile
+      ? conditionsOfDay(day.profile, req.tempOffset)
+      : conditionsFrom(day.weather, req.tempOffset);
     const plan = planFor({
       wardrobe: req.wardrobe,
       conditions,
@@ -116,7 +138,8 @@ export function planWeek<T extends Piece>(req: WeekRequest<T>): PlannedDay<T>[] 
       conditions,
       intention,
       ...(occasion ? { occasion: occasion.id } : {}),
-      prefs: { ...req.prefs, usedThisWeek: used },
+      // Worn yesterday is worn two days before tomorrow.
+      prefs: { ...req.prefs, usedThisWeek: used, wornDaysAgo: later(req.prefs?.wornDaysAgo, i) },
       locale: req.locale,
       seed: req.seed === undefined ? undefined : req.seed + i,
       exclude: planned,
@@ -152,8 +175,10 @@ export function planWeek<T extends Piece>(req: WeekRequest<T>): PlannedDay<T>[] 
       weather: {
         apparent_temp: day.weather.apparent_temp,
         temp: day.weather.temp,
-        summary: weatherSummary(day.weather, req.locale),
-        source: day.weather.source,
+        summary: day.profile
+          ? profileLine(day.profile, req.locale)
+          : weatherSummary(day.weather, req.locale),
+        source: day.profile?.source ?? day.weather.source,
       },
       ...(pieces ? { outfit: { pieces } } : {}),
     });

@@ -410,7 +410,13 @@ export class IntelRepo {
     return out;
   }
 
-  async pinEvent(userId: number, day: string, label: string, intention: Intent): Promise<void> {
+  async pinEvent(
+    userId: number,
+    day: string,
+    label: string,
+    intention: Intent,
+    time?: string,
+  ): Promise<void> {
     await this.db.transaction().execute(async (trx) => {
       await trx
         .deleteFrom('intel_events')
@@ -419,7 +425,14 @@ export class IntelRepo {
         .execute();
       await trx
         .insertInto('intel_events')
-        .values({ user_id: userId, day, label, intention, created_at: Date.now() })
+        .values({
+          user_id: userId,
+          day,
+          label,
+          intention,
+          time: time ?? null,
+          created_at: Date.now(),
+        })
         .execute();
     });
   }
@@ -428,15 +441,20 @@ export class IntelRepo {
     userId: number,
     from: string,
     to: string,
-  ): Promise<Map<string, { label: string; intention: Intent }>> {
+  ): Promise<Map<string, { label: string; intention: Intent; time?: string }>> {
     const rows = await this.db
       .selectFrom('intel_events')
-      .select(['day', 'label', 'intention'])
+      .select(['day', 'label', 'intention', 'time'])
       .where('user_id', '=', userId)
       .where('day', '>=', from)
       .where('day', '<=', to)
       .execute();
-    return new Map(rows.map((r) => [r.day, { label: r.label, intention: r.intention as Intent }]));
+    return new Map(
+      rows.map((r) => [
+        r.day,
+        { label: r.label, intention: r.intention as Intent, ...(r.time ? { time: r.time } : {}) },
+      ]),
+    );
   }
 
   async colorPrefs(userId: number): Promise<{ dislikes: ColorFamily[]; likes: ColorFamily[] }> {

@@ -67,6 +67,8 @@ export type IntelEventsTable = {
   day: string;
   label: string;
   intention: string;
+  /** "HH:MM", when the event has an hour. */
+  time: string | null;
   created_at: number;
 };
 

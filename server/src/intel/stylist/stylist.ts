@@ -9,6 +9,7 @@ import { findOccasion, type OccasionDef, type OccasionId } from '../recommender/
 import { findScene } from '../recommender/scenes';
 import { degrees } from '../recommender/texts';
 import type { Conditions, Piece, Preferences, ShopLink } from '../recommender/types';
+import { profileLine, spellWords, type DayProfile } from '../weather/day-profile';
 
 export interface StylistInput<T extends Piece> {
   message: string;
@@ -98,6 +99,65 @@ function savedLabel(f: ColorFamily, liked: boolean, locale: Locale): string {
   return liked ? `${name}: liked` : `${name}: disliked`;
 }
 
+/** Whether the message asks about the weather itself, and whether about rain or snow. */
+export function weatherQuestion(message: string): 'wet' | 'general' | undefined {
+  const t = ` ${message.replace(/İ/g, 'i').toLowerCase()} `;
+  if (
+    /(yağmur|kar|yağış|sağanak)[a-zçğıöşü]*\s+(yağacak|var|olacak|bekleniyor)[a-zçğıöşü]*\s+m[ıi]/u.test(
+      t,
+    ) ||
+    /yağacak m[ıi]/u.test(t) ||
+    /şemsiye (lazım|gerek)/u.test(t) ||
+    /\b(will|is) it (going to )?(rain|snow|be (wet|rainy|snowy))\b/.test(t) ||
+    /\b(any|chance of) (rain|snow|showers)\b/.test(t) ||
+    /\bneed an umbrella\b/.test(t)
+  )
+    return 'wet';
+  if (
+    /hava (nasıl|ne durumda)|kaç derece/u.test(t) ||
+    /\b(what('s| is) the weather|how (cold|warm|hot) (is|will) it)\b/.test(t)
+  )
+    return 'general';
+  return undefined;
+}
+
+/** The answer to a weather question from the day's hours: yes or no, when, how much. */
+export function weatherAnswer(
+  kind: 'wet' | 'general',
+  day: DayProfile,
+  label: string | undefined,
+  locale: Locale,
+): string {
+  const line = profileLine(day, locale);
+  const en = !label
+    ? 'today'
+    : /^[A-Z0-9]/.test(label)
+      ? `on ${label}`
+      : label === 'the weekend'
+        ? 'this weekend'
+        : label;
+  const tr = label ?? 'bugün';
+  const Tr = `${tr.charAt(0).toLocaleUpperCase('tr')}${tr.slice(1)}`;
+  if (kind === 'general')
+    return locale === 'tr'
+      ? `${Tr}: ${line}.`
+      : `${en.charAt(0).toUpperCase()}${en.slice(1)}: ${line}.`;
+  const spell = day.snow ?? day.rain;
+  if (!spell)
+    return locale === 'tr'
+      ? `Hayır, ${tr} yağış beklenmiyor: ${line}.`
+      : `No, no rain is expected ${en}: ${line}.`;
+  const when = spellWords(day, locale)!;
+  const extra = [
+    ...(spell.chance !== undefined
+      ? [locale === 'tr' ? `olasılık %${spell.chance}` : `${spell.chance}% chance`]
+      : []),
+    ...(spell.mm > 0 ? [locale === 'tr' ? `yaklaşık ${spell.mm} mm` : `about ${spell.mm} mm`] : []),
+  ];
+  const how = extra.length ? ` (${extra.join(', ')})` : '';
+  return locale === 'tr' ? `Evet, ${tr} ${when}${how}.` : `Yes, ${en}: ${when}${how}.`;
+}
+
 /** The built-in stylist: understands the message, picks an outfit, explains it. */
 export function builtInStylist<T extends Piece & { name?: string }>(
   input: StylistInput<T>,
@@ -123,9 +183,13 @@ export function builtInStylist<T extends Piece & { name?: string }>(
   );
 
   const conditions = { ...input.conditions };
-  if (intent.weather.includes('cold')) conditions.felt = Math.min(conditions.felt, 6);
-  if (intent.weather.includes('hot')) conditions.felt = Math.max(conditions.felt, 27);
-  if (intent.weather.includes('rain')) conditions.rain = true;
+  // "Will it rain on Friday?" asks about the forecast; it does not say it will rain.
+  const asked = weatherQuestion(input.message);
+  if (!asked) {
+    if (intent.weather.includes('cold')) conditions.felt = Math.min(conditions.felt, 6);
+    if (intent.weather.includes('hot')) conditions.felt = Math.max(conditions.felt, 27);
+    if (intent.weather.includes('rain')) conditions.rain = true;
+  }
 
   const [lo, hi] = def?.formality ?? [1, 3];
   const formality = intent.formalityShift
@@ -146,10 +210,20 @@ export function builtInStylist<T extends Piece & { name?: string }>(
   const pieces = outfit?.pieces ?? [];
 
   const parts: string[] = [];
+  if (asked && input.conditions.day)
+    parts.push(weatherAnswer(asked, input.conditions.day, input.dayLabel, locale));
   if (outfit) {
     const names = pieces.map((p) => p.name || p.slot).join(' + ');
-    const when = input.dayLabel ? ` (${input.dayLabel})` : '';
-    parts.push(`${OPENERS[occasion ?? 'none'][locale]}${when}: ${names}.`);
+    // Without an occasion the opener names the day itself: "Yarın için önerim", never
+    // "Bugün için önerim (yarın)".
+    const day = input.dayLabel;
+    const opener =
+      !occasion && day
+        ? locale === 'tr'
+          ? `${day.charAt(0).toLocaleUpperCase('tr')}${day.slice(1)} için önerim`
+          : `My pick for ${day}`
+        : `${OPENERS[occasion ?? 'none'][locale]}${day ? ` (${day})` : ''}`;
+    parts.push(`${opener}: ${names}.`);
     parts.push(outfit.reason);
     if (scene) parts.push(scene.note[locale]);
   } else {

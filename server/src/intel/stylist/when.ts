@@ -9,6 +9,10 @@ export interface ChatWhen {
   /** A temperature the user named, °C. */
   felt?: number;
   season?: Season;
+  /** "Hafta sonu", "this weekend": Saturday (today when it is already the weekend). */
+  weekend?: boolean;
+  /** "Tonight", "this evening", "bu akşam": the evening's hours. */
+  evening?: boolean;
 }
 
 /** What a season feels like when the user names it instead of a day. */
@@ -166,6 +170,25 @@ export function parseWhen(message: string, today: string): ChatWhen {
     out.dayOffset = Math.round((date.getTime() - base.getTime()) / 86400_000);
     return out;
   }
+  if (
+    /(^|\s)(tonight|this evening|evening)([^a-z]|$)/.test(text) ||
+    stem(text, 'bu akşam') ||
+    stem(text, 'bu gece') ||
+    stem(text, 'akşam')
+  )
+    out.evening = true;
+  const inDays =
+    /(^|\s)(\d{1,3}) gün sonra/u.exec(text) ?? /(^|\s)in (\d{1,3}) days?([^a-z]|$)/.exec(text);
+  if (inDays) {
+    out.dayOffset = Number(inDays[2]);
+    return out;
+  }
+  if (stem(text, 'hafta sonu') || stem(text, 'haftasonu') || word(text, 'weekend')) {
+    const wd = base.getUTCDay();
+    out.dayOffset = wd === 6 || wd === 0 ? 0 : 6 - wd;
+    out.weekend = true;
+    return out;
+  }
   if (stem(text, 'yarından sonra') || stem(text, 'öbür gün') || /day after tomorrow/.test(text)) {
     out.dayOffset = 2;
     return out;
@@ -202,7 +225,15 @@ export function dressFor<C extends { felt: number; rain: boolean; snow?: boolean
 }
 
 /** How the reply names the day: "yarın", "cuma", "2 ocak" / "tomorrow", "Friday", "2 January". */
-export function dayLabel(offset: number, date: string, locale: 'tr' | 'en'): string | undefined {
+export function dayLabel(
+  offset: number,
+  date: string,
+  locale: 'tr' | 'en',
+  when: Pick<ChatWhen, 'weekend' | 'evening'> = {},
+): string | undefined {
+  if (when.weekend) return locale === 'tr' ? 'hafta sonu' : 'the weekend';
+  if (when.evening && offset <= 0) return locale === 'tr' ? 'bu akşam' : 'tonight';
+  if (when.evening && offset === 1) return locale === 'tr' ? 'yarın akşam' : 'tomorrow evening';
   if (offset <= 0) return undefined;
   if (offset === 1) return locale === 'tr' ? 'yarın' : 'tomorrow';
   const d = new Date(`${date}T12:00:00Z`);

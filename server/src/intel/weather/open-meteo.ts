@@ -90,6 +90,8 @@ export function parseForecast(body: unknown): HourlyReading[] {
   const showers = numbers(hourly, 'showers');
   const snowfall = numbers(hourly, 'snowfall');
   const uv = numbers(hourly, 'uv_index');
+  const gusts = numbers(hourly, 'wind_gusts_10m', 'windgusts_10m');
+  const chance = numbers(hourly, 'precipitation_probability');
   const out: HourlyReading[] = [];
   hourly.time.forEach((t: unknown, i: number) => {
     if (typeof t !== 'string') return;
@@ -105,6 +107,8 @@ export function parseForecast(body: unknown): HourlyReading[] {
     else if (kind === 'showers') condition = 'showers';
     else condition = mm >= 1 ? 'rain' : mm > 0.1 ? 'drizzle' : 'clear';
     const u = uv?.[i];
+    const g = gusts?.[i];
+    const pp = chance?.[i];
     out.push({
       at: local - offset * 1000,
       reading: {
@@ -114,6 +118,8 @@ export function parseForecast(body: unknown): HourlyReading[] {
         precip_kind: kind,
         wind_kmh: wind?.[i] ?? 0,
         ...(u !== null && u !== undefined ? { uv_index: u } : {}),
+        ...(g !== null && g !== undefined ? { gust_kmh: g } : {}),
+        ...(pp !== null && pp !== undefined ? { precip_probability: pp } : {}),
         condition,
         code: code ?? DERIVED_CODE[condition],
         source: 'forecast',
@@ -127,6 +133,11 @@ export function parseForecast(body: unknown): HourlyReading[] {
 export const OPEN_METEO_FORECAST_URL = 'https://api.open-meteo.com/v1/forecast';
 
 const HOUR = 3600_000;
+
+/** The start of the reply's hour holding a moment, for hours that begin `shift` ms past UTC's. */
+export function hourStart(at: number, shift: number): number {
+  return Math.floor((at - shift) / HOUR) * HOUR + shift;
+}
 
 export interface OpenMeteoOptions {
   /** The forecast endpoint; the provider is only built when it is configured. */
@@ -145,6 +156,11 @@ export class OpenMeteoProvider implements WeatherProvider {
   private readonly cache = new Map<string, { reading: WeatherReading; expires: number }>();
   private readonly inflight = new Map<string, Promise<void>>();
   private readonly failedUntil = new Map<string, number>();
+  /**
+   * Where a place's hours start past the UTC hour, in ms: the reply's hours are local, so in
+   * Kolkata (+5:30) each starts at :30 UTC and in Chatham (+12:45) at :15.
+   */
+  private readonly hourShift = new Map<string, number>();
   private readonly now: () => number;
 
   constructor(private readonly opts: OpenMeteoOptions) {
@@ -157,9 +173,8 @@ export class OpenMeteoProvider implements WeatherProvider {
 
   async at(pos: Position, at: Date): Promise<WeatherReading> {
     const place = OpenMeteoProvider.roundPosition(pos);
-    const hour = Math.floor(at.getTime() / HOUR) * HOUR;
-    const key = `${place}@${hour}`;
-    const hit = this.cache.get(key);
+    const key = () => `${place}@${hourStart(at.getTime(), this.hourShift.get(place) ?? 0)}`;
+    const hit = this.cache.get(key());
     if (hit && hit.expires > this.now()) return hit.reading;
     // During an outage each request would otherwise wait out the whole timeout again.
     if ((this.failedUntil.get(place) ?? 0) > this.now()) return modelReading(pos, at);
@@ -172,7 +187,7 @@ export class OpenMeteoProvider implements WeatherProvider {
       this.failedUntil.set(place, this.now() + (this.opts.retryAfterMs ?? 60_000));
       return modelReading(pos, at);
     }
-    return this.cache.get(key)?.reading ?? modelReading(pos, at);
+    return this.cache.get(key())?.reading ?? modelReading(pos, at);
   }
 
   private load(place: string): Promise<void> {
@@ -189,7 +204,8 @@ export class OpenMeteoProvider implements WeatherProvider {
     const url =
       `${this.opts.baseUrl}?latitude=${lat}&longitude=${lon}` +
       '&hourly=temperature_2m,apparent_temperature,precipitation,rain,showers,snowfall,' +
-      'weather_code,wind_speed_10m,uv_index&forecast_days=8&timezone=auto';
+      'weather_code,wind_speed_10m,wind_gusts_10m,uv_index,precipitation_probability' +
+      '&forecast_days=8&timezone=auto';
     const res = await this.opts.fetch(url, {
       signal: AbortSignal.timeout(this.opts.timeoutMs ?? 4000),
     });
@@ -198,6 +214,8 @@ export class OpenMeteoProvider implements WeatherProvider {
     if (hours.length === 0) throw new Error('forecast without hours');
     const expires = this.now() + (this.opts.ttlMs ?? HOUR);
     if (this.cache.size > 20_000) this.cache.clear();
+    if (this.hourShift.size > 20_000) this.hourShift.clear();
+    this.hourShift.set(place, ((hours[0]!.at % HOUR) + HOUR) % HOUR);
     for (const h of hours) this.cache.set(`${place}@${h.at}`, { reading: h.reading, expires });
   }
 }

@@ -1,4 +1,5 @@
 import type { Locale } from '../locale';
+import { feelBand, THRESHOLDS, type FeelBand } from './thresholds';
 import type { Condition, WeatherReading } from './types';
 
 const CONDITION: Record<Condition, { tr: string; en: string }> = {
@@ -12,20 +13,18 @@ const CONDITION: Record<Condition, { tr: string; en: string }> = {
   storm: { tr: 'Fırtınalı', en: 'Stormy' },
 };
 
+/** How a felt temperature feels, one word per band, as every weather line words it. */
+export const FEEL: Record<FeelBand, { tr: string; en: string }> = {
+  freezing: { tr: 'dondurucu', en: 'freezing' },
+  cold: { tr: 'soğuk', en: 'cold' },
+  cool: { tr: 'serin', en: 'cool' },
+  mild: { tr: 'ılık', en: 'mild' },
+  warm: { tr: 'sıcak', en: 'warm' },
+  hot: { tr: 'çok sıcak', en: 'hot' },
+};
+
 function feel(apparent: number, locale: Locale): string {
-  const [tr, en] =
-    apparent < 0
-      ? ['dondurucu', 'freezing']
-      : apparent < 8
-        ? ['soğuk', 'cold']
-        : apparent < 16
-          ? ['serin', 'cool']
-          : apparent < 24
-            ? ['ılık', 'mild']
-            : apparent < 30
-              ? ['sıcak', 'warm']
-              : ['çok sıcak', 'hot'];
-  return locale === 'tr' ? tr : en;
+  return FEEL[feelBand(apparent)][locale];
 }
 
 /** A short line such as "Yağmurlu, serin · rüzgârlı" in the request's language. */
@@ -38,6 +37,6 @@ export function weatherSummary(w: WeatherReading, locale: Locale): string {
         : w.precip_kind
       : w.condition;
   let text = `${CONDITION[shown][locale]}, ${feel(w.apparent_temp, locale)}`;
-  if (w.wind_kmh >= 30) text += locale === 'tr' ? ' · rüzgârlı' : ' · windy';
+  if (w.wind_kmh >= THRESHOLDS.breezy) text += locale === 'tr' ? ' · rüzgârlı' : ' · windy';
   return text;
 }

@@ -26,6 +26,10 @@ export interface WeatherReading {
   wind_kmh: number;
   /** UV index, when the source reports one. */
   uv_index?: number;
+  /** Gusts in km/h, when the source reports them. */
+  gust_kmh?: number;
+  /** Chance of precipitation in %, when the source reports one. */
+  precip_probability?: number;
   condition: Condition;
   /** WMO weather code, as a forecast reports it (derived for the estimate). */
   code: number;
