@@ -27,7 +27,7 @@ import {
   todayQuery,
   wornBody,
 } from './schemas/today';
-import { placesQuery, tripBody, tripIdParam } from './schemas/trips';
+import { placesQuery, tripBody, tripIdParam, tripPackedBody } from './schemas/trips';
 import {
   cleanQuery,
   emptyBody,
@@ -148,6 +148,7 @@ export const API = {
   tripCreate: { ...ROUTES.tripCreate, body: tripBody },
   trips: ROUTES.trips,
   tripDelete: { ...ROUTES.tripDelete, params: tripIdParam },
+  tripPacked: { ...ROUTES.tripPacked, params: tripIdParam, body: tripPackedBody },
   places: { ...ROUTES.places, query: placesQuery },
   // Export and import of the whole account: the archive travels as a file, not a photo.
   export: ROUTES.export,

@@ -2,7 +2,16 @@ import { z } from 'zod';
 
 import { MAX_ID, text } from './fields';
 import { currency, day as calendarDay, price } from './wardrobe';
-import { BODY_SIZES, GENDERS, INTENTS, LOCALES, SEASONS, SLOTS, STYLES } from '../vocabulary';
+import {
+  BODY_SIZES,
+  GENDERS,
+  INTENTS,
+  LOCALES,
+  SEASONS,
+  SLOTS,
+  STYLES,
+  TRIP_BASICS,
+} from '../vocabulary';
 
 /** The name `format` holds in every archive the service writes. */
 export const ARCHIVE_FORMAT = 'mirelto-export';
@@ -164,6 +173,10 @@ export const archiveTrip = z
     intention: z.enum(INTENTS),
     created_at: time,
     days: z.array(archiveTripDay).max(100),
+    /** The checklist's ticks; absent from archives written before the checklist was kept. */
+    packed: z
+      .object({ item_ids: ids, basics: z.array(z.enum(TRIP_BASICS)).max(TRIP_BASICS.length) })
+      .optional(),
   })
   .superRefine((trip, ctx) => {
     // Days compare as text: "YYYY-MM-DD" sorts as the calendar does.

@@ -16,6 +16,7 @@ import { ZipFile } from 'yazl';
 import { parseIds, type ArchiveDb, type ArchiveTables, type OwnedTable } from './tables';
 import type { UserRow } from '../db/schema';
 import { KEY_PATTERN, type MediaStorage } from '../storage/storage';
+import { storedPacked } from '../trips/checklist';
 import { storedPlan } from '../trips/plan';
 
 /** A row of one of the user's tables as the archive reads it. */
@@ -210,6 +211,7 @@ export function writeArchive(
       intention: r.intention,
       created_at: Number(r.created_at),
       days: planDays(r.plan, log),
+      packed: storedPacked(r.packed),
     }));
     yield '}';
     // Every image is queued by now; the writer sends them after the document, then its index.

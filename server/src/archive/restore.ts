@@ -302,6 +302,10 @@ export async function restoreArchive(
             item_ids: d.item_ids.flatMap((id) => ids.get(id) ?? []),
           })),
         ),
+        packed: JSON.stringify({
+          item_ids: (t.packed?.item_ids ?? []).flatMap((id) => ids.get(id) ?? []),
+          basics: t.packed?.basics ?? [],
+        }),
         created_at: t.created_at,
       }));
       await inBatches(trips, (rows) => trx.insertInto('trips').values(rows).execute());

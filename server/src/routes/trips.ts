@@ -7,7 +7,9 @@ import { route } from '../http/route';
 import { planTrip } from '../intel/recommender/trip';
 import { addDays } from '../intel/recommender/week';
 import { localDateAt, localMoment, resolvePlace, type Place } from '../intel/weather';
+import { storedPacked, withChange } from '../trips/checklist';
 import { tripView, type StoredDay } from '../trips/plan';
+import { packableOn } from '../trips/wash';
 
 /** The longest trip planned in one go. */
 export const MAX_TRIP_DAYS = 21;
@@ -61,7 +63,7 @@ const tripRoutes: FastifyPluginAsync = async (app) => {
     // What was worn at home lately says nothing about what to pack.
     const { wornDaysAgo: _home, ...taste } = prefs;
     const planned = planTrip({
-      wardrobe: items,
+      wardrobe: packableOn(items, body.start),
       days: dates.map((date, i) => ({ date, weather: readings[i]! })),
       intention: body.intention,
       tempOffset: request.user.temp_offset ?? 0,
@@ -93,6 +95,21 @@ const tripRoutes: FastifyPluginAsync = async (app) => {
     const locale = langOf(request);
     return { trips: rows.map((r) => tripView(r, pieces, locale)) };
   });
+
+  route(
+    app,
+    API.tripPacked,
+    async (request) => {
+      const { id } = request.params;
+      const row = await repo.get(request.user.id, id);
+      if (!row) throw new AppError(404, 'tripNotFound');
+      const packed = withChange(storedPacked(row.packed), request.body);
+      const saved = await repo.setPacked(request.user.id, id, JSON.stringify(packed));
+      if (!saved) throw new AppError(404, 'tripNotFound');
+      return tripView(saved, await piecesOf(request), langOf(request));
+    },
+    { notFound: 'tripNotFound' },
+  );
 
   route(
     app,

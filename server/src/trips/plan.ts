@@ -4,6 +4,8 @@ import type { TripRow } from '../db/repos/trips';
 import type { Locale } from '../intel/locale';
 import { packingList } from '../intel/recommender/trip';
 import { weatherSummary, type WeatherReading } from '../intel/weather';
+import { tripBasics } from './basics';
+import { storedPacked } from './checklist';
 
 /** One day as the trips table keeps it: the reading, so each reply words it in its language. */
 export interface StoredDay {
@@ -28,7 +30,9 @@ export function tripView(
   pieces: ReadonlyMap<number, WardrobeItem>,
   locale: Locale,
 ): Trip {
-  const days: TripDay[] = storedPlan(row.plan).map((d) => {
+  const stored = storedPlan(row.plan);
+  const ticked = storedPacked(row.packed);
+  const days: TripDay[] = stored.map((d) => {
     const worn = d.item_ids.map((id) => pieces.get(id)).filter((p): p is WardrobeItem => !!p);
     return {
       date: d.date,
@@ -50,6 +54,10 @@ export function tripView(
     end: row.end_day,
     created_at: Number(row.created_at),
     days,
-    packing: packingList(days.map((d) => ({ pieces: d.outfit?.pieces }))),
+    packing: packingList(days.map((d) => ({ pieces: d.outfit?.pieces }))).map((e) => ({
+      ...e,
+      packed: ticked.item_ids.includes(e.item_id),
+    })),
+    basics: tripBasics(stored).map((b) => ({ ...b, packed: ticked.basics.includes(b.kind) })),
   };
 }
