@@ -376,6 +376,17 @@ export const en: Translations = {
   tripNoOutfit: 'Nothing in your closet fits this day.',
   tripRunning: 'On your trip',
   tripDay: 'Day',
+  tripPickDate: 'Pick on the calendar',
+  tripPackedCount: 'packed',
+  tripBasics: 'The basics',
+  tripBasicUnderwear: 'Underwear',
+  tripBasicSocks: 'Socks (pairs)',
+  tripBasicSleepwear: 'Sleepwear set',
+  tripBasicUmbrella: 'Umbrella',
+  tripTickFailed: 'The tick could not be saved; try again once you are back online.',
+  // The date picker
+  calendarPrevMonth: 'Previous month',
+  calendarNextMonth: 'Next month',
   // Export and import of the whole account
   dataTitle: 'Your data',
   dataHint:

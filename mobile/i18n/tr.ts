@@ -377,6 +377,17 @@ export const tr = {
   tripNoOutfit: 'Bu gün için dolabında uygun parça yok.',
   tripRunning: 'Seyahattesin',
   tripDay: 'Gün',
+  tripPickDate: 'Takvimden seç',
+  tripPackedCount: 'bavulda',
+  tripBasics: 'Temel ihtiyaçlar',
+  tripBasicUnderwear: 'İç çamaşırı',
+  tripBasicSocks: 'Çorap (çift)',
+  tripBasicSleepwear: 'Pijama takımı',
+  tripBasicUmbrella: 'Şemsiye',
+  tripTickFailed: 'İşaret kaydedilemedi; bağlantı gelince yeniden dene.',
+  // The date picker
+  calendarPrevMonth: 'Önceki ay',
+  calendarNextMonth: 'Sonraki ay',
   // Export and import of the whole account
   dataTitle: 'Verilerin',
   dataHint:
