@@ -43,18 +43,19 @@ export function Calendar({
   const [month, setMonth] = useState(monthOf(value));
   const [focused, setFocused] = useState(value);
   const refs = useRef(new Map<string, View | null>());
-  const moved = useRef(false);
+  // Bumped by a key that moves the focus; a tap or a month change leaves the focus where it is.
+  const [moves, setMoves] = useState(0);
   const cell = CELL * Math.max(1, Math.min(useFontScale(), 1.6));
 
   useEffect(() => {
-    if (!moved.current) return;
-    moved.current = false;
-    focusDay(refs.current.get(focused) ?? null);
-  }, [focused, month]);
+    if (moves) focusDay(refs.current.get(focused) ?? null);
+    // Only a move asks for the focus; `focused` also follows a tap.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [moves]);
 
   const moveTo = (day: string) => {
     const next = clampDay(day, min, max);
-    moved.current = true;
+    setMoves((n) => n + 1);
     setFocused(next);
     setMonth(monthOf(next));
   };

@@ -1,11 +1,11 @@
 import type { Trip, TripDay, WardrobeItem } from '@mirelto/contract';
 
+import { tripBasics } from './basics';
+import { storedPacked } from './checklist';
 import type { TripRow } from '../db/repos/trips';
 import type { Locale } from '../intel/locale';
 import { packingList } from '../intel/recommender/trip';
 import { weatherSummary, type WeatherReading } from '../intel/weather';
-import { tripBasics } from './basics';
-import { storedPacked } from './checklist';
 
 /** One day as the trips table keeps it: the reading, so each reply words it in its language. */
 export interface StoredDay {
