@@ -125,6 +125,9 @@ export function Calendar({
                   accessibilityRole="button"
                   accessibilityLabel={dayName(day, locale)}
                   accessibilityState={{ selected, disabled }}
+                  // react-native-web reads only the aria props: the chosen day is a pressed
+                  // toggle there, as the app's chips are.
+                  aria-pressed={selected}
                   disabled={disabled}
                   focusable={stop}
                   onFocus={() => setFocused(day)}

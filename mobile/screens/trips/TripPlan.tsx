@@ -124,6 +124,8 @@ function CheckLine({
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked }}
+      // react-native-web reads only the aria props.
+      aria-checked={checked}
       onPress={onPress}
       style={({ pressed }) => [
         row ? styles.checkRow : styles.checkPiece,
