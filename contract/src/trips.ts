@@ -3,8 +3,8 @@
 import type { z } from 'zod';
 
 import type { OkReply, WardrobeItem, WeatherSummary } from './models';
-import type { TripBasicKind } from './vocabulary';
 import type { placesQuery, tripBody, tripPackedBody } from './schemas/trips';
+import type { TripBasicKind } from './vocabulary';
 
 /** POST /api/trips. */
 export type TripRequest = z.input<typeof tripBody>;

@@ -12,6 +12,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/components/DialogHost';
+import { OfflineBanner } from '@/components/OfflineBanner';
 import { I18nProvider } from '@/i18n';
 import { colors, Text } from '@/theme';
 import { installFocusRing } from '@/theme/focusRing';
@@ -53,6 +54,7 @@ export default function App() {
       <SafeAreaProvider>
         <I18nProvider>
           <Root />
+          <OfflineBanner />
           <DialogHost />
         </I18nProvider>
       </SafeAreaProvider>

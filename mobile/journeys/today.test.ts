@@ -204,7 +204,7 @@ describe('Today', () => {
     const weekRequest = page.waitForRequest(
       (r) => r.url().includes('/api/week?') && r.url().includes('seed='),
     );
-    await page.getByRole('button', { name: 'Etkinlik pinle' }).click();
+    await page.getByRole('button', { name: 'Etkinlik ekle' }).click();
     const dialog = page.getByRole('alertdialog');
     await dialog.getByRole('button', { name: 'Yarın iş' }).waitFor();
     await shot(page, 'today-pin-dialog');
@@ -234,7 +234,7 @@ describe('Today', () => {
 
   it('makes a model look and a try-on, opens them in the viewer, heads the looks and saves', async (t) => {
     const page = await openToday(t);
-    await page.getByRole('button', { name: 'Look kartı üret' }).click();
+    await page.getByRole('button', { name: 'Kombin görseli oluştur' }).click();
     await page.getByText('Üzerinde deneniyor…').first().waitFor();
     await page.getByText('Üzerinde deneniyor…').first().scrollIntoViewIfNeeded();
     await screenshot(page, 'today-look-progress');
@@ -251,7 +251,7 @@ describe('Today', () => {
     await page.getByText('Look indirildi', { exact: false }).waitFor();
     await page.getByRole('button', { name: 'Kapat' }).click();
     await page.getByTestId('look-board').waitFor();
-    await page.getByText('Looklarım').waitFor();
+    await page.getByText('Kombin görsellerim').waitFor();
     await shot(page, 'today-look-board');
     // Headless Chromium has no share facility: sharing falls back to a download.
     const shared = page.waitForEvent('download');

@@ -114,7 +114,7 @@ describe('ChatScreen greeting', () => {
     await screen.findByText('Try the trench.');
     expect(sent(seen)[0].body).toMatchObject({ lat: 41, lon: 29 });
     // A reply without pieces has no piece rows and no look buttons.
-    expect(screen.queryByRole('button', { name: 'Look kartı üret' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Kombin görseli oluştur' })).toBeNull();
   });
 
   it('greets in English without the service: no chips, no weather, the empty looks line', async () => {
@@ -259,10 +259,10 @@ describe('ChatScreen looks', () => {
       .mocked(runModelLook)
       .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
     await open();
-    await screen.findByRole('button', { name: 'Look: Look 24' });
+    await screen.findByRole('button', { name: 'Kombin görseli: Look 24' });
     await ask();
     expect(screen.getByText('Trench')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Look kartı üret' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Kombin görseli oluştur' }));
     expect(runModelLook).toHaveBeenCalledWith([7, 9], 'Mirelto');
     await screen.findByText('Üzerinde deneniyor…');
     expect(screen.getByRole('button', { name: 'Üzerimde dene' })).toBeDisabled();
@@ -271,8 +271,8 @@ describe('ChatScreen looks', () => {
     expect(screen.getByText('Görsel oluştu')).toBeTruthy();
     expect(screen.queryByText('Üzerinde deneniyor…')).toBeNull();
     // The strip: the new look first, the oldest gone.
-    expect(screen.getAllByRole('button', { name: 'Look: Mirelto' })).toHaveLength(1);
-    expect(screen.queryByRole('button', { name: 'Look: Look 24' })).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Kombin görseli: Mirelto' })).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'Kombin görseli: Look 24' })).toBeNull();
     expect(screen.getByTestId('look-viewer-backdrop')).toBeTruthy();
   });
 
@@ -281,11 +281,11 @@ describe('ChatScreen looks', () => {
     jest.mocked(runModelLook).mockRejectedValueOnce(new Error('look failed'));
     await open();
     await ask();
-    fireEvent.press(screen.getByRole('button', { name: 'Look kartı üret' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Kombin görseli oluştur' }));
     await waitFor(() =>
       expect(alertSpy).toHaveBeenCalledWith(
         'Hata',
-        'look failed',
+        'Görsel oluşturulamadı. Biraz sonra yeniden dene.',
         expect.any(Array),
         expect.anything(),
       ),
@@ -321,7 +321,7 @@ describe('ChatScreen looks', () => {
     jest.mocked(saveLookImage).mockResolvedValueOnce('file:///doc/look.jpg');
     await open();
     await ask();
-    fireEvent.press(screen.getByRole('button', { name: 'Look kartı üret' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Kombin görseli oluştur' }));
     await screen.findByTestId('look-viewer-backdrop');
     fireEvent.press(screen.getByRole('button', { name: 'Paylaş' }));
     await waitFor(() =>
@@ -335,6 +335,6 @@ describe('ChatScreen looks', () => {
     expect(shareLookImage).toHaveBeenCalledWith('http://look/new.png', 'Mirelto');
     await act(async () => alertSpy.mock.calls.at(-1)[2][0].onPress());
     fireEvent.press(screen.getByRole('button', { name: 'Kaydet / indir' }));
-    await screen.findByText(/Look indirildi/);
+    await screen.findByText(/Görsel indirildi/);
   });
 });

@@ -98,19 +98,19 @@ describe('display rules', () => {
     [
       { weather: { apparent_temp: 17.5, summary: 'Güneşli' }, city: 'İstanbul' },
       3,
-      '18° · İstanbul · Güneşli · 3 seri',
+      '18° · İstanbul · Güneşli · 3 günlük kombin puanı serisi',
     ],
     [{ weather: { apparent_temp: -0.4, summary: 'Kar' } }, 0, '0° · Kar'],
     [
       { weather: { apparent_temp: 9, summary: 'Bulutlu', source: 'estimate' }, city: 'Tromsø' },
       2,
-      '9° · Tromsø · Bulutlu · tahmini · 2 seri',
+      '9° · Tromsø · Bulutlu · tahmini · 2 günlük kombin puanı serisi',
     ],
     [{ weather: { apparent_temp: 9, summary: 'Bulutlu', source: 'forecast' } }, 0, '9° · Bulutlu'],
   ])('weather line of %j with streak %p', (today, streak, line) => {
     expect(
       weatherLine(today as TodayReply, streak, {
-        streakLabel: 'seri',
+        streakLabel: '{count} günlük kombin puanı serisi',
         weatherEstimated: 'tahmini',
       }),
     ).toBe(line);
