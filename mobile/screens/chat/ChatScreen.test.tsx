@@ -18,6 +18,12 @@ jest.mock('@/components/LookPulse', () => {
   return { LookPulse: ({ title }: { title?: string }) => <Text>{title}</Text> };
 });
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+// The usual text size unless a test says otherwise.
+let mockFontScale = 1;
+jest.mock('@/theme/fontScale', () => ({
+  ...jest.requireActual('@/theme/fontScale'),
+  useFontScale: () => mockFontScale,
+}));
 jest.mock('@/services/location', () => ({ requestPosition: jest.fn(async () => null) }));
 jest.mock('@/services/looks', () => ({ runModelLook: jest.fn(), runTryOnLook: jest.fn() }));
 jest.mock('@/services/lookExport', () => ({
@@ -38,6 +44,7 @@ const HELLO = {
 
 let alertSpy: jest.SpyInstance;
 beforeEach(() => {
+  mockFontScale = 1;
   alertSpy = jest.spyOn(Alert, 'alert');
 });
 
@@ -127,6 +134,20 @@ describe('ChatScreen greeting', () => {
     // The brand mark heads the page once; the title says who answers.
     expect(screen.getAllByRole('header', { name: 'Mirelto' })).toHaveLength(1);
     expect(screen.getByRole('header', { name: 'Your stylist' })).toBeTruthy();
+  });
+
+  it('keeps the header to its essentials at large text, so the messages keep their room', async () => {
+    mockFontScale = 2;
+    service(() => ({ fail: 'Network request failed' }));
+    jest.mocked(getLocales).mockReturnValueOnce([{ languageTag: 'en-GB' } as Locale]);
+    await open('en');
+    await screen.findByText('Hey — this is Mirelto. Tell me what you’re dressing for.');
+    expect(screen.getByRole('header', { name: 'Your stylist' })).toBeTruthy();
+    expect(screen.queryByRole('header', { name: 'Mirelto' })).toBeNull();
+    expect(
+      screen.queryByText('Suggestions from the weather, your location and your closet.'),
+    ).toBeNull();
+    expect(screen.queryByText(/No looks yet/)).toBeNull();
   });
 
   it('does not greet again on a later focus, it reloads the looks', async () => {
