@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import { colors, radius, space, Text, useFontScale } from '@/theme';
@@ -19,6 +19,10 @@ import {
 
 /** Side of a day's square at the usual text size: a finger's width. */
 const CELL = 40;
+/** From this text scale on, the weekdays are named by their first letter. */
+const NARROW_FROM = 1.5;
+/** What the screen's gutters, the box's padding and border and the gaps between days take. */
+const AROUND = 2 * space.md + 2 * space.sm + 2 + 6 * 2;
 
 /**
  * A month of days to pick one from, drawn with the app's own views so it works alike on phones
@@ -45,7 +49,12 @@ export function Calendar({
   const refs = useRef(new Map<string, View | null>());
   // Bumped by a key that moves the focus; a tap or a month change leaves the focus where it is.
   const [moves, setMoves] = useState(0);
-  const cell = CELL * Math.max(1, Math.min(useFontScale(), 1.6));
+  // The squares grow with the text, as far as a week still fits across the screen.
+  const fits = Math.floor((useWindowDimensions().width - AROUND) / 7);
+  const scale = useFontScale();
+  const cell = Math.max(CELL, Math.min(CELL * scale, fits));
+  // Short names no longer fit a day's width at large text: the one-letter ones do.
+  const narrow = scale >= NARROW_FROM;
 
   useEffect(() => {
     if (moves) focusDay(refs.current.get(focused) ?? null);
@@ -103,7 +112,7 @@ export function Calendar({
       <View style={styles.week} importantForAccessibility="no-hide-descendants" aria-hidden>
         {weekdayNames(locale).map((w) => (
           <Text key={w.long} variant="strongXS" style={[styles.weekday, { width: cell }]}>
-            {w.short}
+            {narrow ? w.narrow : w.short}
           </Text>
         ))}
       </View>

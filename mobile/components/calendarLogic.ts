@@ -101,13 +101,14 @@ export function dayName(day: string, locale: Locale): string {
   return format(day, locale, { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
 }
 
-/** The short weekday names, Monday first: "Pzt"… / "Mon"…. */
-export function weekdayNames(locale: Locale): { short: string; long: string }[] {
+/** The weekday names, Monday first: short "Pzt"… / "Mon"…, narrow "P"… / "M"…, and long. */
+export function weekdayNames(locale: Locale): { short: string; narrow: string; long: string }[] {
   // 2027-01-04 is a Monday.
   return Array.from({ length: 7 }, (_, i) => {
     const day = addDays('2027-01-04', i);
     return {
       short: format(day, locale, { weekday: 'short' }),
+      narrow: format(day, locale, { weekday: 'narrow' }),
       long: format(day, locale, { weekday: 'long' }),
     };
   });

@@ -120,6 +120,10 @@ describe('text at 200 %', () => {
     await page.getByRole('heading', { name: 'Seyahat planla' }).waitFor();
     await page.getByRole('textbox', { name: 'Nereye?' }).fill('pari');
     await page.getByRole('button', { name: 'Paris, France' }).click();
+    await page.getByRole('button', { name: 'İlk gün: Takvimden seç' }).click();
+    await page.getByRole('button', { name: 'Sonraki ay' }).waitFor();
+    await assertNothingCut(page, 'trip-calendar');
+    await page.getByRole('button', { name: 'İlk gün: Takvimden seç' }).click();
     await page.getByRole('button', { name: 'Planla', exact: true }).click();
     await page.getByTestId('trip-packing').waitFor({ timeout: 30_000 });
     await assertNothingCut(page, 'trip-planned');
