@@ -74,7 +74,7 @@ export const en: Translations = {
   swapPiece: 'Swap this piece',
   swapDone: 'Piece swapped',
   weekTitle: 'Weekly outfits',
-  weekSub: '7 days · weather + closet',
+  weekSub: '7 days for the weather and your closet',
   weekEmpty: 'Add a few pieces to unlock the week plan.',
   pinEvent: 'Add an event',
   pinEventDone: 'Added to the week plan',

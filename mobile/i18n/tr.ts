@@ -75,7 +75,7 @@ export const tr = {
   swapPiece: 'Bu parçayı değiştir',
   swapDone: 'Parça değişti',
   weekTitle: 'Haftalık kombin',
-  weekSub: '7 gün · hava + dolap',
+  weekSub: '7 gün, havaya ve dolabına göre',
   weekEmpty: 'Haftalık plan için dolaba birkaç parça ekle.',
   pinEvent: 'Etkinlik ekle',
   pinEventDone: 'Haftalık plana eklendi',
