@@ -8,7 +8,30 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { countStdout, markTally, MISSED, tallyLine } from './bench-marks.mjs';
 import { buildWebIfStale, expoEnv, findChromium, mobileDir, root, run, webDist } from './lib.mjs';
+
+// Every mark line of the run is counted, this script's and its children's, and the count is the
+// run's last line, printed as the process exits, whatever ended it.
+const tally = markTally();
+countStdout(tally);
+process.on('exit', () => {
+  process.stdout.write(`\n${tallyLine(tally.end())}\n`);
+});
+
+/** A child whose output passes through this process's standard output, so its marks count. */
+function runCounted(command, args, options = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd: root,
+      ...options,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    child.stdout.on('data', (chunk) => process.stdout.write(chunk));
+    child.on('error', reject);
+    child.on('close', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
 
 const androidDist = path.join(mobileDir, 'dist-android');
 
@@ -216,7 +239,10 @@ if (!loadTimes) {
 }
 
 console.log('\nWardrobe matching on the device');
-if ((await run(process.execPath, ['--import', 'tsx', 'mobile/wardrobe/matcher.bench.ts'])) !== 0) {
+if (
+  (await runCounted(process.execPath, ['--import', 'tsx', 'mobile/wardrobe/matcher.bench.ts'])) !==
+  0
+) {
   process.exitCode = 1;
 }
 
@@ -225,17 +251,26 @@ console.log('\nWardrobe grid (1000 pieces against 100)');
 if (!browserPath) {
   console.log('  skipped: no Chromium found (set CHROMIUM_PATH)');
 } else {
-  const code = await run(process.execPath, ['--import', 'tsx', 'mobile/journeys/closet.bench.ts'], {
-    env: { ...process.env, JOURNEY_WEB_DIR: webDist, JOURNEY_CHROMIUM: browserPath },
-  });
+  const code = await runCounted(
+    process.execPath,
+    ['--import', 'tsx', 'mobile/journeys/closet.bench.ts'],
+    {
+      env: { ...process.env, JOURNEY_WEB_DIR: webDist, JOURNEY_CHROMIUM: browserPath },
+    },
+  );
   if (code !== 0) process.exitCode = code;
 }
 
 const serviceBench = path.join(root, 'server', 'bench', 'index.ts');
 if (existsSync(serviceBench)) {
   console.log('\nService');
-  const code = await run(process.execPath, ['--import', 'tsx', serviceBench], {
+  const code = await runCounted(process.execPath, ['--import', 'tsx', serviceBench], {
     cwd: path.join(root, 'server'),
   });
-  if (code !== 0) process.exitCode = code;
+  if (code !== 0) {
+    console.log(
+      `${MISSED}service bench runs to its end: not measured (mark exit code 0) — it exited with code ${code} (its error is above)`,
+    );
+    process.exitCode = code;
+  }
 }

@@ -6,7 +6,8 @@ import { fileURLToPath } from 'node:url';
 
 import { ciede2000, hexToLab } from '@mirelto/contract';
 
-import { repoRoot } from '../src/config';
+import type { Marks, Print, Rule } from './marks';
+import { fixturesDir } from './shared';
 import { analyzeGarment } from '../src/imaging';
 
 interface Reference {
@@ -16,12 +17,14 @@ interface Reference {
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const garments = path.resolve(repoRoot, '../shared/fixtures/garments');
+const garments = path.join(fixturesDir, 'garments');
 
-export async function colourFigures(print: (line: string) => void): Promise<void> {
+export const COLOUR_RULE: Rule = { max: 3, unit: 'ΔE00', digits: 2 };
+export const COLOUR_LABEL = 'main colour against hand-labelled references, median';
+
+export async function colourFigures(print: Print, marks: Marks): Promise<void> {
   if (!fs.existsSync(garments)) {
-    print(`  !!! SKIPPED: ${garments} is missing (product photos).`);
-    return;
+    throw new Error(`${garments} is missing (product photos; TEST_SHARED_DIR names their folder)`);
   }
   const table = JSON.parse(fs.readFileSync(path.join(here, 'colour-references.json'), 'utf8')) as {
     photos: Reference[];
@@ -36,7 +39,6 @@ export async function colourFigures(print: (line: string) => void): Promise<void
   const sorted = [...offs].sort((x, y) => x - y);
   const mid = sorted.length >> 1;
   const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  print(
-    `  main colour, ${offs.length} product photos    median ΔE00 ${median.toFixed(2)} (mark ≤ 3), worst ${sorted[sorted.length - 1].toFixed(1)}`,
-  );
+  print(`  ${offs.length} product photos, worst ΔE00 ${sorted[sorted.length - 1].toFixed(1)}`);
+  marks.check(COLOUR_LABEL, median, COLOUR_RULE);
 }

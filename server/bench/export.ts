@@ -7,6 +7,7 @@ import { runInNewContext } from 'node:vm';
 
 import sharp from 'sharp';
 
+import type { Marks, Print, Rule } from './marks';
 import { buildApp } from '../src/app';
 import { loadConfig } from '../src/config';
 import { fillAccount } from '../test/account-fill';
@@ -45,7 +46,10 @@ function download(url: string, token: string): Promise<number> {
   });
 }
 
-export async function exportMemoryFigures(dir: string, print: (line: string) => void) {
+export const EXPORT_LABEL = 'export peak heap, 1000 pieces against 100';
+export const EXPORT_RULE: Rule = { max: EXPORT_HEAP_RATIO, unit: '×', digits: 2 };
+
+export async function exportMemoryFigures(dir: string, print: Print, marks: Marks) {
   const config = loadConfig({
     NODE_ENV: 'production',
     DATA_DIR: path.join(dir, 'export-data'),
@@ -84,11 +88,7 @@ export async function exportMemoryFigures(dir: string, print: (line: string) => 
         `  export of ${String(pieces).padStart(4)} pieces   ${mb(size).padStart(6)} MB archive   peak heap ${mb(peak)} MB (${mb(peak - before)} MB over the idle heap)`,
       );
     }
-    const ratio = peaks[1]! / peaks[0]!;
-    print(`  peak heap 1000 / 100 pieces   ${ratio.toFixed(2)} × (at most ${EXPORT_HEAP_RATIO})`);
-    if (ratio > EXPORT_HEAP_RATIO) {
-      throw new Error(`export heap grows with the wardrobe: ${ratio.toFixed(2)} ×`);
-    }
+    marks.check(EXPORT_LABEL, peaks[1]! / peaks[0]!, EXPORT_RULE);
   } finally {
     await app.close();
   }

@@ -1,24 +1,32 @@
-// Figures of the service for `npm run bench`, one a line: the cost of the wardrobe list over the
-// stack's own cost, and the photo analysis over a bare decode and resize of the same photo.
+// Figures of the service for `npm run bench`, one a line, each mark against its floor in the same
+// run: the wardrobe list over a raw read of its rows, the photo route over a bare decode, the
+// day's outfit and insights over the profile read, two instances over one. A section that
+// fails prints its marks as missed, with why, and the next one runs.
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 
-import { SLOTS } from '@mirelto/contract';
-import autocannon from 'autocannon';
+import Database from 'better-sqlite3';
 import sharp from 'sharp';
 
-import { colourFigures } from './colour';
-import { exportMemoryFigures } from './export';
-import { runInsightsBench } from './insights';
+import { BURST_SPLIT_LABEL, BURST_SPLIT_RULE, burstSplitFigures } from './burst';
+import { COLOUR_LABEL, COLOUR_RULE, colourFigures } from './colour';
+import { EXPORT_LABEL, EXPORT_RULE, exportMemoryFigures } from './export';
+import { INSIGHTS_LABEL, INSIGHTS_RULE, runInsightsBench } from './insights';
+import { fmt, load, percentile, SECONDS, timedRuns } from './load';
+import { Marks, type Rule } from './marks';
+import { PEOPLE_LABEL, PEOPLE_RULE, peopleFigures } from './people';
 import { runScaleBench } from './scale';
-import { uploadMemoryFigures, withSensorNoise } from './uploads';
-import { twelveMegapixelPhoto, visionFigures } from './vision';
+import { SINGLE_LABEL, SINGLE_RULE, singleGarmentFigures } from './single-garment';
+import { runTodayBench } from './today';
+import { UPLOAD_MEMORY_LABEL, UPLOAD_MEMORY_RULE, uploadMemoryFigures } from './uploads';
+import { twelveMegapixelPhoto, VISION_MARKS, visionFigures } from './vision';
+import { benchWardrobe } from './wardrobe-fill';
 import { buildApp } from '../src/app';
 import { hashPassword } from '../src/auth/passwords';
 import { loadConfig } from '../src/config';
-import type { NewPiece } from '../src/db/repos/wardrobe';
 import { analyzeGarment } from '../src/imaging';
 import { runIntelBench } from '../src/intel/bench';
 import { MEDIA_PREFIX } from '../src/storage/local';
@@ -26,42 +34,31 @@ import { MEDIA_PREFIX } from '../src/storage/local';
 // Nothing here may reach the real forecast.
 process.env.WEATHER_FORECAST_URL ||= 'off';
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? '5');
 const CONNECTIONS = 10;
 const print = (line: string) => process.stdout.write(`${line}\n`);
-const fmt = (n: number, digits = 1) => n.toFixed(digits);
+const marks = new Marks(print);
 
-async function load(url: string, headers: Record<string, string> = {}) {
-  const result = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, headers });
-  if (result.non2xx > 0 || result.errors > 0) {
-    const codes = JSON.stringify(result.statusCodeStats);
-    throw new Error(`${url}: ${result.non2xx} non-2xx replies (${codes}), ${result.errors} errors`);
-  }
-  return { rps: result.requests.average, p99: result.latency.p99 };
-}
+const LIST_LABEL = 'GET /api/wardrobe p50 (300 pieces)';
+const LIST_RULE: Rule = { max: 2, unit: '× a raw select of its rows + JSON.stringify', digits: 2 };
+const BURST_LABEL = 'an image p99 while 32 sign-ins hash passwords';
+const BURST_RULE: Rule = { max: 3, unit: '× the image alone', digits: 2 };
+const UPLOAD_LABEL = 'POST /api/wardrobe/analyze?clean=true, 12 MP photo, p50';
+const UPLOAD_RULE: Rule = { max: 4, unit: "× sharp's decode + resize", digits: 2 };
+const FAIRNESS_LABEL = "another account's look while one has 30 queued";
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-async function timed(runs: number, work: () => Promise<unknown>): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    await work();
-    times.push(performance.now() - t0);
-  }
-  return median(times);
-}
-
-async function serviceFigures(dir: string) {
+/**
+ * The wardrobe list as the app reads it against its floor: the same rows read with a raw
+ * prepared statement and turned into JSON, with nothing of the service in between.
+ */
+async function listFigures(dir: string) {
+  const dataDir = path.join(dir, 'data');
   const config = loadConfig({
     NODE_ENV: 'production',
-    DATA_DIR: path.join(dir, 'data'),
+    DATA_DIR: dataDir,
     WEB_DIR: path.join(dir, 'web'),
     LOG_LEVEL: 'silent',
     SEED_DEMO: 'false',
+    DATABASE_URL: '',
     // autocannon keeps sending on a connection the service has asked to close after its
     // 1000th request, and counts the 503s Node then answers; the load here is one client's.
     MAX_REQUESTS_PER_SOCKET: '0',
@@ -69,47 +66,31 @@ async function serviceFigures(dir: string) {
   const app = await buildApp(config, { logger: false });
   try {
     const base = await app.listen({ port: 0, host: '127.0.0.1' });
-    const { repos, media } = app.services;
+    const { repos } = app.services;
     const user = await repos.users.create({
       email: 'bench@example.com',
       name: 'Bench',
       password_hash: null,
       onboarding_done: 1,
     });
-    const pieces: NewPiece[] = Array.from({ length: 300 }, (_, i) => ({
-      name: `Piece ${i + 1}`,
-      slot: SLOTS[i % SLOTS.length]!,
-      subcategory: 'tshirt',
-      color_hex: `#${((i * 2654435761) >>> 8).toString(16).padStart(6, '0').slice(0, 6)}`,
-      color_secondary: '',
-      warmth: 1 + (i % 5),
-      formality: 1 + ((i * 3) % 5),
-      waterproof: 0,
-      closed_toe: 1,
-      patterned: i % 7 === 0 ? 1 : 0,
-      available: 1,
-      season: 'all',
-      photo_key: media.newKey('image/jpeg'),
-      clean_key: i % 3 === 0 ? null : media.newKey('image/png'),
-      needs_review: 0,
-    }));
-    await repos.wardrobe.createMany(user.id, pieces);
-    const token = await repos.tokens.issue(user.id);
-    const auth = { authorization: `Bearer ${token}` };
-
-    // Warm both paths so that the first seconds of the run measure the same thing as the rest.
-    await load(`${base}/api/app/version`).catch(() => undefined);
-    const version = await load(`${base}/api/app/version`);
-    const wardrobe = await load(`${base}/api/wardrobe`, auth);
-    print(
-      `  GET /api/app/version         ${fmt(version.rps, 0)} req/s   p99 ${fmt(version.p99)} ms`,
-    );
-    print(
-      `  GET /api/wardrobe (300)      ${fmt(wardrobe.rps, 0)} req/s   p99 ${fmt(wardrobe.p99)} ms`,
-    );
-    print(
-      `  wardrobe / version           ${fmt(wardrobe.rps / version.rps, 3)} × req/s   ${fmt(wardrobe.p99 / Math.max(version.p99, 0.001), 2)} × p99`,
-    );
+    await repos.wardrobe.createMany(user.id, benchWardrobe(300));
+    const headers = { authorization: `Bearer ${await repos.tokens.issue(user.id)}` };
+    await load(`${base}/api/wardrobe`, { connections: 1, seconds: 1, headers });
+    const me = await load(`${base}/api/me`, { connections: 1, headers });
+    const list = await load(`${base}/api/wardrobe`, { connections: 1, headers });
+    const raw = new Database(path.join(dataDir, 'mirelto.sqlite'), { readonly: true });
+    try {
+      const rows = raw.prepare('select * from wardrobe_items where user_id = ? order by id desc');
+      const floor = await timedRuns(200, async () => JSON.stringify(rows.all(user.id)), 20);
+      print(`  GET /api/me                   p50 ${fmt(me.p50, 3)} ms`);
+      print(
+        `  GET /api/wardrobe (300)       p50 ${fmt(list.p50, 3)} ms   p99 ${fmt(list.p99, 3)} ms`,
+      );
+      print(`  raw select + JSON.stringify   p50 ${fmt(percentile(floor, 50), 3)} ms`);
+      marks.check(LIST_LABEL, list.p50 / percentile(floor, 50), LIST_RULE);
+    } finally {
+      raw.close();
+    }
   } finally {
     await app.close();
   }
@@ -127,6 +108,9 @@ async function signInBurstFigures(dir: string) {
     LOG_LEVEL: 'silent',
     SEED_DEMO: 'false',
     TRUST_PROXY: 'true',
+    DATABASE_URL: '',
+    // As above: one client's load, kept on its connections.
+    MAX_REQUESTS_PER_SOCKET: '0',
   });
   const app = await buildApp(config, { logger: false });
   try {
@@ -141,8 +125,8 @@ async function signInBurstFigures(dir: string) {
       .toBuffer();
     const key = await media.save(user.id, jpeg, { kind: 'photo', contentType: 'image/jpeg' });
     const image = `${base}${MEDIA_PREFIX}${key}`;
-    await load(image);
-    const alone = await load(image);
+    await load(image, { connections: CONNECTIONS, seconds: 1 });
+    const alone = await load(image, { connections: CONNECTIONS });
     let running = true;
     let signIns = 0;
     const signIn = async (n: number) => {
@@ -159,62 +143,189 @@ async function signInBurstFigures(dir: string) {
       }
     };
     const burst = Array.from({ length: 32 }, (_, n) => signIn(n));
-    const during = await load(image);
-    running = false;
-    await Promise.all(burst);
-    print(`  GET an image alone            p99 ${fmt(alone.p99)} ms`);
+    let during;
+    try {
+      during = await load(image, { connections: CONNECTIONS });
+    } finally {
+      running = false;
+      await Promise.all(burst);
+    }
+    print(`  GET an image alone            p99 ${fmt(alone.p99, 3)} ms`);
     print(
-      `  GET an image, 32 sign-ins     p99 ${fmt(during.p99)} ms   (${fmt(signIns / SECONDS, 0)} sign-ins/s)`,
+      `  GET an image, 32 sign-ins     p99 ${fmt(during.p99, 3)} ms   (${fmt(signIns / SECONDS, 0)} sign-ins/s)`,
     );
-    print(
-      `  during / alone                ${fmt(during.p99 / Math.max(alone.p99, 0.001), 2)} × p99`,
-    );
+    marks.check(BURST_LABEL, during.p99 / alone.p99, BURST_RULE);
   } finally {
     await app.close();
   }
 }
 
-async function analysisFigures() {
-  const photo = await twelveMegapixelPhoto();
+/** The classical analysis alone (no models) against a bare decode and resize of the photo. */
+async function analysisFigures(photo: Buffer) {
   const meta = await sharp(photo).metadata();
-  await analyzeGarment(photo);
-  const analysis = await timed(3, () => analyzeGarment(photo));
-  const bare = await timed(3, () =>
-    sharp(photo).rotate().resize(1024, 1024, { fit: 'inside' }).raw().toBuffer(),
-  );
+  const analysis = percentile(await timedRuns(3, () => analyzeGarment(photo)), 50);
+  const bare = percentile(await timedRuns(3, () => bareDecode(photo)), 50);
   print(
-    `  photo ${meta.width}×${meta.height} (${fmt(((meta.width ?? 0) * (meta.height ?? 0)) / 1e6)} MP)`,
+    `  photo ${meta.width}×${meta.height} (${fmt(((meta.width ?? 0) * (meta.height ?? 0)) / 1e6)} MP, ${fmt(photo.length / 1e6, 2)} MB)`,
   );
   print(`  analysis (cut-out, colours, slot)  ${fmt(analysis, 0)} ms`);
   print(`  sharp decode + resize              ${fmt(bare, 0)} ms`);
   print(`  analysis / decode                  ${fmt(analysis / bare, 2)} ×`);
 }
 
+/** The floor of every photo figure: the photo decoded upright and resized to the working copy. */
+function bareDecode(photo: Buffer): Promise<Buffer> {
+  return sharp(photo).rotate().resize(1024, 1024, { fit: 'inside' }).raw().toBuffer();
+}
+
+function postPhoto(
+  url: string,
+  headers: Record<string, string>,
+  photo: Buffer,
+): Promise<{ status: number; body: string }> {
+  const boundary = `----bench${randomBytes(6).toString('hex')}`;
+  const body = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="photo.jpg"\r\n` +
+        'Content-Type: image/jpeg\r\n\r\n',
+    ),
+    photo,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      {
+        method: 'POST',
+        headers: {
+          ...headers,
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+          'content-length': String(body.length),
+        },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (d: string) => (text += d));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/**
+ * The 12 MP upload as the app sends it (the analysis route, cleaning on, so the photo and its
+ * cut-out are stored), over the wire and with the vision engine, against a bare decode and
+ * resize of the same photo, taken in turns so both see the same machine.
+ */
+async function photoRouteFigures(dir: string, photo: Buffer) {
+  const config = loadConfig({
+    NODE_ENV: 'production',
+    DATA_DIR: path.join(dir, 'photo-route'),
+    WEB_DIR: path.join(dir, 'web'),
+    LOG_LEVEL: 'silent',
+    SEED_DEMO: 'false',
+    DATABASE_URL: '',
+    MEDIA_STORE: 'local',
+  });
+  const app = await buildApp(config, { logger: false });
+  try {
+    const base = await app.listen({ port: 0, host: '127.0.0.1' });
+    const { repos } = app.services;
+    const user = await repos.users.create({
+      email: 'photo@example.com',
+      name: 'Bench',
+      password_hash: null,
+      onboarding_done: 1,
+    });
+    const headers = { authorization: `Bearer ${await repos.tokens.issue(user.id)}` };
+    const url = `${base}/api/wardrobe/analyze?clean=true`;
+    const upload = async () => {
+      const res = await postPhoto(url, headers, photo);
+      if (res.status !== 200) throw new Error(`the upload answered ${res.status}: ${res.body}`);
+      if (!(JSON.parse(res.body) as { clean_image_path?: string }).clean_image_path) {
+        throw new Error('the upload stored no image');
+      }
+    };
+    await upload();
+    await bareDecode(photo);
+    const uploads: number[] = [];
+    const bare: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      uploads.push(...(await timedRuns(1, upload, 0)));
+      bare.push(...(await timedRuns(1, () => bareDecode(photo), 0)));
+    }
+    const p50 = (v: number[]) => percentile(Float64Array.from(v).sort(), 50);
+    print(
+      `  upload, analysis and storing  p50 ${fmt(p50(uploads), 0)} ms   bare decode + resize p50 ${fmt(p50(bare), 0)} ms`,
+    );
+    marks.check(UPLOAD_LABEL, p50(uploads) / p50(bare), UPLOAD_RULE);
+  } finally {
+    await app.close();
+  }
+}
+
 async function main() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelto-bench-'));
   try {
-    print(`Wardrobe list on loopback (${CONNECTIONS} connections, ${SECONDS} s each, SQLite)`);
-    await serviceFigures(dir);
+    print('Wardrobe list on loopback (one connection, SQLite)');
+    await marks.section([[LIST_LABEL, LIST_RULE]], () => listFigures(dir));
     print(`Images during a burst of sign-ins (${CONNECTIONS} connections, ${SECONDS} s each)`);
-    await signInBurstFigures(dir);
-    print('Garment photo analysis (median of 3)');
-    await analysisFigures();
+    await marks.section([[BURST_LABEL, BURST_RULE]], () => signInBurstFigures(dir));
+
+    let photo: Buffer | undefined;
+    let why = '';
+    try {
+      photo = await twelveMegapixelPhoto();
+    } catch (err) {
+      why = `no 12 MP photo: ${err instanceof Error ? err.message : String(err)}`;
+      print(`  ${why}`);
+    }
+    const withPhoto = async (
+      expected: (readonly [string, Rule])[],
+      work: (p: Buffer) => Promise<void>,
+    ) => {
+      if (photo) return marks.section(expected, () => work(photo));
+      for (const [label, rule] of expected) marks.missed(label, rule, why);
+    };
+    print('Garment photo analysis without the models (median of 3)');
+    await withPhoto([], (p) => analysisFigures(p));
+    print('The photo route: a 12 MP upload as the app sends it (median of 7)');
+    await withPhoto([[UPLOAD_LABEL, UPLOAD_RULE]], (p) => photoRouteFigures(dir, p));
     print('Main colour against hand-labelled references (CIEDE2000)');
-    await colourFigures(print);
+    await marks.section([[COLOUR_LABEL, COLOUR_RULE]], () => colourFigures(print, marks));
     print('Heap while an account archive streams (SQLite, photo-sized images)');
-    await exportMemoryFigures(dir, print);
+    await marks.section([[EXPORT_LABEL, EXPORT_RULE]], () =>
+      exportMemoryFigures(dir, print, marks),
+    );
     print('Memory under a burst of uploads (the service in its own process)');
-    await uploadMemoryFigures(dir, await withSensorNoise(await twelveMegapixelPhoto()), print);
+    await withPhoto([[UPLOAD_MEMORY_LABEL, UPLOAD_MEMORY_RULE]], (p) =>
+      uploadMemoryFigures(dir, p, print, marks),
+    );
     print('Vision engine (real photos)');
-    await visionFigures(print, await twelveMegapixelPhoto());
+    await withPhoto(Object.values(VISION_MARKS), (p) => visionFigures(print, marks, p));
+    print('People as they are photographed: heads cut off, faces covered');
+    await marks.section([[PEOPLE_LABEL, PEOPLE_RULE]], () => peopleFigures(print, marks));
+    print('Single garments through the split (held-out home photos)');
+    await marks.section([[SINGLE_LABEL, SINGLE_RULE]], () => singleGarmentFigures(marks));
+    print('A burst of person splits, served in arrival order');
+    await marks.section([[BURST_SPLIT_LABEL, BURST_SPLIT_RULE]], () =>
+      burstSplitFigures(print, marks),
+    );
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
-  print('Outfits, renders and jobs');
-  await runIntelBench((line) => print(`  ${line}`));
-  await runScaleBench(print);
-  print('Wardrobe insights (one connection, SQLite)');
-  await runInsightsBench(print);
+  print('Outfits of the day against the profile read (one connection)');
+  await runTodayBench(print);
+  print('Renders and jobs');
+  await marks.section([[FAIRNESS_LABEL, { max: 2, unit: '× alone' }]], () =>
+    runIntelBench((line) => print(`  ${line}`), marks),
+  );
+  await runScaleBench(print, marks);
+  print('Wardrobe insights (one connection)');
+  await marks.section([[INSIGHTS_LABEL, INSIGHTS_RULE]], () => runInsightsBench(print, marks));
 }
 
 main().catch((err: unknown) => {

@@ -1,13 +1,16 @@
 // Insights over a large wardrobe against the cheapest signed-in route: 1,000 pieces and 10,000
 // worn entries, the figures grouped in the database. Fails the run above the allowed ratio.
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { SLOTS } from '@mirelto/contract';
-import autocannon from 'autocannon';
+import pg from 'pg';
 
+import { fmt, load } from './load';
+import { Marks, type Print, type Rule } from './marks';
 import { buildApp, type BuildOptions } from '../src/app';
 import { loadConfig } from '../src/config';
 import type { NewPiece } from '../src/db/repos/wardrobe';
@@ -16,27 +19,24 @@ import { addDays } from '../src/intel/recommender/week';
 import type { IntelDb, IntelTables } from '../src/intel/store/tables';
 import { logWornDays } from '../src/intel/store/wear-log';
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? '5');
 const PIECES = 1000;
 const ENTRIES = 10_000;
 /** Pieces per worn entry, as an outfit has them. */
 const PER_ENTRY = 4;
 const MAX_RATIO = 5;
-const fmt = (n: number, digits = 1) => n.toFixed(digits);
-
-type Print = (line: string) => void;
 
 // One connection: the figure is a request's own time, not the queue in front of it.
-async function p99(url: string, headers: Record<string, string>) {
-  const r = await autocannon({ url, connections: 1, duration: SECONDS, headers });
-  if (r.non2xx > 0 || r.errors > 0) {
-    throw new Error(`${url}: ${r.non2xx} non-2xx replies, ${r.errors} errors`);
-  }
-  return { p99: r.latency.p99, rps: r.requests.average };
-}
+const p99 = (url: string, headers: Record<string, string>) =>
+  load(url, { connections: 1, headers });
 
-export async function runInsightsBench(print: Print): Promise<void> {
+export const INSIGHTS_LABEL = `GET /api/insights p99 (${PIECES} pieces, ${ENTRIES} worn entries)`;
+export const INSIGHTS_RULE: Rule = { max: MAX_RATIO, unit: '× /api/me p99', digits: 2 };
+
+export async function runInsightsBench(print: Print, marks = new Marks(print)): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelto-bench-insights-'));
+  const url = process.env.BENCH_DATABASE_URL;
+  const schema = `bench_${randomBytes(4).toString('hex')}`;
+  print(`  on ${url ? 'PostgreSQL (BENCH_DATABASE_URL)' : 'SQLite'}`);
   const config = loadConfig({
     NODE_ENV: 'production',
     DATA_DIR: path.join(dir, 'data'),
@@ -45,7 +45,8 @@ export async function runInsightsBench(print: Print): Promise<void> {
     SEED_DEMO: 'false',
     WEATHER_FORECAST_URL: 'off',
     MAX_REQUESTS_PER_SOCKET: '0',
-    ...(process.env.BENCH_DATABASE_URL ? { DATABASE_URL: process.env.BENCH_DATABASE_URL } : {}),
+    // A schema of its own on PostgreSQL, dropped after, so runs never meet each other's rows.
+    ...(url ? { DATABASE_URL: url, DATABASE_SCHEMA: schema } : { DATABASE_URL: '' }),
   });
   const build: BuildOptions & { intel?: IntelOptions } = {
     logger: false,
@@ -116,17 +117,19 @@ export async function runInsightsBench(print: Print): Promise<void> {
     await p99(`${base}/api/me`, auth);
     const me = await p99(`${base}/api/me`, auth);
     const insights = await p99(`${base}/api/insights`, auth);
-    const ratio = insights.p99 / Math.max(me.p99, 0.001);
-    print(`  GET /api/me                  ${fmt(me.rps, 0)} req/s   p99 ${fmt(me.p99)} ms`);
+    print(`  GET /api/me                  ${fmt(me.rps, 0)} req/s   p99 ${fmt(me.p99, 3)} ms`);
     print(
-      `  GET /api/insights (${PIECES}/${ENTRIES})  ${fmt(insights.rps, 0)} req/s   p99 ${fmt(insights.p99)} ms`,
+      `  GET /api/insights (${PIECES}/${ENTRIES})  ${fmt(insights.rps, 0)} req/s   p50 ${fmt(insights.p50, 3)} ms   p99 ${fmt(insights.p99, 3)} ms`,
     );
-    print(`  insights / me                ${fmt(ratio, 2)} × p99   (at most ${MAX_RATIO} ×)`);
-    if (ratio > MAX_RATIO) {
-      throw new Error(`insights p99 is ${fmt(ratio, 2)} × that of /api/me, above ${MAX_RATIO} ×`);
-    }
+    marks.check(INSIGHTS_LABEL, insights.p99 / me.p99, INSIGHTS_RULE);
   } finally {
     await app.close();
+    if (url) {
+      const client = new pg.Client({ connectionString: url });
+      await client.connect();
+      await client.query(`drop schema if exists ${schema} cascade`);
+      await client.end();
+    }
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }

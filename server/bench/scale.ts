@@ -3,36 +3,33 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import autocannon from 'autocannon';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import sharp from 'sharp';
 
+import { fmt, load, SECONDS, type LoadFigures } from './load';
+import { Marks, type Print, type Rule } from './marks';
+import { databaseUrl } from './today';
+import { benchWardrobe } from './wardrobe-fill';
 import { buildApp } from '../src/app';
 import { loadConfig } from '../src/config';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const serverDir = path.resolve(here, '..');
-const SECONDS = Number(process.env.BENCH_SECONDS ?? '5');
 const CONNECTIONS = 10;
-const fmt = (n: number, digits = 1) => n.toFixed(digits);
+/** Enough clients to keep two instances busy through the proxy. */
+const SCALE_CONNECTIONS = 32;
+const PIECES = 300;
 
-type Print = (line: string) => void;
-
-interface Load {
-  rps: number;
-  p99: number;
-  errors: number;
-}
-
-async function load(url: string, headers: Record<string, string> = {}): Promise<Load> {
-  const r = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, headers });
-  return { rps: r.requests.average, p99: r.latency.p99, errors: r.non2xx + r.errors };
-}
+export const S3_LABEL = 'image reads from the S3 bucket, p99';
+export const S3_RULE: Rule = { max: 3, unit: '× the local folder', digits: 2 };
+export const SCALE_LABEL = `GET /api/today through nginx, two instances (${PIECES} pieces)`;
+export const SCALE_RULE: Rule = { min: 1.8, unit: '× one instance, req/s', digits: 2 };
 
 /** Starts a child that prints one line matching `ready`, and gives the match. */
 function child(args: string[], env: NodeJS.ProcessEnv, ready: RegExp) {
@@ -81,10 +78,10 @@ function photo(): Promise<Buffer> {
     .toBuffer();
 }
 
-async function imageReads(dir: string, s3Port: number, print: Print) {
+async function imageReads(dir: string, s3Port: number, print: Print, marks: Marks) {
   const bytes = await photo();
   print(`  photo of ${fmt(bytes.length / 1024, 0)} KiB`);
-  const figures: Record<string, Load> = {};
+  const figures: Record<string, LoadFigures> = {};
   for (const [name, env] of [
     ['local', { MEDIA_STORE: 'local' }],
     ['s3', s3Env(s3Port)],
@@ -111,22 +108,139 @@ async function imageReads(dir: string, s3Port: number, print: Print) {
         kind: 'selfie',
         contentType: 'image/jpeg',
       });
-      await load(`${base}/media/${key}`);
-      figures[name] = await load(`${base}/media/${key}`);
-      if (figures[name].errors > 0) throw new Error(`${name} image reads: errors`);
+      await load(`${base}/media/${key}`, { connections: CONNECTIONS, seconds: 1 });
+      figures[name] = await load(`${base}/media/${key}`, { connections: CONNECTIONS });
     } finally {
       await app.close();
     }
   }
   const local = figures.local!;
   const s3 = figures.s3!;
-  print(`  local folder  ${fmt(local.rps, 0)} req/s   p99 ${fmt(local.p99)} ms`);
-  print(`  S3 bucket     ${fmt(s3.rps, 0)} req/s   p99 ${fmt(s3.p99)} ms`);
-  const ratio = s3.p99 / Math.max(local.p99, 1);
-  print(`  S3 / local p99  ${fmt(ratio, 2)} ×   (target ≤ 3 ×)${ratio <= 3 ? '' : '   MISSED'}`);
+  print(`  local folder  ${fmt(local.rps, 0)} req/s   p99 ${fmt(local.p99, 2)} ms`);
+  print(`  S3 bucket     ${fmt(s3.rps, 0)} req/s   p99 ${fmt(s3.p99, 2)} ms`);
+  marks.check(S3_LABEL, s3.p99 / local.p99, S3_RULE);
 }
 
-async function twoInstances(dir: string, s3Port: number, databaseUrl: string, print: Print) {
+/** Debian's nginx, where it is installed. */
+function findNginx(): string | undefined {
+  for (const candidate of [process.env.NGINX_PATH, '/usr/sbin/nginx', '/usr/bin/nginx']) {
+    if (candidate && fs.existsSync(candidate)) return candidate;
+  }
+  return undefined;
+}
+
+/** nginx in front of `upstreams`, as the README's example runs it; gives its address. */
+async function startNginx(binary: string, dir: string, upstreams: string[]) {
+  fs.mkdirSync(dir, { recursive: true });
+  const port = await freePort();
+  const servers = upstreams.map((u) => `server ${new URL(u).host};`).join(' ');
+  const conf = path.join(dir, 'nginx.conf');
+  fs.writeFileSync(
+    conf,
+    `worker_processes 2;
+pid ${dir}/nginx.pid;
+error_log ${dir}/error.log;
+events { worker_connections 1024; }
+http {
+  access_log off;
+  client_body_temp_path ${dir}/body;
+  proxy_temp_path ${dir}/proxy;
+  fastcgi_temp_path ${dir}/fastcgi;
+  uwsgi_temp_path ${dir}/uwsgi;
+  scgi_temp_path ${dir}/scgi;
+  upstream mirelto { ${servers} keepalive 64; }
+  server {
+    listen 127.0.0.1:${port};
+    client_max_body_size 16m;
+    location / {
+      proxy_pass http://mirelto;
+      proxy_http_version 1.1;
+      proxy_set_header Connection "";
+      proxy_set_header Host $host;
+      proxy_set_header X-Forwarded-For $proxy_add_x_forwarded_for;
+      proxy_set_header X-Forwarded-Proto $scheme;
+      proxy_next_upstream error timeout http_503;
+    }
+  }
+}
+`,
+  );
+  const proc = spawn(binary, ['-p', dir, '-c', conf, '-g', 'daemon off;'], {
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let errors = '';
+  proc.stderr!.on('data', (d: Buffer) => (errors += d.toString()));
+  const url = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    if (proc.exitCode !== null)
+      throw new Error(`nginx exited (${proc.exitCode}): ${errors.trim()}`);
+    try {
+      if ((await fetch(`${url}/api/app/version`)).ok) break;
+    } catch {
+      // Not listening yet.
+    }
+    if (Date.now() > deadline)
+      throw new Error(`nginx did not answer within 10 s: ${errors.trim()}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  return { url, proc };
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** A signed-in user of the instances with a wardrobe of `pieces`, added as the app adds them. */
+async function wardrobeUser(base: string, pieces: number): Promise<Record<string, string>> {
+  const reg = await fetch(`${base}/api/auth/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: 'scale@example.com', password: 'bench password', name: 'S' }),
+  });
+  if (!reg.ok) throw new Error(`register: ${reg.status} ${await reg.text()}`);
+  const token = ((await reg.json()) as { access_token: string }).access_token;
+  const auth = { authorization: `Bearer ${token}` };
+  for (const p of benchWardrobe(pieces)) {
+    const res = await fetch(`${base}/api/wardrobe`, {
+      method: 'POST',
+      headers: { ...auth, 'content-type': 'application/json' },
+      body: JSON.stringify({
+        name: p.name,
+        slot: p.slot,
+        subcategory: p.subcategory,
+        color_hex: p.color_hex,
+        color_secondary: p.color_secondary,
+        warmth: p.warmth,
+        formality: p.formality,
+        waterproof: p.waterproof === 1,
+        closed_toe: p.closed_toe === 1,
+        patterned: p.patterned === 1,
+        available: p.available === 1,
+        ...(p.price != null ? { price: p.price, currency: p.currency } : {}),
+      }),
+    });
+    if (res.status !== 201) throw new Error(`a piece: ${res.status} ${await res.text()}`);
+  }
+  return auth;
+}
+
+async function twoInstances(
+  dir: string,
+  s3Port: number,
+  url: string,
+  print: Print,
+  marks: Marks,
+): Promise<void> {
+  const nginx = findNginx();
+  if (!nginx) throw new Error('no nginx (apt-get install nginx-light, or set NGINX_PATH)');
   const schema = `bench_${randomBytes(4).toString('hex')}`;
   const procs: ChildProcess[] = [];
   try {
@@ -138,69 +252,85 @@ async function twoInstances(dir: string, s3Port: number, databaseUrl: string, pr
       LOG_LEVEL: 'silent',
       DATA_DIR: path.join(dir, n),
       WEB_DIR: path.join(dir, 'web'),
-      DEMO_EMAIL: 'bench-demo@example.com',
-      DATABASE_URL: databaseUrl,
+      SEED_DEMO: 'false',
+      DATABASE_URL: url,
       DATABASE_SCHEMA: schema,
       RENDER_QUEUE: 'pgboss',
+      TRUST_PROXY: 'true',
+      WEATHER_FORECAST_URL: 'off',
+      MAX_REQUESTS_PER_SOCKET: '0',
       ...s3Env(s3Port),
     });
-    const started = await Promise.all(
-      ['a', 'b'].map((n) => child(['src/server.ts'], env(n), /listening on (\S+)/)),
-    );
+    // One after the other: two instances migrating a fresh schema at once can deadlock in
+    // PostgreSQL (seen here); the figures are of instances that are up.
+    const started = [];
+    for (const n of ['a', 'b'])
+      started.push(await child(['src/server.ts'], env(n), /listening on (\S+)/));
     for (const s of started) procs.push(s.proc);
     const [a, b] = started.map((s) => s.match[1]!);
-    const login = await fetch(`${a}/api/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: 'bench-demo@example.com', password: 'mirelto-demo' }),
-    });
-    const token = ((await login.json()) as { access_token: string }).access_token;
-    const auth = { authorization: `Bearer ${token}` };
-    const url = '/api/today?lat=41.01&lon=28.97';
-    await load(`${a}${url}`, auth);
-    await load(`${b}${url}`, auth);
-    const one = await load(`${a}${url}`, auth);
-    // Two load generators, one per instance, as a balancer spreading the clients would.
-    const both = await Promise.all([load(`${a}${url}`, auth), load(`${b}${url}`, auth)]);
-    const rps = both[0]!.rps + both[1]!.rps;
-    const errors = one.errors + both[0]!.errors + both[1]!.errors;
-    const ratio = rps / Math.max(one.rps, 1);
-    print(`  one instance   ${fmt(one.rps, 0)} req/s   p99 ${fmt(one.p99)} ms`);
+    const auth = await wardrobeUser(a!, PIECES);
+    const today = '/api/today?intention=gunluk&lat=41.01&lon=28.97';
+    const one = await startNginx(nginx, path.join(dir, 'nginx-one'), [a!]);
+    procs.push(one.proc);
+    const two = await startNginx(nginx, path.join(dir, 'nginx-two'), [a!, b!]);
+    procs.push(two.proc);
+    const run = (base: string, seconds = SECONDS) =>
+      load(`${base}${today}`, { connections: SCALE_CONNECTIONS, seconds, headers: auth });
+    await run(one.url, 2);
+    await run(two.url, 2);
+    const alone = await run(one.url);
+    const both = await run(two.url);
     print(
-      `  two instances  ${fmt(rps, 0)} req/s   p99 ${fmt(Math.max(both[0]!.p99, both[1]!.p99))} ms`,
+      `  one instance   ${fmt(alone.rps, 0)} req/s   p50 ${fmt(alone.p50, 2)} ms   p99 ${fmt(alone.p99, 2)} ms`,
     );
     print(
-      `  two / one  ${fmt(ratio, 2)} ×   errors ${errors}   (target ≥ 1.7 ×, 0 errors)${ratio >= 1.7 && errors === 0 ? '' : '   MISSED'}`,
+      `  two instances  ${fmt(both.rps, 0)} req/s   p50 ${fmt(both.p50, 2)} ms   p99 ${fmt(both.p99, 2)} ms`,
     );
+    marks.check(SCALE_LABEL, both.rps / alone.rps, SCALE_RULE);
   } finally {
     for (const p of procs) p.kill('SIGKILL');
-    const client = new pg.Client({ connectionString: databaseUrl });
+    const client = new pg.Client({ connectionString: url });
     await client.connect();
     await client.query(`drop schema if exists ${schema} cascade`);
     await client.end();
   }
 }
 
-export async function runScaleBench(print: Print): Promise<void> {
+export async function runScaleBench(print: Print, marks = new Marks(print)): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelto-scale-'));
   let s3: ChildProcess | undefined;
   try {
-    const started = await child(
-      [path.join(here, 's3rver-child.ts'), path.join(dir, 's3')],
-      process.env,
-      /S3 (\d+)/,
-    );
-    s3 = started.proc;
-    const port = Number(started.match[1]);
+    let port = 0;
     print(`Image reads on loopback (${CONNECTIONS} connections, ${SECONDS} s each)`);
-    await imageReads(dir, port, print);
-    const databaseUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL;
-    print(`Today on one and two instances (one PostgreSQL, one bucket)`);
-    if (!databaseUrl) {
-      print('  !!! SKIPPED: set TEST_DATABASE_URL (or BENCH_DATABASE_URL) to a PostgreSQL !!!');
+    await marks.section([[S3_LABEL, S3_RULE]], async () => {
+      const started = await child(
+        [path.join(here, 's3rver-child.ts'), path.join(dir, 's3')],
+        process.env,
+        /S3 (\d+)/,
+      );
+      s3 = started.proc;
+      port = Number(started.match[1]);
+      await imageReads(dir, port, print, marks);
+    });
+    const url = databaseUrl();
+    print(
+      `Today through nginx, one instance and two (one PostgreSQL, one bucket, ${SCALE_CONNECTIONS} connections)`,
+    );
+    if (!url) {
+      marks.missed(
+        SCALE_LABEL,
+        SCALE_RULE,
+        'no PostgreSQL: set BENCH_DATABASE_URL (or TEST_DATABASE_URL)',
+      );
       return;
     }
-    await twoInstances(dir, port, databaseUrl, print);
+    if (!s3) {
+      marks.missed(SCALE_LABEL, SCALE_RULE, 'the S3 server did not start (above)');
+      return;
+    }
+    await marks.section([[SCALE_LABEL, SCALE_RULE]], () =>
+      twoInstances(dir, port, url, print, marks),
+    );
   } finally {
     s3?.kill('SIGKILL');
     fs.rmSync(dir, { recursive: true, force: true });

@@ -9,6 +9,8 @@ import { fileURLToPath } from 'node:url';
 
 import sharp from 'sharp';
 
+import type { Marks, Print, Rule } from './marks';
+
 /** The photo with a phone camera's sensor noise: a 12 MP JPEG of a phone's usual 4 to 5 MB. */
 export async function withSensorNoise(photo: Buffer): Promise<Buffer> {
   const { width = 4000, height = 3000 } = await sharp(photo).metadata();
@@ -66,10 +68,14 @@ function request(
   });
 }
 
+export const UPLOAD_MEMORY_LABEL = 'resident memory peak, 100 concurrent 12 MP uploads';
+export const UPLOAD_MEMORY_RULE: Rule = { max: 700, unit: 'MB', digits: 0 };
+
 export async function uploadMemoryFigures(
   dir: string,
   photo: Buffer,
-  print: (line: string) => void,
+  print: Print,
+  marks: Marks,
   uploads = 100,
 ): Promise<void> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
@@ -139,13 +145,10 @@ export async function uploadMemoryFigures(
     );
     if (idle && after) {
       print(`  resident memory idle                ${idle.now.toFixed(0)} MB`);
-      print(
-        `  resident memory peak                ${after.peak.toFixed(0)} MB   (target ≤ 700 MB)` +
-          (after.peak <= 700 ? '' : '   MISSED'),
-      );
       print(`  resident memory 2 s after           ${after.now.toFixed(0)} MB`);
+      marks.check(UPLOAD_MEMORY_LABEL, after.peak, UPLOAD_MEMORY_RULE);
     } else {
-      print('  resident memory: not measured (no /proc on this system)');
+      marks.missed(UPLOAD_MEMORY_LABEL, UPLOAD_MEMORY_RULE, 'no /proc on this system');
     }
   } finally {
     if (child.exitCode === null) {

@@ -7,15 +7,16 @@ import path from 'node:path';
 import type { Slot, Subtype } from '@mirelto/contract';
 import sharp from 'sharp';
 
-import { repoRoot } from '../src/config';
+import type { Marks, Print, Rule } from './marks';
+import { datasetDir, fixturesDir } from './shared';
+import { withSensorNoise } from './uploads';
 import { analyzePhoto, splitPhoto } from '../src/imaging';
 import { listSplit, modelInput, type GarmentClass } from '../src/vision/dataset';
 import { CLASS_SLOT } from '../src/vision/head';
 import { VisionPool } from '../src/vision/pool';
 
-const shared = path.resolve(repoRoot, '../shared');
-const dataset = path.join(shared, 'datasets/clothing-small');
-const fixtures = path.join(shared, 'fixtures');
+const dataset = datasetDir;
+const fixtures = fixturesDir;
 
 /** The photo set's class a subtype answer stands for. */
 const SUBTYPE_CLASS: Partial<Record<Subtype, GarmentClass>> = {
@@ -61,15 +62,24 @@ const WORN: Record<string, Slot[]> = {
   'person_ootd_model_8.png': ['top', 'bottom', 'shoes'],
 };
 
-/** A 12-megapixel garment photo: a jacket-like shape with texture on a plain floor. */
+/**
+ * A 12-megapixel phone photo of a garment: a real photo of the labelled set (a coat) upscaled to
+ * a phone camera's 3000 × 4000, with its sensor's noise, so it decodes as slowly as a real one.
+ */
 export async function twelveMegapixelPhoto(): Promise<Buffer> {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="4000" height="3000">
-    <defs><pattern id="p" width="40" height="40" patternUnits="userSpaceOnUse">
-      <rect width="40" height="40" fill="#2f4f7f"/><path d="M0 40 L40 0" stroke="#3a5c90" stroke-width="6"/></pattern></defs>
-    <rect width="100%" height="100%" fill="#e9e4dc"/>
-    <path fill="url(#p)" d="M1500 500 L2500 500 L3100 900 L2850 1350 L2600 1200 L2600 2600 L1400 2600 L1400 1200 L1150 1350 L900 900 Z"/>
-  </svg>`;
-  return sharp(Buffer.from(svg)).jpeg({ quality: 90 }).toBuffer();
+  const dir = path.join(dataset, 'validation', 'outwear');
+  if (!fs.existsSync(dir))
+    throw new Error(`${dir} is missing (the labelled photos; TEST_SHARED_DIR names their folder)`);
+  const first = fs
+    .readdirSync(dir)
+    .sort()
+    .find((f) => /\.jpe?g$/i.test(f));
+  if (!first) throw new Error(`${dir} holds no photo`);
+  const upscaled = await sharp(path.join(dir, first))
+    .resize(3000, 4000, { fit: 'cover', kernel: 'cubic' })
+    .jpeg({ quality: 95 })
+    .toBuffer();
+  return withSensorNoise(upscaled);
 }
 
 const pct = (a: number, b: number): string => `${((100 * a) / Math.max(1, b)).toFixed(1)} %`;
@@ -87,32 +97,47 @@ async function inLanes<T>(
   );
 }
 
+const percent = (digits = 1): Rule => ({ unit: '%', digits });
+export const VISION_MARKS = {
+  slot: ['garments, validation split: slot right', { min: 85, ...percent() }],
+  subtype: ['garments, validation split: subtype right', { min: 60, ...percent() }],
+  wrong: ['garments, validation split: wrong slot without review', { max: 3, ...percent() }],
+  person: ['person or not, fixtures', { min: 100, ...percent() }],
+  worn: ['worn pieces with the right slot, people fixtures', { min: 70, ...percent() }],
+  analysis: [
+    '12 MP analysis with the models p50',
+    { max: 6, unit: "× sharp's decode + resize", digits: 2 },
+  ],
+  memory: ['resident memory, 2 vision workers', { max: 1024, unit: 'MB', digits: 0 }],
+} as const satisfies Record<string, readonly [string, Rule]>;
+
 export async function visionFigures(
-  print: (line: string) => void,
+  print: Print,
+  marks: Marks,
   twelveMp: Buffer,
   { speedOnly = false }: { speedOnly?: boolean } = {},
 ): Promise<void> {
   if (!fs.existsSync(dataset) || !fs.existsSync(fixtures)) {
-    print(`  !!! SKIPPED: ${shared} is missing (labelled photos and fixtures).`);
-    return;
+    throw new Error(
+      `${datasetDir} or ${fixturesDir} is missing (TEST_SHARED_DIR names their folder)`,
+    );
   }
   const engine = new VisionPool({ workers: 2, timeoutMs: 60_000, queue: 64 });
   try {
     await engine.warm();
-    if (!speedOnly) await recognitionFigures(print, engine);
-    await twelveMpFigures(print, engine, twelveMp);
-    print(
-      `  resident memory, 2 workers      ${(process.memoryUsage().rss / 1024 / 1024).toFixed(0)} MB (mark ≤ 1024)`,
+    if (!speedOnly) await recognitionFigures(print, marks, engine);
+    await twelveMpFigures(print, marks, engine, twelveMp);
+    marks.check(
+      VISION_MARKS.memory[0],
+      process.memoryUsage().rss / 1024 / 1024,
+      VISION_MARKS.memory[1],
     );
   } finally {
     await engine.close();
   }
 }
 
-async function recognitionFigures(
-  print: (line: string) => void,
-  engine: VisionPool,
-): Promise<void> {
+async function recognitionFigures(print: Print, marks: Marks, engine: VisionPool): Promise<void> {
   const options = { engine };
   const validation = listSplit(dataset, 'validation');
   let slotOk = 0;
@@ -129,9 +154,10 @@ async function recognitionFigures(
   });
   const n = validation.length;
   print(`  garments, validation split (${n} real photos, whole analysis)`);
-  print(`    slot right                     ${pct(slotOk, n)}   (mark ≥ 85 %)`);
-  print(`    subtype right                  ${pct(subOk, n)}   (mark ≥ 60 %)`);
-  print(`    wrong slot without review      ${pct(confidentWrong, n)}   (mark ≤ 3 %)`);
+  const share = (k: number, of: number) => (100 * k) / Math.max(1, of);
+  marks.check(VISION_MARKS.slot[0], share(slotOk, n), VISION_MARKS.slot[1]);
+  marks.check(VISION_MARKS.subtype[0], share(subOk, n), VISION_MARKS.subtype[1]);
+  marks.check(VISION_MARKS.wrong[0], share(confidentWrong, n), VISION_MARKS.wrong[1]);
   print(`    sent to review                 ${pct(reviewed, n)}`);
 
   const photos = [
@@ -149,9 +175,8 @@ async function recognitionFigures(
     const sight = await engine.see(await modelInput(path.join(fixtures, p.f)));
     if (sight.person === p.person) personOk++;
   }
-  print(
-    `  person or not, fixtures         ${personOk} of ${photos.length} (${pct(personOk, photos.length)}; mark 100 %)`,
-  );
+  print(`  person or not, fixtures         ${personOk} of ${photos.length}`);
+  marks.check(VISION_MARKS.person[0], share(personOk, photos.length), VISION_MARKS.person[1]);
 
   let expected = 0;
   let found = 0;
@@ -177,13 +202,15 @@ async function recognitionFigures(
     }
   }
   print(
-    `  worn pieces, people fixtures    ${found} of ${expected} with the right slot (${pct(found, expected)}; mark ≥ 70 %), ${extra} extra`,
+    `  worn pieces, people fixtures    ${found} of ${expected} with the right slot, ${extra} extra`,
   );
+  marks.check(VISION_MARKS.worn[0], share(found, expected), VISION_MARKS.worn[1]);
   print(`    shoes as one pair            ${pairs} of ${shoePhotos} photos showing shoes`);
 }
 
 async function twelveMpFigures(
-  print: (line: string) => void,
+  print: Print,
+  marks: Marks,
   engine: VisionPool,
   twelveMp: Buffer,
 ): Promise<void> {
@@ -211,6 +238,7 @@ async function twelveMpFigures(
     print(`    ${name.padEnd(30)} ${p50(list).toFixed(0).padStart(4)} ms`);
   }
   print(
-    `  12 MP analysis with the models  p50 ${p50(runs).toFixed(0)} ms (mark ≤ 1000), ${(p50(runs) / p50(bare)).toFixed(2)} × sharp's decode and resize (${p50(bare).toFixed(0)} ms; mark ≤ 6 ×)`,
+    `  12 MP analysis with the models  p50 ${p50(runs).toFixed(0)} ms; sharp's decode and resize ${p50(bare).toFixed(0)} ms`,
   );
+  marks.check(VISION_MARKS.analysis[0], p50(runs) / p50(bare), VISION_MARKS.analysis[1]);
 }

@@ -10,6 +10,7 @@ import { openDatabase } from './db/connect';
 import { migrate } from './db/migrate';
 import { createRepos } from './db/repos';
 import type { UserRow } from './db/schema';
+import { installArrivalOrder } from './http/arrival';
 import { frameworkError, installErrorHandling } from './http/errors';
 import { installJsonParser } from './http/json';
 import { installSecurityHeaders } from './http/security';
@@ -119,6 +120,7 @@ export async function buildApp(
     ...serverTimeouts(config),
   });
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
+  installArrivalOrder(app);
   installErrorHandling(app);
   installJsonParser(app);
   installSlowBodyGuard(app, {

@@ -12,7 +12,7 @@ import { loadConfig, repoRoot, type Config } from '../src/config';
 
 // The real shop pages, weather replies and photos live beside the repository, never in it;
 // TEST_SHARED_DIR points the tests elsewhere (a run without them checks the skips below).
-const sharedDir = path.resolve(repoRoot, process.env.TEST_SHARED_DIR || '../shared');
+export const sharedDir = path.resolve(repoRoot, process.env.TEST_SHARED_DIR || '../shared');
 export const fixturesDir = path.join(sharedDir, 'fixtures');
 
 /**

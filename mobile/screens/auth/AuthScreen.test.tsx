@@ -76,21 +76,18 @@ async function open(locale?: 'tr' | 'en') {
 }
 
 describe('e-mail', () => {
-  it('signs in with the texts as typed, stores the token and waits for push before onAuthed', async () => {
-    let pushDone!: () => void;
-    push.mockReturnValueOnce(new Promise((resolve) => (pushDone = () => resolve(undefined))));
+  it('signs in with the texts as typed, stores the token and hands over without waiting for push', async () => {
     const { user, onAuthed } = await open();
     await user.type(screen.getByPlaceholderText('E-posta'), ' Ada@Example.com ');
     await user.type(screen.getByPlaceholderText('Şifre'), 'secret pw');
     await user.press(screen.getByRole('button', { name: 'Giriş yap' }));
-    await waitFor(() => expect(push).toHaveBeenCalled());
+    await waitFor(() => expect(onAuthed).toHaveBeenCalledTimes(1));
     expect(sent()).toEqual([
       { path: '/api/auth/login', body: { email: ' Ada@Example.com ', password: 'secret pw' } },
     ]);
     await expect(getToken()).resolves.toBe('tok-login');
-    expect(onAuthed).not.toHaveBeenCalled();
-    await act(async () => pushDone());
-    expect(onAuthed).toHaveBeenCalledTimes(1);
+    // Push is the gate's background work, never a step of the sign-in.
+    expect(push).not.toHaveBeenCalled();
   });
 
   it('keeps the texts across modes and sends the name only when registering', async () => {
@@ -121,12 +118,12 @@ describe('e-mail', () => {
     expect(screen.getByRole('button', { name: 'Giriş yap' })).not.toBeDisabled();
   });
 
-  it('stays on the screen with the push failure shown, the token already stored', async () => {
-    push.mockRejectedValueOnce(new Error('Push service unreachable'));
+  it('signs in although push would fail: no error shown, the gate takes over', async () => {
+    push.mockRejectedValue(new Error('no network'));
     const { user, onAuthed } = await open();
     await user.press(screen.getByRole('button', { name: 'Giriş yap' }));
-    await waitFor(() => expect(alerts()).toEqual([['Hata', 'Push service unreachable']]));
-    expect(onAuthed).not.toHaveBeenCalled();
+    await waitFor(() => expect(onAuthed).toHaveBeenCalledTimes(1));
+    expect(alerts()).toEqual([]);
     await expect(getToken()).resolves.toBe('tok-login');
   });
 
@@ -245,13 +242,12 @@ describe('Google', () => {
     expect(screen.getByRole('button', { name: 'Giriş yap' })).not.toBeDisabled();
   });
 
-  it('trades a success’s ID token, registers push and signs in', async () => {
+  it('trades a success’s ID token and signs in', async () => {
     configure();
     const view = await open();
     await respond(view, { type: 'success', params: { id_token: 'g-id' } } as never);
     await waitFor(() => expect(view.onAuthed).toHaveBeenCalledTimes(1));
     expect(sent()).toEqual([{ path: '/api/auth/google', body: { id_token: 'g-id' } }]);
-    expect(push).toHaveBeenCalledTimes(1);
     await expect(getToken()).resolves.toBe('tok-google');
   });
 

@@ -22,7 +22,7 @@ export type Perform = (work: () => Promise<void>, fallback: string) => Promise<v
 type Props = {
   busy: boolean;
   perform: Perform;
-  /** Push registration, then the gate's `onAuthed`. */
+  /** The gate's `onAuthed`, once the token is stored. */
   afterAuth: () => Promise<void>;
 };
 

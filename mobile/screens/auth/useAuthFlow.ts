@@ -6,7 +6,6 @@ import { useI18n } from '@/i18n';
 import { showAlert } from '@/services/alert';
 import { api, setToken } from '@/services/api';
 import { buildSettings } from '@/services/config';
-import { registerForPushAsync } from '@/services/push';
 import { appleAvailable, isAppleCancel, signInWithApple } from '@/services/social';
 
 import { credentialRequest, type AuthMode, type CredentialFields } from './credentials';
@@ -38,8 +37,9 @@ export function useAuthFlow(onAuthed: () => void) {
     };
   }, []);
 
+  // The gate registers push in the background once signed in: a push failure must never turn a
+  // good sign-in into an error on this screen.
   const afterAuth = useCallback(async () => {
-    await registerForPushAsync();
     onAuthed();
   }, [onAuthed]);
 

@@ -52,6 +52,10 @@ export const MESSAGES = {
     tr: 'Şu an çok fazla fotoğraf inceleniyor; birazdan yeniden dene.',
     en: 'Too many photos are being analysed right now; try again shortly.',
   },
+  fitcheckNoPerson: {
+    tr: 'Bu fotoğrafta bir kişi göremedim. Kombinini üzerindeyken, boydan çekip yeniden dene.',
+    en: 'I can’t see a person in this photo. Take one wearing the outfit, full length, and try again.',
+  },
   manyPeople: {
     tr: 'Fotoğrafta birden fazla kişi var; en büyük görünenin kıyafetlerini ayırdım.',
     en: 'The photo shows more than one person; these are the clothes of the largest one.',

@@ -13,6 +13,7 @@ import {
   DEFAULT_MAX_BYTES,
   DEFAULT_MAX_PIXELS,
   ImageInputError,
+  keptSide,
   type DecodedInfo,
 } from '../imaging';
 import { AppError } from './errors';
@@ -208,30 +209,22 @@ export function idList(text: string | undefined): number[] {
     .filter((n) => Number.isInteger(n) && n > 0 && n <= 2_147_483_647);
 }
 
-const KEPT_SIDE = 2048;
-
-/**
- * The long side a photo is kept at: at most 2048 px, and an exact fraction of the original, so
- * the JPEG decoder shrinks while decoding (a 4032 px photo decodes at 2016 px, a quarter of the
- * pixels) instead of decoding all 12 MP and resizing afterwards.
- */
-export function keptSide(longSide: number): number {
-  if (longSide <= KEPT_SIDE) return longSide;
-  return Math.floor(longSide / Math.ceil(longSide / KEPT_SIDE));
-}
-
 /** Photos are kept upright and at most 2048 px on a side: nothing downstream needs more. */
 export async function normalizePhoto(bytes: Buffer): Promise<Buffer> {
   try {
     return await inTurn(async () => {
       const meta = await sharp(bytes, { limitInputPixels: MAX_UPLOAD_PIXELS }).metadata();
       const side = keptSide(Math.max(meta.width ?? 0, meta.height ?? 0));
-      return sharp(bytes, { limitInputPixels: MAX_UPLOAD_PIXELS })
-        .rotate()
-        .resize({ width: side, height: side, fit: 'inside', withoutEnlargement: true })
-        .flatten({ background: '#ffffff' })
-        .jpeg({ quality: 88, mozjpeg: true })
-        .toBuffer();
+      return (
+        sharp(bytes, { limitInputPixels: MAX_UPLOAD_PIXELS })
+          .rotate()
+          .resize({ width: side, height: side, fit: 'inside', withoutEnlargement: true })
+          .flatten({ background: '#ffffff' })
+          // The standard encoder: mozjpeg's smaller file costs four to five times the time, and
+          // this runs while the user waits.
+          .jpeg({ quality: 88 })
+          .toBuffer()
+      );
     });
   } catch {
     // The header was readable but the pixels are not (a truncated or corrupt file).

@@ -2,9 +2,10 @@ import { REVIEW_CONFIDENCE, type Slot, type Subtype } from '@mirelto/contract';
 import sharp, { type OutputInfo, type Sharp } from 'sharp';
 
 import { colorName, deltaE, hexToLab, kmeansLab, labToHex, rgbToLab, type Lab } from './color';
-import { decodeUpload, DEFAULT_MAX_PIXELS } from './decode';
+import { decodeUpload, DEFAULT_MAX_PIXELS, keptJpeg, keptSide } from './decode';
 import { close, components, countSet, erode, floodFromBorder, open, type Component } from './mask';
 import { edgeColours, matteRegion } from './matte';
+import { planPieces, type Part } from './pieces';
 import { blurLight, resize } from './resample';
 import { guessShape, silhouette } from './shape';
 import { step, stepSync, type StepTimer } from './steps';
@@ -29,6 +30,8 @@ export interface Raster {
 export interface Scene {
   /** Upright size of the uploaded photo, which `box` is given in. */
   photo: { width: number; height: number };
+  /** The photo upright at the size it is kept at (`keptSide`); the working copy comes from it. */
+  kept: Raster;
   work: Raster;
   seg: Raster;
   lab: Float32Array;
@@ -74,11 +77,23 @@ export async function loadScene(
     width: info.width,
     height: info.height,
   });
-  const workP = source()
-    .resize(WORK_SIDE, WORK_SIDE, { fit: 'inside', withoutEnlargement: true })
+  // One decode at the kept size (shrunk while decoding for a JPEG): the working copy and the
+  // stored photo are both made from it, so the photo is never decoded a second time for storing.
+  const side = keptSide(Math.max(photo.width, photo.height));
+  const keptP = source()
+    .resize(side, side, { fit: 'inside', withoutEnlargement: true })
     .ensureAlpha()
     .raw()
     .toBuffer({ resolveWithObject: true })
+    .then(raster, broken);
+  keptP.catch(() => undefined);
+  const workP = keptP
+    .then((kept) =>
+      sharp(kept.data, { raw: { width: kept.width, height: kept.height, channels: 4 } })
+        .resize(WORK_SIDE, WORK_SIDE, { fit: 'inside', withoutEnlargement: true })
+        .raw()
+        .toBuffer({ resolveWithObject: true }),
+    )
     .then((w) => {
       const work = raster(w);
       onStep?.('decode, working copy', performance.now() - t0);
@@ -128,8 +143,22 @@ export async function loadScene(
   const minArea = Math.max(n * 0.003, largest * 0.06, 12);
   const parts = list.filter((c) => c.area >= minArea);
   onStep?.('mask', performance.now() - t2);
-  const work = await workP;
-  return { photo, work, seg, lab, mask, dist, threshold, bgLevel, grain, shade, labels, parts };
+  const [kept, work] = await Promise.all([keptP, workP]);
+  return {
+    photo,
+    kept,
+    work,
+    seg,
+    lab,
+    mask,
+    dist,
+    threshold,
+    bgLevel,
+    grain,
+    shade,
+    labels,
+    parts,
+  };
 }
 
 /**
@@ -839,15 +868,28 @@ export async function describeMask(
  * Analyses a photo of one garment: cut-out, colours, slot and subtype. Everything that stands
  * out from the background counts as the garment (a pair of shoes is two blobs).
  */
-export async function analyzeGarment(bytes: Buffer): Promise<GarmentAnalysis> {
+export async function analyzeGarment(
+  bytes: Buffer,
+  options: { keepPhoto?: boolean } = {},
+): Promise<GarmentAnalysis> {
   const scene = await loadScene(bytes);
   const keep = new Set(scene.parts.map((c) => c.label));
   const [a, b] = scene.parts;
+  let analysis: GarmentAnalysis | undefined;
   if (scene.parts.length === 2 && formsPair(a, b)) {
     const [ka, kb] = await Promise.all([pairedKind(scene, a), pairedKind(scene, b)]);
-    if (ka && kb) return describe(scene, keep, a.area >= b.area ? a : b);
+    if (ka && kb) analysis = await describe(scene, keep, a.area >= b.area ? a : b);
   }
-  return describe(scene, keep);
+  analysis ??= await describe(scene, keep);
+  return options.keepPhoto ? withKeptPhoto(analysis, scene) : analysis;
+}
+
+/** The analysis with the photo as it is kept, encoded from the copy the analysis decoded. */
+export async function withKeptPhoto(
+  analysis: GarmentAnalysis,
+  scene: Scene,
+): Promise<GarmentAnalysis> {
+  return { ...analysis, photo: await keptJpeg(scene.kept) };
 }
 
 /** Things that come in pairs and lie apart in a photo: two shoes, two socks, two earrings. */
@@ -868,30 +910,81 @@ function formsPair(a: Component, b: Component): boolean {
   );
 }
 
+/** Each part's mean colour, for telling fragments of one garment from other garments. */
+function partsWithColour(scene: Scene): Part[] {
+  const sums = new Map<number, [number, number, number, number]>();
+  for (const p of scene.parts) sums.set(p.label, [0, 0, 0, 0]);
+  for (let i = 0; i < scene.labels.length; i++) {
+    const s = sums.get(scene.labels[i]!);
+    if (!s) continue;
+    s[0] += scene.lab[i * 3]!;
+    s[1] += scene.lab[i * 3 + 1]!;
+    s[2] += scene.lab[i * 3 + 2]!;
+    s[3]++;
+  }
+  return scene.parts.map((p) => {
+    const [l, a, b, n] = sums.get(p.label)!;
+    const k = Math.max(1, n);
+    return { ...p, lab: [l / k, a / k, b / k] };
+  });
+}
+
+function boundsOf(parts: readonly Component[]): Component {
+  return {
+    label: parts[0]!.label,
+    area: parts.reduce((sum, p) => sum + p.area, 0),
+    left: Math.min(...parts.map((p) => p.left)),
+    top: Math.min(...parts.map((p) => p.top)),
+    right: Math.max(...parts.map((p) => p.right)),
+    bottom: Math.max(...parts.map((p) => p.bottom)),
+  };
+}
+
+/** One piece from the given parts: two shoes (or socks, or earrings) lying apart take one's shape. */
+async function describeParts(scene: Scene, parts: readonly Component[]): Promise<GarmentAnalysis> {
+  const keep = new Set(parts.map((p) => p.label));
+  const [a, b] = parts;
+  if (parts.length === 2 && formsPair(a!, b!)) {
+    const [ka, kb] = await Promise.all([pairedKind(scene, a!), pairedKind(scene, b!)]);
+    if (ka && kb) return describe(scene, keep, a!.area >= b!.area ? a : b);
+  }
+  return describe(scene, keep);
+}
+
 /**
  * Finds the separated garments of one photo and analyses each, in reading order. Two shoes
- * (or socks, or earrings) side by side make one piece.
+ * (or socks, or earrings) side by side make one piece; a photo of one garment is one piece,
+ * whatever patches of floor or sheet stand out beside it.
  */
 export async function splitGarments(bytes: Buffer): Promise<GarmentAnalysis[]> {
   const scene = await loadScene(bytes);
+  const plan = planPieces(partsWithColour(scene), scene.seg);
+  const byLabel = new Map(scene.parts.map((p) => [p.label, p]));
+  const units = plan.groups.map((g) => g.map((label) => byLabel.get(label)!));
+  if (plan.single) return [await describeParts(scene, units[0]!)];
   const band = scene.seg.height / 3;
-  const ordered = [...scene.parts].sort((a, b) => {
-    const ra = Math.floor((a.top + a.bottom) / 2 / band);
-    const rb = Math.floor((b.top + b.bottom) / 2 / band);
-    return ra - rb || a.left + a.right - (b.left + b.right);
-  });
-  const kinds = await Promise.all(ordered.map((part) => pairedKind(scene, part)));
-  const groups: { keep: Set<number>; shapeOf?: Component }[] = [];
+  const ordered = units
+    .map((members) => ({ members, box: boundsOf(members) }))
+    .sort((a, b) => {
+      const ra = Math.floor((a.box.top + a.box.bottom) / 2 / band);
+      const rb = Math.floor((b.box.top + b.box.bottom) / 2 / band);
+      return ra - rb || a.box.left + a.box.right - (b.box.left + b.box.right);
+    });
+  // Lone parts side by side may still be a pair of shoes.
+  const kinds = await Promise.all(
+    ordered.map((u) => (u.members.length === 1 ? pairedKind(scene, u.box) : false)),
+  );
+  const pieces: Component[][] = [];
   for (let i = 0; i < ordered.length; i++) {
-    const a = ordered[i];
+    const a = ordered[i]!;
     const b = ordered[i + 1];
-    if (b && kinds[i] && kinds[i + 1] && formsPair(a, b)) {
-      groups.push({ keep: new Set([a.label, b.label]), shapeOf: a.area >= b.area ? a : b });
+    if (b && kinds[i] && kinds[i + 1] && formsPair(a.box, b.box)) {
+      pieces.push([...a.members, ...b.members]);
       i++;
-    } else groups.push({ keep: new Set([a.label]) });
+    } else pieces.push(a.members);
   }
   const out: GarmentAnalysis[] = [];
-  for (const g of groups) out.push(await describe(scene, g.keep, g.shapeOf));
+  for (const members of pieces) out.push(await describeParts(scene, members));
   return out;
 }
 

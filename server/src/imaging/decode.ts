@@ -40,3 +40,23 @@ export async function decodeUpload(bytes: Buffer, opts: DecodeLimits = {}): Prom
     format,
   };
 }
+
+const KEPT_SIDE = 2048;
+
+/**
+ * The long side a photo is kept at: at most 2048 px, and an exact fraction of the original, so
+ * the JPEG decoder shrinks while decoding (a 4032 px photo decodes at 2016 px, a quarter of the
+ * pixels) instead of decoding all 12 MP and resizing afterwards.
+ */
+export function keptSide(longSide: number): number {
+  if (longSide <= KEPT_SIDE) return longSide;
+  return Math.floor(longSide / Math.ceil(longSide / KEPT_SIDE));
+}
+
+/** The kept copy of a photo as it is stored: upright, on white, with the standard encoder. */
+export function keptJpeg(kept: { data: Buffer; width: number; height: number }): Promise<Buffer> {
+  return sharp(kept.data, { raw: { width: kept.width, height: kept.height, channels: 4 } })
+    .flatten({ background: '#ffffff' })
+    .jpeg({ quality: 88 })
+    .toBuffer();
+}

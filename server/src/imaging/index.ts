@@ -12,7 +12,7 @@ export {
   type SamplePiece,
   type Shape,
 } from './types';
-export { decodeUpload, DEFAULT_MAX_BYTES, DEFAULT_MAX_PIXELS } from './decode';
+export { decodeUpload, DEFAULT_MAX_BYTES, DEFAULT_MAX_PIXELS, keptJpeg, keptSide } from './decode';
 export { analyzeGarment, splitGarments } from './analyze';
 export { analyzePhoto, splitPhoto, type PhotoSplit, type SeeingOptions } from './seen';
 export { dominantColors, colorName, hexDistance } from './color';

@@ -7,6 +7,7 @@ import sharp from 'sharp';
 import {
   analyzeGarment,
   describeMask,
+  withKeptPhoto,
   loadScene,
   splitGarments,
   type Raster,
@@ -37,6 +38,8 @@ export interface SeeingOptions {
   onEngineError?: (err: unknown) => void;
   /** Hears each step's wall time (the bench's profile). */
   onStep?: StepTimer;
+  /** Give the photo as it is kept (`GarmentAnalysis.photo`), made from the analysis' decode. */
+  keepPhoto?: boolean;
 }
 
 export interface PhotoSplit {
@@ -180,11 +183,12 @@ export async function analyzePhoto(
   bytes: Buffer,
   options: SeeingOptions = {},
 ): Promise<GarmentAnalysis> {
-  if (!options.engine) return analyzeGarment(bytes);
+  const classical = { keepPhoto: options.keepPhoto };
+  if (!options.engine) return analyzeGarment(bytes, classical);
   const { scene, looking } = await loadAndLook(bytes, options, (engine, image) =>
     engine.embed(image),
   );
-  if (!looking) return analyzeGarment(bytes);
+  if (!looking) return analyzeGarment(bytes, classical);
   const keepAll = new Uint8Array(scene.mask.length);
   const keep = new Set(scene.parts.map((c) => c.label));
   for (let i = 0; i < keepAll.length; i++) keepAll[i] = keep.has(scene.labels[i]) ? 1 : 0;
@@ -203,7 +207,8 @@ export async function analyzePhoto(
     onStep: options.onStep,
   });
   // The engine failed: the classical analysis answers as a whole (pairs of shoes included).
-  return failed ? analyzeGarment(bytes) : analysis;
+  if (failed) return analyzeGarment(bytes, classical);
+  return options.keepPhoto ? withKeptPhoto(analysis, scene) : analysis;
 }
 
 /** The pieces of a photo: worn by a person, or laid out side by side. */
@@ -246,9 +251,9 @@ export async function splitPhoto(bytes: Buffer, options: SeeingOptions = {}): Pr
       points,
       person,
     });
-    const pieces: GarmentAnalysis[] = [];
-    for (const piece of worn) {
-      let chosen = piece;
+    // The pieces are read side by side: their engine runs then queue together, so a photo's
+    // runs wait behind other photos' once rather than once per piece.
+    const read = async (piece: (typeof worn)[number]): Promise<GarmentAnalysis[]> => {
       if (piece.kind === 'dress' && piece.split) {
         // One colour from shoulders to knees: a dress, or a top and trousers alike in colour.
         // Cloth between the thighs says dress; otherwise the classifier decides (legs pressed
@@ -261,14 +266,11 @@ export async function splitPhoto(bytes: Buffer, options: SeeingOptions = {}): Pr
             recognise(embedding, { lab: [50, 0, 0] }, ['dress', ...TOP_CLASSES, 'pants']);
           dress = !r || r.slot === 'dress';
         }
-        if (!dress) {
-          for (const part of piece.split) pieces.push(await wornPiece(scene, part, crop));
-          continue;
-        }
-        chosen = piece;
+        if (!dress) return Promise.all(piece.split.map((part) => wornPiece(scene, part, crop)));
       }
-      pieces.push(await wornPiece(scene, chosen, crop));
-    }
+      return [await wornPiece(scene, piece, crop)];
+    };
+    const pieces = (await Promise.all(worn.map(read))).flat();
     if (pieces.length > 0) return { pieces, scene: 'person_outfit', people: sight.people.length };
   }
   // Garments laid out: the classical split, each piece named by the classifier on its crop.
@@ -279,26 +281,23 @@ export async function splitPhoto(bytes: Buffer, options: SeeingOptions = {}): Pr
     });
     return { pieces: [one], scene: 'flat', people: 0 };
   }
-  const named: GarmentAnalysis[] = [];
-  for (const p of pieces) {
-    const sx = scene.seg.width / scene.photo.width;
-    const sy = scene.seg.height / scene.photo.height;
-    const box: Component = {
-      label: 0,
-      area: 0,
-      left: Math.floor(p.box.left * sx),
-      top: Math.floor(p.box.top * sy),
-      right: Math.ceil((p.box.left + p.box.width) * sx) - 1,
-      bottom: Math.ceil((p.box.top + p.box.height) * sy) - 1,
-    };
-    const embedding = await crop(box);
-    if (!embedding) {
-      named.push(p);
-      continue;
-    }
-    const r = toRecognition(embedding, hexToLab(p.color_hex));
-    named.push(renamed(p, r));
-  }
+  const named = await Promise.all(
+    pieces.map(async (p): Promise<GarmentAnalysis> => {
+      const sx = scene.seg.width / scene.photo.width;
+      const sy = scene.seg.height / scene.photo.height;
+      const box: Component = {
+        label: 0,
+        area: 0,
+        left: Math.floor(p.box.left * sx),
+        top: Math.floor(p.box.top * sy),
+        right: Math.ceil((p.box.left + p.box.width) * sx) - 1,
+        bottom: Math.ceil((p.box.top + p.box.height) * sy) - 1,
+      };
+      const embedding = await crop(box);
+      if (!embedding) return p;
+      return renamed(p, toRecognition(embedding, hexToLab(p.color_hex)));
+    }),
+  );
   return { pieces: named, scene: 'flat', people: 0 };
 }
 

@@ -62,6 +62,8 @@ export interface GarmentAnalysis {
   cleanPng: Buffer;
   /** Where the garment lies in the photo. */
   box: Box;
+  /** The photo as it is kept (upright JPEG, at most 2048 px), when asked for with `keepPhoto`. */
+  photo?: Buffer;
 }
 
 /** Drawing styles of `drawSamplePiece`, one recognisable silhouette each. */

@@ -1,17 +1,12 @@
-// Figures of the intelligence for `npm run bench`: the day's outfit for a 300-piece wardrobe
-// against the plain profile read, one render of each kind, and job throughput by worker count.
+// Figures of the intelligence for `npm run bench`: one render of each kind, job throughput by
+// worker count and the queue's fairness. The day's outfit has its own (bench/today.ts).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { ENDPOINTS } from '@mirelto/contract';
-import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 
-import { buildApp, type BuildOptions } from '../app';
-import { loadConfig } from '../config';
-import type { IntelOptions } from './context';
 import { openDatabase } from '../db/connect';
 import { migrate } from '../db/migrate';
 import { JobQueue } from './jobs/queue';
@@ -20,119 +15,19 @@ import { SharpRenderer } from './render/sharp-renderer';
 import { IntelRepo } from './store/repo';
 import type { IntelDb, IntelTables } from './store/tables';
 
-const SUBS: Record<string, string[]> = {
-  top: ['tshirt', 'sweat', 'hoodie', 'gomlek', 'kazak'],
-  bottom: ['jean', 'chino', 'esofman', 'sort'],
-  shoes: ['sneaker', 'bot', 'sandal'],
-  outerwear: ['ceket', 'yagmurluk', 'palto', 'kaban'],
-  midlayer: ['hirka', 'polar', 'yelek'],
-  dress: ['elbise'],
-  accessory: ['saat', 'atki', 'canta'],
-};
-const SLOT_LIST = Object.keys(SUBS);
-const COLORS = [
-  '#ffffff',
-  '#1c1917',
-  '#1e3a5f',
-  '#c4b49a',
-  '#334155',
-  '#8a8175',
-  '#e83a7a',
-  '#d4a017',
-  '#9ab8e0',
-  '#3a7d44',
-];
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
-}
-
-async function timeRequests(
-  app: FastifyInstance,
-  url: string,
-  headers: Record<string, string>,
-  n: number,
-) {
-  const times: number[] = [];
-  for (let i = 0; i < n; i++) {
-    const t0 = performance.now();
-    const res = await app.inject({ url, headers });
-    if (res.statusCode !== 200) throw new Error(`${url}: ${res.statusCode} ${res.body}`);
-    times.push(performance.now() - t0);
-  }
-  return times.sort((a, b) => a - b);
-}
-
 const ms = (x: number) => `${x.toFixed(1)} ms`;
+
+/** How a figure is told against its mark (the bench's `Marks`). */
+export interface MarkCheck {
+  check(label: string, value: number, rule: { max?: number; min?: number; unit: string }): boolean;
+}
 
 export async function runIntelBench(
   print: (line: string) => void = (l) => process.stdout.write(`${l}\n`),
+  marks?: MarkCheck,
 ) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelto-bench-'));
   try {
-    const config = loadConfig({
-      NODE_ENV: 'test',
-      DATA_DIR: path.join(dir, 'data'),
-      WEB_DIR: path.join(dir, 'web'),
-      LOG_LEVEL: 'silent',
-      SEED_DEMO: 'false',
-      // The figures are the service's own: the forecast's network stays out of them.
-      WEATHER_FORECAST_URL: 'off',
-    });
-    const build: BuildOptions & { intel?: IntelOptions } = {
-      logger: false,
-      intel: { worker: false },
-    };
-    const app = await buildApp(config, build);
-    await app.ready();
-    const reg = await app.inject({
-      method: 'POST',
-      url: ENDPOINTS.register,
-      payload: { email: 'bench@example.com', password: 'bench-password', name: 'B' },
-    });
-    const headers = { authorization: `Bearer ${reg.json().access_token}` };
-    const me = (await app.inject({ url: ENDPOINTS.me, headers })).json();
-    await app.services.repos.wardrobe.createMany(
-      me.id,
-      Array.from({ length: 300 }, (_, i) => {
-        const slot = SLOT_LIST[i % SLOT_LIST.length]!;
-        const subs = SUBS[slot]!;
-        return {
-          name: `${slot} ${i}`,
-          slot,
-          subcategory: subs[i % subs.length]!,
-          color_hex: COLORS[(i * 7) % COLORS.length]!,
-          color_secondary: '',
-          warmth: 1 + (i % 5),
-          formality: 1 + ((i * 3) % 5),
-          waterproof: slot === 'outerwear' && i % 3 === 0 ? 1 : 0,
-          closed_toe: slot === 'shoes' && i % 4 !== 2 ? 1 : 0,
-          patterned: 0,
-          available: 1,
-          season: 'all',
-          photo_key: null,
-          clean_key: null,
-          needs_review: 0,
-        };
-      }),
-    );
-    await timeRequests(app, ENDPOINTS.me, headers, 20);
-    await timeRequests(app, `${ENDPOINTS.today}?intention=is`, headers, 5);
-    const base = await timeRequests(app, ENDPOINTS.me, headers, 300);
-    const today = await timeRequests(
-      app,
-      `${ENDPOINTS.today}?intention=is&lat=41&lon=29`,
-      headers,
-      300,
-    );
-    print('Outfits (300 pieces)');
-    print(`  GET /api/me       p50 ${ms(percentile(base, 50))}  p99 ${ms(percentile(base, 99))}`);
-    print(`  GET /api/today    p50 ${ms(percentile(today, 50))}  p99 ${ms(percentile(today, 99))}`);
-    print(
-      `  ratio today/me    p50 ${(percentile(today, 50) / percentile(base, 50)).toFixed(1)}×  p99 ${(percentile(today, 99) / percentile(base, 99)).toFixed(1)}×`,
-    );
-    await app.close();
-
     const renderer = new SharpRenderer();
     const pieces: RenderPiece[] = [
       { name: 'Gömlek', slot: 'top', subcategory: 'gomlek', color_hex: '#9ab8e0' },
@@ -213,6 +108,7 @@ export async function runIntelBench(
       path.join(dir, 'fair'),
       () => renderer.modelLook({ pieces, title: 'x' }),
       print,
+      marks,
     );
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
@@ -227,6 +123,7 @@ async function fairnessFigures(
   dir: string,
   render: () => Promise<unknown>,
   print: (line: string) => void,
+  marks?: MarkCheck,
 ): Promise<void> {
   const handle = await openDatabase({ dataDir: dir });
   await migrate(handle.db);
@@ -287,9 +184,10 @@ async function fairnessFigures(
     const during = performance.now() - t0;
     print('Render queue fairness (2 workers, SQLite)');
     print(`  another account's look alone             ${ms(solo)}`);
-    print(
-      `  the same while one account has 30 queued ${ms(during)}   ${(during / solo).toFixed(2)}× (target ≤ 2×)`,
-    );
+    print(`  the same while one account has 30 queued ${ms(during)}`);
+    const rule = { max: 2, unit: '× alone' };
+    if (marks) marks.check("another account's look while one has 30 queued", during / solo, rule);
+    else print(`  ${(during / solo).toFixed(2)}× (at most 2×)`);
   } finally {
     await queue.stop();
     await handle.close();

@@ -1,11 +1,12 @@
-import type { WardrobeItem, WeatherSummary } from '@mirelto/contract';
+import type { WeatherSummary } from '@mirelto/contract';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
+import type { OutfitRow } from '../db/repos/wardrobe';
 import type { UserRow } from '../db/schema';
 import { AppError } from '../http/errors';
 import { userToday } from '../wardrobe/local-day';
-import { itemView } from '../wardrobe/views';
+import { pieceView, type PieceView } from '../wardrobe/views';
 import { pgBossUrl, PgBossDispatcher } from './jobs/pg-boss';
 import { JobQueue } from './jobs/queue';
 import { makeRunner, makeUploadRelease } from './jobs/runner';
@@ -66,8 +67,10 @@ export interface IntelContext {
    */
   place(request: FastifyRequest, lat?: number, lon?: number): Promise<Place>;
   weatherNow(p: Place, user: UserRow, locale: Locale, at?: Date): Promise<WeatherNow>;
-  /** The user's pieces as the replies show them. */
-  wardrobe(request: FastifyRequest): Promise<WardrobeItem[]>;
+  /** The user's pieces as the outfit replies show them, read once per request. */
+  wardrobe(request: FastifyRequest): Promise<PieceView[]>;
+  /** The rows behind `wardrobe` (the same read), for the wear figures they also hold. */
+  wardrobeRows(request: FastifyRequest): Promise<OutfitRow[]>;
   preferences(user: UserRow): Promise<Preferences>;
   /** The ids among `ids` that name the user's own pieces; 404 when none does. */
   ownedIds(userId: number, ids: number[]): Promise<number[]>;
@@ -105,6 +108,17 @@ const intelContext: FastifyPluginAsync<IntelOptions> = async (app, opts) => {
         : {}),
     },
   );
+
+  // One read of the wardrobe per request, whichever of its parts asks first.
+  const rowsOf = new WeakMap<FastifyRequest, Promise<OutfitRow[]>>();
+  const wardrobeRows = (request: FastifyRequest): Promise<OutfitRow[]> => {
+    let rows = rowsOf.get(request);
+    if (!rows) {
+      rows = services.repos.wardrobe.outfitRows(request.user.id);
+      rowsOf.set(request, rows);
+    }
+    return rows;
+  };
 
   const weather = opts.weather ?? makeWeatherProvider({ forecastUrl: config.WEATHER_FORECAST_URL });
 
@@ -159,13 +173,11 @@ const intelContext: FastifyPluginAsync<IntelOptions> = async (app, opts) => {
       };
     },
 
+    wardrobeRows,
+
     async wardrobe(request) {
-      const [rows, today] = await Promise.all([
-        services.repos.wardrobe.list(request.user.id),
-        userToday(request),
-      ]);
-      // The view's codes are the vocabulary's; the row type only knows them as text.
-      return rows.map((r) => itemView(request, r, today) as WardrobeItem);
+      const [rows, today] = await Promise.all([wardrobeRows(request), userToday(request)]);
+      return rows.map((r) => pieceView(request, r, today));
     },
 
     async preferences(user) {

@@ -78,6 +78,21 @@ const TIP: Record<string, T> = {
   },
 };
 
+/** A colour that carries an outfit on its own: clearly saturated and not too dark. */
+export function vivid(hex: string): boolean {
+  const raw = hex.replace('#', '');
+  if (!/^[0-9a-fA-F]{6}$/.test(raw)) return false;
+  const [r, g, b] = [0, 2, 4].map((i) => parseInt(raw.slice(i, i + 2), 16) / 255) as [
+    number,
+    number,
+    number,
+  ];
+  const max = Math.max(r, g, b);
+  const saturation = max === 0 ? 0 : (max - Math.min(r, g, b)) / max;
+  // Navy, olive and deep greens stay neutrals, as a stylist counts them.
+  return saturation >= 0.45 && max >= 0.45;
+}
+
 function clamp(x: number): number {
   return Math.max(0, Math.min(100, x));
 }
@@ -87,7 +102,7 @@ export function scoreFitcheck(
   colors: readonly string[],
   stats: PhotoStats,
   locale: Locale,
-  /** Whether the shoes are in the picture, when the body points tell. */
+  /** Whether the shoes are in the picture, when the body points tell; unknown asks nothing. */
   feet: boolean | null = null,
 ): FitcheckScore {
   const main = colors.slice(0, 3);
@@ -120,13 +135,7 @@ export function scoreFitcheck(
   else if (stats.mean > 200 || stats.clipped > 0.35) tips.push(TIP.bright![locale]);
   if (sharpness < 45) tips.push(TIP.blurry![locale]);
   if (weakest <= 42) tips.push(TIP.clash![locale]);
-  else if (
-    pairs === 0 ||
-    (harmonyGrade >= 82 && main.every((c) => colorHarmony(c, '#808080').score === 88))
-  ) {
-    tips.push(TIP.accent![locale]);
-  }
-  if (tips.length < 3 && feet === null) tips.push(TIP.full![locale]);
+  else if (main.length > 0 && !main.some(vivid)) tips.push(TIP.accent![locale]);
 
   const summary =
     score >= 80
@@ -155,6 +164,9 @@ export function scoreFitcheck(
   };
 }
 
+/** What the engine says when it looked and saw nobody. */
+const NOBODY = { nobody: true } as const;
+
 /**
  * Reads a photo's statistics and the outfit's main colours. With the vision engine the colours
  * come from the person's box (the wall behind is not the outfit) and the ankles say whether the
@@ -163,7 +175,7 @@ export function scoreFitcheck(
 export async function analyzeFitPhoto(
   bytes: Buffer,
   engine: VisionEngine | null = null,
-): Promise<{ stats: PhotoStats; colors: string[]; feet: boolean | null }> {
+): Promise<{ stats: PhotoStats; colors: string[]; feet: boolean | null; person: boolean | null }> {
   const { data, info } = await sharp(bytes)
     .rotate()
     .resize(256, 256, { fit: 'inside', withoutEnlargement: true })
@@ -175,18 +187,25 @@ export async function analyzeFitPhoto(
     info.width,
     info.height,
   );
-  const person = engine ? await personOf(bytes, engine) : null;
+  const seen = engine ? await personOf(bytes, engine) : null;
+  const person = seen && 'crop' in seen ? seen : null;
   const colors = await dominantColors(person?.crop ?? bytes, 3);
-  return { stats, colors, feet: person ? person.feet : null };
+  return {
+    stats,
+    colors,
+    feet: person ? person.feet : null,
+    // Only an engine that answered can say nobody is there.
+    person: seen ? seen !== NOBODY : null,
+  };
 }
 
 async function personOf(
   bytes: Buffer,
   engine: VisionEngine,
-): Promise<{ crop: Buffer; feet: boolean } | null> {
+): Promise<{ crop: Buffer; feet: boolean } | typeof NOBODY | null> {
   try {
     const sight = await engine.see(await modelInput(bytes));
-    if (!sight.person || !sight.keypoints) return null;
+    if (!sight.person || !sight.keypoints) return NOBODY;
     const upright = sharp(bytes).rotate();
     const { width = 0, height = 0 } = await sharp(
       await upright.clone().png().toBuffer(),

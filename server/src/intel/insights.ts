@@ -15,6 +15,7 @@ import { allowed, isWaterproof, targetWarmth } from './recommender/score';
 import type { Conditions } from './recommender/types';
 import { seasonStart } from './seasons';
 import type { IntelDb } from './store/tables';
+import type { OutfitRow } from '../db/repos/wardrobe';
 import { isAvailable } from '../wardrobe/local-day';
 
 // Wear figures per piece, counted in the database: each worn day adds to its piece's count and
@@ -149,6 +150,32 @@ export function forgottenRows(
     .execute();
 }
 
+/**
+ * The forgotten pieces among rows already read, in `forgottenRows`' order: never worn (longest
+ * in the wardrobe first), then the longest idle.
+ */
+export function forgottenAmong(rows: readonly OutfitRow[], at: Moment, limit: number): OutfitRow[] {
+  const cut = forgottenCutoff(at);
+  const never = (r: OutfitRow) => (r.last_worn === null ? 0 : 1);
+  return rows
+    .filter((r) => (r.last_worn === null ? Number(r.created_at) <= cut.ms : r.last_worn <= cut.day))
+    .sort(
+      (a, b) =>
+        never(a) - never(b) ||
+        byText(a.last_worn ?? '', b.last_worn ?? '') ||
+        Number(a.created_at) - Number(b.created_at) ||
+        a.id - b.id,
+    )
+    .slice(0, limit);
+}
+
+// The database's order of text: by code unit, not by locale.
+const byText = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
+
+function wearRow(r: OutfitRow): WearRow {
+  return { ...r, times: r.worn_days, last_day: r.last_worn };
+}
+
 /** Price over wears (one at least), to the cent. */
 export function costPerWear(price: number, times: number): number {
   return Math.round((price / Math.max(1, times)) * 100) / 100;
@@ -215,19 +242,18 @@ export async function insights(
  * The forgotten piece the day suits best: at hand, allowed in the weather and of about the
  * warmth it calls for, the longest idle first; none from the day's own outfit.
  */
-export async function nudgeFor(
+export function nudgeFor(
   request: FastifyRequest,
-  db: IntelDb,
   at: Moment,
+  rows: readonly OutfitRow[],
   wardrobe: readonly WardrobeItem[],
   conditions: Conditions,
   skip: ReadonlySet<number>,
-): Promise<TodayNudge | undefined> {
+): TodayNudge | undefined {
   const byId = new Map(wardrobe.map((p) => [p.id, p]));
   const target = targetWarmth(conditions.felt);
-  const candidates = await forgottenRows(db, request.user.id, at, NUDGE_CANDIDATES);
-  const pick = candidates
-    .map((r) => pieceInsight(request, r, at))
+  const pick = forgottenAmong(rows, at, NUDGE_CANDIDATES)
+    .map((r) => pieceInsight(request, wearRow(r), at))
     .find((p) => {
       const piece = byId.get(p.item_id);
       return (

@@ -147,3 +147,19 @@ export function colourSimilarity(a: VisualFeatures, b: VisualFeatures): number {
   for (let i = 0; i < BINS; i++) inter += Math.min(a.hist[i]!, b.hist[i]!);
   return inter;
 }
+
+/**
+ * Order of similar pieces: the same slot first (a tee's nearest are tops, however close a
+ * dress's colour), then the closest, then the oldest piece.
+ */
+export function similarOrder(
+  slot: string,
+): (
+  a: { row: { id: number; slot: string }; similarity: number },
+  b: { row: { id: number; slot: string }; similarity: number },
+) => number {
+  return (a, b) =>
+    Number(b.row.slot === slot) - Number(a.row.slot === slot) ||
+    b.similarity - a.similarity ||
+    a.row.id - b.row.id;
+}

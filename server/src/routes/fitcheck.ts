@@ -16,7 +16,9 @@ const fitcheckRoutes: FastifyPluginAsync = async (app) => {
     const photo = form.files.file;
     if (!photo) throw new AppError(400, 'fileRequired');
     const locale = langOf(request);
-    const { stats, colors, feet } = await analyzeFitPhoto(photo, services.visionEngine);
+    const { stats, colors, feet, person } = await analyzeFitPhoto(photo, services.visionEngine);
+    // A bag or a wall scores nothing: the check is of an outfit someone wears.
+    if (person === false) throw new AppError(422, 'fitcheckNoPerson');
     const result = scoreFitcheck(colors, stats, locale, feet);
     const today = localDateAt(await intel.place(request));
     const days = await intel.repo.addFitcheck(request.user.id, today, result.score);

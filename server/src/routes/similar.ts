@@ -10,6 +10,7 @@ import {
   embeddingSimilarity,
   imageFeatures,
   similarity,
+  similarOrder,
   swatchFeatures,
   type VisualFeatures,
 } from '../intel/similarity';
@@ -83,8 +84,9 @@ const similarRoutes: FastifyPluginAsync = async (app) => {
       if (row.id === base.id || row.slot === 'underwear') continue;
       scored.push({ row, similarity: similarity(baseF, await features(row)) });
     }
-    scored.sort((a, b) => b.similarity - a.similarity || a.row.id - b.row.id);
-    // The closest by colour and outline are ranked again by what the garment looks like to
+    const order = similarOrder(base.slot);
+    scored.sort(order);
+    // The closest by colour and outline, same slot first, are ranked again by what the garment looks like to
     // the vision engine, with colour: a few engine runs, not one per piece of the wardrobe.
     const baseE = await embeddingOf(base);
     const head = baseE && headOrNull();
@@ -97,7 +99,7 @@ const similarRoutes: FastifyPluginAsync = async (app) => {
         const colour = colourSimilarity(baseF, await features(s.row));
         s.similarity = Math.round((0.55 * look + 0.45 * colour) * 1000) / 1000;
       }
-      short.sort((a, b) => b.similarity - a.similarity || a.row.id - b.row.id);
+      short.sort(order);
       scored.splice(0, short.length, ...short);
     }
     const today = await userToday(request);

@@ -33,9 +33,10 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
     const q = request.query;
     const locale = langOf(request);
     const p = await intel.place(request, q.lat, q.lon);
-    const [w, items, prefs] = await Promise.all([
+    const [w, items, rows, prefs] = await Promise.all([
       intel.weatherNow(p, request.user, locale),
       intel.wardrobe(request),
+      intel.wardrobeRows(request),
       intel.preferences(request.user),
     ]);
     const exclude = new Set(
@@ -55,10 +56,10 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
       day: localDateAt(p),
       shop: intel.shop,
     });
-    const nudge = await nudgeFor(
+    const nudge = nudgeFor(
       request,
-      intel.repo.db,
       { today: await userToday(request), now: Date.now() },
+      rows,
       items,
       w.conditions,
       new Set(rec.outfits[0]?.pieces.map((piece) => piece.id) ?? []),

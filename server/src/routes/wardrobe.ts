@@ -10,7 +10,14 @@ import { message } from '../http/messages';
 import { route, type RouteOptions } from '../http/route';
 import { normalizePhoto, readUpload } from '../http/upload';
 import type { GarmentAnalysis } from '../imaging';
-import { analysisView, analyze, cropPiece, split, type StoredImages } from '../wardrobe/analysis';
+import {
+  analysisView,
+  analyze,
+  cropPiece,
+  inTurn,
+  split,
+  type StoredImages,
+} from '../wardrobe/analysis';
 import { userToday } from '../wardrobe/local-day';
 import { itemView } from '../wardrobe/views';
 
@@ -228,28 +235,42 @@ const wardrobeRoutes: FastifyPluginAsync = async (app) => {
   route(app, API.wardrobeAnalyze, async (request) => {
     const { query } = request;
     const upload = await readUpload(request, PHOTO_FIELD);
-    const analysis = await analyze(request, upload.bytes);
-    const stored =
-      query.clean === 'false'
-        ? null
-        : await storeAnalysis(request.user.id, await normalizePhoto(upload.bytes), analysis);
+    const keep = query.clean !== 'false';
+    const analysis = await analyze(request, upload.bytes, { keepPhoto: keep });
+    const stored = keep
+      ? await storeAnalysis(
+          request.user.id,
+          analysis.photo ?? (await normalizePhoto(upload.bytes)),
+          analysis,
+        )
+      : null;
     return analysisView(request, analysis, stored);
   });
 
   route(app, API.wardrobeSplit, async (request) => {
     const upload = await readUpload(request, PHOTO_FIELD);
-    const result = await split(request, upload.bytes);
+    // One turn of image work for the split and every piece's photo: taken one by one, each
+    // piece would queue again behind the other photos of a burst.
+    const { result, photos } = await inTurn(async () => {
+      const result = await split(request, upload.bytes);
+      const found = result.pieces;
+      const photos: Buffer[] = [];
+      for (const analysis of found) {
+        // Each piece keeps its own part of the photo, so that re-cleaning it later redoes
+        // that garment alone.
+        photos.push(
+          found.length > 1
+            ? await cropPiece(upload.bytes, analysis.box)
+            : await normalizePhoto(upload.bytes),
+        );
+      }
+      return { result, photos };
+    });
     const found = result.pieces;
     const pieces = [];
-    for (const analysis of found) {
-      // Each piece keeps its own part of the photo, so that re-cleaning it later redoes
-      // that garment alone.
-      const photo =
-        found.length > 1
-          ? await cropPiece(upload.bytes, analysis.box)
-          : await normalizePhoto(upload.bytes);
+    for (const [i, analysis] of found.entries()) {
       pieces.push(
-        analysisView(request, analysis, await storeAnalysis(request.user.id, photo, analysis)),
+        analysisView(request, analysis, await storeAnalysis(request.user.id, photos[i]!, analysis)),
       );
     }
     return {
@@ -270,18 +291,18 @@ const wardrobeRoutes: FastifyPluginAsync = async (app) => {
       const current = pieceOf(request);
       const { query } = request;
       const upload = await readUpload(request, PHOTO_FIELD);
-      const photo = await normalizePhoto(upload.bytes);
       let images: { photo: string; clean: string | null };
       if (query.clean === 'false') {
         images = {
-          photo: await media.save(request.user.id, photo, {
+          photo: await media.save(request.user.id, await normalizePhoto(upload.bytes), {
             kind: 'photo',
             contentType: 'image/jpeg',
           }),
           clean: null,
         };
       } else {
-        const analysis = await analyze(request, upload.bytes);
+        const analysis = await analyze(request, upload.bytes, { keepPhoto: true });
+        const photo = analysis.photo ?? (await normalizePhoto(upload.bytes));
         const stored = await storeAnalysis(request.user.id, photo, analysis);
         images = { photo: stored.photoKey, clean: stored.cleanKey };
       }

@@ -3,6 +3,7 @@ import { Worker } from 'node:worker_threads';
 import { VisionModelError } from './models';
 import { VisionBusyError, type RgbImage, type Sight, type VisionEngine } from './types';
 import type { Job, WorkerReply } from './worker';
+import { ArrivalQueue } from '../http/arrival';
 
 export interface PoolOptions {
   /** Worker threads (each holds the models, about 200 MB). */
@@ -33,7 +34,8 @@ const workerUrl = new URL('./worker-entry.mjs', import.meta.url);
 /** A bounded pool of vision workers, started on first use. */
 export class VisionPool implements VisionEngine {
   private slots: Slot[] = [];
-  private waiting: Pending[] = [];
+  // Jobs of the request that arrived first go first: an analysis sends several in a row.
+  private waiting = new ArrivalQueue<Pending>();
   private nextId = 1;
   private closed = false;
   private fatal: Error | undefined;
@@ -55,7 +57,7 @@ export class VisionPool implements VisionEngine {
 
   async close(): Promise<void> {
     this.closed = true;
-    for (const p of this.waiting.splice(0)) p.reject(new Error('The vision engine was closed.'));
+    for (const p of this.waiting.drain()) p.reject(new Error('The vision engine was closed.'));
     await Promise.all(
       [...this.slots].map((s) => this.retire(s, new Error('The vision engine was closed.'))),
     );
@@ -137,7 +139,7 @@ export class VisionPool implements VisionEngine {
   private giveUp(slot: Slot, err: Error, onFail: (e: Error) => void): void {
     this.fatal = err;
     onFail(err);
-    for (const p of this.waiting.splice(0)) p.reject(err);
+    for (const p of this.waiting.drain()) p.reject(err);
     void this.retire(slot, err);
   }
 

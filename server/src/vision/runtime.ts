@@ -4,6 +4,7 @@ import { loadGraphModel, type GraphModel } from '@tensorflow/tfjs-converter';
 import * as tf from '@tensorflow/tfjs-core';
 
 import { fileModel, humanModelDir, ownModelDir, VisionModelError, wasmDir } from './models';
+import { isPerson, worthPose } from './person';
 import {
   DETECT_SIDE,
   type Keypoint,
@@ -101,14 +102,13 @@ class ModelRuntime implements Runtime {
       const people = personBoxes(await detections.data());
       tf.dispose(outs);
       let keypoints: Keypoint[] | null = null;
-      // Below 0.5 it is not taken for a person anyway: the pose model's time is saved.
-      if (people.length > 0 && people[0].score >= 0.5) {
+      // A weaker box is not taken for a person anyway: the pose model's time is saved.
+      if (worthPose(people[0])) {
         keypoints = await this.bodyPoints(input.full, image, people[0]);
       }
-      const nose = keypoints?.[0]?.score ?? 0;
       // The detector alone calls a t-shirt a person, and the pose model finds a body in any
-      // photo: a person needs both a confident box and a confident nose.
-      const person = people.length > 0 && people[0].score >= 0.5 && nose >= 0.3;
+      // photo: a person needs a confident box and a face or a torso.
+      const person = isPerson(people[0], keypoints);
       const personMask = person
         ? await this.personMask(input.full, squareAround(people[0], image))
         : null;

@@ -50,16 +50,22 @@ async function consult(
   }
 }
 
-function seeing(request: FastifyRequest): SeeingOptions {
+function seeing(request: FastifyRequest, keepPhoto = false): SeeingOptions {
   return {
+    keepPhoto,
     engine: request.server.services.visionEngine,
     onEngineError: (err) =>
       request.log.error({ err }, 'vision engine failed; classical analysis used'),
   };
 }
 
-export async function analyze(request: FastifyRequest, bytes: Buffer): Promise<GarmentAnalysis> {
-  const builtIn = await guarded(request, () => analyzePhoto(bytes, seeing(request)));
+/** The analysis of one garment; with `keepPhoto`, also the photo as it is stored. */
+export async function analyze(
+  request: FastifyRequest,
+  bytes: Buffer,
+  { keepPhoto = false }: { keepPhoto?: boolean } = {},
+): Promise<GarmentAnalysis> {
+  const builtIn = await guarded(request, () => analyzePhoto(bytes, seeing(request, keepPhoto)));
   return consult(request, bytes, builtIn);
 }
 

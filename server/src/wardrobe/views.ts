@@ -12,19 +12,24 @@ import {
 import type { FastifyRequest } from 'fastify';
 
 import { isAvailable } from './local-day';
+import type { OutfitRow } from '../db/repos/wardrobe';
 import type { ShopRow, UserRow, WardrobeRow } from '../db/schema';
 
 // Rows become the reply records the app reads; image keys become addresses here and nowhere else.
 // Codes are stored as the schemas let them in; a row holding anything else reads as the default.
 
-/** A piece as the service sends it: the app's fields and the addresses of its two images. */
-export interface ItemView extends WardrobeItem {
+/** A piece in an outfit: the app's fields and the address of its image. */
+export interface PieceView extends WardrobeItem {
   image_url: string;
+  clean_image_path: string;
+  sample: boolean;
+}
+
+/** A piece as the service sends it: the app's fields and the addresses of its two images. */
+export interface ItemView extends PieceView {
   photo_url: string;
   clean_image_url: string;
-  clean_image_path: string;
   needs_review: boolean;
-  sample: boolean;
   created_at: string;
 }
 
@@ -73,8 +78,11 @@ export function profileView(request: FastifyRequest, user: UserRow): ProfileRepl
   };
 }
 
-/** `today` is the user's local day (`userToday`), which brings pieces back from the wash. */
-export function itemView(request: FastifyRequest, row: WardrobeRow, today: string): ItemView {
+/**
+ * A piece as the outfit replies carry it: the app's fields and the address of its image. `today`
+ * is the user's local day (`userToday`), which brings pieces back from the wash.
+ */
+export function pieceView(request: FastifyRequest, row: OutfitRow, today: string): PieceView {
   const media = request.server.services.media;
   const available = isAvailable(row, today);
   return {
@@ -95,12 +103,20 @@ export function itemView(request: FastifyRequest, row: WardrobeRow, today: strin
     ...(row.currency !== null ? { currency: row.currency } : {}),
     season: isSeason(row.season) ? row.season : 'all',
     image_url: media.url(request, row.clean_key ?? row.photo_key),
-    photo_url: media.url(request, row.photo_key),
-    clean_image_url: media.url(request, row.clean_key),
     clean_image_path: row.clean_key ?? '',
     seed_ready: row.clean_key !== null,
-    needs_review: row.needs_review === 1,
     sample: row.is_sample === 1,
+  };
+}
+
+/** A piece as the wardrobe's own replies show it, with both images and its review state. */
+export function itemView(request: FastifyRequest, row: WardrobeRow, today: string): ItemView {
+  const media = request.server.services.media;
+  return {
+    ...pieceView(request, row, today),
+    photo_url: media.url(request, row.photo_key),
+    clean_image_url: media.url(request, row.clean_key),
+    needs_review: row.needs_review === 1,
     created_at: new Date(row.created_at).toISOString(),
   };
 }

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { signUp } from '../helper';
 import { buildIntel, FixedWeather } from './app';
+import { forgottenAmong, forgottenRows } from '../../src/intel/insights';
 import { addDays } from '../../src/intel/recommender/week';
 import { seasonStart } from '../../src/intel/seasons';
 import { IntelRepo } from '../../src/intel/store/repo';
@@ -245,5 +246,47 @@ describe('wardrobe insights', () => {
       JSON.stringify(washed.nudge),
     );
     assert.notEqual(washed.nudge?.item_id, palto.id);
+  });
+
+  it('finds the forgotten pieces among rows already read in the order the database gives them', async (t) => {
+    const app = await buildIntel(t, { worker: false });
+    const { headers } = await signUp(app);
+    const user = (await app.inject({ url: '/api/me', headers })).json<{ id: number }>().id;
+    const { today } = await insights(app, headers);
+    // days ago added, days ago last worn (null: never): ties on each key, and pieces too new
+    // or too lately worn to count.
+    const fixture: [number, number | null][] = [
+      [200, null],
+      [300, null],
+      [300, null],
+      [5, null],
+      [200, 90],
+      [200, 120],
+      [400, 120],
+      [200, 10],
+      [200, 60],
+    ];
+    const ids: number[] = [];
+    for (const [added, worn] of fixture) {
+      const p = await piece(app, headers, { name: `P${ids.length}`, slot: 'top' });
+      ids.push(p.id);
+      await addedAgo(app, [p.id], added);
+      if (worn !== null) {
+        await app.services.db
+          .updateTable('wardrobe_items')
+          .set({ last_worn: addDays(today, -worn), worn_days: 1 })
+          .where('id', '=', p.id)
+          .execute();
+      }
+    }
+    const at = { today, now: Date.now() };
+    const db = app.services.db.withTables<IntelTables>() as IntelDb;
+    const rows = await app.services.repos.wardrobe.outfitRows(user);
+    for (const limit of [3, 100]) {
+      const inDb = (await forgottenRows(db, user, at, limit)).map((r) => r.id);
+      const inMemory = forgottenAmong(rows, at, limit).map((r) => r.id);
+      assert.deepEqual(inMemory, inDb, `limit ${limit}`);
+    }
+    assert.equal(forgottenAmong(rows, at, 100).length, 7);
   });
 });

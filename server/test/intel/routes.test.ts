@@ -580,8 +580,17 @@ describe('fit check, chat and similarity', () => {
     assert.equal(sim.statusCode, 200, sim.body);
     const matches = sim.json().matches;
     assert.equal(matches.length, 5);
-    for (let i = 1; i < matches.length; i++)
+    // Tops first, and each group closest first.
+    const tops = list.filter(
+      (p: { slot: string; id: number }) => p.slot === 'top' && p.id !== base.id,
+    );
+    const sameSlot = Math.min(tops.length, 5);
+    assert.ok(sameSlot > 0);
+    assert.ok(matches.slice(0, sameSlot).every((m: { slot: string }) => m.slot === 'top'));
+    for (let i = 1; i < matches.length; i++) {
+      if (i === sameSlot) continue;
       assert.ok(matches[i - 1].similarity >= matches[i].similarity);
+    }
     assert.ok(
       matches.every(
         (m: { similarity: number; id: number }) =>

@@ -54,20 +54,32 @@ describe('fit check', () => {
     }
   });
 
-  it('asks for a full-length photo only when the feet are cut off or unknown', async () => {
+  it('asks for a full-length photo only when the body points show the feet cut off', async () => {
     const { colors, stats } = await analyzeFitPhoto(await outfitPhoto('#ffffff', '#1e3a5f'));
-    const full = 'Shoot full length';
-    const cases: [boolean | null, 'first' | 'somewhere' | 'never'][] = [
-      [false, 'first'],
-      [null, 'somewhere'],
-      [true, 'never'],
+    const full = (feet: boolean | null) =>
+      scoreFitcheck(colors, stats, 'en', feet).tips.findIndex((t) => t.startsWith('Shoot full'));
+    assert.equal(full(false), 0);
+    // Unknown (no engine, or it could not tell) and ankles in the picture ask nothing.
+    assert.equal(full(null), -1);
+    assert.equal(full(true), -1);
+  });
+
+  it('calls an outfit plain only when no colour in it is vivid', () => {
+    const stats = { mean: 128, clipped: 0, sharpness: 2000 };
+    const CASES: [string[], boolean][] = [
+      [['#f2ee1c', '#1e3a5f', '#f4f4f4'], false], // a neon-yellow top
+      [['#c0392b', '#202020'], false],
+      [['#1e3a5f', '#f4f4f4', '#202020'], true], // navy, white, black
+      [['#8a8175', '#d8cfc0'], true],
+      [['#6b6b2a'], true], // olive alone
     ];
-    for (const [feet, where] of cases) {
-      const tips = scoreFitcheck(colors, stats, 'en', feet).tips;
-      const at = tips.findIndex((t) => t.startsWith(full));
-      if (where === 'first') assert.equal(at, 0, String(feet));
-      else if (where === 'somewhere') assert.ok(at >= 0, String(feet));
-      else assert.equal(at, -1, String(feet));
+    for (const [colors, plain] of CASES) {
+      const tips = scoreFitcheck(colors, stats, 'en').tips;
+      assert.equal(
+        tips.some((t) => t.startsWith('One colour looks plain')),
+        plain,
+        colors.join(' '),
+      );
     }
   });
 

@@ -47,6 +47,8 @@ describe('vision engine', { skip: skipPhotos }, () => {
     for (const [file, feet] of FEET) {
       const seen = await analyzeFitPhoto(fs.readFileSync(path.join(fixturesDir, file)), engine);
       assert.equal(seen.feet, feet, file);
+      // A photo with nobody in it is refused rather than scored.
+      assert.equal(seen.person, feet !== null, file);
       assert.equal(seen.colors.length, 3);
     }
   });
