@@ -28,7 +28,7 @@ const TEXTS = {
     shop: 'Mağaza',
     shopTitle: 'Mağazadan',
     tryOn: 'Üzerimde dene',
-    bodyHint: 'Tam boy (baş–ayak) fotoğraf. Üzerimde dene bunu kullanır.',
+    bodyHint: 'Tam boy (baştan ayağa) fotoğraf. «Üzerimde dene» bunu kullanır.',
   },
   en: {
     device: 'en-GB',

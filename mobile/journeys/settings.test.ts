@@ -51,7 +51,7 @@ describe('settings', () => {
     // The web build names itself as such: never "— (0)" for a package it does not have.
     await page
       .getByText(
-        /^Sürüm 1\.0\.0 \(web uygulaması\) · sunucu 1\.4\.0 \(7\) · Otomatik tanıma (açık|kapalı)$/,
+        /^Sürüm 1\.0\.0 \(web uygulaması\) · sunucu 1\.4\.0 \(7\) · (Otomatik tanıma açık|Yalnızca renk ve biçim tanıma)$/,
       )
       .waitFor();
     await screenshot(page, 'settings');
@@ -98,7 +98,7 @@ describe('settings', () => {
     // The service serves the web build itself: there is no package to offer a browser.
     assert.equal(
       text,
-      "Done\nYou're up to date\nThe web app always opens at its newest version.\nOK",
+      "You're up to date\nThe web app always opens at its newest version.\nOK",
     );
     await page.waitForTimeout(400); // the dialog fades in
     await screenshot(page, 'settings-update');

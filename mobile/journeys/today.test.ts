@@ -187,10 +187,10 @@ describe('Today', () => {
 
     await page.getByText('Günün sahnesi').scrollIntoViewIfNeeded();
     await screenshot(page, 'today-scenes');
-    const scene = page.getByText('Bir an seç — dolabından sinematik bir look.').locator('..');
+    const scene = page.getByText('Bir an seç — dolabından o ana yakışan bir kombin.').locator('..');
     const firstScene = scene.getByRole('button').first();
     await firstScene.click();
-    await page.getByText('Sahne ve look hazırlanıyor…').first().waitFor();
+    await page.getByText('Sahne ve görseli hazırlanıyor…').first().waitFor();
     await screenshot(page, 'today-scene-progress');
     await page.getByTestId('scene-result').waitFor({ timeout: JOB_WAIT });
     const viewerClose = page.getByRole('button', { name: 'Kapat' });
@@ -248,7 +248,7 @@ describe('Today', () => {
     await viewerSave.last().click();
     const saved = await download;
     assert.match(saved.suggestedFilename(), /^mirelto_look_\d+\.jpg$/);
-    await page.getByText('Look indirildi', { exact: false }).waitFor();
+    await page.getByText('Görsel indirildi', { exact: false }).waitFor();
     await page.getByRole('button', { name: 'Kapat' }).click();
     await page.getByTestId('look-board').waitFor();
     await page.getByText('Kombin görsellerim').waitFor();
