@@ -94,7 +94,9 @@ export function killGroup(child, signal = 'SIGTERM') {
 // this script passes every stop on. npm runs scripts through `sh -c`, and the shell dies of the
 // signal npm forwards without passing it on, so the end of the parent counts as a stop as well.
 const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
-const GRACE_MS = 10_000;
+// Longer than the service's own stop (its drain and grace, then its hard limit), so a stopping
+// instance is never killed while it still finishes requests.
+const GRACE_MS = Number(process.env.SHUTDOWN_GRACE_MS || 20_000) * 2 + 10_000;
 const tied = new Set();
 let stopping = false;
 let exitCode = 0;

@@ -27,7 +27,7 @@ import {
   todayQuery,
   wornBody,
 } from './schemas/today';
-import { placesQuery, tripBody, tripIdParam, tripPackedBody } from './schemas/trips';
+import { placesQuery, tripBody, tripIdParam, tripPackedBody, tripsQuery } from './schemas/trips';
 import {
   cleanQuery,
   emptyBody,
@@ -146,7 +146,7 @@ export const API = {
 
   // Trips.
   tripCreate: { ...ROUTES.tripCreate, body: tripBody },
-  trips: ROUTES.trips,
+  trips: { ...ROUTES.trips, query: tripsQuery },
   tripDelete: { ...ROUTES.tripDelete, params: tripIdParam },
   tripPacked: { ...ROUTES.tripPacked, params: tripIdParam, body: tripPackedBody },
   places: { ...ROUTES.places, query: placesQuery },

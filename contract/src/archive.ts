@@ -13,7 +13,10 @@ import type {
 } from './schemas/archive';
 
 export {
+  ARCHIVE_FIRST_DAY,
   ARCHIVE_FORMAT,
+  ARCHIVE_LIMITS,
+  ARCHIVE_PLAN_AHEAD_DAYS,
   ARCHIVE_IMAGE_PATH,
   ARCHIVE_JSON,
   ARCHIVE_VERSION,

@@ -2,8 +2,8 @@
 
 import type { z } from 'zod';
 
-import type { OkReply, WardrobeItem, WeatherSummary } from './models';
-import type { placesQuery, tripBody, tripPackedBody } from './schemas/trips';
+import type { OkReply, WeatherSummary } from './models';
+import type { placesQuery, tripBody, tripPackedBody, tripsQuery } from './schemas/trips';
 import type { TripBasicKind } from './vocabulary';
 
 /** POST /api/trips. */
@@ -25,8 +25,11 @@ export interface TripDay {
   /** "YYYY-MM-DD" at the destination. */
   date: string;
   weather: TripWeather;
-  /** Absent when the wardrobe has nothing for that day. */
-  outfit?: { pieces: WardrobeItem[] };
+  /**
+   * The pieces dressed that day, by id (GET /api/wardrobe has them whole); absent when the
+   * wardrobe has nothing for that day.
+   */
+  outfit?: { item_ids: number[] };
 }
 
 /** One piece to pack and on how many days of the trip it is worn. */
@@ -63,9 +66,14 @@ export interface Trip {
 
 export type TripReply = Trip;
 
-/** GET /api/trips: the user's trips, the newest planned first. */
+/** Query of GET /api/trips. */
+export type TripsQuery = z.input<typeof tripsQuery>;
+
+/** GET /api/trips: a page of the user's trips, the newest planned first. */
 export interface TripsReply {
   trips: Trip[];
+  /** Present when older trips follow: the `before` of the next page. */
+  next_before?: number;
 }
 
 export type DeleteTripReply = OkReply;

@@ -376,6 +376,7 @@ export const en: Translations = {
   tripCopied: 'List copied to the clipboard',
   tripSaved: 'Saved trips',
   tripNone: 'No trips planned yet.',
+  tripMore: 'Show older trips',
   tripDelete: 'Delete trip',
   tripDeleteBody: 'This trip and its packing list will be deleted.',
   tripDeleted: 'Trip deleted',

@@ -375,6 +375,7 @@ export const tr = {
   tripCopied: 'Liste panoya kopyalandı',
   tripSaved: 'Kayıtlı seyahatler',
   tripNone: 'Henüz planlanmış bir seyahatin yok.',
+  tripMore: 'Daha eski seyahatleri göster',
   tripDelete: 'Seyahati sil',
   tripDeleteBody: 'Bu seyahat ve bavul listesi silinecek.',
   tripDeleted: 'Seyahat silindi',

@@ -27,8 +27,13 @@ describe('trip', () => {
     `);
     await page.goto(rig.service.url);
     await page.getByRole('heading', { name: 'Bugün' }).waitFor();
+    // The screen reads the wardrobe for the pieces its trips name by id.
+    const wardrobe = page.waitForResponse(
+      (r) => r.url().endsWith('/api/wardrobe') && r.request().method() === 'GET',
+    );
     await page.getByRole('button', { name: 'Seyahat planla' }).click();
     await page.getByRole('heading', { name: 'Seyahat planla' }).waitFor();
+    const owned = (await (await wardrobe).json()) as WardrobeItem[];
 
     await page.getByRole('textbox', { name: 'Nereye?' }).fill('pari');
     await page.getByRole('button', { name: 'Paris, France' }).click();
@@ -45,8 +50,8 @@ describe('trip', () => {
     assert.equal(trip.days.length, 2);
     assert.ok(trip.days.every((d) => d.outfit && d.weather.estimate));
 
-    const pieces = new Map<number, WardrobeItem>();
-    for (const d of trip.days) for (const p of d.outfit!.pieces) pieces.set(p.id, p);
+    const pieces = new Map(owned.map((p) => [p.id, p]));
+    for (const d of trip.days) assert.ok(d.outfit!.item_ids.every((id) => pieces.has(id)));
     const packing = page.getByTestId('trip-packing');
     await page.getByText(`Bavul listesi · ${trip.packing.length}`).waitFor();
     for (const entry of trip.packing) {
@@ -191,7 +196,7 @@ describe('trip checklist and calendar', () => {
 
       const basics = page.getByTestId('trip-basics');
       for (const name of w.basics) await basics.getByRole('checkbox', { name }).waitFor();
-      const firstPiece = trip.days[0]!.outfit!.pieces[0]!;
+      const firstPiece = closet.find((p) => p.id === trip.days[0]!.outfit!.item_ids[0])!;
       const ticks = [
         page.getByTestId('trip-packing').getByRole('checkbox', { name: firstPiece.name }),
         basics.getByRole('checkbox', { name: w.basics[1] }),

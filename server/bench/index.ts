@@ -14,6 +14,7 @@ import sharp from 'sharp';
 import { BURST_SPLIT_LABEL, BURST_SPLIT_RULE, burstSplitFigures } from './burst';
 import { COLOUR_LABEL, COLOUR_RULE, colourFigures } from './colour';
 import { EXPORT_LABEL, EXPORT_RULE, exportMemoryFigures } from './export';
+import { IMPORT_MARKS, runImportBench } from './import';
 import { INSIGHTS_LABEL, INSIGHTS_RULE, runInsightsBench } from './insights';
 import { fmt, load, percentile, SECONDS, timedRuns } from './load';
 import { Marks, type Rule } from './marks';
@@ -300,6 +301,8 @@ async function main() {
     await marks.section([[EXPORT_LABEL, EXPORT_RULE]], () =>
       exportMemoryFigures(dir, print, marks),
     );
+    print('Account import: a real archive and a hostile one of its size');
+    await marks.section(IMPORT_MARKS, () => runImportBench(dir, print, marks));
     print('Memory under a burst of uploads (the service in its own process)');
     await withPhoto([[UPLOAD_MEMORY_LABEL, UPLOAD_MEMORY_RULE]], (p) =>
       uploadMemoryFigures(dir, p, print, marks),

@@ -1,15 +1,16 @@
 // Trains the garment classifier head on the labelled photo set:
-//   npm run train:garments [-- --workers 4]
+//   npm run train:garments [-- --workers 4] [-- --outside-only]
 // Features come from the packaged detector's backbone (see src/vision/runtime.ts); they are
 // cached in the temp folder, so a second run only retrains. Prints the figures and writes
-// src/vision/garment-head.json.
+// src/vision/garment-head.json. With --outside-only the classifier stays as it is and only the
+// class centres that tell a photo outside what it knows are fitted again.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { GARMENT_CLASSES, listSplit, modelInput, type LabelledPhoto } from '../src/vision/dataset';
-import { evaluate, trainHead } from '../src/vision/head';
+import { evaluate, fitOutside, trainHead, type GarmentHead } from '../src/vision/head';
 import { VisionPool } from '../src/vision/pool';
 import { EMBEDDING_SIZE } from '../src/vision/runtime';
 
@@ -61,19 +62,26 @@ async function features(
   return result;
 }
 
+const outsideOnly = args.includes('--outside-only');
 console.log(`Features of ${train.length} training and ${validation.length} validation photos…`);
 const trainX = await features(train, false, 'train');
-const flippedX = await features(train, true, 'train-flipped');
+const flippedX = outsideOnly ? [] : await features(train, true, 'train-flipped');
 const valX = await features(validation, false, 'validation');
 await pool.close();
 
 const labelIndex = (p: LabelledPhoto): number => GARMENT_CLASSES.indexOf(p.label);
-const head = trainHead(
-  [...trainX, ...flippedX],
-  [...train.map(labelIndex), ...train.map(labelIndex)],
-  // Calibration rows: every tenth photo is held out (with its mirror image) for the temperature.
-  (i) => (i % train.length) % 10 === 0,
-);
+let head: GarmentHead;
+if (outsideOnly) {
+  const kept = JSON.parse(fs.readFileSync(out, 'utf8')) as GarmentHead;
+  head = { ...kept, ...fitOutside(kept, trainX, train.map(labelIndex)) };
+} else {
+  head = trainHead(
+    [...trainX, ...flippedX],
+    [...train.map(labelIndex), ...train.map(labelIndex)],
+    // Calibration rows: every tenth photo is held out (with its mirror image) for the temperature.
+    (i) => (i % train.length) % 10 === 0,
+  );
+}
 fs.writeFileSync(out, JSON.stringify(head) + '\n');
 const figures = evaluate(head, valX, validation.map(labelIndex));
 console.log(`Validation (${validation.length} photos):`);
@@ -81,6 +89,7 @@ console.log(`  class ${pct(figures.classAccuracy)}, slot ${pct(figures.slotAccur
 console.log(
   `  confident and wrong ${pct(figures.confidentWrong)}, sent to review ${pct(figures.reviewed)}`,
 );
+console.log(`  outside what it knows beyond distance ${head.outsideAbove}`);
 console.log(
   `Wrote ${path.relative(process.cwd(), out)} (${(fs.statSync(out).size / 1024).toFixed(0)} KB).`,
 );

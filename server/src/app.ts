@@ -3,6 +3,8 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 
 import { createVisionProvider, type VisionProvider } from './ai/vision';
+import { undoInterruptedImports } from './archive/restore';
+import { archiveDb } from './archive/tables';
 import { ensureDemoAccount } from './auth/demo';
 import { requireUser } from './auth/guard';
 import type { Config } from './config';
@@ -11,9 +13,11 @@ import { migrate } from './db/migrate';
 import { createRepos } from './db/repos';
 import type { UserRow } from './db/schema';
 import { installArrivalOrder } from './http/arrival';
+import { installDrain } from './http/drain';
 import { frameworkError, installErrorHandling } from './http/errors';
 import { installJsonParser } from './http/json';
 import { installSecurityHeaders } from './http/security';
+import { sweepSpool } from './http/spool';
 import { installSlowBodyGuard, serverTimeouts } from './http/timeouts';
 import { installUploadGate, MULTIPART_LIMITS } from './http/upload';
 import { configureImageWork } from './imaging/turns';
@@ -115,13 +119,15 @@ export async function buildApp(
     trustProxy: config.TRUST_PROXY,
     // JSON bodies of this API are small; photos travel as multipart with their own limit.
     bodyLimit: 256 * 1024,
-    return503OnClosing: true,
+    // A stopping instance answers with our own 503 (installDrain), worded and with Retry-After.
+    return503OnClosing: false,
     frameworkErrors: frameworkError,
     ...serverTimeouts(config),
   });
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
   installArrivalOrder(app);
   installErrorHandling(app);
+  installDrain(app);
   installJsonParser(app);
   installSlowBodyGuard(app, {
     minRate: config.BODY_MIN_RATE,
@@ -217,6 +223,9 @@ export async function buildApp(
   });
   await registerWeb(app, config.WEB_DIR);
 
+  // What a killed process left half done: an import's rows on SQLite, spooled uploads.
+  await undoInterruptedImports(archiveDb(handle.db), handle.dialect, services.media);
+  await sweepSpool();
   if (config.SEED_DEMO) await ensureDemoAccount(services);
   if (config.NODE_ENV !== 'test') {
     const stop = scheduleSweeps(services, (err) => app.log.warn({ err }, 'media sweep failed'));

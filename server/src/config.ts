@@ -98,6 +98,8 @@ const envSchema = z.object({
     .transform((u) => u?.replace(/\/+$/, '')),
   /** How long a stopping instance waits for requests and renders before it hands them back. */
   SHUTDOWN_GRACE_MS: z.coerce.number().int().min(0).max(600_000).default(20_000),
+  /** How long a stopping instance keeps its port open, answering readiness checks with 503. */
+  SHUTDOWN_DRAIN_MS: z.coerce.number().int().min(0).max(600_000).default(5_000),
   // Time limits of a connection, sized for a 15 MB photo over a slow phone line (about
   // 400 kbit/s takes five minutes); a body slower than BODY_MIN_RATE is cut off long before.
   REQUEST_TIMEOUT_MS: ms.default(300_000),
@@ -116,6 +118,11 @@ const envSchema = z.object({
   UPLOAD_WAIT_MS: ms.default(60_000),
   /** Megabytes an account archive sent to POST /api/import may hold. */
   IMPORT_MAX_MB: z.coerce.number().int().min(1).max(4096).default(200),
+  /**
+   * The longest an import may take once its file is in: past it the import is undone and the
+   * client told so, well before an idle connection would be cut.
+   */
+  IMPORT_TIMEOUT_MS: ms.default(60_000),
 
   // The outfit, weather, render and chat routes.
   /**

@@ -1,5 +1,6 @@
 import { buildApp } from './app';
 import { ConfigError, loadConfig } from './config';
+import { stopGracefully } from './http/drain';
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -8,15 +9,10 @@ async function main(): Promise<void> {
   const shutdown = (signal: string) => {
     if (closing) return;
     closing = true;
-    // New requests get 503 (the load balancer's readiness check too) while the ones in flight
-    // finish; running renders are finished or handed back to the queue.
+    // Readiness fails at once while requests are still served, each closing its connection; then
+    // the port closes and the rest drain. Running renders are finished or handed back to the queue.
     app.log.info({ signal }, 'closing');
-    const cut = setTimeout(() => {
-      app.log.warn('requests still open after the grace period; closing their connections');
-      app.server.closeAllConnections();
-    }, config.SHUTDOWN_GRACE_MS);
-    cut.unref();
-    // Past both waits something hangs: leave rather than keep a half-closed instance.
+    // Past every wait something hangs: leave rather than keep a half-closed instance.
     const hard = setTimeout(
       () => {
         app.log.error('close did not finish; exiting');
@@ -25,7 +21,11 @@ async function main(): Promise<void> {
       config.SHUTDOWN_GRACE_MS * 2 + 5000,
     );
     hard.unref();
-    app.close().then(
+    stopGracefully(app, {
+      drainMs: Math.min(config.SHUTDOWN_DRAIN_MS, config.SHUTDOWN_GRACE_MS),
+      graceMs: config.SHUTDOWN_GRACE_MS,
+      log: app.log,
+    }).then(
       () => process.exit(0),
       (err: unknown) => {
         app.log.error({ err }, 'close failed');

@@ -3,11 +3,10 @@ import { test } from 'node:test';
 
 import type { InsightsReply, PieceInsight, Trip, WardrobeItem } from '@mirelto/contract';
 import type { FastifyInstance } from 'fastify';
-import yauzl from 'yauzl';
-import { ZipFile } from 'yazl';
 
 import { fillAccount, pieceImage } from './account-fill';
-import { build, multipart, signUp } from './helper';
+import { entriesOf, exported, importArchive, sign, zipOf } from './archive-kit';
+import { build, signUp } from './helper';
 import { buildIntel } from './intel/app';
 import { startS3 } from './s3';
 import { archiveDb } from '../src/archive/tables';
@@ -46,82 +45,6 @@ async function addTrip(app: FastifyInstance, userId: number, worn: number[][]): 
       created_at: 1_700_000_000_000,
     })
     .execute();
-}
-
-const sign = async (app: FastifyInstance) => {
-  const account = await signUp(app);
-  const me = await app.inject({ method: 'GET', url: '/api/me', headers: account.headers });
-  return { ...account, id: me.json().id as number };
-};
-
-async function exported(app: FastifyInstance, headers: Record<string, string>): Promise<Buffer> {
-  const res = await app.inject({ method: 'GET', url: '/api/export', headers });
-  assert.equal(res.statusCode, 200, res.body);
-  assert.equal(res.headers['content-type'], 'application/zip');
-  assert.match(
-    String(res.headers['content-disposition']),
-    /^attachment; filename="mirelto-export-\d{4}-\d{2}-\d{2}\.zip"$/,
-  );
-  return res.rawPayload;
-}
-
-function importArchive(
-  app: FastifyInstance,
-  headers: Record<string, string>,
-  bytes: Buffer,
-  lang = 'en',
-) {
-  const form = multipart({ name: 'export.zip', type: 'application/zip', bytes });
-  return app.inject({
-    method: 'POST',
-    url: '/api/import',
-    headers: { ...headers, ...form.headers, 'x-locale': lang },
-    payload: form.payload,
-  });
-}
-
-/** A ZIP of the given entries; names yazl refuses are written under a stand-in of equal length. */
-async function zipOf(entries: [string, Buffer | string][]): Promise<Buffer> {
-  const zip = new ZipFile();
-  const swaps: [string, string][] = [];
-  entries.forEach(([name, body], i) => {
-    let stored = name;
-    if (name.startsWith('/') || name.split('/').includes('..')) {
-      stored = `q${String(i).padStart(name.length - 1, 'q')}`.slice(0, name.length);
-      swaps.push([stored, name]);
-    }
-    zip.addBuffer(Buffer.isBuffer(body) ? body : Buffer.from(body), stored);
-  });
-  zip.end();
-  const chunks: Buffer[] = [];
-  for await (const chunk of zip.outputStream) chunks.push(chunk as Buffer);
-  let bytes = Buffer.concat(chunks);
-  for (const [from, to] of swaps) {
-    bytes = Buffer.from(bytes.toString('latin1').split(from).join(to), 'latin1');
-  }
-  return bytes;
-}
-
-async function entriesOf(zip: Buffer): Promise<Map<string, Buffer>> {
-  const file = await new Promise<yauzl.ZipFile>((resolve, reject) =>
-    yauzl.fromBuffer(zip, { lazyEntries: true }, (err, z) => (err ? reject(err) : resolve(z))),
-  );
-  const out = new Map<string, Buffer>();
-  await new Promise<void>((resolve, reject) => {
-    file.on('entry', (entry: yauzl.Entry) =>
-      file.openReadStream(entry, async (err, stream) => {
-        if (err) return reject(err);
-        const chunks: Buffer[] = [];
-        for await (const c of stream) chunks.push(c as Buffer);
-        out.set(entry.fileName, Buffer.concat(chunks));
-        file.readEntry();
-      }),
-    );
-    file.on('end', resolve);
-    file.on('error', reject);
-    file.readEntry();
-  });
-  return out;
 }
 
 async function rowsOf(app: FastifyInstance, userId: number) {
@@ -301,7 +224,7 @@ test('an exported account comes back whole in a new account, images byte for byt
   const [trip, ...more] = await trips(target.headers);
   assert.equal(more.length, 0);
   assert.ok(trip && was);
-  const dressed = (t: Trip) => t.days.map((d) => d.outfit?.pieces.map((p) => p.id));
+  const dressed = (t: Trip) => t.days.map((d) => d.outfit?.item_ids);
   assert.deepEqual(
     { ...trip, id: 0, days: dressed(trip) },
     {

@@ -51,4 +51,35 @@ describe('upload gate', () => {
     assert.equal(gate.inUse, 2);
     huge();
   });
+
+  it('grows a turn as its body arrives, oldest first and before new turns, and never lets growers wait on each other', async () => {
+    const gate = new Gate({ capacity: 10, queue: 10, waitMs: 5000 });
+    const a = await gate.take(2);
+    const b = await gate.take(2);
+    await a.grow(6);
+    assert.equal(gate.inUse, 8);
+    // b wants 4 more with 2 free: it waits, and a newcomer behind it waits too.
+    let grown = false;
+    const growing = b.grow(6).then(() => (grown = true));
+    let admitted = false;
+    const late = gate.take(1).then((t) => ((admitted = true), t));
+    await tick();
+    assert.deepEqual([grown, admitted], [false, false]);
+    // Now every holder waits to grow: the oldest turn grows past the capacity rather than stall.
+    await a.grow(9);
+    assert.deepEqual([a.weight, gate.inUse, grown, admitted], [9, 11, false, false]);
+    a.release();
+    await growing;
+    assert.equal(b.weight, 6);
+    const newcomer = await late;
+    assert.equal(gate.inUse, 7);
+    // A share given back in part is free for others at once, and may grow again.
+    b.shrink(3);
+    assert.deepEqual([b.weight, gate.inUse], [3, 4]);
+    await b.grow(5);
+    assert.equal(gate.inUse, 6);
+    newcomer.release();
+    b.release();
+    assert.equal(gate.inUse, 0);
+  });
 });

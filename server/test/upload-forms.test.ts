@@ -92,7 +92,7 @@ test('uploads beyond the buffer budget wait or get 503; a client that leaves giv
   await app.listen({ port: 0, host: '127.0.0.1' });
   const port = (app.server.address() as net.AddressInfo).port;
   const { headers } = await signUp(app);
-  // A client that announces a 15 MB photo and sends a little of it holds that much of the budget.
+  // A client that announces a 15 MB photo holds as much of the budget as it has sent: here all.
   const holder = net.connect(port, '127.0.0.1');
   await new Promise((r) => holder.once('connect', r));
   holder.write(
@@ -100,6 +100,7 @@ test('uploads beyond the buffer budget wait or get 503; a client that leaves giv
       `Content-Type: multipart/form-data; boundary=b\r\nContent-Length: ${15 * 1024 * 1024}\r\n\r\n` +
       '--b\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\n',
   );
+  holder.write(Buffer.alloc(1100 * 1024));
   const upload = async () => {
     const form = multipart({ bytes: await photo() });
     return fetch(`http://127.0.0.1:${port}/api/me/selfie`, {

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
-import { MAX_ID, text } from './fields';
+import { MAX_ID, multiline, text } from './fields';
+import { TRIP_LIMITS } from './trips';
 import { currency, day as calendarDay, price } from './wardrobe';
 import {
   BODY_SIZES,
@@ -22,14 +23,62 @@ export const ARCHIVE_JSON = 'mirelto.json';
 /** An image entry's path inside the archive: one folder, a plain name, a stored image type. */
 export const ARCHIVE_IMAGE_PATH = /^images\/[A-Za-z0-9_-]{1,64}\.(png|jpg|webp)$/;
 
+/**
+ * What one account can hold, shared by the writer (which clips to it) and the reader (which
+ * refuses past it). Each text is as long as the longest the service stores: a look's title
+ * comes from a product's, a platform is a shop's host name, a try-on names the pieces its
+ * comma-joined field of 400 characters holds.
+ */
+export const ARCHIVE_LIMITS = {
+  pieces: 20_000,
+  worn: 200_000,
+  looks: 20_000,
+  events: 20_000,
+  shop: 20_000,
+  preferences: 20_000,
+  fitchecks: 100_000,
+  trips: TRIP_LIMITS.trips,
+  tripDays: 60,
+  /** Pieces one worn entry or one trip day names. */
+  dayPieces: 50,
+  /** Pieces one trip's checklist ticks: each of its days' pieces once. */
+  packedPieces: 60 * 50,
+  /** Pieces a look names: a try-on takes up to 200 ids. */
+  lookPieces: 200,
+  /**
+   * Days worn by the pieces together, a day once per piece: twenty years of fifty pieces a day,
+   * past anything one person logs.
+   */
+  wornPieceDays: 400_000,
+  name: 120,
+  subcategory: 40,
+  recommendationId: 120,
+  lookTitle: 300,
+  lookMode: 20,
+  eventLabel: 60,
+  productTitle: 300,
+  url: 2048,
+  platform: 255,
+  prefKind: 40,
+  prefValue: 200,
+  place: 80,
+} as const;
+
+/** The first day an account could have lived: no day before it is real data. */
+export const ARCHIVE_FIRST_DAY = '2010-01-01';
+/** Events and trips are planned ahead, at most this many days after the export. */
+export const ARCHIVE_PLAN_AHEAD_DAYS = 800;
+
+const ISO_TIME = z.iso.datetime();
 const id = z.int().min(1).max(MAX_ID);
 const time = z.int().min(0).max(Number.MAX_SAFE_INTEGER);
-const day = text().regex(/^\d{4}-\d{2}-\d{2}$/);
-const hex = z.string().regex(/^#[0-9a-fA-F]{6}$/);
+// A day that exists and lies after the first one; how far ahead is judged against the export.
+const day = calendarDay().refine((v) => v >= ARCHIVE_FIRST_DAY);
+const hex = text().regex(/^#[0-9a-fA-F]{6}$/);
 const flag = z.boolean();
-const image = z.string().regex(ARCHIVE_IMAGE_PATH).nullable();
+const image = text().regex(ARCHIVE_IMAGE_PATH).nullable();
 const scale = z.number().finite().min(0).max(5);
-const ids = z.array(id).max(50);
+const ids = z.array(id).max(ARCHIVE_LIMITS.dayPieces);
 
 export const archiveProfile = z.object({
   /** Shown for the reader's sake; an import keeps the account's own address. */
@@ -55,9 +104,9 @@ export const archivePiece = z
   .object({
     /** The piece's number inside this archive, which the worn log and the looks refer to. */
     id,
-    name: text().max(120),
+    name: text().max(ARCHIVE_LIMITS.name),
     slot: z.enum(SLOTS),
-    subcategory: text().max(40),
+    subcategory: text().max(ARCHIVE_LIMITS.subcategory),
     color_hex: hex,
     color_secondary: z.union([hex, z.literal('')]),
     warmth: scale,
@@ -87,41 +136,43 @@ export const archivePiece = z
   });
 
 export const archiveWorn = z.object({
-  recommendation_id: text().max(120),
+  recommendation_id: text().max(ARCHIVE_LIMITS.recommendationId),
   item_ids: ids,
   day,
   worn_at: time,
 });
 
 export const archiveLook = z.object({
-  image: z.string().regex(ARCHIVE_IMAGE_PATH),
-  title: text().max(200),
-  mode: text().max(20),
-  item_ids: ids,
+  image: text().regex(ARCHIVE_IMAGE_PATH),
+  title: text().max(ARCHIVE_LIMITS.lookTitle),
+  mode: text().max(ARCHIVE_LIMITS.lookMode),
+  item_ids: z.array(id).max(ARCHIVE_LIMITS.lookPieces),
   created_at: time,
 });
 
 export const archiveEvent = z.object({
-  day,
-  label: text().max(60),
+  // Any day that exists, as the week plan pins them: one a day, so they cannot multiply.
+  day: calendarDay(),
+  label: text().max(ARCHIVE_LIMITS.eventLabel),
   intention: z.enum(INTENTS),
   created_at: time,
 });
 
 export const archiveShopProduct = z.object({
-  title: text().max(300),
-  url: text().max(2048),
-  platform: text().max(40),
+  title: text().max(ARCHIVE_LIMITS.productTitle),
+  // The link as the photo import took it: tabs and line breaks pass there, NUL never.
+  url: multiline().max(ARCHIVE_LIMITS.url),
+  platform: text().max(ARCHIVE_LIMITS.platform),
   slot: z.enum(SLOTS),
-  subcategory: text().max(40),
+  subcategory: text().max(ARCHIVE_LIMITS.subcategory),
   color_hex: hex,
   image,
   created_at: time,
 });
 
 export const archivePreference = z.object({
-  kind: text().max(40),
-  value: text().max(200),
+  kind: text().max(ARCHIVE_LIMITS.prefKind),
+  value: text().max(ARCHIVE_LIMITS.prefValue),
   created_at: time,
 });
 
@@ -160,47 +211,123 @@ export const archiveTripDay = z.object({
   }),
   /** Felt temperature after the user's offset when the trip was planned. */
   felt: celsius,
-  item_ids: ids,
+  // A day dresses each piece once.
+  item_ids: ids.refine((list) => new Set(list).size === list.length),
 });
 
 export const archiveTrip = z
   .object({
-    place: text().max(80),
+    place: text().max(ARCHIVE_LIMITS.place),
     lat: z.number().finite().min(-90).max(90),
     lon: z.number().finite().min(-180).max(180),
     start: day,
     end: day,
     intention: z.enum(INTENTS),
     created_at: time,
-    days: z.array(archiveTripDay).max(100),
+    days: z.array(archiveTripDay).max(ARCHIVE_LIMITS.tripDays),
     /** The checklist's ticks; absent from archives written before the checklist was kept. */
     packed: z
-      .object({ item_ids: ids, basics: z.array(z.enum(TRIP_BASICS)).max(TRIP_BASICS.length) })
+      .object({
+        item_ids: z.array(id).max(ARCHIVE_LIMITS.packedPieces),
+        basics: z.array(z.enum(TRIP_BASICS)).max(TRIP_BASICS.length),
+      })
       .optional(),
   })
   .superRefine((trip, ctx) => {
     // Days compare as text: "YYYY-MM-DD" sorts as the calendar does.
     if (trip.end < trip.start) ctx.addIssue({ code: 'custom', path: ['end'], input: trip.end });
+    else if (dayNumber(trip.end) - dayNumber(trip.start) >= ARCHIVE_LIMITS.tripDays) {
+      ctx.addIssue({ code: 'custom', path: ['end'], input: trip.end });
+    }
+    const seen = new Set<string>();
     trip.days.forEach((d, i) => {
-      if (d.date < trip.start || d.date > trip.end) {
+      if (d.date < trip.start || d.date > trip.end || seen.has(d.date)) {
         ctx.addIssue({ code: 'custom', path: ['days', i, 'date'], input: d.date });
       }
+      seen.add(d.date);
     });
   });
 
-/** `mirelto.json`: the whole account but its sign-in secrets; images are named by their path. */
-export const archiveDocument = z.object({
+/** Days since 1970-01-01 of a checked "YYYY-MM-DD". */
+function dayNumber(day: string): number {
+  return Math.round(Date.parse(`${day}T00:00:00Z`) / 86_400_000);
+}
+
+/** The document's head: what it is, and the profile. */
+export const archiveHead = z.object({
   format: z.literal(ARCHIVE_FORMAT),
   version: z.literal(ARCHIVE_VERSION),
-  exported_at: z.iso.datetime(),
+  exported_at: text().refine((v) => ISO_TIME.safeParse(v).success),
   profile: archiveProfile,
-  pieces: z.array(archivePiece).max(20_000),
-  worn: z.array(archiveWorn).max(200_000),
-  looks: z.array(archiveLook).max(20_000),
-  events: z.array(archiveEvent).max(20_000),
-  shop: z.array(archiveShopProduct).max(20_000),
-  preferences: z.array(archivePreference).max(20_000),
-  fitchecks: z.array(archiveFitcheck).max(100_000),
+});
+
+/** The document's tables, each with the most rows it holds. */
+export const ARCHIVE_TABLES = {
+  pieces: archivePiece,
+  worn: archiveWorn,
+  looks: archiveLook,
+  events: archiveEvent,
+  shop: archiveShopProduct,
+  preferences: archivePreference,
+  fitchecks: archiveFitcheck,
+  trips: archiveTrip,
+} as const;
+
+/** The issue `archiveBounds` raises: where, and the value. */
+export interface ArchiveBoundIssue {
+  path: (string | number)[];
+  input: unknown;
+}
+
+/**
+ * The checks across rows of a document whose rows are each valid: worn days and fit checks lie
+ * in the past of the export (a day of slack for time zones), trips at most a planning horizon
+ * ahead of it, and the pieces together are worn no more days than one person
+ * logs (a day once per piece).
+ */
+export function archiveBounds(doc: z.infer<typeof archiveDocumentShape>): ArchiveBoundIssue[] {
+  const issues: ArchiveBoundIssue[] = [];
+  const exported = dayNumber(doc.exported_at.slice(0, 10));
+  const after = (list: { day: string }[], name: string, days: number) =>
+    list.forEach((row, i) => {
+      if (dayNumber(row.day) > exported + days)
+        issues.push({ path: [name, i, 'day'], input: row.day });
+    });
+  after(doc.worn, 'worn', 1);
+  after(doc.fitchecks, 'fitchecks', 1);
+  (doc.trips ?? []).forEach((trip, i) => {
+    if (dayNumber(trip.end) > exported + ARCHIVE_PLAN_AHEAD_DAYS) {
+      issues.push({ path: ['trips', i, 'end'], input: trip.end });
+    }
+  });
+  const perDay = new Map<string, Set<number>>();
+  for (const w of doc.worn) {
+    const set = perDay.get(w.day) ?? new Set<number>();
+    for (const item of w.item_ids) set.add(item);
+    perDay.set(w.day, set);
+  }
+  let pieceDays = 0;
+  for (const set of perDay.values()) pieceDays += set.size;
+  if (pieceDays > ARCHIVE_LIMITS.wornPieceDays) issues.push({ path: ['worn'], input: pieceDays });
+  return issues;
+}
+
+const archiveDocumentShape = archiveHead.extend({
+  pieces: z.array(archivePiece).max(ARCHIVE_LIMITS.pieces),
+  worn: z.array(archiveWorn).max(ARCHIVE_LIMITS.worn),
+  looks: z.array(archiveLook).max(ARCHIVE_LIMITS.looks),
+  events: z.array(archiveEvent).max(ARCHIVE_LIMITS.events),
+  shop: z.array(archiveShopProduct).max(ARCHIVE_LIMITS.shop),
+  preferences: z.array(archivePreference).max(ARCHIVE_LIMITS.preferences),
+  fitchecks: z.array(archiveFitcheck).max(ARCHIVE_LIMITS.fitchecks),
   /** Absent from archives written before trips were kept. */
-  trips: z.array(archiveTrip).max(20_000).optional(),
+  trips: z.array(archiveTrip).max(ARCHIVE_LIMITS.trips).optional(),
+});
+
+/**
+ * `mirelto.json`: the whole account but its sign-in secrets; images are named by their path.
+ * The service's reader checks the same head, rows and bounds a part at a time.
+ */
+export const archiveDocument = archiveDocumentShape.superRefine((doc, ctx) => {
+  for (const issue of archiveBounds(doc)) ctx.addIssue({ code: 'custom', ...issue });
 });

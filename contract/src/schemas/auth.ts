@@ -1,14 +1,14 @@
 import { z } from 'zod';
 
-import { text } from './fields';
+import { secret, text } from './fields';
 
 // Texts go as typed; the service judges them (an e-mail's form, a password's length).
 
-export const loginBody = z.object({ email: text().max(320), password: z.string().max(1024) });
+export const loginBody = z.object({ email: text().max(320), password: secret().max(1024) });
 
 export const registerBody = z.object({
   email: text().max(320),
-  password: z.string().max(1024),
+  password: secret().max(1024),
   /** May be empty. */
   name: text().max(120).optional(),
 });

@@ -25,11 +25,20 @@ export function multiline() {
   return z.string().refine((v) => !hasControl(v, true), { params: { reason: CONTROL_REASON } });
 }
 
+/**
+ * A password: any character may be part of one, as it is only hashed, but a NUL cannot be one
+ * (the hashing and the wire both cut there).
+ */
+export function secret() {
+  return z.string().refine((v) => !v.includes('\u0000'), { params: { reason: CONTROL_REASON } });
+}
+
 const STRIP = new RegExp(CONTROL.source, 'gu');
+const STRIP_MULTILINE = new RegExp(CONTROL_MULTILINE.source, 'gu');
 
 /** Text from elsewhere (a shop page, a row stored earlier) with those characters dropped. */
-export function stripControl(value: string): string {
-  return value.replace(STRIP, '');
+export function stripControl(value: string, multiline = false): string {
+  return value.replace(multiline ? STRIP_MULTILINE : STRIP, '');
 }
 
 /**

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { text } from './fields';
+import { secret, text } from './fields';
 import { BODY_SIZES, GENDERS, LOCALES, PROFILE_RANGES, STYLES } from '../vocabulary';
 
 const range = (r: { min: number; max: number }) => z.int().min(r.min).max(r.max).nullable();
@@ -40,7 +40,7 @@ export const pushTokenBody = z.object({
 
 /** Both texts go as typed; the service checks them (`confirmsDeletion` for `confirm`). */
 export const deleteAccountBody = z.object({
-  password: z.string().max(1024),
+  password: secret().max(1024),
   confirm: text().max(50),
 });
 

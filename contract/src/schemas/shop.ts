@@ -1,10 +1,12 @@
 import { z } from 'zod';
 
-import { flagText, text } from './fields';
+import { flagText, multiline, text } from './fields';
 
-/** A product page's address: http or https only. */
-export const productLink = z
-  .string()
+/**
+ * A product page's address: http or https only. A link copied from a page may carry a tab or a
+ * line break, which the address parser drops; a NUL it never may.
+ */
+export const productLink = multiline()
   .trim()
   .max(2048)
   .refine((v) => /^https?:\/\//i.test(v), { message: 'http or https' });

@@ -7,6 +7,15 @@ import { intent, pieceId } from './today';
 /** A calendar day "YYYY-MM-DD"; whether the day exists is the service's check. */
 const day = () => text().regex(/^\d{4}-\d{2}-\d{2}$/);
 
+/** Trips one account keeps, and the pages GET /api/trips gives them in. */
+export const TRIP_LIMITS = { trips: 500, page: 20, maxPage: 50 } as const;
+
+/** GET /api/trips: the newest first; `before` a trip's id gives the ones planned before it. */
+export const tripsQuery = z.object({
+  before: queryNumber(z.int().min(1).max(MAX_ID)).optional(),
+  limit: queryNumber(z.int().min(1).max(TRIP_LIMITS.maxPage)).default(TRIP_LIMITS.page),
+});
+
 /** POST /api/trips: a destination and the days spent there. */
 export const tripBody = z.object({
   /** The destination's name as the user chose it. */

@@ -3,8 +3,7 @@ import { z } from 'zod';
 import { flagText, MAX_ID, queryNumber, text } from './fields';
 import { SEASONS, SLOTS } from '../vocabulary';
 
-const hex = z
-  .string()
+const hex = text()
   .regex(/^#[0-9a-fA-F]{6}$/)
   .transform((v) => v.toLowerCase());
 
@@ -38,8 +37,7 @@ export const pieceFields = z.object({
 
 /** A calendar day, "YYYY-MM-DD", that exists. */
 export const day = () =>
-  z
-    .string()
+  text()
     .regex(/^\d{4}-\d{2}-\d{2}$/)
     .refine((v) => {
       const d = new Date(`${v}T00:00:00Z`);
@@ -50,7 +48,7 @@ export const day = () =>
 export const price = z.number().finite().min(0).max(1_000_000_000).nullable();
 
 /** An ISO 4217 code such as "TRY" or "EUR". */
-export const currency = z.string().regex(/^[A-Z]{3}$/);
+export const currency = text().regex(/^[A-Z]{3}$/);
 
 /** Every field optional: an update writes what it sends, a new piece gets the editor's defaults. */
 export const piecePatch = pieceFields.partial().extend({

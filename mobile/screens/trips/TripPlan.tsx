@@ -6,7 +6,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useI18n } from '@/i18n';
 import { colors, PrimaryButton, radius, space, Text } from '@/theme';
 
-import { basicLabel, dayLabel, packedCount, packingRows } from './tripLogic';
+import {
+  basicLabel,
+  dayLabel,
+  dayPieces,
+  packedCount,
+  packingRows,
+  type PieceIndex,
+} from './tripLogic';
 import { TripPiece } from './TripPiece';
 
 /**
@@ -15,42 +22,48 @@ import { TripPiece } from './TripPiece';
  */
 export function TripPlan({
   trip,
+  pieces,
   onShare,
   onDelete,
   onTick,
 }: {
   trip: Trip;
+  /** The wardrobe by id: the trip names its pieces, the wardrobe has them whole. */
+  pieces: PieceIndex;
   onShare: () => void;
   onDelete: () => void;
   onTick: (change: TripPackedRequest) => void;
 }) {
   const { t, locale } = useI18n();
-  const rows = packingRows(trip);
-  const ticked = packedCount(trip);
+  const rows = packingRows(trip, pieces);
+  const ticked = packedCount(trip, pieces);
   return (
     <View style={styles.block} testID="trip-plan">
       <Text variant="section" accessibilityRole="header">
         {`${trip.place} · ${dayLabel(trip.start, locale)} – ${dayLabel(trip.end, locale)}`}
       </Text>
-      {trip.days.map((d) => (
-        <View key={d.date} style={styles.card}>
-          <Text variant="strong">{dayLabel(d.date, locale)}</Text>
-          <Text variant="bodyS">
-            {`${Math.round(d.weather.apparent_temp)}° · ${d.weather.summary}${
-              d.weather.estimate ? ` · ${t.weatherEstimated}` : ''
-            }`}
-          </Text>
-          {d.outfit ? (
-            <View style={styles.pieces}>
-              {d.outfit.pieces.map((p) => (
-                <TripPiece key={p.id} piece={p} />
-              ))}
-            </View>
-          ) : (
-            <Text variant="bodyS">{t.tripNoOutfit}</Text>
-          )}
-        </View>
-      ))}
+      {trip.days.map((d) => {
+        const worn = dayPieces(d, pieces);
+        return (
+          <View key={d.date} style={styles.card}>
+            <Text variant="strong">{dayLabel(d.date, locale)}</Text>
+            <Text variant="bodyS">
+              {`${Math.round(d.weather.apparent_temp)}° · ${d.weather.summary}${
+                d.weather.estimate ? ` · ${t.weatherEstimated}` : ''
+              }`}
+            </Text>
+            {worn.length ? (
+              <View style={styles.pieces}>
+                {worn.map((p) => (
+                  <TripPiece key={p.id} piece={p} />
+                ))}
+              </View>
+            ) : (
+              <Text variant="bodyS">{t.tripNoOutfit}</Text>
+            )}
+          </View>
+        );
+      })}
 
       <Text variant="section" accessibilityRole="header" style={styles.packing}>
         {`${t.tripPacking} · ${rows.length}`}

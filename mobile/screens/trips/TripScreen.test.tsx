@@ -26,12 +26,12 @@ const PLANNED: Trip = {
     {
       date: today,
       weather: { apparent_temp: 19.6, summary: 'Clear, mild', source: 'forecast', estimate: false },
-      outfit: { pieces: [shirt, jeans] },
+      outfit: { item_ids: [1, 3] },
     },
     {
       date: addDays(today, 1),
       weather: { apparent_temp: 14, summary: 'Rainy, cool', source: 'estimate', estimate: true },
-      outfit: { pieces: [tee, jeans] },
+      outfit: { item_ids: [2, 3] },
     },
   ],
   packing: [
@@ -51,13 +51,18 @@ const PLANNED: Trip = {
 function service(
   saved: Trip[] = [],
   plan: FakeReply = { status: 201, body: PLANNED },
+  older: Trip[] = [],
   packed: (body: unknown) => FakeReply = (body) => ({
     body: withTick(PLANNED, body as TripPackedRequest),
   }),
 ) {
   return fakeService((r: FakeRequest): FakeReply => {
     if (r.method === 'PUT' && r.path === '/api/trips/7/packed') return packed(r.body);
-    if (r.method === 'GET' && r.path === '/api/trips') return { body: { trips: saved } };
+    if (r.method === 'GET' && r.path === '/api/trips')
+      return { body: { trips: saved, ...(older.length ? { next_before: saved.at(-1)!.id } : {}) } };
+    if (r.method === 'GET' && r.path.startsWith('/api/trips?before='))
+      return { body: { trips: older } };
+    if (r.method === 'GET' && r.path === '/api/wardrobe') return { body: [shirt, tee, jeans] };
     if (r.method === 'GET' && r.path.startsWith('/api/places?'))
       return {
         body: {
@@ -168,7 +173,7 @@ it('lists the saved trips, opens one and deletes it after asking', async () => {
 
 it('ticks the checklist at once, keeps the service’s answer and takes a failed tick back', async () => {
   let fail = false;
-  const calls = service([PLANNED], undefined, (body) =>
+  const calls = service([PLANNED], undefined, [], (body) =>
     fail
       ? { status: 503, body: { detail: 'The service is busy.' } }
       : { body: withTick(PLANNED, body as TripPackedRequest) },
@@ -223,4 +228,21 @@ it('picks the days on the calendar', async () => {
     start: today,
     end: wanted,
   });
+});
+
+it('shows the pieces the wardrobe holds by the ids a day names, and pages older trips', async () => {
+  const older: Trip = { ...PLANNED, id: 3, place: 'Roma' };
+  const calls = service([PLANNED], undefined, [older]);
+  await open();
+  fireEvent.press(await screen.findByRole('button', { name: /^Paris · / }));
+  // The days name ids; the names come from the wardrobe the screen read.
+  expect(await screen.findAllByText('Linen shirt')).not.toHaveLength(0);
+  expect(screen.getAllByText('Jeans').length).toBeGreaterThan(1);
+  expect(calls.some((c) => c.method === 'GET' && c.path === '/api/wardrobe')).toBe(true);
+
+  expect(screen.queryByRole('button', { name: /^Roma · / })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Show older trips' }));
+  expect(await screen.findByRole('button', { name: /^Roma · / })).toBeTruthy();
+  expect(calls.some((c) => c.path === '/api/trips?before=7')).toBe(true);
+  expect(screen.queryByRole('button', { name: 'Show older trips' })).toBeNull();
 });

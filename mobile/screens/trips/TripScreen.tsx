@@ -95,6 +95,7 @@ export function TripScreen() {
         {shown ? (
           <TripPlan
             trip={shown}
+            pieces={trips.pieces}
             onShare={() => trips.share(shown)}
             onDelete={() => trips.remove(shown)}
             onTick={(change) => trips.tick(shown, change)}
@@ -129,6 +130,9 @@ export function TripScreen() {
             </View>
           );
         })}
+        {trips.hasMore ? (
+          <PrimaryButton label={t.tripMore} onPress={trips.more} variant="soft" />
+        ) : null}
       </ScrollView>
       <ToastBanner {...trips.banner} />
     </View>

@@ -6,6 +6,7 @@ import { wardrobeItem } from '@/test/wardrobeItem';
 
 import {
   dateBounds,
+  dayPieces,
   packedCount,
   packingRows,
   packingText,
@@ -87,15 +88,15 @@ const TRIP: Trip = {
   end: '2027-05-03',
   created_at: 0,
   days: [
-    { date: '2027-05-01', weather, outfit: { pieces: [shirt, jeans] } },
-    { date: '2027-05-02', weather, outfit: { pieces: [tee, jeans] } },
+    { date: '2027-05-01', weather, outfit: { item_ids: [1, 3] } },
+    { date: '2027-05-02', weather, outfit: { item_ids: [2, 3] } },
     { date: '2027-05-03', weather },
   ],
   packing: [
     { item_id: 1, count: 1, packed: true },
     { item_id: 3, count: 2, packed: false },
     { item_id: 2, count: 1, packed: false },
-    // A piece the days no longer carry is left out of the list.
+    // A piece the wardrobe no longer holds is left out of the list.
     { item_id: 99, count: 1, packed: true },
   ],
   basics: [
@@ -104,10 +105,17 @@ const TRIP: Trip = {
     { kind: 'sleepwear', count: 1, packed: false },
   ],
 };
+const PIECES = new Map([shirt, tee, jeans].map((p) => [p.id, p]));
 
 describe('the packing list', () => {
+  it('dresses a day with the wardrobe’s pieces, leaving out one deleted since', () => {
+    const day = { date: '2027-05-01', weather, outfit: { item_ids: [1, 99, 3] } };
+    expect(dayPieces(day, PIECES).map((p) => p.id)).toEqual([1, 3]);
+    expect(dayPieces({ date: '2027-05-03', weather }, PIECES)).toEqual([]);
+  });
+
   it('joins each entry to its piece in the service’s order', () => {
-    expect(packingRows(TRIP).map((r) => [r.piece.id, r.count])).toEqual([
+    expect(packingRows(TRIP, PIECES).map((r) => [r.piece.id, r.count])).toEqual([
       [1, 1],
       [3, 2],
       [2, 1],
@@ -116,7 +124,7 @@ describe('the packing list', () => {
 
   it('shares as one line per piece with its days', () => {
     const label = (p: { name?: string; slot: string }) => p.name || p.slot;
-    expect(packingText(TRIP, en, label, 'en')).toBe(
+    expect(packingText(TRIP, PIECES, en, label, 'en')).toBe(
       [
         'Packing list: Paris · Sat 1 May – Mon 3 May',
         '• Linen shirt (1 day)',
@@ -130,7 +138,7 @@ describe('the packing list', () => {
   });
 
   it('counts the ticked lines of the pieces it shows and the basics', () => {
-    expect(packedCount(TRIP)).toEqual({ done: 2, total: 6 });
+    expect(packedCount(TRIP, PIECES)).toEqual({ done: 2, total: 6 });
   });
 
   it.each([
@@ -140,7 +148,7 @@ describe('the packing list', () => {
     ['clears a basic', { basic: 'socks', packed: false }, { done: 1, total: 6 }],
     ['leaves a basic the trip lacks', { basic: 'umbrella', packed: true }, { done: 2, total: 6 }],
   ] as const)('%s', (_name, change, count) => {
-    expect(packedCount(withTick(TRIP, change))).toEqual(count);
+    expect(packedCount(withTick(TRIP, change), PIECES)).toEqual(count);
   });
 });
 

@@ -91,10 +91,16 @@ export interface PackingRow {
   packed: boolean;
 }
 
-/** The packing list with each piece's record, taken from the days it dresses. */
-export function packingRows(trip: Trip): PackingRow[] {
-  const pieces = new Map<number, WardrobeItem>();
-  for (const d of trip.days) for (const p of d.outfit?.pieces ?? []) pieces.set(p.id, p);
+/** The wardrobe's pieces by id, as a trip's days name them. */
+export type PieceIndex = ReadonlyMap<number, WardrobeItem>;
+
+/** The pieces a day dresses, in its order; one the wardrobe no longer holds is left out. */
+export function dayPieces(day: Trip['days'][number], pieces: PieceIndex): WardrobeItem[] {
+  return (day.outfit?.item_ids ?? []).flatMap((id) => pieces.get(id) ?? []);
+}
+
+/** The packing list with each piece's record from the wardrobe. */
+export function packingRows(trip: Trip, pieces: PieceIndex): PackingRow[] {
   return trip.packing.flatMap((e) => {
     const piece = pieces.get(e.item_id);
     return piece ? [{ piece, count: e.count, packed: e.packed }] : [];
@@ -119,8 +125,8 @@ export function withTick(trip: Trip, change: TripPackedRequest): Trip {
 }
 
 /** How many lines of the checklist are ticked, of how many. */
-export function packedCount(trip: Trip): { done: number; total: number } {
-  const lines = [...packingRows(trip), ...trip.basics];
+export function packedCount(trip: Trip, pieces: PieceIndex): { done: number; total: number } {
+  const lines = [...packingRows(trip, pieces), ...trip.basics];
   return { done: lines.filter((l) => l.packed).length, total: lines.length };
 }
 
@@ -155,12 +161,13 @@ export interface ShareWords extends BasicWords {
  */
 export function packingText(
   trip: Trip,
+  pieces: PieceIndex,
   words: ShareWords,
   label: (piece: WardrobeItem) => string,
   locale: 'tr' | 'en',
 ): string {
   const head = `${words.tripPacking}: ${trip.place} · ${dayLabel(trip.start, locale)} – ${dayLabel(trip.end, locale)}`;
-  const lines = packingRows(trip).map(
+  const lines = packingRows(trip, pieces).map(
     (r) =>
       `• ${label(r.piece)} (${r.count} ${r.count === 1 ? words.tripDayWorn : words.tripDaysWorn})`,
   );

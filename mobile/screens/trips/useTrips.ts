@@ -1,4 +1,4 @@
-import type { PlaceMatch, Trip, TripPackedRequest } from '@mirelto/contract';
+import type { PlaceMatch, Trip, TripPackedRequest, WardrobeItem } from '@mirelto/contract';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
@@ -18,9 +18,12 @@ import {
   pickDate,
   placeLabel,
   stepDates,
+  type PieceIndex,
   type TripDates,
   withTick,
 } from './tripLogic';
+
+const indexOf = (list: WardrobeItem[]): PieceIndex => new Map(list.map((p) => [p.id, p]));
 
 /** Fewer letters than this match half the world; the search waits for more. */
 const MIN_QUERY = 2;
@@ -39,7 +42,11 @@ export function useTrips(openId?: number) {
     end: addDays(today, DEFAULT_TRIP_DAYS - 1),
   });
   const [trips, setTrips] = useState<Trip[]>([]);
+  // The list comes in pages; this is where the next one starts, while there is one.
+  const [nextBefore, setNextBefore] = useState<number | undefined>(undefined);
+  const [pieces, setPieces] = useState<PieceIndex>(() => new Map());
   const [shown, setShown] = useState<Trip | null>(null);
+  const moreRef = useRef(false);
   const [busy, setBusyState] = useState(false);
   const busyRef = useRef(false);
   // Only the latest search's reply is shown: an earlier one may arrive after it.
@@ -52,8 +59,11 @@ export function useTrips(openId?: number) {
   };
 
   const reload = useCallback(async () => {
-    const reply = await call('trips');
+    // Trips name their pieces by id; the wardrobe has them whole.
+    const [reply, wardrobe] = await Promise.all([call('trips'), call('wardrobe')]);
+    setPieces(indexOf(wardrobe));
     setTrips(reply.trips);
+    setNextBefore(reply.next_before);
     if (openId !== undefined && !opened.current) {
       opened.current = true;
       const wanted = reply.trips.find((x) => x.id === openId);
@@ -67,6 +77,20 @@ export function useTrips(openId?: number) {
       reload().catch(() => undefined);
     }, [reload]),
   );
+
+  async function more() {
+    if (nextBefore === undefined || moreRef.current) return;
+    moreRef.current = true;
+    try {
+      const reply = await call('trips', { query: { before: nextBefore } });
+      setTrips((list) => [...list, ...reply.trips.filter((x) => !list.some((y) => y.id === x.id))]);
+      setNextBefore(reply.next_before);
+    } catch (error) {
+      void reportError(error, t);
+    } finally {
+      moreRef.current = false;
+    }
+  }
 
   async function setQuery(text: string) {
     setQueryText(text);
@@ -130,6 +154,11 @@ export function useTrips(openId?: number) {
       const trip = await call('tripCreate', {
         body: { place: place.name, lat: place.lat, lon: place.lon, ...dates },
       });
+      // The plan may dress pieces added since the wardrobe was read.
+      const known = trip.days.every((d) =>
+        (d.outfit?.item_ids ?? []).every((id) => pieces.has(id)),
+      );
+      if (!known) setPieces(indexOf(await call('wardrobe')));
       setShown(trip);
       setTrips((list) => [trip, ...list.filter((x) => x.id !== trip.id)]);
     } catch (error) {
@@ -140,7 +169,7 @@ export function useTrips(openId?: number) {
   }
 
   async function share(trip: Trip) {
-    const text = packingText(trip, t, (p) => pieceLabel(t, p), locale);
+    const text = packingText(trip, pieces, t, (p) => pieceLabel(t, p), locale);
     try {
       if ((await shareText(t.tripPacking, text)) === 'copied') showToast(t.tripCopied);
     } catch (error) {
@@ -181,6 +210,9 @@ export function useTrips(openId?: number) {
     shown,
     show: setShown,
     trips,
+    pieces,
+    hasMore: nextBefore !== undefined,
+    more: () => void more(),
     share: (trip: Trip) => void share(trip),
     remove: (trip: Trip) => void remove(trip),
     banner,

@@ -3,12 +3,25 @@ import { PassThrough, Readable } from 'node:stream';
 import {
   ARCHIVE_FORMAT,
   ARCHIVE_JSON,
+  ARCHIVE_LIMITS,
   ARCHIVE_VERSION,
   isStyleCode,
   PROFILE_RANGES,
   type ArchiveProfile,
+  type TripBasicKind,
 } from '@mirelto/contract';
-import { archiveTripDay } from '@mirelto/contract/api';
+import {
+  archiveEvent,
+  archiveFitcheck,
+  archiveLook,
+  archivePiece,
+  archivePreference,
+  archiveShopProduct,
+  archiveTrip,
+  archiveTripDay,
+  archiveWorn,
+  stripControl,
+} from '@mirelto/contract/api';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Selectable } from 'kysely';
 import { ZipFile } from 'yazl';
@@ -60,11 +73,42 @@ function profileOf(user: UserRow, image: (key: string | null) => string | null):
   };
 }
 
+/**
+ * A stored text as the archive takes it: without the characters its field refuses, and no
+ * longer than the field holds (never cutting a character in two).
+ */
+function fit(value: string, max: number, multiline = false): string {
+  let clean = stripControl(value, multiline);
+  if (clean.length > max) {
+    clean = clean.slice(0, max);
+    if (/[\ud800-\udbff]$/.test(clean)) clean = clean.slice(0, -1);
+  }
+  return clean;
+}
+
+/** Each id once, at most `max`. */
+const idsFit = (ids: number[], max: number) => [...new Set(ids)].slice(0, max);
+
+/**
+ * Keeps a row the reader takes; a row it would refuse (one stored before today's rules) is left
+ * out with a warning rather than make the whole archive unreadable.
+ */
+function checked<T>(
+  schema: { safeParse(v: unknown): { success: boolean } },
+  log: FastifyBaseLogger,
+) {
+  return (row: T): T | undefined => {
+    if (schema.safeParse(row).success) return row;
+    log.warn({ row }, 'export: row left out');
+    return undefined;
+  };
+}
+
 /** Pages through a table by id, so the rows of one page at a time are held. */
 async function* paged<T extends { id: number }>(
-  page: (after: number) => Promise<T[]>,
+  page: (after: number | undefined) => Promise<T[]>,
 ): AsyncGenerator<T> {
-  let after = 0;
+  let after: number | undefined;
   for (;;) {
     const rows = await page(after);
     for (const row of rows) yield row;
@@ -73,17 +117,21 @@ async function* paged<T extends { id: number }>(
   }
 }
 
-/** One JSON array member after another, as text. */
+/** One JSON array member after another, as text; a view that gives nothing skips its row. */
 async function* jsonArray<T>(
   name: string,
   rows: AsyncIterable<T>,
   view: (row: T) => unknown,
+  max = Infinity,
 ): AsyncGenerator<string> {
   yield `,${JSON.stringify(name)}:[`;
-  let first = true;
+  let count = 0;
   for await (const row of rows) {
-    yield (first ? '' : ',') + JSON.stringify(view(row));
-    first = false;
+    if (count >= max) break;
+    const member = view(row);
+    if (member === undefined) continue;
+    yield (count === 0 ? '' : ',') + JSON.stringify(member);
+    count++;
   }
   yield ']';
 }
@@ -103,20 +151,25 @@ export function writeArchive(
   const zip = new ZipFile();
   const out = new PassThrough();
   const named = new Set<string>();
+  // Stored files being read: a download that ends early lets go of them (and their sockets).
+  const reading = new Set<Readable>();
   const uid = user.id;
   const mtime = now;
 
   // Every table reads the same way: the user's rows by id, a page at a time. The query names one
   // table for the type checker only; the name given is the one sent.
-  const ownRows = <K extends OwnedTable>(table: K): AsyncGenerator<Row<K>> =>
+  const ownRows = <K extends OwnedTable>(
+    table: K,
+    order: 'asc' | 'desc' = 'asc',
+  ): AsyncGenerator<Row<K>> =>
     paged(
       (after) =>
         db
           .selectFrom(table as 'trips')
           .selectAll()
           .where('user_id', '=', uid)
-          .where('id', '>', after)
-          .orderBy('id')
+          .$if(after !== undefined, (q) => q.where('id', order === 'asc' ? '>' : '<', after!))
+          .orderBy('id', order)
           .limit(PAGE_ROWS)
           .execute() as unknown as Promise<Row<K>[]>,
     );
@@ -128,9 +181,13 @@ export function writeArchive(
     if (!named.has(entry)) {
       named.add(entry);
       // Photos are compressed already: stored as they are, the archive costs no deflate time.
-      zip.addReadStreamLazy(entry, { compress: false, mtime }, (done) =>
-        done(null, storedFile(storage, key, log)),
-      );
+      // The writer pipes the stream without listening for its errors: a store that fails
+      // mid-read must end this download, not the process.
+      zip.addReadStreamLazy(entry, { compress: false, mtime }, (done) => {
+        const file = storedFile(storage, key, log).on('error', fail);
+        reading.add(file.once('close', () => reading.delete(file)));
+        done(null, file);
+      });
     }
     return entry;
   };
@@ -139,84 +196,155 @@ export function writeArchive(
     yield `{"format":${JSON.stringify(ARCHIVE_FORMAT)},"version":${ARCHIVE_VERSION}`;
     yield `,"exported_at":${JSON.stringify(now.toISOString())}`;
     yield `,"profile":${JSON.stringify(profileOf(user, image))}`;
-    yield* jsonArray('pieces', ownRows('wardrobe_items'), (r) => ({
-      id: r.id,
-      name: r.name,
-      slot: r.slot,
-      subcategory: r.subcategory,
-      color_hex: r.color_hex,
-      color_secondary: r.color_secondary,
-      warmth: Number(r.warmth),
-      formality: Number(r.formality),
-      waterproof: r.waterproof === 1,
-      closed_toe: r.closed_toe === 1,
-      patterned: r.patterned === 1,
-      available: r.available === 1,
-      season: r.season,
-      needs_review: r.needs_review === 1,
-      is_sample: r.is_sample === 1,
-      photo: image(r.photo_key),
-      clean_image: image(r.clean_key),
-      created_at: Number(r.created_at),
-      updated_at: Number(r.updated_at),
-      price: r.price === null ? null : Number(r.price),
-      currency: r.currency,
-      available_from: r.available === 1 ? null : r.available_from,
-    }));
-    yield* jsonArray('worn', ownRows('intel_worn'), (r) => ({
-      recommendation_id: r.recommendation_id,
-      item_ids: parseIds(r.item_ids),
-      day: r.day,
-      worn_at: Number(r.worn_at),
-    }));
-    yield* jsonArray('looks', ownRows('intel_looks'), (r) => ({
-      image: image(r.image_key),
-      title: r.title,
-      mode: r.mode,
-      item_ids: parseIds(r.item_ids),
-      created_at: Number(r.created_at),
-    }));
-    yield* jsonArray('events', ownRows('intel_events'), (r) => ({
-      day: r.day,
-      label: r.label,
-      intention: r.intention,
-      created_at: Number(r.created_at),
-    }));
-    yield* jsonArray('shop', ownRows('shop_products'), (r) => ({
-      title: r.title,
-      url: r.url,
-      platform: r.platform,
-      slot: r.slot,
-      subcategory: r.subcategory,
-      color_hex: r.color_hex,
-      image: image(r.image_key),
-      created_at: Number(r.created_at),
-    }));
-    yield* jsonArray('preferences', ownRows('intel_prefs'), (r) => ({
-      kind: r.kind,
-      value: r.value,
-      created_at: Number(r.created_at),
-    }));
-    yield* jsonArray('fitchecks', ownRows('intel_fitchecks'), (r) => ({
-      day: r.day,
-      score: r.score,
-      created_at: Number(r.created_at),
-    }));
-    yield* jsonArray('trips', ownRows('trips'), (r) => ({
-      place: r.place,
-      lat: r.lat,
-      lon: r.lon,
-      start: r.start_day,
-      end: r.end_day,
-      intention: r.intention,
-      created_at: Number(r.created_at),
-      days: planDays(r.plan, log),
-      packed: storedPacked(r.packed),
-    }));
+    const L = ARCHIVE_LIMITS;
+    const piece = checked(archivePiece, log);
+    yield* jsonArray(
+      'pieces',
+      ownRows('wardrobe_items'),
+      (r) =>
+        piece({
+          id: r.id,
+          name: fit(r.name, L.name),
+          slot: r.slot,
+          subcategory: fit(r.subcategory, L.subcategory),
+          color_hex: r.color_hex,
+          color_secondary: r.color_secondary,
+          warmth: Number(r.warmth),
+          formality: Number(r.formality),
+          waterproof: r.waterproof === 1,
+          closed_toe: r.closed_toe === 1,
+          patterned: r.patterned === 1,
+          available: r.available === 1,
+          season: r.season,
+          needs_review: r.needs_review === 1,
+          is_sample: r.is_sample === 1,
+          photo: image(r.photo_key),
+          clean_image: image(r.clean_key),
+          created_at: Number(r.created_at),
+          updated_at: Number(r.updated_at),
+          price: r.price === null ? null : Number(r.price),
+          currency: r.currency,
+          available_from: r.available === 1 ? null : r.available_from,
+        }),
+      L.pieces,
+    );
+    const worn = checked(archiveWorn, log);
+    yield* jsonArray(
+      'worn',
+      ownRows('intel_worn'),
+      (r) =>
+        worn({
+          recommendation_id: fit(r.recommendation_id, L.recommendationId),
+          item_ids: parseIds(r.item_ids).slice(0, L.dayPieces),
+          day: r.day,
+          worn_at: Number(r.worn_at),
+        }),
+      L.worn,
+    );
+    // A look's image is checked before it is named, so a left-out look adds no image entry.
+    const look = checked(archiveLook, log);
+    yield* jsonArray(
+      'looks',
+      ownRows('intel_looks'),
+      (r) => {
+        const row = look({
+          image: imagePath(r.image_key),
+          title: fit(r.title, L.lookTitle),
+          mode: fit(r.mode, L.lookMode),
+          item_ids: parseIds(r.item_ids).slice(0, L.lookPieces),
+          created_at: Number(r.created_at),
+        });
+        if (row) image(r.image_key);
+        return row;
+      },
+      L.looks,
+    );
+    const event = checked(archiveEvent, log);
+    yield* jsonArray(
+      'events',
+      ownRows('intel_events'),
+      (r) =>
+        event({
+          day: r.day,
+          label: fit(r.label, L.eventLabel),
+          intention: r.intention,
+          created_at: Number(r.created_at),
+        }),
+      L.events,
+    );
+    const product = checked(archiveShopProduct, log);
+    yield* jsonArray(
+      'shop',
+      ownRows('shop_products'),
+      (r) =>
+        product({
+          title: fit(r.title, L.productTitle),
+          url: fit(r.url, L.url, true),
+          platform: fit(r.platform, L.platform),
+          slot: r.slot,
+          subcategory: fit(r.subcategory, L.subcategory),
+          color_hex: r.color_hex,
+          image: image(r.image_key),
+          created_at: Number(r.created_at),
+        }),
+      L.shop,
+    );
+    const preference = checked(archivePreference, log);
+    yield* jsonArray(
+      'preferences',
+      ownRows('intel_prefs'),
+      (r) =>
+        preference({
+          kind: fit(r.kind, L.prefKind),
+          value: fit(r.value, L.prefValue),
+          created_at: Number(r.created_at),
+        }),
+      L.preferences,
+    );
+    const fitcheck = checked(archiveFitcheck, log);
+    yield* jsonArray(
+      'fitchecks',
+      ownRows('intel_fitchecks'),
+      (r) =>
+        fitcheck({
+          day: r.day,
+          score: r.score,
+          created_at: Number(r.created_at),
+        }),
+      L.fitchecks,
+    );
+    // The newest trips first, so that an account over the cap keeps its latest ones.
+    const trip = checked(archiveTrip, log);
+    yield* jsonArray(
+      'trips',
+      ownRows('trips', 'desc'),
+      (r) =>
+        trip({
+          place: fit(r.place, L.place),
+          lat: r.lat,
+          lon: r.lon,
+          start: r.start_day,
+          end: r.end_day,
+          intention: r.intention,
+          created_at: Number(r.created_at),
+          days: planDays(r.plan, log),
+          packed: packedOf(r.packed),
+        }),
+      L.trips,
+    );
     yield '}';
     // Every image is queued by now; the writer sends them after the document, then its index.
     zip.end();
   }
+
+  let failed = false;
+  const fail = (err: Error) => {
+    if (failed) return;
+    failed = true;
+    log.error({ err }, 'export failed');
+    json.destroy();
+    out.destroy(err);
+  };
 
   const json = Readable.from(
     (async function* () {
@@ -224,15 +352,21 @@ export function writeArchive(
     })(),
     { objectMode: false },
   );
-  const fail = (err: Error) => {
-    log.error({ err }, 'export failed');
-    out.destroy(err);
-  };
   json.on('error', fail);
   zip.on('error', fail);
   zip.addReadStream(json, ARCHIVE_JSON, { mtime });
   zip.outputStream.on('error', fail).pipe(out);
+  out.once('close', () => {
+    json.destroy();
+    for (const file of reading) file.destroy();
+  });
   return out;
+}
+
+/** A trip's checklist ticks in the archive's shape, as many as a trip can pack. */
+function packedOf(text: string): { item_ids: number[]; basics: TripBasicKind[] } {
+  const { item_ids, basics } = storedPacked(text);
+  return { item_ids: item_ids.slice(0, ARCHIVE_LIMITS.packedPieces), basics };
 }
 
 /**
@@ -247,9 +381,13 @@ function planDays(plan: string, log: FastifyBaseLogger): unknown[] {
     log.warn({ err }, 'export: unreadable trip plan');
     return [];
   }
-  return days.flatMap((d) => {
-    const checked = archiveTripDay.safeParse(d);
-    return checked.success ? [checked.data] : [];
+  return days.slice(0, ARCHIVE_LIMITS.tripDays).flatMap((d) => {
+    const day = d as { item_ids?: unknown };
+    const ids = Array.isArray(day.item_ids)
+      ? idsFit(day.item_ids as number[], ARCHIVE_LIMITS.dayPieces)
+      : day.item_ids;
+    const ok = archiveTripDay.safeParse({ ...day, item_ids: ids });
+    return ok.success ? [ok.data] : [];
   });
 }
 

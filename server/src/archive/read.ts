@@ -1,8 +1,15 @@
 import type { Readable } from 'node:stream';
 
 import { ARCHIVE_IMAGE_PATH, ARCHIVE_JSON, type ArchiveDocument } from '@mirelto/contract';
-import { archiveDocument } from '@mirelto/contract/api';
+import {
+  ARCHIVE_LIMITS,
+  ARCHIVE_TABLES,
+  archiveBounds,
+  archiveDocument,
+  archiveHead,
+} from '@mirelto/contract/api';
 import yauzl, { type Entry, type ZipFile } from 'yauzl';
+import { z } from 'zod';
 
 import { AppError, validationError } from '../http/errors';
 import { MAX_UPLOAD_BYTES } from '../http/upload';
@@ -10,7 +17,7 @@ import { MAX_UPLOAD_BYTES } from '../http/upload';
 export interface ArchiveLimits {
   /** Entries (files and folders) the archive may hold. */
   maxEntries: number;
-  /** Bytes all entries may hold once unpacked. */
+  /** Bytes the image entries may hold together once unpacked (the document has its own cap). */
   maxUnpacked: number;
 }
 
@@ -83,6 +90,56 @@ function shown(name: string): string {
 
 const notZip = () => new AppError(400, 'archiveNotZip');
 
+/** How long the rows' check holds the event loop before the other requests get a turn. */
+const TURN_MS = 20;
+
+function refuse(issues: z.core.$ZodIssue[]): never {
+  const why = validationError(new z.ZodError(issues), archiveDocument);
+  throw new AppError(400, {
+    tr: `${ARCHIVE_JSON}: ${why.text.tr}`,
+    en: `${ARCHIVE_JSON}: ${why.text.en}`,
+  });
+}
+
+const at = (prefix: (string | number)[], issues: z.core.$ZodIssue[]) =>
+  issues.map((issue) => ({ ...issue, path: [...prefix, ...issue.path] }));
+
+/**
+ * The document checked against `archiveDocument`, a part at a time: the head, then each table's
+ * rows with a turn for the other requests every few hundred, then the bounds across rows.
+ */
+async function checkDocument(parsed: unknown): Promise<ArchiveDocument> {
+  const head = archiveHead.safeParse(parsed, { reportInput: true });
+  if (!head.success) refuse(head.error.issues);
+  const raw = parsed as Record<string, unknown>;
+  const doc: Record<string, unknown> = { ...head.data };
+  let since = performance.now();
+  for (const [name, row] of Object.entries(ARCHIVE_TABLES)) {
+    // Archives written before trips were kept have none.
+    if (name === 'trips' && raw[name] === undefined) continue;
+    const max = ARCHIVE_LIMITS[name as keyof typeof ARCHIVE_TABLES];
+    const list = z.array(z.unknown()).max(max).safeParse(raw[name], { reportInput: true });
+    if (!list.success) refuse(at([name], list.error.issues));
+    const rows: unknown[] = [];
+    for (const [i, item] of list.data.entries()) {
+      const one = (row as z.ZodType).safeParse(item, { reportInput: true });
+      if (!one.success) refuse(at([name, i], one.error.issues));
+      rows.push(one.data);
+      if (performance.now() - since > TURN_MS) {
+        await new Promise((r) => setImmediate(r));
+        since = performance.now();
+      }
+    }
+    doc[name] = rows;
+  }
+  const document = doc as ArchiveDocument;
+  const bounds = archiveBounds(document);
+  if (bounds.length > 0) {
+    refuse(bounds.map((b) => ({ code: 'custom', message: '', ...b }) as z.core.$ZodIssue));
+  }
+  return document;
+}
+
 /** Every image path the document names. */
 export function namedImages(doc: ArchiveDocument): Set<string> {
   const paths = new Set<string>();
@@ -131,7 +188,7 @@ export async function openArchive(file: string, limits: ArchiveLimits): Promise<
         // Encrypted entries cannot be read; they are no archive of ours.
         if ((entry.generalPurposeBitFlag & 0x1) !== 0) throw notZip();
         const cap = isJson ? MAX_JSON_BYTES : MAX_UPLOAD_BYTES;
-        unpacked += entry.uncompressedSize;
+        if (!isJson) unpacked += entry.uncompressedSize;
         if (entry.uncompressedSize > cap || unpacked > limits.maxUnpacked) {
           throw new AppError(400, 'archiveTooBig');
         }
@@ -156,15 +213,7 @@ export async function openArchive(file: string, limits: ArchiveLimits): Promise<
     } catch {
       throw new AppError(400, 'archiveNotJson', { name: ARCHIVE_JSON });
     }
-    const result = archiveDocument.safeParse(parsed, { reportInput: true });
-    if (!result.success) {
-      const why = validationError(result.error, archiveDocument);
-      throw new AppError(400, {
-        tr: `${ARCHIVE_JSON}: ${why.text.tr}`,
-        en: `${ARCHIVE_JSON}: ${why.text.en}`,
-      });
-    }
-    const document = result.data;
+    const document = await checkDocument(parsed);
     const ids = new Set<number>();
     for (const piece of document.pieces) {
       if (ids.has(piece.id)) {

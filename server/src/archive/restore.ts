@@ -1,4 +1,6 @@
 import type { ArchiveDocument, ImportReply } from '@mirelto/contract';
+import { sql } from 'kysely';
+import sharp from 'sharp';
 
 import { namedImages, type OpenedArchive } from './read';
 import type { ArchiveDb } from './tables';
@@ -7,8 +9,8 @@ import type { UserRow } from '../db/schema';
 import { AppError } from '../http/errors';
 import { MAX_UPLOAD_BYTES, MAX_UPLOAD_PIXELS } from '../http/upload';
 import { decodeUpload, ImageInputError } from '../imaging';
-import type { IntelDb } from '../intel/store/tables';
-import { logWornDays } from '../intel/store/wear-log';
+import { inTurn } from '../imaging/turns';
+import { seasonStart } from '../intel/seasons';
 import type { MediaService, SaveOptions } from '../storage/media';
 import type { StoredDay } from '../trips/plan';
 
@@ -34,7 +36,20 @@ const TYPES: Record<string, { type: StoredType; format: string; magic: (b: Buffe
   },
 };
 
-/** The stored type of an image entry, checked by its first bytes and its decodable header. */
+/**
+ * Bytes a file may hold beyond its pixels: its metadata (EXIF, a colour profile). A file far
+ * larger than its pixels could fill carries something else, stored and served back for nothing.
+ */
+const FILE_SLACK = 1024 * 1024;
+/** Raw bytes a pixel takes at most: four channels of sixteen bits. */
+const RAW_PIXEL_BYTES = 8;
+/** The longest side a stored image has: past any camera's, and WebP's own limit. */
+export const MAX_IMAGE_SIDE = 16_383;
+
+/**
+ * The stored type of an image entry: its first bytes name the type, its header is within the
+ * dimensions and pixel limits, every pixel decodes, and its size fits what its pixels hold.
+ */
 export async function imageType(path: string, bytes: Buffer): Promise<StoredType> {
   const kind = TYPES[path.slice(path.lastIndexOf('.') + 1)];
   const bad = () => new AppError(400, 'archiveBadImage', { path });
@@ -45,8 +60,17 @@ export async function imageType(path: string, bytes: Buffer): Promise<StoredType
       maxPixels: MAX_UPLOAD_PIXELS,
     });
     if (info.format !== kind.format) throw bad();
+    if (info.width > MAX_IMAGE_SIDE || info.height > MAX_IMAGE_SIDE) throw bad();
+    if (bytes.length > info.width * info.height * RAW_PIXEL_BYTES + FILE_SLACK) throw bad();
+    // The header alone says little: the whole picture is decoded once, in the image turns.
+    await inTurn(() =>
+      sharp(bytes, { limitInputPixels: MAX_UPLOAD_PIXELS, failOn: 'error', sequentialRead: true })
+        .raw()
+        .toBuffer(),
+    );
   } catch (err) {
-    if (err instanceof ImageInputError || err instanceof AppError) throw bad();
+    if (err instanceof AppError) throw err;
+    if (err instanceof ImageInputError || err instanceof Error) throw bad();
     throw err;
   }
   return kind.type;
@@ -59,38 +83,153 @@ interface Stored {
   contentType: StoredType;
 }
 
-/** Rows per multi-row insert where no new id is needed back. */
+/** Rows per multi-row insert (PostgreSQL takes 65,535 parameters; a piece row has 25). */
 const BATCH = 500;
+/** Images checked and written at once; their decodes take the image turns besides. */
+const IMAGES_AT_ONCE = 4;
+/** Trips per insert: each carries its days, some kilobytes of JSON. */
+const TRIP_BATCH = 25;
+/** On SQLite, how long one transaction may hold the connection before others get a turn. */
+const SLICE_MS = 40;
 
-async function inBatches<T>(rows: T[], write: (batch: T[]) => Promise<unknown>): Promise<void> {
-  for (let i = 0; i < rows.length; i += BATCH) await write(rows.slice(i, i + BATCH));
+/** The time an import has, and whether its client is still there. */
+export interface ImportRun {
+  /** Epoch ms past which the import is undone. */
+  deadline: number;
+  signal?: AbortSignal;
 }
 
-async function piecesOf(db: ArchiveDb, userId: number): Promise<number> {
+function check(run: ImportRun): void {
+  if (run.signal?.aborted || Date.now() > run.deadline) {
+    throw new AppError(503, 'importTimeout', {}, { 'retry-after': '60' });
+  }
+}
+
+/** The user's tables an import fills; an account with a row in any of them takes none. */
+const DATA_TABLES = [
+  'wardrobe_items',
+  'intel_worn',
+  'intel_worn_days',
+  'intel_wear_stats',
+  'intel_looks',
+  'intel_events',
+  'intel_prefs',
+  'intel_fitchecks',
+  'shop_products',
+  'trips',
+] as const;
+
+async function countOf(db: ArchiveDb, table: (typeof DATA_TABLES)[number], userId: number) {
   const row = await db
-    .selectFrom('wardrobe_items')
+    .selectFrom(table as 'trips')
     .select((eb) => eb.fn.countAll<number | string>().as('n'))
     .where('user_id', '=', userId)
     .executeTakeFirstOrThrow();
   return Number(row.n);
 }
 
-/** An import goes into an account without pieces only. */
+/**
+ * An import goes into an account without any data: no piece, worn day, look, event, taste,
+ * fit check, shop product or trip (the profile it overwrites). Pieces are named by count.
+ */
 export async function assertEmpty(db: ArchiveDb, userId: number): Promise<void> {
-  const count = await piecesOf(db, userId);
-  if (count > 0) throw new AppError(409, 'importNotEmpty', { count });
+  const pieces = await countOf(db, 'wardrobe_items', userId);
+  if (pieces > 0) throw new AppError(409, 'importNotEmpty', { count: pieces });
+  const running = await db
+    .selectFrom('import_runs')
+    .select('user_id')
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  if (running) throw new AppError(409, 'importNotEmptyData');
+  for (const table of DATA_TABLES) {
+    if ((await countOf(db, table, userId)) > 0) throw new AppError(409, 'importNotEmptyData');
+  }
+}
+
+/** Removes every row an import may have written for the user; the account was empty before. */
+async function wipe(db: ArchiveDb, userId: number, keys: string[]): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    for (const table of DATA_TABLES) {
+      await trx
+        .deleteFrom(table as 'trips')
+        .where('user_id', '=', userId)
+        .execute();
+    }
+    for (let i = 0; i < keys.length; i += BATCH) {
+      await trx
+        .deleteFrom('media')
+        .where('key', 'in', keys.slice(i, i + BATCH))
+        .execute();
+    }
+    await trx.deleteFrom('import_runs').where('user_id', '=', userId).execute();
+  });
 }
 
 /**
+ * Takes away what imports killed with their process left (SQLite writes an import in several
+ * transactions). Run at start, before the first request.
+ */
+export async function undoInterruptedImports(
+  db: ArchiveDb,
+  dialect: Dialect,
+  media: MediaService,
+): Promise<number> {
+  if (dialect !== 'sqlite') return 0;
+  const rows = await db.selectFrom('import_runs').select('user_id').execute();
+  for (const { user_id } of rows) {
+    const keys = await db
+      .selectFrom('media')
+      .select('key')
+      .where('user_id', '=', user_id)
+      .where('created_at', '>=', (eb) =>
+        eb.selectFrom('import_runs').select('started_at').where('user_id', '=', user_id),
+      )
+      .execute();
+    const names = keys.map((k) => k.key);
+    await wipe(db, user_id, names);
+    await media.deleteFiles(names);
+  }
+  return rows.length;
+}
+
+/** New ids for `n` rows of `table`, taken before the rows are written, in the writing transaction. */
+async function newIds(
+  trx: ArchiveDb,
+  dialect: Dialect,
+  table: 'wardrobe_items',
+  n: number,
+): Promise<number[]> {
+  if (n === 0) return [];
+  if (dialect === 'postgres') {
+    const res = await sql<{ id: number | string }>`
+      select nextval(pg_get_serial_sequence(${table}, 'id')) as id
+      from generate_series(1, ${n})`.execute(trx);
+    return res.rows.map((r) => Number(r.id));
+  }
+  // SQLite's autoincrement never gives an id twice: past the highest used, deleted ones too.
+  const res = await sql<{ top: number | null }>`
+    select max(coalesce((select seq from sqlite_sequence where name = ${table}), 0),
+               coalesce((select max(id) from ${sql.table(table)}), 0)) as top`.execute(trx);
+  const top = Number(res.rows[0]?.top ?? 0);
+  return Array.from({ length: n }, (_, i) => top + 1 + i);
+}
+
+/** One write of the restore: a batch of rows, small enough to leave the others a turn. */
+type Step = (trx: ArchiveDb) => Promise<unknown>;
+
+/**
  * Restores a checked archive into `user`'s account. Every image is checked and written first,
- * then every row in one transaction, with new ids and the piece numbers of the worn log, the
- * looks and the trips' days mapped to them; when anything fails, the rows roll back and the
- * files written are deleted.
+ * then the rows in batches: on PostgreSQL in one transaction; on SQLite, whose one connection
+ * every request shares, in short transactions with turns for the others between them, under a
+ * mark (`import_runs`) that the next start clears away after a crash. A refused, failed, late
+ * or abandoned import takes its rows and files away again; nothing is kept after the run's
+ * deadline, so the client's answer is always the truth.
  */
 export async function restoreArchive(
   deps: { db: ArchiveDb; dialect: Dialect; media: MediaService },
   user: UserRow,
   archive: OpenedArchive,
+  run: ImportRun,
 ): Promise<ImportReply> {
   const { db, dialect, media } = deps;
   const doc: ArchiveDocument = archive.document;
@@ -98,63 +237,113 @@ export async function restoreArchive(
   const stored = new Map<string, Stored | null>();
 
   const { reply, replaced } = await media.withStored(written, async () => {
-    // One image in memory at a time: read, checked, written, let go.
-    for (const path of namedImages(doc)) {
-      const bytes = await archive.readImage(path);
-      if (!bytes) {
-        // An empty entry stands for a file the exporting store had lost.
-        stored.set(path, null);
-        continue;
-      }
+    // A few images in memory at a time: read in the archive's order, checked and written
+    // side by side, let go. On a failure the ones under way finish before their files go.
+    const pending = new Set<Promise<void>>();
+    let failure: unknown;
+    const keep = async (path: string, bytes: Buffer) => {
       const contentType = await imageType(path, bytes);
       const key = await media.store(bytes, contentType);
       written.push(key);
       stored.set(path, { key, size: bytes.length, contentType });
+    };
+    try {
+      for (const path of namedImages(doc)) {
+        check(run);
+        if (failure) break;
+        const bytes = await archive.readImage(path);
+        if (!bytes) {
+          // An empty entry stands for a file the exporting store had lost.
+          stored.set(path, null);
+          continue;
+        }
+        const task: Promise<void> = keep(path, bytes)
+          .catch((err: unknown) => {
+            failure ??= err;
+          })
+          .finally(() => pending.delete(task));
+        pending.add(task);
+        if (pending.size >= IMAGES_AT_ONCE) await Promise.race(pending);
+      }
+    } finally {
+      await Promise.all(pending);
     }
+    if (failure) throw failure;
+    check(run);
     const keyOf = (path: string | null) => (path ? (stored.get(path)?.key ?? null) : null);
-
     const now = Date.now();
-    const previous = await db.transaction().execute(async (trx) => {
-      if (dialect === 'postgres') {
-        // Two imports of one account on two instances take turns here, so one finds the other's.
-        await trx.selectFrom('users').select('id').where('id', '=', user.id).forUpdate().execute();
+    const steps: Step[] = [];
+    const batches = <T>(
+      rows: T[],
+      write: (trx: ArchiveDb, batch: T[]) => Promise<unknown>,
+      size = BATCH,
+    ) => {
+      for (let i = 0; i < rows.length; i += size) {
+        const batch = rows.slice(i, i + size);
+        steps.push((trx) => write(trx, batch));
       }
-      await assertEmpty(trx, user.id);
+    };
 
-      const kinds = new Map<string, string>();
-      const kind = (path: string | null, name: string) => path && kinds.set(path, name);
-      kind(doc.profile.selfie, 'selfie');
-      kind(doc.profile.hand_photo, 'hand');
-      kind(doc.profile.foot_photo, 'foot');
-      for (const p of doc.pieces) {
-        kind(p.photo, 'photo');
-        kind(p.clean_image, p.is_sample ? 'sample' : 'clean');
+    // A file named by several rows keeps the kind of its first; every row keeps its name.
+    const kinds = new Map<string, string>();
+    const kind = (path: string | null, name: string) =>
+      path && !kinds.has(path) && kinds.set(path, name);
+    kind(doc.profile.selfie, 'selfie');
+    kind(doc.profile.hand_photo, 'hand');
+    kind(doc.profile.foot_photo, 'foot');
+    for (const p of doc.pieces) {
+      kind(p.photo, 'photo');
+      kind(p.clean_image, p.is_sample ? 'sample' : 'clean');
+    }
+    for (const l of doc.looks) kind(l.image, 'look');
+    for (const s of doc.shop) kind(s.image, 'product');
+    const mediaRows = [...stored.entries()].flatMap(([path, file]) =>
+      file
+        ? [
+            {
+              key: file.key,
+              user_id: user.id,
+              kind: kinds.get(path) ?? 'photo',
+              source_key: null,
+              content_type: file.contentType,
+              size: file.size,
+              created_at: now,
+            },
+          ]
+        : [],
+    );
+    batches(mediaRows, (trx, rows) => trx.insertInto('media').values(rows).execute());
+
+    // The wear counts follow from the log, counted once here as the log counts them when it is
+    // written: a day once per piece, per season and in all. Only pieces of the archive count; a
+    // number of a piece deleted before the export goes.
+    const pieceIds = new Set(doc.pieces.map((p) => p.id));
+    const wornDays = new Map<number, Set<string>>();
+    for (const w of doc.worn) {
+      for (const id of w.item_ids) {
+        if (!pieceIds.has(id)) continue;
+        const days = wornDays.get(id) ?? new Set<string>();
+        days.add(w.day);
+        wornDays.set(id, days);
       }
-      for (const l of doc.looks) kind(l.image, 'look');
-      for (const s of doc.shop) kind(s.image, 'product');
-      const mediaRows = [...stored.entries()].flatMap(([path, file]) =>
-        file
-          ? [
-              {
-                key: file.key,
-                user_id: user.id,
-                kind: kinds.get(path) ?? 'photo',
-                source_key: null,
-                content_type: file.contentType,
-                size: file.size,
-                created_at: now,
-              },
-            ]
-          : [],
-      );
-      await inBatches(mediaRows, (rows) => trx.insertInto('media').values(rows).execute());
+    }
+    const lastOf = (days: Set<string> | undefined) => {
+      let last: string | null = null;
+      for (const d of days ?? []) if (last === null || d > last) last = d;
+      return last;
+    };
 
-      // Pieces one by one: each new id is read back for the references below.
-      const ids = new Map<number, number>();
-      for (const p of doc.pieces) {
-        const row = await trx
-          .insertInto('wardrobe_items')
-          .values({
+    // New ids are taken in the step that writes the pieces; the later steps read them here.
+    const ids = new Map<number, number>();
+    const mapped = (list: number[]) => list.flatMap((id) => ids.get(id) ?? []);
+    batches(doc.pieces, async (trx, rows) => {
+      const fresh = await newIds(trx, dialect, 'wardrobe_items', rows.length);
+      rows.forEach((p, i) => ids.set(p.id, fresh[i]!));
+      await trx
+        .insertInto('wardrobe_items')
+        .values(
+          rows.map((p, i) => ({
+            id: fresh[i]!,
             user_id: user.id,
             name: p.name,
             slot: p.slot,
@@ -175,143 +364,151 @@ export async function restoreArchive(
             price: p.price ?? null,
             currency: p.price == null ? null : (p.currency ?? null),
             available_from: p.available ? null : (p.available_from ?? null),
+            worn_days: wornDays.get(p.id)?.size ?? 0,
+            last_worn: lastOf(wornDays.get(p.id)),
             created_at: p.created_at,
             updated_at: p.updated_at,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        ids.set(p.id, row.id);
-      }
-      // A worn entry, a look or a trip's day may name a piece deleted before the export: that
-      // number goes.
-      const mapped = (list: number[]) =>
-        list
-          .map((id) => ids.get(id))
-          .filter((id): id is number => id !== undefined)
-          .join(',');
-
-      await inBatches(doc.worn, (rows) =>
-        trx
-          .insertInto('intel_worn')
-          .values(
-            rows.map((w) => ({
-              user_id: user.id,
-              recommendation_id: w.recommendation_id,
-              item_ids: mapped(w.item_ids),
-              day: w.day,
-              worn_at: w.worn_at,
-            })),
-          )
-          .execute(),
-      );
-      // The wear counts follow from the log, counted as when it was written: a day once per
-      // piece. Entries of one day count together, as one would the same day twice.
-      const byDay = new Map<string, number[]>();
-      for (const w of doc.worn) {
-        const list = byDay.get(w.day) ?? [];
-        for (const id of w.item_ids) {
-          const to = ids.get(id);
-          if (to !== undefined) list.push(to);
-        }
-        byDay.set(w.day, list);
-      }
-      // The archive's tables hold the intelligence's: the same transaction, seen with fewer.
-      const wear = trx as unknown as IntelDb;
-      for (const [day, pieces] of byDay) await logWornDays(wear, user.id, pieces, day);
-
-      const looks = doc.looks.flatMap((l) => {
-        const image = keyOf(l.image);
-        return image
-          ? [
-              {
-                user_id: user.id,
-                image_key: image,
-                title: l.title,
-                mode: l.mode,
-                item_ids: mapped(l.item_ids),
-                created_at: l.created_at,
-              },
-            ]
-          : [];
-      });
-      await inBatches(looks, (rows) => trx.insertInto('intel_looks').values(rows).execute());
-
-      // One event a day: the archive's last word for a day wins, also over the account's own.
-      const events = [...new Map(doc.events.map((e) => [e.day, e])).values()];
-      await inBatches(events, async (rows) => {
-        await trx
-          .deleteFrom('intel_events')
-          .where('user_id', '=', user.id)
-          .where(
-            'day',
-            'in',
-            rows.map((e) => e.day),
-          )
-          .execute();
-        await trx
-          .insertInto('intel_events')
-          .values(rows.map((e) => ({ user_id: user.id, ...e })))
-          .execute();
-      });
-      await inBatches(doc.shop, (rows) =>
-        trx
-          .insertInto('shop_products')
-          .values(
-            rows.map((s) => ({
-              user_id: user.id,
-              title: s.title,
-              url: s.url,
-              platform: s.platform,
-              slot: s.slot,
-              subcategory: s.subcategory,
-              color_hex: s.color_hex.toLowerCase(),
-              image_key: keyOf(s.image),
-              created_at: s.created_at,
-            })),
-          )
-          .execute(),
-      );
-      const prefs = [...new Map(doc.preferences.map((p) => [`${p.kind}\n${p.value}`, p])).values()];
-      await inBatches(prefs, (rows) =>
-        trx
-          .insertInto('intel_prefs')
-          .values(rows.map((p) => ({ user_id: user.id, ...p })))
-          .onConflict((oc) => oc.doNothing())
-          .execute(),
-      );
-      await inBatches(doc.fitchecks, (rows) =>
-        trx
-          .insertInto('intel_fitchecks')
-          .values(rows.map((f) => ({ user_id: user.id, ...f })))
-          .execute(),
-      );
-
-      const trips = (doc.trips ?? []).map((t) => ({
-        user_id: user.id,
-        place: t.place,
-        lat: t.lat,
-        lon: t.lon,
-        start_day: t.start,
-        end_day: t.end,
-        intention: t.intention,
-        plan: JSON.stringify(
-          t.days.map((d): StoredDay => ({
-            date: d.date,
-            reading: d.reading,
-            felt: d.felt,
-            item_ids: d.item_ids.flatMap((id) => ids.get(id) ?? []),
           })),
-        ),
-        packed: JSON.stringify({
-          item_ids: (t.packed?.item_ids ?? []).flatMap((id) => ids.get(id) ?? []),
-          basics: t.packed?.basics ?? [],
-        }),
-        created_at: t.created_at,
-      }));
-      await inBatches(trips, (rows) => trx.insertInto('trips').values(rows).execute());
+        )
+        .execute();
+    });
+    batches(doc.worn, (trx, rows) =>
+      trx
+        .insertInto('intel_worn')
+        .values(
+          rows.map((w) => ({
+            user_id: user.id,
+            recommendation_id: w.recommendation_id,
+            item_ids: mapped(w.item_ids).join(','),
+            day: w.day,
+            worn_at: w.worn_at,
+          })),
+        )
+        .execute(),
+    );
+    const dayRows = [...wornDays].flatMap(([id, days]) => [...days].map((day) => ({ id, day })));
+    batches(dayRows, (trx, rows) =>
+      trx
+        .insertInto('intel_worn_days')
+        .values(rows.map((r) => ({ user_id: user.id, item_id: ids.get(r.id)!, day: r.day })))
+        .execute(),
+    );
+    const seasons = new Map<string, { id: number; season: string; days: number; last: string }>();
+    for (const { id, day } of dayRows) {
+      const season = seasonStart(day);
+      const key = `${id}\n${season}`;
+      const s = seasons.get(key) ?? { id, season, days: 0, last: day };
+      s.days++;
+      if (day > s.last) s.last = day;
+      seasons.set(key, s);
+    }
+    batches([...seasons.values()], (trx, rows) =>
+      trx
+        .insertInto('intel_wear_stats')
+        .values(
+          rows.map((s) => ({
+            user_id: user.id,
+            item_id: ids.get(s.id)!,
+            season: s.season,
+            days: s.days,
+            last_day: s.last,
+          })),
+        )
+        .execute(),
+    );
 
-      const p = doc.profile;
-      await trx
+    const looks = doc.looks.filter((l) => keyOf(l.image));
+    batches(looks, (trx, rows) =>
+      trx
+        .insertInto('intel_looks')
+        .values(
+          rows.map((l) => ({
+            user_id: user.id,
+            image_key: keyOf(l.image)!,
+            title: l.title,
+            mode: l.mode,
+            item_ids: mapped(l.item_ids).join(','),
+            created_at: l.created_at,
+          })),
+        )
+        .execute(),
+    );
+    // One event a day: the archive's last word for a day wins.
+    const events = [...new Map(doc.events.map((e) => [e.day, e])).values()];
+    batches(events, (trx, rows) =>
+      trx
+        .insertInto('intel_events')
+        .values(rows.map((e) => ({ user_id: user.id, ...e })))
+        .execute(),
+    );
+    batches(doc.shop, (trx, rows) =>
+      trx
+        .insertInto('shop_products')
+        .values(
+          rows.map((s) => ({
+            user_id: user.id,
+            title: s.title,
+            url: s.url,
+            platform: s.platform,
+            slot: s.slot,
+            subcategory: s.subcategory,
+            color_hex: s.color_hex.toLowerCase(),
+            image_key: keyOf(s.image),
+            created_at: s.created_at,
+          })),
+        )
+        .execute(),
+    );
+    const prefs = [...new Map(doc.preferences.map((p) => [`${p.kind}\n${p.value}`, p])).values()];
+    batches(prefs, (trx, rows) =>
+      trx
+        .insertInto('intel_prefs')
+        .values(rows.map((p) => ({ user_id: user.id, ...p })))
+        .execute(),
+    );
+    batches(doc.fitchecks, (trx, rows) =>
+      trx
+        .insertInto('intel_fitchecks')
+        .values(rows.map((f) => ({ user_id: user.id, ...f })))
+        .execute(),
+    );
+    const trips = doc.trips ?? [];
+    batches(
+      trips,
+      (trx, rows) =>
+        trx
+          .insertInto('trips')
+          .values(
+            rows.map((t) => ({
+              user_id: user.id,
+              place: t.place,
+              lat: t.lat,
+              lon: t.lon,
+              start_day: t.start,
+              end_day: t.end,
+              intention: t.intention,
+              plan: JSON.stringify(
+                t.days.map((d): StoredDay => ({
+                  date: d.date,
+                  reading: d.reading,
+                  felt: d.felt,
+                  item_ids: mapped(d.item_ids),
+                })),
+              ),
+              packed: JSON.stringify({
+                item_ids: mapped(t.packed?.item_ids ?? []),
+                basics: t.packed?.basics ?? [],
+              }),
+              created_at: t.created_at,
+            })),
+          )
+          .execute(),
+      TRIP_BATCH,
+    );
+
+    const p = doc.profile;
+    const profile: Step = (trx) =>
+      trx
         .updateTable('users')
         .set({
           name: p.name,
@@ -332,21 +529,24 @@ export async function restoreArchive(
         })
         .where('id', '=', user.id)
         .execute();
-      return [
-        keyOf(p.selfie) && user.selfie_key,
-        keyOf(p.hand_photo) && user.hand_photo_key,
-        keyOf(p.foot_photo) && user.foot_photo_key,
-      ];
-    });
+
+    if (dialect === 'postgres') await inOneTransaction(db, user, steps, profile, run);
+    else await inSlices(db, user, steps, profile, run, written, now);
+
     const done: ImportReply = {
       ok: true,
       pieces: doc.pieces.length,
       images: written.length,
       worn: doc.worn.length,
-      looks: looks(doc, stored),
-      events: new Set(doc.events.map((e) => e.day)).size,
-      trips: doc.trips?.length ?? 0,
+      looks: looks.length,
+      events: events.length,
+      trips: trips.length,
     };
+    const previous = [
+      keyOf(p.selfie) && user.selfie_key,
+      keyOf(p.hand_photo) && user.hand_photo_key,
+      keyOf(p.foot_photo) && user.foot_photo_key,
+    ];
     return { reply: done, replaced: previous };
   });
   // The account's own body photos the archive replaced; past the commit, so never undone.
@@ -354,6 +554,67 @@ export async function restoreArchive(
   return reply;
 }
 
-function looks(doc: ArchiveDocument, stored: Map<string, Stored | null>): number {
-  return doc.looks.filter((l) => stored.get(l.image)).length;
+/** PostgreSQL: every row in one transaction, which no statement may hold past the deadline. */
+async function inOneTransaction(
+  db: ArchiveDb,
+  user: UserRow,
+  steps: Step[],
+  profile: Step,
+  run: ImportRun,
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const left = Math.max(1, run.deadline - Date.now());
+    await sql`select set_config('statement_timeout', ${String(left)}, true)`.execute(trx);
+    // Two imports of one account on two instances take turns here, so one finds the other's.
+    await trx.selectFrom('users').select('id').where('id', '=', user.id).forUpdate().execute();
+    await assertEmpty(trx, user.id);
+    for (const step of steps) {
+      check(run);
+      await step(trx);
+    }
+    await profile(trx);
+    // The last word before the commit: a client told it failed never finds it done.
+    check(run);
+  });
+}
+
+/**
+ * SQLite: the mark first, with the emptiness check; then the rows in transactions of a few
+ * dozen milliseconds with a turn for the event loop between them; the profile and the mark's
+ * removal last, together. On any failure every row the user has in the filled tables goes
+ * (the account had none) and so do the files.
+ */
+async function inSlices(
+  db: ArchiveDb,
+  user: UserRow,
+  steps: Step[],
+  profile: Step,
+  run: ImportRun,
+  written: string[],
+  now: number,
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await assertEmpty(trx, user.id);
+    await trx.insertInto('import_runs').values({ user_id: user.id, started_at: now }).execute();
+  });
+  try {
+    let next = 0;
+    while (next < steps.length) {
+      check(run);
+      await db.transaction().execute(async (trx) => {
+        const started = Date.now();
+        do await steps[next++]!(trx);
+        while (next < steps.length && Date.now() - started < SLICE_MS);
+      });
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    }
+    check(run);
+    await db.transaction().execute(async (trx) => {
+      await profile(trx);
+      await trx.deleteFrom('import_runs').where('user_id', '=', user.id).execute();
+    });
+  } catch (err) {
+    await wipe(db, user.id, written);
+    throw err;
+  }
 }

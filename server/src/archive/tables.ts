@@ -4,8 +4,12 @@ import type { TripTables } from '../db/repos/trips';
 import type { Database } from '../db/schema';
 import type { IntelTables } from '../intel/store/tables';
 
+/** An import under way on SQLite, whose rows are written in several transactions. */
+export type ImportRunsTable = { user_id: number; started_at: number };
+type ImportTables = { import_runs: ImportRunsTable };
+
 /** The tables an account archive reads and writes: the core ones, the intelligence's, trips. */
-export type ArchiveTables = Database & IntelTables & TripTables;
+export type ArchiveTables = Database & IntelTables & TripTables & ImportTables;
 export type ArchiveDb = Kysely<ArchiveTables>;
 
 /** The tables that hold one user's rows under their own ids. */
@@ -16,7 +20,7 @@ export type OwnedTable = {
 }[keyof ArchiveTables];
 
 export function archiveDb(db: Kysely<Database>): ArchiveDb {
-  return db.withTables<IntelTables & TripTables>() as ArchiveDb;
+  return db.withTables<IntelTables & TripTables & ImportTables>() as ArchiveDb;
 }
 
 /** Ids as the worn log and the looks keep them: decimal numbers joined by ",". */

@@ -36,6 +36,10 @@ export const MESSAGES = {
     tr: 'Şu an çok fazla fotoğraf yükleniyor; birkaç saniye sonra tekrar dene.',
     en: 'Too many photos are being uploaded right now; try again in a few seconds.',
   },
+  storeUnavailable: {
+    tr: 'Fotoğraf deposuna şu an ulaşılamıyor; birazdan tekrar dene.',
+    en: 'The photo store cannot be reached right now; try again shortly.',
+  },
   notImage: {
     tr: 'Dosya okunabilir bir görüntü değil.',
     en: 'The file is not a readable image.',
@@ -185,6 +189,10 @@ export const MESSAGES = {
     tr: 'İstek gövdesi geçersiz: {reason}',
     en: 'The request body is invalid: {reason}',
   },
+  stopping: {
+    tr: 'Servis yeniden başlatılıyor; birkaç saniye sonra tekrar dene.',
+    en: 'The service is restarting; try again in a few seconds.',
+  },
   notReady: {
     tr: 'Servis şu an hazır değil: {parts} yanıt vermiyor.',
     en: 'The service is not ready: no answer from {parts}.',
@@ -266,6 +274,10 @@ export const MESSAGES = {
     en: 'A trip can start at most {max} days from now.',
   },
   tripNotFound: { tr: 'Seyahat bulunamadı.', en: 'Trip not found.' },
+  tripLimit: {
+    tr: 'En fazla {max} seyahat saklanabilir; yenisi için eskilerden birini sil.',
+    en: 'You can keep up to {max} trips; delete an old one to plan a new one.',
+  },
   // Export and import of the whole account
   archiveRequired: {
     tr: 'Bir Mirelto dışa aktarma dosyası (.zip) gönderilmeli (alan "file").',
@@ -314,6 +326,14 @@ export const MESSAGES = {
   importNotEmpty: {
     tr: 'İçe aktarma yalnızca parçası olmayan bir hesaba yapılır; dolabında {count} parça var.',
     en: 'An import goes only into an account without pieces; your closet holds {count}.',
+  },
+  importNotEmptyData: {
+    tr: 'İçe aktarma yalnızca boş bir hesaba yapılır; bu hesapta zaten kombinler, seyahatler, mağaza ürünleri ya da başka kayıtlar var.',
+    en: 'An import goes only into an empty account; this one already holds looks, trips, shop products or other records.',
+  },
+  importTimeout: {
+    tr: 'İçe aktarma çok uzun sürdü ve geri alındı; hiçbir şey kaydedilmedi. Biraz sonra yeniden dene.',
+    en: 'The import took too long and was undone; nothing was kept. Try again in a while.',
   },
   importDemo: {
     tr: 'Demo hesabına içe aktarma yapılamaz; kendi hesabını aç.',

@@ -1,7 +1,7 @@
 import { createWriteStream } from 'node:fs';
-import { mkdtemp, rm, stat } from 'node:fs/promises';
-import os from 'node:os';
+import { rm, stat } from 'node:fs/promises';
 import path from 'node:path';
+import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import type {} from '@fastify/multipart';
@@ -17,8 +17,9 @@ import {
   type DecodedInfo,
 } from '../imaging';
 import { AppError } from './errors';
-import { Gate, GateClosedError, type GateOptions } from './gate';
+import { Gate, GateClosedError, type GateOptions, type Turn } from './gate';
 import type { MessageKey } from './messages';
+import { spoolDir } from './spool';
 import { holdBodyWatch } from './timeouts';
 import { inTurn } from '../imaging/turns';
 
@@ -67,26 +68,56 @@ export function imageError(err: unknown): never {
 /** Seconds a refused upload is told to wait before it tries again. */
 const BUSY_RETRY_S = 10;
 
+/** The step a body's share grows by, once it is charged by what it has sent. */
+export const UPLOAD_SHARE_STEP = 256 * 1024;
+
+/**
+ * A body is first charged what it announces; one that arrives slower than this (bytes a second,
+ * over each window) is charged what it has sent instead, so slow clients cannot hold the budget.
+ */
+const FAST_BODY_RATE = 64 * 1024;
+const RATE_WINDOW_MS = 1000;
+
+/** The most one body is charged: the largest photo and its form around it. */
+const MAX_SHARE = MAX_UPLOAD_BYTES + 64 * 1024;
+
 /** Gives the app its upload turns; every form reader below takes one per request. */
 export function installUploadGate(app: FastifyInstance, opts: GateOptions): void {
   app.decorate('uploadGate', new Gate(opts));
-  const releaseOf = (request: FastifyRequest) => () => turns.get(request)?.();
-  app.addHook('onResponse', async (request) => releaseOf(request)());
-  app.addHook('onRequestAbort', async (request) => releaseOf(request)());
+  // The reply's socket closing ends the turn on every path: sent, aborted mid-body, or the client
+  // gone after its body arrived (no onResponse then), or cut by a server timeout.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.headers['content-type']?.toLowerCase().startsWith('multipart/')) return;
+    reply.raw.once('close', () => {
+      closed.add(request);
+      turns.get(request)?.release();
+    });
+  });
+  app.addHook('onResponse', async (request) => turns.get(request)?.release());
+  app.addHook('onRequestAbort', async (request) => turns.get(request)?.release());
 }
 
-const turns = new WeakMap<FastifyRequest, () => void>();
+const turns = new WeakMap<FastifyRequest, Turn>();
+const closed = new WeakSet<FastifyRequest>();
+const receivedBytes = new WeakMap<FastifyRequest, number>();
 
-/** Holds an upload turn for the rest of the request (given back when the reply is sent). */
+/** Holds an upload turn for the rest of the request (given back when the reply is done). */
 async function takeTurn(request: FastifyRequest): Promise<void> {
   const gate = request.server.uploadGate;
   if (!gate || turns.has(request)) return;
   const unhold = holdBodyWatch(request.raw);
   try {
-    // A body's share is its announced length; one without (chunked) may be the largest allowed.
+    // A body's share is first its announced length; one without (chunked) may be the largest.
     const length = Number(request.headers['content-length']);
     const weight = Number.isFinite(length) && length > 0 ? length : MAX_UPLOAD_BYTES;
-    turns.set(request, await gate.acquire(Math.min(weight, MAX_UPLOAD_BYTES + 64 * 1024)));
+    const turn = await gate.take(Math.min(weight, MAX_SHARE));
+    if (closed.has(request)) {
+      // The client left while it waited in line.
+      turn.release();
+      throw new AppError(400, 'badForm');
+    }
+    turns.set(request, turn);
+    chargeBySent(request, turn);
   } catch (err) {
     if (err instanceof GateClosedError) {
       request.log.warn({ reason: err.reason, inUse: gate.inUse }, 'upload refused: busy');
@@ -105,6 +136,57 @@ async function takeTurn(request: FastifyRequest): Promise<void> {
   } finally {
     unhold();
   }
+}
+
+/**
+ * Watches the body's pace: while it arrives slower than FAST_BODY_RATE, the turn shrinks to what
+ * was sent and a step; from then on it grows as bytes arrive (`charged`), waiting when the gate is
+ * full. A fast body keeps its whole share and never waits halfway.
+ */
+function chargeBySent(request: FastifyRequest, turn: Turn): void {
+  let last = 0;
+  const timer = setInterval(() => {
+    const sent = receivedBytes.get(request) ?? 0;
+    if (closed.has(request)) return clearInterval(timer);
+    if (sent - last < (FAST_BODY_RATE * RATE_WINDOW_MS) / 1000)
+      turn.shrink(sent + UPLOAD_SHARE_STEP);
+    last = sent;
+  }, RATE_WINDOW_MS);
+  timer.unref();
+  request.raw.once('end', () => clearInterval(timer));
+  request.raw.once('close', () => clearInterval(timer));
+}
+
+/**
+ * The request's upload bytes as they arrive, its turn grown to what it has received so far plus a
+ * step; while the gate is full the body waits unread (the sender is held back by TCP).
+ */
+function charged(request: FastifyRequest) {
+  return async function* (source: AsyncIterable<Buffer>): AsyncGenerator<Buffer> {
+    for await (const chunk of source) {
+      // Counted per request: a form's second photo adds to its first.
+      const received = (receivedBytes.get(request) ?? 0) + chunk.length;
+      receivedBytes.set(request, received);
+      const turn = turns.get(request);
+      if (turn && received > turn.weight && turn.weight < MAX_SHARE) {
+        const unhold = holdBodyWatch(request.raw);
+        try {
+          await turn.grow(Math.min(received + UPLOAD_SHARE_STEP, MAX_SHARE));
+        } finally {
+          unhold();
+        }
+      }
+      yield chunk;
+    }
+  };
+}
+
+/** A file part read whole, charged to the request's turn as it arrives. */
+async function partBytes(request: FastifyRequest, file: Readable & { truncated?: boolean }) {
+  const chunks: Buffer[] = [];
+  for await (const chunk of charged(request)(file)) chunks.push(chunk);
+  if (file.truncated) throw new AppError(413, 'fileTooLarge');
+  return Buffer.concat(chunks);
 }
 
 /** Limits and our own refusals pass to the error handler; any other parser failure is a broken form. */
@@ -153,7 +235,7 @@ export async function readForm(
           if (again) throw new AppError(400, 'oneFileOnly');
           continue;
         }
-        raw[part.fieldname] = await part.toBuffer();
+        raw[part.fieldname] = await partBytes(request, part.file);
       } else if (typeof part.value === 'string') {
         form.fields[part.fieldname] = part.value;
       }
@@ -252,7 +334,7 @@ export async function readSpooledFile(
 ): Promise<SpooledFile> {
   if (!request.isMultipart()) throw new AppError(400, missing);
   await takeTurn(request);
-  const dir = await mkdtemp(path.join(os.tmpdir(), 'mirelto-upload-'));
+  const dir = await spoolDir();
   const discard = () => rm(dir, { recursive: true, force: true });
   let spooled: SpooledFile | undefined;
   try {
@@ -264,7 +346,7 @@ export async function readSpooledFile(
         continue;
       }
       const file = path.join(dir, 'upload');
-      await pipeline(part.file, createWriteStream(file, { flags: 'wx' }));
+      await pipeline(part.file, charged(request), createWriteStream(file, { flags: 'wx' }));
       if (part.file.truncated) throw tooLarge(maxBytes);
       spooled = { path: file, size: (await stat(file)).size, discard };
     }

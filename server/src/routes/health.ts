@@ -2,6 +2,7 @@ import { API } from '@mirelto/contract/api';
 import type { FastifyPluginAsync } from 'fastify';
 import { sql } from 'kysely';
 
+import { STOPPING_RETRY_S } from '../http/drain';
 import { AppError } from '../http/errors';
 import { format, MESSAGES, type LocalText } from '../http/messages';
 import { route } from '../http/route';
@@ -38,6 +39,10 @@ const healthRoutes: FastifyPluginAsync = async (app) => {
 
   route(app, API.ready, async (_request, reply) => {
     reply.header('cache-control', 'no-store');
+    // A stopping instance says so at once, while it still answers, so no new work is sent to it.
+    if (app.drain.draining) {
+      throw new AppError(503, 'stopping', {}, { 'retry-after': String(STOPPING_RETRY_S) });
+    }
     const [database, store] = await Promise.all([
       withTimeout(sql`select 1`.execute(db)),
       withTimeout(media.storage.ping()),

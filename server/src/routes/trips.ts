@@ -1,4 +1,4 @@
-import { API } from '@mirelto/contract/api';
+import { API, TRIP_LIMITS } from '@mirelto/contract/api';
 import type { FastifyPluginAsync } from 'fastify';
 
 import { TripsRepo, type TripTables } from '../db/repos/trips';
@@ -46,14 +46,23 @@ const tripRoutes: FastifyPluginAsync = async (app) => {
   const { intel } = app;
   const repo = new TripsRepo(app.services.db.withTables<TripTables>());
 
-  const piecesOf = async (request: Parameters<typeof intel.wardrobe>[0]) =>
-    new Map((await intel.wardrobe(request)).map((p) => [p.id, p]));
+  const db = app.services.db;
+  // A trip names its pieces by id; the ones still in the wardrobe are all a reply needs.
+  const pieceIdsOf = async (userId: number) =>
+    new Set(
+      (
+        await db.selectFrom('wardrobe_items').select('id').where('user_id', '=', userId).execute()
+      ).map((r) => r.id),
+    );
 
   route(app, API.tripCreate, async (request, reply) => {
     const { body } = request;
     const locale = langOf(request);
     const p = resolvePlace(body.lat, body.lon);
     const dates = tripDates(p, body.start, body.end);
+    if ((await repo.count(request.user.id)) >= TRIP_LIMITS.trips) {
+      throw new AppError(409, 'tripLimit', { max: TRIP_LIMITS.trips });
+    }
     // Each day's weather at 13:00 on the destination's clock, as the week plan reads it.
     const [readings, items, prefs] = await Promise.all([
       Promise.all(dates.map((d) => intel.weather.at(p.position, localMoment(p, d, 13)))),
@@ -87,13 +96,21 @@ const tripRoutes: FastifyPluginAsync = async (app) => {
       plan: JSON.stringify(stored),
     });
     reply.code(201);
-    return tripView(row, new Map(items.map((x) => [x.id, x])), locale);
+    return tripView(row, new Set(items.map((x) => x.id)), locale);
   });
 
   route(app, API.trips, async (request) => {
-    const [rows, pieces] = await Promise.all([repo.list(request.user.id), piecesOf(request)]);
+    const { limit, before } = request.query;
+    const [rows, pieces] = await Promise.all([
+      repo.list(request.user.id, limit + 1, before),
+      pieceIdsOf(request.user.id),
+    ]);
     const locale = langOf(request);
-    return { trips: rows.map((r) => tripView(r, pieces, locale)) };
+    const page = rows.slice(0, limit);
+    return {
+      trips: page.map((r) => tripView(r, pieces, locale)),
+      ...(rows.length > limit ? { next_before: page[page.length - 1]!.id } : {}),
+    };
   });
 
   route(
@@ -106,7 +123,7 @@ const tripRoutes: FastifyPluginAsync = async (app) => {
       const packed = withChange(storedPacked(row.packed), request.body);
       const saved = await repo.setPacked(request.user.id, id, JSON.stringify(packed));
       if (!saved) throw new AppError(404, 'tripNotFound');
-      return tripView(saved, await piecesOf(request), langOf(request));
+      return tripView(saved, await pieceIdsOf(request.user.id), langOf(request));
     },
     { notFound: 'tripNotFound' },
   );

@@ -8,6 +8,7 @@ import {
   KEY_PATTERN,
   MEDIA_PREFIX,
   MediaMissingError,
+  storeCall,
   type MediaEntry,
   type MediaObject,
   type MediaStorage,
@@ -30,6 +31,10 @@ export class LocalStorage implements MediaStorage {
 
   async put(key: string, bytes: Buffer): Promise<void> {
     const file = this.pathOf(key);
+    await storeCall(() => this.write(file, bytes));
+  }
+
+  private async write(file: string, bytes: Buffer): Promise<void> {
     await fs.mkdir(path.dirname(file), { recursive: true });
     // Written aside and renamed, so a reader never sees half a file; the random part keeps two
     // writes of one key apart.
@@ -44,16 +49,27 @@ export class LocalStorage implements MediaStorage {
   }
 
   async read(key: string): Promise<Buffer> {
-    try {
-      return await fs.readFile(this.pathOf(key));
-    } catch (err) {
-      if (isMissing(err)) throw new MediaMissingError(key);
-      throw err;
-    }
+    const file = this.pathOf(key);
+    return storeCall(async () => {
+      try {
+        return await fs.readFile(file);
+      } catch (err) {
+        if (isMissing(err)) throw new MediaMissingError(key);
+        throw err;
+      }
+    });
   }
 
-  async open(key: string, ifNoneMatch?: string): Promise<MediaObject | 'not-modified' | null> {
+  open(key: string, ifNoneMatch?: string): Promise<MediaObject | 'not-modified' | null> {
     const file = this.pathOf(key);
+    return storeCall(() => this.openFile(key, file, ifNoneMatch));
+  }
+
+  private async openFile(
+    key: string,
+    file: string,
+    ifNoneMatch?: string,
+  ): Promise<MediaObject | 'not-modified' | null> {
     let handle: fs.FileHandle;
     try {
       handle = await fs.open(file, 'r');

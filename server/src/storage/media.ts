@@ -89,9 +89,15 @@ export class MediaService {
     return this.repo.ownedBy(userId, key);
   }
 
-  /** Forgets the files and deletes them; a file that cannot be deleted is only logged. */
+  /**
+   * Forgets the files and deletes them, but for those another row still names; a file that
+   * cannot be deleted is only logged. Run it once the rows that named them are gone.
+   */
   async remove(keys: (string | null | undefined)[]): Promise<void> {
-    const list = keys.filter((k): k is string => typeof k === 'string' && k.length > 0);
+    const given = [...new Set(keys.filter((k): k is string => typeof k === 'string' && k !== ''))];
+    if (given.length === 0) return;
+    const named = await this.repo.named(given);
+    const list = given.filter((k) => !named.has(k));
     if (list.length === 0) return;
     await this.repo.remove(list);
     await this.deleteFiles(list);

@@ -16,6 +16,7 @@ import {
   KEY_PATTERN,
   MEDIA_PREFIX,
   MediaMissingError,
+  storeCall,
   type MediaEntry,
   type MediaObject,
   type MediaStorage,
@@ -74,39 +75,54 @@ export class S3Storage implements MediaStorage {
   }
 
   async put(key: string, bytes: Buffer, contentType: string): Promise<void> {
+    const checked = this.checked(key);
     // One request writes the whole object: a reader never sees half a file and nothing
     // temporary is left when the process dies mid-upload.
-    await this.client.send(
-      new PutObjectCommand({
-        Bucket: this.bucket,
-        Key: this.checked(key),
-        Body: bytes,
-        ContentLength: bytes.length,
-        ContentType: contentType,
-        CacheControl: 'public, max-age=31536000, immutable',
-      }),
+    await storeCall(() =>
+      this.client.send(
+        new PutObjectCommand({
+          Bucket: this.bucket,
+          Key: checked,
+          Body: bytes,
+          ContentLength: bytes.length,
+          ContentType: contentType,
+          CacheControl: 'public, max-age=31536000, immutable',
+        }),
+      ),
     );
   }
 
   async read(key: string): Promise<Buffer> {
-    try {
-      const out = await this.client.send(
-        new GetObjectCommand({ Bucket: this.bucket, Key: this.checked(key) }),
-      );
-      if (!out.Body) throw new MediaMissingError(key);
-      return Buffer.from(await out.Body.transformToByteArray());
-    } catch (err) {
-      if (statusOf(err) === 404) throw new MediaMissingError(key);
-      throw err;
-    }
+    const checked = this.checked(key);
+    return storeCall(async () => {
+      try {
+        const out = await this.client.send(
+          new GetObjectCommand({ Bucket: this.bucket, Key: checked }),
+        );
+        if (!out.Body) throw new MediaMissingError(key);
+        return Buffer.from(await out.Body.transformToByteArray());
+      } catch (err) {
+        if (statusOf(err) === 404) throw new MediaMissingError(key);
+        throw err;
+      }
+    });
   }
 
-  async open(key: string, ifNoneMatch?: string): Promise<MediaObject | 'not-modified' | null> {
+  open(key: string, ifNoneMatch?: string): Promise<MediaObject | 'not-modified' | null> {
+    const checked = this.checked(key);
+    return storeCall(() => this.get(key, checked, ifNoneMatch));
+  }
+
+  private async get(
+    key: string,
+    checked: string,
+    ifNoneMatch?: string,
+  ): Promise<MediaObject | 'not-modified' | null> {
     try {
       const out = await this.client.send(
         new GetObjectCommand({
           Bucket: this.bucket,
-          Key: this.checked(key),
+          Key: checked,
           ...(ifNoneMatch ? { IfNoneMatch: ifNoneMatch } : {}),
         }),
       );
@@ -132,9 +148,10 @@ export class S3Storage implements MediaStorage {
   }
 
   async delete(key: string): Promise<void> {
+    const checked = this.checked(key);
     // S3 answers a delete of a missing key with success, which is what the interface asks.
-    await this.client.send(
-      new DeleteObjectCommand({ Bucket: this.bucket, Key: this.checked(key) }),
+    await storeCall(() =>
+      this.client.send(new DeleteObjectCommand({ Bucket: this.bucket, Key: checked })),
     );
   }
 

@@ -1,5 +1,7 @@
 import type { Readable } from 'node:stream';
 
+import { AppError } from '../http/errors';
+
 /** A stored file opened for sending: its bytes as a stream and what the reply headers need. */
 export interface MediaObject {
   body: Readable;
@@ -43,6 +45,30 @@ export class MediaMissingError extends Error {
 
   constructor(key: string) {
     super(`No media file ${key}`);
+  }
+}
+
+/** Seconds a client is told to wait when the store does not answer. */
+export const STORE_RETRY_S = 15;
+
+/**
+ * The store failed to answer (a bucket down, a disk gone), as opposed to a file that is not
+ * there: a 503 the client may retry, never a 500.
+ */
+export class MediaUnavailableError extends AppError {
+  constructor(cause: unknown) {
+    super(503, 'storeUnavailable', {}, { 'retry-after': String(STORE_RETRY_S) });
+    this.cause = cause;
+  }
+}
+
+/** Runs a store call; a failure that is not already ours becomes MediaUnavailableError. */
+export async function storeCall<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (err) {
+    if (err instanceof MediaMissingError || err instanceof AppError) throw err;
+    throw new MediaUnavailableError(err);
   }
 }
 

@@ -1,4 +1,4 @@
-import type { Trip, TripDay, WardrobeItem } from '@mirelto/contract';
+import type { Trip, TripDay } from '@mirelto/contract';
 
 import { tripBasics } from './basics';
 import { storedPacked } from './checklist';
@@ -23,17 +23,13 @@ export function storedPlan(text: string): StoredDay[] {
 
 /**
  * The reply view of a stored trip over the wardrobe as it is now: a piece deleted since leaves
- * its days and the packing list.
+ * its days and the packing list. Days name their pieces by id, each once.
  */
-export function tripView(
-  row: TripRow,
-  pieces: ReadonlyMap<number, WardrobeItem>,
-  locale: Locale,
-): Trip {
+export function tripView(row: TripRow, pieces: ReadonlySet<number>, locale: Locale): Trip {
   const stored = storedPlan(row.plan);
   const ticked = storedPacked(row.packed);
   const days: TripDay[] = stored.map((d) => {
-    const worn = d.item_ids.map((id) => pieces.get(id)).filter((p): p is WardrobeItem => !!p);
+    const worn = [...new Set(d.item_ids)].filter((id) => pieces.has(id));
     return {
       date: d.date,
       weather: {
@@ -42,7 +38,7 @@ export function tripView(
         source: d.reading.source,
         estimate: d.reading.source === 'estimate',
       },
-      ...(worn.length ? { outfit: { pieces: worn } } : {}),
+      ...(worn.length ? { outfit: { item_ids: worn } } : {}),
     };
   });
   return {
@@ -54,10 +50,9 @@ export function tripView(
     end: row.end_day,
     created_at: Number(row.created_at),
     days,
-    packing: packingList(days.map((d) => ({ pieces: d.outfit?.pieces }))).map((e) => ({
-      ...e,
-      packed: ticked.item_ids.includes(e.item_id),
-    })),
+    packing: packingList(
+      days.map((d) => ({ pieces: d.outfit?.item_ids.map((id) => ({ id })) })),
+    ).map((e) => ({ ...e, packed: ticked.item_ids.includes(e.item_id) })),
     basics: tripBasics(stored).map((b) => ({ ...b, packed: ticked.basics.includes(b.kind) })),
   };
 }

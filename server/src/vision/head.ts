@@ -15,6 +15,66 @@ export interface GarmentHead {
   temperature: number;
   /** Below this top probability the answer goes to review. */
   reviewBelow: number;
+  /**
+   * Each class's centre in the standardised features (classes × features, row by row), and the
+   * distance to the nearest centre beyond which a photo is unlike anything trained on (a bag, a
+   * wall): the classifier still names a class, but its answer goes to review. Absent in heads
+   * trained before it existed.
+   */
+  centres?: number[];
+  outsideAbove?: number;
+}
+
+/** Share of the fitted photos a photo must be further out than to count as outside. */
+const OUTSIDE_SHARE = 0.02;
+
+/** Root-mean-square distance of a photo's standardised features to the nearest class centre. */
+export function outsideDistance(head: GarmentHead, x: ArrayLike<number>): number {
+  const { centres } = head;
+  if (!centres) return 0;
+  const d = head.mean.length;
+  let best = Infinity;
+  for (let c = 0; c < head.classes.length; c++) {
+    let sum = 0;
+    const row = c * d;
+    for (let j = 0; j < d; j++) {
+      const v = (x[j] - head.mean[j]) * head.scale[j] - centres[row + j];
+      sum += v * v;
+    }
+    best = Math.min(best, sum);
+  }
+  return Math.sqrt(best / d);
+}
+
+/** Whether a photo lies outside what the head was trained on. */
+export function isOutside(head: GarmentHead, x: ArrayLike<number>): boolean {
+  return head.outsideAbove !== undefined && outsideDistance(head, x) > head.outsideAbove;
+}
+
+/**
+ * The class centres of the fitted rows and the distance that only the furthest 2 % of them
+ * exceed: photos of garments like those trained on fall inside it.
+ */
+export function fitOutside(
+  head: GarmentHead,
+  rows: ArrayLike<number>[],
+  labels: number[],
+): Pick<GarmentHead, 'centres' | 'outsideAbove'> {
+  const k = head.classes.length;
+  const d = head.mean.length;
+  const centres = new Float64Array(k * d);
+  const counts = new Array<number>(k).fill(0);
+  rows.forEach((x, i) => {
+    const row = labels[i] * d;
+    counts[labels[i]]++;
+    for (let j = 0; j < d; j++) centres[row + j] += (x[j] - head.mean[j]) * head.scale[j];
+  });
+  for (let c = 0; c < k; c++)
+    for (let j = 0; j < d; j++) centres[c * d + j] /= Math.max(1, counts[c]);
+  const fitted = { ...head, centres: round(Array.from(centres), 4) };
+  const distances = rows.map((x) => outsideDistance(fitted, x)).sort((a, b) => a - b);
+  const at = Math.min(distances.length - 1, Math.floor((1 - OUTSIDE_SHARE) * distances.length));
+  return { centres: fitted.centres, outsideAbove: Math.round(distances[at] * 1000) / 1000 };
 }
 
 /** The wardrobe slot of each class of the photo set. */
@@ -165,7 +225,14 @@ export function trainHead(
       break;
     }
   }
-  return head;
+  return {
+    ...head,
+    ...fitOutside(
+      head,
+      fit.map((i) => rows[i]),
+      fit.map((i) => labels[i]),
+    ),
+  };
 }
 
 function adam(
@@ -216,7 +283,7 @@ export function evaluate(
     const slotOk = CLASS_SLOT[head.classes[top]] === CLASS_SLOT[head.classes[labels[i]]];
     if (top === labels[i]) cls++;
     if (slotOk) slot++;
-    const review = confidence < head.reviewBelow;
+    const review = confidence < head.reviewBelow || isOutside(head, x);
     if (review) reviewed++;
     else if (!slotOk) confidentWrong++;
   });

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import type { Slot, Subtype } from '@mirelto/contract';
 
 import type { GarmentClass } from './dataset';
-import { CLASS_SLOT, predict, slotConfidence, type GarmentHead } from './head';
+import { CLASS_SLOT, isOutside, predict, slotConfidence, type GarmentHead } from './head';
 import { VisionModelError } from './models';
 
 const headUrl = new URL('./garment-head.json', import.meta.url);
@@ -65,7 +65,11 @@ export function recognise(
     const sum = p.reduce((s, v, i) => s + v * keep[i], 0) || 1;
     p = p.map((v, i) => (v * keep[i]) / sum);
   }
-  const { top, confidence: sure } = slotConfidence(head, p);
+  const { top, confidence: told } = slotConfidence(head, p);
+  // A photo unlike anything trained on (a bag, a wall) gets a class all the same, never with
+  // confidence: the user is asked to check it.
+  const outside = isOutside(head, embedding);
+  const sure = outside ? Math.min(told, head.reviewBelow - 0.01) : told;
   const cls = head.classes[top];
   const slot = CLASS_SLOT[cls];
   const confidence = Math.round(sure * 100) / 100;
@@ -73,7 +77,7 @@ export function recognise(
     slot,
     subcategory: subtypeOf(cls, cues),
     confidence,
-    needs_review: sure < head.reviewBelow,
+    needs_review: outside || sure < head.reviewBelow,
     probabilities: p,
   };
 }

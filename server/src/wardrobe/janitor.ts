@@ -10,37 +10,32 @@ export const TEMP_AGE_MS = 60 * 60_000;
 const LOOKUP_BATCH = 500;
 
 /**
- * Removes photos and cut-outs of analyses that never became a piece: the editor analyses every
- * photo it is given, and the user may close it without saving.
+ * Removes files of every kind that no row names a day after they were written: analyses the
+ * editor never saved, a shop image whose row failed, a look or body photo left by a write that
+ * did not finish. `MediaService.remove` keeps any file a row still names.
  */
 export async function sweepOrphanMedia(services: Services, now = Date.now()): Promise<number> {
-  const { db, media } = services;
-  const rows = await db
-    .selectFrom('media')
-    .select('key')
-    .where('kind', 'in', ['photo', 'clean'])
-    .where('created_at', '<', now - ORPHAN_AGE_MS)
-    .where((eb) =>
-      eb.not(
-        eb.exists(
-          eb
-            .selectFrom('wardrobe_items')
-            .select('wardrobe_items.id')
-            // Pieces only point at their owner's files; the owner's index keeps this a short look.
-            .where('wardrobe_items.user_id', '=', eb.ref('media.user_id'))
-            .where((w) =>
-              w.or([
-                w('wardrobe_items.photo_key', '=', w.ref('media.key')),
-                w('wardrobe_items.clean_key', '=', w.ref('media.key')),
-              ]),
-            ),
-        ),
-      ),
-    )
-    .limit(1000)
-    .execute();
-  await media.remove(rows.map((r) => r.key));
-  return rows.length;
+  const { db, media, repos } = services;
+  let removed = 0;
+  let after = '';
+  for (;;) {
+    const rows = await db
+      .selectFrom('media')
+      .select('key')
+      .where('created_at', '<', now - ORPHAN_AGE_MS)
+      .where('key', '>', after)
+      .orderBy('key')
+      .limit(LOOKUP_BATCH)
+      .execute();
+    if (rows.length === 0) return removed;
+    after = rows[rows.length - 1]!.key;
+    const keys = rows.map((r) => r.key);
+    const named = await repos.media.named(keys);
+    const orphans = keys.filter((k) => !named.has(k));
+    await media.remove(orphans);
+    removed += orphans.length;
+    if (rows.length < LOOKUP_BATCH) return removed;
+  }
 }
 
 /**

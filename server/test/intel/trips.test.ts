@@ -76,12 +76,12 @@ describe('trips', () => {
       [today, addDays(today, 1), addDays(today, 2)],
     );
     for (const d of trip.days) {
-      assert.ok(d.outfit && d.outfit.pieces.length >= 3, d.date);
+      assert.ok(d.outfit && d.outfit.item_ids.length >= 3, d.date);
       assert.equal(typeof d.weather.summary, 'string');
       // No forecast is configured: every day is the climate model's estimate.
       assert.equal(d.weather.estimate, true);
     }
-    const worn = trip.days.flatMap((d) => d.outfit!.pieces.map((p) => p.id));
+    const worn = trip.days.flatMap((d) => d.outfit!.item_ids);
     assert.deepEqual(
       trip.packing.map((e) => e.item_id).sort((a, b) => a - b),
       [...new Set(worn)].sort((a, b) => a - b),
@@ -209,8 +209,91 @@ describe('trips', () => {
     assert.equal(res.statusCode, 200, res.body);
     const [again] = (await app.inject({ url: '/api/trips', headers: h })).json<TripsReply>().trips;
     assert.ok(!again!.packing.some((e) => e.item_id === gone));
-    assert.ok(!again!.days.some((d) => d.outfit?.pieces.some((p) => p.id === gone)));
+    assert.ok(!again!.days.some((d) => d.outfit?.item_ids.includes(gone)));
     assert.equal(again!.packing.length, trip.packing.length - 1);
+  });
+});
+
+describe('trips at scale', () => {
+  it('pages the list, names pieces by id, and caps how many an account keeps', async (t) => {
+    const app = await buildIntel(t);
+    const h = await user(app, 'en');
+    const planned = (await plan(app, h, today, addDays(today, 1))).json<Trip>();
+    const me = (await app.inject({ url: '/api/me', headers: h })).json<{ id: number }>();
+    // A long history straight into the table: each day names its pieces several times over.
+    const day = JSON.parse(
+      (
+        await app.services.db
+          .withTables<TripTables>()
+          .selectFrom('trips')
+          .select('plan')
+          .where('id', '=', planned.id)
+          .executeTakeFirstOrThrow()
+      ).plan,
+    ) as { item_ids: number[] }[];
+    const repeated = JSON.stringify(
+      day.map((d) => ({ ...d, item_ids: [...d.item_ids, ...d.item_ids, ...d.item_ids] })),
+    );
+    const rows = Array.from({ length: 498 }, () => ({
+      user_id: me.id,
+      place: 'London',
+      lat: LONDON.lat,
+      lon: LONDON.lon,
+      start_day: today,
+      end_day: addDays(today, 1),
+      intention: 'gunluk',
+      plan: repeated,
+      created_at: Date.now(),
+    }));
+    for (let i = 0; i < rows.length; i += 100) {
+      await app.services.db
+        .withTables<TripTables>()
+        .insertInto('trips')
+        .values(rows.slice(i, i + 100))
+        .execute();
+    }
+
+    const seen: number[] = [];
+    let before: number | undefined;
+    let pages = 0;
+    do {
+      const url = `/api/trips?limit=50${before ? `&before=${before}` : ''}`;
+      const res = await app.inject({ url, headers: h });
+      assert.equal(res.statusCode, 200, res.body);
+      const page = res.json<TripsReply>();
+      assert.ok(page.trips.length <= 50);
+      for (const trip of page.trips) {
+        seen.push(trip.id);
+        for (const d of trip.days) {
+          const ids = d.outfit?.item_ids ?? [];
+          assert.ok(
+            ids.every((id) => typeof id === 'number'),
+            'ids, not whole pieces',
+          );
+          assert.equal(new Set(ids).size, ids.length, 'each piece once a day');
+        }
+      }
+      before = page.next_before;
+      pages++;
+    } while (before !== undefined);
+    assert.equal(pages, 10);
+    assert.equal(seen.length, 499);
+    assert.deepEqual(
+      seen,
+      [...seen].sort((a, b) => b - a),
+      'newest first, no trip twice',
+    );
+    const first = (await app.inject({ url: '/api/trips', headers: h })).json<TripsReply>();
+    assert.equal(first.trips.length, 20, 'a page of 20 unless asked');
+    assert.equal((await app.inject({ url: '/api/trips?limit=51', headers: h })).statusCode, 400);
+
+    // The 500th trip is planned; the 501st is refused until one goes.
+    assert.equal((await plan(app, h, today, today)).statusCode, 201);
+    const over = await plan(app, h, today, today);
+    assert.equal(over.statusCode, 409, over.body);
+    assert.match(over.json().detail, /up to 500 trips/);
+    await app.inject({ method: 'DELETE', url: `/api/trips/${planned.id}`, headers: h });
+    assert.equal((await plan(app, h, today, today)).statusCode, 201);
   });
 });
 

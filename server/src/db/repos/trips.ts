@@ -34,13 +34,25 @@ export class TripsRepo {
       .executeTakeFirstOrThrow();
   }
 
-  list(userId: number): Promise<TripRow[]> {
+  /** Up to `limit` trips, the newest first, planned before the trip `before` when it is given. */
+  list(userId: number, limit: number, before?: number): Promise<TripRow[]> {
     return this.db
       .selectFrom('trips')
       .selectAll()
       .where('user_id', '=', userId)
+      .$if(before !== undefined, (q) => q.where('id', '<', before!))
       .orderBy('id', 'desc')
+      .limit(limit)
       .execute();
+  }
+
+  async count(userId: number): Promise<number> {
+    const row = await this.db
+      .selectFrom('trips')
+      .select((eb) => eb.fn.countAll<number | string>().as('n'))
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
   }
 
   get(userId: number, id: number): Promise<TripRow | undefined> {
