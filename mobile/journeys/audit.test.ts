@@ -29,6 +29,13 @@ type Lang = keyof typeof LOCALES;
 
 /** Audits the page as it stands and keeps a picture of it beside the findings. */
 async function check(page: Page, lang: Lang, state: string) {
+  // A notice still fading in has its colours half way: contrast is judged once it stands.
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[data-testid="toast-banner"] > *')).every((el) => {
+      const opacity = Number(getComputedStyle(el).opacity);
+      return opacity === 0 || opacity === 1;
+    }),
+  );
   await screenshot(page, `audit-${lang}-${state}`);
   await audit(page, `${state} (${lang})`);
 }

@@ -18,12 +18,15 @@ export function PieceRow({ piece, today }: { piece: PieceInsight; today: string 
           source={{ uri: piece.image_url }}
           style={styles.thumb}
           resizeMode="contain"
+          // A label needs a role on the web: a bare labelled box is not allowed one.
+          accessibilityRole="image"
           accessibilityLabel={name}
         />
       ) : (
         <View
           style={[styles.thumb, { backgroundColor: piece.color_hex || shades.noColor }]}
           accessible
+          accessibilityRole="image"
           accessibilityLabel={name}
         />
       )}
