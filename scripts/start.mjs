@@ -17,7 +17,5 @@ const shown = host === '0.0.0.0' ? 'localhost' : host;
 
 // The address is told once the service listens: with PORT=0 only then is the port known.
 spawnService({ HOST: host, PORT: port }, (address) =>
-  console.log(
-    `\nMirelto: open http://${shown}:${address.port} in a browser (Ctrl+C stops it).\n`,
-  ),
+  console.log(`\nMirelto: open http://${shown}:${address.port} in a browser (Ctrl+C stops it).\n`),
 );

@@ -96,10 +96,7 @@ describe('settings', () => {
     await page.getByRole('button', { name: 'Check for updates' }).click();
     const text = await dialogText(page);
     // The service serves the web build itself: there is no package to offer a browser.
-    assert.equal(
-      text,
-      "You're up to date\nThe web app always opens at its newest version.\nOK",
-    );
+    assert.equal(text, "You're up to date\nThe web app always opens at its newest version.\nOK");
     await page.waitForTimeout(400); // the dialog fades in
     await screenshot(page, 'settings-update');
     await answerDialog(page, 'OK');
