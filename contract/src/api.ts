@@ -5,7 +5,14 @@
 import type { z } from 'zod';
 
 import { ROUTES, type RouteDef, type RouteName } from './endpoints';
-import { appleBody, googleBody, loginBody, registerBody } from './schemas/auth';
+import {
+  appleBody,
+  googleBody,
+  guestBody,
+  keepGuestBody,
+  loginBody,
+  registerBody,
+} from './schemas/auth';
 import { stylistBody } from './schemas/chat';
 import { insightsQuery } from './schemas/insights';
 import {
@@ -74,6 +81,7 @@ export const API = {
   register: { ...ROUTES.register, body: registerBody },
   authGoogle: { ...ROUTES.authGoogle, body: googleBody },
   authApple: { ...ROUTES.authApple, body: appleBody },
+  guest: { ...ROUTES.guest, body: guestBody },
 
   health: ROUTES.health,
   ready: ROUTES.ready,
@@ -87,10 +95,12 @@ export const API = {
   footPhoto: { ...ROUTES.footPhoto, multipart: photo('file') },
   seedDemo: { ...ROUTES.seedDemo, body: seedDemoBody },
   deleteAccount: { ...ROUTES.deleteAccount, body: deleteAccountBody },
+  keepGuest: { ...ROUTES.keepGuest, body: keepGuestBody },
 
   today: { ...ROUTES.today, query: todayQuery },
   todaySwap: { ...ROUTES.todaySwap, query: swapQuery, body: swapBody },
   worn: { ...ROUTES.worn, body: wornBody },
+  wornUndo: { ...ROUTES.wornUndo, body: wornBody },
   trends: { ...ROUTES.trends, query: placeQuery },
   week: { ...ROUTES.week, query: todayQuery },
   scenes: ROUTES.scenes,

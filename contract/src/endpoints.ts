@@ -4,7 +4,13 @@
 // bundle takes this table without the validation library.
 
 import type { ExportReply, ImportReply } from './archive';
-import type { AppleAuthReply, GoogleAuthReply, LoginReply, RegisterReply } from './auth';
+import type {
+  AppleAuthReply,
+  GoogleAuthReply,
+  GuestReply,
+  LoginReply,
+  RegisterReply,
+} from './auth';
 import type { ChatHelloReply, StylistReply } from './chat';
 import type { InsightsReply } from './insights';
 import type {
@@ -19,6 +25,7 @@ import type {
   BodyPhotoReply,
   DeleteAccountReply,
   HealthReply,
+  KeepGuestReply,
   MeReply,
   ProfileUpdateReply,
   PushTokenReply,
@@ -83,6 +90,7 @@ export const ROUTES = {
   register: route<RegisterReply>()('POST', '/api/auth/register'),
   authGoogle: route<GoogleAuthReply>()('POST', '/api/auth/google'),
   authApple: route<AppleAuthReply>()('POST', '/api/auth/apple'),
+  guest: route<GuestReply>()('POST', '/api/auth/guest'),
 
   health: route<HealthReply>()('GET', '/api/health'),
   ready: route<ReadyReply>()('GET', '/api/ready'),
@@ -96,10 +104,12 @@ export const ROUTES = {
   footPhoto: route<BodyPhotoReply>()('POST', '/api/me/foot-photo'),
   seedDemo: route<SeedDemoReply>()('POST', '/api/me/seed-demo'),
   deleteAccount: route<DeleteAccountReply>()('POST', '/api/me/delete-account'),
+  keepGuest: route<KeepGuestReply>()('POST', '/api/me/keep'),
 
   today: route<TodayReply>()('GET', '/api/today'),
   todaySwap: route<SwapReply>()('POST', '/api/today/swap'),
   worn: route<WornReply>()('POST', '/api/worn'),
+  wornUndo: route<WornReply>()('POST', '/api/worn/undo'),
   trends: route<TrendsReply>()('GET', '/api/trends'),
   week: route<WeekReply>()('GET', '/api/week'),
   scenes: route<ScenesReply>()('GET', '/api/scenes'),
@@ -186,6 +196,7 @@ export const ENDPOINTS = {
   register: ROUTES.register.path,
   authGoogle: ROUTES.authGoogle.path,
   authApple: ROUTES.authApple.path,
+  guest: ROUTES.guest.path,
 
   me: ROUTES.me.path,
   pushToken: ROUTES.pushToken.path,
@@ -194,11 +205,13 @@ export const ENDPOINTS = {
   footPhoto: ROUTES.footPhoto.path,
   seedDemo: ROUTES.seedDemo.path,
   deleteAccount: ROUTES.deleteAccount.path,
+  keepGuest: ROUTES.keepGuest.path,
   appVersion: ROUTES.appVersion.path,
 
   today: ROUTES.today.path,
   todaySwap: ROUTES.todaySwap.path,
   worn: ROUTES.worn.path,
+  wornUndo: ROUTES.wornUndo.path,
   trends: ROUTES.trends.path,
   week: ROUTES.week.path,
   scenes: ROUTES.scenes.path,
@@ -244,4 +257,6 @@ export const HEADERS = {
   /** The language the service words its texts in; "Accept-Language" is read when it is absent. */
   locale: 'X-Locale',
   acceptLanguage: 'Accept-Language',
+  /** The device's region (ISO 3166, "NO"): which shop, if any, an outfit's missing pieces link to. */
+  region: 'X-Region',
 } as const;

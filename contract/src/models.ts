@@ -154,12 +154,19 @@ export interface Outfit {
   pieces: WardrobeItem[];
   reason?: string;
   gaps?: OutfitGap[];
+  /** Marked worn today ("Bunu giydim"); such an outfit stays first on Today for the day. */
+  worn?: boolean;
 }
 
 /** The weather at the user's position as the service summarises it. */
 export interface WeatherSummary {
-  /** Felt temperature in degrees Celsius, after the user's `temp_offset`. */
+  /**
+   * Felt temperature in degrees Celsius as the forecast gives it (wind and damp counted); the
+   * user's `temp_offset` changes what the service proposes to wear, never this figure.
+   */
   apparent_temp: number;
+  /** The forecast's air temperature in degrees Celsius; absent from older replies. */
+  temp?: number;
   /** A short description, in the request's language. */
   summary: string;
   /**

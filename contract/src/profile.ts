@@ -18,7 +18,12 @@ export interface ProfileReply extends UserProfile {
   name: string;
   /** The language stored with the account. */
   locale: Locale;
+  /** A demo visitor's own account, deleted after a week unused unless kept (`email` is ""). */
+  guest: boolean;
 }
+
+/** POST /api/me/keep answers with the kept profile. */
+export type KeepGuestReply = ProfileReply;
 
 /** GET /api/me. */
 export type MeReply = ProfileReply;

@@ -57,7 +57,10 @@ export interface SwapReply {
   message?: string;
 }
 
-/** POST /api/worn: the user wore this outfit today. */
+/**
+ * POST /api/worn: the user wore this outfit today; the same pieces twice a day are one entry.
+ * POST /api/worn/undo takes the same body and takes today's entry of those pieces back.
+ */
 export type WornRequest = z.input<typeof wornBody>;
 
 export type WornReply = OkReply;

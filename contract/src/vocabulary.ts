@@ -15,7 +15,7 @@ export const SLOTS = [
 export type Slot = (typeof SLOTS)[number];
 
 const SUB_CODES = {
-  top: ['tshirt', 'sweat', 'hoodie', 'gomlek', 'kazak', 'askili'],
+  top: ['tshirt', 'sweat', 'hoodie', 'gomlek', 'bluz', 'kazak', 'askili'],
   bottom: ['jean', 'chino', 'esofman', 'sort', 'etek'],
   shoes: ['sneaker', 'bot', 'sandal', 'terlik', 'topuklu', 'babet'],
   outerwear: ['ceket', 'yagmurluk', 'palto', 'kaban', 'hirka'],

@@ -9,6 +9,7 @@ import { registerForPushAsync } from '@/services/push';
 import { AuthCtx } from '@/session/auth';
 import { colors } from '@/theme';
 
+import { appLinking } from './linking';
 import { RootStack } from './navigation';
 import { pageTitle } from './pageTitle';
 
@@ -63,6 +64,7 @@ export function Root() {
     registerPushInBackground();
   }, []);
   const auth = useMemo(() => ({ signOut }), [signOut]);
+  const linking = useMemo(() => appLinking(), []);
   const { t } = useI18n();
   // The browser tab follows the interface language rather than the route's code name.
   const documentTitle = useMemo(
@@ -82,7 +84,7 @@ export function Root() {
 
   return (
     <AuthCtx.Provider value={auth}>
-      <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+      <NavigationContainer theme={navigationTheme} documentTitle={documentTitle} linking={linking}>
         <StatusBar style="dark" />
         <RootStack signedIn={signedIn} onAuthed={onAuthed} />
       </NavigationContainer>

@@ -115,6 +115,8 @@ export function RootStack({ signedIn, onAuthed }: { signedIn: boolean; onAuthed:
   return (
     <Stack.Navigator
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.canvas } }}
+      // A link opened signed out (a shared address) is kept and followed once signed in.
+      UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
     >
       {signedIn ? (
         <>

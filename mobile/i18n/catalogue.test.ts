@@ -36,8 +36,8 @@ describe('catalogue', () => {
     ['formality', 'Resmiyet 1–5', 'Formality 1–5'],
     [
       'matchHint',
-      'Bir parçaya uzun bas → ona uyan parçaları gör.',
-      'Long-press a piece → see what goes with it.',
+      'Bir parçanın ⋯ düğmesine dokun → ona uyan parçaları gör.',
+      'Tap a piece’s ⋯ button → see what goes with it.',
     ],
     [
       'tryOnBodyHint',

@@ -169,7 +169,7 @@ describe('accessibility audit', () => {
 
       it('the wardrobe with its match dialog, and Shop', async (t) => {
         const token = await readyUser(rig.service);
-        const pieces = await seedCloset(rig.service, token);
+        const pieces = await seedCloset(rig.service, token, lang);
         await shopScreenshot(rig.service, token);
         const page = await open(t, token);
         await page.goto(rig.service.url);
@@ -243,6 +243,15 @@ describe('accessibility audit', () => {
         });
         await page.getByRole('button', { name: words.splitAddAll }).waitFor({ timeout: 30_000 });
         await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
+        // The split's notice fades in as the list shows; its colours count once it has.
+        await page.waitForFunction(() =>
+          Array.from(document.querySelectorAll('[role="alert"]')).every((alert) => {
+            for (let node: Element | null = alert; node; node = node.parentElement) {
+              if (Number(getComputedStyle(node).opacity) < 1) return false;
+            }
+            return true;
+          }),
+        );
         await check(page, lang, 'editor-split-list');
       });
 
@@ -259,7 +268,7 @@ describe('accessibility audit', () => {
 
       it('Insights, the wash dialog and the washed card', async (t) => {
         const token = await readyUser(rig.service);
-        const pieces = await seedCloset(rig.service, token);
+        const pieces = await seedCloset(rig.service, token, lang);
         await call(rig.service, token, '/api/worn', {
           method: 'POST',
           body: { recommendation_id: 'audit', item_ids: [pieces[0]!.id, pieces[1]!.id] },
@@ -279,7 +288,7 @@ describe('accessibility audit', () => {
         await page.getByRole('heading', { name: words.wardrobe }).waitFor();
         const piece = pieces.find((p) => p.slot !== 'underwear' && p.id !== pieces[0]!.id)!;
         await holdOn(page, page.getByRole('button', { name: pieceCard(piece.name) }).first(), 400);
-        await answerDialog(page, words.washPut);
+        await answerDialog(page, words.washConfirm);
         await page.getByLabel(words.washDays).waitFor();
         await page.waitForTimeout(400);
         await check(page, lang, 'wash-dialog');

@@ -56,7 +56,7 @@ describe('closet', () => {
     await page.getByRole('button', { name: 'Örnek dolabı yükle' }).click();
     assert.match(await dialogText(page), /^Tamam\nÖrnek dolap hazır\n/);
     await answerDialog(page, 'Tamam');
-    await page.getByText(/Bir parçaya uzun bas → ona uyan parçaları gör/).waitFor();
+    await page.getByText(/Bir parçanın ⋯ düğmesine dokun → ona uyan parçaları gör/).waitFor();
     // The service lists the newest first: the sample closet ends with its tops.
     await page.getByText('Siyah çorap', { exact: true }).waitFor();
     await screenshot(page, 'wardrobe');
@@ -99,11 +99,8 @@ describe('closet', () => {
     // 400 ms: past the screen's 280 ms, short of the toolkit's default 500 ms.
     await holdOn(page, card(page, base), 400);
     const visual = await dialogText(page);
-    assert.match(
-      visual,
-      /^Görsel eşleşme\nFotoğraflardaki renk dağılımı ve biçim benzerliği\.\n\n/,
-    );
-    assert.match(visual, /\d+ · .+ \(Görsel uyum\)/);
+    assert.match(visual, new RegExp(`^Parça eşleşmesi\n${base.name} şunlarla iyi gider:\n• `));
+    assert.doesNotMatch(visual, /\d+ ·|Görsel uyum/, 'words, never scores');
     assert.match(visual, new RegExp(`Mini kombin: ${base.name}`));
     await page.waitForTimeout(400); // the dialog fades in
     await screenshot(page, 'wardrobe-match');
@@ -114,8 +111,8 @@ describe('closet', () => {
     );
     await holdOn(page, card(page, base));
     const local = await dialogText(page);
-    assert.match(local, /^Parça eşleşmesi\nBu cihazda — renk, parça türü ve resmiyet uyumu\.\n\n/);
-    assert.match(local, /\d+ · .+ \((Nötr zemin|Ton ailesi|Tamamlayıcı|Komşu ton|Zayıf uyum)\)/);
+    assert.match(local, new RegExp(`^Parça eşleşmesi\n${base.name} şunlarla iyi gider:\n• `));
+    assert.doesNotMatch(local, /\d+ ·|Nötr zemin|Ton ailesi|Tamamlayıcı|Komşu ton|Zayıf uyum/);
     assert.match(local, new RegExp(`Mini kombin: ${base.name}`));
     await screenshot(page, 'wardrobe-match-local');
     await answerDialog(page, 'Düzenle');

@@ -35,9 +35,14 @@ export async function login(service: Service, email: string, password: string): 
 }
 
 /** Fills the account's wardrobe with the sample closet and returns its pieces. */
-export async function seedCloset(service: Service, token: string): Promise<ServicePiece[]> {
+/** The sample closet, its pieces named as a page in `locale` shows them. */
+export async function seedCloset(
+  service: Service,
+  token: string,
+  locale: 'tr' | 'en' = 'tr',
+): Promise<ServicePiece[]> {
   await call(service, token, '/api/me/seed-demo', { method: 'POST', body: { replace: true } });
-  return call<ServicePiece[]>(service, token, '/api/wardrobe');
+  return call<ServicePiece[]>(service, token, '/api/wardrobe', { locale });
 }
 
 /** Each piece's name and slot with the bytes of its image, in name order: two closets compare. */

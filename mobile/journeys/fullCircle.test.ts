@@ -59,7 +59,7 @@ describe('a wardrobe from the first wear to a restored account', () => {
     await page.getByRole('button', { name: 'Seyahat planla' }).click();
     await page.getByRole('heading', { name: 'Seyahat planla' }).waitFor();
     await page.getByRole('textbox', { name: 'Nereye?' }).fill('pari');
-    await page.getByRole('button', { name: 'Paris, France' }).click();
+    await page.getByRole('button', { name: 'Paris, Fransa' }).click();
     await page.getByRole('button', { name: 'Son gün: Bir gün önce' }).click();
     const planned = page.waitForResponse(
       (r) => r.url().endsWith('/api/trips') && r.request().method() === 'POST',

@@ -239,11 +239,16 @@ export async function call<T>(
   service: Service,
   token: string,
   route: string,
-  init: { method?: string; body?: unknown } = {},
+  init: { method?: string; body?: unknown; locale?: 'tr' | 'en' } = {},
 ): Promise<T> {
   const reply = await fetch(`${service.url}${route}`, {
     method: init.method ?? 'GET',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${token}`,
+      // Sample pieces are named in the language they are read in, as the page reads them.
+      ...(init.locale ? { 'X-Locale': init.locale } : {}),
+    },
     body: init.body === undefined ? undefined : JSON.stringify(init.body),
   });
   const text = await reply.text();

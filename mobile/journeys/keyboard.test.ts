@@ -123,7 +123,8 @@ describe('keyboard', () => {
     await page.goto(rig.service.url);
     await page.getByRole('heading', { name: 'Bugün' }).waitFor();
     await page.getByText('Profil', { exact: true }).last().click();
-    const opener = page.getByRole('button', { name: 'Hesabımı sil' });
+    // The update check answers in a dialog (a demo's own account is deleted through a form).
+    const opener = page.getByRole('button', { name: 'Güncellemeleri denetle' });
     await opener.scrollIntoViewIfNeeded();
     await opener.focus();
     await page.keyboard.press('Enter');

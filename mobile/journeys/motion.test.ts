@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { demoToken } from './a11ySupport';
+import { seedCloset } from './closetSupport';
 import { openPage, readyUser, screenshot, useRig } from './harness';
 import { garmentPng } from './intakeSupport';
 
@@ -41,7 +41,9 @@ describe('less motion', () => {
     const mode = reduced ? 'reduced' : 'full';
 
     it(`the toast ${reduced ? 'fades in place' : 'slides in as it fades'} (${mode} motion)`, async (t) => {
-      const token = await demoToken(rig.service);
+      // An account of its own: an outfit marked worn stays marked, with no button to press again.
+      const token = await readyUser(rig.service);
+      await seedCloset(rig.service, token);
       const page = await openPage(t, rig.browser, { token });
       await withMotion(page, reduced);
       await page.goto(rig.service.url);

@@ -142,18 +142,23 @@ describe('settings', () => {
     assert.equal(after.status, 401);
   });
 
-  it('refuses to delete the demo account', async (t) => {
+  it('deletes a demo’s own account with the word alone: it has no password', async (t) => {
+    // The demo credentials sign into a guest of this visitor's own, never a shared account.
     const token = await login(rig.service, 'demo@mirelto.app', 'mirelto-demo');
     const page = await openPage(t, rig.browser, { token });
     await openSettings(page, rig.service);
-    await page.getByText('demo@mirelto.app', { exact: true }).waitFor();
+    await page.getByText('Demo hesabın', { exact: true }).waitFor();
+    assert.equal(await page.getByText('demo@mirelto.app').count(), 0);
     await page.getByRole('button', { name: 'Hesabımı sil' }).click();
-    assert.equal(
-      await dialogText(page),
-      'Hesabımı sil\nDolabın ve tüm verilerin kalıcı olarak silinir. Demo hesap silinemez.\nTamam',
-    );
+    await page.getByPlaceholder('SİL yaz').fill('SİL');
+    await page.getByRole('button', { name: 'Hesabımı sil' }).click();
+    await page.getByRole('button', { name: 'Giriş yap', exact: true }).waitFor();
+    assert.match(await dialogText(page), /^Hesap silindi/);
     await answerDialog(page, 'Tamam');
-    assert.equal(await page.getByPlaceholder('SİL yaz').count(), 0);
+    const after = await fetch(`${rig.service.url}/api/me`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    assert.equal(after.status, 401);
   });
 
   it('signs out to the sign-in route', async (t) => {

@@ -109,7 +109,7 @@ describe('sign-in and the style questionnaire', () => {
     assert.ok(!saved.weight_kg, `weight ${String(saved.weight_kg)} was sent`);
   });
 
-  it('signs in with the demo account from "register" mode, leaving the form in "login" mode', async (t) => {
+  it('opens a demo account of its own from "register" mode, leaving the form in "login" mode', async (t) => {
     const page = await openPage(t, rig.browser);
     await page.goto(rig.service.url);
     await signInScreen(page, 'tr');
@@ -128,13 +128,17 @@ describe('sign-in and the style questionnaire', () => {
     await page.getByRole('button', { name: 'Demo ile dene' }).click();
     await page.getByRole('button', { name: 'Hesabın yok mu? Kayıt ol' }).waitFor();
     assert.equal(await page.getByPlaceholder('Ad', { exact: true }).count(), 0);
-    assert.equal(await page.getByPlaceholder('E-posta').inputValue(), DEMO.email);
-    assert.equal(await page.getByPlaceholder('Şifre').inputValue(), DEMO.password);
+    // No shared credentials fill the form: the visitor gets a guest of their own.
+    assert.equal(await page.getByPlaceholder('E-posta').inputValue(), '');
     release();
 
     await page.getByRole('heading', { name: 'Bugün bunu giy' }).waitFor();
-    assert.deepEqual(requests, [{ url: `${rig.service.url}/api/auth/login`, body: DEMO }]);
-    assert.equal((await profile(rig.service, await storedToken(page))).email, DEMO.email);
+    assert.deepEqual(requests, [
+      { url: `${rig.service.url}/api/auth/guest`, body: { locale: 'tr' } },
+    ]);
+    const me = await profile(rig.service, await storedToken(page));
+    assert.equal(me.guest, true);
+    assert.equal(me.email, '');
   });
 
   it('shows the service’s message in an error dialog for a wrong password', async (t) => {

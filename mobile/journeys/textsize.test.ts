@@ -119,7 +119,7 @@ describe('text at 200 %', () => {
     await page.getByRole('button', { name: 'Seyahat planla' }).click();
     await page.getByRole('heading', { name: 'Seyahat planla' }).waitFor();
     await page.getByRole('textbox', { name: 'Nereye?' }).fill('pari');
-    await page.getByRole('button', { name: 'Paris, France' }).click();
+    await page.getByRole('button', { name: 'Paris, Fransa' }).click();
     await page.getByRole('button', { name: 'İlk gün: Takvimden seç' }).click();
     await page.getByRole('button', { name: 'Sonraki ay' }).waitFor();
     await assertNothingCut(page, 'trip-calendar');

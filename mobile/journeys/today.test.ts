@@ -261,11 +261,11 @@ describe('Today', () => {
     const firstThumb = await page.getByTestId('look-thumb-0').locator('img').getAttribute('src');
     assert.equal(firstThumb, boardImage);
 
-    // The demo account has no try-on photo: the notice shows and the file chooser opens.
-    const chooser = page.waitForEvent('filechooser');
+    // The demo account has no try-on photo: the dialog offers Profile or a pick now.
     await page.getByRole('button', { name: 'Üzerimde dene' }).first().click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Şimdi fotoğraf seç' }).click();
     await (await chooser).setFiles(await bodyPhoto(photos, 'me.jpg'));
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Tamam' }).click();
     await page.getByText('Üzerinde denendi').waitFor({ timeout: JOB_WAIT });
     await shot(page, 'today-viewer-tryon');
     const tryOnDownload = page.waitForEvent('download');

@@ -36,7 +36,7 @@ describe('trip', () => {
     const owned = (await (await wardrobe).json()) as WardrobeItem[];
 
     await page.getByRole('textbox', { name: 'Nereye?' }).fill('pari');
-    await page.getByRole('button', { name: 'Paris, France' }).click();
+    await page.getByRole('button', { name: 'Paris, Fransa' }).click();
     // Three days to begin with; one day less makes it two.
     await page.getByRole('button', { name: 'Son gün: Bir gün önce' }).click();
     const planned = page.waitForResponse(

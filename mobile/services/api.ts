@@ -15,6 +15,7 @@ import type { Api, BodyIn, QueryIn } from '@mirelto/contract/api';
 
 import { configuredBaseUrl } from './baseUrl';
 import { isNetworkFailure, markOffline, markOnline } from './connection';
+import { deviceRegion } from './deviceLanguage';
 import { requestLocale } from './localeStore';
 import { readToken, removeToken, writeToken } from './tokenStore';
 
@@ -102,6 +103,9 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
   const locale = await requestLocale();
   headers[HEADERS.acceptLanguage] = locale;
   headers[HEADERS.locale] = locale;
+  // Which shop, if any, the service links missing pieces to: never a Turkish one abroad.
+  const region = deviceRegion();
+  if (region) headers[HEADERS.region] = region;
 
   let response: Response;
   try {

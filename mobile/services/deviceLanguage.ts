@@ -16,6 +16,15 @@ export function deviceLanguage(): Locale {
   }
 }
 
+/** The device's region ("NO", "TR", …), from its settings or its locale's tag; null when none. */
+export function deviceRegion(): string | null {
+  try {
+    return getLocales()[0]?.regionCode ?? null;
+  } catch {
+    return null;
+  }
+}
+
 /** The currency of the device's region ("TRY", "EUR", …), when it says. */
 export function deviceCurrency(): string | undefined {
   try {

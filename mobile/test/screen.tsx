@@ -101,6 +101,7 @@ export function renderScreen(Screen: ComponentType, options: { locale?: 'tr' | '
         <Stack.Screen name="Trip" component={StandIn} />
         <Stack.Screen name="Auth" component={StandIn} />
         <Stack.Screen name="Insights" component={StandIn} />
+        <Stack.Screen name="Tabs" component={StandIn} />
       </Stack.Navigator>
     </NavigationContainer>,
     options,

@@ -139,6 +139,19 @@ export function styleDescription(t: Translations, code: string): string {
   return isStyleCode(code) ? t[STYLE_KEYS[code].desc] : '';
 }
 
+/**
+ * The name the app gives a piece it recognised, as the service words it: the colour, then the
+ * type in lower case ("Siyah sneaker", "Navy blouse").
+ */
+export function generatedName(
+  t: Translations,
+  locale: 'tr' | 'en',
+  color: string,
+  subcategory: string,
+): string {
+  return `${colorName(color, locale)} ${subLabel(t, subcategory).toLocaleLowerCase(locale)}`;
+}
+
 /** `subcategory` may be free text, so any code without a catalogue entry falls back to itself. */
 export function subLabel(t: Translations, code: string): string {
   const key = `sub_${code}`;

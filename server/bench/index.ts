@@ -19,6 +19,7 @@ import { INSIGHTS_LABEL, INSIGHTS_RULE, runInsightsBench } from './insights';
 import { fmt, load, percentile, SECONDS, timedRuns } from './load';
 import { Marks, type Rule } from './marks';
 import { PEOPLE_LABEL, PEOPLE_RULE, peopleFigures } from './people';
+import { PLACES_LABEL, PLACES_RULE, placeFigures } from './places';
 import { runScaleBench } from './scale';
 import { SINGLE_LABEL, SINGLE_RULE, singleGarmentFigures } from './single-garment';
 import { runTodayBench } from './today';
@@ -329,6 +330,8 @@ async function main() {
   await runScaleBench(print, marks);
   print('Wardrobe insights (one connection)');
   await marks.section([[INSIGHTS_LABEL, INSIGHTS_RULE]], () => runInsightsBench(print, marks));
+  print('Place search (offline gazetteer)');
+  await marks.section([[PLACES_LABEL, PLACES_RULE]], () => placeFigures(print, marks));
 }
 
 main().catch((err: unknown) => {

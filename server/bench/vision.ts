@@ -35,6 +35,7 @@ const SUBTYPE_CLASS: Partial<Record<Subtype, GarmentClass>> = {
   chino: 'pants',
   esofman: 'pants',
   gomlek: 'shirt',
+  bluz: 'shirt',
   sneaker: 'shoes',
   bot: 'shoes',
   sandal: 'shoes',

@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import { createVisionProvider, type VisionProvider } from './ai/vision';
 import { undoInterruptedImports } from './archive/restore';
 import { archiveDb } from './archive/tables';
-import { ensureDemoAccount } from './auth/demo';
+import { retireSharedDemo } from './auth/demo';
 import { requireUser } from './auth/guard';
 import type { Config } from './config';
 import { openDatabase } from './db/connect';
@@ -226,7 +226,7 @@ export async function buildApp(
   // What a killed process left half done: an import's rows on SQLite, spooled uploads.
   await undoInterruptedImports(archiveDb(handle.db), handle.dialect, services.media);
   await sweepSpool();
-  if (config.SEED_DEMO) await ensureDemoAccount(services);
+  if (config.SEED_DEMO) await retireSharedDemo(services);
   if (config.NODE_ENV !== 'test') {
     const stop = scheduleSweeps(services, (err) => app.log.warn({ err }, 'media sweep failed'));
     app.addHook('onClose', async () => stop());

@@ -134,10 +134,21 @@ const envSchema = z.object({
     .default(OPEN_METEO_FORECAST_URL),
   /** Place of requests without a position: a city of the table or "lat,lon". */
   DEFAULT_PLACE: z.string().default('İstanbul'),
-  /** Shop search address for gap links; the query is appended URL-encoded. */
+  /**
+   * Shop search address for gap links in SHOP_SEARCH_REGIONS; the query is appended URL-encoded.
+   * A Turkish shop is for Turkey only: elsewhere SHOP_SEARCH_ELSEWHERE_URL, or no link at all.
+   */
   SHOP_SEARCH_URL: z.string().url().default('https://www.trendyol.com/sr?q='),
   SHOP_SEARCH_LABEL_TR: z.string().default('Trendyol’da ara'),
   SHOP_SEARCH_LABEL_EN: z.string().default('Search on Trendyol'),
+  /** Regions (ISO 3166 codes, comma-separated) whose users get SHOP_SEARCH_URL. */
+  SHOP_SEARCH_REGIONS: list.transform((codes) =>
+    (codes.length ? codes : ['TR']).map((c) => c.toUpperCase()),
+  ),
+  /** The shop search for every other region; none when unset. */
+  SHOP_SEARCH_ELSEWHERE_URL: z.string().url().optional(),
+  SHOP_SEARCH_ELSEWHERE_LABEL_TR: z.string().default('Mağazada ara'),
+  SHOP_SEARCH_ELSEWHERE_LABEL_EN: z.string().default('Search the shop'),
   /** OpenAI-compatible chat API for the stylist's wording; the built-in stylist works without. */
   STYLIST_LLM_URL: z.string().url().optional(),
   STYLIST_LLM_MODEL: z.string().optional(),

@@ -3,44 +3,10 @@ import { test } from 'node:test';
 
 import { confirmsDeletion } from '@mirelto/contract';
 
-import { build, buildWith, multipart, signUp, testConfig, testSchema } from './helper';
+import { build, multipart, signUp } from './helper';
 import { garmentPhoto } from './images';
 
 const en = { 'x-locale': 'en' };
-
-test('the demo account is created at start with a finished profile and the sample wardrobe', async (t) => {
-  const config = testConfig(t, { SEED_DEMO: 'true' });
-  const schema = testSchema(t);
-  const first = await buildWith(t, config, schema);
-  const login = await first.inject({
-    method: 'POST',
-    url: '/api/auth/login',
-    payload: { email: 'demo@mirelto.app', password: 'mirelto-demo' },
-  });
-  assert.equal(login.statusCode, 200);
-  const headers = { authorization: `Bearer ${login.json().access_token}`, ...en };
-  const me = (await first.inject({ url: '/api/me', headers })).json();
-  assert.equal(me.onboarding_done, true);
-  assert.ok(me.style_profile);
-  const pieces = (await first.inject({ url: '/api/wardrobe', headers })).json();
-  assert.ok(pieces.length >= 24);
-
-  const refused = await first.inject({
-    method: 'POST',
-    url: '/api/me/delete-account',
-    payload: { password: 'mirelto-demo', confirm: 'DELETE' },
-    headers,
-  });
-  assert.equal(refused.statusCode, 403);
-  assert.equal(refused.json().detail, 'The demo account cannot be deleted.');
-  await first.close();
-
-  // A restart over the same data keeps the one demo account and its token.
-  const second = await buildWith(t, config, schema);
-  const users = await second.services.db.selectFrom('users').select('email').execute();
-  assert.deepEqual(users, [{ email: 'demo@mirelto.app' }]);
-  assert.equal((await second.inject({ url: '/api/me', headers })).statusCode, 200);
-});
 
 test('deleting an account needs the password and DELETE, then removes rows, files and tokens', async (t) => {
   const app = await build(t);

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { fillAccount, pieceImage } from './account-fill';
 import { entriesOf, exported, importArchive, sign, zipOf } from './archive-kit';
-import { build, signUp } from './helper';
+import { build } from './helper';
 import { buildIntel } from './intel/app';
 import { startS3 } from './s3';
 import { archiveDb } from '../src/archive/tables';
@@ -450,12 +450,6 @@ test('a bad archive is refused with its reason, leaving no row and no file', asy
   assert.equal(full.statusCode, 409);
   assert.match(full.json().detail, /your closet holds 2/);
   assert.equal((await rowsOf(app, good.id)).pieces, 2);
-
-  // The shared demo account takes no import, empty or not.
-  const demo = await signUp(app, 'demo@mirelto.app');
-  const refused = await importArchive(app, demo.headers, valid);
-  assert.equal(refused.statusCode, 403);
-  assert.match(refused.json().detail, /demo account cannot take an import/);
 
   // An archive written before trips, prices and return days were kept has none, and imports.
   const { trips: _none, ...kept } = doc;

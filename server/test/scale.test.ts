@@ -99,7 +99,7 @@ async function bothInstances(
     DATA_DIR: path.join(dir, n, 'data'),
     WEB_DIR: path.join(dir, n, 'web'),
   });
-  // Started at the same moment: both migrate one fresh schema and seed one demo account.
+  // Started at the same moment: both migrate one fresh schema.
   const [a, b] = await Promise.all([
     // A only queues renders; B's worker must finish them.
     start('A', { ...common, ...folders('a'), RENDER_JOBS: 'external' }),
@@ -126,7 +126,7 @@ describe('two instances on one PostgreSQL and one bucket', { skip: !TEST_DATABAS
   it('serve the same user interchangeably', { timeout: 180_000 }, async (t) => {
     const { a, b, schema, demo } = await bothInstances(t);
 
-    // Migrations ran once for both, and one demo account was made with one sample wardrobe.
+    // Migrations ran once for both.
     const client = new pg.Client({ connectionString: TEST_DATABASE_URL });
     await client.connect();
     t.after(() => client.end());
@@ -135,16 +135,16 @@ describe('two instances on one PostgreSQL and one bucket', { skip: !TEST_DATABAS
       .filter((f) => /^\d{3}-.*\.ts$/.test(f));
     const applied = await client.query(`select name from ${schema}.kysely_migration`);
     assert.equal(applied.rows.length, migrations.length);
-    const demoPieces = await client.query(
-      `select count(*)::int as n, count(distinct w.name)::int as names
-         from ${schema}.wardrobe_items w join ${schema}.users u on u.id = w.user_id
-        where u.email = $1`,
-      [demo],
-    );
-    assert.ok(demoPieces.rows[0].n > 0, 'the demo wardrobe was seeded');
-    assert.equal(demoPieces.rows[0].n, demoPieces.rows[0].names, 'and seeded once');
-    const demoUsers = await client.query(`select id from ${schema}.users where email = $1`, [demo]);
-    assert.equal(demoUsers.rows.length, 1);
+
+    // The demo credentials typed on A make a guest whose sample closet B reads, seeded once.
+    const guest = await call(a, '/api/auth/login', {
+      body: { email: demo, password: 'mirelto-demo' },
+    });
+    assert.equal(guest.status, 200, JSON.stringify(guest.body));
+    const samples = await call(b, '/api/wardrobe', { token: String(guest.body.access_token) });
+    const names = (samples.body as unknown as { name: string }[]).map((p) => p.name);
+    assert.ok(names.length > 0, 'the guest has the sample closet');
+    assert.equal(new Set(names).size, names.length, 'and has it once');
 
     const email = `scale-${randomBytes(3).toString('hex')}@example.com`;
     const reg = await call(a, '/api/auth/register', {

@@ -352,8 +352,12 @@ describe('wardrobe', () => {
     assert.ok(
       samples.every((i: { seed_ready: boolean; image_url: string }) => i.seed_ready && i.image_url),
     );
-    // Named in the language the request was made in, not the account's stored one.
-    assert.ok(samples.some((i: { name: string }) => i.name === 'White T-shirt'));
+    // Named in the language each reader reads in, whichever the set was made in.
+    assert.ok(samples.some((i: { name: string }) => i.name === 'Beyaz tişört'));
+    const inEnglish = (
+      await app.inject({ url: '/api/wardrobe', headers: { ...headers, 'x-locale': 'en' } })
+    ).json();
+    assert.ok(inEnglish.some((i: { name: string }) => i.name === 'White T-shirt'));
     const png = await app.inject({ url: pathOf(samples[0].image_url) });
     assert.equal(png.headers['content-type'], 'image/png');
     const urls = new Set(samples.map((i: { image_url: string }) => i.image_url));

@@ -88,4 +88,9 @@ export const idParam = z.object({ id: z.coerce.number().int().min(1).max(MAX_ID)
 export const similarQuery = z.object({
   item_id: queryNumber(z.int().min(1).max(MAX_ID)),
   limit: queryNumber(z.int().min(1).max(50)).default(5),
+  /**
+   * "similar": the pieces most alike, the same slot first; "pairs": the pieces that go with it,
+   * from the slots worn with it only (never a second bottom for a skirt).
+   */
+  mode: z.enum(['similar', 'pairs']).default('similar'),
 });

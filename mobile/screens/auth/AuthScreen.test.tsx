@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as AppleAuthentication from 'expo-apple-authentication';
 import * as Google from 'expo-auth-session/providers/google';
 import { Alert } from 'react-native';
@@ -54,6 +54,7 @@ beforeEach(() => {
     '/api/auth/register': [201, { access_token: 'tok-register' }],
     '/api/auth/google': [200, { access_token: 'tok-google' }],
     '/api/auth/apple': [200, { access_token: 'tok-apple' }],
+    '/api/auth/guest': [201, { access_token: 'tok-guest' }],
   };
   seen = fakeService(({ path }) => {
     const [status, body] = replies[path];
@@ -76,6 +77,18 @@ async function open(locale?: 'tr' | 'en') {
 }
 
 describe('e-mail', () => {
+  it('signs in on Enter in the password field, once however often it is pressed', async () => {
+    const { user } = await open();
+    await user.type(screen.getByPlaceholderText('E-posta'), 'ada@example.com');
+    await user.type(screen.getByPlaceholderText('Şifre'), 'secret pw', { submitEditing: true });
+    fireEvent(screen.getByPlaceholderText('Şifre'), 'submitEditing');
+    await waitFor(() => expect(sent()).toHaveLength(1));
+    expect(sent()[0]).toEqual({
+      path: '/api/auth/login',
+      body: { email: 'ada@example.com', password: 'secret pw' },
+    });
+  });
+
   it('signs in with the texts as typed, stores the token and hands over without waiting for push', async () => {
     const { user, onAuthed } = await open();
     await user.type(screen.getByPlaceholderText('E-posta'), ' Ada@Example.com ');
@@ -146,19 +159,19 @@ describe('e-mail', () => {
 });
 
 describe('demo', () => {
-  it('signs in with the demo account from "register" mode and leaves the form in "login" mode', async () => {
+  it('opens a demo account of its own in the language on show, from "register" mode too', async () => {
     const { user, onAuthed } = await open();
     await user.press(screen.getByRole('button', { name: 'Hesabın yok mu? Kayıt ol' }));
     await user.type(screen.getByPlaceholderText('Ad'), 'Ada');
-    await user.press(screen.getByRole('button', { name: 'Demo ile dene' }));
+    await user.press(screen.getByRole('button', { name: 'EN' }));
+    await user.press(screen.getByRole('button', { name: 'Try the demo' }));
     await waitFor(() => expect(onAuthed).toHaveBeenCalled());
-    expect(sent()).toEqual([
-      { path: '/api/auth/login', body: { email: 'demo@mirelto.app', password: 'mirelto-demo' } },
-    ]);
-    expect(screen.getByRole('button', { name: 'Giriş yap' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Hesabın yok mu? Kayıt ol' })).toBeOnTheScreen();
-    expect(screen.getByPlaceholderText('E-posta')).toHaveDisplayValue('demo@mirelto.app');
-    expect(screen.queryByPlaceholderText('Ad')).toBeNull();
+    // No shared credentials travel: the service makes the visitor a guest of their own.
+    expect(sent()).toEqual([{ path: '/api/auth/guest', body: { locale: 'en' } }]);
+    expect(await getToken()).toBe('tok-guest');
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Email')).toHaveDisplayValue('');
+    expect(screen.queryByPlaceholderText('Name')).toBeNull();
   });
 
   it.each([

@@ -78,8 +78,15 @@ export function AuthScreen({ onAuthed }: { onAuthed: () => void }) {
           secureTextEntry
           value={fields.password}
           onChangeText={field('password')}
+          // Enter (or the keyboard's "go") signs in, as on every sign-in page.
+          returnKeyType="go"
+          onSubmitEditing={() => auth.submit()}
         />
-        <PrimaryButton label={login ? t.signIn : t.signUp} busy={busy} onPress={auth.submit} />
+        <PrimaryButton
+          label={login ? t.signIn : t.signUp}
+          busy={busy}
+          onPress={() => auth.submit()}
+        />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={login ? t.noAccount : t.hasAccount}

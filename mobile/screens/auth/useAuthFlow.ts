@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorMessage } from '@/components/report';
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/services/alert';
-import { api, setToken } from '@/services/api';
+import { api, call, setToken } from '@/services/api';
 import { buildSettings } from '@/services/config';
 import { appleAvailable, isAppleCancel, signInWithApple } from '@/services/social';
 
@@ -15,7 +15,7 @@ const EMPTY: CredentialFields = { email: '', password: '', name: '' };
 
 /** The sign-in screen's fields and flows; every flow runs under one busy flag. */
 export function useAuthFlow(onAuthed: () => void) {
-  const { t } = useI18n();
+  const { t, locale } = useI18n();
   const [mode, setMode] = useState<AuthMode>('login');
   const [fields, setFields] = useState<CredentialFields>(EMPTY);
   const [busy, setBusy] = useState(false);
@@ -74,11 +74,16 @@ export function useAuthFlow(onAuthed: () => void) {
     }, t.failed);
   };
 
+  // Every visitor gets a demo account of their own with the sample closet in the language on
+  // show, so nothing one visitor adds there reaches the next.
   const tryDemo = () => {
     if (busyNow.current) return;
     setMode('login');
-    setFields((current) => ({ ...current, email: demoEmail, password: demoPassword }));
-    submit(demoEmail, demoPassword, '', 'login');
+    void perform(async () => {
+      const reply = await call('guest', { body: { locale } });
+      await setToken(reply.access_token);
+      await afterAuth();
+    }, t.failed);
   };
 
   const signInApple = () => {

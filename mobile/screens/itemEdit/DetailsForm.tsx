@@ -11,8 +11,9 @@ import {
   subtypesOf,
 } from '@/wardrobe/vocabulary';
 
+import { CurrencyPicker } from './CurrencyPicker';
 import type { Draft } from './draft';
-import { CURRENCIES, priceOf } from './priceLogic';
+import { priceOf } from './priceLogic';
 
 export type DetailsFormProps = {
   draft: Draft;
@@ -104,17 +105,7 @@ export function DetailsForm({ draft, onChange, onSave, busy }: DetailsFormProps)
         error={priceOf(draft.priceText) === undefined ? t.priceError : null}
         containerStyle={styles.field}
       />
-      <SectionLabel>{t.currency}</SectionLabel>
-      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={t.currency}>
-        {CURRENCIES.map((code) => (
-          <Chip
-            key={code}
-            label={code}
-            selected={draft.currency === code}
-            onPress={() => onChange({ currency: code })}
-          />
-        ))}
-      </View>
+      <CurrencyPicker value={draft.currency} onChange={(currency) => onChange({ currency })} />
       <PrimaryButton label={t.save} onPress={onSave} busy={busy} style={styles.save} />
     </View>
   );

@@ -223,7 +223,13 @@ it('corrects the slot and type of a piece that asks for a check before importing
         mode: 'multi',
         pieces: [
           { slot: 'top', subcategory: 'tshirt', name: 'Tee' },
-          { slot: 'top', subcategory: 'gomlek', name: 'Scarf', needs_review: true },
+          {
+            slot: 'top',
+            subcategory: 'gomlek',
+            name: 'Black shirt',
+            color_hex: '#111111',
+            needs_review: true,
+          },
         ],
       },
     },
@@ -233,26 +239,28 @@ it('corrects the slot and type of a piece that asks for a check before importing
   const { user } = await openEditor();
   await user.press(screen.getByRole('button', { name: 'Gallery' }));
   await screen.findByText('2 selected · 2');
-  await user.press(screen.getByRole('button', { name: 'Correct: Scarf' }));
+  await user.press(screen.getByRole('button', { name: 'Correct: Black shirt' }));
   const panel = within(screen.getByTestId('split-correct'));
   await user.press(panel.getByRole('button', { name: 'Accessories' }));
   await user.press(panel.getByRole('button', { name: 'Scarf' }));
   await user.press(panel.getByRole('button', { name: 'Done' }));
   expect(screen.queryByTestId('split-correct')).toBeNull();
-  // The user's word replaces the check on the piece (the notice saying so may still be up).
+  // The user's word replaces the check on the piece (the notice saying so may still be up), and
+  // the name the app made follows the corrected type.
   await waitFor(() =>
     expect(
-      within(screen.getByRole('button', { name: 'Scarf' })).queryByText('Check the tag'),
+      within(screen.getByRole('button', { name: 'Black scarf' })).queryByText('Check the tag'),
     ).toBeNull(),
   );
+  expect(screen.queryByText('Black shirt')).toBeNull();
   await user.press(screen.getByRole('button', { name: 'Add selected to closet' }));
   await screen.findByText('home');
   const sent = seen.find((request) => request.path === '/api/wardrobe/import-split');
   expect(
-    (sent?.body as { pieces: { slot: string; subcategory: string }[] }).pieces.map(
-      (p) => `${p.slot}/${p.subcategory}`,
+    (sent?.body as { pieces: { slot: string; subcategory: string; name: string }[] }).pieces.map(
+      (p) => `${p.slot}/${p.subcategory}/${p.name}`,
     ),
-  ).toEqual(['top/tshirt', 'accessory/atki']);
+  ).toEqual(['top/tshirt/Tee', 'accessory/atki/Black scarf']);
 });
 
 it('takes a camera photo of a worn outfit; a refused import and a failed new split keep the list', async () => {
@@ -498,5 +506,43 @@ describe('the product link', () => {
     expect(field.props.value).toBe('https://shop.example/x');
     pressAlertButton(0);
     await waitFor(() => expect(picker.launchImageLibraryAsync).toHaveBeenCalled());
+  });
+});
+
+it('renames a piece the app named when its type is corrected, never one the user named', async () => {
+  const seen = fakeService({
+    'POST /api/wardrobe/split': {
+      body: {
+        mode: 'single',
+        pieces: [
+          {
+            slot: 'shoes',
+            subcategory: 'sneaker',
+            name: 'Black sneakers',
+            color_hex: '#111111',
+            clean_image_path: 'u/1/boot.png',
+          },
+        ],
+      },
+    },
+    'POST /api/wardrobe': { status: 201, body: { id: 12 } },
+  });
+  pickerGives('file:///boot.jpg');
+  const { user } = await openEditor();
+  await user.press(screen.getByRole('button', { name: 'Gallery' }));
+  await screen.findByDisplayValue('Black sneakers');
+  // The recognition took a boot for a sneaker: the generated name follows the correction.
+  await user.press(screen.getByRole('button', { name: 'Boots' }));
+  expect(screen.getByDisplayValue('Black boots')).toBeTruthy();
+  // A name of the user's own stays whatever the type becomes.
+  await user.clear(screen.getByPlaceholderText('Name'));
+  await user.type(screen.getByPlaceholderText('Name'), 'My winter boots');
+  await user.press(screen.getByRole('button', { name: 'Sandals' }));
+  expect(screen.getByDisplayValue('My winter boots')).toBeTruthy();
+  await user.press(screen.getByRole('button', { name: 'Save and finish' }));
+  await screen.findByText('home');
+  expect(seen.find((request) => request.path === '/api/wardrobe')?.body).toMatchObject({
+    name: 'My winter boots',
+    subcategory: 'sandal',
   });
 });

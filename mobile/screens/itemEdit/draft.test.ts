@@ -14,6 +14,7 @@ import {
   importSplitBody,
   listTextKey,
   NEW_DRAFT,
+  patchDraft,
   saveBody,
   selectAll,
   splitOutcome,
@@ -411,4 +412,44 @@ it.each([
   ['nothing without a photo', '', '', ''],
 ])('split again sends %s', (_, localPhoto, preview, expected) => {
   expect(splitSourceOf(localPhoto, preview)).toBe(expected);
+});
+
+describe('patchDraft', () => {
+  const nameFor = (color: string, sub: string) => `${color} ${sub}`;
+  const made = draft({
+    name: '#111 sneaker',
+    autoName: '#111 sneaker',
+    color: '#111',
+    subcategory: 'sneaker',
+  });
+  it.each<[string, Draft, Partial<Draft>, string]>([
+    ['a generated name follows a new type', made, { subcategory: 'bot' }, '#111 bot'],
+    ['and a new colour', made, { color: '#fff' }, '#fff sneaker'],
+    [
+      'and a new slot with its first type',
+      made,
+      { slot: 'outerwear', subcategory: 'ceket' },
+      '#111 ceket',
+    ],
+    [
+      'a typed name stays',
+      { ...made, name: 'Kışlık botum' },
+      { subcategory: 'bot' },
+      'Kışlık botum',
+    ],
+    [
+      'a piece never named by the app keeps its name',
+      draft({ name: 'Annemin hediyesi' }),
+      { subcategory: 'bot' },
+      'Annemin hediyesi',
+    ],
+    ['other fields leave the name alone', made, { warmthText: '4' }, '#111 sneaker'],
+  ])('%s', (_, before, change, name) => {
+    expect(patchDraft(before, change, nameFor).name).toBe(name);
+  });
+
+  it('takes a name typed over the generated one as the user’s from then on', () => {
+    const typed = patchDraft(made, { name: 'Botlarım' }, nameFor);
+    expect(patchDraft(typed, { subcategory: 'bot' }, nameFor).name).toBe('Botlarım');
+  });
 });

@@ -23,6 +23,11 @@ const PALETTE_SIZE = 10;
 
 export interface Draft {
   name: string;
+  /**
+   * The name the app made for the piece ("" when none): while `name` is still that, the name
+   * follows a corrected type or colour; once the user types their own, it stays.
+   */
+  autoName: string;
   slot: string;
   subcategory: string;
   /** "#" and six hexadecimal digits as chosen, or whatever was typed. */
@@ -46,6 +51,7 @@ export interface Draft {
 
 export const NEW_DRAFT: Draft = {
   name: '',
+  autoName: '',
   slot: 'top',
   subcategory: 'tshirt',
   color: DEFAULT_COLOR,
@@ -67,6 +73,26 @@ export interface PieceChoice {
   selected: boolean;
 }
 
+/** Names a piece of that colour and type as the app would. */
+export type PieceNamer = (color: string, subcategory: string) => string;
+
+/** Whether the draft's name is the one the app made, not the user's own. */
+export function nameIsGenerated(draft: Pick<Draft, 'name' | 'autoName'>): boolean {
+  return draft.autoName !== '' && draft.name === draft.autoName;
+}
+
+/**
+ * The form after a change. A generated name follows a new type or colour ("Siyah sneaker" on a
+ * boot becomes "Siyah bot"); a name the user typed is theirs and stays.
+ */
+export function patchDraft(draft: Draft, change: Partial<Draft>, nameFor: PieceNamer): Draft {
+  const next = { ...draft, ...change };
+  const renames = 'slot' in change || 'subcategory' in change || 'color' in change;
+  if (!renames || 'name' in change || !nameIsGenerated(draft)) return next;
+  const name = nameFor(next.color, next.subcategory);
+  return { ...next, name, autoName: name };
+}
+
 /** The user's word on a split piece: its slot or its type. */
 export type PieceCorrection = { slot: Slot } | { subcategory: string };
 
@@ -80,12 +106,13 @@ export function updateChoice(
   choices: readonly PieceChoice[],
   index: number,
   change: 'toggle' | PieceCorrection,
+  nameFor?: PieceNamer,
 ): PieceChoice[] {
   return choices.map((choice, at) => {
     if (at !== index) return choice;
     return change === 'toggle'
       ? { ...choice, selected: !choice.selected }
-      : { ...choice, piece: correctPiece(choice.piece, change) };
+      : { ...choice, piece: correctPiece(choice.piece, change, nameFor) };
   });
 }
 
@@ -95,14 +122,23 @@ export function selectAll(choices: readonly PieceChoice[], selected: boolean): P
 
 /**
  * The user's correction of a split piece's slot or type. A new slot starts at its first type;
- * either change is the user's word on the piece, so it no longer asks to be checked.
+ * either change is the user's word on the piece, so it no longer asks to be checked. The list
+ * has no name field: its names are the app's, and follow the corrected type.
  */
-export function correctPiece(piece: GarmentAnalysis, change: PieceCorrection): GarmentAnalysis {
+export function correctPiece(
+  piece: GarmentAnalysis,
+  change: PieceCorrection,
+  nameFor?: PieceNamer,
+): GarmentAnalysis {
   const corrected: GarmentAnalysis =
     'slot' in change
       ? { ...piece, slot: change.slot, subcategory: subtypesOf(change.slot)[0] ?? change.slot }
       : { ...piece, subcategory: change.subcategory };
-  return { ...corrected, needs_review: false, confidence: undefined };
+  const renamed =
+    nameFor && piece.name && corrected.subcategory
+      ? { name: nameFor(piece.color_hex || DEFAULT_COLOR, corrected.subcategory) }
+      : {};
+  return { ...corrected, ...renamed, needs_review: false, confidence: undefined };
 }
 
 export function asksReview(analysis: GarmentAnalysis): boolean {
@@ -137,6 +173,8 @@ export function applyAnalysis(draft: Draft, analysis: GarmentAnalysis): Draft {
     slot,
     subcategory,
     name: analysis.name ? analysis.name : draft.name,
+    // A name the user typed before the analysis came is theirs; the app's own is marked so.
+    autoName: analysis.name ? analysis.name : draft.autoName,
     color,
     palette: paletteOf(analysis.color_candidates ?? [], color),
     warmthText: analysis.warmth === undefined ? '3' : String(analysis.warmth),

@@ -1,4 +1,4 @@
-import { defaultCurrency, priceOf } from './priceLogic';
+import { currencyChips, defaultCurrency, priceOf } from './priceLogic';
 
 describe('the price field', () => {
   it.each([
@@ -19,8 +19,28 @@ describe('the price field', () => {
     ['en', undefined, 'EUR'],
     ['en', 'GBP', 'GBP'],
     ['tr', 'USD', 'USD'],
-    ['en', 'JPY', 'EUR'],
+    // Any currency the device names, not only those offered at a glance.
+    ['en', 'JPY', 'JPY'],
   ] as const)('%s with a %s device starts at %s', (locale, device, currency) =>
     expect(defaultCurrency(locale, device)).toBe(currency),
   );
+});
+
+describe('the currency a new piece starts in', () => {
+  it.each([
+    ['en', undefined, 'NO', 'NOK'],
+    ['tr', undefined, 'NO', 'NOK'],
+    ['en', 'JPY', 'NO', 'JPY'],
+    ['tr', undefined, 'TR', 'TRY'],
+    ['tr', undefined, null, 'TRY'],
+    ['en', undefined, null, 'EUR'],
+    ['en', 'XYZ', 'GB', 'GBP'],
+  ] as const)('%s, device currency %s, region %s: %s', (locale, device, region, currency) =>
+    expect(defaultCurrency(locale, device, region)).toBe(currency),
+  );
+
+  it('offers the chosen and the regional currency first, each once', () => {
+    expect(currencyChips('NOK', 'NOK')).toEqual(['NOK', 'TRY', 'EUR', 'USD', 'GBP']);
+    expect(currencyChips('EUR', 'SEK')).toEqual(['EUR', 'SEK', 'TRY', 'USD', 'GBP']);
+  });
 });

@@ -1,15 +1,28 @@
 // The editor's optional price: the number as typed and the currency it is in.
 import type { Locale } from '@mirelto/contract';
 
+import { isCurrency, regionCurrency } from '@/i18n/currencies';
 import { readNumber } from '@/i18n/numbers';
 
-/** The currencies the editor offers as chips. */
-export const CURRENCIES = ['TRY', 'EUR', 'USD', 'GBP'] as const;
+/** The currencies offered at a glance; any other is found by its code or name. */
+export const USUAL_CURRENCIES = ['TRY', 'EUR', 'USD', 'GBP'] as const;
 
-/** The device region's currency when offered, else the lira in Turkish and the euro otherwise. */
-export function defaultCurrency(locale: Locale, device: string | undefined): string {
-  if (device && (CURRENCIES as readonly string[]).includes(device)) return device;
-  return locale === 'tr' ? 'TRY' : 'EUR';
+/**
+ * The currency a new piece starts in: the device's own, else its region's (a Norway phone pays
+ * in NOK), else the lira in Turkish and the euro otherwise.
+ */
+export function defaultCurrency(
+  locale: Locale,
+  device: string | undefined,
+  region?: string | null,
+): string {
+  if (isCurrency(device)) return device;
+  return regionCurrency(region) ?? (locale === 'tr' ? 'TRY' : 'EUR');
+}
+
+/** The chips shown: the chosen one and the region's first, then the usual ones, each once. */
+export function currencyChips(chosen: string, regional: string): string[] {
+  return [...new Set([chosen, regional, ...USUAL_CURRENCIES])];
 }
 
 /**

@@ -5,9 +5,10 @@ import { errorMessage, reportError } from '@/components/report';
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/services/alert';
 import { call } from '@/services/api';
-import { deviceCurrency } from '@/services/deviceLanguage';
+import { deviceCurrency, deviceRegion } from '@/services/deviceLanguage';
+import { generatedName } from '@/wardrobe/vocabulary';
 
-import { type Draft, draftFromItem, NEW_DRAFT, saveBody } from './draft';
+import { type Draft, draftFromItem, NEW_DRAFT, patchDraft, saveBody } from './draft';
 import { defaultCurrency, priceOf } from './priceLogic';
 import { uploadPhoto } from './requests';
 import type { Busy } from './useBusy';
@@ -35,7 +36,7 @@ export function useItemDraft(routeId: number | undefined, busy: Busy): ItemDraft
   const closeIfOpen = useCloseIfOpen();
   const [draft, setDraft] = useState<Draft>(() => ({
     ...NEW_DRAFT,
-    currency: defaultCurrency(locale, deviceCurrency()),
+    currency: defaultCurrency(locale, deviceCurrency(), deviceRegion()),
   }));
   const [itemId, setItemId] = useState<number | undefined>(routeId);
   /**
@@ -56,7 +57,10 @@ export function useItemDraft(routeId: number | undefined, busy: Busy): ItemDraft
     );
   }, [routeId]);
 
-  const patch = (change: Partial<Draft>) => setDraft((current) => ({ ...current, ...change }));
+  const nameFor = (color: string, subcategory: string) =>
+    generatedName(t, locale, color, subcategory);
+  const patch = (change: Partial<Draft>) =>
+    setDraft((current) => patchDraft(current, change, nameFor));
 
   async function save(localPhoto: string) {
     if (busy.now()) return;

@@ -7,6 +7,7 @@ import { useI18n } from '@/i18n';
 import { showAlert } from '@/services/alert';
 import { api, endpointPath } from '@/services/api';
 import { downloadProductImageFromLink } from '@/services/linkImport';
+import { generatedName } from '@/wardrobe/vocabulary';
 
 import {
   applyAnalysis,
@@ -232,7 +233,9 @@ export function usePhotoAnalysis({ busy, preview, setDraft, onFormFilled }: Phot
     pieces,
     toggle: (index: number) => setPieces((current) => updateChoice(current, index, 'toggle')),
     correct: (index: number, change: PieceCorrection) =>
-      setPieces((current) => updateChoice(current, index, change)),
+      setPieces((current) =>
+        updateChoice(current, index, change, (color, sub) => generatedName(t, locale, color, sub)),
+      ),
     selectAll: (selected: boolean) => setPieces((current) => selectAll(current, selected)),
     banner,
     link: { text: linkText, setText: setLinkText, submit: importFromLink },

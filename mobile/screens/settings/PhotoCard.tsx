@@ -37,8 +37,9 @@ export function PhotoCard({
         <Image
           testID={testID && `${testID}-image`}
           source={{ uri: url }}
-          style={styles.photo}
-          resizeMode="cover"
+          style={[styles.photo, styles.framed]}
+          // Head to feet, as the app asks for it: contained, never cropped to the card.
+          resizeMode="contain"
         />
       ) : (
         <View style={[styles.photo, styles.empty]}>
@@ -74,7 +75,8 @@ const styles = StyleSheet.create({
     gap: space.sm,
     marginTop: 4,
   },
-  photo: { height: 220, borderRadius: radius.image, width: '100%' },
+  photo: { height: 280, borderRadius: radius.image, width: '100%' },
+  framed: { backgroundColor: colors.canvas },
   empty: {
     backgroundColor: colors.canvas,
     alignItems: 'center',

@@ -98,6 +98,10 @@ export function ProfileFields({ profile, form, setField, tempError, onSave }: Pr
           style={tempError ? styles.fieldBad : null}
           containerStyle={styles.field}
         />
+        {/* Which sign is which is not guessable from a bare number. */}
+        <Text variant="bodyS" testID="temp-direction">
+          {t.tempDirection}
+        </Text>
         {/* Its own line rather than the field's error: the dialog is the page's one alert. */}
         <Text variant={tempError ? 'error' : 'bodyS'}>{tempError || tempRangeHint(t)}</Text>
       </Section>

@@ -1,5 +1,5 @@
 import type { UserProfile } from '@mirelto/contract';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 
@@ -122,6 +122,10 @@ describe('SettingsScreen profile', () => {
     expect(screen.getByLabelText('Height (cm)').props.value).toBe('168');
     expect(screen.getByLabelText('Weight (kg)').props.value).toBe('');
     expect(screen.getByLabelText('I run cold / hot (−5 … +5)').props.value).toBe('-1');
+    // Which sign is which is said beside the field.
+    expect(screen.getByTestId('temp-direction')).toHaveTextContent(
+      'Minus: I feel the cold, dress me warmer. Plus: I run hot, dress me lighter. The forecast is shown as it is.',
+    );
     expect(screen.getByText('Age group: 25-34')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Woman' })).toBeSelected();
     expect(screen.getByRole('button', { name: 'M' })).toBeSelected();
@@ -241,7 +245,9 @@ describe('SettingsScreen body photos', () => {
     } as ImagePicker.ImagePickerResult);
     await open();
     fireEvent.press(screen.getAllByRole('button', { name: 'Choose from gallery' })[0]);
-    await screen.findByTestId('photo-selfie-image');
+    const preview = await screen.findByTestId('photo-selfie-image');
+    // The whole figure, head to feet: contained in the card, never cropped to fill it.
+    expect(preview.props.resizeMode).toBe('contain');
     expect(uploadSelfie).toHaveBeenCalledWith('file:///me.jpg');
     expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith({
       mediaTypes: ['images'],
@@ -424,5 +430,50 @@ describe('SettingsScreen account deletion', () => {
     expect(lastAlert().title).toBe('Account deleted');
     expect(lastAlert().message).toBeUndefined();
     await pressAlert(0);
+  });
+});
+
+describe('SettingsScreen for a demo’s own account', () => {
+  const GUEST = { ...PROFILE, email: '', guest: true } as UserProfile;
+
+  it('offers to keep it, says why a refusal came, and keeps it with an e-mail and a password', async () => {
+    let refuse = true;
+    const seen = service((request) => {
+      if (request.path !== '/api/me/keep') return undefined;
+      if (refuse) {
+        refuse = false;
+        return { status: 409, body: { detail: 'An account with this e-mail already exists.' } };
+      }
+      const { email } = request.body as { email: string };
+      return { body: { ...GUEST, email, guest: false } };
+    }, GUEST);
+    await renderScreen(Screen, { locale: 'en' });
+    await screen.findByText('Your demo account');
+    expect(screen.getByText('Keep this demo')).toBeTruthy();
+    const card = screen.getByTestId('keep-guest');
+    fireEvent.changeText(within(card).getByLabelText('Email'), ' taken@example.com ');
+    fireEvent.changeText(within(card).getByLabelText('Password'), 'a-good-password');
+    fireEvent.press(within(card).getByRole('button', { name: 'Keep my account' }));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalled());
+    expect(lastAlert().message).toBe('An account with this e-mail already exists.');
+    await pressAlert(0);
+    // The form keeps what was typed for another try.
+    expect(within(card).getByLabelText('Email').props.value).toBe(' taken@example.com ');
+
+    fireEvent.changeText(within(card).getByLabelText('Email'), 'kept@example.com');
+    fireEvent.press(within(card).getByRole('button', { name: 'Keep my account' }));
+    await screen.findByText('Your account is kept');
+    await screen.findByText('kept@example.com');
+    expect(screen.queryByTestId('keep-guest')).toBeNull();
+    expect(seen.filter((r) => r.path === '/api/me/keep').map((r) => r.body)).toEqual([
+      { email: 'taken@example.com', password: 'a-good-password' },
+      { email: 'kept@example.com', password: 'a-good-password' },
+    ]);
+  });
+
+  it('shows no keep card on an account that has an e-mail', async () => {
+    service();
+    await open();
+    expect(screen.queryByTestId('keep-guest')).toBeNull();
   });
 });

@@ -10,6 +10,7 @@ import { Chip, colors, PrimaryButton, radius, space, SoftBg, Text } from '@/them
 import { AccountSection } from './AccountSection';
 import { BodyPhotos } from './BodyPhotos';
 import { DataSection } from './DataSection';
+import { KeepGuest } from './KeepGuest';
 import { ProfileFields } from './ProfileFields';
 import { ChipRow, Section } from './Section';
 import { LANGUAGE_CHOICES } from './settingsLogic';
@@ -17,6 +18,7 @@ import { useAccount } from './useAccount';
 import { useAppVersion } from './useAppVersion';
 import { useBodyPhotos } from './useBodyPhotos';
 import { useDataArchive } from './useDataArchive';
+import { useKeepGuest } from './useKeepGuest';
 import { useProfile } from './useProfile';
 
 export function SettingsScreen() {
@@ -28,6 +30,8 @@ export function SettingsScreen() {
   const photos = useBodyPhotos(me.refresh, notify);
   const account = useAccount(me.profile?.email, notify);
   const archive = useDataArchive(notify, me.refresh);
+  const keep = useKeepGuest(me.replace, notify);
+  const guest = me.profile?.guest === true;
 
   return (
     <SoftBg>
@@ -40,7 +44,7 @@ export function SettingsScreen() {
           {t.settings}
         </Text>
         <Text variant="body" style={styles.email}>
-          {me.profile?.email ?? ''}
+          {guest ? t.guestAccount : (me.profile?.email ?? '')}
         </Text>
         <Text variant="caption" style={styles.version}>
           {version.line}
@@ -56,6 +60,8 @@ export function SettingsScreen() {
             {t.checkUpdate}
           </Text>
         </Pressable>
+
+        {guest ? <KeepGuest form={keep} /> : null}
 
         {me.loadError ? (
           <View style={styles.failure} testID="profile-load-failure">

@@ -1,4 +1,4 @@
-import type { Locale, StyleCode, UserProfile } from '@mirelto/contract';
+import type { Locale, ProfileReply, StyleCode } from '@mirelto/contract';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Toast } from '@/components';
@@ -21,7 +21,7 @@ import {
  */
 export function useProfile(notify: (toast: Toast) => void) {
   const { t, setLocale } = useI18n();
-  const [profile, setProfile] = useState<UserProfile | null>(null);
+  const [profile, setProfile] = useState<ProfileReply | null>(null);
   const [form, setForm] = useState<ProfileForm>(EMPTY_FORM);
   // The first profile read: "" while it runs or after it worked, else why it failed.
   // The failure itself, worded when shown: the language may change while it stands.
@@ -109,6 +109,8 @@ export function useProfile(notify: (toast: Toast) => void) {
 
   return {
     profile,
+    /** The profile as a reply gave it, the form left as typed. */
+    replace: setProfile,
     form,
     setField,
     /** Why the typed temperature offset cannot be saved, "" when it can. */

@@ -1,30 +1,38 @@
+import { Ionicons } from '@expo/vector-icons';
 import type { Outfit, WardrobeItem } from '@mirelto/contract';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Translations } from '@/i18n';
-import { PrimaryButton, space, Text } from '@/theme';
+import { colors, PrimaryButton, space, Text } from '@/theme';
 
 import { PieceRow } from './PieceCards';
 
 export type OutfitBlockProps = {
   outfit: Outfit;
   lookBusy: boolean;
-  onPieceLongPress: (piece: WardrobeItem) => void;
+  /** A try-on photo is stored: the hint stops asking for one. */
+  hasSelfie: boolean;
+  onPieceMenu: (piece: WardrobeItem) => void;
   onTryOn: () => void;
   onMakeLook: () => void;
   onGap: (url: string) => void;
   onWorn: () => void;
+  onUnworn: () => void;
+  wornBusy: boolean;
   t: Translations;
 };
 
 export function OutfitBlock({
   outfit,
   lookBusy,
-  onPieceLongPress,
+  hasSelfie,
+  onPieceMenu,
   onTryOn,
   onMakeLook,
   onGap,
   onWorn,
+  onUnworn,
+  wornBusy,
   t,
 }: OutfitBlockProps) {
   const gaps = Array.isArray(outfit.gaps) ? outfit.gaps : [];
@@ -33,9 +41,9 @@ export function OutfitBlock({
       <Text variant="section" accessibilityRole="header">
         {t.outfitOfDay}
       </Text>
-      <PieceRow pieces={outfit.pieces ?? []} onLongPress={onPieceLongPress} />
+      <PieceRow pieces={outfit.pieces ?? []} onMenu={onPieceMenu} />
       {outfit.reason ? <Text tone="ink">{outfit.reason}</Text> : null}
-      <Text variant="caption">{t.tryOnHint}</Text>
+      <Text variant="caption">{hasSelfie ? t.tryOnHintReady : t.tryOnHint}</Text>
       <View style={styles.buttons}>
         <PrimaryButton label={t.tryOnMe} busy={lookBusy} onPress={onTryOn} />
         <PrimaryButton label={t.makeLook} variant="ghost" busy={lookBusy} onPress={onMakeLook} />
@@ -57,7 +65,17 @@ export function OutfitBlock({
           </View>
         );
       })}
-      <PrimaryButton label={t.wornCta} variant="soft" onPress={onWorn} />
+      {outfit.worn ? (
+        <View style={styles.worn} testID="outfit-worn">
+          <View style={styles.wornMark}>
+            <Ionicons name="checkmark-circle" size={20} color={colors.accent} />
+            <Text variant="strongM">{t.wornMarked}</Text>
+          </View>
+          <PrimaryButton label={t.wornUndo} variant="ghost" busy={wornBusy} onPress={onUnworn} />
+        </View>
+      ) : (
+        <PrimaryButton label={t.wornCta} variant="soft" busy={wornBusy} onPress={onWorn} />
+      )}
     </View>
   );
 }
@@ -66,4 +84,6 @@ const styles = StyleSheet.create({
   block: { marginTop: space.lg, gap: space.sm },
   buttons: { gap: space.sm },
   gap: { gap: 2 },
+  worn: { gap: space.sm },
+  wornMark: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
 });

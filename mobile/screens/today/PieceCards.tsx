@@ -1,7 +1,9 @@
 import type { WardrobeItem } from '@mirelto/contract';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { MenuButton } from '@/components/MenuButton';
 import { useI18n } from '@/i18n';
+import { fillText } from '@/i18n/format';
 import { colors, columnsAt, columnWidth, radius, shades, space, Text, useFontScale } from '@/theme';
 import { pieceImageLabel, pieceLabel } from '@/wardrobe/vocabulary';
 
@@ -52,10 +54,11 @@ export function PieceImage({
 
 export function PieceCard({
   piece,
-  onLongPress,
+  onMenu,
 }: {
   piece: WardrobeItem;
-  onLongPress?: () => void;
+  /** The piece's actions; a tap, a long press and the visible menu button all open them. */
+  onMenu?: () => void;
 }) {
   const { t, locale } = useI18n();
   const label = pieceLabel(t, piece);
@@ -69,28 +72,32 @@ export function PieceCard({
       </Text>
     </>
   );
-  if (!onLongPress) {
+  if (!onMenu) {
     return <View style={width}>{body}</View>;
   }
   return (
-    <Pressable
-      onLongPress={onLongPress}
-      accessibilityRole="button"
-      accessibilityLabel={described}
-      style={({ pressed }) => [width, pressed && styles.pressed]}
-    >
-      {body}
-    </Pressable>
+    <View style={width}>
+      <Pressable
+        onPress={onMenu}
+        onLongPress={onMenu}
+        accessibilityRole="button"
+        accessibilityLabel={described}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        {body}
+      </Pressable>
+      <MenuButton label={fillText(t.pieceMenu, { name: label })} onPress={onMenu} />
+    </View>
   );
 }
 
-/** Every piece of an outfit, in rows of three; only the day's outfit offers the long press. */
+/** Every piece of an outfit, in rows of three; only the day's outfit offers the piece menu. */
 export function PieceRow({
   pieces,
-  onLongPress,
+  onMenu,
 }: {
   pieces: WardrobeItem[];
-  onLongPress?: (piece: WardrobeItem) => void;
+  onMenu?: (piece: WardrobeItem) => void;
 }) {
   return (
     <View style={styles.row} testID="piece-row">
@@ -98,7 +105,7 @@ export function PieceRow({
         <PieceCard
           key={`${piece.id}-${i}`}
           piece={piece}
-          onLongPress={onLongPress ? () => onLongPress(piece) : undefined}
+          onMenu={onMenu ? () => onMenu(piece) : undefined}
         />
       ))}
     </View>

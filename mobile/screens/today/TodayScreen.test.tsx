@@ -156,11 +156,13 @@ describe('loading', () => {
     expect(calls[4].query.toString()).toBe('limit=12');
     await act(async () => release.forEach((go) => go()));
     expect(await screen.findByText('18° · İstanbul · Güneşli')).toBeTruthy();
-    expect(screen.getByText('Gri hoodie')).toBeTruthy();
+    expect(screen.getAllByText('Gri hoodie')[0]).toBeTruthy();
     expect(screen.getByText('neden o1')).toBeTruthy();
     expect(screen.getByText('Kadife ve parıltı')).toBeTruthy();
-    expect(screen.getByText('-2°')).toBeTruthy();
-    expect(screen.getByText('Kaban')).toBeTruthy();
+    expect(screen.getByText('\u22122°')).toBeTruthy();
+    // The plan's first day wears what Today shows, not an outfit of its own.
+    expect(screen.queryByText('Kaban')).toBeNull();
+    expect(screen.getAllByText('Gri hoodie')).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Başka kombin' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Seçenek 2' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Seçenek 3' })).toBeTruthy();
@@ -198,7 +200,7 @@ describe('loading', () => {
     });
     await openToday();
     expect(await screen.findByText('18° · İstanbul · Güneşli · tahmini')).toBeTruthy();
-    expect(screen.getByText('Karlı · tahmini')).toBeTruthy();
+    expect(screen.getByText('\u22122° · Karlı · tahmini')).toBeTruthy();
   });
 
   it('opens the questionnaire for an unfinished profile and asks for nothing else', async () => {
@@ -221,7 +223,7 @@ describe('loading', () => {
     expect(screen.queryByRole('button', { name: 'Örnek dolabı yükle' })).toBeNull();
     down = false;
     fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
-    expect(await screen.findByText('Gri hoodie')).toBeTruthy();
+    expect(await screen.findAllByText('Gri hoodie')).toBeTruthy();
     expect(screen.queryByText('Bugünün kombini yüklenemedi.')).toBeNull();
   });
 
@@ -248,12 +250,12 @@ describe('loading', () => {
           : { body: [] },
     });
     await openToday();
-    await screen.findByText('Gri hoodie');
+    await screen.findAllByText('Gri hoodie');
     fail = true;
     fireEvent.press(screen.getByRole('button', { name: 'İş' }));
     // The scenes reply is still out, yet the failure already shows.
     expect(await screen.findByText('Çöktü')).toBeTruthy();
-    expect(screen.getByText('Gri hoodie')).toBeTruthy();
+    expect(screen.getAllByText('Gri hoodie')[0]).toBeTruthy();
     await act(async () => held.forEach((go) => go()));
   });
 
@@ -277,7 +279,7 @@ describe('loading', () => {
   it('reloads for a new intention and forgets the shown outfits', async () => {
     const calls = fakeService();
     await openToday();
-    await screen.findByText('Gri hoodie');
+    await screen.findAllByText('Gri hoodie');
     fireEvent.press(screen.getByRole('button', { name: 'İş' }));
     await settle();
     const todays = calls.filter((c) => c.path === '/api/today');
@@ -294,12 +296,12 @@ describe('outfit actions', () => {
   it('steps through the outfits, then asks for a varied set excluding the shown ones', async () => {
     const calls = fakeService();
     await openToday();
-    await screen.findByText('Gri hoodie');
+    await screen.findAllByText('Gri hoodie');
     const next = () => fireEvent.press(screen.getByRole('button', { name: 'Başka kombin' }));
     next();
-    expect(screen.getByText('Bordo kazak')).toBeTruthy();
+    expect(screen.getAllByText('Bordo kazak')).toHaveLength(2);
     next();
-    expect(screen.getByText('Siyah ceket')).toBeTruthy();
+    expect(screen.getAllByText('Siyah ceket')).toHaveLength(2);
     expect(screen.getByText('Şapka eksik')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Alışverişte ara →' }));
     expect(Linking.openURL).toHaveBeenCalledWith('https://shop.example/hat');
@@ -314,7 +316,7 @@ describe('outfit actions', () => {
     expect([...(varied?.keys() ?? [])]).toEqual(['intention', 'seed', 'exclude']);
   });
 
-  it('swaps a long-pressed piece through the dialog and shows the new outfit first', async () => {
+  it('swaps a piece from its menu button and shows the new outfit first', async () => {
     const calls = fakeService({
       'POST /api/today/swap': () => ({
         body: {
@@ -327,18 +329,23 @@ describe('outfit actions', () => {
       }),
     });
     await openToday();
-    fireEvent(await screen.findByRole('button', { name: 'Gri hoodie' }), 'longPress');
-    expect(alertCall().slice(0, 2)).toEqual(['Bu parçayı değiştir', 'Gri hoodie']);
-    pressAlert(1);
+    fireEvent.press(await screen.findByRole('button', { name: 'Gri hoodie için seçenekler' }));
+    expect(alertCall()[0]).toBe('Gri hoodie');
+    expect(alertCall()[2].map((b: { text: string }) => b.text)).toEqual([
+      'Bu parçayı değiştir',
+      'Yıkamaya at',
+      'Vazgeç',
+    ]);
+    pressAlert(0);
     expect(await screen.findByText('Parça değişti')).toBeTruthy();
     expect(screen.getAllByText('Daha sıcak')).toHaveLength(2);
-    expect(screen.getByText('Yeşil hoodie')).toBeTruthy();
+    expect(screen.getAllByText('Yeşil hoodie')[0]).toBeTruthy();
     const swap = calls.find((c) => c.path === '/api/today/swap');
     expect(swap?.query.toString()).toBe('intention=gunluk');
     expect(swap?.body).toEqual({ item_ids: [12, 3, 7], replace_item_id: 12 });
     // The old first outfit is now the first alternative.
     fireEvent.press(screen.getByRole('button', { name: 'Seçenek 2' }));
-    expect(screen.getByText('Gri hoodie')).toBeTruthy();
+    expect(screen.getAllByText('Gri hoodie')[0]).toBeTruthy();
   });
 
   it('picks the first of two outfits sharing an id', async () => {
@@ -359,32 +366,111 @@ describe('outfit actions', () => {
     expect(screen.getByTestId('outfit-block')).toHaveTextContent(/Mor ceket/);
   });
 
-  it('answers a swap without an outfit with the failure alert', async () => {
-    fakeService({ 'POST /api/today/swap': () => ({ body: { outfits: [] } }) });
+  it.each([
+    ['a tap', 'press'],
+    ['a long press', 'longPress'],
+  ])(
+    'offers the same menu on %s of the card; a swap without an outfit says why',
+    async (_, gesture) => {
+      fakeService({
+        'POST /api/today/swap': () => ({ body: { outfits: [], message: 'Yerine geçecek yok.' } }),
+      });
+      await openToday();
+      fireEvent(await screen.findByRole('button', { name: 'Gri hoodie' }), gesture);
+      expect(alertCall()[0]).toBe('Gri hoodie');
+      pressAlert(0);
+      await waitFor(() => expect(alertCall().slice(0, 2)).toEqual(['Hata', 'Yerine geçecek yok.']));
+      expect(screen.getAllByText('Gri hoodie')[0]).toBeTruthy();
+    },
+  );
+
+  it('puts a piece in the wash from its menu and swaps it out of the outfit', async () => {
+    const calls = fakeService({
+      'PUT /api/wardrobe/12': () => ({ body: piece(12, 'Gri hoodie', { available: false }) }),
+      'POST /api/today/swap': () => ({
+        body: { outfits: [outfit('n', [piece(50, 'Yeşil hoodie'), piece(3, 'Mavi jean')])] },
+      }),
+    });
     await openToday();
-    fireEvent(await screen.findByRole('button', { name: 'Gri hoodie' }), 'longPress');
+    fireEvent.press(await screen.findByRole('button', { name: 'Gri hoodie için seçenekler' }));
     pressAlert(1);
-    await waitFor(() => expect(alertCall().slice(0, 2)).toEqual(['Hata', 'İşlem başarısız']));
-    expect(screen.getByText('Gri hoodie')).toBeTruthy();
+    expect(await screen.findByText('Parça değişti')).toBeTruthy();
+    const update = calls.find((c) => c.path === '/api/wardrobe/12');
+    expect(update?.body).toEqual({
+      available: false,
+      available_from: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+    });
+    expect(calls.find((c) => c.path === '/api/today/swap')?.body).toEqual({
+      item_ids: [12, 3, 7],
+      replace_item_id: 12,
+    });
   });
 
-  it('marks the outfit worn with a notice, and a failed mark stays quiet', async () => {
+  it('marks the outfit worn, keeps it shown as worn, and takes it back', async () => {
     let fail = false;
     const calls = fakeService({
       'POST /api/worn': () => (fail ? { status: 500 } : { body: { ok: true } }),
+      'POST /api/worn/undo': () =>
+        fail ? { status: 500, body: { detail: 'Olmadı' } } : { body: { ok: true } },
     });
     await openToday();
+    fail = true;
     fireEvent.press(await screen.findByRole('button', { name: 'Bunu giydim' }));
+    await settle();
+    // A mark that did not take stays quiet and leaves the button to press again.
+    expect(Alert.alert).not.toHaveBeenCalled();
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Bunu giydim' }));
     expect(await screen.findByText('Bugün bu kombini giydin.')).toBeTruthy();
-    expect(calls.find((c) => c.path === '/api/worn')?.body).toEqual({
+    expect(calls.filter((c) => c.path === '/api/worn').at(-1)?.body).toEqual({
       recommendation_id: 'o1',
       item_ids: [12, 3, 7],
     });
+    // The same outfit stays, marked; it cannot be marked a second time.
+    expect(screen.getByText('Bugün giydin')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Bunu giydim' })).toBeNull();
+    expect(screen.getAllByText('Gri hoodie').length).toBeGreaterThan(0);
+
     fail = true;
-    jest.mocked(Alert.alert).mockClear();
-    fireEvent.press(screen.getByRole('button', { name: 'Bunu giydim' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Geri al' }));
     await settle();
-    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(jest.mocked(Alert.alert).mock.calls.at(-1)?.slice(0, 2)).toEqual(['Hata', 'Olmadı']);
+    expect(screen.getByText('Bugün giydin')).toBeTruthy();
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Geri al' }));
+    expect(await screen.findByText('Giyildi işareti kaldırıldı')).toBeTruthy();
+    expect(calls.find((c) => c.path === '/api/worn/undo')?.body).toEqual({
+      recommendation_id: 'o1',
+      item_ids: [12, 3, 7],
+    });
+    expect(screen.getByRole('button', { name: 'Bunu giydim' })).toBeTruthy();
+  });
+
+  it('shows an outfit the service says was worn today as worn', async () => {
+    fakeService({
+      'GET /api/today': () => ({
+        body: { ...TODAY, outfits: [{ ...OUTFITS[1]!, worn: true }, OUTFITS[0]] },
+      }),
+    });
+    await openToday();
+    expect(await screen.findByText('Bugün giydin')).toBeTruthy();
+    expect(screen.getAllByText('Bordo kazak').length).toBeGreaterThan(0);
+  });
+
+  it('says so when the closet has no other outfit, rather than showing the same one as new', async () => {
+    const calls = fakeService({
+      'GET /api/today': () => ({ body: { ...TODAY, outfits: [OUTFITS[0]] } }),
+    });
+    await openToday();
+    await screen.findAllByText('Gri hoodie');
+    fireEvent.press(screen.getByRole('button', { name: 'Başka kombin' }));
+    expect(await screen.findByText('Başka kombin yok')).toBeTruthy();
+    expect(
+      calls
+        .filter((c) => c.path === '/api/today')
+        .at(-1)
+        ?.query.get('exclude'),
+    ).toBe('3,7,12');
   });
 });
 
@@ -485,21 +571,52 @@ describe('looks', () => {
     });
   });
 
-  it('without a stored photo opens the library at once; backing out ends silently', async () => {
+  it('without a stored photo offers Profile or a pick now; backing out ends silently', async () => {
     fakeService({ 'GET /api/me': () => ({ body: { onboarding_done: true, has_selfie: false } }) });
     picker.launchImageLibraryAsync.mockResolvedValueOnce({
       canceled: true,
       assets: null,
     } as ImagePicker.ImagePickerResult);
     await openToday();
+    expect(screen.getByText(/^Önce Profil’de tam boy/)).toBeTruthy();
     fireEvent.press(await screen.findByRole('button', { name: 'Üzerimde dene' }));
+    await waitFor(() => expect(alertCall()[0]).toBe('Önce deneme fotoğrafı gerekli'));
+    expect(alertCall()[2].map((b: { text: string }) => b.text)).toEqual([
+      "Profile'e git",
+      'Şimdi fotoğraf seç',
+      'Vazgeç',
+    ]);
+    pressAlert(1);
     await waitFor(() => expect(picker.launchImageLibraryAsync).toHaveBeenCalled());
     await settle();
-    expect(alertCall()[0]).toBe('Önce deneme fotoğrafı gerekli');
     expect(Alert.alert).toHaveBeenCalledTimes(1);
     expect(uploadSelfie).not.toHaveBeenCalled();
     expect(runTryOnLook).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Üzerimde dene' })).toBeEnabled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Üzerimde dene' }));
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalledTimes(2));
+    pressAlert(0);
+    expect(await screen.findByText('route:Tabs:{"screen":"Settings"}')).toBeTruthy();
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('knows a photo saved in Profile: the hint and the dialog stop asking for one', async () => {
+    let saved = false;
+    fakeService({
+      'GET /api/me': () => ({ body: { onboarding_done: true, has_selfie: saved } }),
+    });
+    await openToday();
+    expect(screen.getByText(/^Önce Profil’de tam boy/)).toBeTruthy();
+    saved = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Üzerimde dene' }));
+    await waitFor(() => expect(alertCall()[0]).toBe('Deneme fotoğrafım'));
+    expect(alertCall()[1]).toBe(
+      'Kayıtlı deneme fotoğrafınla mı deneyelim, yoksa yenisini mi seçersin?',
+    );
+    pressAlert(0);
+    expect(await screen.findByText(/^Deneme fotoğrafın kayıtlı/)).toBeTruthy();
+    expect(screen.queryByText(/^Önce Profil’de/)).toBeNull();
   });
 
   it('tries a screenshot on and records it as "Shop"', async () => {
@@ -560,7 +677,7 @@ describe('scenes, events and the fit check', () => {
   it('pins tomorrow’s work event and reloads a varied plan', async () => {
     const calls = fakeService({ 'POST /api/events': () => ({ body: { ok: true } }) });
     await openToday();
-    await screen.findByText('Gri hoodie');
+    await screen.findAllByText('Gri hoodie');
     fireEvent.press(screen.getByRole('button', { name: 'Etkinlik ekle' }));
     const [title, , buttons] = alertCall();
     expect(title).toBe('Etkinlik ekle');
@@ -611,7 +728,7 @@ describe('scenes, events and the fit check', () => {
       }),
     });
     await openToday();
-    await screen.findByText('Gri hoodie');
+    await screen.findAllByText('Gri hoodie');
     fireEvent.press(screen.getByRole('button', { name: 'Etkinlik ekle' }));
     pressAlert(1);
     expect(await screen.findByText('Lacivert takım')).toBeTruthy();
@@ -632,7 +749,7 @@ describe('scenes, events and the fit check', () => {
       assets: [{ uri: '/dcim/fit.jpg' }],
     } as ImagePicker.ImagePickerResult);
     await openToday();
-    await screen.findByText('Gri hoodie');
+    await screen.findAllByText('Gri hoodie');
     fireEvent.press(screen.getByRole('button', { name: 'Kombin puanı' }));
     expect(await screen.findByText('Kombin puanı: 82')).toBeTruthy();
     expect(screen.getByText('Dengeli\nKemer · Atkı')).toBeTruthy();
@@ -655,7 +772,7 @@ describe('scenes, events and the fit check', () => {
     });
     await openToday();
     fireEvent.press(await screen.findByRole('button', { name: 'Örnek dolabı yükle' }));
-    expect(await screen.findByText('Gri hoodie')).toBeTruthy();
+    expect(await screen.findAllByText('Gri hoodie')).toBeTruthy();
     expect(screen.getByText('Örnek dolap hazır')).toBeTruthy();
     // Nothing asks the service to clear the wardrobe first.
     expect(calls.find((c) => c.path === '/api/me/seed-demo')?.body).toEqual({});

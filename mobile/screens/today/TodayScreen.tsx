@@ -18,7 +18,7 @@ import { OutfitBlock } from './OutfitBlock';
 import { RecentLooks } from './RecentLooks';
 import { RunningTrip } from './RunningTrip';
 import { SceneCards, SceneResultBlock } from './Scenes';
-import { weatherLine } from './todayLogic';
+import { weatherLine, weekWithToday } from './todayLogic';
 import { TodayNotice } from './TodayNotice';
 import { TodayTools } from './TodayTools';
 import { useOutfitActions } from './useOutfitActions';
@@ -94,7 +94,7 @@ export function TodayScreen() {
               label={shown ? t.refreshOutfit : t.createOutfit}
               busy={load.loading}
               icon={<Ionicons name="sparkles" size={18} color={colors.onAccent} />}
-              onPress={() => (shown ? actions.nextOutfit() : restart())}
+              onPress={() => (shown ? void actions.nextOutfit() : restart())}
             />
 
             {load.loading ? (
@@ -117,11 +117,14 @@ export function TodayScreen() {
               <OutfitBlock
                 outfit={shown}
                 lookBusy={looks.busy}
-                onPieceLongPress={actions.offerSwap}
+                hasSelfie={load.hasSelfie}
+                onPieceMenu={actions.pieceMenu}
                 onTryOn={() => void looks.tryOn(shown.pieces ?? [])}
                 onMakeLook={() => void looks.makeLook(shown.pieces ?? [])}
                 onGap={(url) => void openLink(url)}
                 onWorn={() => void actions.worn()}
+                onUnworn={() => void actions.unworn()}
+                wornBusy={actions.wornBusy}
                 t={t}
               />
             ) : null}
@@ -135,7 +138,12 @@ export function TodayScreen() {
             />
 
             <TrendLine headline={load.trends?.headline} t={t} />
-            <WeekPlan week={load.week} day={load.weekDay} onDay={load.setWeekDay} t={t} />
+            <WeekPlan
+              week={weekWithToday(load.week, shown)}
+              day={load.weekDay}
+              onDay={load.setWeekDay}
+              t={t}
+            />
 
             <SceneCards scenes={load.scenes} onPlay={(id) => void actions.playScene(id)} t={t} />
             {sceneBusy ? (

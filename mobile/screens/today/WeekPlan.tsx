@@ -5,7 +5,7 @@ import type { Translations } from '@/i18n';
 import { colors, lineOf, radius, space, spokenName, Text } from '@/theme';
 
 import { PieceRow } from './PieceCards';
-import { roundDegrees } from './todayLogic';
+import { degreesText, temperatureText } from './todayLogic';
 
 export function TrendLine({ headline, t }: { headline?: string; t: Translations }) {
   if (!headline) return null;
@@ -48,10 +48,9 @@ export function WeekPlan({
         {days.map((d, i) => {
           const active = i === day;
           const name = d.weekday || d.label;
-          const temp =
-            typeof d.weather?.apparent_temp === 'number'
-              ? `${roundDegrees(d.weather.apparent_temp)}°`
-              : '–';
+          // The chip has room for the forecast's own figure; the day's line below adds the felt one.
+          const air = d.weather?.temp ?? d.weather?.apparent_temp;
+          const temp = typeof air === 'number' ? degreesText(air) : '–';
           return (
             <Pressable
               key={d.date || i}
@@ -73,14 +72,18 @@ export function WeekPlan({
         })}
       </ScrollView>
       {pieces.length > 0 ? (
-        <View>
+        <View testID="week-outfit">
           <Text variant="section" style={styles.dayLabel}>
             {selected.label}
           </Text>
           <Text variant="bodyS">
-            {selected.weather?.source === 'estimate'
-              ? `${selected.weather.summary} · ${t.weatherEstimated}`
-              : selected.weather?.summary}
+            {[
+              temperatureText(selected.weather, t.feltLabel),
+              selected.weather?.summary,
+              selected.weather?.source === 'estimate' ? t.weatherEstimated : '',
+            ]
+              .filter(Boolean)
+              .join(' · ')}
           </Text>
           <PieceRow pieces={pieces} />
         </View>

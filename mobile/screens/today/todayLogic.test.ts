@@ -6,7 +6,9 @@ import {
   applySwap,
   buildTodayQuery,
   fitcheckNotice,
+  markWorn,
   noOutfitState,
+  nothingNew,
   outfitKey,
   rememberShown,
   roundDegrees,
@@ -14,6 +16,7 @@ import {
   shownOutfit,
   tomorrowDate,
   weatherLine,
+  weekWithToday,
 } from './todayLogic';
 
 const piece = (id: number) => ({ id }) as WardrobeItem;
@@ -107,11 +110,24 @@ describe('display rules', () => {
       '9° · Tromsø · Bulutlu · tahmini · 2 günlük kombin puanı serisi',
     ],
     [{ weather: { apparent_temp: 9, summary: 'Bulutlu', source: 'forecast' } }, 0, '9° · Bulutlu'],
+    // The forecast's own figure leads; the felt one is named as such, with a real minus sign.
+    [
+      { weather: { temp: -12, apparent_temp: -18.2, summary: 'Kar' }, city: 'Tromsø' },
+      0,
+      '\u221212° · hissedilen \u221218° · Tromsø · Kar',
+    ],
+    [{ weather: { temp: 11.2, apparent_temp: 10.8, summary: 'Açık' } }, 0, '11° · Açık'],
+    [
+      { weather: { temp: 11, apparent_temp: 9, summary: 'Rüzgârlı' } },
+      1,
+      '11° · hissedilen 9° · Rüzgârlı · 1 günlük kombin puanı serisi',
+    ],
   ])('weather line of %j with streak %p', (today, streak, line) => {
     expect(
       weatherLine(today as TodayReply, streak, {
         streakLabel: '{count} günlük kombin puanı serisi',
         weatherEstimated: 'tahmini',
+        feltLabel: 'hissedilen',
       }),
     ).toBe(line);
   });
@@ -193,5 +209,55 @@ describe('noOutfitState', () => {
     ['nothing loaded yet', null, {}, null],
   ])('%s', (_, today, state, expected) => {
     expect(noOutfitState(today, { ...idle, ...state })).toBe(expected);
+  });
+});
+
+describe('what the day shows as it changes', () => {
+  it.each<[string, string[], Outfit[], boolean]>([
+    ['the same single outfit again', ['1,2,3'], [outfit('x', 3, 2, 1)], true],
+    [
+      'only outfits seen before',
+      ['1,2,3', '1,2,4'],
+      [outfit('a', 1, 2, 4), outfit('b', 1, 2, 3)],
+      true,
+    ],
+    ['one new among the seen', ['1,2,3'], [outfit('a', 1, 2, 3), outfit('b', 1, 2, 5)], false],
+    ['no outfits at all: the empty state speaks', ['1,2,3'], [], false],
+  ])('%s', (_, seen, outfits, expected) => {
+    expect(nothingNew(seen, outfits)).toBe(expected);
+  });
+
+  it('marks one outfit worn and takes it back, leaving the others', () => {
+    const today = {
+      weather: { apparent_temp: 9, summary: '' },
+      outfits: [outfit('a', 1), outfit('b', 2)],
+    };
+    const worn = markWorn(today, 'b', true);
+    expect(worn.outfits?.map((o) => o.worn)).toEqual([undefined, true]);
+    expect(markWorn(worn, 'b', false).outfits?.map((o) => o.worn)).toEqual([undefined, undefined]);
+  });
+
+  it('dresses the week plan’s first day in the outfit Today shows', () => {
+    const week = {
+      days: [
+        {
+          date: '2027-01-04',
+          label: 'Bugün',
+          weather: { apparent_temp: 1, summary: '' },
+          outfit: { pieces: [piece(1)] },
+        },
+        {
+          date: '2027-01-05',
+          label: 'Yarın',
+          weather: { apparent_temp: 2, summary: '' },
+          outfit: { pieces: [piece(2)] },
+        },
+      ],
+    };
+    const swapped = weekWithToday(week, outfit('s', 7, 8));
+    expect(swapped?.days.map((d) => d.outfit?.pieces.map((p) => p.id))).toEqual([[7, 8], [2]]);
+    expect(swapped?.days[0]?.label).toBe('Bugün');
+    expect(weekWithToday(week, undefined)).toBe(week);
+    expect(weekWithToday(null, outfit('s', 7))).toBeNull();
   });
 });

@@ -7,6 +7,8 @@ import type {
   SwapReply,
   TodayReply,
   WardrobeItem,
+  WeatherSummary,
+  WeekReply,
 } from '@mirelto/contract';
 import { EXCLUDE_SEPARATOR, OUTFIT_KEY_SEPARATOR } from '@mirelto/contract';
 
@@ -98,21 +100,43 @@ export function roundDegrees(value: number): number {
   return Math.floor(value + 0.5) || 0;
 }
 
+/** "−18°": rounded as the line rounds, with a real minus sign. */
+export function degreesText(value: number): string {
+  const n = roundDegrees(value);
+  return `${n < 0 ? '\u2212' : ''}${Math.abs(n)}°`;
+}
+
 export interface WeatherLineTexts {
   streakLabel: string;
   weatherEstimated: string;
+  feltLabel: string;
 }
 
 /**
- * The header line: felt temperature, city, summary and the fit-check streak. Weather the service
+ * The forecast's temperature as it is, then the felt one, labelled, when it differs ("−12° ·
+ * hissedilen −18°"); an older reply without the air temperature gives the felt one alone.
+ */
+export function temperatureText(
+  weather: Pick<WeatherSummary, 'apparent_temp' | 'temp'> | undefined,
+  feltLabel: string,
+): string {
+  if (!weather) return '';
+  const felt = typeof weather.apparent_temp === 'number' ? weather.apparent_temp : undefined;
+  if (typeof weather.temp !== 'number') return felt === undefined ? '' : degreesText(felt);
+  const air = degreesText(weather.temp);
+  if (felt === undefined || degreesText(felt) === air) return air;
+  return `${air} · ${feltLabel} ${degreesText(felt)}`;
+}
+
+/**
+ * The header line: the temperature, city, summary and the fit-check streak. Weather the service
  * only estimated (no forecast could be had) says so, so nobody dresses for an invented sky.
  */
 export function weatherLine(today: TodayReply, streak: number, t: WeatherLineTexts): string {
   const parts: string[] = [];
   const weather = today.weather;
-  if (weather && typeof weather.apparent_temp === 'number') {
-    parts.push(`${roundDegrees(weather.apparent_temp)}°`);
-  }
+  const degrees = temperatureText(weather, t.feltLabel);
+  if (degrees) parts.push(degrees);
   if (today.city) parts.push(today.city);
   if (weather?.summary) parts.push(weather.summary);
   if (weather?.source === 'estimate') parts.push(t.weatherEstimated);
@@ -144,6 +168,34 @@ export function applySwap(today: TodayReply, reply: SwapReply): TodayReply | nul
     outfits: [first, ...outfitsOf(today).slice(0, SWAP_KEEP)],
     message: reply.message || today.message,
   };
+}
+
+/**
+ * True when a fresh set of outfits brings none the user has not seen: the closet has nothing
+ * else to offer, and saying so beats showing the same outfit again as if it were new.
+ */
+export function nothingNew(seen: readonly string[], outfits: readonly Outfit[]): boolean {
+  return outfits.length > 0 && outfits.every((outfit) => seen.includes(outfitKey(outfit)));
+}
+
+/** The reply with the outfit of that id marked worn today, or no longer. */
+export function markWorn(today: TodayReply, id: string, worn: boolean): TodayReply {
+  return {
+    ...today,
+    outfits: outfitsOf(today).map((outfit) =>
+      outfit.id === id ? { ...outfit, worn: worn || undefined } : outfit,
+    ),
+  };
+}
+
+/**
+ * The week plan whose first day, today, wears the outfit Today shows: a swap or another outfit
+ * there is what the user will wear, so the plan's "Today" row follows it.
+ */
+export function weekWithToday(week: WeekReply | null, shown: Outfit | undefined): WeekReply | null {
+  const first = week?.days?.[0];
+  if (!week || !first || !shown || (shown.pieces ?? []).length === 0) return week;
+  return { ...week, days: [{ ...first, outfit: { pieces: shown.pieces } }, ...week.days.slice(1)] };
 }
 
 /** A look made on the device goes in front; the strip keeps 12. */

@@ -2,13 +2,16 @@ import type { Outfit, SceneResult, WardrobeItem } from '@mirelto/contract';
 import { useState } from 'react';
 
 import { reportError } from '@/components/report';
+import { addDays, localDay } from '@/components/tripDates';
 import type { ShowToast } from '@/components/useToast';
 import { useI18n } from '@/i18n';
+import { fillText } from '@/i18n/format';
 import { showAlert } from '@/services/alert';
 import { call } from '@/services/api';
 import { knownPosition } from '@/services/location';
+import { pieceLabel } from '@/wardrobe/vocabulary';
 
-import { applySwap, tomorrowDate } from './todayLogic';
+import { applySwap, markWorn, nothingNew, outfitKey, tomorrowDate } from './todayLogic';
 import type { TodayLoad } from './useTodayLoad';
 
 // Tomorrow's events; their texts are Turkish whatever the interface language.
@@ -16,6 +19,9 @@ const EVENTS = [
   { button: 'Yarın iş', label: 'İş', intention: 'is', body: 'Yarın iş', reload: true },
   { button: 'Yarın düğün', label: 'Düğün', intention: 'is', body: 'Düğün', reload: false },
 ] as const;
+
+// Days a piece put in the wash from Today stays away: the wardrobe's own default.
+const WASH_DAYS = 2;
 
 /** What the user does with the day's outfit: another, a swapped piece, worn, a scene, an event. */
 export function useOutfitActions(
@@ -28,9 +34,15 @@ export function useOutfitActions(
   const [sceneBusy, setSceneBusy] = useState(false);
   const { outfits, outfitIndex, shown, intention, loadToday, setLoading } = load;
 
-  const nextOutfit = () => {
+  const [wornBusy, setWornBusy] = useState(false);
+
+  const nextOutfit = async () => {
     if (outfits.length === 0 || outfitIndex >= outfits.length - 1) {
-      void loadToday({ vary: true });
+      const seen = [...load.seenKeys(), ...outfits.map(outfitKey)];
+      const fresh = await loadToday({ vary: true });
+      if (fresh && nothingNew(seen, fresh)) {
+        showToast(t.noOtherOutfitTitle, t.noOtherOutfitBody, 'info');
+      }
       return;
     }
     load.showOutfit(outfitIndex + 1);
@@ -53,7 +65,8 @@ export function useOutfitActions(
         load.showOutfit(0);
         showToast(t.swapDone, first.reason);
       } else {
-        void showAlert(t.error, t.failed);
+        // The service says why nothing could take the piece's place.
+        void showAlert(t.error, reply.message || t.failed);
       }
     } catch (error) {
       void reportError(error, t);
@@ -62,12 +75,30 @@ export function useOutfitActions(
     }
   };
 
-  const offerSwap = (piece: WardrobeItem) => {
-    void showAlert(t.swapPiece, piece.name, [
-      { text: t.cancel, style: 'cancel' },
+  /** Puts the piece in the wash, back in two days as the wardrobe's default, and swaps it out. */
+  const putInWash = async (piece: WardrobeItem) => {
+    try {
+      await call('wardrobeItemUpdate', {
+        params: { id: piece.id },
+        body: { available: false, available_from: addDays(localDay(), WASH_DAYS) },
+      });
+    } catch (error) {
+      void reportError(error, t);
+      return;
+    }
+    showToast(t.washBadge, fillText(t.washBackIn, { count: WASH_DAYS }), 'info');
+    await swapPiece(piece.id);
+  };
+
+  /** What a piece of the day's outfit offers: another in its place, or the wash. */
+  const pieceMenu = (piece: WardrobeItem) => {
+    void showAlert(pieceLabel(t, piece), undefined, [
       { text: t.swapPiece },
+      { text: t.washConfirm },
+      { text: t.cancel, style: 'cancel' },
     ]).then((choice) => {
-      if (choice === 1) void swapPiece(piece.id);
+      if (choice === 0) void swapPiece(piece.id);
+      if (choice === 1) void putInWash(piece);
     });
   };
 
@@ -76,18 +107,26 @@ export function useOutfitActions(
     if (index >= 0) load.showOutfit(index);
   };
 
-  const worn = async () => {
-    if (!shown) return;
+  /** Marks the shown outfit worn today, or takes that back; it stays shown either way. */
+  const setWorn = async (worn: boolean) => {
+    if (!shown || wornBusy) return;
+    const id = shown.id;
+    setWornBusy(true);
     try {
-      await call('worn', {
+      await call(worn ? 'worn' : 'wornUndo', {
         body: {
-          recommendation_id: shown.id,
+          recommendation_id: id,
           item_ids: (shown.pieces ?? []).map((piece) => piece.id),
         },
       });
-      showToast(t.toastWorn, t.toastWornBody);
-    } catch {
-      // Marking as worn is a quiet convenience; the user may simply press again.
+      load.setToday((held) => (held ? markWorn(held, id, worn) : held));
+      if (worn) showToast(t.toastWorn, t.toastWornBody);
+      else showToast(t.toastWornUndone, undefined, 'info');
+    } catch (error) {
+      // Marking is quiet when it fails; taking back is not: the user must know it still counts.
+      if (!worn) void reportError(error, t);
+    } finally {
+      setWornBusy(false);
     }
   };
 
@@ -161,9 +200,11 @@ export function useOutfitActions(
     sceneResult,
     sceneBusy,
     nextOutfit,
-    offerSwap,
+    pieceMenu,
     selectAlt,
-    worn,
+    worn: () => setWorn(true),
+    unworn: () => setWorn(false),
+    wornBusy,
     playScene,
     pinEvent,
     seedDemo,

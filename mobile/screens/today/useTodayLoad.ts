@@ -46,6 +46,8 @@ export function useTodayLoad() {
   const [weekDay, setWeekDay] = useState(0);
   const [boardUrl, setBoardUrl] = useState('');
   const [streak, setStreak] = useState(0);
+  // Read with the profile at every load, so a photo saved in Profile is known on return.
+  const [hasSelfie, setHasSelfie] = useState(false);
   // Bookkeeping only, never shown: a ref so that overlapping loads see each other's keys.
   const shownKeys = useRef<string[]>([]);
   // The query of the last load, so the week plan can be asked for again on its own.
@@ -67,16 +69,18 @@ export function useTodayLoad() {
     setBoardUrl('');
   };
 
+  /** Loads the day afresh; resolves to the outfits that came, or null when none could be had. */
   const loadToday = useCallback(
-    async ({ vary = false, resetShown = false }: LoadOptions = {}) => {
+    async ({ vary = false, resetShown = false }: LoadOptions = {}): Promise<Outfit[] | null> => {
       setLoading(true);
       try {
         const me = await call('me');
         if (!me.onboarding_done) {
           navigation.navigate('Onboarding');
-          return;
+          return null;
         }
         setStreak(me.fitcheck_streak ?? 0);
+        setHasSelfie(!!me.has_selfie);
         const coords = await requestPosition();
         const query = buildTodayQuery({
           intention,
@@ -99,8 +103,10 @@ export function useTodayLoad() {
         if (bundle.trends) setTrends(bundle.trends);
         setScenes(bundle.scenes);
         setLoadFailure(null);
+        return outfitsOf(bundle.today);
       } catch (error) {
         setLoadFailure(error ?? new Error(''));
+        return null;
       } finally {
         setLoading(false);
       }
@@ -145,8 +151,12 @@ export function useTodayLoad() {
     setBoardUrl,
     streak,
     setStreak,
+    hasSelfie,
+    setHasSelfie,
     lastQuery,
     remember,
+    /** The keys shown so far, oldest first. */
+    seenKeys: () => [...shownKeys.current],
     showOutfit,
     loadToday,
   };

@@ -1,4 +1,5 @@
 import type { WardrobeItem } from '@mirelto/contract';
+import { useNavigation } from '@react-navigation/native';
 import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useRef } from 'react';
 import type { LayoutChangeEvent, ScrollView } from 'react-native';
@@ -25,6 +26,7 @@ function canceled(): Error {
 /** Today's looks: a model or the user wearing the outfit, a shop photo tried on, a fit check. */
 export function useTodayLooks(load: TodayLoad, showToast: ShowToast) {
   const { t, locale } = useI18n();
+  const navigation = useNavigation();
   // The progress goes at once; the alert stays on its own.
   const report = useCallback((error: unknown) => void reportError(error, t), [t]);
   const look = useLookActions({ title: BRAND_NAME, showToast, report });
@@ -61,13 +63,16 @@ export function useTodayLooks(load: TodayLoad, showToast: ShowToast) {
     const uri = await pickLibraryImage(0.85);
     if (!uri) throw canceled();
     await uploadSelfie(uri);
+    load.setHasSelfie(true);
     return uri;
   };
 
   const ensureSelfie = async (): Promise<string | undefined> => {
+    // Asked afresh: a photo saved in Profile a moment ago counts.
     const me = await call('me');
+    load.setHasSelfie(!!me.has_selfie);
     if (me.has_selfie) {
-      const choice = await showAlert(t.tryOnBodyTitle, t.tryOnHint, [
+      const choice = await showAlert(t.tryOnBodyTitle, t.tryOnUseSaved, [
         { text: t.cancel, style: 'cancel' },
         { text: t.tryOnChangeBody },
         { text: t.tryOnContinue },
@@ -76,9 +81,14 @@ export function useTodayLooks(load: TodayLoad, showToast: ShowToast) {
       if (choice === 2) return undefined;
       throw canceled();
     }
-    // The notice explains what the library that opens at once is for.
-    void showAlert(t.tryOnNeedBody, t.tryOnBodyHint);
-    return pickTryOnBody();
+    const choice = await showAlert(t.tryOnNeedBody, t.tryOnNeedWhere, [
+      { text: t.tryOnGoProfile },
+      { text: t.tryOnPickNow },
+      { text: t.cancel, style: 'cancel' },
+    ]);
+    if (choice === 1) return pickTryOnBody();
+    if (choice === 0) navigation.navigate('Tabs', { screen: 'Settings' });
+    throw canceled();
   };
 
   const ids = (pieces: WardrobeItem[]) => pieces.map((piece) => piece.id);

@@ -3,7 +3,9 @@ import type { WardrobeItem } from '@mirelto/contract';
 import { memo } from 'react';
 import { type GestureResponderEvent, Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { MenuButton } from '@/components/MenuButton';
 import { useI18n } from '@/i18n';
+import { fillText } from '@/i18n/format';
 import { colors, lineOf, radius, shades, spokenName, Text } from '@/theme';
 import { pieceColourPhrase, pieceImageLabel } from '@/wardrobe/vocabulary';
 
@@ -46,69 +48,77 @@ export const PieceCard = memo(function PieceCard({
     onClean(piece.id);
   };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={spokenName(name, sample, washLabel, colour)}
-      onPress={() => onOpen(piece.id)}
-      onLongPress={() => onMatch(piece)}
-      delayLongPress={LONG_PRESS_MS}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
-      <View style={styles.frame}>
-        <View style={washLabel ? styles.dimmed : styles.fill}>
-          {withImage ? (
-            <Image
-              source={{ uri: piece.image_url }}
-              style={styles.image}
-              // The whole garment, sleeves and hems included, never a crop of it.
-              resizeMode="contain"
-              accessibilityLabel={pieceImageLabel(t, locale, piece)}
-              accessibilityIgnoresInvertColors
-            />
-          ) : (
+    <View style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={spokenName(name, sample, washLabel, colour)}
+        onPress={() => onOpen(piece.id)}
+        onLongPress={() => onMatch(piece)}
+        delayLongPress={LONG_PRESS_MS}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <View style={styles.frame}>
+          <View style={washLabel ? styles.dimmed : styles.fill}>
+            {withImage ? (
+              <Image
+                source={{ uri: piece.image_url }}
+                style={styles.image}
+                // The whole garment, sleeves and hems included, never a crop of it.
+                resizeMode="contain"
+                accessibilityLabel={pieceImageLabel(t, locale, piece)}
+                accessibilityIgnoresInvertColors
+              />
+            ) : (
+              <View
+                testID={`swatch-${piece.id}`}
+                style={[styles.image, { backgroundColor: piece.color_hex || shades.noColor }]}
+              />
+            )}
+          </View>
+          {piece.seed_ready ? (
+            // A quiet mark, not a word on every card: a ready piece asks nothing of the user.
             <View
-              testID={`swatch-${piece.id}`}
-              style={[styles.image, { backgroundColor: piece.color_hex || shades.noColor }]}
-            />
-          )}
+              accessible
+              accessibilityLabel={seedReadyLabel}
+              testID={`ready-${piece.id}`}
+              style={[styles.badge, styles.badgeReady, styles.readyMark]}
+            >
+              <Ionicons name="checkmark" size={12} color={colors.onAccent} />
+            </View>
+          ) : withImage ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${seedWeakLabel} ${name}`}
+              onPress={clean}
+              hitSlop={6}
+              style={[styles.badge, styles.badgeWeak]}
+            >
+              <Text variant="badge">{seedWeakLabel}</Text>
+            </Pressable>
+          ) : null}
         </View>
-        {piece.seed_ready ? (
-          // A quiet mark, not a word on every card: a ready piece asks nothing of the user.
-          <View
-            accessible
-            accessibilityLabel={seedReadyLabel}
-            testID={`ready-${piece.id}`}
-            style={[styles.badge, styles.badgeReady, styles.readyMark]}
-          >
-            <Ionicons name="checkmark" size={12} color={colors.onAccent} />
+        <Text variant="semiS" style={styles.caption} numberOfLines={2}>
+          {lineOf(name)}
+        </Text>
+        {sample ? <Text variant="fine">{lineOf(sample)}</Text> : null}
+        {washLabel ? (
+          // Drawn over the picture but kept after the caption in the tree, so the text the card
+          // shows reads in the order of its name. The layer has the frame's own shape.
+          <View style={styles.overFrame} pointerEvents="none">
+            <View testID={`wash-${piece.id}`} style={styles.wash}>
+              <Ionicons name="water-outline" size={12} color={colors.onAccent} />
+              <Text variant="badge">{washLabel}</Text>
+            </View>
           </View>
-        ) : withImage ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`${seedWeakLabel} ${name}`}
-            onPress={clean}
-            hitSlop={6}
-            style={[styles.badge, styles.badgeWeak]}
-          >
-            <Text variant="badge">{seedWeakLabel}</Text>
-          </Pressable>
         ) : null}
-      </View>
-      <Text variant="semiS" style={styles.caption} numberOfLines={2}>
-        {lineOf(name)}
-      </Text>
-      {sample ? <Text variant="fine">{lineOf(sample)}</Text> : null}
-      {washLabel ? (
-        // Drawn over the picture but kept after the caption in the tree, so the text the card
-        // shows reads in the order of its name. The layer has the frame's own shape.
-        <View style={styles.overFrame} pointerEvents="none">
-          <View testID={`wash-${piece.id}`} style={styles.wash}>
-            <Ionicons name="water-outline" size={12} color={colors.onAccent} />
-            <Text variant="badge">{washLabel}</Text>
-          </View>
-        </View>
-      ) : null}
-    </Pressable>
+      </Pressable>
+      {/* After the card in the tree, so it is reached after the card it belongs to. */}
+      <MenuButton
+        label={fillText(t.pieceMenu, { name })}
+        onPress={() => onMatch(piece)}
+        testID={`menu-${piece.id}`}
+      />
+    </View>
   );
 });
 

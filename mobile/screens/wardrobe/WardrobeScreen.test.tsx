@@ -93,7 +93,7 @@ describe('WardrobeScreen', () => {
     await settle();
     // No name: the card is captioned with the slot's label (the chip bears it too).
     expect(screen.getAllByText('Shoes')).toHaveLength(2);
-    expect(screen.getByText(/Long-press a piece → see what goes with it/)).toBeTruthy();
+    expect(screen.getByText(/see what goes with it/)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Clean up photos · 2' })).toBeTruthy();
     // A ready piece carries a quiet mark, not a word.
     expect(screen.getByLabelText('Ready for try-on')).toBeTruthy();
@@ -225,34 +225,38 @@ describe('WardrobeScreen', () => {
     await screen.findByText(route);
   });
 
-  it('shows the service matches on a long press, and Edit opens the base piece', async () => {
-    const seen = service({
-      similar: () => ({
-        body: {
-          matches: [
-            { ...CLOSET[1], similarity: 0.876 },
-            { ...CLOSET[2], similarity: 0.5 },
-          ],
-        },
-      }),
-    });
-    await renderScreen(WardrobeScreen, { locale: 'en' });
-    fireEvent(await screen.findByRole('button', { name: 'Shirt' }), 'longPress');
-    await waitFor(() => expect(lastAlert().title).toBe('Visual match'));
-    expect(seen.at(-1)?.path).toBe('/api/wardrobe/similar?item_id=1&limit=5');
-    expect(lastAlert().message).toBe(
-      'Similar colors and shape in the photos.\n\n' +
-        '88 · Jeans (Visual fit)\n50 · Shoes (Visual fit)\n\n' +
-        'Mini outfit: Shirt + Jeans + Shoes',
-    );
-    expect(lastAlert().buttons.map((b: { text: string }) => b.text)).toEqual([
-      'OK',
-      'Edit',
-      'In the wash',
-    ]);
-    await press(1);
-    await screen.findByText('route:ItemEdit:{"id":1}');
-  });
+  it.each([
+    ['a long press on the card', 'Shirt', 'longPress'],
+    ['a press on its menu button', 'Options for Shirt', 'press'],
+  ])(
+    'shows the service matches in words on %s, and Edit opens the base piece',
+    async (_, name, gesture) => {
+      const seen = service({
+        similar: () => ({
+          body: {
+            matches: [
+              { ...CLOSET[1], similarity: 0.876 },
+              { ...CLOSET[2], similarity: 0.5 },
+            ],
+          },
+        }),
+      });
+      await renderScreen(WardrobeScreen, { locale: 'en' });
+      fireEvent(await screen.findByRole('button', { name }), gesture);
+      await waitFor(() => expect(lastAlert().title).toBe('Piece match'));
+      expect(seen.at(-1)?.path).toBe('/api/wardrobe/similar?item_id=1&limit=5&mode=pairs');
+      expect(lastAlert().message).toBe(
+        'Shirt goes well with:\n• Jeans\n• Shoes\n\nMini outfit: Shirt + Jeans + Shoes',
+      );
+      expect(lastAlert().buttons.map((b: { text: string }) => b.text)).toEqual([
+        'OK',
+        'Edit',
+        'Put in the wash',
+      ]);
+      await press(1);
+      await screen.findByText('route:ItemEdit:{"id":1}');
+    },
+  );
 
   it('matches on the device over all pieces when the similarity request fails, even under a chip', async () => {
     const seen = service({ similar: () => ({ status: 503, body: { detail: 'down' } }) });
@@ -263,9 +267,7 @@ describe('WardrobeScreen', () => {
     fireEvent(screen.getByRole('button', { name: 'Shirt' }), 'longPress');
     await waitFor(() => expect(lastAlert().title).toBe('Piece match'));
     expect(lastAlert().message).toBe(
-      'On this device — color, category and formality.\n\n' +
-        '94 · Shoes (Nötr zemin)\n88 · Jeans (Tamamlayıcı)\n\n' +
-        'Mini outfit: Shirt + Jeans + Shoes',
+      'Shirt goes well with:\n• Shoes\n• Jeans\n\nMini outfit: Shirt + Jeans + Shoes',
     );
     await press(0);
     expect(screen.queryByText(/route:ItemEdit/)).toBeNull();

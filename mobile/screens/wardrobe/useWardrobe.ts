@@ -91,7 +91,8 @@ export function useWardrobe() {
       let dialog: MatchDialog;
       try {
         const reply = await call('wardrobeSimilar', {
-          query: { item_id: base.id, limit: MATCH_LIMIT },
+          // The dialog says what goes with the piece, not what looks like it.
+          query: { item_id: base.id, limit: MATCH_LIMIT, mode: 'pairs' },
         });
         dialog = serviceMatchDialog(base, reply?.matches, t);
       } catch {
@@ -101,7 +102,7 @@ export function useWardrobe() {
       const pressed = await showAlert(dialog.title, matchMessage(dialog, t), [
         { text: t.ok },
         { text: t.editItem },
-        { text: inWash(base) ? t.washBack : t.washPut },
+        { text: inWash(base) ? t.washBack : t.washConfirm },
       ]);
       if (pressed === 1) openEditor(base.id);
       if (pressed === 2) {

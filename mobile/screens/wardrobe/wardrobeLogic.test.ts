@@ -6,7 +6,6 @@ import {
   localMatchDialog,
   matchMessage,
   outfitLineFrom,
-  percent,
   serviceMatchDialog,
   visibleFor,
   weakCount,
@@ -33,16 +32,6 @@ describe('chip filter and weak count', () => {
   });
 });
 
-describe('percent', () => {
-  it.each<[number | undefined, number]>([
-    [0.876, 88],
-    [0.125, 13],
-    [0.124, 12],
-    [1, 100],
-    [undefined, 0],
-  ])('%p → %i', (value, expected) => expect(percent(value)).toBe(expected));
-});
-
 describe('outfitLineFrom', () => {
   it('puts the base first in its slot, takes the first match of each slot, in outfit order', () => {
     const base = item(1, 'bottom', { name: '' });
@@ -62,7 +51,7 @@ describe('outfitLineFrom', () => {
 describe('match dialog', () => {
   const base = item(1, 'top', { name: 'Shirt', color_hex: '#ff0000' });
 
-  it('reads the service matches with their percent and the visual label', () => {
+  it('words the service matches: what the piece goes well with, no scores', () => {
     const dialog = serviceMatchDialog(
       base,
       [
@@ -72,22 +61,29 @@ describe('match dialog', () => {
       en,
     );
     expect(dialog).toEqual({
-      title: 'Visual match',
-      subtitle: 'Similar colors and shape in the photos.',
-      lines: ['88 · Jeans (Visual fit)', '0 · Shoes (Visual fit)'],
+      title: 'Piece match',
+      name: 'Shirt',
+      lines: ['Jeans', 'Shoes'],
       outfit: 'Shirt + Jeans + Shoes',
     });
+    expect(matchMessage(dialog, en)).toBe(
+      'Shirt goes well with:\n• Jeans\n• Shoes\n\nMini outfit: Shirt + Jeans + Shoes',
+    );
+    expect(
+      matchMessage(
+        serviceMatchDialog(base, [{ ...item(2, 'bottom', { name: 'Jean' }), similarity: 0.5 }], tr),
+        tr,
+      ),
+    ).toBe('Shirt şunlarla iyi gider:\n• Jean\n\nMini kombin: Shirt + Jean');
   });
 
-  it.each([[undefined], [[]]])('keeps the defaults for matches %p', (matches) => {
+  it.each([[undefined], [[]]])('says there is no match for matches %p', (matches) => {
     const dialog = serviceMatchDialog(base, matches, tr);
-    expect(matchMessage(dialog, tr)).toBe(
-      'Bu cihazda — renk, parça türü ve resmiyet uyumu.\n\nBu parça için uygun eşleşme yok.\n\nMini kombin: ',
-    );
+    expect(matchMessage(dialog, tr)).toBe('Bu parça için uygun eşleşme yok.');
     expect(dialog.title).toBe('Parça eşleşmesi');
   });
 
-  it('falls back to the device: up to five lines with colour notes, the outfit from the top', () => {
+  it('falls back to the device: up to five pieces, best first, the outfit from the top', () => {
     const pool = [
       base,
       item(2, 'bottom', { name: 'Jeans', color_hex: '#1e3a5f' }),
@@ -100,23 +96,18 @@ describe('match dialog', () => {
     ];
     const dialog = localMatchDialog(base, pool, en);
     expect(dialog.title).toBe('Piece match');
-    expect(dialog.subtitle).toBe('On this device — color, category and formality.');
-    expect(dialog.lines).toEqual([
-      '94 · Shoes (Nötr zemin)',
-      '91 · Vest (Ton ailesi)',
-      // Equal scores: the smaller id first.
-      '88 · Jeans (Tamamlayıcı)',
-      '88 · Bag (Tamamlayıcı)',
-      '80 · Chino (Komşu ton)',
-    ]);
+    // Equal grades keep the smaller id first.
+    expect(dialog.lines).toEqual(['Shoes', 'Vest', 'Jeans', 'Bag', 'Chino']);
     // The coat ranks sixth, below the five lines, yet still takes its slot in the outfit.
     expect(dialog.outfit).toBe('Shirt + Jeans + Vest + Coat + Shoes + Bag');
+    expect(matchMessage(dialog, en)).not.toMatch(/\d|Nötr|Ton ailesi/);
   });
 
   it('gives the single empty line and an empty outfit for underwear', () => {
     const socks = item(9, 'underwear');
     const dialog = localMatchDialog(socks, [socks, item(2, 'top')], en);
-    expect(dialog.lines).toEqual(['No good matches for this piece.']);
+    expect(dialog.lines).toEqual([]);
+    expect(matchMessage(dialog, en)).toBe('No good matches for this piece.');
     expect(dialog.outfit).toBe('');
   });
 });

@@ -3,6 +3,7 @@
 import type { WardrobeItem, WardrobeMatch } from '@mirelto/contract';
 
 import type { CatalogueKey, Translations } from '@/i18n';
+import { fillText } from '@/i18n/format';
 import { buildLocalOutfit, orderOutfit, rankMatches } from '@/wardrobe/matcher';
 import { pieceLabel } from '@/wardrobe/vocabulary';
 
@@ -66,11 +67,6 @@ export function hasImage(piece: Pick<WardrobeItem, 'image_url'>): boolean {
   return !!piece.image_url;
 }
 
-/** `x` × 100 rounded to a whole number, halves upward. */
-export function percent(similarity: number | undefined | null): number {
-  return Math.floor((similarity ?? 0) * 100 + 0.5);
-}
-
 /** The outfit line from the service's matches: the first match of each slot, in outfit order. */
 export function outfitLineFrom(base: Named, matches: readonly Named[], t: Translations): string {
   return orderOutfit([base, ...matches])
@@ -78,28 +74,31 @@ export function outfitLineFrom(base: Named, matches: readonly Named[], t: Transl
     .join(' + ');
 }
 
+/**
+ * The match dialog in words: what the piece goes well with and a small outfit from them. Scores
+ * stay inside; a number beside a name says nothing a person can use.
+ */
 export interface MatchDialog {
   title: string;
-  subtitle: string;
+  /** The piece's caption. */
+  name: string;
+  /** The captions of the pieces that go with it; empty when none does. */
   lines: string[];
   outfit: string;
 }
 
-/** The dialog for the service's similarity reply (`matches` missing or empty: no match). */
+/** The dialog for the service's reply (`matches` missing or empty: no match). */
 export function serviceMatchDialog(
   base: Named,
   matches: readonly WardrobeMatch[] | undefined,
   t: Translations,
 ): MatchDialog {
-  if (!matches?.length) {
-    return { title: t.matchTitle, subtitle: t.matchSubLocal, lines: [t.matchEmpty], outfit: '' };
-  }
+  const name = caption(base, t);
+  if (!matches?.length) return { title: t.matchTitle, name, lines: [], outfit: '' };
   return {
-    title: t.matchTitleClip,
-    subtitle: t.matchSubClip,
-    lines: matches.map(
-      (match) => `${percent(match.similarity)} · ${caption(match, t)} (${t.matchVisual})`,
-    ),
+    title: t.matchTitle,
+    name,
+    lines: matches.map((match) => caption(match, t)),
     outfit: outfitLineFrom(base, matches, t),
   };
 }
@@ -110,16 +109,10 @@ export function localMatchDialog(
   pool: readonly WardrobeItem[],
   t: Translations,
 ): MatchDialog {
-  const matches = rankMatches(base, pool, MATCH_LIMIT);
-  const lines = matches.length
-    ? matches.map(
-        (match) => `${match.score} · ${caption(match.item, t)} (${match.reasons[0] ?? ''})`,
-      )
-    : [t.matchEmpty];
   return {
     title: t.matchTitle,
-    subtitle: t.matchSubLocal,
-    lines,
+    name: caption(base, t),
+    lines: rankMatches(base, pool, MATCH_LIMIT).map((match) => caption(match.item, t)),
     outfit: buildLocalOutfit(base, pool)
       .map((piece) => caption(piece, t))
       .join(' + '),
@@ -127,5 +120,9 @@ export function localMatchDialog(
 }
 
 export function matchMessage(dialog: MatchDialog, t: Translations): string {
-  return `${dialog.subtitle}\n\n${dialog.lines.join('\n')}\n\n${t.matchOutfit}: ${dialog.outfit}`;
+  if (dialog.lines.length === 0) return t.matchEmpty;
+  const listed = dialog.lines.map((line) => `• ${line}`).join('\n');
+  const head = fillText(t.matchGoesWith, { name: dialog.name });
+  const outfit = dialog.outfit ? `\n\n${t.matchOutfit}: ${dialog.outfit}` : '';
+  return `${head}\n${listed}${outfit}`;
 }

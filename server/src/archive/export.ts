@@ -54,7 +54,8 @@ const inRange = (v: number | null, r: { min: number; max: number }) =>
 
 function profileOf(user: UserRow, image: (key: string | null) => string | null): ArchiveProfile {
   return {
-    email: user.email,
+    // A demo guest's stored address is a placeholder, shown nowhere.
+    email: user.is_guest === 1 ? '' : user.email,
     name: user.name,
     style_profile: isStyleCode(user.style_profile) ? user.style_profile : null,
     age: inRange(user.age, PROFILE_RANGES.age),

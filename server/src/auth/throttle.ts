@@ -10,6 +10,8 @@ export const THROTTLE = {
   perAddress: 20,
   /** Registrations per client address within the window; each one costs a password hash. */
   registrationsPerAddress: 20,
+  /** Demo guests per client address within the window; each one stores a sample closet. */
+  guestsPerAddress: 20,
 } as const;
 
 /**
@@ -62,5 +64,10 @@ export class LoginThrottle {
   /** Counts a registration from this address; 429 beyond the limit. */
   async registration(address: string): Promise<void> {
     await this.take('register', address, THROTTLE.registrationsPerAddress, 'tooManyRegistrations');
+  }
+
+  /** Counts a demo guest account from this address; 429 beyond the limit. */
+  async guest(address: string): Promise<void> {
+    await this.take('guest', address, THROTTLE.guestsPerAddress, 'tooManyGuests');
   }
 }

@@ -25,6 +25,8 @@ export interface UsersTable {
   fitcheck_streak: number;
   push_token: string | null;
   push_platform: string | null;
+  /** 1 for a demo visitor's own account: no e-mail yet, swept when left unused. */
+  is_guest: Generated<number>;
   created_at: number;
   updated_at: number;
 }

@@ -99,6 +99,14 @@ export const MESSAGES = {
     tr: 'Bu ağdan çok fazla hesap açıldı. Lütfen {minutes} dakika sonra tekrar dene.',
     en: 'Too many accounts were opened from this network. Please try again in {minutes} minutes.',
   },
+  tooManyGuests: {
+    tr: 'Bu ağdan çok fazla demo açıldı. Lütfen {minutes} dakika sonra tekrar deneyin.',
+    en: 'Too many demos were started from this network. Please try again in {minutes} minutes.',
+  },
+  notGuest: {
+    tr: 'Bu hesabın zaten bir e-postası ve şifresi var.',
+    en: 'This account already has an e-mail and a password.',
+  },
   providerNotConfigured: {
     tr: '{provider} ile giriş bu sunucuda yapılandırılmamış.',
     en: 'Sign-in with {provider} is not configured on this server.',
@@ -231,6 +239,10 @@ export const MESSAGES = {
   sceneNotFound: { tr: 'Sahne bulunamadı.', en: 'Scene not found.' },
   productNotFound: { tr: 'Ürün bulunamadı.', en: 'Product not found.' },
   itemNotFound: { tr: 'Parça bulunamadı.', en: 'Piece not found.' },
+  wornNotFound: {
+    tr: 'Bu kombin bugün giyildi olarak işaretli değil.',
+    en: 'This outfit isn’t marked as worn today.',
+  },
   queued: { tr: 'Sıraya alındı; görsel hazırlanıyor.', en: 'Queued; the look is being made.' },
   ready: { tr: 'Görsel hazır.', en: 'The look is ready.' },
   rendering: { tr: 'Görsel hazırlanıyor.', en: 'The look is being made.' },

@@ -370,6 +370,7 @@ const BY_SUBTYPE: Record<string, Shape> = {
   sweat: 'sweatshirt',
   hoodie: 'hoodie',
   gomlek: 'shirt',
+  bluz: 'shirt',
   kazak: 'sweater',
   jean: 'jeans',
   chino: 'chinos',

@@ -38,6 +38,8 @@ export interface SeeingOptions {
   onEngineError?: (err: unknown) => void;
   /** Hears each step's wall time (the bench's profile). */
   onStep?: StepTimer;
+  /** The owner's gender code from the profile: it names some subtypes (a woman's blouse). */
+  wearer?: string;
   /** Give the photo as it is kept (`GarmentAnalysis.photo`), made from the analysis' decode. */
   keepPhoto?: boolean;
 }
@@ -108,10 +110,11 @@ async function modelImage(
 function toRecognition(
   embedding: ArrayLike<number>,
   lab: Lab,
+  wearer: string | undefined,
   allowed?: GarmentClass[],
   weights?: Partial<Record<GarmentClass, number>>,
 ): Recognition {
-  const r = recognise(embedding, { lab }, allowed, weights);
+  const r = recognise(embedding, { lab, wearer }, allowed, weights);
   return {
     slot: r.slot,
     subcategory: r.subcategory,
@@ -202,7 +205,7 @@ export async function analyzePhoto(
         failed = true;
         return null;
       }
-      return toRecognition(embedding, lab);
+      return toRecognition(embedding, lab, options.wearer);
     },
     onStep: options.onStep,
   });
@@ -266,9 +269,11 @@ export async function splitPhoto(bytes: Buffer, options: SeeingOptions = {}): Pr
             recognise(embedding, { lab: [50, 0, 0] }, ['dress', ...TOP_CLASSES, 'pants']);
           dress = !r || r.slot === 'dress';
         }
-        if (!dress) return Promise.all(piece.split.map((part) => wornPiece(scene, part, crop)));
+        if (!dress) {
+          return Promise.all(piece.split.map((part) => wornPiece(scene, part, crop, options)));
+        }
       }
-      return [await wornPiece(scene, piece, crop)];
+      return [await wornPiece(scene, piece, crop, options)];
     };
     const pieces = (await Promise.all(worn.map(read))).flat();
     if (pieces.length > 0) return { pieces, scene: 'person_outfit', people: sight.people.length };
@@ -277,7 +282,7 @@ export async function splitPhoto(bytes: Buffer, options: SeeingOptions = {}): Pr
   const pieces = await splitGarments(bytes);
   if (pieces.length <= 1) {
     const one = await describeMask(scene, maskOfParts(scene), {
-      recognise: async (lab) => toRecognition(sight.embedding, lab),
+      recognise: async (lab) => toRecognition(sight.embedding, lab, options.wearer),
     });
     return { pieces: [one], scene: 'flat', people: 0 };
   }
@@ -295,7 +300,7 @@ export async function splitPhoto(bytes: Buffer, options: SeeingOptions = {}): Pr
       };
       const embedding = await crop(box);
       if (!embedding) return p;
-      return renamed(p, toRecognition(embedding, hexToLab(p.color_hex)));
+      return renamed(p, toRecognition(embedding, hexToLab(p.color_hex), options.wearer));
     }),
   );
   return { pieces: named, scene: 'flat', people: 0 };
@@ -305,6 +310,7 @@ async function wornPiece(
   scene: Scene,
   piece: WornPiece,
   crop: (box: Component, mask?: Uint8Array) => Promise<Float32Array | null>,
+  options: SeeingOptions,
 ): Promise<GarmentAnalysis> {
   const { kind, mask, short, closedLegs } = piece;
   let allowed = ALLOWED[kind];
@@ -326,6 +332,7 @@ async function wornPiece(
       const r = toRecognition(
         embedding,
         lab,
+        options.wearer,
         allowed,
         kind === 'top' ? { outwear: 0.3 } : undefined,
       );

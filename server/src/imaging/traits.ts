@@ -35,6 +35,7 @@ export const SUBTYPE_TRAITS: { readonly [S in Subtype]: SubtypeTraits } = {
   sweat: t(3, 1, 'all', 'sweatshirt', 'sweatshirt'),
   hoodie: t(3, 1, 'all', 'hoodie', 'hoodie'),
   gomlek: t(2, 3, 'all', 'gömlek', 'shirt'),
+  bluz: t(1, 3, 'all', 'bluz', 'blouse'),
   kazak: t(4, 2, 'winter', 'kazak', 'sweater'),
   jean: t(3, 2, 'all', 'jean', 'jeans'),
   chino: t(2, 3, 'all', 'chino', 'chinos'),

@@ -4,7 +4,8 @@ import fp from 'fastify-plugin';
 
 import type { OutfitRow } from '../db/repos/wardrobe';
 import type { UserRow } from '../db/schema';
-import { AppError } from '../http/errors';
+import { AppError, langOf } from '../http/errors';
+import { regionOf, shopSearchFor } from '../shop/search';
 import { userToday } from '../wardrobe/local-day';
 import { pieceView, type PieceView } from '../wardrobe/views';
 import { pgBossUrl, PgBossDispatcher } from './jobs/pg-boss';
@@ -57,7 +58,8 @@ export interface IntelContext {
   renderer: Renderer;
   /** The configured chat model that words the stylist's advice; the built-in stylist without. */
   stylistModel: StylistModel | undefined;
-  shop: ShopLink;
+  /** The shop search for this request's region, or none. */
+  shopFor: (request: FastifyRequest) => ShopLink | undefined;
   queue: JobQueue;
   /** Whether this process renders the jobs it queues, so that a request may wait for one. */
   rendersHere: boolean;
@@ -135,10 +137,7 @@ const intelContext: FastifyPluginAsync<IntelOptions> = async (app, opts) => {
             apiKey: config.STYLIST_LLM_KEY ?? '',
           })
         : undefined),
-    shop: {
-      searchUrl: config.SHOP_SEARCH_URL,
-      label: { tr: config.SHOP_SEARCH_LABEL_TR, en: config.SHOP_SEARCH_LABEL_EN },
-    },
+    shopFor: (request) => shopSearchFor(config, regionOf(request), langOf(request)),
     queue,
     rendersHere,
 
@@ -161,9 +160,10 @@ const intelContext: FastifyPluginAsync<IntelOptions> = async (app, opts) => {
         reading,
         felt,
         conditions,
+        // The forecast as it is: the user's offset only changes what is proposed to wear.
         view: {
-          apparent_temp: felt,
-          summary: weatherSummary({ ...reading, apparent_temp: felt }, locale),
+          apparent_temp: reading.apparent_temp,
+          summary: weatherSummary(reading, locale),
           source: reading.source,
           temp: reading.temp,
           precipitation_mm: reading.precipitation_mm,

@@ -16,7 +16,9 @@ import type { Conditions } from './recommender/types';
 import { seasonStart } from './seasons';
 import type { IntelDb } from './store/tables';
 import type { OutfitRow } from '../db/repos/wardrobe';
+import { langOf } from '../http/errors';
 import { isAvailable } from '../wardrobe/local-day';
+import { shownName } from '../wardrobe/sample-names';
 
 // Wear figures per piece, counted in the database: each worn day adds to its piece's count and
 // its season's tally as it is logged (store/wear-log.ts), and the figures here are counts and
@@ -32,6 +34,7 @@ export function daysBetween(from: string, to: string): number {
 export interface WearRow {
   id: number;
   name: string;
+  is_sample: number;
   slot: string;
   season: string;
   color_hex: string;
@@ -59,6 +62,7 @@ function pieces(db: IntelDb, userId: number) {
     .select([
       'w.id',
       'w.name',
+      'w.is_sample',
       'w.slot',
       'w.season',
       'w.color_hex',
@@ -189,7 +193,7 @@ export function pieceInsight(request: FastifyRequest, row: WearRow, at: Moment):
     : Math.floor((at.now - Number(row.created_at)) / DAY_MS);
   return {
     item_id: row.id,
-    name: row.name,
+    name: shownName(row, langOf(request)),
     slot: isSlot(row.slot) ? row.slot : 'top',
     season: isSeason(row.season) ? row.season : 'all',
     image_url: request.server.services.media.url(request, row.clean_key ?? row.photo_key),

@@ -1,8 +1,9 @@
-import type { AuthReply } from '@mirelto/contract';
+import type { AuthReply, Locale } from '@mirelto/contract';
 import { API } from '@mirelto/contract/api';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { isEmail, normalizeEmail } from '../auth/email';
+import { createGuest, isDemoLogin } from '../auth/guests';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords';
 import {
   APPLE_ISSUERS,
@@ -25,9 +26,30 @@ function tokenReply(token: string, user: UserRow): AuthReply {
 const authRoutes: FastifyPluginAsync = async (app) => {
   const { repos, config } = app.services;
   const throttle = new LoginThrottle(repos.loginAttempts);
+  // The demo's address stays the demo's: an account of that name would be offered to visitors.
+  const isDemoAddress = (email: string) =>
+    Boolean(config.DEMO_EMAIL) && email === normalizeEmail(config.DEMO_EMAIL);
+
+  /** A guest of its own for each visitor of the demo, counted per address like a registration. */
+  async function guestSession(request: FastifyRequest, locale: Locale) {
+    await throttle.guest(request.ip);
+    const user = await createGuest(app.services, locale);
+    return tokenReply(await repos.tokens.issue(user.id), user);
+  }
+
+  route(app, API.guest, async (request, reply) => {
+    const session = await guestSession(request, request.body?.locale ?? langOf(request));
+    reply.code(201);
+    return session;
+  });
 
   route(app, API.login, async (request) => {
     const { body } = request;
+    // The published demo credentials open a guest of the visitor's own, never a shared account
+    // whose photos, positions and wear the next visitor would see.
+    if (isDemoLogin(app.services, body.email, body.password)) {
+      return guestSession(request, langOf(request));
+    }
     const email = normalizeEmail(body.email);
     // Counted before the password is checked, so that attempts sent at once cannot all pass.
     await throttle.reserve(email, request.ip);
@@ -45,6 +67,7 @@ const authRoutes: FastifyPluginAsync = async (app) => {
     const email = normalizeEmail(body.email);
     if (!isEmail(email)) throw new AppError(400, 'invalidEmail');
     if ([...body.password].length < 8) throw new AppError(400, 'shortPassword');
+    if (isDemoAddress(email)) throw new AppError(409, 'emailTaken');
     // Every registration costs a password hash: a flood from one address must not starve the rest.
     await throttle.registration(request.ip);
     if (await repos.users.findByEmail(email)) throw new AppError(409, 'emailTaken');

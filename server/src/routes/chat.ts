@@ -28,7 +28,7 @@ const chatRoutes: FastifyPluginAsync = async (app) => {
     const w = await intel.weatherNow(p, request.user, locale);
     const hello = helloText(locale, {
       city: p.city,
-      felt: w.felt,
+      felt: w.view.apparent_temp,
       summary: w.view.summary,
       hour: localHourAt(p),
     });
@@ -59,7 +59,7 @@ const chatRoutes: FastifyPluginAsync = async (app) => {
     const blurb = named
       ? `${placeName(p, locale)} · ${degrees(conditions.felt)}`
       : estimated(
-          `${placeName(p, locale)} · ${degrees(w.felt)} · ${w.view.summary}`,
+          `${placeName(p, locale)} · ${degrees(w.view.apparent_temp)} · ${w.view.summary}`,
           w.reading.source,
           locale,
         );
@@ -77,7 +77,7 @@ const chatRoutes: FastifyPluginAsync = async (app) => {
         stored: { dislikes: prefs.dislikedColors ?? [], likes: prefs.likedColors ?? [] },
         prefs,
         locale,
-        shop: intel.shop,
+        shop: intel.shopFor(request),
       },
       intel.stylistModel,
       (err) => request.log.warn({ err }, 'stylist model failed; built-in answer used'),

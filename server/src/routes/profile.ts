@@ -2,8 +2,9 @@ import { confirmsDeletion, PHOTO_PARTS } from '@mirelto/contract';
 import { API } from '@mirelto/contract/api';
 import type { FastifyPluginAsync } from 'fastify';
 
-import { normalizeEmail } from '../auth/email';
-import { verifyPassword } from '../auth/passwords';
+import { isEmail, normalizeEmail } from '../auth/email';
+import { eraseAccount } from '../auth/erase';
+import { hashPassword, verifyPassword } from '../auth/passwords';
 import { LoginThrottle } from '../auth/throttle';
 import type { PhotoKind } from '../db/repos';
 import type { UserPatch } from '../db/schema';
@@ -23,7 +24,7 @@ const PHOTO_ROUTES: {
 ];
 
 const profileRoutes: FastifyPluginAsync = async (app) => {
-  const { repos, media, config, db, dialect } = app.services;
+  const { repos, media, config } = app.services;
   const throttle = new LoginThrottle(repos.loginAttempts);
 
   route(app, API.me, async (request) => profileView(request, request.user));
@@ -75,6 +76,29 @@ const profileRoutes: FastifyPluginAsync = async (app) => {
     return { ok: true, count };
   });
 
+  route(app, API.keepGuest, async (request) => {
+    const { body } = request;
+    if (request.user.is_guest !== 1) throw new AppError(409, 'notGuest');
+    const email = normalizeEmail(body.email);
+    if (!isEmail(email)) throw new AppError(400, 'invalidEmail');
+    if ([...body.password].length < 8) throw new AppError(400, 'shortPassword');
+    if (config.DEMO_EMAIL && email === normalizeEmail(config.DEMO_EMAIL)) {
+      throw new AppError(409, 'emailTaken');
+    }
+    // It costs a password hash, as a registration does, and counts with them.
+    await throttle.registration(request.ip);
+    if (await repos.users.findByEmail(email)) throw new AppError(409, 'emailTaken');
+    const password_hash = await hashPassword(body.password);
+    try {
+      const user = await repos.users.update(request.user.id, { email, password_hash, is_guest: 0 });
+      return profileView(request, user);
+    } catch (err) {
+      // The same address taken at the same moment: the unique index decides.
+      if (await repos.users.findByEmail(email)) throw new AppError(409, 'emailTaken');
+      throw err;
+    }
+  });
+
   route(app, API.deleteAccount, async (request) => {
     const { body } = request;
     const user = request.user;
@@ -91,28 +115,7 @@ const profileRoutes: FastifyPluginAsync = async (app) => {
       }
       await throttle.succeeded(user.email, request.ip);
     }
-    const keys = await db.transaction().execute(async (trx) => {
-      // The user's row is locked first, so an upload still running (here or on another
-      // instance) waits and then fails to record its file, which it deletes itself; every file
-      // recorded before is in the list read next.
-      if (dialect === 'postgres') {
-        await trx.selectFrom('users').select('id').where('id', '=', user.id).forUpdate().execute();
-      }
-      const owned = await trx
-        .selectFrom('media')
-        .select('key')
-        .where('user_id', '=', user.id)
-        .execute();
-      await repos.tokens.revokeAll(user.id, trx);
-      await repos.wardrobe.deleteAll(user.id, trx);
-      await trx.deleteFrom('shop_products').where('user_id', '=', user.id).execute();
-      await trx.deleteFrom('media').where('user_id', '=', user.id).execute();
-      // Rows of other modules go with the user through their foreign keys' cascade.
-      await repos.users.delete(user.id, trx);
-      return owned.map((r) => r.key);
-    });
-    await repos.loginAttempts.clear('email', user.email);
-    await media.deleteFiles(keys);
+    await eraseAccount(app.services, user);
     return { ok: true };
   });
 };

@@ -35,7 +35,7 @@ const sceneRoutes: FastifyPluginAsync = async (app) => {
       prefs,
       locale,
       limit: 1,
-      shop: intel.shop,
+      shop: intel.shopFor(request),
     });
     const outfit = rec.outfits[0];
     const title = scene.title[locale];

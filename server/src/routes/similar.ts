@@ -1,4 +1,4 @@
-import type { WardrobeItem } from '@mirelto/contract';
+import { MATCH_SLOTS, type WardrobeItem } from '@mirelto/contract';
 import { API } from '@mirelto/contract/api';
 import type { FastifyPluginAsync } from 'fastify';
 
@@ -20,7 +20,10 @@ import { garmentHead } from '../vision/recognise';
 import { userToday } from '../wardrobe/local-day';
 import { itemView } from '../wardrobe/views';
 
-/** The wardrobe's pieces most like one of them, by colour, outline and what the garment is. */
+/**
+ * The wardrobe's pieces most like one of them, or those that go with it, ranked by colour,
+ * outline and what the garment is.
+ */
 const similarRoutes: FastifyPluginAsync = async (app) => {
   const { services } = app;
 
@@ -79,9 +82,13 @@ const similarRoutes: FastifyPluginAsync = async (app) => {
     const base = rows.find((x) => x.id === q.item_id);
     if (!base) throw new AppError(404, 'itemNotFound');
     const baseF = await features(base);
+    // What goes with the piece comes only from the slots worn with it, as the device's matcher
+    // has them: a second bottom may be alike, but it is never a match (a skirt with jeans).
+    const pairs = q.mode === 'pairs' ? new Set(MATCH_SLOTS[base.slot] ?? []) : null;
     const scored: { row: WardrobeRow; similarity: number }[] = [];
     for (const row of rows) {
       if (row.id === base.id || row.slot === 'underwear') continue;
+      if (pairs && !pairs.has(row.slot)) continue;
       scored.push({ row, similarity: similarity(baseF, await features(row)) });
     }
     const order = similarOrder(base.slot);

@@ -1,5 +1,6 @@
 import {
   EXCLUDE_SEPARATOR,
+  OUTFIT_KEY_SEPARATOR,
   type Outfit,
   type OutfitGap,
   type WardrobeItem,
@@ -25,6 +26,32 @@ function outfitView(o: {
   return { id: o.id, pieces: o.pieces, reason: o.reason, gaps: o.gaps };
 }
 
+const keyOf = (ids: readonly number[]) => [...ids].sort((a, b) => a - b).join(OUTFIT_KEY_SEPARATOR);
+
+/**
+ * The outfit worn today leads the day's list, marked, for as long as the day lasts: wearing it
+ * must not make Today propose something else. A varied request that leaves it out (the user
+ * asked for another) gets the proposals alone.
+ */
+export function withWornFirst(
+  outfits: Outfit[],
+  worn: { recommendation_id: string; item_ids: number[] } | undefined,
+  wardrobe: readonly WardrobeItem[],
+  exclude: ReadonlySet<string>,
+): Outfit[] {
+  if (!worn) return outfits;
+  const key = keyOf(worn.item_ids);
+  if (exclude.has(key)) return outfits;
+  const proposed = outfits.find((o) => keyOf(o.pieces.map((p) => p.id)) === key);
+  const rest = outfits.filter((o) => o !== proposed);
+  if (proposed) return [{ ...proposed, worn: true }, ...rest];
+  const byId = new Map(wardrobe.map((p) => [p.id, p]));
+  const pieces = worn.item_ids.map((id) => byId.get(id)).filter((p) => p !== undefined);
+  // Pieces deleted since leave what is left; an outfit of none is no outfit.
+  if (pieces.length === 0) return outfits;
+  return [{ id: worn.recommendation_id, pieces, worn: true }, ...rest];
+}
+
 /** The day's outfit and its alternatives, a swapped piece, what was worn, the season's line. */
 const todayRoutes: FastifyPluginAsync = async (app) => {
   const { intel } = app;
@@ -45,6 +72,7 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
         .map((k) => k.trim())
         .filter(Boolean),
     );
+    const day = localDateAt(p);
     const rec = recommend({
       wardrobe: items,
       conditions: w.conditions,
@@ -53,9 +81,15 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
       locale,
       seed: q.seed,
       exclude,
-      day: localDateAt(p),
-      shop: intel.shop,
+      day,
+      shop: intel.shopFor(request),
     });
+    const outfits = withWornFirst(
+      rec.outfits.map(outfitView),
+      (await intel.repo.wornOn(request.user.id, day)).at(-1),
+      items,
+      exclude,
+    );
     const nudge = nudgeFor(
       request,
       { today: await userToday(request), now: Date.now() },
@@ -67,7 +101,7 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
     return {
       weather: w.view,
       city: placeName(p, locale),
-      outfits: rec.outfits.map(outfitView),
+      outfits,
       ...(rec.message ? { message: rec.message } : {}),
       wardrobe_count: items.length,
       ...(nudge ? { nudge } : {}),
@@ -98,7 +132,7 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
         prefs,
         locale,
         day: localDateAt(p),
-        shop: intel.shop,
+        shop: intel.shopFor(request),
       },
       current,
       body.replace_item_id,
@@ -116,6 +150,17 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
       ids,
       localDateAt(await intel.place(request)),
     );
+    return { ok: true };
+  });
+
+  route(app, API.wornUndo, async (request) => {
+    const { body } = request;
+    const ids = await intel.ownedIds(request.user.id, body.item_ids);
+    // Today's entry of these pieces, on the same clock that logged it.
+    const day = localDateAt(await intel.place(request));
+    if (!(await intel.repo.removeWorn(request.user.id, ids, day))) {
+      throw new AppError(404, 'wornNotFound');
+    }
     return { ok: true };
   });
 

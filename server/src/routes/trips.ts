@@ -78,7 +78,7 @@ const tripRoutes: FastifyPluginAsync = async (app) => {
       tempOffset: request.user.temp_offset ?? 0,
       prefs: taste,
       locale,
-      shop: intel.shop,
+      shop: intel.shopFor(request),
     });
     const stored: StoredDay[] = planned.map((d, i) => ({
       date: d.date,

@@ -33,7 +33,7 @@ const weekRoutes: FastifyPluginAsync = async (app) => {
       prefs,
       locale,
       seed: q.seed,
-      shop: intel.shop,
+      shop: intel.shopFor(request),
     });
     const dressed = days.some((d) => d.outfit);
     return {

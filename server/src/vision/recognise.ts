@@ -35,6 +35,8 @@ export function garmentHead(): GarmentHead {
 export interface Cues {
   /** The garment's main colour as CIE Lab. */
   lab: [number, number, number];
+  /** The profile's gender code, when the owner gave one ("kadin", "erkek", …). */
+  wearer?: string;
 }
 
 export interface Recognised {
@@ -102,7 +104,9 @@ export function subtypeOf(cls: GarmentClass, cues: Cues): Subtype {
     case 'pants':
       return looksDenim(cues.lab) ? 'jean' : 'chino';
     case 'shirt':
-      return 'gomlek';
+      // The photo set has one class for woven tops; in a woman's wardrobe that is a blouse
+      // more often than a shirt, and the name says so. The user corrects the rare shirt.
+      return cues.wearer === 'kadin' ? 'bluz' : 'gomlek';
     case 'shoes':
       return 'sneaker';
     case 'shorts':

@@ -54,6 +54,7 @@ function seeing(request: FastifyRequest, keepPhoto = false): SeeingOptions {
   return {
     keepPhoto,
     engine: request.server.services.visionEngine,
+    wearer: request.user?.gender || undefined,
     onEngineError: (err) =>
       request.log.error({ err }, 'vision engine failed; classical analysis used'),
   };

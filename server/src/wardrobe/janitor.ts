@@ -1,3 +1,4 @@
+import { sweepIdleGuests } from '../auth/guests';
 import { THROTTLE } from '../auth/throttle';
 import type { Services } from '../services';
 
@@ -71,7 +72,8 @@ export async function sweepUnrecordedFiles(services: Services, now = Date.now())
 export function scheduleSweeps(services: Services, log: (err: unknown) => void): () => void {
   const run = () => {
     // Rows first: the files of the rows it drops are gone before the walk looks for any.
-    sweepOrphanMedia(services)
+    sweepIdleGuests(services)
+      .then(() => sweepOrphanMedia(services))
       .then(() => sweepUnrecordedFiles(services))
       .catch(log);
     // Failed sign-ins older than the throttle window count for nothing any more.

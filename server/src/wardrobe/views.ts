@@ -12,8 +12,10 @@ import {
 import type { FastifyRequest } from 'fastify';
 
 import { isAvailable } from './local-day';
+import { shownName } from './sample-names';
 import type { OutfitRow } from '../db/repos/wardrobe';
 import type { ShopRow, UserRow, WardrobeRow } from '../db/schema';
+import { langOf } from '../http/errors';
 
 // Rows become the reply records the app reads; image keys become addresses here and nowhere else.
 // Codes are stored as the schemas let them in; a row holding anything else reads as the default.
@@ -58,7 +60,9 @@ export function profileView(request: FastifyRequest, user: UserRow): ProfileRepl
   const media = request.server.services.media;
   return {
     id: user.id,
-    email: user.email,
+    // A guest's stored address is a placeholder, never shown.
+    email: user.is_guest === 1 ? '' : user.email,
+    guest: user.is_guest === 1,
     name: user.name,
     onboarding_done: user.onboarding_done === 1,
     style_profile: isStyleCode(user.style_profile) ? user.style_profile : undefined,
@@ -87,7 +91,7 @@ export function pieceView(request: FastifyRequest, row: OutfitRow, today: string
   const available = isAvailable(row, today);
   return {
     id: row.id,
-    name: row.name,
+    name: shownName(row, langOf(request)),
     slot: isSlot(row.slot) ? row.slot : 'top',
     subcategory: row.subcategory,
     color_hex: row.color_hex,

@@ -183,13 +183,21 @@ describe('recommender rules', () => {
     const noRaincoat = WARDROBE.filter(
       (p) => p.name !== 'Yağmurluk' && p.name !== 'Klasik ayakkabı',
     );
-    const tr = recommend({ ...req(COLD_RAIN, 'is'), wardrobe: noRaincoat }).outfits[0]!;
+    const shop = {
+      searchUrl: 'https://shop.example/search?q=',
+      label: { tr: 'Mağazada ara', en: 'Search the shop' },
+    };
+    const tr = recommend({ ...req(COLD_RAIN, 'is'), wardrobe: noRaincoat, shop }).outfits[0]!;
     assert.match(tr.reason, /yağmurlu/);
     assert.deepEqual(
       tr.gaps.map((g) => g.reason.split(':')[0]),
       ['Yağmurluk yok', 'Resmi ayakkabı yok'],
     );
-    assert.match(tr.gaps[0]!.shop_url!, /^https:\/\/.+q=ya%C4%9Fmurluk$/);
+    assert.equal(tr.gaps[0]!.shop_url, 'https://shop.example/search?q=ya%C4%9Fmurluk');
+    assert.equal(tr.gaps[0]!.shop_label, 'Mağazada ara');
+    // Without a shop for the user's region a gap is named with nothing to follow.
+    const unlinked = recommend({ ...req(COLD_RAIN, 'is'), wardrobe: noRaincoat }).outfits[0]!;
+    assert.deepEqual(unlinked.gaps[0], { reason: tr.gaps[0]!.reason });
     const en = recommend({ ...req(COLD_RAIN, 'is', { locale: 'en' }), wardrobe: noRaincoat })
       .outfits[0]!;
     assert.match(en.reason, /rainy/);

@@ -119,11 +119,20 @@ describe('outfit routes', () => {
       },
     });
     assert.deepEqual(worn.json(), { ok: true });
+    // The worn outfit stays the day's, marked; the other proposals rest the worn pieces.
     const after = await app.inject({ url: '/api/today?intention=is', headers: tr });
-    assert.notDeepEqual(
-      after.json().outfits[0].pieces.map((p: { id: number }) => p.id),
+    const [wornFirst, next] = after.json().outfits;
+    assert.deepEqual(
+      wornFirst.pieces.map((p: { id: number }) => p.id),
       first.pieces.map((p: { id: number }) => p.id),
     );
+    assert.equal(wornFirst.worn, true);
+    if (next) {
+      assert.notDeepEqual(
+        next.pieces.map((p: { id: number }) => p.id),
+        first.pieces.map((p: { id: number }) => p.id),
+      );
+    }
   });
 
   it('refuses bad input with a detail and asks for pieces in an empty closet', async (t) => {

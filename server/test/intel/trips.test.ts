@@ -301,15 +301,21 @@ describe('place search', () => {
   it('finds towns by the start of their name, accents or not', async (t) => {
     const app = await buildIntel(t, { worker: false });
     const h = await user(app);
-    const cases: [string, string, string | undefined][] = [
-      ['istanbul', 'İstanbul', 'Turkey'],
-      ['izm', 'İzmir', 'Turkey'],
-      ['PAR', 'Paris', 'France'],
-      ['sanliurfa', 'Şanlıurfa', 'Turkey'],
-      ['new york', 'New York', 'United States of America'],
+    // Named in the language of the request.
+    const cases: [string, string, string, string][] = [
+      ['tr', 'istanbul', 'İstanbul', 'Türkiye'],
+      ['tr', 'izm', 'İzmir', 'Türkiye'],
+      ['tr', 'PAR', 'Paris', 'Fransa'],
+      ['tr', 'sanliurfa', 'Şanlıurfa', 'Türkiye'],
+      ['tr', 'new york', 'New York', 'ABD'],
+      ['en', 'Londra', 'London', 'United Kingdom'],
+      ['en', 'new york', 'New York', 'United States of America'],
     ];
-    for (const [q, name, country] of cases) {
-      const res = await app.inject({ url: `/api/places?q=${encodeURIComponent(q)}`, headers: h });
+    for (const [lang, q, name, country] of cases) {
+      const res = await app.inject({
+        url: `/api/places?q=${encodeURIComponent(q)}`,
+        headers: { ...h, 'x-locale': lang },
+      });
       assert.equal(res.statusCode, 200, res.body);
       const first = res.json().places[0];
       assert.deepEqual([first?.name, first?.country], [name, country], q);

@@ -98,7 +98,7 @@ describe('week plan', () => {
     }
   });
 
-  it('turns a pinned day to its event and shifts the felt temperature', () => {
+  it('turns a pinned day to its event and shows its forecast as it is, the offset aside', () => {
     const input = days('2026-01-05');
     const week = planWeek({
       wardrobe: TWO_RAINCOATS,
@@ -112,10 +112,8 @@ describe('week plan', () => {
     assert.equal(week[1]!.intention, 'is');
     assert.equal(week[0]!.label, 'Bugün');
     assert.equal(week[0]!.intention, 'spor');
-    assert.equal(
-      week[0]!.weather.apparent_temp,
-      Math.round((input[0]!.weather.apparent_temp - 3) * 10) / 10,
-    );
+    assert.equal(week[0]!.weather.apparent_temp, input[0]!.weather.apparent_temp);
+    assert.equal(week[0]!.weather.temp, input[0]!.weather.temp);
     assert.ok(
       week[1]!.outfit!.pieces.every((p) => p.slot === 'accessory' || (p.formality ?? 2) >= 3),
     );

@@ -2,8 +2,11 @@ import { sql, type Kysely } from 'kysely';
 
 import type { Database } from '../schema';
 
-/** Sign-in failures per e-mail and per client address; registrations per client address. */
-export type AttemptScope = 'email' | 'ip' | 'register';
+/**
+ * Sign-in failures per e-mail and per client address; registrations and demo guests per client
+ * address.
+ */
+export type AttemptScope = 'email' | 'ip' | 'register' | 'guest';
 
 export interface Reservation {
   /** Attempts in the window, this one included. */

@@ -286,7 +286,7 @@ export function recommend<T extends Piece>(req: RecommendRequest<T>): Recommenda
 
 function weatherWords(c: Conditions): WeatherWords {
   return {
-    felt: c.felt,
+    felt: c.forecastFelt ?? c.felt,
     kind: c.snow ? 'snow' : c.rain ? (c.showers ? 'showers' : 'rain') : 'dry',
     windy: (c.wind ?? 0) >= 30,
   };

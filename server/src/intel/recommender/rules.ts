@@ -576,6 +576,7 @@ export function conditionsFrom(w: WeatherReading, tempOffset = 0): Conditions {
   const rain = isRainy(w);
   return {
     felt: Math.round((w.apparent_temp + tempOffset) * 10) / 10,
+    forecastFelt: w.apparent_temp,
     rain,
     ...(snow ? { snow } : {}),
     ...(rain && (w.precip_kind === 'showers' || w.condition === 'showers')

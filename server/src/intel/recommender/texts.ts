@@ -4,11 +4,6 @@ import type { Gap, ShopLink } from './types';
 
 type T = { tr: string; en: string };
 
-export const DEFAULT_SHOP: ShopLink = {
-  searchUrl: 'https://www.trendyol.com/sr?q=',
-  label: { tr: 'Trendyol’da ara', en: 'Search on Trendyol' },
-};
-
 export const HARMONY: Record<HarmonyNote, T> = {
   'Nötr zemin': {
     tr: 'nötr zemin renkleri bir arada tutuyor',
@@ -185,12 +180,15 @@ const GAPS: Record<GapKind, { reason: T; query: T }> = {
 export function gapOf(
   kind: GapKind,
   locale: Locale,
-  shop: ShopLink = DEFAULT_SHOP,
+  shop: ShopLink | undefined,
   occasion: T = { tr: 'iş', en: 'work' },
 ): Gap {
   const g = GAPS[kind];
+  const reason = g.reason[locale].replace('{for}', occasion[locale]);
+  // Without a shop for the user's region the gap is said, with no link to follow.
+  if (!shop) return { reason };
   return {
-    reason: g.reason[locale].replace('{for}', occasion[locale]),
+    reason,
     shop_url: shop.searchUrl + encodeURIComponent(g.query[locale]),
     shop_label: shop.label[locale],
   };

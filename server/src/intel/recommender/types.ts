@@ -41,6 +41,8 @@ export interface Piece {
 export interface Conditions {
   /** Felt temperature after the user's temp_offset. */
   felt: number;
+  /** Felt temperature as the forecast gives it: what the texts quote, the offset left out. */
+  forecastFelt?: number;
   /** Rain, showers or drizzle. */
   rain: boolean;
   snow?: boolean;

@@ -25,7 +25,12 @@ export interface PlannedDay<T> {
   intention: Intent;
   /** The occasion read from a pinned event's label, when it names one. */
   occasion?: OccasionId;
-  weather: { apparent_temp: number; summary: string; source: 'forecast' | 'estimate' };
+  weather: {
+    apparent_temp: number;
+    temp: number;
+    summary: string;
+    source: 'forecast' | 'estimate';
+  };
   outfit?: { pieces: T[] };
 }
 
@@ -96,7 +101,6 @@ export function planWeek<T extends Piece>(req: WeekRequest<T>): PlannedDay<T>[] 
     const intention = event?.intention ?? req.intention;
     const occasion = event ? findOccasion(event.label) : undefined;
     const conditions = conditionsFrom(day.weather, req.tempOffset);
-    const felt = conditions.felt;
     const plan = planFor({
       wardrobe: req.wardrobe,
       conditions,
@@ -144,9 +148,11 @@ export function planWeek<T extends Piece>(req: WeekRequest<T>): PlannedDay<T>[] 
       label,
       intention,
       ...(occasion ? { occasion: occasion.id } : {}),
+      // The forecast as it is; the offset went into what the day wears.
       weather: {
-        apparent_temp: felt,
-        summary: weatherSummary({ ...day.weather, apparent_temp: felt }, req.locale),
+        apparent_temp: day.weather.apparent_temp,
+        temp: day.weather.temp,
+        summary: weatherSummary(day.weather, req.locale),
         source: day.weather.source,
       },
       ...(pieces ? { outfit: { pieces } } : {}),

@@ -66,3 +66,66 @@ export async function logWornDays(
     )
     .execute();
 }
+
+/**
+ * Undoes `logWornDays` for pieces no longer worn on `day`: the day goes, and the piece's tally
+ * and last day fall back to the days that remain. Run it inside the transaction that removes
+ * the entry.
+ */
+export async function unlogWornDays(
+  trx: IntelDb,
+  userId: number,
+  itemIds: readonly number[],
+  day: string,
+): Promise<void> {
+  const named = [...new Set(itemIds)];
+  if (named.length === 0) return;
+  const gone = await trx
+    .deleteFrom('intel_worn_days')
+    .where('user_id', '=', userId)
+    .where('item_id', 'in', named)
+    .where('day', '=', day)
+    .returning('item_id')
+    .execute();
+  if (gone.length === 0) return;
+  const ids = gone.map((r) => r.item_id);
+  const season = seasonStart(day);
+  const remaining = await trx
+    .selectFrom('intel_worn_days')
+    .select(['item_id', 'day'])
+    .where('user_id', '=', userId)
+    .where('item_id', 'in', ids)
+    .execute();
+  const lastOf = (id: number, within?: string) =>
+    remaining
+      .filter((r) => r.item_id === id && (!within || seasonStart(r.day) === within))
+      .reduce<string | null>((last, r) => (last === null || r.day > last ? r.day : last), null);
+  for (const id of ids) {
+    const lastInSeason = lastOf(id, season);
+    if (lastInSeason === null) {
+      await trx
+        .deleteFrom('intel_wear_stats')
+        .where('user_id', '=', userId)
+        .where('item_id', '=', id)
+        .where('season', '=', season)
+        .execute();
+    } else {
+      await trx
+        .updateTable('intel_wear_stats')
+        .set({ days: sql`days - 1`, last_day: lastInSeason })
+        .where('user_id', '=', userId)
+        .where('item_id', '=', id)
+        .where('season', '=', season)
+        .execute();
+    }
+    await trx
+      .updateTable('wardrobe_items')
+      .set({
+        worn_days: sql`case when worn_days > 0 then worn_days - 1 else 0 end`,
+        last_worn: lastOf(id),
+      })
+      .where('user_id', '=', userId)
+      .where('id', '=', id)
+      .execute();
+  }
+}

@@ -6,7 +6,7 @@ import type { Place, Position, WeatherProvider } from './types';
 export * from './types';
 export { weatherSummary } from './summary';
 export { localDateAt, localHourAt, localMoment, utcOffsetMinutes } from './local-time';
-export { nearestCity, findCity, timeZoneAt, searchPlaces, CITIES, NAME_RADIUS_KM } from './cities';
+export { nearestCity, findCity, timeZoneAt, CITIES, NAME_RADIUS_KM } from './cities';
 export { OPEN_METEO_FORECAST_URL } from './open-meteo';
 
 export interface WeatherSettings {

@@ -1,0 +1,30 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
+import type { RootStackParamList } from '@/routes';
+
+/**
+ * Each screen's address. Only the web build uses them (`appLinking` in linking.web.ts): there the
+ * address bar, Back and Forward, a reload and a shared link follow the screens.
+ */
+export const SCREEN_PATHS: LinkingOptions<RootStackParamList>['config'] = {
+  // A screen opened by its address still has the tabs beneath it, so its back button has
+  // somewhere to go.
+  initialRouteName: 'Tabs',
+  screens: {
+    Auth: 'signin',
+    Tabs: {
+      screens: {
+        Today: '',
+        Chat: 'chat',
+        Add: 'add',
+        Wardrobe: 'closet',
+        Settings: 'profile',
+      },
+    },
+    Onboarding: 'welcome',
+    Shop: 'shop',
+    Insights: 'insights',
+    Trip: { path: 'trip/:id?', parse: { id: Number } },
+    ItemEdit: { path: 'piece/:id?', parse: { id: Number } },
+  },
+};
