@@ -115,7 +115,8 @@ export async function brokenWords(page: Page): Promise<string[]> {
         // A text node belongs to its nearest text: nested ones are read on their own.
         if (node.parentElement?.closest('[dir="auto"]') !== el) continue;
         const value = node.textContent ?? '';
-        for (const match of value.matchAll(/\S+/g)) {
+        // A line may break after a hyphen ("e-" / "posta"): each part is a word of its own.
+        for (const match of value.matchAll(/[^\s-]+-?/g)) {
           const range = document.createRange();
           range.setStart(node, match.index);
           range.setEnd(node, match.index + match[0].length);

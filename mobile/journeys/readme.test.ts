@@ -122,7 +122,10 @@ describe('the README’s screenshots', () => {
       await page.getByRole('button', { name: w.trip }).click();
       await page.getByRole('heading', { name: w.trip }).waitFor();
       await page.getByRole('textbox', { name: w.where }).fill('pari');
-      await page.getByRole('button', { name: /^Paris, / }).click();
+      await page
+        .getByRole('button', { name: /^Paris, / })
+        .first()
+        .click();
       await page.getByRole('button', { name: w.plan, exact: true }).click();
       const plan = page.getByTestId('trip-plan');
       await plan.waitFor({ timeout: 30_000 });

@@ -163,7 +163,10 @@ describe('trip checklist and calendar', () => {
       await page.getByRole('button', { name: w.plan }).click();
       await page.getByRole('heading', { name: w.plan }).waitFor();
       await page.getByRole('textbox', { name: w.where }).fill('pari');
-      await page.getByRole('button', { name: /^Paris, / }).click();
+      await page
+        .getByRole('button', { name: /^Paris, / })
+        .first()
+        .click();
 
       // The first day three days on, by the keyboard alone: the arrows move, Enter picks.
       await page.getByRole('button', { name: w.startPick }).click();
@@ -196,9 +199,9 @@ describe('trip checklist and calendar', () => {
 
       const basics = page.getByTestId('trip-basics');
       for (const name of w.basics) await basics.getByRole('checkbox', { name }).waitFor();
-      const firstPiece = closet.find((p) => p.id === trip.days[0]!.outfit!.item_ids[0])!;
       const ticks = [
-        page.getByTestId('trip-packing').getByRole('checkbox', { name: firstPiece.name }),
+        // The first piece packed; its name is the closet's in the page's language.
+        page.getByTestId('trip-packing').getByRole('checkbox').first(),
         basics.getByRole('checkbox', { name: w.basics[1] }),
       ];
       for (const box of ticks) {
@@ -212,10 +215,9 @@ describe('trip checklist and calendar', () => {
       await page.getByTestId('trip-packing').scrollIntoViewIfNeeded();
       await screenshot(page, `trip-checklist-${lang}`);
 
-      // After a reload the saved trip opens with its ticks.
+      // After a reload (which stays on the trip screen) the saved trip opens with its ticks.
       await page.reload();
-      await page.getByRole('heading', { name: w.today }).first().waitFor();
-      await page.getByRole('button', { name: w.plan }).click();
+      await page.getByRole('heading', { name: w.plan }).waitFor();
       await page.getByRole('button', { name: new RegExp(`^${trip.place} · `) }).click();
       await page.getByText(`2/${total} ${w.packed}`).waitFor();
       for (const box of ticks) assert.equal(await box.getAttribute('aria-checked'), 'true');

@@ -100,7 +100,7 @@ export const MESSAGES = {
     en: 'Too many accounts were opened from this network. Please try again in {minutes} minutes.',
   },
   tooManyGuests: {
-    tr: 'Bu ağdan çok fazla demo açıldı. Lütfen {minutes} dakika sonra tekrar deneyin.',
+    tr: 'Bu ağdan çok fazla demo açıldı. Lütfen {minutes} dakika sonra tekrar dene.',
     en: 'Too many demos were started from this network. Please try again in {minutes} minutes.',
   },
   notGuest: {
