@@ -72,6 +72,19 @@ async function oneStore(print: Print, marks: Marks, store: 'SQLite' | 'PostgreSQ
           `  ${store}, ${String(pieces).padStart(4)} pieces: /api/me p50 ${fmt(me.p50, 3)} ms, /api/today p50 ${fmt(day.p50, 3)} ms (p99 ${fmt(day.p99, 2)} ms)`,
         );
         marks.check(label(store, pieces), day.p50 / me.p50, todayRule(max));
+        // The figure above is of a wardrobe this instance holds; the first Today after a write
+        // to it reads the pieces again. Shown, not marked: a user writes far less than they look.
+        const cold: number[] = [];
+        const [piece] = await app.services.repos.wardrobe.outfitRows(user.id);
+        for (let i = 0; i < 30; i++) {
+          await app.services.repos.wardrobe.update(user.id, piece!.id, { name: `Bench ${i}` });
+          const t0 = process.hrtime.bigint();
+          const res = await fetch(today, { headers });
+          await res.arrayBuffer();
+          cold.push(Number(process.hrtime.bigint() - t0) / 1e6);
+        }
+        cold.sort((x, y) => x - y);
+        print(`    first /api/today after a write p50 ${fmt(cold[15]!, 3)} ms`);
       }
     } finally {
       await app.close();

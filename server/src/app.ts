@@ -88,6 +88,8 @@ export interface BuildOptions {
   logStream?: { write(line: string): void };
   /** PostgreSQL schema (tests give each app its own). */
   databaseSchema?: string;
+  /** Called with each SQL statement the service runs (tests count them). */
+  onQuery?: (sql: string) => void;
   /** Name resolution of the shop fetcher; tests give their own. */
   shopResolver?: Resolver;
   /**
@@ -139,6 +141,7 @@ export async function buildApp(
     dataDir: config.DATA_DIR,
     databaseUrl: config.DATABASE_URL,
     schema: options.databaseSchema ?? config.DATABASE_SCHEMA,
+    ...(options.onQuery ? { onQuery: options.onQuery } : {}),
   });
   app.addHook('onClose', () => handle.close());
   await migrate(handle.db, { schema: handle.schema });

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type LogEvent } from 'kysely';
 import pg from 'pg';
 
 import type { Database } from './schema';
@@ -22,6 +22,8 @@ export interface ConnectOptions {
   databaseUrl?: string;
   /** PostgreSQL schema to work in (created when missing); the server's default when absent. */
   schema?: string;
+  /** Called with each statement run (tests count them). */
+  onQuery?: (sql: string) => void;
 }
 
 // node-pg hands out int8 and numeric as strings; our bigint columns hold epoch milliseconds,
@@ -34,6 +36,12 @@ const pgTypes: pg.CustomTypesConfig = {
 };
 
 export async function openDatabase(options: ConnectOptions): Promise<DatabaseHandle> {
+  const { onQuery } = options;
+  const log = onQuery
+    ? (event: LogEvent) => {
+        if (event.level === 'query') onQuery(event.query.sql);
+      }
+    : undefined;
   if (options.databaseUrl) {
     const schema = options.schema;
     if (schema && !/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error('Invalid schema name');
@@ -55,7 +63,10 @@ export async function openDatabase(options: ConnectOptions): Promise<DatabaseHan
       max: 10,
       ...(schema ? { options: `-c search_path=${schema}` } : {}),
     });
-    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    const db = new Kysely<Database>({
+      dialect: new PostgresDialect({ pool }),
+      ...(log ? { log } : {}),
+    });
     return { db, dialect: 'postgres', schema, close: () => db.destroy() };
   }
 
@@ -67,6 +78,9 @@ export async function openDatabase(options: ConnectOptions): Promise<DatabaseHan
   file.pragma('synchronous = NORMAL');
   file.pragma('busy_timeout = 5000');
   file.pragma('foreign_keys = ON');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: file }),
+    ...(log ? { log } : {}),
+  });
   return { db, dialect: 'sqlite', close: () => db.destroy() };
 }

@@ -25,6 +25,8 @@ export interface UsersTable {
   fitcheck_streak: number;
   push_token: string | null;
   push_platform: string | null;
+  /** Moved on by the database on every write to the user's pieces (migration 010's triggers). */
+  wardrobe_rev: Generated<number>;
   /** 1 for a demo visitor's own account: no e-mail yet, swept when left unused. */
   is_guest: Generated<number>;
   created_at: number;

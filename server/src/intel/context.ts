@@ -6,7 +6,9 @@ import type { OutfitRow } from '../db/repos/wardrobe';
 import type { UserRow } from '../db/schema';
 import { AppError, langOf } from '../http/errors';
 import { regionOf, shopSearchFor } from '../shop/search';
+import { lastPositionOf, rememberPosition } from '../wardrobe/last-position';
 import { userToday } from '../wardrobe/local-day';
+import { OutfitCache } from '../wardrobe/outfit-cache';
 import { pieceView, type PieceView } from '../wardrobe/views';
 import { pgBossUrl, PgBossDispatcher } from './jobs/pg-boss';
 import { JobQueue } from './jobs/queue';
@@ -74,6 +76,11 @@ export interface IntelContext {
   /** The rows behind `wardrobe` (the same read), for the wear figures they also hold. */
   wardrobeRows(request: FastifyRequest): Promise<OutfitRow[]>;
   preferences(user: UserRow): Promise<Preferences>;
+  /**
+   * What `make` gives, kept per user until their wardrobe changes: `key` names every other input
+   * (`memoKey`). A shared result: callers never change it.
+   */
+  wardrobeMemo<T>(request: FastifyRequest, key: string, make: () => T): Promise<T>;
   /** The ids among `ids` that name the user's own pieces; 404 when none does. */
   ownedIds(userId: number, ids: number[]): Promise<number[]>;
   /** Stores a JPEG of the user's under a media kind; gives its key. */
@@ -111,16 +118,14 @@ const intelContext: FastifyPluginAsync<IntelOptions> = async (app, opts) => {
     },
   );
 
-  // One read of the wardrobe per request, whichever of its parts asks first.
-  const rowsOf = new WeakMap<FastifyRequest, Promise<OutfitRow[]>>();
-  const wardrobeRows = (request: FastifyRequest): Promise<OutfitRow[]> => {
-    let rows = rowsOf.get(request);
-    if (!rows) {
-      rows = services.repos.wardrobe.outfitRows(request.user.id);
-      rowsOf.set(request, rows);
-    }
-    return rows;
-  };
+  // The rows are read again only when the wardrobe's revision on the user row has moved.
+  const outfitCache = new OutfitCache();
+  const readRows = (request: FastifyRequest) => () =>
+    services.repos.wardrobe.outfitRows(request.user.id);
+  const wardrobeRows = (request: FastifyRequest): Promise<OutfitRow[]> =>
+    outfitCache.rows(request.user.id, request.user.wardrobe_rev, readRows(request));
+  const wardrobeMemo = <T>(request: FastifyRequest, key: string, make: () => T): Promise<T> =>
+    outfitCache.derived(request.user.id, request.user.wardrobe_rev, key, readRows(request), make);
 
   const weather = opts.weather ?? makeWeatherProvider({ forecastUrl: config.WEATHER_FORECAST_URL });
 
@@ -145,10 +150,10 @@ const intelContext: FastifyPluginAsync<IntelOptions> = async (app, opts) => {
     // request (swap, worn, fit check carry none) places it the same.
     async place(request, lat, lon) {
       if (lat !== undefined && lon !== undefined) {
-        await repo.saveLastPosition(request.user.id, lat, lon);
+        await rememberPosition(request, lat, lon);
         return resolvePlace(lat, lon, config.DEFAULT_PLACE);
       }
-      const last = await repo.lastPosition(request.user.id);
+      const last = await lastPositionOf(request);
       return resolvePlace(last?.lat, last?.lon, config.DEFAULT_PLACE);
     },
 
@@ -174,10 +179,21 @@ const intelContext: FastifyPluginAsync<IntelOptions> = async (app, opts) => {
     },
 
     wardrobeRows,
+    wardrobeMemo,
 
+    // Besides the rows, the views depend on the day (pieces back from the wash), the language
+    // (the sample pieces' names) and the address images are served from: `pieceView` reads no
+    // more of the request than these.
     async wardrobe(request) {
-      const [rows, today] = await Promise.all([wardrobeRows(request), userToday(request)]);
-      return rows.map((r) => pieceView(request, r, today));
+      const today = await userToday(request);
+      const origin = services.media.origin(request);
+      return outfitCache.derived(
+        request.user.id,
+        request.user.wardrobe_rev,
+        `views ${today} ${langOf(request)} ${origin}`,
+        readRows(request),
+        (rows) => rows.map((r) => pieceView(request, r, today)),
+      );
     },
 
     async preferences(user) {

@@ -16,6 +16,7 @@ import { recommend, swapPiece } from '../intel/recommender/outfits';
 import { seasonHeadline } from '../intel/recommender/trends';
 import { localDateAt, placeName } from '../intel/weather';
 import { userToday } from '../wardrobe/local-day';
+import { memoKey } from '../wardrobe/memo-key';
 
 function outfitView(o: {
   id: string;
@@ -73,8 +74,7 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
         .filter(Boolean),
     );
     const day = localDateAt(p);
-    const rec = recommend({
-      wardrobe: items,
+    const input = {
       conditions: w.conditions,
       intention: q.intention,
       prefs,
@@ -83,7 +83,14 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
       exclude,
       day,
       shop: intel.shopFor(request),
-    });
+    };
+    // The same inputs give the same outfits: kept until the wardrobe or any input changes.
+    const today = await userToday(request);
+    const rec = await intel.wardrobeMemo(
+      request,
+      memoKey({ today, origin: app.services.media.origin(request), ...input }),
+      () => recommend({ wardrobe: items, ...input }),
+    );
     const outfits = withWornFirst(
       rec.outfits.map(outfitView),
       (await intel.repo.wornOn(request.user.id, day)).at(-1),
@@ -92,7 +99,7 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
     );
     const nudge = nudgeFor(
       request,
-      { today: await userToday(request), now: Date.now() },
+      { today, now: Date.now() },
       rows,
       items,
       w.conditions,

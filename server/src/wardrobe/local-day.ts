@@ -1,8 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
+import { lastPositionOf } from './last-position';
 import type { WardrobeRow } from '../db/schema';
-import { IntelRepo } from '../intel/store/repo';
-import type { IntelDb, IntelTables } from '../intel/store/tables';
 import { localDateAt, resolvePlace } from '../intel/weather';
 
 // A piece in the wash is back on its return day in the user's own day, wherever the request is
@@ -14,11 +13,10 @@ const days = new WeakMap<FastifyRequest, Promise<string>>();
 export function userToday(request: FastifyRequest): Promise<string> {
   let day = days.get(request);
   if (!day) {
-    const { db, config } = request.server.services;
-    const repo = new IntelRepo(db.withTables<IntelTables>() as IntelDb);
-    day = repo
-      .lastPosition(request.user.id)
-      .then((last) => localDateAt(resolvePlace(last?.lat, last?.lon, config.DEFAULT_PLACE)));
+    const { config } = request.server.services;
+    day = lastPositionOf(request).then((last) =>
+      localDateAt(resolvePlace(last?.lat, last?.lon, config.DEFAULT_PLACE)),
+    );
     days.set(request, day);
   }
   return day;

@@ -498,9 +498,14 @@ export class IntelRepo {
   }
 
   async saveLastPosition(userId: number, lat: number, lon: number): Promise<void> {
-    const value = `${lat},${lon}`;
     const current = await this.lastPosition(userId);
-    if (current && `${current.lat},${current.lon}` === value) return;
+    if (current && current.lat === lat && current.lon === lon) return;
+    await this.replaceLastPosition(userId, lat, lon);
+  }
+
+  /** Writes the position without reading the one it replaces (a caller that has it already). */
+  async replaceLastPosition(userId: number, lat: number, lon: number): Promise<void> {
+    const value = `${lat},${lon}`;
     await this.db.transaction().execute(async (trx) => {
       await trx
         .deleteFrom('intel_prefs')
