@@ -152,12 +152,30 @@ export function spawnTied(command, args, options = {}) {
   return tie(child);
 }
 
-/** The service as a direct child (no npm or tsx in between), so signals reach it. */
-export function spawnService(env) {
-  return spawnTied(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+/**
+ * The service as a direct child (no npm or tsx in between), so signals reach it. `onAddress`
+ * hears the address it listens on once it does: the real port, also when `PORT=0` let it pick.
+ */
+export function spawnService(env, onAddress) {
+  const child = spawnTied(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
     cwd: path.join(root, 'server'),
     env: { ...process.env, ...serviceMemoryEnv(), ...env },
+    ...(onAddress ? { stdio: ['inherit', 'pipe', 'inherit'] } : {}),
   });
+  if (onAddress) {
+    let seen = '';
+    child.stdout.on('data', (chunk) => {
+      process.stdout.write(chunk);
+      if (seen === null) return;
+      seen += chunk;
+      const found = /listening on (http:\/\/\S+)/.exec(seen);
+      if (found) {
+        seen = null;
+        onAddress(new URL(found[1]));
+      }
+    });
+  }
+  return child;
 }
 
 /**

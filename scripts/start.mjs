@@ -14,6 +14,8 @@ if (webDir === webDist) await buildWebIfStale(runTied);
 const host = process.env.HOST || '127.0.0.1';
 const port = process.env.PORT || '8000';
 const shown = host === '0.0.0.0' ? 'localhost' : host;
-console.log(`\nMirelto: open http://${shown}:${port} in a browser (Ctrl+C stops it).\n`);
 
-spawnService({ HOST: host, PORT: port });
+// The address is told once the service listens: with PORT=0 only then is the port known.
+spawnService({ HOST: host, PORT: port }, (address) =>
+  console.log(`\nMirelto: open http://${shown}:${address.port} in a browser (Ctrl+C stops it).\n`),
+);

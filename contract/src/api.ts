@@ -34,7 +34,7 @@ import {
   todayQuery,
   wornBody,
 } from './schemas/today';
-import { placesQuery, tripBody, tripIdParam, tripsQuery } from './schemas/trips';
+import { placesQuery, tripBody, tripIdParam, tripPackedBody, tripsQuery } from './schemas/trips';
 import {
   cleanQuery,
   emptyBody,
@@ -158,6 +158,7 @@ export const API = {
   tripCreate: { ...ROUTES.tripCreate, body: tripBody },
   trips: { ...ROUTES.trips, query: tripsQuery },
   tripDelete: { ...ROUTES.tripDelete, params: tripIdParam },
+  tripPacked: { ...ROUTES.tripPacked, params: tripIdParam, body: tripPackedBody },
   places: { ...ROUTES.places, query: placesQuery },
   // Export and import of the whole account: the archive travels as a file, not a photo.
   export: ROUTES.export,

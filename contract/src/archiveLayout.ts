@@ -29,6 +29,8 @@ export const ARCHIVE_LIMITS = {
   tripDays: 60,
   /** Pieces one worn entry or one trip day names. */
   dayPieces: 50,
+  /** Pieces one trip's checklist ticks: each of its days' pieces once. */
+  packedPieces: 60 * 50,
   /** Pieces a look names: a try-on takes up to 200 ids. */
   lookPieces: 200,
   /**

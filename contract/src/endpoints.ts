@@ -150,6 +150,7 @@ export const ROUTES = {
   tripCreate: route<TripReply>()('POST', '/api/trips'),
   trips: route<TripsReply>()('GET', '/api/trips'),
   tripDelete: route<DeleteTripReply>()('DELETE', '/api/trips/:id'),
+  tripPacked: route<TripReply>()('PUT', '/api/trips/:id/packed'),
   places: route<PlacesReply>()('GET', '/api/places'),
   // Export and import of the whole account
   export: route<ExportReply>()('GET', '/api/export'),
@@ -245,6 +246,7 @@ export const ENDPOINTS = {
 
   trips: ROUTES.trips.path,
   tripDelete: (id: number) => pathTo(ROUTES.tripDelete, { id }),
+  tripPacked: (id: number) => pathTo(ROUTES.tripPacked, { id }),
   places: ROUTES.places.path,
   insights: ROUTES.insights.path,
 } as const;

@@ -3,13 +3,17 @@
 import type { z } from 'zod';
 
 import type { OkReply, WeatherSummary } from './models';
-import type { placesQuery, tripBody, tripsQuery } from './schemas/trips';
+import type { placesQuery, tripBody, tripPackedBody, tripsQuery } from './schemas/trips';
+import type { TripBasicKind } from './vocabulary';
 
 /** Trips one account keeps, and the pages GET /api/trips gives them in. */
 export const TRIP_LIMITS = { trips: 500, page: 20, maxPage: 50 } as const;
 
 /** POST /api/trips. */
 export type TripRequest = z.input<typeof tripBody>;
+
+/** PUT /api/trips/:id/packed: one line of the packing checklist ticked or cleared. */
+export type TripPackedRequest = z.input<typeof tripPackedBody>;
 
 /** A day's weather at the destination. */
 export interface TripWeather extends WeatherSummary {
@@ -35,6 +39,16 @@ export interface TripDay {
 export interface PackingEntry {
   item_id: number;
   count: number;
+  /** Ticked on the checklist. */
+  packed: boolean;
+}
+
+/** A basic the trip needs and how many of it. */
+export interface TripBasic {
+  kind: TripBasicKind;
+  count: number;
+  /** Ticked on the checklist. */
+  packed: boolean;
 }
 
 export interface Trip {
@@ -49,6 +63,8 @@ export interface Trip {
   days: TripDay[];
   /** Each piece once, in the order it is first worn. */
   packing: PackingEntry[];
+  /** Underwear, socks and sleepwear by the days; an umbrella when a day brings rain. */
+  basics: TripBasic[];
 }
 
 export type TripReply = Trip;

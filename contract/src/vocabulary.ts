@@ -102,3 +102,7 @@ export type LookMode = (typeof LOOK_MODES)[number];
 export function isTryOnMode(code: unknown): code is TryOnMode {
   return typeof code === 'string' && (TRYON_MODES as readonly string[]).includes(code);
 }
+
+/** What every trip needs besides the outfits, in the order the packing checklist shows them. */
+export const TRIP_BASICS = ['underwear', 'socks', 'sleepwear', 'umbrella'] as const;
+export type TripBasicKind = (typeof TRIP_BASICS)[number];

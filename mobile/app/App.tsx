@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/components/DialogHost';
+import { OfflineBanner } from '@/components/OfflineBanner';
 import { I18nProvider } from '@/i18n';
 import { colors, Text } from '@/theme';
 import { installFocusRing } from '@/theme/focusRing';
@@ -34,6 +35,7 @@ export default function App() {
       <SafeAreaProvider>
         <I18nProvider>
           <Root />
+          <OfflineBanner />
           <DialogHost />
         </I18nProvider>
       </SafeAreaProvider>

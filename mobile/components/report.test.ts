@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import { tr } from '@/i18n';
+import { en, tr } from '@/i18n';
 import { ServiceError } from '@/services/api';
 
 import { errorMessage, reportError } from './report';
@@ -14,6 +14,15 @@ it.each([
   [new ServiceError('fetch_404'), tr.linkPageFailed],
   [new ServiceError('invalid_url'), tr.linkInvalid],
   [new ServiceError('image_too_small'), tr.linkImageSmall],
+  // What each runtime's fetch throws without any answer: never shown in its English.
+  [new TypeError('Failed to fetch'), tr.offlineFailed],
+  [new TypeError('NetworkError when attempting to fetch resource.'), tr.offlineFailed],
+  [new TypeError('Load failed'), tr.offlineFailed],
+  [new TypeError('Network request failed'), tr.offlineFailed],
+  // The look client's own short reasons.
+  [new Error('timeout'), tr.lookTimedOut],
+  [new Error('try-on failed'), tr.lookMakeFailed],
+  [new Error('photo upload failed'), tr.photoFail],
 ])('shows %p as %p', (failure, message) => {
   expect(errorMessage(failure, tr)).toBe(message);
 });
@@ -28,3 +37,13 @@ it('alerts a failure under the error title and keeps silent for a cancellation',
   await reportError(new ServiceError('canceled'), tr);
   expect(alert).not.toHaveBeenCalled();
 });
+
+it.each(['tr', 'en'] as const)(
+  'words a lost connection in %s, never in the browser’s English',
+  (lang) => {
+    const t = lang === 'tr' ? tr : en;
+    const text = errorMessage(new TypeError('Failed to fetch'), t);
+    expect(text).toBe(t.offlineFailed);
+    expect(text).not.toMatch(/fetch/i);
+  },
+);

@@ -1,5 +1,6 @@
 import type { Translations } from '@/i18n';
 import { showAlert } from '@/services/alert';
+import { isNetworkFailure } from '@/services/connection';
 
 /** The short code of a flow the user backed out of; such a flow ends without a word. */
 export const CANCELED = 'canceled';
@@ -10,10 +11,21 @@ const DEVICE_REASONS: Record<string, keyof Translations> = {
   no_product_image: 'linkNoImage',
   invalid_url: 'linkInvalid',
   image_too_small: 'linkImageSmall',
+  // The look client's own reasons when the service gave none.
+  'try-on failed': 'lookMakeFailed',
+  'product try-on failed': 'lookMakeFailed',
+  'shop try-on failed': 'lookMakeFailed',
+  'look failed': 'lookMakeFailed',
+  'no job': 'lookMakeFailed',
+  timeout: 'lookTimedOut',
+  'photo upload failed': 'photoFail',
+  'import failed': 'importFail',
 };
 
 /** The message a user sees for a failure: its own text, else the fallback (`failed` unless told). */
 export function errorMessage(error: unknown, t: Translations, fallback: string = t.failed): string {
+  // The runtime words a failed connection in its own English ("Failed to fetch").
+  if (isNetworkFailure(error)) return t.offlineFailed;
   const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
   const known = DEVICE_REASONS[message];
   if (known) return t[known];

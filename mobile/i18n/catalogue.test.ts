@@ -3,6 +3,7 @@ import { STYLES, SUBTYPES, SLOTS } from '@mirelto/contract';
 import { slotLabel, styleLabel, subLabel, styleDescription } from '@/wardrobe/vocabulary';
 
 import { dictionaries, en, tr, type CatalogueKey } from '.';
+import { fillText } from './format';
 
 describe('catalogue', () => {
   it('holds the same keys in the same order in both languages', () => {
@@ -26,8 +27,8 @@ describe('catalogue', () => {
     ['creatingOutfit', 'Dolabın taranıyor…', 'Scanning your closet…'],
     [
       'myLooksEmpty',
-      'Henüz look yok — kombinden «Look kartı üret» de, burada birikir.',
-      'No looks yet — tap “Make look board” on an outfit and they’ll collect here.',
+      'Henüz kombin görselin yok — bir kombinde «Kombin görseli oluştur»a dokun, görseller burada birikir.',
+      'No looks yet — tap “Make a look” on an outfit and they’ll collect here.',
     ],
     ['tempSlider', 'Üşüyorum / terliyorum ({min} … {max})', 'I run cold / hot ({min} … {max})'],
     ['sceneTitle', 'Günün sahnesi', 'Today’s scene'],
@@ -40,13 +41,13 @@ describe('catalogue', () => {
     ],
     [
       'tryOnBodyHint',
-      'Tam boy (baş–ayak) fotoğraf. Üzerimde dene bunu kullanır.',
-      'Full-body (head to toe). “Try on me” uses this.',
+      'Tam boy (baştan ayağa) fotoğraf. «Üzerimde dene» bunu kullanır.',
+      'Full-body (head to toe). “Try it on me” uses this.',
     ],
     [
       'tryOnHint',
       'Önce Profil’de tam boy bir deneme fotoğrafı kaydet — kombini senin üzerinde gösterelim.',
-      'First save a full-body try-on photo in Profile — we dress that body.',
+      'First save a full-body try-on photo in Profile — then we show the outfit on you.',
     ],
     ['outfitOfDay', 'Bugünün kombini', "Today's outfit"],
     ['loadFail', 'Yüklenemedi', "Couldn't load"],
@@ -54,8 +55,8 @@ describe('catalogue', () => {
     ['lookShareFail', 'Paylaşılamadı', "Couldn't share"],
     [
       'toastLookBody',
-      'Look hazır — tam ekran için dokun, paylaş ya da kaydet.',
-      'Look ready — tap for fullscreen, share or save.',
+      'Kombin görselin hazır — tam ekran için dokun, paylaş ya da kaydet.',
+      'Look ready — tap for full screen, share or save.',
     ],
     ['tabsWardrobe', 'Dolabım', 'Closet'],
     ['tabsSettings', 'Profil', 'Profile'],
@@ -77,10 +78,23 @@ describe('catalogue', () => {
   it('speaks Turkish without English words, jargon or the formal "siz"', () => {
     // Words that reached Turkish screens before: untranslated texts, internal terms, a model name.
     const foreign =
-      /\b(OK|ready|tap|seed|AI|segment|client|build|FashionSigLIP|DELETE|server|offline)\b/i;
+      /\b(OK|ready|tap|seed|AI|segment|client|build|FashionSigLIP|DELETE|server|offline|looks?|look\p{L}*|pin\p{L}*|sinematik)\b/iu;
     const formal = /\b(siz|size|sizin)\b|\p{L}+(ınız|iniz|unuz|ünüz|sınız|siniz)\b/iu;
     const odd = Object.entries(tr).filter(([, text]) => foreign.test(text) || formal.test(text));
     expect(odd).toEqual([]);
+  });
+
+  it('speaks English without half-Turkish or broken phrases', () => {
+    const odd = Object.entries(en).filter(([, text]) =>
+      /\bTry on me\b|dress that body|\+ (bottom|shoes|sample)|Auto-tag|Wrist\/hand/i.test(text),
+    );
+    expect(odd).toEqual([]);
+  });
+
+  it('explains a count where it stands alone, in both languages', () => {
+    // "1 günlük kombin puanı serisi" said nothing: the streak names what it counts.
+    expect(fillText(tr.streakLabel, { count: 1 })).toBe('1 günlük kombin puanı serisi');
+    expect(fillText(en.streakLabel, { count: 1 })).toBe('1-day outfit score streak');
   });
 
   it('calls the accessory slot what it holds: bags, belts and scarves, not only jewellery', () => {

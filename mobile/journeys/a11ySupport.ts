@@ -123,6 +123,43 @@ export async function layoutSettled(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Words split over two lines ("kapiton / e palto") or sticking out of their text's box: at any
+ * text size a line must break between words.
+ */
+export async function brokenWords(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const texts = Array.from(document.querySelectorAll('[dir="auto"]')).filter(
+      (el) =>
+        !['INPUT', 'TEXTAREA'].includes(el.tagName) &&
+        el.getClientRects().length > 0 &&
+        getComputedStyle(el).visibility !== 'hidden',
+    );
+    for (const el of texts) {
+      const box = el.getBoundingClientRect();
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        // A text node belongs to its nearest text: nested ones are read on their own.
+        if (node.parentElement?.closest('[dir="auto"]') !== el) continue;
+        const value = node.textContent ?? '';
+        // A line may break after a hyphen ("e-" / "posta"): each part is a word of its own.
+        for (const match of value.matchAll(/[^\s-]+-?/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0.5);
+          const lines = new Set(rects.map((r) => Math.round(r.top)));
+          if (lines.size > 1) found.push(`"${match[0]}" split over ${lines.size} lines`);
+          else if (rects.some((r) => r.right > box.right + 1 || r.left < box.left - 1))
+            found.push(`"${match[0]}" sticks out of its text`);
+        }
+      }
+    }
+    return found;
+  });
+}
+
 /** The demo account's bearer token: a full closet, so every screen has something to show. */
 export async function demoToken(service: Service): Promise<string> {
   const reply = await fetch(`${service.url}/api/auth/login`, {

@@ -292,6 +292,14 @@ describe('accessibility audit', () => {
           .first()
           .click();
         await page.getByRole('button', { name: `${words.tripEnd}: ${words.tripEarlier}` }).click();
+        // The date picker open over the form.
+        const picker = page.getByRole('button', {
+          name: `${words.tripStart}: ${words.tripPickDate}`,
+        });
+        await picker.click();
+        await page.getByRole('button', { name: words.calendarNextMonth }).waitFor();
+        await check(page, lang, 'trip-calendar');
+        await picker.click();
         await page.getByRole('button', { name: words.tripPlanButton, exact: true }).click();
         await page.getByTestId('trip-packing').waitFor({ timeout: 30_000 });
         await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));

@@ -35,9 +35,9 @@ describe('chat', () => {
     const chips = page
       .getByTestId('chat-list')
       .getByRole('button')
-      .filter({ hasNotText: /Look kartı üret|Üzerimde dene/ });
+      .filter({ hasNotText: /Kombin görseli oluştur|Üzerimde dene/ });
     await chips.first().waitFor();
-    await page.getByText('Henüz look yok', { exact: false }).waitFor();
+    await page.getByText('Henüz kombin görselin yok', { exact: false }).waitFor();
     await screenshot(page, 'chat');
 
     const suggestion = (await chips.first().innerText()).trim();
@@ -57,7 +57,7 @@ describe('chat', () => {
     const input = page.getByRole('textbox', { name: 'Ne giyeceğini yaz…' });
     await input.fill('Bugün ofis için ne giyeyim?');
     await input.press('Enter');
-    const makeLook = page.getByRole('button', { name: 'Look kartı üret' }).last();
+    const makeLook = page.getByRole('button', { name: 'Kombin görseli oluştur' }).last();
     await makeLook.waitFor({ timeout: 30_000 });
     await screenshot(page, 'chat-reply');
 
@@ -71,7 +71,7 @@ describe('chat', () => {
     await screenshot(page, 'chat-look-viewer');
     await close.click();
     await page.getByText('Tam ekran', { exact: true }).waitFor();
-    assert.equal(await page.getByText('Henüz look yok', { exact: false }).count(), 0);
+    assert.equal(await page.getByText('Henüz kombin görselin yok', { exact: false }).count(), 0);
     // The finished look leaves the conversation at its end, once its scroll has run.
     const list = await page.getByTestId('chat-list').elementHandle();
     await page

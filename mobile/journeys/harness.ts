@@ -249,6 +249,23 @@ export async function holdNext(page: Page, pattern: string) {
   };
 }
 
+export const docsDir = path.join(repoRoot, 'docs');
+
+/**
+ * A screenshot the README shows: with DOCS_SCREENSHOTS=1 it is written into docs/ as well, once
+ * the faces and every picture on the page have loaded.
+ */
+export async function docsScreenshot(page: Page, name: string) {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('img')).every((img) => img.complete),
+  );
+  await screenshot(page, `docs-${name}`);
+  if (process.env.DOCS_SCREENSHOTS === '1') {
+    await page.screenshot({ path: path.join(docsDir, `screenshot-${name}.png`) });
+  }
+}
+
 /** A screenshot taken straight from the browser, without waiting for pending faces to load. */
 export async function rawScreenshot(page: Page, name: string) {
   mkdirSync(screenshotDir, { recursive: true });

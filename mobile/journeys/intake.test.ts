@@ -245,7 +245,7 @@ describe('wardrobe intake', () => {
 
     await page.getByRole('button', { name: 'Üzerimde dene' }).first().click();
     await dialog
-      .getByText('Tam boy (baş–ayak) fotoğraf. Üzerimde dene bunu kullanır.')
+      .getByText('Tam boy (baştan ayağa) fotoğraf. «Üzerimde dene» bunu kullanır.')
       .waitFor({ timeout: 30_000 });
     await screenshot(page, 'intake-shop-photo-required');
     await dialog.getByRole('button', { name: 'Ayarları aç' }).click();

@@ -28,7 +28,7 @@ const TEXTS = {
     shop: 'Mağaza',
     shopTitle: 'Mağazadan',
     tryOn: 'Üzerimde dene',
-    bodyHint: 'Tam boy (baş–ayak) fotoğraf. Üzerimde dene bunu kullanır.',
+    bodyHint: 'Tam boy (baştan ayağa) fotoğraf. «Üzerimde dene» bunu kullanır.',
   },
   en: {
     device: 'en-GB',
@@ -46,8 +46,8 @@ const TEXTS = {
     own: 'My own jacket',
     shop: 'Shop',
     shopTitle: 'From store',
-    tryOn: 'Try on me',
-    bodyHint: 'Full-body (head to toe). “Try on me” uses this.',
+    tryOn: 'Try it on me',
+    bodyHint: 'Full-body (head to toe). “Try it on me” uses this.',
   },
 } as const;
 

@@ -51,7 +51,7 @@ describe('settings', () => {
     // The web build names itself as such: never "— (0)" for a package it does not have.
     await page
       .getByText(
-        /^Sürüm 1\.0\.0 \(web uygulaması\) · sunucu 1\.4\.0 \(7\) · Otomatik tanıma (açık|kapalı)$/,
+        /^Sürüm 1\.0\.0 \(web uygulaması\) · sunucu 1\.4\.0 \(7\) · (Otomatik tanıma açık|Yalnızca renk ve biçim tanıma)$/,
       )
       .waitFor();
     await screenshot(page, 'settings');
@@ -96,10 +96,7 @@ describe('settings', () => {
     await page.getByRole('button', { name: 'Check for updates' }).click();
     const text = await dialogText(page);
     // The service serves the web build itself: there is no package to offer a browser.
-    assert.equal(
-      text,
-      "Done\nYou're up to date\nThe web app always opens at its newest version.\nOK",
-    );
+    assert.equal(text, "You're up to date\nThe web app always opens at its newest version.\nOK");
     await screenshot(page, 'settings-update');
     await answerDialog(page, 'OK');
     await page.getByText(/^Version 1\.0\.0 \(web app\)/).waitFor();

@@ -12,14 +12,14 @@ const SIGN_IN_TEXTS = {
   tr: {
     title: 'Bugün ne giyeceğim?',
     sub: 'Fotoğraf çek, dolabını doldur — hava ve stiline göre kombinin hazır.',
-    texts: ['Hazır görseller + örnek dolap', 'veya e-posta'],
+    texts: ['Hazır görseller ve örnek dolap', 'veya e-posta'],
     buttons: ['Demo ile dene', 'Google ile devam', 'Giriş yap', 'Hesabın yok mu? Kayıt ol'],
     placeholders: ['E-posta', 'Şifre'],
   },
   en: {
     title: 'What should I wear?',
     sub: 'Snap your clothes — outfits from the weather, your style and the season.',
-    texts: ['Ready visuals + sample closet', 'or email'],
+    texts: ['Ready-made pictures and a sample closet', 'or email'],
     buttons: ['Try the demo', 'Continue with Google', 'Sign in', 'No account? Sign up'],
     placeholders: ['Email', 'Password'],
   },

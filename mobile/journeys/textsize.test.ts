@@ -3,7 +3,13 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { clippedTexts, demoToken, layoutSettled, pageWithTextSize } from './a11ySupport';
+import {
+  brokenWords,
+  clippedTexts,
+  demoToken,
+  layoutSettled,
+  pageWithTextSize,
+} from './a11ySupport';
 import { seedCloset } from './closetSupport';
 import { readyUser, registerUser, screenshot, useRig } from './harness';
 import { garmentPng } from './intakeSupport';
@@ -15,6 +21,7 @@ async function assertNothingCut(page: Page, screen: string) {
   const { pageOverflow, clipped } = await clippedTexts(page);
   assert.ok(pageOverflow <= 1, `${screen}: the page scrolls sideways by ${pageOverflow} px`);
   assert.deepEqual(clipped, [], `${screen}: texts cut off at 200 %`);
+  assert.deepEqual(await brokenWords(page), [], `${screen}: words broken at 200 %`);
 }
 
 /** The computed size of the first text showing `text`. */
@@ -61,6 +68,25 @@ describe('text at 200 %', () => {
       await page.getByText(tab, { exact: true }).last().click();
       await shown.waitFor();
       await assertNothingCut(page, name);
+      if (name === 'chat') {
+        // The header shrinks as the text grows: the conversation keeps most of the screen.
+        // No named helpers in the page: the runner's compiler would wrap them in one it lacks.
+        const room = await page.evaluate(() => ({
+          list:
+            document.querySelector('[data-testid="chat-list"]')?.getBoundingClientRect().height ??
+            0,
+          header: Math.max(
+            ...['chat-header', 'look-strip'].map(
+              (id) =>
+                document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().bottom ??
+                0,
+            ),
+          ),
+        }));
+        const height = page.viewportSize()!.height;
+        assert.ok(room.header < height * 0.35, `the header ends at ${room.header} of ${height}`);
+        assert.ok(room.list > height * 0.4, `the conversation has ${room.list} of ${height}`);
+      }
     }
 
     await page.getByRole('tab', { name: 'Kıyafet ekle' }).click();
@@ -98,6 +124,10 @@ describe('text at 200 %', () => {
     await page.getByRole('heading', { name: 'Seyahat planla' }).waitFor();
     await page.getByRole('textbox', { name: 'Nereye?' }).fill('pari');
     await page.getByRole('button', { name: 'Paris, Fransa' }).click();
+    await page.getByRole('button', { name: 'İlk gün: Takvimden seç' }).click();
+    await page.getByRole('button', { name: 'Sonraki ay' }).waitFor();
+    await assertNothingCut(page, 'trip-calendar');
+    await page.getByRole('button', { name: 'İlk gün: Takvimden seç' }).click();
     await page.getByRole('button', { name: 'Planla', exact: true }).click();
     await page.getByTestId('trip-packing').waitFor({ timeout: 30_000 });
     await assertNothingCut(page, 'trip-planned');

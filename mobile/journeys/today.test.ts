@@ -192,7 +192,7 @@ describe('Today', () => {
 
     await page.getByText('Günün sahnesi').scrollIntoViewIfNeeded();
     await screenshot(page, 'today-scenes');
-    const scene = page.getByText('Bir an seç — dolabından sinematik bir look.').locator('..');
+    const scene = page.getByText('Bir an seç — dolabından o ana yakışan bir kombin.').locator('..');
     const firstScene = scene.getByRole('button').first();
     // The composition is held until its progress has been seen; its reply says whether a look
     // came with it, and so whether the viewer opens.
@@ -200,7 +200,7 @@ describe('Today', () => {
     const composed = page.waitForResponse((r) => r.url().endsWith('/api/scenes/compose'));
     await firstScene.click();
     await compose.arrived;
-    await page.getByText('Sahne ve look hazırlanıyor…').first().waitFor();
+    await page.getByText('Sahne ve görseli hazırlanıyor…').first().waitFor();
     await screenshot(page, 'today-scene-progress');
     await compose.release();
     const { look_image_url: lookImage } = (await (await composed).json()) as {
@@ -219,7 +219,7 @@ describe('Today', () => {
     const weekRequest = page.waitForRequest(
       (r) => r.url().includes('/api/week?') && r.url().includes('seed='),
     );
-    await page.getByRole('button', { name: 'Etkinlik pinle' }).click();
+    await page.getByRole('button', { name: 'Etkinlik ekle' }).click();
     const dialog = page.getByRole('alertdialog');
     await dialog.getByRole('button', { name: 'Yarın iş' }).waitFor();
     await screenshot(page, 'today-pin-dialog');
@@ -249,7 +249,7 @@ describe('Today', () => {
 
   it('makes a model look and a try-on, opens them in the viewer, heads the looks and saves', async (t) => {
     const page = await openToday(t);
-    await page.getByRole('button', { name: 'Look kartı üret' }).click();
+    await page.getByRole('button', { name: 'Kombin görseli oluştur' }).click();
     await page.getByText('Üzerinde deneniyor…').first().waitFor();
     await page.getByText('Üzerinde deneniyor…').first().scrollIntoViewIfNeeded();
     await screenshot(page, 'today-look-progress');
@@ -263,10 +263,10 @@ describe('Today', () => {
     await viewerSave.last().click();
     const saved = await download;
     assert.match(saved.suggestedFilename(), /^mirelto_look_\d+\.jpg$/);
-    await page.getByText('Look indirildi', { exact: false }).waitFor();
+    await page.getByText('Görsel indirildi', { exact: false }).waitFor();
     await page.getByRole('button', { name: 'Kapat' }).click();
     await page.getByTestId('look-board').waitFor();
-    await page.getByText('Looklarım').waitFor();
+    await page.getByText('Kombin görsellerim').waitFor();
     await screenshot(page, 'today-look-board');
     // Headless Chromium has no share facility: sharing falls back to a download.
     const shared = page.waitForEvent('download');

@@ -315,7 +315,7 @@ describe('Today as the user changes it', () => {
               today: 'Bugün',
             }
           : {
-              tryOn: 'Try on me',
+              tryOn: 'Try it on me',
               goProfile: 'Go to Profile',
               profile: 'Profile',
               gallery: 'Choose from gallery',

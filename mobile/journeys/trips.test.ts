@@ -92,3 +92,139 @@ describe('trip', () => {
     assert.deepEqual(left.trips, []);
   });
 });
+
+describe('trip checklist and calendar', () => {
+  const rig = useRig();
+  const words = {
+    tr: {
+      locale: 'tr-TR',
+      today: 'Bugün',
+      plan: 'Seyahat planla',
+      where: 'Nereye?',
+      startPick: 'İlk gün: Takvimden seç',
+      endPick: 'Son gün: Takvimden seç',
+      planButton: 'Planla',
+      basics: ['İç çamaşırı × 3', 'Çorap (çift) × 3', 'Pijama takımı × 1'],
+      dateLocale: 'tr-TR',
+      packed: 'bavulda',
+    },
+    en: {
+      locale: 'en-GB',
+      today: 'Today',
+      plan: 'Plan a trip',
+      where: 'Where to?',
+      startPick: 'First day: Pick on the calendar',
+      endPick: 'Last day: Pick on the calendar',
+      planButton: 'Plan',
+      basics: ['Underwear × 3', 'Socks (pairs) × 3', 'Sleepwear set × 1'],
+      dateLocale: 'en-GB',
+      packed: 'packed',
+    },
+  } as const;
+
+  const dayName = (day: string, locale: string) =>
+    new Intl.DateTimeFormat(locale, {
+      weekday: 'long',
+      day: 'numeric',
+      month: 'long',
+      year: 'numeric',
+      timeZone: 'UTC',
+    }).format(new Date(`${day}T12:00:00Z`));
+  const plus = (day: string, n: number) =>
+    new Date(Date.parse(`${day}T12:00:00Z`) + n * 86_400_000).toISOString().slice(0, 10);
+
+  for (const lang of ['tr', 'en'] as const) {
+    it(`picks the days by keyboard, packs what is back from the wash and keeps the ticks (${lang})`, async (t) => {
+      const w = words[lang];
+      const token = await readyUser(rig.service);
+      await call(rig.service, token, '/api/me', { method: 'PUT', body: { locale: lang } });
+      await call(rig.service, token, '/api/me/seed-demo', {
+        method: 'POST',
+        body: { replace: true },
+      });
+      const page = await openPage(t, rig.browser, { token, locale: w.locale });
+      await page.goto(rig.service.url);
+      await page.getByRole('heading', { name: w.today }).first().waitFor();
+      const today = await page.evaluate(() => {
+        const d = new Date();
+        return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      });
+      const start = plus(today, 3);
+      // Every bottom in the wash, back the day before the trip begins.
+      const closet = await call<WardrobeItem[]>(rig.service, token, '/api/wardrobe');
+      const bottoms = closet.filter((p) => p.slot === 'bottom');
+      assert.ok(bottoms.length > 0);
+      for (const p of bottoms)
+        await call(rig.service, token, `/api/wardrobe/${p.id}`, {
+          method: 'PUT',
+          body: { available: false, available_from: plus(start, -1) },
+        });
+
+      await page.getByRole('button', { name: w.plan }).click();
+      await page.getByRole('heading', { name: w.plan }).waitFor();
+      await page.getByRole('textbox', { name: w.where }).fill('pari');
+      await page
+        .getByRole('button', { name: /^Paris, / })
+        .first()
+        .click();
+
+      // The first day three days on, by the keyboard alone: the arrows move, Enter picks.
+      await page.getByRole('button', { name: w.startPick }).click();
+      const todayCell = page.getByRole('button', { name: dayName(today, w.dateLocale) });
+      await todayCell.focus();
+      await screenshot(page, `trip-calendar-${lang}`);
+      for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
+      const startCell = page.getByRole('button', { name: dayName(start, w.dateLocale) });
+      await page.waitForFunction(
+        (name) => document.activeElement?.getAttribute('aria-label') === name,
+        dayName(start, w.dateLocale),
+      );
+      await page.keyboard.press('Enter');
+      await startCell.waitFor({ state: 'detached' });
+      // The last day a week after it clicked on the calendar is cut to the three days kept.
+      await page.getByRole('button', { name: w.endPick }).click();
+      await page.getByRole('button', { name: dayName(plus(start, 2), w.dateLocale) }).click();
+
+      const planned = page.waitForResponse(
+        (r) => r.url().endsWith('/api/trips') && r.request().method() === 'POST',
+      );
+      await page.getByRole('button', { name: w.planButton, exact: true }).click();
+      const trip = (await (await planned).json()) as Trip;
+      assert.deepEqual([trip.start, trip.end], [start, plus(start, 2)]);
+      // The bottoms were back in time: one of them is packed.
+      assert.ok(
+        trip.packing.some((e) => bottoms.some((b) => b.id === e.item_id)),
+        'a bottom back from the wash is packed',
+      );
+
+      const basics = page.getByTestId('trip-basics');
+      for (const name of w.basics) await basics.getByRole('checkbox', { name }).waitFor();
+      const ticks = [
+        // The first piece packed; its name is the closet's in the page's language.
+        page.getByTestId('trip-packing').getByRole('checkbox').first(),
+        basics.getByRole('checkbox', { name: w.basics[1] }),
+      ];
+      for (const box of ticks) {
+        const saved = page.waitForResponse((r) => r.url().endsWith('/packed') && r.ok());
+        await box.click();
+        await saved;
+        assert.equal(await box.getAttribute('aria-checked'), 'true');
+      }
+      const total = trip.packing.length + trip.basics.length;
+      await page.getByText(`2/${total} ${w.packed}`).waitFor();
+      await page.getByTestId('trip-packing').scrollIntoViewIfNeeded();
+      await screenshot(page, `trip-checklist-${lang}`);
+
+      // After a reload (which stays on the trip screen) the saved trip opens with its ticks.
+      await page.reload();
+      await page.getByRole('heading', { name: w.plan }).waitFor();
+      await page.getByRole('button', { name: new RegExp(`^${trip.place} · `) }).click();
+      await page.getByText(`2/${total} ${w.packed}`).waitFor();
+      for (const box of ticks) assert.equal(await box.getAttribute('aria-checked'), 'true');
+      assert.equal(
+        await basics.getByRole('checkbox', { name: w.basics[0] }).getAttribute('aria-checked'),
+        'false',
+      );
+    });
+  }
+});

@@ -14,6 +14,7 @@ import {
 import type { Api, BodyIn, QueryIn } from '@mirelto/contract/api';
 
 import { configuredBaseUrl } from './baseUrl';
+import { isNetworkFailure, markOffline, markOnline } from './connection';
 import { deviceRegion } from './deviceLanguage';
 import { requestLocale } from './localeStore';
 import { readToken, removeToken, writeToken } from './tokenStore';
@@ -106,11 +107,18 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
   const region = deviceRegion();
   if (region) headers[HEADERS.region] = region;
 
-  const response = await fetch(base + path, {
-    ...options,
-    method: options.method ?? 'GET',
-    headers,
-  });
+  let response: Response;
+  try {
+    response = await fetch(base + path, {
+      ...options,
+      method: options.method ?? 'GET',
+      headers,
+    });
+  } catch (error) {
+    if (isNetworkFailure(error)) markOffline();
+    throw error;
+  }
+  markOnline();
   if (response.ok) {
     return JSON.parse(await response.text()) as T;
   }

@@ -8,3 +8,4 @@ export * from './Text';
 export * from './TextField';
 export * from './fontScale';
 export * from './spoken';
+export * from './textRoom';

@@ -37,10 +37,10 @@ describe('image descriptions', () => {
   });
 
   it.each([
-    [tr, 'Cuma akşamı', [], 'Look: Cuma akşamı'],
+    [tr, 'Cuma akşamı', [], 'Kombin görseli: Cuma akşamı'],
     [en, ' Friday night ', ['Shirt'], 'Look: Friday night'],
     [en, '', ['Linen shirt', 'Jeans'], 'Look: Linen shirt, Jeans'],
-    [tr, null, [], 'Look: Look kartı'],
+    [tr, null, [], 'Kombin görseli: Kombin kartı'],
   ])('a look titled %p with %j is described as %p', (t, title, pieces, said) => {
     expect(lookImageLabel(t, title, pieces)).toBe(said);
   });

@@ -170,7 +170,9 @@ export async function buildApp(
     app.addHook('onClose', () => engine.close());
   }
   services.vision = options.vision !== undefined ? options.vision : createVisionProvider(config);
-  services.aiEnabled = services.vision !== null;
+  // Recognition is on when the photo models run here or a vision model is configured; the
+  // classical colour and shape reading alone is not called recognition.
+  services.aiEnabled = services.vision !== null || services.visionEngine !== null;
   app.decorate('services', services);
   // Filled by requireUser before any signed-in handler runs; the slot exists for V8's sake.
   app.decorateRequest('user', null as unknown as UserRow);

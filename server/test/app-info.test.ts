@@ -17,6 +17,15 @@ test('the version check answers without a token', async (t) => {
   assert.equal(body.ai_enabled, false);
 });
 
+test('the version check says recognition is on when the photo models run', async (t) => {
+  // The models start on the first photo: building the service loads none of them.
+  const config = testConfig(t, { VISION_ENGINE: 'on' });
+  const app = await buildApp(config, { logger: false, databaseSchema: testSchema(t) });
+  t.after(() => app.close());
+  const res = await app.inject({ url: '/api/app/version' });
+  assert.equal(res.json().ai_enabled, true);
+});
+
 test('the web build is served at / with a fallback for app routes, never for the API', async (t) => {
   const config = testConfig(t);
   fs.mkdirSync(config.WEB_DIR, { recursive: true });

@@ -130,6 +130,21 @@ test('an exported account comes back whole in a new account, images byte for byt
     [ids[0]!, ids[2]!],
     [ids[2]!, 999_999],
   ]);
+  // Two lines of its packing checklist ticked: a piece and the umbrella its rainy days need.
+  const [planned] = (await app.inject({ url: '/api/trips', headers: source.headers })).json()
+    .trips as Trip[];
+  for (const payload of [
+    { item_id: ids[1]!, packed: true },
+    { basic: 'umbrella', packed: true },
+  ]) {
+    const tick = await app.inject({
+      method: 'PUT',
+      url: `/api/trips/${planned!.id}/packed`,
+      headers: source.headers,
+      payload,
+    });
+    assert.equal(tick.statusCode, 200, tick.body);
+  }
   const bytes = await exported(app, source.headers);
 
   const target = await sign(app);
@@ -219,11 +234,15 @@ test('an exported account comes back whole in a new account, images byte for byt
         day.map((id) => newId.get(id!)),
       ),
       packing: [
-        { item_id: newId.get(ids[0]!), count: 2 },
-        { item_id: newId.get(ids[1]!), count: 1 },
-        { item_id: newId.get(ids[2]!), count: 2 },
+        { item_id: newId.get(ids[0]!), count: 2, packed: false },
+        { item_id: newId.get(ids[1]!), count: 1, packed: true },
+        { item_id: newId.get(ids[2]!), count: 2, packed: false },
       ],
     },
+  );
+  assert.deepEqual(
+    trip.basics.filter((b) => b.packed).map((b) => b.kind),
+    ['umbrella'],
   );
   assert.deepEqual(
     trip.days.map((d) => d.weather),
@@ -326,7 +345,7 @@ test('a bad archive is refused with its reason, leaving no row and no file', asy
       available_from?: string | null;
     }[];
     looks: { image: string }[];
-    trips?: { end: string }[];
+    trips?: { end: string; packed?: unknown }[];
   };
   const [trip] = doc.trips!;
   // Written last, after the pieces' images.
@@ -434,6 +453,23 @@ test('a bad archive is refused with its reason, leaving no row and no file', asy
 
   // An archive written before trips, prices and return days were kept has none, and imports.
   const { trips: _none, ...kept } = doc;
+  const unticked = doc.trips!.map(({ packed: _ticks, ...trip }) => trip);
+  const fresh = await sign(app);
+  const before = await importArchive(
+    app,
+    fresh.headers,
+    await withEntries({ 'mirelto.json': JSON.stringify({ ...doc, trips: unticked }) }),
+  );
+  assert.equal(before.statusCode, 200, before.body);
+  const restored = await archiveDb(app.services.db)
+    .selectFrom('trips')
+    .select('packed')
+    .where('user_id', '=', fresh.id)
+    .execute();
+  assert.deepEqual(
+    restored.map((r) => JSON.parse(r.packed)),
+    [{ item_ids: [], basics: [] }],
+  );
   const older = {
     ...kept,
     pieces: doc.pieces.map(({ price: _p, currency: _c, available_from: _a, ...p }) => p),

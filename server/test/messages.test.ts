@@ -16,3 +16,13 @@ test('every catalogue text exists in both languages with the same placeholders',
   }
   assert.deepEqual(wrong, []);
 });
+
+test('speaks Turkish as the app does: to the user as "sen", without plus signs for "and"', () => {
+  // "Lütfen tekrar deneyin" addresses a stranger; every other text says "dene".
+  const formal = /\b(siz|size|sizin)\b|\p{L}+(ınız|iniz|unuz|ünüz|sınız|siniz|yin|yın|yun|yün)\b/iu;
+  const odd = Object.entries(MESSAGES).flatMap(([key, text]) => [
+    ...(formal.test(text.tr) ? [`${key}: ${text.tr}`] : []),
+    ...(/ \+ /.test(text.tr) || / \+ /.test(text.en) ? [`${key}: "+" for "and"`] : []),
+  ]);
+  assert.deepEqual(odd, []);
+});

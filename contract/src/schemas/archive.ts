@@ -10,7 +10,16 @@ import {
   ARCHIVE_PLAN_AHEAD_DAYS,
   ARCHIVE_VERSION,
 } from '../archiveLayout';
-import { BODY_SIZES, GENDERS, INTENTS, LOCALES, SEASONS, SLOTS, STYLES } from '../vocabulary';
+import {
+  BODY_SIZES,
+  GENDERS,
+  INTENTS,
+  LOCALES,
+  SEASONS,
+  SLOTS,
+  STYLES,
+  TRIP_BASICS,
+} from '../vocabulary';
 
 // The layout's plain values live apart, so the app can take them without the schemas; the
 // service's table of the API carries them too.
@@ -182,6 +191,13 @@ export const archiveTrip = z
     intention: z.enum(INTENTS),
     created_at: time,
     days: z.array(archiveTripDay).max(ARCHIVE_LIMITS.tripDays),
+    /** The checklist's ticks; absent from archives written before the checklist was kept. */
+    packed: z
+      .object({
+        item_ids: z.array(id).max(ARCHIVE_LIMITS.packedPieces),
+        basics: z.array(z.enum(TRIP_BASICS)).max(TRIP_BASICS.length),
+      })
+      .optional(),
   })
   .superRefine((trip, ctx) => {
     // Days compare as text: "YYYY-MM-DD" sorts as the calendar does.

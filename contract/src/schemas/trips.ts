@@ -1,7 +1,8 @@
 import { z } from 'zod';
 
+import { TRIP_BASICS } from '../vocabulary';
 import { MAX_ID, queryNumber, text } from './fields';
-import { intent } from './today';
+import { intent, pieceId } from './today';
 import { TRIP_LIMITS } from '../trips';
 
 /** A calendar day "YYYY-MM-DD"; whether the day exists is the service's check. */
@@ -26,6 +27,12 @@ export const tripBody = z.object({
   end: day(),
   intention: intent.default('gunluk'),
 });
+
+/** PUT /api/trips/:id/packed: a piece of the packing list or a basic, ticked or cleared. */
+export const tripPackedBody = z.union([
+  z.object({ item_id: pieceId, packed: z.boolean() }).strict(),
+  z.object({ basic: z.enum(TRIP_BASICS), packed: z.boolean() }).strict(),
+]);
 
 export const tripIdParam = z.object({ id: z.coerce.number().int().min(1).max(MAX_ID) });
 

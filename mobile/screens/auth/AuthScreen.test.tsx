@@ -180,7 +180,7 @@ describe('demo', () => {
   ])('has no demo card without the demo %s', async (_name, overrides) => {
     settings(overrides);
     await open();
-    expect(screen.queryByText('Hazır görseller + örnek dolap')).toBeNull();
+    expect(screen.queryByText('Hazır görseller ve örnek dolap')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Demo ile dene' })).toBeNull();
   });
 });
@@ -189,7 +189,7 @@ it('switches every text to English at once and keeps what was typed', async () =
   const { user } = await open();
   await user.type(screen.getByPlaceholderText('E-posta'), 'a@b.co');
   await user.press(screen.getByRole('button', { name: 'EN' }));
-  for (const text of ['What should I wear?', 'Ready visuals + sample closet', 'or email'])
+  for (const text of ['What should I wear?', 'Ready-made pictures and a sample closet', 'or email'])
     expect(screen.getByText(text)).toBeOnTheScreen();
   for (const name of ['Try the demo', 'Continue with Google', 'Sign in', 'No account? Sign up'])
     expect(screen.getByRole('button', { name })).toBeOnTheScreen();

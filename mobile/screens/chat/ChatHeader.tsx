@@ -3,18 +3,21 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Translations } from '@/i18n';
-import { BrandMark, colors, radius, space, Text } from '@/theme';
+import { BrandMark, colors, radius, space, Text, useFontScale } from '@/theme';
+
+import { headerParts } from './chatLogic';
 
 /** The stylist's heading, with the weather it is dressing for when known. */
 export function ChatHeader({ weather, t }: { weather: string; t: Translations }) {
   const insets = useSafeAreaInsets();
+  const parts = headerParts(useFontScale());
   return (
-    <View style={[styles.header, { paddingTop: insets.top + space.sm }]}>
-      <BrandMark />
-      <Text variant="title" accessibilityRole="header">
+    <View style={[styles.header, { paddingTop: insets.top + space.sm }]} testID="chat-header">
+      {parts.brand ? <BrandMark /> : null}
+      <Text variant={parts.title} accessibilityRole="header">
         {t.chatTitle}
       </Text>
-      <Text variant="bodyS">{t.chatSub}</Text>
+      {parts.subtitle ? <Text variant="bodyS">{t.chatSub}</Text> : null}
       {weather ? (
         <View style={styles.weather} testID="weather-chip">
           <Ionicons name="partly-sunny-outline" size={16} color={colors.accent} />

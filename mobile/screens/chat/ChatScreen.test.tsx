@@ -18,6 +18,12 @@ jest.mock('@/components/LookPulse', () => {
   return { LookPulse: ({ title }: { title?: string }) => <Text>{title}</Text> };
 });
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+// The usual text size unless a test says otherwise.
+let mockFontScale = 1;
+jest.mock('@/theme/fontScale', () => ({
+  ...jest.requireActual('@/theme/fontScale'),
+  useFontScale: () => mockFontScale,
+}));
 jest.mock('@/services/location', () => ({ requestPosition: jest.fn(async () => null) }));
 jest.mock('@/services/looks', () => ({ runModelLook: jest.fn(), runTryOnLook: jest.fn() }));
 jest.mock('@/services/lookExport', () => ({
@@ -38,6 +44,7 @@ const HELLO = {
 
 let alertSpy: jest.SpyInstance;
 beforeEach(() => {
+  mockFontScale = 1;
   alertSpy = jest.spyOn(Alert, 'alert');
 });
 
@@ -114,7 +121,7 @@ describe('ChatScreen greeting', () => {
     await screen.findByText('Try the trench.');
     expect(sent(seen)[0].body).toMatchObject({ lat: 41, lon: 29 });
     // A reply without pieces has no piece rows and no look buttons.
-    expect(screen.queryByRole('button', { name: 'Look kartı üret' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Kombin görseli oluştur' })).toBeNull();
   });
 
   it('greets in English without the service: no chips, no weather, the empty looks line', async () => {
@@ -127,6 +134,20 @@ describe('ChatScreen greeting', () => {
     // The brand mark heads the page once; the title says who answers.
     expect(screen.getAllByRole('header', { name: 'Mirelto' })).toHaveLength(1);
     expect(screen.getByRole('header', { name: 'Your stylist' })).toBeTruthy();
+  });
+
+  it('keeps the header to its essentials at large text, so the messages keep their room', async () => {
+    mockFontScale = 2;
+    service(() => ({ fail: 'Network request failed' }));
+    jest.mocked(getLocales).mockReturnValueOnce([{ languageTag: 'en-GB' } as Locale]);
+    await open('en');
+    await screen.findByText('Hey — this is Mirelto. Tell me what you’re dressing for.');
+    expect(screen.getByRole('header', { name: 'Your stylist' })).toBeTruthy();
+    expect(screen.queryByRole('header', { name: 'Mirelto' })).toBeNull();
+    expect(
+      screen.queryByText('Suggestions from the weather, your location and your closet.'),
+    ).toBeNull();
+    expect(screen.queryByText(/No looks yet/)).toBeNull();
   });
 
   it('does not greet again on a later focus, it reloads the looks', async () => {
@@ -259,10 +280,10 @@ describe('ChatScreen looks', () => {
       .mocked(runModelLook)
       .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
     await open();
-    await screen.findByRole('button', { name: 'Look: Look 24' });
+    await screen.findByRole('button', { name: 'Kombin görseli: Look 24' });
     await ask();
     expect(screen.getByText('Trench')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Look kartı üret' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Kombin görseli oluştur' }));
     expect(runModelLook).toHaveBeenCalledWith([7, 9], 'Mirelto');
     await screen.findByText('Üzerinde deneniyor…');
     expect(screen.getByRole('button', { name: 'Üzerimde dene' })).toBeDisabled();
@@ -271,8 +292,8 @@ describe('ChatScreen looks', () => {
     expect(screen.getByText('Görsel oluştu')).toBeTruthy();
     expect(screen.queryByText('Üzerinde deneniyor…')).toBeNull();
     // The strip: the new look first, the oldest gone.
-    expect(screen.getAllByRole('button', { name: 'Look: Mirelto' })).toHaveLength(1);
-    expect(screen.queryByRole('button', { name: 'Look: Look 24' })).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Kombin görseli: Mirelto' })).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'Kombin görseli: Look 24' })).toBeNull();
     expect(screen.getByTestId('look-viewer-backdrop')).toBeTruthy();
   });
 
@@ -281,11 +302,11 @@ describe('ChatScreen looks', () => {
     jest.mocked(runModelLook).mockRejectedValueOnce(new Error('look failed'));
     await open();
     await ask();
-    fireEvent.press(screen.getByRole('button', { name: 'Look kartı üret' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Kombin görseli oluştur' }));
     await waitFor(() =>
       expect(alertSpy).toHaveBeenCalledWith(
         'Hata',
-        'look failed',
+        'Görsel oluşturulamadı. Biraz sonra yeniden dene.',
         expect.any(Array),
         expect.anything(),
       ),
@@ -321,7 +342,7 @@ describe('ChatScreen looks', () => {
     jest.mocked(saveLookImage).mockResolvedValueOnce('file:///doc/look.jpg');
     await open();
     await ask();
-    fireEvent.press(screen.getByRole('button', { name: 'Look kartı üret' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Kombin görseli oluştur' }));
     await screen.findByTestId('look-viewer-backdrop');
     fireEvent.press(screen.getByRole('button', { name: 'Paylaş' }));
     await waitFor(() =>
@@ -335,6 +356,6 @@ describe('ChatScreen looks', () => {
     expect(shareLookImage).toHaveBeenCalledWith('http://look/new.png', 'Mirelto');
     await act(async () => alertSpy.mock.calls.at(-1)[2][0].onPress());
     fireEvent.press(screen.getByRole('button', { name: 'Kaydet / indir' }));
-    await screen.findByText(/Look indirildi/);
+    await screen.findByText(/Görsel indirildi/);
   });
 });

@@ -2,8 +2,10 @@ import type { LookRecord } from '@mirelto/contract';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Translations } from '@/i18n';
-import { colors, radius, space, Text } from '@/theme';
+import { colors, radius, space, Text, useFontScale } from '@/theme';
 import { lookImageLabel } from '@/wardrobe/vocabulary';
+
+import { headerParts } from './chatLogic';
 
 type Props = {
   looks: LookRecord[];
@@ -14,8 +16,11 @@ type Props = {
 
 /** The looks made lately, newest first: a tap opens one, a long press shares it. */
 export function LookStrip({ looks, onOpen, onShare, t }: Props) {
+  const { emptyLooksHint } = headerParts(useFontScale());
+  // At large text an empty strip gives its room to the conversation, heading and all.
+  if (!looks.length && !emptyLooksHint) return null;
   return (
-    <View style={styles.looks}>
+    <View style={styles.looks} testID="look-strip">
       <Text variant="section">{t.myLooks}</Text>
       {looks.length ? (
         <ScrollView

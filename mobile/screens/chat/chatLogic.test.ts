@@ -6,6 +6,7 @@ import {
   buildHistory,
   type ChatMessage,
   fallbackGreeting,
+  headerParts,
   GREETING_ID,
   helloQuery,
   PLACEHOLDER_GREETING,
@@ -99,5 +100,21 @@ describe('looks', () => {
     const next = attachLook(messages, '2', 'http://look');
     expect(next[1].lookUrl).toBe('http://look');
     expect(next[0]).toBe(messages[0]);
+  });
+});
+
+describe('the header over the conversation', () => {
+  it.each([
+    [1, true, 'title'],
+    [1.2, true, 'title'],
+    [1.3, false, 'section'],
+    [2, false, 'section'],
+  ] as const)('at %p text: full %p, title %s', (scale, full, title) => {
+    expect(headerParts(scale)).toEqual({
+      brand: full,
+      subtitle: full,
+      title,
+      emptyLooksHint: full,
+    });
   });
 });

@@ -99,3 +99,25 @@ export function attachLook(messages: readonly ChatMessage[], id: string, url: st
 export function pieceIds(pieces: readonly Pick<WardrobeItem, 'id'>[]): number[] {
   return pieces.map((piece) => piece.id);
 }
+
+/** From this text scale on, the header above the conversation keeps to its essentials. */
+export const COMPACT_HEADER_FROM = 1.3;
+
+/**
+ * What the header over the conversation shows at a text scale. Larger text grows every line of
+ * it; dropping the brand, the subtitle and the empty strip's hint keeps room for the messages.
+ */
+export function headerParts(fontScale: number): {
+  brand: boolean;
+  subtitle: boolean;
+  title: 'title' | 'section';
+  emptyLooksHint: boolean;
+} {
+  const compact = fontScale >= COMPACT_HEADER_FROM;
+  return {
+    brand: !compact,
+    subtitle: !compact,
+    title: compact ? 'section' : 'title',
+    emptyLooksHint: !compact,
+  };
+}

@@ -75,7 +75,7 @@ describe('InsightsScreen', () => {
     expect(screen.getByRole('header', { name: 'Your wardrobe in numbers' })).toBeTruthy();
 
     const forgotten = within(screen.getByTestId('insights-forgotten'));
-    expect(forgotten.getByText('Never worn · Never worn')).toBeTruthy();
+    expect(forgotten.getByText('Never worn')).toBeTruthy();
     expect(forgotten.getByText('Worn once · Last worn 3 months ago')).toBeTruthy();
     expect(forgotten.getByText('1 more')).toBeTruthy();
     expect(forgotten.getByLabelText('Scarf')).toBeTruthy();

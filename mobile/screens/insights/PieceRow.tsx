@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useI18n } from '@/i18n';
 import { colors, radius, shades, space, Text } from '@/theme';
 
-import { costPerWearText, lastWornText, timesText } from './insightsLogic';
+import { costPerWearText, wearText } from './insightsLogic';
 
 /** One piece: its picture, name, times worn, last worn and, with a price, cost per wear. */
 export function PieceRow({ piece, today }: { piece: PieceInsight; today: string }) {
@@ -18,6 +18,7 @@ export function PieceRow({ piece, today }: { piece: PieceInsight; today: string 
           source={{ uri: piece.image_url }}
           style={styles.thumb}
           resizeMode="contain"
+          // A label needs a role on the web: a bare labelled box is not allowed one.
           accessibilityRole="image"
           accessibilityLabel={name}
         />
@@ -33,9 +34,7 @@ export function PieceRow({ piece, today }: { piece: PieceInsight; today: string 
         <Text variant="strongM" numberOfLines={1}>
           {name}
         </Text>
-        <Text variant="bodyS">
-          {timesText(t, piece.times_worn)} · {lastWornText(t, piece.last_worn, today)}
-        </Text>
+        <Text variant="bodyS">{wearText(t, piece.times_worn, piece.last_worn, today)}</Text>
         {cost ? (
           <Text variant="semiS" tone="accentDark">
             {cost}

@@ -1,6 +1,13 @@
 import { en, tr } from '@/i18n';
 
-import { costPerWearText, lastWornText, money, percent, timesText } from './insightsLogic';
+import {
+  costPerWearText,
+  lastWornText,
+  money,
+  percent,
+  timesText,
+  wearText,
+} from './insightsLogic';
 
 const TODAY = '2027-03-15';
 
@@ -26,6 +33,14 @@ describe('last worn in words', () => {
 });
 
 describe('times worn and cost per wear', () => {
+  it.each([
+    [0, undefined, 'Hiç giyilmedi', 'Never worn'],
+    [2, '2027-01-03', '2 kez giyildi · Dün giydin', 'Worn 2 times · Worn yesterday'],
+  ])('%i times, last %p, says it once', (n, last, trText, enText) => {
+    expect(wearText(tr, n, last, '2027-01-04')).toBe(trText);
+    expect(wearText(en, n, last, '2027-01-04')).toBe(enText);
+  });
+
   it.each([
     [0, 'Hiç giyilmedi', 'Never worn'],
     [1, 'Bir kez giyildi', 'Worn once'],

@@ -23,6 +23,20 @@ export function lastWornText(t: Translations, lastWorn: string | undefined, toda
   return t.lastWornYear;
 }
 
+/**
+ * A piece's wear in one line: how often, then when last. A piece never worn says so once, not
+ * "never worn · never worn".
+ */
+export function wearText(
+  t: Translations,
+  times: number,
+  lastWorn: string | undefined,
+  today: string,
+): string {
+  if (times <= 0 || !lastWorn) return t.insightsTimesNone;
+  return `${timesText(t, times)} · ${lastWornText(t, lastWorn, today)}`;
+}
+
 export function timesText(t: Translations, times: number): string {
   if (times <= 0) return t.insightsTimesNone;
   if (times === 1) return t.insightsTimesOne;

@@ -101,7 +101,7 @@ it('adds one garment from the library: split into one piece, form filled, saved 
   const { user } = await openEditor();
   expect(screen.getByRole('header', { name: 'Add clothing' })).toBeTruthy();
   expect(screen.queryByText('Pick the true color')).toBeNull();
-  expect(screen.queryByRole('button', { name: 'Save & done' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Save and finish' })).toBeNull();
 
   await user.press(screen.getByRole('button', { name: 'Gallery' }));
   await screen.findByText('One product found — you can save.');
@@ -121,7 +121,7 @@ it('adds one garment from the library: split into one piece, form filled, saved 
   expect(screen.getByRole('button', { name: 'Hide details' })).toBeTruthy();
   expect(screen.getByText('Scan complete')).toBeTruthy();
 
-  await user.press(screen.getByRole('button', { name: 'Save & done' }));
+  await user.press(screen.getByRole('button', { name: 'Save and finish' }));
   await screen.findByText('home');
   const save = seen.find((request) => request.path === '/api/wardrobe');
   expect(save?.body).toMatchObject({
@@ -145,7 +145,7 @@ it('analyses the photo when the split fails, and keeps the saved piece when its 
   pickerGives('/data/photo.jpg');
   const { user } = await openEditor();
   await user.press(screen.getByRole('button', { name: 'Gallery' }));
-  await screen.findByText('Auto-tag failed — pick manually');
+  await screen.findByText('Couldn’t recognize it — pick the details yourself');
   expect(screen.getByRole('button', { name: 'Hide details' })).toBeTruthy();
 
   await user.press(screen.getByRole('button', { name: 'Save' }));
@@ -153,7 +153,7 @@ it('analyses the photo when the split fails, and keeps the saved piece when its 
   expect(lastAlert()[0]).toBe('Error');
   expect(screen.getByRole('header', { name: 'Edit' })).toBeTruthy();
 
-  await user.press(screen.getByRole('button', { name: 'Save & done' }));
+  await user.press(screen.getByRole('button', { name: 'Save and finish' }));
   await screen.findByText('home');
   expect(seen.map((request) => `${request.method} ${request.path}`)).toEqual([
     'POST /api/wardrobe/split',
@@ -195,7 +195,7 @@ it('lists the pieces of a split, imports exactly the selected ones and closes', 
   const { user } = await openEditor();
   await user.press(screen.getByRole('button', { name: 'Gallery' }));
   await screen.findByText('3 selected · 3');
-  expect(screen.getByText('Multiple products split — pick and add.')).toBeTruthy();
+  expect(screen.getByText('Several products split out — pick and add them.')).toBeTruthy();
   // A piece asking for review turns the notice into the review one.
   expect(screen.getAllByText('Check the tag').length).toBeGreaterThanOrEqual(2);
   expect(screen.queryByText('Pick the true color')).toBeNull();
@@ -289,9 +289,11 @@ it('takes a camera photo of a worn outfit; a refused import and a failed new spl
     allowsEditing: false,
     exif: false,
   });
-  expect(screen.getAllByText('Worn pieces split — pick and add.').length).toBeGreaterThan(0);
+  expect(
+    screen.getAllByText('The pieces you’re wearing are split out — pick and add them.').length,
+  ).toBeGreaterThan(0);
   // The list stands in for the form and the split button.
-  expect(screen.queryByRole('button', { name: 'Save & done' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Save and finish' })).toBeNull();
   expect(screen.queryByRole('button', { name: 'Split again' })).toBeNull();
 
   await user.press(screen.getByRole('button', { name: 'Add selected to closet' }));
@@ -325,7 +327,10 @@ it('splits again on demand and says so when no piece is found', async () => {
   fakeService({ 'POST /api/wardrobe/split': { status: 500, raw: 'down' } });
   await user.press(screen.getByRole('button', { name: 'Split again' }));
   await waitFor(() =>
-    expect(lastAlert()?.slice(0, 2)).toEqual(['Error', 'Auto-tag failed — pick manually']),
+    expect(lastAlert()?.slice(0, 2)).toEqual([
+      'Error',
+      'Couldn’t recognize it — pick the details yourself',
+    ]),
   );
   expect(screen.getByText('Pick the true color')).toBeTruthy();
 });
@@ -389,7 +394,7 @@ it('edits a stored piece: loads it and saves it with PUT, without an upload', as
   expect(screen.getByRole('header', { name: 'Edit' })).toBeTruthy();
   await screen.findByDisplayValue('Old coat');
   expect(screen.getByDisplayValue('5')).toBeTruthy();
-  await user.press(screen.getByRole('button', { name: 'Save & done' }));
+  await user.press(screen.getByRole('button', { name: 'Save and finish' }));
   await screen.findByText('home');
   expect(seen.map((request) => `${request.method} ${request.path}`)).toEqual([
     'GET /api/wardrobe/9',
@@ -402,7 +407,7 @@ it('keeps a piece it could not read from being overwritten with the new-piece de
   const seen = fakeService({ 'GET /api/wardrobe/9': { status: 503, raw: 'Service down' } });
   const { user } = await openEditor({ id: 9 });
   await waitFor(() => expect(seen).toHaveLength(1));
-  await user.press(screen.getByRole('button', { name: 'Save & done' }));
+  await user.press(screen.getByRole('button', { name: 'Save and finish' }));
   await waitFor(() => expect(lastAlert().slice(0, 2)).toEqual(['Error', 'Service down']));
   expect(seen.map((request) => request.method)).toEqual(['GET']);
   expect(screen.queryByText('home')).toBeNull();
@@ -534,7 +539,7 @@ it('renames a piece the app named when its type is corrected, never one the user
   await user.type(screen.getByPlaceholderText('Name'), 'My winter boots');
   await user.press(screen.getByRole('button', { name: 'Sandals' }));
   expect(screen.getByDisplayValue('My winter boots')).toBeTruthy();
-  await user.press(screen.getByRole('button', { name: 'Save & done' }));
+  await user.press(screen.getByRole('button', { name: 'Save and finish' }));
   await screen.findByText('home');
   expect(seen.find((request) => request.path === '/api/wardrobe')?.body).toMatchObject({
     name: 'My winter boots',

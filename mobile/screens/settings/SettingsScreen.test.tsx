@@ -206,7 +206,13 @@ describe('SettingsScreen profile', () => {
     );
     await renderScreen(Screen, { locale: 'en' });
     await screen.findByText("Couldn't load your profile.");
-    expect(screen.getByText('Network request failed')).toBeTruthy();
+    // The runtime's own English never shows: the failure is worded in the app's language.
+    expect(screen.queryByText('Network request failed')).toBeNull();
+    expect(
+      screen.getByText(
+        'The service could not be reached: check your internet connection and try again.',
+      ),
+    ).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
     expect(screen.queryByLabelText('Age')).toBeNull();
     // Signing out and the language stay within reach.
@@ -310,7 +316,7 @@ describe('SettingsScreen body photos', () => {
     expect(screen.getAllByRole('button', { name: 'Take photo' })[2]).toBeEnabled();
     await act(async () => fail(new Error('photo upload failed')));
     await waitFor(() => expect(lastAlert()).toMatchObject({ title: 'Error' }));
-    expect(lastAlert().message).toBe('photo upload failed');
+    expect(lastAlert().message).toBe("Couldn't upload photo");
     await pressAlert(0);
     expect(screen.getAllByRole('button', { name: 'Take photo' })[1]).toBeEnabled();
   });
@@ -319,8 +325,8 @@ describe('SettingsScreen body photos', () => {
 describe('SettingsScreen housekeeping', () => {
   it.each([
     [{ ...VERSION }, 'New version available', '1.2.0 → 1.3.0\nTap to download and install.'],
-    [{ ...VERSION, version_code: 12 }, 'Done', "You're up to date\n1.2.0 (12)"],
-    [{ version: '1.3.0', ai_enabled: true }, 'Done', "You're up to date\n1.2.0 (12)"],
+    [{ ...VERSION, version_code: 12 }, "You're up to date", 'Version 1.2.0 (12)'],
+    [{ version: '1.3.0', ai_enabled: true }, "You're up to date", 'Version 1.2.0 (12)'],
   ])('checks for updates: %j', async (reply, title, message) => {
     let checks = 0;
     service((r) => (r.path === '/api/app/version' && checks++ > 0 ? { body: reply } : undefined));
@@ -328,7 +334,7 @@ describe('SettingsScreen housekeeping', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Check for updates' }));
     await waitFor(() => expect(lastAlert().title).toBe(title));
     expect(lastAlert().message).toBe(message);
-    if (title === 'Done') return;
+    if (title === "You're up to date") return;
     expect(lastAlert().buttons.map((b: { text: string }) => b.text)).toEqual(['Cancel', 'OK']);
     await pressAlert(1);
     expect(openLink).toHaveBeenCalledWith('https://svc.example/app.apk');

@@ -144,7 +144,7 @@ describe('version line and update check', () => {
     [
       app,
       { ...info, ai_enabled: false },
-      'Version 1.2.0 (12) · server 1.3.0 (14) · Auto-recognition off',
+      'Version 1.2.0 (12) · server 1.3.0 (14) · Color and shape recognition only',
     ],
     [app, null, 'Version 1.2.0 (12)'],
     [installedApp(null, null), null, 'Version —'],
@@ -167,8 +167,9 @@ describe('version line and update check', () => {
 
   it('words the two alerts', () => {
     expect(updateMessage(en, info, app)).toBe('1.2.0 → 1.3.0\nTap to download and install.');
-    expect(upToDateMessage(tr, app)).toBe('Güncelsin\n1.2.0 (12)');
-    expect(upToDateMessage(tr, web)).toBe(`Güncelsin\n${tr.webUpToDate}`);
+    // The dialog's title says "Güncelsin"; its body names the version, not the title again.
+    expect(upToDateMessage(tr, app)).toBe('Sürüm 1.2.0 (12)');
+    expect(upToDateMessage(tr, web)).toBe(tr.webUpToDate);
   });
 });
 

@@ -173,8 +173,9 @@ export function updateMessage(t: Translations, info: Partial<AppVersionInfo>, ap
   return `${app.name || '—'} → ${info.version ?? ''}\n${t.updateBody}`;
 }
 
+/** The body of the up-to-date dialog, whose title is `upToDate` itself. */
 export function upToDateMessage(t: Translations, app: InstalledApp) {
-  return `${t.upToDate}\n${app.web ? t.webUpToDate : appLabel(t, app)}`;
+  return app.web ? t.webUpToDate : `${t.appVersion} ${appLabel(t, app)}`;
 }
 
 /** The demo account cannot be deleted; without a configured one, or a profile yet, any can. */

@@ -27,7 +27,7 @@ export function useAppVersion() {
   const checkUpdate = useCallback(async () => {
     if (APP.web) {
       // The service serves the web build itself: a page that loaded is its newest version.
-      await showAlert(t.saved, upToDateMessage(t, APP));
+      await showAlert(t.upToDate, upToDateMessage(t, APP));
       return;
     }
     let info: AppVersionInfo;
@@ -45,7 +45,7 @@ export function useAppVersion() {
       ]);
       if (pressed === 1) await openLink(info.apk_url);
     } else {
-      await showAlert(t.saved, upToDateMessage(t, APP));
+      await showAlert(t.upToDate, upToDateMessage(t, APP));
     }
   }, [t]);
 

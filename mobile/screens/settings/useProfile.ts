@@ -24,7 +24,8 @@ export function useProfile(notify: (toast: Toast) => void) {
   const [profile, setProfile] = useState<ProfileReply | null>(null);
   const [form, setForm] = useState<ProfileForm>(EMPTY_FORM);
   // The first profile read: "" while it runs or after it worked, else why it failed.
-  const [loadError, setLoadError] = useState('');
+  // The failure itself, worded when shown: the language may change while it stands.
+  const [loadFailure, setLoadFailure] = useState<unknown>(null);
   const setField = useCallback(
     <K extends keyof ProfileForm>(key: K, value: ProfileForm[K]) =>
       setForm((current) => ({ ...current, [key]: value })),
@@ -48,10 +49,10 @@ export function useProfile(notify: (toast: Toast) => void) {
       },
       (error: unknown) => {
         // Shown in place of the form, which would otherwise sit there unsaveable.
-        if (live.current) setLoadError(errorMessage(error, t, t.profileLoadFail));
+        if (live.current) setLoadFailure(error ?? new Error(''));
       },
     );
-  }, [t]);
+  }, []);
 
   useEffect(() => {
     load();
@@ -60,7 +61,7 @@ export function useProfile(notify: (toast: Toast) => void) {
   }, []);
 
   const retry = useCallback(() => {
-    setLoadError('');
+    setLoadFailure(null);
     load();
   }, [load]);
 
@@ -114,7 +115,7 @@ export function useProfile(notify: (toast: Toast) => void) {
     setField,
     /** Why the typed temperature offset cannot be saved, "" when it can. */
     tempError: tempProblem(form.temp, t),
-    loadError,
+    loadError: loadFailure ? errorMessage(loadFailure, t, t.profileLoadFail) : '',
     retry,
     refresh,
     save,

@@ -87,7 +87,7 @@ it('lists the products with their try-on buttons, or the empty note', async () =
   expect(screen.getByText('Runner')).toBeTruthy();
   expect(screen.getByText('TRENDYOL')).toBeTruthy();
   expect(screen.getAllByRole('button', { name: '↗ mağaza' })).toHaveLength(1);
-  expect(screen.getAllByRole('button', { name: 'Try on me' })).toHaveLength(2);
+  expect(screen.getAllByRole('button', { name: 'Try it on me' })).toHaveLength(2);
   expect(screen.getAllByRole('button', { name: 'On my foot' })).toHaveLength(1);
   expect(screen.getAllByRole('button', { name: 'On my hand' })).toHaveLength(1);
 });
@@ -139,9 +139,9 @@ it('refuses a link that is no web address, and offers a screenshot when both imp
 });
 
 it.each([
-  ['On my foot', SHOES, 'Foot/lower leg — for shoe try-on.'],
-  ['On my hand', WATCH, 'Wrist/hand — for watch, bag, ring try-on.'],
-  ['Try on me', WATCH, 'Full-body (head to toe). “Try on me” uses this.'],
+  ['On my foot', SHOES, 'Foot and lower leg — for trying on shoes.'],
+  ['On my hand', WATCH, 'Wrist and hand — for trying on watches, bags and rings.'],
+  ['Try it on me', WATCH, 'Full-body (head to toe). “Try it on me” uses this.'],
 ])('a %s try-on without its body photo leads to Settings', async (label, product, hint) => {
   shown = [product];
   tryOn.mockRejectedValue(new ServiceError('Save the photo in Profile.', 400, 'photo_required'));
@@ -159,7 +159,7 @@ it('marks the product being tried, announces the look and shows other failures a
   tryOn.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
   const { user } = await openShop();
   await screen.findByText('Runner');
-  await user.press(screen.getAllByRole('button', { name: 'Try on me' })[0]);
+  await user.press(screen.getAllByRole('button', { name: 'Try it on me' })[0]);
   expect(tryOn).toHaveBeenCalledWith(1, 'full_body', 'Runner');
   expect(screen.getByRole('button', { name: 'On my foot' })).toBeDisabled();
   expect(screen.getByRole('button', { name: 'On my hand' })).toBeEnabled();
@@ -169,5 +169,10 @@ it('marks the product being tried, announces the look and shows other failures a
 
   tryOn.mockRejectedValueOnce(new Error('timeout'));
   await user.press(screen.getByRole('button', { name: 'On my hand' }));
-  await waitFor(() => expect(lastAlert()?.slice(0, 2)).toEqual(['Error', 'timeout']));
+  await waitFor(() =>
+    expect(lastAlert()?.slice(0, 2)).toEqual([
+      'Error',
+      'The look is taking longer than expected. Try again in a moment.',
+    ]),
+  );
 });

@@ -4,11 +4,13 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { MenuButton } from '@/components/MenuButton';
 import { useI18n } from '@/i18n';
 import { fillText } from '@/i18n/format';
-import { colors, radius, shades, space, Text } from '@/theme';
+import { colors, columnsAt, columnWidth, radius, shades, space, Text, useFontScale } from '@/theme';
 import { pieceImageLabel, pieceLabel } from '@/wardrobe/vocabulary';
 
 // Three cards a row: an outfit of up to six pieces shows whole on a phone, without scrolling.
-const CARD_WIDTH = '31%';
+// Larger text takes fewer, wider cards, so a name's longest word stays on one line.
+const COLUMNS = 3;
+const GAP_PERCENT = 3.5;
 
 /** The piece's whole image on a neutral card, or a block of its colour when it has none. */
 export function PieceImage({
@@ -61,6 +63,7 @@ export function PieceCard({
   const { t, locale } = useI18n();
   const label = pieceLabel(t, piece);
   const described = pieceImageLabel(t, locale, piece);
+  const width = { width: columnWidth(columnsAt(COLUMNS, useFontScale()), GAP_PERCENT) };
   const body = (
     <>
       <PieceImage piece={piece} width="100%" />
@@ -70,10 +73,10 @@ export function PieceCard({
     </>
   );
   if (!onMenu) {
-    return <View style={styles.card}>{body}</View>;
+    return <View style={width}>{body}</View>;
   }
   return (
-    <View style={styles.card}>
+    <View style={width}>
       <Pressable
         onPress={onMenu}
         onLongPress={onMenu}
@@ -113,11 +116,10 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    columnGap: '3.5%',
+    columnGap: `${GAP_PERCENT}%`,
     rowGap: space.sm,
     paddingVertical: space.xs,
   },
-  card: { width: CARD_WIDTH },
   image: { borderRadius: radius.input, overflow: 'hidden' },
   garment: { backgroundColor: colors.garmentCard, borderWidth: 1, borderColor: colors.line },
   fill: { width: '100%', height: '100%' },

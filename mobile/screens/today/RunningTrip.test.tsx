@@ -20,6 +20,7 @@ const trip = (id: number, place: string, start: string, end: string): Trip => ({
   created_at: id,
   days: [],
   packing: [],
+  basics: [],
 });
 
 beforeEach(async () => {

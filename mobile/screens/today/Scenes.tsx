@@ -3,9 +3,11 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Translations } from '@/i18n';
-import { colors, PrimaryButton, radius, space, Text } from '@/theme';
+import { colors, PrimaryButton, radius, space, Text, useFontScale, widthAt } from '@/theme';
 
 import { PieceRow } from './PieceCards';
+
+const CARD_WIDTH = 148;
 
 export function SceneCards({
   scenes,
@@ -16,6 +18,8 @@ export function SceneCards({
   onPlay: (id: string) => void;
   t: Translations;
 }) {
+  // The card widens with the text: its blurb's words stay whole.
+  const width = widthAt(CARD_WIDTH, useFontScale());
   return (
     <View style={styles.block}>
       <Text variant="section" accessibilityRole="header">
@@ -35,7 +39,7 @@ export function SceneCards({
             accessibilityLabel={scene.title}
             style={({ pressed }) => [
               styles.card,
-              { borderColor: scene.mood_hex },
+              { borderColor: scene.mood_hex, width },
               pressed && styles.pressed,
             ]}
           >
@@ -100,7 +104,6 @@ const styles = StyleSheet.create({
   block: { marginTop: space.lg, gap: space.xs },
   row: { gap: space.sm, paddingVertical: space.xs },
   card: {
-    width: 148,
     borderWidth: 1.5,
     borderRadius: radius.input,
     backgroundColor: colors.surface,

@@ -175,7 +175,9 @@ describe('loading', () => {
     });
     await openToday();
     expect(calls[1].query.toString()).toBe('intention=gunluk&lat=41.0082&lon=28.9784');
-    expect(await screen.findByText('18° · İstanbul · Güneşli · 4 seri')).toBeTruthy();
+    expect(
+      await screen.findByText('18° · İstanbul · Güneşli · 4 günlük kombin puanı serisi'),
+    ).toBeTruthy();
   });
 
   it('marks weather the service only estimated, in the user’s language', async () => {
@@ -478,15 +480,17 @@ describe('looks', () => {
     jest.mocked(runModelLook).mockResolvedValueOnce(`${BASE}/looks/1.jpg`);
     jest.mocked(saveLookImage).mockResolvedValueOnce('file:///doc/x.jpg');
     await openToday();
-    fireEvent.press(await screen.findByRole('button', { name: 'Look kartı üret' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Kombin görseli oluştur' }));
     expect(await screen.findByText('Görsel oluştu')).toBeTruthy();
     expect(runModelLook).toHaveBeenCalledWith([12, 3, 7], 'Mirelto');
     expect(viewerOpen()).toBe(true);
     expect(screen.getByTestId('look-board')).toBeTruthy();
-    expect(screen.getByText('Looklarım')).toBeTruthy();
+    expect(screen.getByText('Kombin görsellerim')).toBeTruthy();
     fireEvent.press(screen.getAllByRole('button', { name: 'Kaydet / indir' })[0]);
     expect(
-      await screen.findByText('Look indirildi — paylaşımda Galeri’ye kaydedebilirsin'),
+      await screen.findByText(
+        'Görsel indirildi — paylaşım menüsünden Galeri’ye de kaydedebilirsin',
+      ),
     ).toBeTruthy();
     expect(saveLookImage).toHaveBeenCalledWith(`${BASE}/looks/1.jpg`, 'Mirelto');
     fireEvent.press(screen.getByRole('button', { name: 'Kapat' }));
@@ -504,7 +508,7 @@ describe('looks', () => {
     });
     jest.mocked(shareLookImage).mockResolvedValueOnce(undefined);
     await openToday();
-    fireEvent.press(await screen.findByRole('button', { name: 'Look: B' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Kombin görseli: B' }));
     expect(viewerOpen()).toBe(true);
     expect(screen.getByTestId('look-thumb-1').props.accessibilityState).toMatchObject({
       selected: true,
@@ -512,7 +516,7 @@ describe('looks', () => {
     expect(screen.getByTestId('look-thumb-0').props.accessibilityState).toMatchObject({
       selected: false,
     });
-    fireEvent(screen.getByRole('button', { name: 'Look: A' }), 'longPress');
+    fireEvent(screen.getByRole('button', { name: 'Kombin görseli: A' }), 'longPress');
     await settle();
     expect(shareLookImage).toHaveBeenCalledWith(`${BASE}/looks/a.jpg`, 'Mirelto');
   });
@@ -521,8 +525,13 @@ describe('looks', () => {
     fakeService();
     jest.mocked(runModelLook).mockRejectedValueOnce(new Error('timeout'));
     await openToday();
-    fireEvent.press(await screen.findByRole('button', { name: 'Look kartı üret' }));
-    await waitFor(() => expect(alertCall().slice(0, 2)).toEqual(['Hata', 'timeout']));
+    fireEvent.press(await screen.findByRole('button', { name: 'Kombin görseli oluştur' }));
+    await waitFor(() =>
+      expect(alertCall().slice(0, 2)).toEqual([
+        'Hata',
+        'Görsel beklenenden uzun sürdü. Biraz sonra yeniden dene.',
+      ]),
+    );
     expect(screen.queryByTestId('look-board')).toBeNull();
   });
 
@@ -669,9 +678,9 @@ describe('scenes, events and the fit check', () => {
     const calls = fakeService({ 'POST /api/events': () => ({ body: { ok: true } }) });
     await openToday();
     await screen.findAllByText('Gri hoodie');
-    fireEvent.press(screen.getByRole('button', { name: 'Etkinlik pinle' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Etkinlik ekle' }));
     const [title, , buttons] = alertCall();
-    expect(title).toBe('Etkinlik pinle');
+    expect(title).toBe('Etkinlik ekle');
     expect((buttons as { text: string }[]).map((b) => b.text)).toEqual([
       'Yarın iş',
       'Yarın düğün',
@@ -720,7 +729,7 @@ describe('scenes, events and the fit check', () => {
     });
     await openToday();
     await screen.findAllByText('Gri hoodie');
-    fireEvent.press(screen.getByRole('button', { name: 'Etkinlik pinle' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Etkinlik ekle' }));
     pressAlert(1);
     expect(await screen.findByText('Lacivert takım')).toBeTruthy();
     // The wedding is an evening's: it is pinned with its hour.
@@ -749,7 +758,9 @@ describe('scenes, events and the fit check', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Kombin puanı' }));
     expect(await screen.findByText('Kombin puanı: 82')).toBeTruthy();
     expect(screen.getByText('Dengeli\nKemer · Atkı')).toBeTruthy();
-    expect(screen.getByText('18° · İstanbul · Güneşli · 3 seri')).toBeTruthy();
+    expect(
+      screen.getByText('18° · İstanbul · Güneşli · 3 günlük kombin puanı serisi'),
+    ).toBeTruthy();
     expect(calls.find((c) => c.path === '/api/fitcheck')?.method).toBe('POST');
   });
 

@@ -101,13 +101,13 @@ describe('display rules', () => {
     [
       { weather: { apparent_temp: 17.5, summary: 'Güneşli' }, city: 'İstanbul' },
       3,
-      '18° · İstanbul · Güneşli · 3 seri',
+      '18° · İstanbul · Güneşli · 3 günlük kombin puanı serisi',
     ],
     [{ weather: { apparent_temp: -0.4, summary: 'Kar' } }, 0, '0° · Kar'],
     [
       { weather: { apparent_temp: 9, summary: 'Bulutlu', source: 'estimate' }, city: 'Tromsø' },
       2,
-      '9° · Tromsø · Bulutlu · tahmini · 2 seri',
+      '9° · Tromsø · Bulutlu · tahmini · 2 günlük kombin puanı serisi',
     ],
     [{ weather: { apparent_temp: 9, summary: 'Bulutlu', source: 'forecast' } }, 0, '9° · Bulutlu'],
     // The forecast's own figure leads; the felt one is named as such, with a real minus sign.
@@ -120,12 +120,12 @@ describe('display rules', () => {
     [
       { weather: { temp: 11, apparent_temp: 9, summary: 'Rüzgârlı' } },
       1,
-      '11° · hissedilen 9° · Rüzgârlı · 1 seri',
+      '11° · hissedilen 9° · Rüzgârlı · 1 günlük kombin puanı serisi',
     ],
   ])('weather line of %j with streak %p', (today, streak, line) => {
     expect(
       weatherLine(today as TodayReply, streak, {
-        streakLabel: 'seri',
+        streakLabel: '{count} günlük kombin puanı serisi',
         weatherEstimated: 'tahmini',
         feltLabel: 'hissedilen',
       }),

@@ -12,6 +12,8 @@ import type {
 } from '@mirelto/contract';
 import { EXCLUDE_SEPARATOR, OUTFIT_KEY_SEPARATOR } from '@mirelto/contract';
 
+import { fillText } from '@/i18n/format';
+
 /** Outfits remembered as shown; a varied load leaves out the most recent of them. */
 export const SHOWN_KEEP = 12;
 export const EXCLUDE_LAST = 8;
@@ -138,7 +140,7 @@ export function weatherLine(today: TodayReply, streak: number, t: WeatherLineTex
   if (today.city) parts.push(today.city);
   if (weather?.summary) parts.push(weather.summary);
   if (weather?.source === 'estimate') parts.push(t.weatherEstimated);
-  if (streak > 0) parts.push(`${streak} ${t.streakLabel}`);
+  if (streak > 0) parts.push(fillText(t.streakLabel, { count: streak }));
   return parts.join(' · ');
 }
 

@@ -10,6 +10,7 @@ import type {
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
+import { errorMessage } from '@/components/report';
 import { useI18n } from '@/i18n';
 import { call } from '@/services/api';
 import { requestPosition } from '@/services/location';
@@ -36,7 +37,8 @@ export function useTodayLoad() {
   const [outfitIndex, setOutfitIndex] = useState(0);
   const [intention, setIntention] = useState<Intent>('gunluk');
   const [loading, setLoading] = useState(false);
-  const [loadError, setLoadError] = useState('');
+  // The failure itself, worded when shown: the language may change while it stands.
+  const [loadFailure, setLoadFailure] = useState<unknown>(null);
   const [trends, setTrends] = useState<TrendsReply | null>(null);
   const [scenes, setScenes] = useState<Scene[]>([]);
   const [looks, setLooks] = useState<LookRecord[]>([]);
@@ -51,6 +53,7 @@ export function useTodayLoad() {
   // The query of the last load, so the week plan can be asked for again on its own.
   const lastQuery = useRef('');
 
+  const loadError = loadFailure ? errorMessage(loadFailure, t, t.loadFail) : '';
   const outfits = outfitsOf(today);
   const shown = shownOutfit(outfits, outfitIndex);
   const alts = shown ? alternatives(outfits, outfitIndex) : [];
@@ -99,16 +102,16 @@ export function useTodayLoad() {
         if (first) shownKeys.current = rememberShown(shownKeys.current, outfitKey(first));
         if (bundle.trends) setTrends(bundle.trends);
         setScenes(bundle.scenes);
-        setLoadError('');
+        setLoadFailure(null);
         return outfitsOf(bundle.today);
       } catch (error) {
-        setLoadError((error instanceof Error && error.message) || t.loadFail);
+        setLoadFailure(error ?? new Error(''));
         return null;
       } finally {
         setLoading(false);
       }
     },
-    [intention, navigation, t],
+    [intention, navigation],
   );
 
   // Every focus, and every intention change while focused, starts afresh.

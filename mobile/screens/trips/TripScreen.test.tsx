@@ -1,4 +1,4 @@
-import type { Trip } from '@mirelto/contract';
+import type { Trip, TripPackedRequest } from '@mirelto/contract';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Share } from 'react-native';
 
@@ -7,6 +7,7 @@ import { setToken } from '@/services/api';
 import { type FakeReply, type FakeRequest, fakeService, renderScreen } from '@/test/screen';
 import { wardrobeItem } from '@/test/wardrobeItem';
 
+import { withTick } from './tripLogic';
 import { TripScreen } from './TripScreen';
 
 const today = localDay();
@@ -34,9 +35,15 @@ const PLANNED: Trip = {
     },
   ],
   packing: [
-    { item_id: 1, count: 1 },
-    { item_id: 3, count: 2 },
-    { item_id: 2, count: 1 },
+    { item_id: 1, count: 1, packed: false },
+    { item_id: 3, count: 2, packed: false },
+    { item_id: 2, count: 1, packed: false },
+  ],
+  basics: [
+    { kind: 'underwear', count: 2, packed: false },
+    { kind: 'socks', count: 2, packed: false },
+    { kind: 'sleepwear', count: 1, packed: false },
+    { kind: 'umbrella', count: 1, packed: false },
   ],
 };
 
@@ -45,8 +52,12 @@ function service(
   saved: Trip[] = [],
   plan: FakeReply = { status: 201, body: PLANNED },
   older: Trip[] = [],
+  packed: (body: unknown) => FakeReply = (body) => ({
+    body: withTick(PLANNED, body as TripPackedRequest),
+  }),
 ) {
   return fakeService((r: FakeRequest): FakeReply => {
+    if (r.method === 'PUT' && r.path === '/api/trips/7/packed') return packed(r.body);
     if (r.method === 'GET' && r.path === '/api/trips')
       return { body: { trips: saved, ...(older.length ? { next_before: saved.at(-1)!.id } : {}) } };
     if (r.method === 'GET' && r.path.startsWith('/api/trips?before='))
@@ -110,6 +121,10 @@ it('finds the city, plans the days and shares the packing list', async () => {
     '• Linen shirt (1 day)',
     '• Jeans (2 days)',
     '• Striped tee (1 day)',
+    '• Underwear × 2',
+    '• Socks (pairs) × 2',
+    '• Sleepwear set × 1',
+    '• Umbrella × 1',
   ]);
   expect(message).toMatch(/^Packing list: Paris · /);
 });
@@ -154,6 +169,65 @@ it('lists the saved trips, opens one and deletes it after asking', async () => {
   expect(screen.queryByTestId('trip-plan')).toBeNull();
   expect(screen.getByText('No trips planned yet.')).toBeTruthy();
   expect(calls.some((c) => c.method === 'DELETE' && c.path === '/api/trips/7')).toBe(true);
+});
+
+it('ticks the checklist at once, keeps the service’s answer and takes a failed tick back', async () => {
+  let fail = false;
+  const calls = service([PLANNED], undefined, [], (body) =>
+    fail
+      ? { status: 503, body: { detail: 'The service is busy.' } }
+      : { body: withTick(PLANNED, body as TripPackedRequest) },
+  );
+  await open();
+  fireEvent.press(await screen.findByRole('button', { name: /^Paris · / }));
+  const jeansBox = await screen.findByRole('checkbox', { name: 'Jeans' });
+  expect(jeansBox.props.accessibilityState).toMatchObject({ checked: false });
+  expect(screen.getByText('0/7 packed')).toBeTruthy();
+
+  fireEvent.press(jeansBox);
+  expect(screen.getByRole('checkbox', { name: 'Jeans' }).props.accessibilityState).toMatchObject({
+    checked: true,
+  });
+  await waitFor(() => expect(screen.getByText('1/7 packed')).toBeTruthy());
+  expect(calls.find((c) => c.method === 'PUT')?.body).toEqual({ item_id: 3, packed: true });
+
+  fail = true;
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Umbrella × 1' }));
+  await waitFor(() => expect(lastAlert()?.[1]).toBe('The service is busy.'));
+  expect(
+    screen.getByRole('checkbox', { name: 'Umbrella × 1' }).props.accessibilityState,
+  ).toMatchObject({ checked: false });
+});
+
+it('picks the days on the calendar', async () => {
+  const calls = service();
+  await open();
+  fireEvent.changeText(screen.getByLabelText('Where to?'), 'par');
+  fireEvent.press(await screen.findByRole('button', { name: 'Paris, France' }));
+  const toggle = screen.getByRole('button', { name: 'Last day: Pick on the calendar' });
+  fireEvent.press(toggle);
+  expect(
+    screen.getByRole('button', { name: 'Last day: Pick on the calendar' }).props.accessibilityState,
+  ).toMatchObject({ expanded: true });
+  // A day after the first one, in the month shown (or the next, when the month ends first).
+  const wanted = addDays(today, 5);
+  if (wanted.slice(0, 7) !== today.slice(0, 7))
+    fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+  const name = new Intl.DateTimeFormat('en-GB', {
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+    timeZone: 'UTC',
+  }).format(new Date(`${wanted}T12:00:00Z`));
+  fireEvent.press(screen.getByRole('button', { name }));
+  expect(screen.queryByRole('button', { name: 'Next month' })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Plan' }));
+  await waitFor(() => expect(calls.some((c) => c.method === 'POST')).toBe(true));
+  expect(calls.find((c) => c.method === 'POST')?.body).toMatchObject({
+    start: today,
+    end: wanted,
+  });
 });
 
 it('shows the pieces the wardrobe holds by the ids a day names, and pages older trips', async () => {

@@ -9,7 +9,7 @@ import type { RootStackParamList } from '@/routes';
 import { colors, PrimaryButton, radius, space, Text, TextField } from '@/theme';
 
 import { DateStepper } from './DateStepper';
-import { dayLabel, placeLabel } from './tripLogic';
+import { dateBounds, dayLabel, placeLabel } from './tripLogic';
 import { TripPlan } from './TripPlan';
 import { useTrips } from './useTrips';
 
@@ -73,9 +73,17 @@ export function TripScreen() {
         <DateStepper
           label={t.tripStart}
           day={trips.dates.start}
+          {...dateBounds(trips.dates, 'start', trips.today)}
           onStep={(d) => trips.step('start', d)}
+          onPick={(day) => trips.pick('start', day)}
         />
-        <DateStepper label={t.tripEnd} day={trips.dates.end} onStep={(d) => trips.step('end', d)} />
+        <DateStepper
+          label={t.tripEnd}
+          day={trips.dates.end}
+          {...dateBounds(trips.dates, 'end', trips.today)}
+          onStep={(d) => trips.step('end', d)}
+          onPick={(day) => trips.pick('end', day)}
+        />
         <PrimaryButton
           label={t.tripPlanButton}
           onPress={trips.plan}
@@ -90,6 +98,7 @@ export function TripScreen() {
             pieces={trips.pieces}
             onShare={() => trips.share(shown)}
             onDelete={() => trips.remove(shown)}
+            onTick={(change) => trips.tick(shown, change)}
           />
         ) : null}
 

@@ -4,7 +4,17 @@ import { runningTrip } from '@/components/tripDates';
 import { en } from '@/i18n/en';
 import { wardrobeItem } from '@/test/wardrobeItem';
 
-import { dayPieces, packingRows, packingText, stepDates, type TripDates } from './tripLogic';
+import {
+  dateBounds,
+  dayPieces,
+  packedCount,
+  packingRows,
+  packingText,
+  pickDate,
+  stepDates,
+  type TripDates,
+  withTick,
+} from './tripLogic';
 
 const TODAY = '2026-12-24';
 
@@ -83,11 +93,16 @@ const TRIP: Trip = {
     { date: '2027-05-03', weather },
   ],
   packing: [
-    { item_id: 1, count: 1 },
-    { item_id: 3, count: 2 },
-    { item_id: 2, count: 1 },
+    { item_id: 1, count: 1, packed: true },
+    { item_id: 3, count: 2, packed: false },
+    { item_id: 2, count: 1, packed: false },
     // A piece the wardrobe no longer holds is left out of the list.
-    { item_id: 99, count: 1 },
+    { item_id: 99, count: 1, packed: true },
+  ],
+  basics: [
+    { kind: 'underwear', count: 3, packed: false },
+    { kind: 'socks', count: 3, packed: true },
+    { kind: 'sleepwear', count: 1, packed: false },
   ],
 };
 const PIECES = new Map([shirt, tee, jeans].map((p) => [p.id, p]));
@@ -115,8 +130,63 @@ describe('the packing list', () => {
         '• Linen shirt (1 day)',
         '• Jeans (2 days)',
         '• top (1 day)',
+        '• Underwear × 3',
+        '• Socks (pairs) × 3',
+        '• Sleepwear set × 1',
       ].join('\n'),
     );
+  });
+
+  it('counts the ticked lines of the pieces it shows and the basics', () => {
+    expect(packedCount(TRIP, PIECES)).toEqual({ done: 2, total: 6 });
+  });
+
+  it.each([
+    ['ticks a piece', { item_id: 3, packed: true }, { done: 3, total: 6 }],
+    ['clears a piece', { item_id: 1, packed: false }, { done: 1, total: 6 }],
+    ['ticks a basic', { basic: 'sleepwear', packed: true }, { done: 3, total: 6 }],
+    ['clears a basic', { basic: 'socks', packed: false }, { done: 1, total: 6 }],
+    ['leaves a basic the trip lacks', { basic: 'umbrella', packed: true }, { done: 2, total: 6 }],
+  ] as const)('%s', (_name, change, count) => {
+    expect(packedCount(withTick(TRIP, change), PIECES)).toEqual(count);
+  });
+});
+
+describe('picking a day on the calendar', () => {
+  const dates = { start: '2026-12-28', end: '2026-12-30' };
+  it.each([
+    [
+      'a later first day keeps the length',
+      'start',
+      '2027-01-08',
+      { start: '2027-01-08', end: '2027-01-10' },
+    ],
+    [
+      'a first day in the past stops at today',
+      'start',
+      '2026-12-01',
+      { start: TODAY, end: '2026-12-26' },
+    ],
+    ['a last day', 'end', '2027-01-02', { start: '2026-12-28', end: '2027-01-02' }],
+    [
+      'a last day before the first stops at it',
+      'end',
+      '2026-12-20',
+      { start: '2026-12-28', end: '2026-12-28' },
+    ],
+    [
+      'a last day past three weeks stops at the longest trip',
+      'end',
+      '2027-03-01',
+      { start: '2026-12-28', end: '2027-01-17' },
+    ],
+  ] as const)('%s', (_name, which, day, want) => {
+    expect(pickDate(dates, which, day, TODAY)).toEqual(want);
+  });
+
+  it('offers the days a step could reach', () => {
+    expect(dateBounds(dates, 'start', TODAY)).toEqual({ min: TODAY, max: '2027-12-24' });
+    expect(dateBounds(dates, 'end', TODAY)).toEqual({ min: '2026-12-28', max: '2027-01-17' });
   });
 });
 

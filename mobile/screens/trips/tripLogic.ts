@@ -1,4 +1,10 @@
-import type { PlaceMatch, Trip, WardrobeItem } from '@mirelto/contract';
+import type {
+  PlaceMatch,
+  Trip,
+  TripBasicKind,
+  TripPackedRequest,
+  WardrobeItem,
+} from '@mirelto/contract';
 
 import { addDays, daysBetween } from '@/components/tripDates';
 
@@ -38,6 +44,27 @@ export function stepDates(
   return { start: dates.start, end: addDays(dates.start, length) };
 }
 
+/** The dates after a day is picked on the calendar, kept plannable as a step keeps them. */
+export function pickDate(
+  dates: TripDates,
+  which: 'start' | 'end',
+  day: string,
+  today: string,
+): TripDates {
+  return stepDates(dates, which, daysBetween(dates[which], day), today);
+}
+
+/** The days the calendar of the first or the last day offers. */
+export function dateBounds(
+  dates: TripDates,
+  which: 'start' | 'end',
+  today: string,
+): { min: string; max: string } {
+  return which === 'start'
+    ? { min: today, max: addDays(today, MAX_LEAD_DAYS) }
+    : { min: dates.start, max: addDays(dates.start, MAX_TRIP_DAYS - 1) };
+}
+
 /** "Çar 24 Ara" / "Wed 24 Dec": the day as the user's language writes it. */
 export function dayLabel(day: string, locale: 'tr' | 'en'): string {
   try {
@@ -61,6 +88,7 @@ export function placeLabel(p: Pick<PlaceMatch, 'name' | 'country'>): string {
 export interface PackingRow {
   piece: WardrobeItem;
   count: number;
+  packed: boolean;
 }
 
 /** The wardrobe's pieces by id, as a trip's days name them. */
@@ -75,12 +103,53 @@ export function dayPieces(day: Trip['days'][number], pieces: PieceIndex): Wardro
 export function packingRows(trip: Trip, pieces: PieceIndex): PackingRow[] {
   return trip.packing.flatMap((e) => {
     const piece = pieces.get(e.item_id);
-    return piece ? [{ piece, count: e.count }] : [];
+    return piece ? [{ piece, count: e.count, packed: e.packed }] : [];
   });
 }
 
+/** The trip as it is once a line of its checklist is ticked or cleared, before the reply. */
+export function withTick(trip: Trip, change: TripPackedRequest): Trip {
+  return 'item_id' in change
+    ? {
+        ...trip,
+        packing: trip.packing.map((e) =>
+          e.item_id === change.item_id ? { ...e, packed: change.packed } : e,
+        ),
+      }
+    : {
+        ...trip,
+        basics: trip.basics.map((b) =>
+          b.kind === change.basic ? { ...b, packed: change.packed } : b,
+        ),
+      };
+}
+
+/** How many lines of the checklist are ticked, of how many. */
+export function packedCount(trip: Trip, pieces: PieceIndex): { done: number; total: number } {
+  const lines = [...packingRows(trip, pieces), ...trip.basics];
+  return { done: lines.filter((l) => l.packed).length, total: lines.length };
+}
+
+/** The catalogue's names of the basics. */
+export interface BasicWords {
+  tripBasicUnderwear: string;
+  tripBasicSocks: string;
+  tripBasicSleepwear: string;
+  tripBasicUmbrella: string;
+}
+
+export function basicLabel(words: BasicWords, kind: TripBasicKind): string {
+  const names: Record<TripBasicKind, string> = {
+    underwear: words.tripBasicUnderwear,
+    socks: words.tripBasicSocks,
+    sleepwear: words.tripBasicSleepwear,
+    umbrella: words.tripBasicUmbrella,
+  };
+  return names[kind];
+}
+
 /** The catalogue's words of the shared text; the place and the days are joined to them. */
-export interface ShareWords {
+export interface ShareWords extends BasicWords {
   tripPacking: string;
   tripDaysWorn: string;
   tripDayWorn: string;
@@ -102,5 +171,6 @@ export function packingText(
     (r) =>
       `• ${label(r.piece)} (${r.count} ${r.count === 1 ? words.tripDayWorn : words.tripDaysWorn})`,
   );
-  return [head, ...lines].join('\n');
+  const basics = trip.basics.map((b) => `• ${basicLabel(words, b.kind)} × ${b.count}`);
+  return [head, ...lines, ...basics].join('\n');
 }

@@ -1,4 +1,4 @@
-import type { PlaceMatch, Trip, WardrobeItem } from '@mirelto/contract';
+import type { PlaceMatch, Trip, TripPackedRequest, WardrobeItem } from '@mirelto/contract';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
@@ -15,10 +15,12 @@ import {
   DEFAULT_TRIP_DAYS,
   localDay,
   packingText,
+  pickDate,
   placeLabel,
   stepDates,
   type PieceIndex,
   type TripDates,
+  withTick,
 } from './tripLogic';
 
 const indexOf = (list: WardrobeItem[]): PieceIndex => new Map(list.map((p) => [p.id, p]));
@@ -121,6 +123,26 @@ export function useTrips(openId?: number) {
     setDates((d) => stepDates(d, which, delta, today));
   }
 
+  function pick(which: 'start' | 'end', day: string) {
+    setDates((d) => pickDate(d, which, day, today));
+  }
+
+  const putTrip = (trip: Trip) => {
+    setShown((s) => (s?.id === trip.id ? trip : s));
+    setTrips((list) => list.map((x) => (x.id === trip.id ? trip : x)));
+  };
+
+  // The tick shows at once; the service's reply replaces it, and a failure takes it back.
+  async function tick(trip: Trip, change: TripPackedRequest) {
+    putTrip(withTick(trip, change));
+    try {
+      putTrip(await call('tripPacked', { params: { id: trip.id }, body: change }));
+    } catch (error) {
+      putTrip(withTick(trip, { ...change, packed: !change.packed }));
+      void reportError(error, t);
+    }
+  }
+
   async function plan() {
     if (!place) {
       void showAlert(t.error, t.tripPickPlace);
@@ -181,6 +203,8 @@ export function useTrips(openId?: number) {
     dates,
     today,
     step,
+    pick,
+    tick: (trip: Trip, change: TripPackedRequest) => void tick(trip, change),
     busy,
     plan: () => void plan(),
     shown,

@@ -8,6 +8,7 @@ import {
   isStyleCode,
   PROFILE_RANGES,
   type ArchiveProfile,
+  type TripBasicKind,
 } from '@mirelto/contract';
 import {
   archiveEvent,
@@ -28,6 +29,7 @@ import { ZipFile } from 'yazl';
 import { parseIds, type ArchiveDb, type ArchiveTables, type OwnedTable } from './tables';
 import type { UserRow } from '../db/schema';
 import { KEY_PATTERN, type MediaStorage } from '../storage/storage';
+import { storedPacked } from '../trips/checklist';
 import { storedPlan } from '../trips/plan';
 
 /** A row of one of the user's tables as the archive reads it. */
@@ -328,6 +330,7 @@ export function writeArchive(
           intention: r.intention,
           created_at: Number(r.created_at),
           days: planDays(r.plan, log),
+          packed: packedOf(r.packed),
         }),
       L.trips,
     );
@@ -360,6 +363,12 @@ export function writeArchive(
     for (const file of reading) file.destroy();
   });
   return out;
+}
+
+/** A trip's checklist ticks in the archive's shape, as many as a trip can pack. */
+function packedOf(text: string): { item_ids: number[]; basics: TripBasicKind[] } {
+  const { item_ids, basics } = storedPacked(text);
+  return { item_ids: item_ids.slice(0, ARCHIVE_LIMITS.packedPieces), basics };
 }
 
 /**

@@ -495,6 +495,10 @@ export async function restoreArchive(
                   item_ids: mapped(d.item_ids),
                 })),
               ),
+              packed: JSON.stringify({
+                item_ids: mapped(t.packed?.item_ids ?? []),
+                basics: t.packed?.basics ?? [],
+              }),
               created_at: t.created_at,
             })),
           )

@@ -96,11 +96,11 @@ export const MESSAGES = {
     en: 'Too many failed attempts. Please try again in {minutes} minutes.',
   },
   tooManyRegistrations: {
-    tr: 'Bu ağdan çok fazla hesap açıldı. Lütfen {minutes} dakika sonra tekrar deneyin.',
+    tr: 'Bu ağdan çok fazla hesap açıldı. Lütfen {minutes} dakika sonra tekrar dene.',
     en: 'Too many accounts were opened from this network. Please try again in {minutes} minutes.',
   },
   tooManyGuests: {
-    tr: 'Bu ağdan çok fazla demo açıldı. Lütfen {minutes} dakika sonra tekrar deneyin.',
+    tr: 'Bu ağdan çok fazla demo açıldı. Lütfen {minutes} dakika sonra tekrar dene.',
     en: 'Too many demos were started from this network. Please try again in {minutes} minutes.',
   },
   notGuest: {
@@ -116,7 +116,7 @@ export const MESSAGES = {
     en: 'The {provider} identity token could not be verified.',
   },
   providerUnavailable: {
-    tr: '{provider} ile giriş şu anda doğrulanamıyor. Lütfen biraz sonra tekrar deneyin.',
+    tr: '{provider} ile giriş şu anda doğrulanamıyor. Lütfen biraz sonra tekrar dene.',
     en: 'Sign-in with {provider} cannot be checked right now. Please try again shortly.',
   },
   providerBadEmail: {
@@ -208,7 +208,7 @@ export const MESSAGES = {
 
   // Outfits, looks and chat.
   photoRequiredBody: {
-    tr: 'Önce Profil’de tam boy (baş–ayak) deneme fotoğrafını kaydet.',
+    tr: 'Önce Profil’de tam boy (baştan ayağa) bir deneme fotoğrafı kaydet.',
     en: 'First save a full-body (head to toe) try-on photo in Profile.',
   },
   photoRequiredHand: {
@@ -231,7 +231,7 @@ export const MESSAGES = {
     tr: 'Değiştirilecek parça kombinde değil.',
     en: 'The piece to replace is not in the outfit.',
   },
-  jobNotFound: { tr: 'Görsel işi bulunamadı.', en: 'Look job not found.' },
+  jobNotFound: { tr: 'Bu görsel bulunamadı.', en: 'This look was not found.' },
   tooManyJobs: {
     tr: 'Sırada zaten {cap} görselin var; biri bitince yenisini iste.',
     en: 'You already have {cap} looks in the queue; ask for another once one is done.',
@@ -257,8 +257,8 @@ export const MESSAGES = {
   },
   invalidDay: { tr: 'Gün geçersiz.', en: 'The day is invalid.' },
   weekPlan: {
-    tr: '{place} · 7 gün · hava + dolap',
-    en: '{place} · 7 days · weather + closet',
+    tr: '{place} · 7 gün, havaya ve dolabına göre',
+    en: '{place} · 7 days for the weather and your closet',
   },
   weekEmpty: {
     tr: 'Haftalık plan için dolaba birkaç parça ekle.',

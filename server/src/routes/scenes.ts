@@ -5,7 +5,7 @@ import { AppError, langOf } from '../http/errors';
 import { route } from '../http/route';
 import { loadRenderPieces } from '../intel/jobs/runner';
 import { recommend } from '../intel/recommender/outfits';
-import { findScene, sceneList } from '../intel/recommender/scenes';
+import { findScene, keepsTones, sceneList, sceneNote } from '../intel/recommender/scenes';
 
 /** The scenes, and one composed: its outfit from the wardrobe and a model look of it. */
 const sceneRoutes: FastifyPluginAsync = async (app) => {
@@ -31,6 +31,7 @@ const sceneRoutes: FastifyPluginAsync = async (app) => {
       occasion: scene.occasion,
       formality: scene.formality,
       favourSubtypes: scene.favour,
+      ...(scene.tones ? { favourColors: scene.tones.families } : {}),
       prefs,
       locale,
       limit: 1,
@@ -47,7 +48,9 @@ const sceneRoutes: FastifyPluginAsync = async (app) => {
         message: rec.message,
       };
     }
-    const director_note = `${scene.note[locale]} ${outfit.reason}`;
+    const director_note = `${sceneNote(scene, outfit.pieces, locale)} ${outfit.reason}`;
+    // The look's caption repeats the blurb's promise only where the outfit keeps it.
+    const subtitle = keepsTones(scene, outfit.pieces) ? scene.blurb[locale] : title;
     let look_image_url: string | undefined;
     try {
       const pieces = await loadRenderPieces(
@@ -55,7 +58,7 @@ const sceneRoutes: FastifyPluginAsync = async (app) => {
         request.user.id,
         outfit.pieces.map((p) => p.id),
       );
-      const jpeg = await intel.renderer.modelLook({ pieces, title, subtitle: scene.blurb[locale] });
+      const jpeg = await intel.renderer.modelLook({ pieces, title, subtitle });
       const key = await intel.storePhoto(request.user.id, jpeg, 'look');
       await intel.repo.addLook(request.user.id, {
         image_key: key,

@@ -8,7 +8,9 @@ import { planTrip } from '../intel/recommender/trip';
 import { addDays } from '../intel/recommender/week';
 import { localDateAt, resolvePlace, type Place } from '../intel/weather';
 import { profileLine, readDay, TRIP_HOURS } from '../intel/weather/day-profile';
+import { storedPacked, withChange } from '../trips/checklist';
 import { tripView, type StoredDay } from '../trips/plan';
+import { packableOn } from '../trips/wash';
 
 /** The longest trip planned in one go. */
 export const MAX_TRIP_DAYS = 21;
@@ -71,7 +73,7 @@ const tripRoutes: FastifyPluginAsync = async (app) => {
     // What was worn at home lately says nothing about what to pack.
     const { wornDaysAgo: _home, ...taste } = prefs;
     const planned = planTrip({
-      wardrobe: items,
+      wardrobe: packableOn(items, body.start),
       days: dates.map((date, i) => ({
         date,
         weather: profiles[i]!.reading,
@@ -116,6 +118,21 @@ const tripRoutes: FastifyPluginAsync = async (app) => {
       ...(rows.length > limit ? { next_before: page[page.length - 1]!.id } : {}),
     };
   });
+
+  route(
+    app,
+    API.tripPacked,
+    async (request) => {
+      const { id } = request.params;
+      const row = await repo.get(request.user.id, id);
+      if (!row) throw new AppError(404, 'tripNotFound');
+      const packed = withChange(storedPacked(row.packed), request.body);
+      const saved = await repo.setPacked(request.user.id, id, JSON.stringify(packed));
+      if (!saved) throw new AppError(404, 'tripNotFound');
+      return tripView(saved, await pieceIdsOf(request.user.id), langOf(request));
+    },
+    { notFound: 'tripNotFound' },
+  );
 
   route(
     app,

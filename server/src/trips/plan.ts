@@ -1,5 +1,7 @@
 import type { Trip, TripDay } from '@mirelto/contract';
 
+import { tripBasics } from './basics';
+import { storedPacked } from './checklist';
 import type { TripRow } from '../db/repos/trips';
 import type { Locale } from '../intel/locale';
 import { packingList } from '../intel/recommender/trip';
@@ -26,7 +28,9 @@ export function storedPlan(text: string): StoredDay[] {
  * its days and the packing list. Days name their pieces by id, each once.
  */
 export function tripView(row: TripRow, pieces: ReadonlySet<number>, locale: Locale): Trip {
-  const days: TripDay[] = storedPlan(row.plan).map((d) => {
+  const stored = storedPlan(row.plan);
+  const ticked = storedPacked(row.packed);
+  const days: TripDay[] = stored.map((d) => {
     const worn = [...new Set(d.item_ids)].filter((id) => pieces.has(id));
     return {
       date: d.date,
@@ -49,6 +53,9 @@ export function tripView(row: TripRow, pieces: ReadonlySet<number>, locale: Loca
     end: row.end_day,
     created_at: Number(row.created_at),
     days,
-    packing: packingList(days.map((d) => ({ pieces: d.outfit?.item_ids.map((id) => ({ id })) }))),
+    packing: packingList(
+      days.map((d) => ({ pieces: d.outfit?.item_ids.map((id) => ({ id })) })),
+    ).map((e) => ({ ...e, packed: ticked.item_ids.includes(e.item_id) })),
+    basics: tripBasics(stored).map((b) => ({ ...b, packed: ticked.basics.includes(b.kind) })),
   };
 }

@@ -210,6 +210,24 @@ describe('recommender rules', () => {
     assert.match(en.id, /^rec-[0-9a-f]{8}$/);
   });
 
+  it('gives each alternative a reason of its own, not one sentence with a tail', () => {
+    for (const [conditions, intention] of [
+      [MILD, 'gunluk'],
+      [FREEZING, 'gunluk'],
+      [COLD_RAIN, 'is'],
+    ] as const) {
+      for (const locale of ['tr', 'en'] as const) {
+        const { outfits } = recommend(req(conditions, intention, { locale, limit: 6 }));
+        assert.ok(outfits.length >= 4, `${locale} ${conditions.felt}°`);
+        const first = outfits.map((o) => o.reason.split('. ')[0]);
+        assert.equal(new Set(first).size, first.length, first.join('\n'));
+        // Each one still says what it does against the weather, in the request's language.
+        const degrees = `${Math.round(conditions.felt)}°`.replace('-', '−');
+        for (const o of outfits) assert.ok(o.reason.includes(degrees), o.reason);
+      }
+    }
+  });
+
   it('says what to add when no outfit can be made', () => {
     const tops = WARDROBE.filter((p) => p.slot === 'top');
     const r = recommend({ ...req(MILD, 'gunluk', { locale: 'en' }), wardrobe: tops });

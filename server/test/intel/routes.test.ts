@@ -568,7 +568,7 @@ describe('fit check, chat and similarity', () => {
     assert.equal(ask.statusCode, 200, ask.body);
     const a = ask.json();
     assert.deepEqual(a.preferences_saved, ['sarı: sevmiyor']);
-    assert.match(a.reply, /^Toplantı için önerim \(yarın\): /);
+    assert.match(a.reply, /^Yarın toplantı için önerim: /);
     assert.ok(a.pieces.length >= 3);
     const again = (
       await app.inject({

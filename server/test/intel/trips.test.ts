@@ -5,7 +5,7 @@ import type { Trip, TripsReply } from '@mirelto/contract';
 import type { FastifyInstance } from 'fastify';
 
 import { signUp } from '../helper';
-import { buildIntel } from './app';
+import { buildIntel, FixedWeather } from './app';
 import type { TripTables } from '../../src/db/repos/trips';
 import { addDays } from '../../src/intel/recommender/week';
 import { localDateAt, resolvePlace } from '../../src/intel/weather';
@@ -328,5 +328,124 @@ describe('place search', () => {
     });
     assert.equal((await app.inject({ url: '/api/places?q=', headers: h })).statusCode, 400);
     assert.equal((await app.inject({ url: '/api/places?q=par' })).statusCode, 401);
+  });
+});
+
+describe('trip packing', () => {
+  const put = (app: FastifyInstance, headers: Headers, id: number | string, payload: object) =>
+    app.inject({ method: 'PUT', url: `/api/trips/${id}/packed`, headers, payload });
+
+  it('packs pieces back from the wash by the first day, not those back later', async (t) => {
+    const app = await buildIntel(t, { worker: false });
+    const h = await user(app);
+    const pieces = (await app.inject({ url: '/api/wardrobe', headers: h })).json<
+      { id: number }[]
+    >();
+    // The whole closet in the wash, back in three days.
+    for (const p of pieces) {
+      const res = await app.inject({
+        method: 'PUT',
+        url: `/api/wardrobe/${p.id}`,
+        headers: h,
+        payload: { available: false, available_from: addDays(today, 3) },
+      });
+      assert.equal(res.statusCode, 200, res.body);
+    }
+    const cases: [string, number, boolean][] = [
+      ['starts before the pieces are back', 1, false],
+      ['starts the day they are back', 3, true],
+      ['starts after', 6, true],
+    ];
+    for (const [name, lead, dressed] of cases) {
+      const res = await plan(app, h, addDays(today, lead), addDays(today, lead + 1));
+      assert.equal(res.statusCode, 201, res.body);
+      const trip = res.json<Trip>();
+      assert.equal(
+        trip.days.every((d) => !!d.outfit),
+        dressed,
+        name,
+      );
+      assert.equal(trip.packing.length > 0, dressed, name);
+    }
+  });
+
+  it('counts the basics by the days, with an umbrella only when a day rains', async (t) => {
+    const cases: [string, object, string[]][] = [
+      ['dry', { precip_kind: 'none', condition: 'clear', precipitation_mm: 0 }, []],
+      ['rain', { precip_kind: 'rain', condition: 'rain', precipitation_mm: 4 }, ['umbrella']],
+      ['snow', { precip_kind: 'snow', condition: 'snow', precipitation_mm: 4, temp: -3 }, []],
+    ];
+    for (const [name, reading, extra] of cases) {
+      const app = await buildIntel(t, { worker: false, weather: new FixedWeather(reading) });
+      const h = await user(app, 'en');
+      const trip = (await plan(app, h, today, addDays(today, 3))).json<Trip>();
+      assert.deepEqual(
+        trip.basics.map((b) => [b.kind, b.count, b.packed]),
+        [
+          ['underwear', 4, false],
+          ['socks', 4, false],
+          ['sleepwear', 2, false],
+          ...extra.map((k) => [k, 1, false]),
+        ],
+        name,
+      );
+    }
+  });
+
+  it('remembers what is ticked, for the owner only', async (t) => {
+    const app = await buildIntel(t, { worker: false });
+    const a = await user(app, 'en');
+    const b = await user(app, 'en');
+    const trip = (await plan(app, a, today, addDays(today, 2))).json<Trip>();
+    const [first, second] = trip.packing;
+    assert.ok(first && second);
+
+    const ticks: [object, number[], string[]][] = [
+      [{ item_id: first.item_id, packed: true }, [first.item_id], []],
+      // Ticking again changes nothing.
+      [{ item_id: first.item_id, packed: true }, [first.item_id], []],
+      [{ basic: 'socks', packed: true }, [first.item_id], ['socks']],
+      [{ item_id: second.item_id, packed: true }, [first.item_id, second.item_id], ['socks']],
+      [{ item_id: first.item_id, packed: false }, [second.item_id], ['socks']],
+      [{ basic: 'socks', packed: false }, [second.item_id], []],
+    ];
+    for (const [payload, pieces, basics] of ticks) {
+      const res = await put(app, a, trip.id, payload);
+      assert.equal(res.statusCode, 200, res.body);
+      for (const shown of [
+        res.json<Trip>(),
+        (await app.inject({ url: '/api/trips', headers: a })).json<TripsReply>().trips[0]!,
+      ]) {
+        const name = JSON.stringify(payload);
+        assert.deepEqual(
+          shown.packing.filter((e) => e.packed).map((e) => e.item_id),
+          trip.packing.map((e) => e.item_id).filter((id) => pieces.includes(id)),
+          name,
+        );
+        assert.deepEqual(
+          shown.basics.filter((e) => e.packed).map((e) => e.kind),
+          basics,
+          name,
+        );
+      }
+    }
+
+    // Another user's trip is a trip that is not there; a body that names nothing is refused.
+    const theirs = await put(app, b, trip.id, { basic: 'socks', packed: true });
+    assert.equal(theirs.statusCode, 404);
+    assert.match(theirs.json().detail, /not found/i);
+    for (const payload of [
+      { basic: 'hat', packed: true },
+      { item_id: first.item_id },
+      { item_id: first.item_id, basic: 'socks', packed: true },
+    ]) {
+      assert.equal((await put(app, a, trip.id, payload)).statusCode, 400, JSON.stringify(payload));
+    }
+    assert.equal((await put(app, a, 'abc', { basic: 'socks', packed: true })).statusCode, 404);
+    const [still] = (await app.inject({ url: '/api/trips', headers: a })).json<TripsReply>().trips;
+    assert.deepEqual(
+      still!.packing.filter((e) => e.packed).map((e) => e.item_id),
+      [second.item_id],
+    );
   });
 });

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { WARDROBE } from './wardrobe';
-import { builtInStylist, helloText } from '../../src/intel/stylist/stylist';
+import type { OccasionId } from '../../src/intel/recommender/rules';
+import { builtInStylist, helloText, opener } from '../../src/intel/stylist/stylist';
 import { dayLabel, dressFor, parseWhen, type ChatWhen } from '../../src/intel/stylist/when';
 
 // 2026-12-23 is a Wednesday.
@@ -55,11 +56,29 @@ describe('when the chat means', () => {
       [1, '2026-12-24', 'tr', 'yarın'],
       [2, '2026-12-25', 'en', 'Friday'],
       [3, '2026-12-26', 'tr', 'cumartesi'],
-      [23, '2027-01-15', 'tr', '15 ocak'],
+      [23, '2027-01-15', 'tr', '15 Ocak'],
       [23, '2027-01-15', 'en', '15 January'],
     ];
     for (const [offset, date, locale, want] of labels)
       assert.equal(dayLabel(offset, date, locale), want, `${offset} ${locale}`);
+  });
+
+  it('opens the reply with the day it dresses, never "today" for another day', () => {
+    const cases: [OccasionId | undefined, string | undefined, 'tr' | 'en', string][] = [
+      [undefined, undefined, 'tr', 'Bugün için önerim'],
+      [undefined, 'yarın', 'tr', 'Yarın için önerim'],
+      [undefined, 'cuma', 'tr', 'Cuma için önerim'],
+      [undefined, '15 Ocak', 'tr', '15 Ocak için önerim'],
+      ['meeting', 'yarın', 'tr', 'Yarın toplantı için önerim'],
+      ['work', 'cumartesi', 'tr', 'Cumartesi iş için derli toplu bir öneri'],
+      [undefined, undefined, 'en', 'My pick for today'],
+      [undefined, 'tomorrow', 'en', 'My pick for tomorrow'],
+      [undefined, 'Friday', 'en', 'My pick for Friday'],
+      ['meeting', 'tomorrow', 'en', 'My pick for the meeting tomorrow'],
+      ['dinner', '15 January', 'en', 'A smart outfit for dinner on 15 January'],
+    ];
+    for (const [occasion, day, locale, want] of cases)
+      assert.equal(opener(occasion, day, locale), want);
   });
 
   it('keeps a wedding question to the wedding: its gaps and wording, no work advice', () => {

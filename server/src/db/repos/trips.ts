@@ -13,12 +13,14 @@ export type TripsTable = {
   intention: string;
   /** The computed days as JSON: see `StoredDay` in trips/plan.ts. */
   plan: string;
+  /** The checklist's ticks as JSON: see `PackedState` in trips/checklist.ts. */
+  packed: Generated<string>;
   created_at: number;
 };
 
 export type TripTables = { trips: TripsTable };
 export type TripRow = Selectable<TripsTable>;
-export type NewTrip = Omit<TripRow, 'id' | 'user_id' | 'created_at'>;
+export type NewTrip = Omit<TripRow, 'id' | 'user_id' | 'created_at' | 'packed'>;
 
 /** A user's trips; every query is scoped by the owner. */
 export class TripsRepo {
@@ -51,6 +53,26 @@ export class TripsRepo {
       .where('user_id', '=', userId)
       .executeTakeFirstOrThrow();
     return Number(row.n);
+  }
+
+  get(userId: number, id: number): Promise<TripRow | undefined> {
+    return this.db
+      .selectFrom('trips')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('id', '=', id)
+      .executeTakeFirst();
+  }
+
+  /** Stores the checklist's ticks; the row as it is now, or nothing when it is not the user's. */
+  setPacked(userId: number, id: number, packed: string): Promise<TripRow | undefined> {
+    return this.db
+      .updateTable('trips')
+      .set({ packed })
+      .where('user_id', '=', userId)
+      .where('id', '=', id)
+      .returningAll()
+      .executeTakeFirst();
   }
 
   /** Whether the user's trip was there to delete. */

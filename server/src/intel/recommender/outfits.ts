@@ -162,6 +162,12 @@ function formalityOf(req: RecommendRequest<Piece>, plan: DressPlan): number {
   return INTENT_FORMALITY[req.intention];
 }
 
+/**
+ * What a piece in a scene's promised colours gains: about two warmth steps, enough to lead
+ * among pieces that fit the day, never enough to bring a wrong one in.
+ */
+const TONE_BONUS = 20;
+
 function scoredSlot<T extends Piece>(
   req: RecommendRequest<T>,
   plan: DressPlan,
@@ -185,6 +191,7 @@ function scoredSlot<T extends Piece>(
   }
   for (const p of candidates) {
     let score = pieceScore(p, req.conditions, req.intention, prefs, formality, favour);
+    if (req.favourColors?.includes(colorFamily(p.color_hex))) score += TONE_BONUS;
     if (req.seed !== undefined) score += hash01(`${req.seed}|p${p.id}`) * 10;
     out.push({ piece: p, score });
   }
@@ -514,19 +521,16 @@ function occasionWords(pieces: readonly Piece[], plan: DressPlan, locale: 'tr' |
     : `Nothing in the wardrobe is quite dressy enough for ${name}; this comes closest`;
 }
 
-export function describe(
-  pieces: readonly Piece[],
-  req: RecommendRequest<Piece>,
-  plan = planFor(req),
-): string {
+/** The parts of an outfit's reason: what it does against the weather, the occasion, its colours. */
+function reasonParts(pieces: readonly Piece[], req: RecommendRequest<Piece>, plan: DressPlan) {
   const { locale } = req;
   const main = pieces.find((p) => p.slot === 'top' || p.slot === 'dress');
   const other = pieces.find((p) => p.slot === 'bottom') ?? pieces.find((p) => p.slot === 'shoes');
   const note = colorHarmony(main?.color_hex, other?.color_hex).note;
   const a = colorName(colorFamily(main?.color_hex), locale);
   const b = other ? colorName(colorFamily(other.color_hex), locale) : undefined;
-  return reasonText(
-    [
+  return {
+    weather: [
       weatherPart(
         weatherWords(req.conditions, locale),
         weatherDoes(pieces, req.conditions),
@@ -537,23 +541,44 @@ export function describe(
     ]
       .filter(Boolean)
       .join('; '),
-    occasionWords(pieces, plan, locale),
-    colourPart(a, b, note, locale),
-  );
+    occasion: occasionWords(pieces, plan, locale),
+    colour: colourPart(a, b, note, locale),
+  };
 }
 
-/** Alternatives must not read alike: a repeated reason names the piece that sets it apart. */
+export function describe(
+  pieces: readonly Piece[],
+  req: RecommendRequest<Piece>,
+  plan = planFor(req),
+): string {
+  const { weather, occasion, colour } = reasonParts(pieces, req, plan);
+  return reasonText(weather, occasion, colour);
+}
+
+const capital = (text: string, locale: 'tr' | 'en') =>
+  text.charAt(0).toLocaleUpperCase(locale === 'tr' ? 'tr-TR' : 'en-GB') + text.slice(1);
+
+/**
+ * Alternatives must not read alike. The first outfit gets the whole reason; an alternative whose
+ * reason would open as one before it does leads with its own colours and the piece it brings
+ * that the ones before did not, then says what it does against the weather.
+ */
 function distinctReasons(
   outfits: readonly Piece[][],
   req: RecommendRequest<Piece>,
   plan: DressPlan,
 ): string[] {
+  const { locale } = req;
   const seen = new Set<string>();
+  // Reasons open alike when their first sentence (the weather's) is one said before.
+  const opening = (reason: string) => reason.slice(0, reason.indexOf('. ') + 1) || reason;
+  const opened = new Set<string>();
   return outfits.map((pieces, i) => {
     const plain = describe(pieces, req, plan);
     let reason = plain;
-    if (seen.has(reason)) {
-      // The pieces this outfit brings that the ones before it did not, the newest first.
+    if (opened.has(opening(plain)) || seen.has(plain)) {
+      const { weather, colour } = reasonParts(pieces, req, plan);
+      // The pieces this outfit brings that the ones before it did not come first.
       const before = new Set(
         outfits
           .slice(0, i)
@@ -563,14 +588,16 @@ function distinctReasons(
       const named = pieces.filter((p) => p.name && p.slot !== 'accessory');
       const order = [...named.filter((p) => !before.has(p.id)), ...named];
       for (const p of order) {
-        reason = plain.replace(
-          /\.$/,
-          req.locale === 'tr' ? `; bu kez ${p.name} ile.` : `; this time with the ${p.name}.`,
-        );
-        if (!seen.has(reason)) break;
+        const lead =
+          locale === 'tr'
+            ? `${capital(colour, locale)}; bu kombinde ${p.name} öne çıkıyor.`
+            : `${capital(colour, locale)}; the ${p.name} leads this one.`;
+        reason = `${lead} ${capital(weather, locale)}.`;
+        if (!seen.has(reason) && !opened.has(opening(reason))) break;
       }
     }
     seen.add(reason);
+    opened.add(opening(reason));
     return reason;
   });
 }

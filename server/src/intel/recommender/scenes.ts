@@ -1,5 +1,6 @@
 import type { Intent } from '@mirelto/contract';
 
+import { colorFamily, type ColorFamily } from '../colors';
 import type { Locale } from '../locale';
 import type { OccasionId } from './rules';
 
@@ -16,6 +17,11 @@ export interface SceneDef {
   formality: number;
   favour: string[];
   note: T;
+  /**
+   * The colours the blurb and the note promise, when they promise any: the outfit leans to them,
+   * and when the closet has none to give, `toneless` words the note honestly instead.
+   */
+  tones?: { families: readonly ColorFamily[]; toneless: T };
 }
 
 export const SCENES: readonly SceneDef[] = [
@@ -31,6 +37,13 @@ export const SCENES: readonly SceneDef[] = [
     note: {
       tr: 'Yumuşak dokular ve sıcak bir ışık: sohbet kadar rahat bir kombin.',
       en: 'Soft textures and warm light: an outfit as easy as the talk.',
+    },
+    tones: {
+      families: ['brown', 'beige', 'orange', 'red', 'yellow'],
+      toneless: {
+        tr: 'Dolabında sıcak tonlu bir parça bulamadım; sohbet kadar rahat olanları seçtim.',
+        en: 'Your closet has no warm-toned piece yet, so I picked ones as easy as the talk.',
+      },
     },
   },
   {
@@ -59,6 +72,13 @@ export const SCENES: readonly SceneDef[] = [
     note: {
       tr: 'Loş ışıkta koyu renkler parlar; tek bir aksesuar yeter.',
       en: 'Dark colours glow in low light; one accessory is enough.',
+    },
+    tones: {
+      families: ['black', 'navy', 'brown', 'purple', 'grey'],
+      toneless: {
+        tr: 'Dolabında koyu tonlu bir parça bulamadım; akşama en özenli olanları seçtim.',
+        en: 'Your closet has no dark piece yet, so I picked the most polished ones for the evening.',
+      },
     },
   },
   {
@@ -102,6 +122,13 @@ export const SCENES: readonly SceneDef[] = [
       tr: 'Hareketi kısıtlamayan parçalar ve canlı bir renk: tempo sende.',
       en: 'Pieces that move with you and a bright colour: set the pace.',
     },
+    tones: {
+      families: ['red', 'orange', 'yellow', 'pink', 'green', 'blue', 'purple'],
+      toneless: {
+        tr: 'Dolabında canlı renkte bir parça bulamadım; hareketi kısıtlamayanları seçtim.',
+        en: 'Your closet has no bright piece yet, so I picked ones that move with you.',
+      },
+    },
   },
   {
     id: 'gece',
@@ -115,6 +142,13 @@ export const SCENES: readonly SceneDef[] = [
     note: {
       tr: 'Siyah zemin ve tek cesur vurgu: gece ışıklarında öne çık.',
       en: 'A black base and one bold accent: stand out under the night lights.',
+    },
+    tones: {
+      families: ['black'],
+      toneless: {
+        tr: 'Dolabında siyah bir parça bulamadım; gece için en cesur olanları seçtim.',
+        en: 'Your closet has no black piece yet, so I picked the boldest ones for the night.',
+      },
     },
   },
   {
@@ -146,4 +180,24 @@ export function sceneList(
 
 export function findScene(id: string): SceneDef | undefined {
   return SCENES.find((s) => s.id === id);
+}
+
+/** Whether the outfit keeps the scene's colour promise: one worn piece, not an accessory, in it. */
+export function keepsTones(
+  scene: SceneDef,
+  pieces: readonly { slot: string; color_hex?: string }[],
+): boolean {
+  if (!scene.tones) return true;
+  return pieces.some(
+    (p) => p.slot !== 'accessory' && scene.tones!.families.includes(colorFamily(p.color_hex)),
+  );
+}
+
+/** The scene's note for this outfit: its promise where the outfit keeps it, else the honest one. */
+export function sceneNote(
+  scene: SceneDef,
+  pieces: readonly { slot: string; color_hex?: string }[],
+  locale: Locale,
+): string {
+  return keepsTones(scene, pieces) ? scene.note[locale] : scene.tones!.toneless[locale];
 }

@@ -90,6 +90,8 @@ export interface RecommendRequest<T extends Piece> {
   /** A scene's own formality and subtypes override the intention's. */
   formality?: number;
   favourSubtypes?: readonly string[];
+  /** Colour families a scene promises ("warm tones"): worn pieces in them come first. */
+  favourColors?: readonly ColorFamily[];
   /** Ties the proposal's id to a day, so the same outfit on another day is another proposal. */
   day?: string;
   shop?: ShopLink;

@@ -73,6 +73,26 @@ const OPENERS: Record<OccasionId | 'none', { tr: string; en: string }> = {
   none: { tr: 'Bugün için önerim', en: 'My pick for today' },
 };
 
+/**
+ * The reply's opening words, naming the day it dresses: "Yarın için önerim", "Cuma toplantı
+ * için önerim" / "My pick for tomorrow", "My pick for the meeting on Friday".
+ */
+export function opener(
+  occasion: OccasionId | undefined,
+  day: string | undefined,
+  locale: Locale,
+): string {
+  const base = OPENERS[occasion ?? 'none'][locale];
+  if (!day) return base;
+  if (locale === 'tr') {
+    const Day = day.charAt(0).toLocaleUpperCase('tr-TR') + day.slice(1);
+    if (!occasion) return `${Day} için önerim`;
+    return `${Day} ${base.charAt(0).toLocaleLowerCase('tr-TR')}${base.slice(1)}`;
+  }
+  if (!occasion) return `My pick for ${day}`;
+  return `${base} ${day === 'tomorrow' ? day : `on ${day}`}`;
+}
+
 /** The occasion of the message, else the latest one the conversation named. */
 function occasionOf(
   message: string,
@@ -214,16 +234,7 @@ export function builtInStylist<T extends Piece & { name?: string }>(
     parts.push(weatherAnswer(asked, input.conditions.day, input.dayLabel, locale));
   if (outfit) {
     const names = pieces.map((p) => p.name || p.slot).join(' + ');
-    // Without an occasion the opener names the day itself: "Yarın için önerim", never
-    // "Bugün için önerim (yarın)".
-    const day = input.dayLabel;
-    const opener =
-      !occasion && day
-        ? locale === 'tr'
-          ? `${day.charAt(0).toLocaleUpperCase('tr')}${day.slice(1)} için önerim`
-          : `My pick for ${day}`
-        : `${OPENERS[occasion ?? 'none'][locale]}${day ? ` (${day})` : ''}`;
-    parts.push(`${opener}: ${names}.`);
+    parts.push(`${opener(occasion, input.dayLabel, locale)}: ${names}.`);
     parts.push(outfit.reason);
     if (scene) parts.push(scene.note[locale]);
   } else {

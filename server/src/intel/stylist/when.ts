@@ -242,7 +242,6 @@ export function dayLabel(
     return locale === 'tr' ? n : n.charAt(0).toUpperCase() + n.slice(1);
   }
   const month = (locale === 'tr' ? MONTHS_TR : MONTHS_EN)[d.getUTCMonth()]!;
-  return locale === 'tr'
-    ? `${d.getUTCDate()} ${month}`
-    : `${d.getUTCDate()} ${month.charAt(0).toUpperCase()}${month.slice(1)}`;
+  // Both languages write the month of a date with a capital: "2 Ocak", "2 January".
+  return `${d.getUTCDate()} ${month.charAt(0).toLocaleUpperCase(locale)}${month.slice(1)}`;
 }
