@@ -82,6 +82,8 @@ it.each([
 it('shows the five tabs with the Today tab first for a stored token', async () => {
   await start('tok');
   expect(await screen.findByRole('header', { name: 'Bugün' })).toBeOnTheScreen();
+  // The first tab's transition flag clears on the tab view's own timer.
+  await settleTabs();
   for (const label of ['Sohbet', 'Dolabım', 'Profil'])
     expect(screen.getByText(label)).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Kıyafet ekle' })).toBeOnTheScreen();
@@ -102,6 +104,7 @@ it('opens the item editor from the camera button and returns to the tab that was
 it('opens a chosen tab from a stack route', async () => {
   await start('tok');
   await screen.findByRole('header', { name: 'Bugün' });
+  await settleTabs();
   act(() => (probe.navigate as (name: string) => void)('Shop'));
   expect(await screen.findByRole('header', { name: 'Mağazadan' })).toBeOnTheScreen();
   act(() => (probe.navigate as (name: string, p: object) => void)('Tabs', { screen: 'Settings' }));
@@ -112,6 +115,7 @@ it('opens a chosen tab from a stack route', async () => {
 it('signs out from an open stack route back to sign-in and forgets the token', async () => {
   await start('tok');
   await screen.findByRole('header', { name: 'Bugün' });
+  await settleTabs();
   act(() => (probe.navigate as (name: string) => void)('Shop'));
   await screen.findByRole('header', { name: 'Mağazadan' });
   await act(() => probe.signOut!());
@@ -127,6 +131,7 @@ it('shows the Today tab once signed in', async () => {
   await setToken('fresh');
   act(() => probe.onAuthed!());
   expect(await screen.findByRole('header', { name: 'Bugün' })).toBeOnTheScreen();
+  await settleTabs();
 });
 
 it('is signed out when the token cannot be read', async () => {
@@ -142,6 +147,7 @@ describe('push registration', () => {
     push.mockRejectedValueOnce(new Error('no push service'));
     await start('tok');
     expect(await screen.findByRole('header', { name: 'Bugün' })).toBeOnTheScreen();
+    await settleTabs();
     expect(push).toHaveBeenCalledTimes(1);
   });
 
@@ -158,10 +164,12 @@ describe('push registration', () => {
     await setToken('fresh');
     act(() => probe.onAuthed!());
     expect(await screen.findByRole('header', { name: 'Bugün' })).toBeOnTheScreen();
+    await settleTabs();
     expect(push).toHaveBeenCalledTimes(1);
     await act(() => probe.signOut!());
     act(() => probe.onAuthed!());
     await screen.findByRole('header', { name: 'Bugün' });
+    await settleTabs();
     expect(push).toHaveBeenCalledTimes(2);
   });
 });
