@@ -62,7 +62,8 @@ describe('text at 200 %', () => {
 
     for (const [tab, shown, name] of [
       ['Dolabım', page.getByRole('heading', { name: 'Dolabım' }), 'wardrobe'],
-      ['Sohbet', page.getByText('Hava, konum ve dolabına göre öneriler.'), 'chat'],
+      // At this size the chat's header drops its subtitle: the conversation itself shows it.
+      ['Sohbet', page.getByTestId('chat-list'), 'chat'],
       ['Profil', page.getByRole('heading', { name: 'Profil' }), 'settings'],
     ] as const) {
       await page.getByText(tab, { exact: true }).last().click();
