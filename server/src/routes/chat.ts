@@ -19,6 +19,20 @@ function estimated(line: string, source: 'forecast' | 'estimate', locale: Lang):
 }
 
 /** The stylist's greeting for the place and hour, and its answers from the wardrobe. */
+function weekday(date: string): number {
+  return new Date(`${date}T12:00:00Z`).getUTCDay();
+}
+
+/** Of several days, the one to dress for: a wet one before a dry one, then the colder. */
+function harder<T extends { profile: { minFelt: number; rain?: unknown; snow?: unknown } }>(
+  days: readonly T[],
+): T {
+  const wet = (d: T) => Boolean(d.profile.rain ?? d.profile.snow);
+  return days.reduce((a, b) =>
+    wet(b) !== wet(a) ? (wet(b) ? b : a) : b.profile.minFelt < a.profile.minFelt ? b : a,
+  );
+}
+
 const chatRoutes: FastifyPluginAsync = async (app) => {
   const { intel } = app;
 
@@ -51,11 +65,25 @@ const chatRoutes: FastifyPluginAsync = async (app) => {
     const day = addDays(today, offset);
     // That day's hours out, or the evening's when the message speaks of tonight.
     const hours = when.evening ? EVENING_HOURS : undefined;
-    const [w, items, prefs] = await Promise.all([
-      intel.weatherDay(p, request.user, locale, { date: day, ...(hours ? { hours } : {}) }),
+    // The weekend is Saturday and Sunday; on a Sunday only what is left of it.
+    const dates = when.weekend && weekday(day) === 6 ? [day, addDays(day, 1)] : [day];
+    const [days, items, prefs] = await Promise.all([
+      Promise.all(
+        dates.map((date) =>
+          intel.weatherDay(p, request.user, locale, { date, ...(hours ? { hours } : {}) }),
+        ),
+      ),
       intel.wardrobe(request),
       intel.preferences(request.user),
     ]);
+    const w = harder(days);
+    const weekendDays =
+      when.weekend && days.length > 1
+        ? days.map((d, i) => ({
+            label: dayLabel(Math.max(2, offset + i), dates[i]!, locale)!,
+            day: d.profile,
+          }))
+        : undefined;
     const conditions = dressFor(w.conditions, when);
     const label = dayLabel(offset, day, locale, when);
     const named = conditions !== w.conditions;
@@ -73,6 +101,7 @@ const chatRoutes: FastifyPluginAsync = async (app) => {
           ? `${label.charAt(0).toLocaleUpperCase(locale)}${label.slice(1)} · ${blurb}`
           : blurb,
         ...(label ? { dayLabel: label } : {}),
+        ...(weekendDays ? { weekendDays } : {}),
         stored: { dislikes: prefs.dislikedColors ?? [], likes: prefs.likedColors ?? [] },
         prefs,
         locale,

@@ -207,6 +207,31 @@ describe('render jobs', () => {
 });
 
 describe('render jobs through pg-boss', { skip: bossSkip }, () => {
+  it('starts instances at the same moment on a fresh schema, one queue among them', async (t) => {
+    const { url, schema } = await testPgDb(t);
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    t.after(() => client.end());
+    // pg-boss's own queue creation deadlocks when several start at once; each round is new.
+    for (let round = 0; round < 4; round++) {
+      const bossSchema = `${schema}_boss${round}`;
+      const boss = [0, 1, 2].map(
+        () => new PgBossDispatcher({ connectionString: url, schema: bossSchema }),
+      );
+      const started = await Promise.allSettled(boss.map((b) => b.start(undefined, 1)));
+      await Promise.all(boss.map((b) => b.stop(false)));
+      const queues = await client.query(
+        `select count(*)::int as n from ${bossSchema}.queue where name = 'mirelto-render'`,
+      );
+      await client.query(`drop schema if exists ${bossSchema} cascade`);
+      assert.deepEqual(
+        started.map((s) => (s.status === 'rejected' ? String(s.reason) : 'started')),
+        ['started', 'started', 'started'],
+      );
+      assert.equal(queues.rows[0].n, 1);
+    }
+  });
+
   it('hands jobs to a worker process and takes back a dead one', async (t) => {
     const { repo, userId, url, schema } = await testPgDb(t);
     const bossSchema = `${schema}_boss`;

@@ -595,6 +595,35 @@ const SCENARIOS: Scenario[] = [
     check: says(/Cumartesi|Pazar|hafta sonu/i, 'line'),
   },
   {
+    name: 'Chat: “Hafta sonu yağmur var mı?” answers for Saturday and Sunday, dressed for the wet one',
+    locale: 'tr',
+    place: ISTANBUL,
+    // A Tuesday: Saturday is four days ahead, Sunday five.
+    date: '2026-01-13',
+    weather: {
+      min: 9,
+      max: 13,
+      days: { 5: { min: 8, max: 12, rain: { from: 10, to: 15, mm: 1.5, chance: 80 } } },
+    },
+    wardrobe: HER,
+    ask: { kind: 'chat', message: 'Hafta sonu yağmur var mı?' },
+    check: all(
+      says(/^Hayır, cumartesi yağış beklenmiyor: /, 'reply'),
+      says(/Evet, pazar 10:00'dan sonra yağmur/, 'reply'),
+      waterproofLayer,
+    ),
+  },
+  {
+    name: 'Chat: the weekend asked on a Saturday covers today and Sunday',
+    locale: 'en',
+    place: LONDON,
+    date: '2026-01-17',
+    weather: { min: 9, max: 13, days: { 1: { min: 7, max: 10, rain: { from: 12, to: 18 } } } },
+    wardrobe: HIM,
+    ask: { kind: 'chat', message: 'Will it rain this weekend?' },
+    check: all(says(/No, no rain is expected on Saturday/, 'reply'), says(/on Sunday/, 'reply')),
+  },
+  {
     name: 'Business trip, five days at −5° to −10° with a rain day: warm smart tops, two bottoms, a waterproof layer, smart shoes',
     locale: 'en',
     place: OSLO,

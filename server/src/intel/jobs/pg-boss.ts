@@ -20,6 +20,27 @@ export interface PgBossOptions {
   log?: QueueLog;
 }
 
+// PostgreSQL's codes for a deadlock and for a row or table another session has just created.
+const RACED = new Set(['40P01', '23505', '42P07', '42710']);
+
+/**
+ * Creates the render queue unless it exists. Instances starting at the same moment race in
+ * pg-boss's own creation, which PostgreSQL then breaks as a deadlock or a duplicate: the loser
+ * looks again and finds the queue the winner made.
+ */
+async function createQueueOnce(boss: PgBoss): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      if (await boss.getQueue(QUEUE)) return;
+      await boss.createQueue(QUEUE, { name: QUEUE, retryLimit: 0, expireInSeconds: 3600 });
+      return;
+    } catch (err) {
+      const code = (err as { code?: unknown }).code;
+      if (attempt >= 5 || typeof code !== 'string' || !RACED.has(code)) throw err;
+    }
+  }
+}
+
 /**
  * pg-boss as the transport of render jobs between the service and worker processes on
  * PostgreSQL. Recovery stays with the queue (heartbeats on the jobs table), so pg-boss neither
@@ -42,7 +63,7 @@ export class PgBossDispatcher implements Dispatcher {
     });
     boss.on('error', (err: unknown) => this.opts.log?.error({ err }, 'pg-boss error'));
     await boss.start();
-    await boss.createQueue(QUEUE, { name: QUEUE, retryLimit: 0, expireInSeconds: 3600 });
+    await createQueueOnce(boss);
     this.boss = boss;
     if (!handler) return;
     // One pg-boss worker per concurrent render, each taking one job at a time.

@@ -20,6 +20,8 @@ export interface StylistInput<T extends Piece> {
   weatherBlurb: string;
   /** The day the message speaks of when it is not today, e.g. "yarın", "cuma". */
   dayLabel?: string;
+  /** The weekend's days, each with its own name, when the message asks about the weekend. */
+  weekendDays?: readonly { label: string; day: DayProfile }[];
   stored: { dislikes: readonly ColorFamily[]; likes: readonly ColorFamily[] };
   prefs: Omit<Preferences, 'dislikedColors' | 'likedColors'>;
   locale: Locale;
@@ -230,7 +232,10 @@ export function builtInStylist<T extends Piece & { name?: string }>(
   const pieces = outfit?.pieces ?? [];
 
   const parts: string[] = [];
-  if (asked && input.conditions.day)
+  // The weekend is two days: each gets its own answer.
+  if (asked && input.weekendDays?.length)
+    for (const d of input.weekendDays) parts.push(weatherAnswer(asked, d.day, d.label, locale));
+  else if (asked && input.conditions.day)
     parts.push(weatherAnswer(asked, input.conditions.day, input.dayLabel, locale));
   if (outfit) {
     const names = pieces.map((p) => p.name || p.slot).join(' + ');
