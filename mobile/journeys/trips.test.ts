@@ -27,13 +27,12 @@ describe('trip', () => {
     `);
     await page.goto(rig.service.url);
     await page.getByRole('heading', { name: 'Bugün' }).waitFor();
-    // The screen reads the wardrobe for the pieces its trips name by id.
-    const wardrobe = page.waitForResponse(
-      (r) => r.url().endsWith('/api/wardrobe') && r.request().method() === 'GET',
-    );
     await page.getByRole('button', { name: 'Seyahat planla' }).click();
     await page.getByRole('heading', { name: 'Seyahat planla' }).waitFor();
-    const owned = (await (await wardrobe).json()) as WardrobeItem[];
+    // The pieces its trips name by id, as the screen reads them (in Turkish).
+    const owned = await call<WardrobeItem[]>(rig.service, token, '/api/wardrobe', {
+      locale: 'tr',
+    });
 
     await page.getByRole('textbox', { name: 'Nereye?' }).fill('pari');
     await page.getByRole('button', { name: 'Paris, Fransa' }).click();
