@@ -9,7 +9,7 @@ export interface ChatWhen {
   /** A temperature the user named, °C. */
   felt?: number;
   season?: Season;
-  /** "Hafta sonu", "this weekend": Saturday (today when it is already the weekend). */
+  /** "Hafta sonu", "this weekend": from Saturday (today when it is already the weekend) to Sunday. */
   weekend?: boolean;
   /** "Tonight", "this evening", "bu akşam": the evening's hours. */
   evening?: boolean;
