@@ -16,6 +16,16 @@ import {
 import { stylistBody } from './schemas/chat';
 import { insightsQuery } from './schemas/insights';
 import {
+  favouriteBody,
+  favouriteParams,
+  historyQuery,
+  outfitFeedbackBody,
+  pairFeedbackBody,
+  pairParams,
+  planBody,
+  planParams,
+} from './schemas/memory';
+import {
   lookJobParams,
   looksQuery,
   modelJobBody,
@@ -50,6 +60,7 @@ export * from './schemas/fields';
 export * from './schemas/auth';
 export * from './schemas/chat';
 export * from './schemas/insights';
+export * from './schemas/memory';
 export * from './schemas/looks';
 export * from './schemas/profile';
 export * from './schemas/shop';
@@ -165,6 +176,16 @@ export const API = {
   import: { ...ROUTES.import, multipart: { files: ['file'] } },
   // Wardrobe insights
   insights: { ...ROUTES.insights, query: insightsQuery },
+  history: { ...ROUTES.history, query: historyQuery },
+  favourites: ROUTES.favourites,
+  favouriteCreate: { ...ROUTES.favouriteCreate, body: favouriteBody },
+  favouriteDelete: { ...ROUTES.favouriteDelete, params: favouriteParams },
+  plan: { ...ROUTES.plan, body: planBody },
+  planDelete: { ...ROUTES.planDelete, params: planParams },
+  outfitFeedback: { ...ROUTES.outfitFeedback, body: outfitFeedbackBody },
+  pairFeedback: { ...ROUTES.pairFeedback, body: pairFeedbackBody },
+  pairs: ROUTES.pairs,
+  pairUndo: { ...ROUTES.pairUndo, params: pairParams },
 } as const satisfies { [K in RouteName]: Endpoint };
 
 export type Api = typeof API;

@@ -14,6 +14,15 @@ import type {
 import type { ChatHelloReply, StylistReply } from './chat';
 import type { InsightsReply } from './insights';
 import type {
+  FavouriteReply,
+  FavouritesReply,
+  FeedbackReply,
+  HistoryReply,
+  PairsReply,
+  PairUndoReply,
+  PlanReply,
+} from './memory';
+import type {
   LookJobReply,
   LooksReply,
   ModelJobReply,
@@ -157,6 +166,17 @@ export const ROUTES = {
   import: route<ImportReply>()('POST', '/api/import'),
   // Wardrobe insights
   insights: route<InsightsReply>()('GET', '/api/insights'),
+  // What was worn, the saved and planned outfits, and the verdicts the recommender learns from
+  history: route<HistoryReply>()('GET', '/api/history'),
+  favourites: route<FavouritesReply>()('GET', '/api/favourites'),
+  favouriteCreate: route<FavouriteReply>()('POST', '/api/favourites'),
+  favouriteDelete: route<PairUndoReply>()('DELETE', '/api/favourites/:id'),
+  plan: route<PlanReply>()('PUT', '/api/plans'),
+  planDelete: route<PlanReply>()('DELETE', '/api/plans/:day'),
+  outfitFeedback: route<FeedbackReply>()('POST', '/api/feedback'),
+  pairFeedback: route<FeedbackReply>()('POST', '/api/feedback/pairs'),
+  pairs: route<PairsReply>()('GET', '/api/feedback/pairs'),
+  pairUndo: route<PairUndoReply>()('DELETE', '/api/feedback/pairs/:a/:b'),
 } as const;
 
 export type Routes = typeof ROUTES;

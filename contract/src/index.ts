@@ -5,6 +5,7 @@ export * from './endpoints';
 export * from './auth';
 export * from './profile';
 export * from './today';
+export * from './memory';
 export * from './looks';
 export * from './wardrobe';
 export * from './shop';

@@ -189,6 +189,8 @@ export interface WeekDay {
   weather: WeatherSummary;
   /** Absent when the wardrobe has nothing for that day. */
   outfit?: { pieces: WardrobeItem[] };
+  /** The outfit is one the user planned for the day, not one proposed. */
+  planned?: boolean;
 }
 
 /** A moment (occasion or mood) for which the service composes an outfit. */

@@ -32,6 +32,7 @@ import healthRoutes from './routes/health';
 import insightsRoutes from './routes/insights';
 import legalRoutes from './routes/legal';
 import lookRoutes from './routes/looks';
+import outfitMemoryRoutes from './routes/outfit-memory';
 import placeRoutes from './routes/places';
 import profileRoutes from './routes/profile';
 import sceneRoutes from './routes/scenes';
@@ -221,6 +222,7 @@ export async function buildApp(
       await signedIn.register(similarRoutes);
       await signedIn.register(tripRoutes);
       await signedIn.register(insightsRoutes);
+      await signedIn.register(outfitMemoryRoutes);
     }
     await signedIn.register(placeRoutes);
   });

@@ -22,6 +22,8 @@ export const todayQuery = z.object({
   seed: queryNumber(z.int().min(0).max(Number.MAX_SAFE_INTEGER)).optional(),
   /** Outfit keys joined by EXCLUDE_SEPARATOR: outfits already shown, not to propose again. */
   exclude: text().max(4000).optional(),
+  /** A piece the user keeps: every outfit proposed is built around it. */
+  keep: queryNumber(pieceId).optional(),
 });
 
 export const swapQuery = z.object({ intention: intent.default('gunluk') });

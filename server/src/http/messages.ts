@@ -256,6 +256,27 @@ export const MESSAGES = {
     en: 'The outfit’s pieces are no longer in your closet.',
   },
   invalidDay: { tr: 'Gün geçersiz.', en: 'The day is invalid.' },
+  likedPair: {
+    tr: 'Bu ikiliyi beğenmiştin: {a} ve {b}.',
+    en: 'You liked this pair: {a} and {b}.',
+  },
+  favouriteNotFound: { tr: 'Kayıtlı kombin bulunamadı.', en: 'Saved outfit not found.' },
+  planNotFound: {
+    tr: 'O gün için planlanmış bir kombin yok.',
+    en: 'No outfit is planned for that day.',
+  },
+  pairNotFound: {
+    tr: 'Bu iki parça için bir tercih kayıtlı değil.',
+    en: 'There is no preference saved for these two pieces.',
+  },
+  noPairInOutfit: {
+    tr: 'Bu kombinde birlikte değerlendirilecek iki parça yok.',
+    en: 'This outfit doesn’t have two pieces to judge together.',
+  },
+  historyRange: {
+    tr: 'En fazla 62 günlük bir aralık seç; başlangıç bitişten sonra olamaz.',
+    en: 'Pick a range of at most 62 days, starting no later than it ends.',
+  },
   weekPlan: {
     tr: '{place} · 7 gün, havaya ve dolabına göre',
     en: '{place} · 7 days for the weather and your closet',

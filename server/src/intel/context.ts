@@ -5,6 +5,7 @@ import fp from 'fastify-plugin';
 import type { OutfitRow } from '../db/repos/wardrobe';
 import type { UserRow } from '../db/schema';
 import { AppError, langOf } from '../http/errors';
+import { affinitiesOf } from '../outfits/pairs';
 import { regionOf, shopSearchFor } from '../shop/search';
 import { lastPositionOf, rememberPosition } from '../wardrobe/last-position';
 import { userToday } from '../wardrobe/local-day';
@@ -235,9 +236,10 @@ const intelContext: FastifyPluginAsync<IntelOptions> = async (app, opts) => {
     },
 
     async preferences(user) {
-      const [colors, worn] = await Promise.all([
+      const [colors, worn, pairs] = await Promise.all([
         repo.colorPrefs(user.id),
         repo.wornDaysAgo(user.id),
+        services.repos.pairs.list(user.id),
       ]);
       return {
         styleProfile: user.style_profile ?? undefined,
@@ -245,6 +247,7 @@ const intelContext: FastifyPluginAsync<IntelOptions> = async (app, opts) => {
         dislikedColors: colors.dislikes,
         likedColors: colors.likes,
         wornDaysAgo: worn,
+        pairs: affinitiesOf(pairs),
       };
     },
 

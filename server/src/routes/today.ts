@@ -75,6 +75,9 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
         .map((k) => k.trim())
         .filter(Boolean),
     );
+    if (q.keep !== undefined && !items.some((p) => p.id === q.keep)) {
+      throw new AppError(404, 'itemNotFound');
+    }
     const input = {
       conditions: out.conditions,
       intention: q.intention,
@@ -84,6 +87,7 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
       exclude,
       day: date,
       shop: intel.shopFor(request),
+      ...(q.keep !== undefined ? { keep: q.keep } : {}),
     };
     // The same inputs give the same outfits: kept until the wardrobe or any input changes.
     const today = await userToday(request);
@@ -92,9 +96,11 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
       memoKey({ today, origin: app.services.media.origin(request), ...input }),
       () => recommend({ wardrobe: items, ...input }),
     );
+    const worn = (await intel.repo.wornOn(request.user.id, date)).at(-1);
     const outfits = withWornFirst(
       rec.outfits.map(outfitView),
-      (await intel.repo.wornOn(request.user.id, date)).at(-1),
+      // Around a kept piece only outfits holding it are asked for.
+      q.keep === undefined || worn?.item_ids.includes(q.keep) ? worn : undefined,
       items,
       exclude,
     );

@@ -18,10 +18,11 @@ const weekRoutes: FastifyPluginAsync = async (app) => {
     const p = await intel.place(request, q.lat, q.lon);
     const start = localDateAt(p);
     const dates = Array.from({ length: 7 }, (_, i) => addDays(start, i));
-    const [items, prefs, events] = await Promise.all([
+    const [items, prefs, events, plans] = await Promise.all([
       intel.wardrobe(request),
       intel.preferences(request.user),
       intel.repo.events(request.user.id, dates[0]!, dates[6]!),
+      app.services.repos.plans.between(request.user.id, dates[0]!, dates[6]!),
     ]);
     // Each day's hours out on the place's clock (today's from now on); a day with an event at
     // an hour, the hours around it.
@@ -49,9 +50,15 @@ const weekRoutes: FastifyPluginAsync = async (app) => {
       seed: q.seed,
       shop: intel.shopFor(request),
     });
-    const dressed = days.some((d) => d.outfit);
+    // A day the user planned an outfit for wears that one, as much of it as is still there.
+    const byId = new Map(items.map((p) => [p.id, p]));
+    const shown = days.map((d) => {
+      const planned = (plans.get(d.date) ?? []).map((id) => byId.get(id)).filter((p) => !!p);
+      return planned.length ? { ...d, outfit: { pieces: planned }, planned: true } : d;
+    });
+    const dressed = shown.some((d) => d.outfit);
     return {
-      days,
+      days: shown,
       message: dressed
         ? message(locale, 'weekPlan', { place: placeName(p, locale) })
         : message(locale, 'weekEmpty'),

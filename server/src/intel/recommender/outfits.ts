@@ -32,6 +32,7 @@ import type {
   Recommendation,
   RecommendRequest,
 } from './types';
+import { holdsBanned, likedBonus, likedNote } from '../../outfits/pairs';
 import { hash01 } from '../weather/climate';
 import { profileLine } from '../weather/day-profile';
 
@@ -178,14 +179,17 @@ function scoredSlot<T extends Piece>(
   const favourList = req.favourSubtypes ?? plan.occasion.favour;
   const favour = favourList ? new Set(favourList) : undefined;
   const formality = formalityOf(req as RecommendRequest<Piece>, plan);
+  const kept = keptPiece(req);
   const usable = req.wardrobe.filter(
     (p) => p.slot === slot && allowed(p, req.conditions, req.intention, plan),
   );
   const out: Scored<T>[] = [];
   let candidates = narrow(usable, plan.tiers[slot as keyof DressPlan['tiers']]);
+  // A kept piece is the user's choice: it stands alone in its slot whatever the day's rules.
+  if (kept?.slot === slot && slot !== 'accessory') candidates = [kept];
   // What was worn in the last days comes back only when nothing else fits: the dress of
   // today's wedding is not tomorrow's as well.
-  if (RESTED_SLOTS.has(slot)) {
+  if (RESTED_SLOTS.has(slot) && kept?.slot !== slot) {
     const recent = (p: Piece) => (prefs.wornDaysAgo?.get(p.id) ?? Infinity) <= RECENT_DAYS;
     if (candidates.some((p) => !recent(p))) candidates = candidates.filter((p) => !recent(p));
   }
@@ -197,6 +201,10 @@ function scoredSlot<T extends Piece>(
   }
   out.sort((a, b) => b.score - a.score || a.piece.id - b.piece.id);
   return out.slice(0, limit);
+}
+
+function keptPiece<T extends Piece>(req: RecommendRequest<T>): T | undefined {
+  return req.keep === undefined ? undefined : req.wardrobe.find((p) => p.id === req.keep);
 }
 
 function combine<T extends Piece>(parts: Scored<T>[]): { pieces: T[]; score: number } {
@@ -221,10 +229,14 @@ export function recommend<T extends Piece>(req: RecommendRequest<T>): Recommenda
   ) as Record<string, Scored<T>[]>;
   const accessories = scoredSlot(req, plan, 'accessory', 50);
 
+  const kept = keptPiece(req);
   const bases: Scored<T>[][] = [];
-  for (const t of slots.top!) for (const b of slots.bottom!) bases.push([t, b]);
+  if (kept?.slot !== 'dress')
+    for (const t of slots.top!) for (const b of slots.bottom!) bases.push([t, b]);
   // Bare legs in the snow only when there are no trousers to wear.
-  if (!(plan.noDress && bases.length)) for (const d of slots.dress!) bases.push([d]);
+  if (!(plan.noDress && bases.length) && kept?.slot !== 'top' && kept?.slot !== 'bottom')
+    for (const d of slots.dress!) bases.push([d]);
+  const pairs = req.prefs?.pairs;
   if (bases.length === 0 || slots.shoes!.length === 0) {
     const anyOf = (s: string) => req.wardrobe.some((p) => p.slot === s && p.available !== false);
     const missing: string[] = [];
@@ -269,7 +281,9 @@ export function recommend<T extends Piece>(req: RecommendRequest<T>): Recommenda
     ),
   });
   const stacks: Scored<T>[][] = [];
-  if (plan.need.has('outerwear') && slots.outerwear!.length) {
+  if (kept?.slot === 'outerwear') {
+    stacks.push([asScored(kept)]);
+  } else if (plan.need.has('outerwear') && slots.outerwear!.length) {
     for (const o of slots.outerwear!.slice(0, 3)) stacks.push([o]);
     if (c.felt < THRESHOLDS.cool)
       for (const j of jackets.slice(0, 2))
@@ -280,9 +294,12 @@ export function recommend<T extends Piece>(req: RecommendRequest<T>): Recommenda
     if (plan.heatJacket) for (const j of jackets.slice(0, 2)) stacks.push([asScored(j)]);
   }
   const needMid = plan.need.has('midlayer') && slots.midlayer!.length > 0;
-  const mids: (Scored<T> | undefined)[] = needMid
-    ? [...slots.midlayer!.slice(0, 2), undefined]
-    : [undefined];
+  const mids: (Scored<T> | undefined)[] =
+    kept?.slot === 'midlayer'
+      ? [asScored(kept)]
+      : needMid
+        ? [...slots.midlayer!.slice(0, 2), undefined]
+        : [undefined];
   const combos: { pieces: T[]; score: number }[] = [];
   for (const base of topBases) {
     for (const shoe of slots.shoes!) {
@@ -305,6 +322,9 @@ export function recommend<T extends Piece>(req: RecommendRequest<T>): Recommenda
           if (mid) parts.push(mid);
           parts.push(...stack);
           const combo = combine(parts);
+          // A pair the user keeps apart is never proposed; one they liked comes sooner.
+          if (holdsBanned(combo.pieces, pairs)) continue;
+          combo.score += likedBonus(combo.pieces, pairs);
           if (req.seed !== undefined)
             combo.score += hash01(`${req.seed}|${outfitKey(combo.pieces)}`) * 12;
           combos.push(combo);
@@ -350,7 +370,12 @@ export function recommend<T extends Piece>(req: RecommendRequest<T>): Recommenda
     const extra = [...new Set([...under, ...warmth, ...(sun ? [sun] : [])])];
     const acc = finishing.find((a) => colorHarmony(a.piece.color_hex, main?.color_hex).score >= 62);
     if (acc && !extra.includes(acc.piece)) extra.push(acc.piece);
-    return [...pieces, ...extra];
+    if (kept && !pieces.includes(kept) && !extra.includes(kept)) extra.push(kept);
+    // An extra kept apart from what it would join is left out rather than the outfit.
+    const fitting: T[] = [];
+    for (const p of extra)
+      if (p === kept || !holdsBanned([...pieces, ...fitting, p], pairs)) fitting.push(p);
+    return [...pieces, ...fitting];
   };
 
   const limit = Math.min(req.limit ?? MAX_OUTFITS, MAX_OUTFITS);
@@ -361,6 +386,8 @@ export function recommend<T extends Piece>(req: RecommendRequest<T>): Recommenda
       if (chosen.length >= limit) return;
       if (chosen.some((o) => differs(combo.pieces, o.pieces) < minDiff)) continue;
       const pieces = withAccessories(combo.pieces);
+      // The kept piece beside an extra the user keeps apart from it: that outfit is not made.
+      if (kept && holdsBanned(pieces, pairs)) continue;
       const key = outfitKey(pieces);
       if (keys.has(key) || (honourExclude && req.exclude?.has(key))) continue;
       chosen.push({ pieces, score: combo.score, key });
@@ -381,11 +408,17 @@ export function recommend<T extends Piece>(req: RecommendRequest<T>): Recommenda
   const outfits: ProposedOutfit<T>[] = chosen.map((o, i) => ({
     id: proposalId(o.key, req as RecommendRequest<Piece>),
     pieces: ordered(o.pieces),
-    reason: reasons[i]!,
+    reason: withLikedNote(reasons[i]!, o.pieces, req as RecommendRequest<Piece>),
     gaps,
     score: Math.round(o.score * 10) / 10,
   }));
   return { outfits };
+}
+
+/** The reason ends by naming a pair the user liked, when the outfit holds one. */
+function withLikedNote(reason: string, pieces: readonly Piece[], req: RecommendRequest<Piece>) {
+  const note = likedNote(ordered([...pieces]), req.prefs?.pairs, req.locale);
+  return note ? `${reason} ${note}` : reason;
 }
 
 function weatherWords(c: Conditions, locale: 'tr' | 'en'): WeatherWords {
@@ -627,14 +660,16 @@ export function swapPiece<T extends Piece>(
       p.slot === old.slot &&
       !inOutfit.has(p.id) &&
       allowed(p, req.conditions, req.intention, plan) &&
-      keepsWarm.every((keep) => keep(p)),
+      keepsWarm.every((keep) => keep(p)) &&
+      !holdsBanned([...rest, p], prefs.pairs),
   );
   let best: { piece: T; score: number } | undefined;
   for (const p of narrow(usable, plan.tiers[slotKey])) {
     const score =
       pieceScore(p, req.conditions, req.intention, prefs, formality) +
       (outfitHarmony([...rest, p]) - 70) * 0.6 -
-      clashCost([...rest, p]);
+      clashCost([...rest, p]) +
+      likedBonus([...rest, p], prefs.pairs);
     if (!best || score > best.score || (score === best.score && p.id < best.piece.id))
       best = { piece: p, score };
   }
@@ -644,7 +679,11 @@ export function swapPiece<T extends Piece>(
   return {
     id: proposalId(key, req as RecommendRequest<Piece>),
     pieces,
-    reason: describe(pieces, req as RecommendRequest<Piece>, plan),
+    reason: withLikedNote(
+      describe(pieces, req as RecommendRequest<Piece>, plan),
+      pieces,
+      req as RecommendRequest<Piece>,
+    ),
     gaps: wardrobeGaps(req as RecommendRequest<Piece>, plan),
     score: Math.round(best.score * 10) / 10,
   };

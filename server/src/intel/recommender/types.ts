@@ -1,5 +1,6 @@
 import type { Intent } from '@mirelto/contract';
 
+import type { PairAffinities } from '../../outfits/pairs';
 import type { ColorFamily } from '../colors';
 import type { Locale } from '../locale';
 import type { DayProfile } from '../weather/day-profile';
@@ -72,6 +73,8 @@ export interface Preferences {
   holdBack?: ReadonlySet<number>;
   /** Piece id → days of this week plan it already dresses. */
   usedThisWeek?: ReadonlyMap<number, number>;
+  /** Pairs the user liked, disliked or keeps apart. */
+  pairs?: PairAffinities;
 }
 
 export interface RecommendRequest<T extends Piece> {
@@ -95,6 +98,8 @@ export interface RecommendRequest<T extends Piece> {
   /** Ties the proposal's id to a day, so the same outfit on another day is another proposal. */
   day?: string;
   shop?: ShopLink;
+  /** A piece every outfit must hold: the user keeps it and asks for the rest around it. */
+  keep?: number;
 }
 
 export interface ShopLink {
