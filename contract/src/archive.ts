@@ -5,8 +5,11 @@ import type { z } from 'zod';
 import type {
   archiveDocument,
   archiveEvent,
+  archiveFavourite,
   archiveLook,
+  archivePairVerdict,
   archivePiece,
+  archivePlan,
   archiveProfile,
   archiveTrip,
   archiveWorn,
@@ -29,6 +32,9 @@ export type ArchiveWorn = z.infer<typeof archiveWorn>;
 export type ArchiveLook = z.infer<typeof archiveLook>;
 export type ArchiveEvent = z.infer<typeof archiveEvent>;
 export type ArchiveTrip = z.infer<typeof archiveTrip>;
+export type ArchiveFavourite = z.infer<typeof archiveFavourite>;
+export type ArchivePairVerdict = z.infer<typeof archivePairVerdict>;
+export type ArchivePlan = z.infer<typeof archivePlan>;
 
 /** Marks a reply that is a file, not JSON: the app downloads it instead of parsing it. */
 export interface FileReply {

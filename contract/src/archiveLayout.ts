@@ -26,6 +26,9 @@ export const ARCHIVE_LIMITS = {
   preferences: 20_000,
   fitchecks: 100_000,
   trips: TRIP_LIMITS.trips,
+  favourites: 20_000,
+  feedback: 200_000,
+  plans: 20_000,
   tripDays: 60,
   /** Pieces one worn entry or one trip day names. */
   dayPieces: 50,
@@ -50,6 +53,7 @@ export const ARCHIVE_LIMITS = {
   prefKind: 40,
   prefValue: 200,
   place: 80,
+  favouriteName: 60,
 } as const;
 
 /** The first day an account could have lived: no day before it is real data. */

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { eventTime, MAX_ID, multiline, text } from './fields';
+import { PAIR_VERDICTS } from './memory';
 import { currency, day as calendarDay, price } from './wardrobe';
 import {
   ARCHIVE_FIRST_DAY,
@@ -148,6 +149,27 @@ export const archiveFitcheck = z.object({
   created_at: time,
 });
 
+/** A saved outfit. */
+export const archiveFavourite = z.object({
+  item_ids: ids.min(1),
+  name: text().max(ARCHIVE_LIMITS.favouriteName).nullable(),
+  created_at: time,
+});
+
+/** A verdict on two pieces worn together. */
+export const archivePairVerdict = z.object({
+  item_ids: z.tuple([id, id]).refine(([a, b]) => a !== b),
+  verdict: z.enum(PAIR_VERDICTS),
+  created_at: time,
+});
+
+/** An outfit planned on a day; any day that exists, one a day. */
+export const archivePlan = z.object({
+  day: calendarDay(),
+  item_ids: ids.min(1),
+  created_at: time,
+});
+
 const CONDITIONS = [
   'clear',
   'cloudy',
@@ -237,7 +259,18 @@ export const ARCHIVE_TABLES = {
   preferences: archivePreference,
   fitchecks: archiveFitcheck,
   trips: archiveTrip,
+  favourites: archiveFavourite,
+  feedback: archivePairVerdict,
+  plans: archivePlan,
 } as const;
+
+/** The tables an archive written before they were kept goes without. */
+export const ARCHIVE_OPTIONAL_TABLES: ReadonlySet<keyof typeof ARCHIVE_TABLES> = new Set([
+  'trips',
+  'favourites',
+  'feedback',
+  'plans',
+]);
 
 /** The issue `archiveBounds` raises: where, and the value. */
 export interface ArchiveBoundIssue {
@@ -288,6 +321,10 @@ const archiveDocumentShape = archiveHead.extend({
   fitchecks: z.array(archiveFitcheck).max(ARCHIVE_LIMITS.fitchecks),
   /** Absent from archives written before trips were kept. */
   trips: z.array(archiveTrip).max(ARCHIVE_LIMITS.trips).optional(),
+  /** Absent from archives written before saved outfits and verdicts were kept. */
+  favourites: z.array(archiveFavourite).max(ARCHIVE_LIMITS.favourites).optional(),
+  feedback: z.array(archivePairVerdict).max(ARCHIVE_LIMITS.feedback).optional(),
+  plans: z.array(archivePlan).max(ARCHIVE_LIMITS.plans).optional(),
 });
 
 /**

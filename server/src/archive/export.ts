@@ -12,9 +12,12 @@ import {
 } from '@mirelto/contract';
 import {
   archiveEvent,
+  archiveFavourite,
   archiveFitcheck,
   archiveLook,
+  archivePairVerdict,
   archivePiece,
+  archivePlan,
   archivePreference,
   archiveShopProduct,
   archiveTrip,
@@ -333,6 +336,42 @@ export function writeArchive(
           packed: packedOf(r.packed),
         }),
       L.trips,
+    );
+    const favourite = checked(archiveFavourite, log);
+    yield* jsonArray(
+      'favourites',
+      ownRows('outfit_favourites'),
+      (r) =>
+        favourite({
+          item_ids: idsFit(parseIds(r.item_ids), L.dayPieces),
+          name: r.name === null ? null : fit(r.name, L.favouriteName),
+          created_at: Number(r.created_at),
+        }),
+      L.favourites,
+    );
+    const verdict = checked(archivePairVerdict, log);
+    yield* jsonArray(
+      'feedback',
+      ownRows('pair_feedback'),
+      (r) =>
+        verdict({
+          item_ids: [r.item_a, r.item_b],
+          verdict: r.verdict,
+          created_at: Number(r.created_at),
+        }),
+      L.feedback,
+    );
+    const plan = checked(archivePlan, log);
+    yield* jsonArray(
+      'plans',
+      ownRows('outfit_plans'),
+      (r) =>
+        plan({
+          day: r.day,
+          item_ids: idsFit(parseIds(r.item_ids), L.dayPieces),
+          created_at: Number(r.created_at),
+        }),
+      L.plans,
     );
     yield '}';
     // Every image is queued by now; the writer sends them after the document, then its index.

@@ -3,6 +3,7 @@ import type { Readable } from 'node:stream';
 import { ARCHIVE_IMAGE_PATH, ARCHIVE_JSON, type ArchiveDocument } from '@mirelto/contract';
 import {
   ARCHIVE_LIMITS,
+  ARCHIVE_OPTIONAL_TABLES,
   ARCHIVE_TABLES,
   archiveBounds,
   archiveDocument,
@@ -115,8 +116,9 @@ async function checkDocument(parsed: unknown): Promise<ArchiveDocument> {
   const doc: Record<string, unknown> = { ...head.data };
   let since = performance.now();
   for (const [name, row] of Object.entries(ARCHIVE_TABLES)) {
-    // Archives written before trips were kept have none.
-    if (name === 'trips' && raw[name] === undefined) continue;
+    // Archives written before these tables were kept have none.
+    if (ARCHIVE_OPTIONAL_TABLES.has(name as keyof typeof ARCHIVE_TABLES) && raw[name] === undefined)
+      continue;
     const max = ARCHIVE_LIMITS[name as keyof typeof ARCHIVE_TABLES];
     const list = z.array(z.unknown()).max(max).safeParse(raw[name], { reportInput: true });
     if (!list.success) refuse(at([name], list.error.issues));

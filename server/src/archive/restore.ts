@@ -5,6 +5,7 @@ import sharp from 'sharp';
 import { namedImages, type OpenedArchive } from './read';
 import type { ArchiveDb } from './tables';
 import type { Dialect } from '../db/connect';
+import { outfitSetKey } from '../db/repos/favourites';
 import type { UserRow } from '../db/schema';
 import { AppError } from '../http/errors';
 import { MAX_UPLOAD_BYTES, MAX_UPLOAD_PIXELS } from '../http/upload';
@@ -117,6 +118,9 @@ const DATA_TABLES = [
   'intel_fitchecks',
   'shop_products',
   'trips',
+  'outfit_favourites',
+  'outfit_plans',
+  'pair_feedback',
 ] as const;
 
 async function countOf(db: ArchiveDb, table: (typeof DATA_TABLES)[number], userId: number) {
@@ -335,7 +339,8 @@ export async function restoreArchive(
 
     // New ids are taken in the step that writes the pieces; the later steps read them here.
     const ids = new Map<number, number>();
-    const mapped = (list: number[]) => list.flatMap((id) => ids.get(id) ?? []);
+    const mapped = (list: readonly number[]) => list.flatMap((id) => ids.get(id) ?? []);
+    const archived = new Set(doc.pieces.map((p) => p.id));
     batches(doc.pieces, async (trx, rows) => {
       const fresh = await newIds(trx, dialect, 'wardrobe_items', rows.length);
       rows.forEach((p, i) => ids.set(p.id, fresh[i]!));
@@ -504,6 +509,77 @@ export async function restoreArchive(
           )
           .execute(),
       TRIP_BATCH,
+    );
+
+    // Saved outfits, plans and verdicts name pieces by the archive's numbers, mapped when their
+    // step runs; each is kept once (one row per outfit, per day, per pair), judged by the
+    // archive's pieces that exist, which map one to one.
+    const known = (list: readonly number[]) => list.filter((id) => archived.has(id));
+    const favourites = [
+      ...new Map(
+        (doc.favourites ?? [])
+          .map((f) => ({ ...f, item_ids: known(f.item_ids) }))
+          .filter((f) => f.item_ids.length > 0)
+          .map((f) => [outfitSetKey(f.item_ids), f]),
+      ).values(),
+    ];
+    batches(favourites, (trx, rows) =>
+      trx
+        .insertInto('outfit_favourites')
+        .values(
+          rows.map((f) => ({
+            user_id: user.id,
+            item_ids: outfitSetKey(mapped(f.item_ids)),
+            name: f.name,
+            created_at: f.created_at,
+          })),
+        )
+        .execute(),
+    );
+    const plans = [
+      ...new Map(
+        (doc.plans ?? [])
+          .map((pl) => ({ ...pl, item_ids: known(pl.item_ids) }))
+          .filter((pl) => pl.item_ids.length > 0)
+          .map((pl) => [pl.day, pl]),
+      ).values(),
+    ];
+    batches(plans, (trx, rows) =>
+      trx
+        .insertInto('outfit_plans')
+        .values(
+          rows.map((pl) => ({
+            user_id: user.id,
+            day: pl.day,
+            item_ids: mapped(pl.item_ids).join(','),
+            created_at: pl.created_at,
+          })),
+        )
+        .execute(),
+    );
+    const verdicts = [
+      ...new Map(
+        (doc.feedback ?? [])
+          .filter((v) => known(v.item_ids).length === 2)
+          .map((v) => [outfitSetKey(v.item_ids), v]),
+      ).values(),
+    ];
+    batches(verdicts, (trx, rows) =>
+      trx
+        .insertInto('pair_feedback')
+        .values(
+          rows.map((v) => {
+            const [a, b] = mapped(v.item_ids) as [number, number];
+            return {
+              user_id: user.id,
+              item_a: Math.min(a, b),
+              item_b: Math.max(a, b),
+              verdict: v.verdict,
+              created_at: v.created_at,
+            };
+          }),
+        )
+        .execute(),
     );
 
     const p = doc.profile;

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 
+import type { OutfitMemoryTables } from '../db/repos';
 import type { TripTables } from '../db/repos/trips';
 import type { Database } from '../db/schema';
 import type { IntelTables } from '../intel/store/tables';
@@ -9,7 +10,11 @@ export type ImportRunsTable = { user_id: number; started_at: number };
 type ImportTables = { import_runs: ImportRunsTable };
 
 /** The tables an account archive reads and writes: the core ones, the intelligence's, trips. */
-export type ArchiveTables = Database & IntelTables & TripTables & ImportTables;
+export type ArchiveTables = Database &
+  IntelTables &
+  TripTables &
+  ImportTables &
+  OutfitMemoryTables;
 export type ArchiveDb = Kysely<ArchiveTables>;
 
 /** The tables that hold one user's rows under their own ids. */
@@ -20,7 +25,7 @@ export type OwnedTable = {
 }[keyof ArchiveTables];
 
 export function archiveDb(db: Kysely<Database>): ArchiveDb {
-  return db.withTables<IntelTables & TripTables & ImportTables>() as ArchiveDb;
+  return db.withTables<IntelTables & TripTables & ImportTables & OutfitMemoryTables>() as ArchiveDb;
 }
 
 /** Ids as the worn log and the looks keep them: decimal numbers joined by ",". */
