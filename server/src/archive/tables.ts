@@ -10,11 +10,7 @@ export type ImportRunsTable = { user_id: number; started_at: number };
 type ImportTables = { import_runs: ImportRunsTable };
 
 /** The tables an account archive reads and writes: the core ones, the intelligence's, trips. */
-export type ArchiveTables = Database &
-  IntelTables &
-  TripTables &
-  ImportTables &
-  OutfitMemoryTables;
+export type ArchiveTables = Database & IntelTables & TripTables & ImportTables & OutfitMemoryTables;
 export type ArchiveDb = Kysely<ArchiveTables>;
 
 /** The tables that hold one user's rows under their own ids. */

@@ -9,7 +9,11 @@ import { route } from '../http/route';
 import { definingPair } from '../outfits/pairs';
 import { daysBetween, HISTORY_MAX_DAYS, isRealDay, wornBetween } from '../wear/history';
 
-const idsOf = (text: string) => text.split(',').map(Number).filter((n) => n > 0);
+const idsOf = (text: string) =>
+  text
+    .split(',')
+    .map(Number)
+    .filter((n) => n > 0);
 
 /** What was worn, the saved and planned outfits, and the verdicts on outfits and pairs. */
 const outfitMemoryRoutes: FastifyPluginAsync = async (app) => {
@@ -110,11 +114,7 @@ const outfitMemoryRoutes: FastifyPluginAsync = async (app) => {
     if (pieces.length === 0) throw new AppError(404, 'noPieces');
     const pair = definingPair(pieces);
     if (!pair) throw new AppError(400, 'noPairInOutfit');
-    const rows = await repos.pairs.set(
-      request.user.id,
-      [[pair[0].id, pair[1].id]],
-      body.verdict,
-    );
+    const rows = await repos.pairs.set(request.user.id, [[pair[0].id, pair[1].id]], body.verdict);
     return { pairs: rows.map((r) => pairView(byId, r)).filter((p) => p !== undefined) };
   });
 

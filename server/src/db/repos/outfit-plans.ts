@@ -48,6 +48,14 @@ export class OutfitPlansRepo {
       .where('day', '>=', from)
       .where('day', '<=', to)
       .execute();
-    return new Map(rows.map((r) => [r.day, r.item_ids.split(',').map(Number).filter((n) => n > 0)]));
+    return new Map(
+      rows.map((r) => [
+        r.day,
+        r.item_ids
+          .split(',')
+          .map(Number)
+          .filter((n) => n > 0),
+      ]),
+    );
   }
 }
