@@ -16,6 +16,14 @@ import {
 import { stylistBody } from './schemas/chat';
 import { insightsQuery } from './schemas/insights';
 import {
+  lookJobParams,
+  looksQuery,
+  modelJobBody,
+  productTryOnFields,
+  shopTryOnFields,
+  tryOnFields,
+} from './schemas/looks';
+import {
   favouriteBody,
   favouriteParams,
   historyQuery,
@@ -25,14 +33,6 @@ import {
   planBody,
   planParams,
 } from './schemas/memory';
-import {
-  lookJobParams,
-  looksQuery,
-  modelJobBody,
-  productTryOnFields,
-  shopTryOnFields,
-  tryOnFields,
-} from './schemas/looks';
 import { deleteAccountBody, profilePatch, pushTokenBody, seedDemoBody } from './schemas/profile';
 import { shopImportPhotoFields, shopImportUrlBody } from './schemas/shop';
 import {

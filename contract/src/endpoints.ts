@@ -14,6 +14,13 @@ import type {
 import type { ChatHelloReply, StylistReply } from './chat';
 import type { InsightsReply } from './insights';
 import type {
+  LookJobReply,
+  LooksReply,
+  ModelJobReply,
+  ProductTryOnReply,
+  TryOnReply,
+} from './looks';
+import type {
   FavouriteReply,
   FavouritesReply,
   FeedbackReply,
@@ -22,13 +29,6 @@ import type {
   PairUndoReply,
   PlanReply,
 } from './memory';
-import type {
-  LookJobReply,
-  LooksReply,
-  ModelJobReply,
-  ProductTryOnReply,
-  TryOnReply,
-} from './looks';
 import type {
   AppVersionReply,
   BodyPhotoReply,

@@ -14,9 +14,12 @@ import { useI18n } from '@/i18n';
 import { tabIcon, type RootStackParamList, type TabParamList } from '@/routes';
 import { AuthScreen } from '@/screens/auth/AuthScreen';
 import { ChatScreen } from '@/screens/chat/ChatScreen';
+import { FavouritesScreen } from '@/screens/favourites/FavouritesScreen';
+import { HistoryScreen } from '@/screens/history/HistoryScreen';
 import { InsightsScreen } from '@/screens/insights/InsightsScreen';
 import { ItemEditScreen } from '@/screens/itemEdit/ItemEditScreen';
 import { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
+import { OutfitBuilderScreen } from '@/screens/outfitBuilder/OutfitBuilderScreen';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 import { ShopScreen } from '@/screens/shop/ShopScreen';
 import { TodayScreen } from '@/screens/today/TodayScreen';
@@ -130,6 +133,9 @@ export function RootStack({ signedIn, onAuthed }: { signedIn: boolean; onAuthed:
             options={{ presentation: 'modal' }}
           />
           <Stack.Screen name="Insights" component={InsightsScreen} />
+          <Stack.Screen name="History" component={HistoryScreen} />
+          <Stack.Screen name="Favourites" component={FavouritesScreen} />
+          <Stack.Screen name="OutfitBuilder" component={OutfitBuilderScreen} />
         </>
       ) : (
         <Stack.Screen name="Auth">{() => <AuthScreen onAuthed={onAuthed} />}</Stack.Screen>

@@ -13,6 +13,9 @@ const ROUTE_TITLES: Readonly<Record<string, CatalogueKey>> = {
   Onboarding: 'pickStyle',
   Shop: 'shopTitle',
   ItemEdit: 'newItem',
+  History: 'historyTitle',
+  Favourites: 'favouritesTitle',
+  OutfitBuilder: 'builderTitle',
 };
 
 /** The browser tab's title for a route: its name in the interface language, then the brand. */

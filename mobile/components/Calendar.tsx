@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
+import { fillText } from '@/i18n/format';
 import { colors, radius, space, Text, useFontScale } from '@/theme';
 
 import { focusDay, gridKeyProps } from './calendarKeys';
@@ -34,6 +35,9 @@ export function Calendar({
   min,
   max,
   onPick,
+  marked,
+  markedLabel,
+  onMonth,
   testID,
 }: {
   /** The chosen day, "YYYY-MM-DD". */
@@ -41,6 +45,11 @@ export function Calendar({
   min?: string;
   max?: string;
   onPick: (day: string) => void;
+  /** Days drawn with a dot (days something was worn), named by `markedLabel` ("{day}, …"). */
+  marked?: ReadonlySet<string>;
+  markedLabel?: string;
+  /** Told the first day of the month shown whenever it changes, to load what it marks. */
+  onMonth?: (month: string) => void;
   testID?: string;
 }) {
   const { t, locale } = useI18n();
@@ -55,6 +64,12 @@ export function Calendar({
   const cell = Math.max(CELL, Math.min(CELL * scale, fits));
   // Short names no longer fit a day's width at large text: the one-letter ones do.
   const narrow = scale >= NARROW_FROM;
+
+  useEffect(() => {
+    onMonth?.(month);
+    // A new callback each render must not ask again for the month already shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [month]);
 
   useEffect(() => {
     if (moves) focusDay(refs.current.get(focused) ?? null);
@@ -123,6 +138,7 @@ export function Calendar({
               if (!day) return <View key={`blank-${i}`} style={{ width: cell, height: cell }} />;
               const disabled = (!!min && day < min) || (!!max && day > max);
               const selected = day === value;
+              const dot = marked?.has(day) ?? false;
               // The first day of the month holds the Tab stop while the focus is elsewhere.
               const stop = inMonth ? day === focused : day === month;
               return (
@@ -132,7 +148,11 @@ export function Calendar({
                     refs.current.set(day, r);
                   }}
                   accessibilityRole="button"
-                  accessibilityLabel={dayName(day, locale)}
+                  accessibilityLabel={
+                    dot && markedLabel
+                      ? fillText(markedLabel, { day: dayName(day, locale) })
+                      : dayName(day, locale)
+                  }
                   accessibilityState={{ selected, disabled }}
                   // react-native-web reads only the aria props: the chosen day is a pressed
                   // toggle there, as the app's chips are.
@@ -151,6 +171,12 @@ export function Calendar({
                   <Text variant="strongS" tone={selected ? 'onAccent' : disabled ? 'muted' : 'ink'}>
                     {String(Number(day.slice(8, 10)))}
                   </Text>
+                  {dot ? (
+                    <View
+                      testID={`marked-${day}`}
+                      style={[styles.dot, selected && styles.dotSelected]}
+                    />
+                  ) : null}
                 </Pressable>
               );
             })}
@@ -209,5 +235,14 @@ const styles = StyleSheet.create({
   weekday: { textAlign: 'center' },
   day: { borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
   selected: { backgroundColor: colors.accent },
+  dot: {
+    position: 'absolute',
+    bottom: 4,
+    width: 5,
+    height: 5,
+    borderRadius: radius.pill,
+    backgroundColor: colors.accent,
+  },
+  dotSelected: { backgroundColor: colors.onAccent },
   pressed: { opacity: 0.5 },
 });

@@ -21,6 +21,10 @@ export type RootStackParamList = {
   /** `id` shows that saved trip; no parameters start a new plan. */
   Trip: { id?: number } | undefined;
   Insights: undefined;
+  /** What was worn each day, a month at a time. */
+  History: undefined;
+  Favourites: undefined;
+  OutfitBuilder: undefined;
 };
 
 /** Tab glyphs by route; "Add" draws the camera button instead. */

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LookPulse, LookViewer, StatusScan, ToastBanner } from '@/components';
+import { OutfitMemoryBar } from '@/components/OutfitMemoryBar';
 import { useToast } from '@/components/useToast';
 import { useI18n } from '@/i18n';
 import { openLink } from '@/services/links';
@@ -24,6 +25,7 @@ import { TodayTools } from './TodayTools';
 import { useOutfitActions } from './useOutfitActions';
 import { useTodayLoad } from './useTodayLoad';
 import { useTodayLooks } from './useTodayLooks';
+import { useTodayMemory } from './useTodayMemory';
 import { TrendLine, WeekPlan } from './WeekPlan';
 
 // Room under the last card for the floating tab bar.
@@ -36,6 +38,7 @@ export function TodayScreen() {
   const { showToast, banner } = useToast();
   const { scroller, onBoardLayout, ...looks } = useTodayLooks(load, showToast);
   const actions = useOutfitActions(load, showToast, looks.reveal);
+  const memory = useTodayMemory(load, showToast);
   const { today, shown, boardUrl } = load;
   const { sceneResult, sceneBusy } = actions;
 
@@ -126,6 +129,18 @@ export function TodayScreen() {
                 onUnworn={() => void actions.unworn()}
                 wornBusy={actions.wornBusy}
                 t={t}
+              />
+            ) : null}
+            {shown ? (
+              <OutfitMemoryBar
+                testID="outfit-memory"
+                pieces={shown.pieces ?? []}
+                busy={memory.busy}
+                onSave={memory.save}
+                onLike={memory.like}
+                onDislike={() => void memory.dislike()}
+                onPair={memory.pair}
+                onKeep={(piece) => void memory.keep(piece)}
               />
             ) : null}
 

@@ -26,6 +26,12 @@ export function TodayTools({ onFitcheck, onScreenshot, onPinEvent, t }: Props) {
       <ToolLink label={t.pinEvent} onPress={onPinEvent} />
       <Text variant="bodyS">·</Text>
       <ToolLink label={t.tripPlan} onPress={() => navigation.navigate('Trip')} />
+      <Text variant="bodyS">·</Text>
+      <ToolLink label={t.historyLink} onPress={() => navigation.navigate('History')} />
+      <Text variant="bodyS">·</Text>
+      <ToolLink label={t.favouritesLink} onPress={() => navigation.navigate('Favourites')} />
+      <Text variant="bodyS">·</Text>
+      <ToolLink label={t.builderLink} onPress={() => navigation.navigate('OutfitBuilder')} />
     </View>
   );
 }

@@ -69,8 +69,6 @@ export function likedNote(
   return message(locale, 'likedPair', { a: pair[0].name!, b: pair[1].name! });
 }
 
-const DEFINING = ['top', 'bottom', 'dress', 'shoes'] as const;
-
 /**
  * The pair a verdict on a whole outfit falls on: the top with the bottom, or the dress with the
  * shoes; failing those, the first two pieces that are not accessories. Judging every pair of
@@ -79,7 +77,7 @@ const DEFINING = ['top', 'bottom', 'dress', 'shoes'] as const;
 export function definingPair<T extends { id: number; slot: string }>(
   pieces: readonly T[],
 ): [T, T] | undefined {
-  const of = (slot: (typeof DEFINING)[number]) => pieces.find((p) => p.slot === slot);
+  const of = (slot: string) => pieces.find((p) => p.slot === slot);
   const top = of('top');
   const bottom = of('bottom');
   if (top && bottom) return [top, bottom];
