@@ -5,7 +5,7 @@ import fp from 'fastify-plugin';
 import type { OutfitRow } from '../db/repos/wardrobe';
 import type { UserRow } from '../db/schema';
 import { AppError, langOf } from '../http/errors';
-import { affinitiesOf } from '../outfits/pairs';
+import { readTaste } from '../outfits/taste';
 import { regionOf, shopSearchFor } from '../shop/search';
 import { lastPositionOf, rememberPosition } from '../wardrobe/last-position';
 import { userToday } from '../wardrobe/local-day';
@@ -236,18 +236,17 @@ const intelContext: FastifyPluginAsync<IntelOptions> = async (app, opts) => {
     },
 
     async preferences(user) {
-      const [colors, worn, pairs] = await Promise.all([
-        repo.colorPrefs(user.id),
+      const [taste, worn] = await Promise.all([
+        readTaste(services.db, user.id),
         repo.wornDaysAgo(user.id),
-        services.repos.pairs.list(user.id),
       ]);
       return {
         styleProfile: user.style_profile ?? undefined,
         gender: user.gender,
-        dislikedColors: colors.dislikes,
-        likedColors: colors.likes,
+        dislikedColors: taste.dislikes,
+        likedColors: taste.likes,
         wornDaysAgo: worn,
-        pairs: affinitiesOf(pairs),
+        pairs: taste.pairs,
       };
     },
 
