@@ -12,12 +12,12 @@ import pg from 'pg';
 import { fmt, load } from './load';
 import { Marks, type Print, type Rule } from './marks';
 import { buildApp, type BuildOptions } from '../src/app';
+import type { IntelOptions } from '../src/app-context';
 import { loadConfig } from '../src/config';
+import type { IntelDb, IntelTables } from '../src/db/intel-tables';
 import type { NewPiece } from '../src/db/repos/wardrobe';
-import type { IntelOptions } from '../src/intel/context';
-import { addDays } from '../src/intel/recommender/week';
-import type { IntelDb, IntelTables } from '../src/intel/store/tables';
-import { logWornDays } from '../src/intel/store/wear-log';
+import { logWornDays } from '../src/db/repos/wear-log';
+import { addDays } from '../src/outfits/week';
 
 const PIECES = 1000;
 const ENTRIES = 10_000;
