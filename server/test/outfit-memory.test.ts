@@ -12,9 +12,9 @@ import type {
 } from '@mirelto/contract';
 import type { FastifyInstance } from 'fastify';
 
+import { buildIntel, FixedWeather } from './app-kit';
 import { entriesOf, exported, importArchive, zipOf } from './archive-kit';
 import { signUp } from './helper';
-import { buildIntel, FixedWeather } from './intel/app';
 
 type Headers = Record<string, string>;
 

@@ -1,7 +1,7 @@
 import type { PairVerdict } from '@mirelto/contract';
 
+import type { Locale } from '../http/locale';
 import { message } from '../http/messages';
-import type { Locale } from '../intel/locale';
 
 /** What a user has taught the recommender about pieces worn together. */
 export interface PairAffinities {

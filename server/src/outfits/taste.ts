@@ -1,9 +1,9 @@
 import type { PairVerdict } from '@mirelto/contract';
 import { sql, type Kysely } from 'kysely';
 
+import type { ColorFamily } from './colors';
 import { affinitiesOf, type PairAffinities } from './pairs';
 import type { Database } from '../db/schema';
-import type { ColorFamily } from '../intel/colors';
 
 export interface Taste {
   likes: ColorFamily[];

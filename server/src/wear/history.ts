@@ -1,8 +1,8 @@
 import type { Kysely } from 'kysely';
 
+import type { IntelTables } from '../db/intel-tables';
 import { outfitSetKey } from '../db/repos/favourites';
 import type { Database } from '../db/schema';
-import type { IntelTables } from '../intel/store/tables';
 
 export interface WornEntry {
   day: string;

@@ -3,10 +3,10 @@ import { describe, it } from 'node:test';
 
 import type { Intent, WardrobeItem } from '@mirelto/contract';
 
-import { recommend, swapPiece } from '../../src/intel/recommender/outfits';
-import type { Conditions, RecommendRequest } from '../../src/intel/recommender/types';
+import { recommend, swapPiece } from '../../src/outfits/outfits';
 import { affinitiesOf, definingPair, pairKey, type PairAffinities } from '../../src/outfits/pairs';
-import { byName, WARDROBE } from '../intel/wardrobe';
+import type { Conditions, RecommendRequest } from '../../src/outfits/types';
+import { byName, WARDROBE } from '../wardrobe-kit';
 
 const MILD = { felt: 20, rain: false };
 const COOL = { felt: 11, rain: false };
