@@ -111,6 +111,23 @@ describe('verdicts on pairs and outfits', () => {
     );
   });
 
+  it('lets an outfit worn today lead no more once the user turns it down', async (t) => {
+    const { app, headers } = await build(t);
+    const first = (await call<TodayReply>(app, headers, 'GET', '/api/today')).outfits![0]!;
+    const ids = first.pieces.map((p) => p.id);
+    await call(app, headers, 'POST', '/api/worn', { recommendation_id: first.id, item_ids: ids });
+    const worn = (await call<TodayReply>(app, headers, 'GET', '/api/today')).outfits![0]!;
+    assert.equal(worn.worn, true);
+    const set = await call<FeedbackReply>(app, headers, 'POST', '/api/feedback', {
+      item_ids: ids,
+      verdict: 'dislike',
+    });
+    const pair = set.pairs[0]!.pieces.map((p) => p.id);
+    const after = await call<TodayReply>(app, headers, 'GET', '/api/today');
+    assert.ok(!after.outfits![0]!.worn);
+    for (const o of after.outfits!) assert.ok(!holds(o.pieces, pair));
+  });
+
   it('puts a liked pair first and says why, in the reader’s language', async (t) => {
     const { app, headers, id } = await build(t);
     const pair = [id('Gri tişört'), id('Siyah pantolon')];

@@ -13,6 +13,7 @@ import { message } from '../http/messages';
 import { route } from '../http/route';
 import { nudgeFor } from '../insights/insights';
 import { recommend, swapPiece } from '../outfits/outfits';
+import { holdsBanned } from '../outfits/pairs';
 import { seasonHeadline } from '../outfits/trends';
 import { userToday } from '../wardrobe/local-day';
 import { memoKey } from '../wardrobe/memo-key';
@@ -97,10 +98,18 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
       () => recommend({ wardrobe: items, ...input }),
     );
     const worn = (await intel.repo.wornOn(request.user.id, date)).at(-1);
+    // Around a kept piece only outfits holding it are asked for; and an outfit worn today
+    // that the user has since turned down leads no more, the day's proposals do.
+    const leads =
+      worn &&
+      (q.keep === undefined || worn.item_ids.includes(q.keep)) &&
+      !holdsBanned(
+        worn.item_ids.map((id) => ({ id })),
+        prefs.pairs,
+      );
     const outfits = withWornFirst(
       rec.outfits.map(outfitView),
-      // Around a kept piece only outfits holding it are asked for.
-      q.keep === undefined || worn?.item_ids.includes(q.keep) ? worn : undefined,
+      leads ? worn : undefined,
       items,
       exclude,
     );
