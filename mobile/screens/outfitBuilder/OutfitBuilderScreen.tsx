@@ -74,7 +74,9 @@ export function OutfitBuilderScreen() {
                       role="radio"
                       selected={builder.picks[slot] === piece.id}
                       icon={match ? 'star' : undefined}
-                      accessibilityHint={match ? t.builderMatch : undefined}
+                      accessibilityLabel={
+                        match ? `${pieceLabel(t, piece)}, ${t.builderMatch}` : undefined
+                      }
                       onPress={() => builder.toggle(piece)}
                     />
                   );
