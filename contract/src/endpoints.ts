@@ -21,6 +21,7 @@ import type {
   TryOnReply,
 } from './looks';
 import type {
+  FavouriteDeleteReply,
   FavouriteReply,
   FavouritesReply,
   FeedbackReply,
@@ -170,7 +171,7 @@ export const ROUTES = {
   history: route<HistoryReply>()('GET', '/api/history'),
   favourites: route<FavouritesReply>()('GET', '/api/favourites'),
   favouriteCreate: route<FavouriteReply>()('POST', '/api/favourites'),
-  favouriteDelete: route<PairUndoReply>()('DELETE', '/api/favourites/:id'),
+  favouriteDelete: route<FavouriteDeleteReply>()('DELETE', '/api/favourites/:id'),
   plan: route<PlanReply>()('PUT', '/api/plans'),
   planDelete: route<PlanReply>()('DELETE', '/api/plans/:day'),
   outfitFeedback: route<FeedbackReply>()('POST', '/api/feedback'),

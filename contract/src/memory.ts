@@ -54,6 +54,9 @@ export interface Favourite {
 /** POST /api/favourites: the saved outfit; the same pieces saved twice are one favourite. */
 export type FavouriteReply = Favourite;
 
+/** DELETE /api/favourites/:id. */
+export type FavouriteDeleteReply = OkReply;
+
 /** GET /api/favourites: newest first. */
 export interface FavouritesReply {
   favourites: Favourite[];

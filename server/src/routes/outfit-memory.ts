@@ -1,4 +1,10 @@
-import type { Favourite, PairFeedback, WardrobeItem } from '@mirelto/contract';
+import type {
+  Favourite,
+  HistoryDay,
+  PairFeedback,
+  WardrobeItem,
+  WornOutfit,
+} from '@mirelto/contract';
 import { API } from '@mirelto/contract/api';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
@@ -49,14 +55,12 @@ const outfitMemoryRoutes: FastifyPluginAsync = async (app) => {
       wornBetween(app.services.db, request.user.id, from, to),
       piecesById(request),
     ]);
-    const days: { day: string; outfits: ReturnType<typeof outfitOf>[] }[] = [];
-    function outfitOf(e: (typeof entries)[number]) {
-      return {
-        recommendation_id: e.recommendation_id,
-        pieces: pick(byId, e.item_ids),
-        ...(e.look_key ? { look_image: media.url(request, e.look_key) } : {}),
-      };
-    }
+    const outfitOf = (e: (typeof entries)[number]): WornOutfit => ({
+      recommendation_id: e.recommendation_id,
+      pieces: pick(byId, e.item_ids),
+      ...(e.look_key ? { look_image: media.url(request, e.look_key) } : {}),
+    });
+    const days: HistoryDay[] = [];
     for (const e of entries) {
       const outfit = outfitOf(e);
       // An entry whose pieces were all deleted since has nothing left to show.
