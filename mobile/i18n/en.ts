@@ -127,6 +127,7 @@ export const en: Translations = {
   builderMatch: 'Goes well',
   builderNone: 'None',
   builderEmpty: 'Pick at least two pieces for an outfit.',
+  weekPlanned: 'The outfit you planned for this day',
   pieceMenu: 'Options for {name}',
   swapDone: 'Piece swapped',
   weekTitle: 'Weekly outfits',

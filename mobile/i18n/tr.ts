@@ -129,6 +129,7 @@ export const tr = {
   builderMatch: 'Uyumlu',
   builderNone: 'Seçilmedi',
   builderEmpty: 'Kombin için en az iki parça seç.',
+  weekPlanned: 'Bu gün için planladığın kombin',
   pieceMenu: '{name} için seçenekler',
   swapDone: 'Parça değişti',
   weekTitle: 'Haftalık kombin',

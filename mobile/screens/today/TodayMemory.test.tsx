@@ -26,9 +26,23 @@ const day = (outfits: WardrobeItem[][]): TodayReply => ({
   outfits: outfits.map((pieces, i) => ({ id: `o${i}`, pieces, reason: `neden ${i}` })),
 });
 
+const WEEK = {
+  days: [
+    { date: '2027-01-04', label: 'Today', weather: { apparent_temp: 8 } },
+    {
+      date: '2027-01-05',
+      weekday: 'Tue',
+      label: 'Tuesday',
+      weather: { apparent_temp: 9 },
+      outfit: { pieces: [SHIRT, JEANS] },
+      planned: true,
+    },
+  ],
+};
+
 type Sent = { method: string; path: string; query: URLSearchParams; body: unknown };
 
-function service(today: (query: URLSearchParams) => TodayReply) {
+function service(today: (query: URLSearchParams) => TodayReply, week?: typeof WEEK) {
   const sent: Sent[] = [];
   fakeService(({ method, path: full, body }) => {
     const [path = '', search = ''] = full.split('?');
@@ -39,6 +53,7 @@ function service(today: (query: URLSearchParams) => TodayReply) {
     if (path === '/api/favourites') return { body: { id: 1, pieces: [], created_at: 0 } };
     if (path === '/api/feedback' || path === '/api/feedback/pairs') return { body: { pairs: [] } };
     if (path === '/api/scenes' || path === '/api/looks') return { body: [] };
+    if (path === '/api/week' && week) return { body: week };
     return { status: 404, body: {} };
   });
   return sent;
@@ -109,5 +124,12 @@ describe('Today’s outfit, saved and taught', () => {
       }),
     );
     await act(async () => undefined);
+  });
+
+  it('marks a day of the week plan that wears the outfit planned for it', async () => {
+    service(() => day([[HOODIE, JEANS, SHOES]]), WEEK);
+    await renderScreen(TodayScreen, { locale: 'en' });
+    fireEvent.press(await screen.findByTestId('week-day-1', {}, WAIT));
+    await screen.findByText('The outfit you planned for this day');
   });
 });

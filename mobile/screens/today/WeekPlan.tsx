@@ -85,6 +85,7 @@ export function WeekPlan({
               .filter(Boolean)
               .join(' · ')}
           </Text>
+          {selected.planned ? <Text variant="caption">{t.weekPlanned}</Text> : null}
           <PieceRow pieces={pieces} />
         </View>
       ) : (
