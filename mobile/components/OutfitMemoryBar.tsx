@@ -116,7 +116,7 @@ export function OutfitMemoryBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { gap: space.sm },
+  bar: { gap: space.sm, marginTop: space.sm },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs },
   pick: { gap: space.xs },
   verdicts: { gap: space.xs },
