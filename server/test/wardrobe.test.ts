@@ -6,7 +6,7 @@ import sharp from 'sharp';
 
 import { build, multipart, signUp } from './helper';
 import { colorDistance, garmentPhoto } from './images';
-import { sweepOrphanMedia, ORPHAN_AGE_MS } from '../src/wardrobe/janitor';
+import { sweepOrphanMedia, ORPHAN_AGE_MS } from '../src/janitor';
 
 const piece = {
   name: 'Blue shirt',

@@ -2,7 +2,6 @@ import type { AuthReply, Locale } from '@mirelto/contract';
 import { API } from '@mirelto/contract/api';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
-import { isEmail, normalizeEmail } from '../auth/email';
 import { createGuest, isDemoLogin } from '../auth/guests';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords';
 import {
@@ -16,6 +15,7 @@ import {
 import { LoginThrottle } from '../auth/throttle';
 import type { Provider } from '../db/repos';
 import type { UserRow } from '../db/schema';
+import { isEmail, normalizeEmail } from '../http/email';
 import { AppError, langOf } from '../http/errors';
 import { route } from '../http/route';
 

@@ -8,8 +8,8 @@ import type { WardrobePatch, WardrobeRow } from '../db/schema';
 import { AppError, langOf } from '../http/errors';
 import { message } from '../http/messages';
 import { route, type RouteOptions } from '../http/route';
-import { normalizePhoto, readUpload } from '../http/upload';
 import type { GarmentAnalysis } from '../imaging';
+import { normalizePhoto, readUpload } from '../imaging/upload';
 import {
   analysisView,
   analyze,
