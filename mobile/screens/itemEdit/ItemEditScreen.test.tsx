@@ -7,7 +7,7 @@ import { Alert, Text } from 'react-native';
 
 import { en } from '@/i18n';
 import type { RootStackParamList } from '@/routes';
-import { setToken } from '@/services/api';
+import { ServiceError, setToken } from '@/services/api';
 import { downloadProductImageFromLink } from '@/services/linkImport';
 import { renderWithProviders } from '@/test/render';
 import { fakeService } from '@/test/screen';
@@ -149,7 +149,8 @@ it('analyses the photo when the split fails, and keeps the saved piece when its 
   expect(screen.getByRole('button', { name: 'Hide details' })).toBeTruthy();
 
   await user.press(screen.getByRole('button', { name: 'Save' }));
-  await waitFor(() => expect(lastAlert()?.[1]).toBe("Couldn't upload photo"));
+  // An empty 500 says nothing itself: the service's failure is worded, never left blank.
+  await waitFor(() => expect(lastAlert()?.[1]).toBe(en.failServer));
   expect(lastAlert()[0]).toBe('Error');
   expect(screen.getByRole('header', { name: 'Edit' })).toBeTruthy();
 
@@ -404,11 +405,12 @@ it('edits a stored piece: loads it and saves it with PUT, without an upload', as
 });
 
 it('keeps a piece it could not read from being overwritten with the new-piece defaults', async () => {
+  // A proxy's plain-text page is no sentence for the user: the failure is worded by its code.
   const seen = fakeService({ 'GET /api/wardrobe/9': { status: 503, raw: 'Service down' } });
   const { user } = await openEditor({ id: 9 });
   await waitFor(() => expect(seen).toHaveLength(1));
   await user.press(screen.getByRole('button', { name: 'Save and finish' }));
-  await waitFor(() => expect(lastAlert().slice(0, 2)).toEqual(['Error', 'Service down']));
+  await waitFor(() => expect(lastAlert().slice(0, 2)).toEqual(['Error', en.failServer]));
   expect(seen.map((request) => request.method)).toEqual(['GET']);
   expect(screen.queryByText('home')).toBeNull();
 });
@@ -495,7 +497,7 @@ describe('the product link', () => {
 
   it('offers the library when the page cannot be read, and keeps the link', async () => {
     fakeService({});
-    linked.mockRejectedValue(new Error('no_product_image'));
+    linked.mockRejectedValue(new ServiceError('no_product_image'));
     pickerGives('file:///p.jpg');
     picker.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null } as never);
     const { user } = await openEditor();

@@ -1,11 +1,11 @@
-import type { GarmentAnalysis, SplitResult } from '@mirelto/contract';
+import type { GarmentAnalysis, ImportSplitRequest, SplitResult } from '@mirelto/contract';
 import { type Dispatch, type SetStateAction, useState } from 'react';
 
 import { errorMessage, reportError } from '@/components/report';
 import { useToast } from '@/components/useToast';
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/services/alert';
-import { api, endpointPath } from '@/services/api';
+import { call } from '@/services/api';
 import { downloadProductImageFromLink } from '@/services/linkImport';
 import { generatedName } from '@/wardrobe/vocabulary';
 
@@ -76,7 +76,7 @@ export function usePhotoAnalysis({ busy, preview, setDraft, onFormFilled }: Phot
   async function splitUri(uri: string): Promise<SplitResult> {
     setStage(t.splitting);
     setHint(t.splitting);
-    return requestSplit(uri, locale);
+    return requestSplit(uri);
   }
 
   /** Never fails to its caller: a failed analysis leaves the form to the user. */
@@ -84,7 +84,7 @@ export function usePhotoAnalysis({ busy, preview, setDraft, onFormFilled }: Phot
     setStage(t.analyzing);
     setHint(t.analyzing);
     try {
-      applyAnalyze(await requestAnalyze(uri, locale, clean));
+      applyAnalyze(await requestAnalyze(uri, clean));
     } catch {
       setHint(t.analyzeFail);
       onFormFilled();
@@ -207,11 +207,10 @@ export function usePhotoAnalysis({ busy, preview, setDraft, onFormFilled }: Phot
     if (!chosen.length || busy.now()) return;
     busy.set(true);
     try {
-      // The analysis' pieces go unchecked, so the body is the editor's type, not the table's.
-      await api(endpointPath('wardrobeImportSplit', {}), {
-        method: 'POST',
-        body: JSON.stringify(importSplitBody(chosen)),
-      });
+      // The analysis' pieces go unchecked (its slot is the analysis' text, which the service
+      // judges), so the body is the editor's type, not the table's.
+      const body = importSplitBody(chosen) as ImportSplitRequest;
+      await call('wardrobeImportSplit', { body });
       setToast({
         title: t.splitDoneTitle,
         body: `${chosen.length} · ${t.splitAddAll}`,
