@@ -134,10 +134,9 @@ it('adds one garment from the library: split into one piece, form filled, saved 
   expect(seen.some((request) => request.path.includes('/photo'))).toBe(false);
 });
 
-it('analyses the photo when the split fails, and keeps the saved piece when its photo upload fails', async () => {
+it('sends a photo the split failed on only with the save, and keeps the saved piece when that upload fails', async () => {
   const seen = fakeService({
     'POST /api/wardrobe/split': { status: 500, raw: 'boom' },
-    'POST /api/wardrobe/analyze?clean=true': { status: 503, raw: 'busy' },
     'POST /api/wardrobe': { status: 201, body: { id: 5 } },
     'POST /api/wardrobe/5/photo?clean=true': [{ status: 500, raw: '' }, { body: { id: 5 } }],
     'PUT /api/wardrobe/5': { body: { id: 5 } },
@@ -158,13 +157,12 @@ it('analyses the photo when the split fails, and keeps the saved piece when its 
   await screen.findByText('home');
   expect(seen.map((request) => `${request.method} ${request.path}`)).toEqual([
     'POST /api/wardrobe/split',
-    'POST /api/wardrobe/analyze?clean=true',
     'POST /api/wardrobe',
     'POST /api/wardrobe/5/photo?clean=true',
     'PUT /api/wardrobe/5',
     'POST /api/wardrobe/5/photo?clean=true',
   ]);
-  expect(seen[2].body).toMatchObject({ name: 'Add clothing', slot: 'top', season: 'all' });
+  expect(seen[1].body).toMatchObject({ name: 'Add clothing', slot: 'top', season: 'all' });
 });
 
 it('shows a create failure and stays with every value', async () => {
@@ -313,14 +311,15 @@ it('reports a camera failure with its message', async () => {
 });
 
 it('splits again on demand and says so when no piece is found', async () => {
-  fakeService({
+  const seen = fakeService({
     'POST /api/wardrobe/split': [{ body: { pieces: [] } }, { body: { pieces: [] } }],
-    'POST /api/wardrobe/analyze?clean=true': { body: { slot: 'top', subcategory: 'kazak' } },
   });
   pickerGives('file:///one.jpg');
   const { user } = await openEditor();
   await user.press(screen.getByRole('button', { name: 'Gallery' }));
-  await screen.findByText('Scan done — confirm color, then save');
+  // Nothing found is the service's last word on the photo: it is not sent again to be analysed.
+  await screen.findByText('Couldn’t recognize it — pick the details yourself');
+  expect(seen.map((request) => request.path)).toEqual(['/api/wardrobe/split']);
   await user.press(screen.getByRole('button', { name: 'Split again' }));
   await screen.findByText('No pieces found — save as a single item.');
   expect(screen.getByDisplayValue('#808080')).toBeTruthy();

@@ -91,7 +91,17 @@ export function usePhotoAnalysis({ busy, preview, setDraft, onFormFilled }: Phot
     }
   }
 
-  /** A new photo: split first, analyse one garment when the split finds none or fails. */
+  /** The service could not read the photo: the form is the user's, and a save sends the photo. */
+  function leaveToUser() {
+    setHint(t.analyzeFail);
+    onFormFilled();
+  }
+
+  /**
+   * A new photo is uploaded once, to be split. The split's analysis is all there is: a photo it
+   * tells nothing apart in comes back analysed as one piece, so it is never sent again to be
+   * analysed; only a photo the service kept nothing of goes up again with the save.
+   */
   async function handleAsset(uri: string) {
     setLocalPhoto(uri);
     patch({ preview: uri, cleanImagePath: '' });
@@ -103,12 +113,12 @@ export function usePhotoAnalysis({ busy, preview, setDraft, onFormFilled }: Phot
       try {
         reply = await splitUri(uri);
       } catch {
-        await analyzeUri(uri);
+        leaveToUser();
         return;
       }
       const outcome = splitOutcome(reply);
-      if (outcome.kind === 'analyze') {
-        await analyzeUri(uri);
+      if (outcome.kind === 'none') {
+        leaveToUser();
       } else if (outcome.kind === 'single') {
         applyAnalyze(outcome.piece);
         setHint(reply.message || t.splitSingleMsg);

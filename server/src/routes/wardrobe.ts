@@ -266,6 +266,18 @@ const wardrobeRoutes: FastifyPluginAsync = async (app) => {
       return { result, photos };
     });
     const found = result.pieces;
+    if (!found.length) {
+      // Nothing told apart: the photo is analysed as one garment here, as the analysis route
+      // would, so that the app need not send the same photo again.
+      const analysis = await analyze(request, upload.bytes, { keepPhoto: true });
+      const photo = analysis.photo ?? (await normalizePhoto(upload.bytes));
+      const stored = await storeAnalysis(request.user.id, photo, analysis);
+      return {
+        pieces: [analysisView(request, analysis, stored)],
+        mode: 'single',
+        scene: result.scene,
+      };
+    }
     const pieces = [];
     for (const [i, analysis] of found.entries()) {
       pieces.push(
