@@ -1,5 +1,6 @@
 import {
   type FailureCode,
+  type FileReply,
   type HasParams,
   HEADERS,
   isFailureCode,
@@ -9,7 +10,6 @@ import {
   type RouteName,
   ROUTES,
   type Routes,
-  FileReply,
 } from '@mirelto/contract';
 // Types only: the schemas themselves stay out of the app bundle.
 import type { Api, BodyIn, QueryIn } from '@mirelto/contract/api';
