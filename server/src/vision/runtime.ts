@@ -3,11 +3,13 @@
 import { loadGraphModel, type GraphModel } from '@tensorflow/tfjs-converter';
 import * as tf from '@tensorflow/tfjs-core';
 
+import { readDetections } from './detections';
 import { fileModel, humanModelDir, ownModelDir, VisionModelError, wasmDir } from './models';
 import { isPerson, worthPose } from './person';
 import {
   DETECT_SIDE,
   type Keypoint,
+  type Look,
   type PersonFound,
   type PersonMask,
   type RgbImage,
@@ -25,11 +27,11 @@ const FEATURE_NODES = [
 ] as const;
 /** Length of the embedding: the squeeze mean (720) and the last layer's mean and max (480 each). */
 export const EMBEDDING_SIZE = 720 + 480 + 480;
-const PERSON_CLASS = 0;
 
 export interface Runtime {
   see(image: RgbImage): Promise<Sight>;
   embed(image: RgbImage): Promise<Float32Array>;
+  look(image: RgbImage): Promise<Look>;
 }
 
 let backendReady: Promise<void> | undefined;
@@ -99,7 +101,7 @@ class ModelRuntime implements Runtime {
       ]) as tf.Tensor[];
       const [detections, ...features] = outs;
       const embedding = await pooled(features);
-      const people = personBoxes(await detections.data());
+      const { people, objects } = readDetections(await detections.data());
       tf.dispose(outs);
       let keypoints: Keypoint[] | null = null;
       // A weaker box is not taken for a person anyway: the pose model's time is saved.
@@ -112,7 +114,7 @@ class ModelRuntime implements Runtime {
       const personMask = person
         ? await this.personMask(input.full, squareAround(people[0], image))
         : null;
-      return { people, person, keypoints, embedding, personMask };
+      return { people, person, keypoints, embedding, personMask, objects };
     } finally {
       tf.dispose([input.full, input.resized]);
     }
@@ -125,6 +127,23 @@ class ModelRuntime implements Runtime {
       const out = await pooled(features);
       tf.dispose(features);
       return out;
+    } finally {
+      tf.dispose([input.full, input.resized]);
+    }
+  }
+
+  async look(image: RgbImage): Promise<Look> {
+    const input = toInput(image);
+    try {
+      const outs = this.detector.execute(input.resized, [
+        DETECTIONS,
+        ...FEATURE_NODES,
+      ]) as tf.Tensor[];
+      const [detections, ...features] = outs;
+      const embedding = await pooled(features);
+      const { objects } = readDetections(await detections.data());
+      tf.dispose(outs);
+      return { embedding, objects };
     } finally {
       tf.dispose([input.full, input.resized]);
     }
@@ -224,34 +243,4 @@ async function pooled(features: tf.Tensor[]): Promise<Float32Array> {
     o += v.length;
   }
   return out;
-}
-
-function personBoxes(d: Float32Array | Int32Array | Uint8Array): PersonFound[] {
-  const found: PersonFound[] = [];
-  for (let i = 0; i + 5 < d.length; i += 6) {
-    const score = d[i + 4];
-    if (d[i + 5] !== PERSON_CLASS || score < 0.3) continue;
-    const x1 = clamp01(d[i] / DETECT_SIDE);
-    const y1 = clamp01(d[i + 1] / DETECT_SIDE);
-    const x2 = clamp01(d[i + 2] / DETECT_SIDE);
-    const y2 = clamp01(d[i + 3] / DETECT_SIDE);
-    if (x2 <= x1 || y2 <= y1) continue;
-    const box = { left: x1, top: y1, width: x2 - x1, height: y2 - y1 };
-    // The detector repeats a person at several scales; keep the first of overlapping boxes.
-    if (found.some((f) => overlap(f.box, box) > 0.6)) continue;
-    found.push({ box, score });
-  }
-  return found.sort((a, b) => b.box.width * b.box.height - a.box.width * a.box.height);
-}
-
-function overlap(a: PersonFound['box'], b: PersonFound['box']): number {
-  const w = Math.min(a.left + a.width, b.left + b.width) - Math.max(a.left, b.left);
-  const h = Math.min(a.top + a.height, b.top + b.height) - Math.max(a.top, b.top);
-  if (w <= 0 || h <= 0) return 0;
-  const inter = w * h;
-  return inter / Math.min(a.width * a.height, b.width * b.height);
-}
-
-function clamp01(v: number): number {
-  return Math.min(1, Math.max(0, v));
 }
