@@ -1,13 +1,7 @@
 import { Worker } from 'node:worker_threads';
 
 import { VisionModelError } from './models';
-import {
-  VisionBusyError,
-  type Look,
-  type RgbImage,
-  type Sight,
-  type VisionEngine,
-} from './types';
+import { VisionBusyError, type Look, type RgbImage, type Sight, type VisionEngine } from './types';
 import type { Job, WorkerReply } from './worker';
 import { ArrivalQueue } from '../http/arrival';
 
