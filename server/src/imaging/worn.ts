@@ -397,6 +397,20 @@ export function splitWorn(input: WornInput): WornPiece[] {
       if (feet && deltaE(pixelLab(lab, i), feet) < 14) continue;
       shoes[i] = 1;
     }
+    // A trouser hem crumpled over the shoe is the trousers': below the ankles the shoe's own
+    // colour is known, and what is nearer the trousers' than the shoe's leaves the pair.
+    const footY = ankleY + unit * 0.15;
+    const sole: number[] = [];
+    for (let i = Math.floor(footY) * w; i < n; i++) if (shoes[i]) sole.push(i);
+    const shoeColour = medianLab(lab, sole);
+    if (shoeColour && bottomColour && deltaE(shoeColour, bottomColour) > 20) {
+      for (let i = 0; i < n; i++) {
+        if (!shoes[i]) continue;
+        const p = pixelLab(lab, i);
+        const dBottom = deltaE(p, bottomColour);
+        if (dBottom < 20 && dBottom < deltaE(p, shoeColour)) shoes[i] = 0;
+      }
+    }
   }
 
   const upper = new Uint8Array(n);
