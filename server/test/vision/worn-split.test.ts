@@ -11,7 +11,7 @@ import {
   drawSamplePiece,
   splitPhoto,
 } from '../../src/imaging';
-import { analyzeFitPhoto, scoreFitcheck } from '../../src/intel/fitcheck';
+import { analyzeFitPhoto, scoreFitcheck } from '../../src/fitcheck/fitcheck';
 import { modelInput } from '../../src/vision/dataset';
 import { VisionPool } from '../../src/vision/pool';
 import type { CarriedFound, Keypoint, VisionEngine } from '../../src/vision/types';
