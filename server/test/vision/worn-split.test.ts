@@ -5,13 +5,13 @@ import { after, before, describe, it } from 'node:test';
 
 import sharp from 'sharp';
 
+import { analyzeFitPhoto, scoreFitcheck } from '../../src/fitcheck/fitcheck';
 import {
   analyzePhoto,
   compositeOnBackground,
   drawSamplePiece,
   splitPhoto,
 } from '../../src/imaging';
-import { analyzeFitPhoto, scoreFitcheck } from '../../src/fitcheck/fitcheck';
 import { modelInput } from '../../src/vision/dataset';
 import { VisionPool } from '../../src/vision/pool';
 import type { CarriedFound, Keypoint, VisionEngine } from '../../src/vision/types';
