@@ -20,6 +20,39 @@ const PERSON_FLOOR = 0.3;
 // Low enough that a bag half hidden by an arm is still heard; the callers set their own bar.
 const CARRIED_FLOOR = 0.2;
 
+/** COCO's index of the first carried thing; the four lie side by side. */
+export const FIRST_CARRIED = 24;
+const CARRIED_ORDER: CarriedKind[] = ['backpack', 'umbrella', 'handbag', 'tie'];
+
+/**
+ * The strongest cell of each carried thing's heat map as a found thing: `cells[k]` is the cell
+ * (row by row over a `side`×`side` grid), `scores[k]` its heat and `sizes` its four distances
+ * (left, top, right, bottom) to the box's sides in the detector's pixels.
+ */
+export function readPeaks(
+  scores: ArrayLike<number>,
+  cells: ArrayLike<number>,
+  sizes: ArrayLike<number>,
+  side: number,
+): CarriedFound[] {
+  const stride = DETECT_SIDE / side;
+  const found: CarriedFound[] = [];
+  CARRIED_ORDER.forEach((kind, k) => {
+    const score = scores[k];
+    if (score < CARRIED_FLOOR) return;
+    const cx = (cells[k] % side) * stride;
+    const cy = Math.floor(cells[k] / side) * stride;
+    const [l, t, r, b] = [0, 1, 2, 3].map((j) => sizes[k * 4 + j]);
+    const x1 = clamp01((cx - l) / DETECT_SIDE);
+    const y1 = clamp01((cy - t) / DETECT_SIDE);
+    const x2 = clamp01((cx + r) / DETECT_SIDE);
+    const y2 = clamp01((cy + b) / DETECT_SIDE);
+    if (x2 <= x1 || y2 <= y1) return;
+    found.push({ kind, score, box: { left: x1, top: y1, width: x2 - x1, height: y2 - y1 } });
+  });
+  return found.sort((a, b) => b.score - a.score);
+}
+
 export interface Detections {
   /** Largest first. */
   people: PersonFound[];

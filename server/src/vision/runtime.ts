@@ -3,10 +3,11 @@
 import { loadGraphModel, type GraphModel } from '@tensorflow/tfjs-converter';
 import * as tf from '@tensorflow/tfjs-core';
 
-import { readDetections } from './detections';
+import { FIRST_CARRIED, readDetections, readPeaks } from './detections';
 import { fileModel, humanModelDir, ownModelDir, VisionModelError, wasmDir } from './models';
 import { isPerson, worthPose } from './person';
 import {
+  CARRIED,
   DETECT_SIDE,
   type Keypoint,
   type Look,
@@ -20,6 +21,9 @@ const MOVENET_SIDE = 192;
 /** The selfie person mask's square. */
 const MASK_SIDE = 256;
 const DETECTIONS = 'tower_0/detections';
+/** The detector's per-class heat maps and, per cell, its box's distances to the four sides. */
+const HEAT = 'tower_0/keypoints';
+const SIZES = 'tower_0/wh';
 /** Backbone nodes whose pooled activations make the garment embedding. */
 const FEATURE_NODES = [
   'tower_0/MobilenetV3/expanded_conv_14/squeeze_excite/Mean',
@@ -132,18 +136,33 @@ class ModelRuntime implements Runtime {
     }
   }
 
+  /** The embedding and the carried things in one pass of the backbone. */
   async look(image: RgbImage): Promise<Look> {
     const input = toInput(image);
     try {
       const outs = this.detector.execute(input.resized, [
-        DETECTIONS,
+        HEAT,
+        SIZES,
         ...FEATURE_NODES,
       ]) as tf.Tensor[];
-      const [detections, ...features] = outs;
-      const embedding = await pooled(features);
-      const { objects } = readDetections(await detections.data());
-      tf.dispose(outs);
-      return { embedding, objects };
+      const [heat, sizes, ...features] = outs;
+      const side = heat.shape[1] ?? 0;
+      // Only the carried things' strongest cells leave the backend, not all eighty maps: the
+      // detector's own list of every class costs as much again.
+      const peaks = tf.tidy(() => {
+        const maps = tf.reshape(
+          tf.slice(heat, [0, 0, 0, FIRST_CARRIED], [1, -1, -1, CARRIED.length]),
+          [-1, CARRIED.length],
+        );
+        const at = tf.argMax(maps, 0);
+        return [tf.max(maps, 0), at, tf.gather(tf.reshape(sizes, [-1, 4]), at)];
+      });
+      const [embedding, [scores, cells, boxes]] = await Promise.all([
+        pooled(features),
+        Promise.all(peaks.map((t) => t.data())),
+      ]);
+      tf.dispose([...outs, ...peaks]);
+      return { embedding, objects: readPeaks(scores, cells, boxes, side) };
     } finally {
       tf.dispose([input.full, input.resized]);
     }

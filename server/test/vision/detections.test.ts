@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { bagConfidence, bagsOf, photoBag, readDetections } from '../../src/vision/detections';
+import {
+  bagConfidence,
+  bagsOf,
+  photoBag,
+  readDetections,
+  readPeaks,
+} from '../../src/vision/detections';
 import { DETECT_SIDE, type CarriedFound } from '../../src/vision/types';
 
 /** A detector row from a box in fractions of its square. */
@@ -31,6 +37,33 @@ describe('the detector read as people and carried things', () => {
       ],
     );
     assert.ok(Math.abs(got.objects[0].box.width - 0.2) < 1e-9);
+  });
+
+  it('reads the strongest cells of the heat maps as boxes, in the order of the surest', () => {
+    // Four cells of a 128 grid (stride 4): backpack, umbrella, handbag, tie.
+    const got = readPeaks(
+      [0.3, 0.1, 0.6, 0.25],
+      [64 * 128 + 64, 0, 10 * 128 + 20, 127 * 128 + 127],
+      [10, 20, 30, 40, 0, 0, 0, 0, 16, 8, 16, 8, 600, 600, 600, 600],
+      128,
+    );
+    assert.deepEqual(
+      got.map((o) => o.kind),
+      ['handbag', 'backpack', 'tie'],
+    );
+    const [handbag, backpack, tie] = got;
+    assert.deepEqual(
+      [handbag.box.left, handbag.box.top, handbag.box.width, handbag.box.height].map((v) =>
+        Math.round(v * DETECT_SIDE),
+      ),
+      [64, 32, 32, 16],
+    );
+    assert.deepEqual(
+      [backpack.box.left, backpack.box.top].map((v) => Math.round(v * DETECT_SIDE)),
+      [246, 236],
+    );
+    // A box past the square's sides is cut to it.
+    assert.deepEqual([tie.box.left, tie.box.top, tie.box.left + tie.box.width], [0, 0, 1]);
   });
 
   const bag = (kind: CarriedFound['kind'], score: number, side: number): CarriedFound => ({
