@@ -8,8 +8,7 @@ import type {
 import { API } from '@mirelto/contract/api';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
-import type { FavouriteRow } from '../db/repos/favourites';
-import type { PairRow } from '../db/repos/pair-feedback';
+import type { FavouriteRow, PairRow } from '../db/schema';
 import { AppError } from '../http/errors';
 import { route } from '../http/route';
 import { definingPair } from '../outfits/pairs';

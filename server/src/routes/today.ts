@@ -56,7 +56,7 @@ export function withWornFirst(
 
 /** The day's outfit and its alternatives, a swapped piece, what was worn, the season's line. */
 const todayRoutes: FastifyPluginAsync = async (app) => {
-  const { intel } = app;
+  const { intel, services } = app;
 
   route(app, API.today, async (request) => {
     const q = request.query;
@@ -97,7 +97,7 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
       memoKey({ today, origin: app.services.media.origin(request), ...input }),
       () => recommend({ wardrobe: items, ...input }),
     );
-    const worn = (await intel.repo.wornOn(request.user.id, date)).at(-1);
+    const worn = (await services.repos.wear.wornOn(request.user.id, date)).at(-1);
     // Around a kept piece only outfits holding it are asked for; and an outfit worn today
     // that the user has since turned down leads no more, the day's proposals do.
     const leads =
@@ -169,7 +169,7 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
   route(app, API.worn, async (request) => {
     const { body } = request;
     const ids = await intel.ownedIds(request.user.id, body.item_ids);
-    await intel.repo.addWorn(
+    await services.repos.wear.addWorn(
       request.user.id,
       body.recommendation_id,
       ids,
@@ -183,7 +183,7 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
     const ids = await intel.ownedIds(request.user.id, body.item_ids);
     // Today's entry of these pieces, on the same clock that logged it.
     const day = localDateAt(await intel.place(request));
-    if (!(await intel.repo.removeWorn(request.user.id, ids, day))) {
+    if (!(await services.repos.wear.removeWorn(request.user.id, ids, day))) {
       throw new AppError(404, 'wornNotFound');
     }
     return { ok: true };

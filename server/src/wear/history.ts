@@ -1,6 +1,5 @@
 import type { Kysely } from 'kysely';
 
-import type { IntelTables } from '../db/intel-tables';
 import { outfitSetKey } from '../db/repos/favourites';
 import type { Database } from '../db/schema';
 
@@ -28,8 +27,7 @@ export async function wornBetween(
   from: string,
   to: string,
 ): Promise<WornEntry[]> {
-  const intel = db.withTables<IntelTables>();
-  const rows = await intel
+  const rows = await db
     .selectFrom('intel_worn')
     .select(['day', 'recommendation_id', 'item_ids'])
     .where('user_id', '=', userId)
@@ -40,7 +38,7 @@ export async function wornBetween(
     .limit(HISTORY_MAX_DAYS * 20)
     .execute();
   if (rows.length === 0) return [];
-  const looks = await intel
+  const looks = await db
     .selectFrom('intel_looks')
     .select(['item_ids', 'image_key'])
     .where('user_id', '=', userId)

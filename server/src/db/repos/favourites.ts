@@ -1,18 +1,6 @@
-import type { Generated, Kysely, Selectable } from 'kysely';
+import type { Kysely } from 'kysely';
 
-import type { Database } from '../schema';
-
-export type OutfitFavouritesTable = {
-  id: Generated<number>;
-  user_id: number;
-  /** The pieces' ids, sorted, joined by ",": the same outfit saved twice is one row. */
-  item_ids: string;
-  name: string | null;
-  created_at: number;
-};
-
-export type FavouriteTables = { outfit_favourites: OutfitFavouritesTable };
-export type FavouriteRow = Selectable<OutfitFavouritesTable>;
+import type { Database, FavouriteRow } from '../schema';
 
 /** The set of an outfit's pieces as one text, whatever order they were sent in. */
 export function outfitSetKey(ids: readonly number[]): string {
@@ -21,7 +9,7 @@ export function outfitSetKey(ids: readonly number[]): string {
 
 /** A user's saved outfits; every query is scoped by the owner. */
 export class FavouritesRepo {
-  constructor(private readonly db: Kysely<Database & FavouriteTables>) {}
+  constructor(private readonly db: Kysely<Database>) {}
 
   /** Saves the outfit, or renames the one already saved with these pieces. */
   async save(userId: number, itemIds: readonly number[], name?: string): Promise<FavouriteRow> {

@@ -1,15 +1,23 @@
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../schema';
-import { FavouritesRepo, type FavouriteTables } from './favourites';
+import { ColorPrefsRepo } from './color-prefs';
+import { EventsRepo } from './events';
+import { FavouritesRepo } from './favourites';
+import { FitchecksRepo } from './fitchecks';
+import { JobsRepo } from './jobs';
 import { LoginAttemptsRepo } from './login-attempts';
+import { LooksRepo } from './looks';
 import { MediaRepo } from './media';
-import { OutfitPlansRepo, type PlanTables } from './outfit-plans';
-import { PairFeedbackRepo, type PairTables } from './pair-feedback';
+import { OutfitPlansRepo } from './outfit-plans';
+import { PairFeedbackRepo } from './pair-feedback';
+import { PositionsRepo } from './positions';
 import { ShopRepo } from './shop';
 import { TokensRepo } from './tokens';
+import { TripsRepo } from './trips';
 import { UsersRepo } from './users';
 import { WardrobeRepo } from './wardrobe';
+import { WearRepo } from './wear';
 
 export interface Repos {
   users: UsersRepo;
@@ -18,13 +26,18 @@ export interface Repos {
   media: MediaRepo;
   wardrobe: WardrobeRepo;
   shop: ShopRepo;
+  jobs: JobsRepo;
+  looks: LooksRepo;
+  wear: WearRepo;
+  events: EventsRepo;
+  colorPrefs: ColorPrefsRepo;
+  positions: PositionsRepo;
+  fitchecks: FitchecksRepo;
+  trips: TripsRepo;
   favourites: FavouritesRepo;
   plans: OutfitPlansRepo;
   pairs: PairFeedbackRepo;
 }
-
-/** The tables of the outfits a user saves, plans and judges. */
-export type OutfitMemoryTables = FavouriteTables & PlanTables & PairTables;
 
 export function createRepos(db: Kysely<Database>): Repos {
   return {
@@ -34,11 +47,21 @@ export function createRepos(db: Kysely<Database>): Repos {
     media: new MediaRepo(db),
     wardrobe: new WardrobeRepo(db),
     shop: new ShopRepo(db),
-    favourites: new FavouritesRepo(db.withTables<FavouriteTables>()),
-    plans: new OutfitPlansRepo(db.withTables<PlanTables>()),
-    pairs: new PairFeedbackRepo(db.withTables<PairTables>()),
+    jobs: new JobsRepo(db),
+    looks: new LooksRepo(db),
+    wear: new WearRepo(db),
+    events: new EventsRepo(db),
+    colorPrefs: new ColorPrefsRepo(db),
+    positions: new PositionsRepo(db),
+    fitchecks: new FitchecksRepo(db),
+    trips: new TripsRepo(db),
+    favourites: new FavouritesRepo(db),
+    plans: new OutfitPlansRepo(db),
+    pairs: new PairFeedbackRepo(db),
   };
 }
 
 export { PHOTO_COLUMN, type PhotoKind, type Provider } from './users';
 export { hashToken } from './tokens';
+export type { JobKind, NewJob } from './jobs';
+export type { NewTrip } from './trips';

@@ -1,22 +1,10 @@
-import type { Generated, Kysely, Selectable } from 'kysely';
+import type { Kysely } from 'kysely';
 
 import type { Database } from '../schema';
 
-export type OutfitPlansTable = {
-  id: Generated<number>;
-  user_id: number;
-  /** "YYYY-MM-DD"; one planned outfit a day. */
-  day: string;
-  item_ids: string;
-  created_at: number;
-};
-
-export type PlanTables = { outfit_plans: OutfitPlansTable };
-export type PlanRow = Selectable<OutfitPlansTable>;
-
 /** The outfits a user chose ahead for given days. */
 export class OutfitPlansRepo {
-  constructor(private readonly db: Kysely<Database & PlanTables>) {}
+  constructor(private readonly db: Kysely<Database>) {}
 
   /** Plans the outfit on the day, replacing the one planned there before. */
   async set(userId: number, day: string, itemIds: readonly number[]): Promise<void> {

@@ -1,24 +1,11 @@
 import type { PairVerdict } from '@mirelto/contract';
-import type { Generated, Kysely, Selectable } from 'kysely';
+import type { Kysely } from 'kysely';
 
-import type { Database } from '../schema';
-
-export type PairFeedbackTable = {
-  id: Generated<number>;
-  user_id: number;
-  /** The lower id of the two. */
-  item_a: number;
-  item_b: number;
-  verdict: PairVerdict;
-  created_at: number;
-};
-
-export type PairTables = { pair_feedback: PairFeedbackTable };
-export type PairRow = Selectable<PairFeedbackTable>;
+import type { Database, PairRow } from '../schema';
 
 /** What a user said of two pieces together; the latest verdict on a pair is the one kept. */
 export class PairFeedbackRepo {
-  constructor(private readonly db: Kysely<Database & PairTables>) {}
+  constructor(private readonly db: Kysely<Database>) {}
 
   /** Stores each pair's verdict (pieces the user owns, already checked by the caller). */
   async set(
