@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Favourite } from '@mirelto/contract';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Calendar } from '@/components/Calendar';
@@ -30,50 +30,49 @@ export function FavouritesScreen() {
 
   return (
     <SoftBg>
-      <FlatList
+      {/* A plain scroll: the saved outfits are a short list, drawn at once. */}
+      <ScrollView
         testID="favourites-list"
-        data={list.favourites}
-        keyExtractor={(f) => String(f.id)}
         contentContainerStyle={[
           styles.content,
           { paddingTop: insets.top + space.sm, paddingBottom: insets.bottom + space.xl },
         ]}
-        ListHeaderComponent={
-          <View style={styles.head}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t.back}
-              onPress={list.goBack}
-              style={styles.back}
-            >
-              <Ionicons name="chevron-back" size={20} color={colors.ink} />
-              <Text variant="strong">{t.back}</Text>
-            </Pressable>
-            <Text variant="title" accessibilityRole="header">
-              {t.favouritesTitle}
-            </Text>
-            {state === 'loading' ? <ActivityIndicator color={colors.accent} /> : null}
-            {typeof state === 'object' ? (
-              <View style={styles.card}>
-                <Text variant="error">{state.error}</Text>
-                <PrimaryButton label={t.retry} variant="soft" onPress={() => void list.reload()} />
-              </View>
-            ) : null}
-            {state === 'ready' && list.favourites.length === 0 ? (
-              <Text>{t.favouritesEmpty}</Text>
-            ) : null}
-          </View>
-        }
-        renderItem={({ item }) => (
+      >
+        <View style={styles.head}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t.back}
+            onPress={list.goBack}
+            style={styles.back}
+          >
+            <Ionicons name="chevron-back" size={20} color={colors.ink} />
+            <Text variant="strong">{t.back}</Text>
+          </Pressable>
+          <Text variant="title" accessibilityRole="header">
+            {t.favouritesTitle}
+          </Text>
+          {state === 'loading' ? <ActivityIndicator color={colors.accent} /> : null}
+          {typeof state === 'object' ? (
+            <View style={styles.card}>
+              <Text variant="error">{state.error}</Text>
+              <PrimaryButton label={t.retry} variant="soft" onPress={() => void list.reload()} />
+            </View>
+          ) : null}
+          {state === 'ready' && list.favourites.length === 0 ? (
+            <Text>{t.favouritesEmpty}</Text>
+          ) : null}
+        </View>
+        {list.favourites.map((item) => (
           <FavouriteCard
+            key={item.id}
             favourite={item}
             busy={memory.busy}
             onWear={() => void memory.wearToday(item.pieces, `fav-${item.id}`)}
             onPlan={(day, text) => void memory.plan(item.pieces, day, text)}
             onRemove={() => void list.remove(item)}
           />
-        )}
-      />
+        ))}
+      </ScrollView>
       <ToastBanner {...banner} />
     </SoftBg>
   );
