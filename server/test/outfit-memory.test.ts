@@ -245,6 +245,34 @@ describe('history, saved and planned outfits', () => {
       await call(app, headers, 'GET', `/api/history?${q}`, undefined, 400);
   });
 
+  it('shows the look rendered of a worn outfit’s very pieces', async (t) => {
+    const { app, headers, id } = await build(t);
+    const me = await call<{ id: number }>(app, headers, 'GET', '/api/me');
+    const ids = [id('Gri tişört'), id('Bej chino'), id('Kahve bot')];
+    await call(app, headers, 'POST', '/api/worn', { recommendation_id: 'r-2', item_ids: ids });
+    // A look of these pieces in another order, and one of other pieces.
+    await app.services.repos.looks.addLook(me.id, {
+      image_key: 'looks/same.jpg',
+      title: 'Same',
+      mode: 'model',
+      item_ids: [...ids].reverse(),
+    });
+    await app.services.repos.looks.addLook(me.id, {
+      image_key: 'looks/other.jpg',
+      title: 'Other',
+      mode: 'model',
+      item_ids: [id('Beyaz tişört'), id('Mavi jean')],
+    });
+    const today = (await call<WeekReply>(app, headers, 'GET', '/api/week')).days[0]!.date;
+    const h = await call<HistoryReply>(
+      app,
+      headers,
+      'GET',
+      `/api/history?from=${today}&to=${today}`,
+    );
+    assert.match(h.days[0]!.outfits[0]!.look_image ?? '', /same\.jpg/);
+  });
+
   it('saves an outfit once, lists it newest first and deletes it', async (t) => {
     const { app, headers, id } = await build(t);
     const a = [id('Beyaz tişört'), id('Mavi jean'), id('Beyaz sneaker')];
