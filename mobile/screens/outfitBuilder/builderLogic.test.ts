@@ -1,6 +1,6 @@
 import type { WardrobeItem } from '@mirelto/contract';
 
-import { pickedPieces, suggestions, togglePiece } from './builderLogic';
+import { pairTaste, pickedPieces, suggestions, togglePiece } from './builderLogic';
 
 const piece = (id: number, slot: string, color_hex: string): WardrobeItem =>
   ({ id, slot, color_hex, name: `p${id}`, subcategory: '', available: true }) as WardrobeItem;
@@ -53,5 +53,21 @@ describe('suggestions', () => {
     const s = suggestions({ top: 1 }, CLOSET);
     expect(s.has(3)).toBe(true);
     expect([...s].filter((id) => id === 6 || id === 7 || id === 8)).toHaveLength(2);
+  });
+
+  it('never suggests a piece kept apart from one picked, and puts a liked one first', () => {
+    const verdict = (a: number, b: number, v: 'like' | 'never') => ({
+      pieces: [CLOSET.find((p) => p.id === a)!, CLOSET.find((p) => p.id === b)!] as [
+        WardrobeItem,
+        WardrobeItem,
+      ],
+      verdict: v,
+      created_at: 0,
+    });
+    const taste = pairTaste([verdict(1, 3, 'never'), verdict(8, 1, 'like')]);
+    const s = suggestions({ top: 1 }, CLOSET, taste);
+    expect(s.has(3)).toBe(false);
+    expect(s.has(4)).toBe(true);
+    expect(s.has(8)).toBe(true);
   });
 });

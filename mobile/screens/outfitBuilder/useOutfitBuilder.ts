@@ -6,7 +6,15 @@ import { errorMessage } from '@/components/report';
 import { useI18n } from '@/i18n';
 import { call } from '@/services/api';
 
-import { pickedPieces, suggestions, togglePiece, type Picks } from './builderLogic';
+import {
+  NO_TASTE,
+  pairTaste,
+  pickedPieces,
+  suggestions,
+  togglePiece,
+  type PairTaste,
+  type Picks,
+} from './builderLogic';
 
 type Load = 'loading' | 'ready' | { error: string };
 
@@ -17,11 +25,17 @@ export function useOutfitBuilder() {
   const [wardrobe, setWardrobe] = useState<WardrobeItem[]>([]);
   const [picks, setPicks] = useState<Picks>({});
   const [state, setState] = useState<Load>('loading');
+  const [taste, setTaste] = useState<PairTaste>(NO_TASTE);
 
   const load = useCallback(async () => {
     try {
-      const list = await call('wardrobe');
+      const [list, pairs] = await Promise.all([
+        call('wardrobe'),
+        // The verdicts only refine the suggestions: the closet is built from without them.
+        call('pairs').catch(() => ({ pairs: [] })),
+      ]);
       setWardrobe(Array.isArray(list) ? list : []);
+      setTaste(pairTaste(pairs.pairs ?? []));
       setState('ready');
     } catch (error) {
       setState({ error: errorMessage(error, t) });
@@ -39,7 +53,7 @@ export function useOutfitBuilder() {
     picks,
     state,
     picked: pickedPieces(picks, wardrobe),
-    suggested: suggestions(picks, wardrobe),
+    suggested: suggestions(picks, wardrobe, taste),
     toggle: (piece: WardrobeItem) => setPicks((p) => togglePiece(p, piece)),
     reload: load,
     goBack: () => navigation.goBack(),
