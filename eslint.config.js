@@ -227,6 +227,49 @@ module.exports = defineConfig([
     },
   },
   {
+    // One module talks to the service: the rest of the app calls it, so the bearer header, the
+    // time limit and the reading of failures cannot drift apart. The files named below fetch
+    // what is not the service (shop pages, look images, a picked file's "blob:" address).
+    files: ['mobile/**/*.{ts,tsx}'],
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      'mobile/journeys/**',
+      'mobile/test/**',
+      'mobile/services/api.ts',
+      'mobile/services/photoPart.web.ts',
+      'mobile/services/linkImportPage.ts',
+      'mobile/services/linkImport.ts',
+      'mobile/services/linkImport.web.ts',
+      'mobile/services/lookExport.web.ts',
+      'mobile/services/dataArchive.web.ts',
+    ],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Reach the service through call() of @/services/api.' },
+      ],
+    },
+  },
+  {
+    // The bearer header is built in services/api.ts alone.
+    files: ['mobile/**/*.{ts,tsx}'],
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      'mobile/journeys/**',
+      'mobile/test/**',
+      'mobile/services/api.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^Bearer /], TemplateElement[value.raw=/^Bearer /]',
+          message: 'The bearer header is built by serviceHeaders() of @/services/api.',
+        },
+      ],
+    },
+  },
+  {
     // Command-line tools and the service print to the terminal by design.
     files: [
       'scripts/**',

@@ -12,15 +12,14 @@ import { analysisView, analyze } from '../wardrobe/analysis';
 import { userToday } from '../wardrobe/local-day';
 import { PieceImages } from '../wardrobe/piece-images';
 import { newPiece, piecePatchOf } from '../wardrobe/pieces';
-import { itemView } from '../wardrobe/views';
+import { itemView, itemViews } from '../wardrobe/views';
 
 async function view(request: FastifyRequest, row: WardrobeRow) {
   return itemView(request, row, await userToday(request));
 }
 
 async function views(request: FastifyRequest, rows: WardrobeRow[]) {
-  const today = await userToday(request);
-  return rows.map((row) => itemView(request, row, today));
+  return itemViews(request, rows, await userToday(request));
 }
 
 /** The upload field of every wardrobe photo. */
@@ -123,6 +122,18 @@ const wardrobeRoutes: FastifyPluginAsync = async (app) => {
   route(app, API.wardrobeSplit, async (request) => {
     const upload = await readUpload(request, PHOTO_FIELD);
     const { result, stored } = await images.split(request, upload.bytes);
+    if (!result.pieces.length) {
+      // Nothing told apart: the photo is analysed as one garment here, as the analysis route
+      // would, so that the app need not send the same photo again.
+      const analysis = await analyze(request, upload.bytes, { keepPhoto: true });
+      const photo = analysis.photo ?? (await normalizePhoto(upload.bytes));
+      const kept = await images.store(request.user.id, photo, analysis);
+      return {
+        pieces: [analysisView(request, analysis, kept)],
+        mode: 'single',
+        scene: result.scene,
+      };
+    }
     const found = result.pieces.map((analysis, i) => analysisView(request, analysis, stored[i]!));
     return {
       pieces: found,
