@@ -251,6 +251,14 @@ export const MESSAGES = {
     en: 'There is no other suitable piece to take this one’s place.',
   },
   lookFailed: { tr: 'Görsel oluşturulamadı.', en: 'The look could not be rendered.' },
+  jobBroken: {
+    tr: 'Görsel oluşturulamadı. Birazdan tekrar dene.',
+    en: 'The look could not be rendered. Please try again shortly.',
+  },
+  jobLost: {
+    tr: 'Görsel oluşturulurken işleyici durdu; tekrar denendi ama tamamlanamadı.',
+    en: 'The renderer stopped while making this look; it was retried and could not finish.',
+  },
   pieceGone: {
     tr: 'Kombindeki parçalar artık dolabında değil.',
     en: 'The outfit’s pieces are no longer in your closet.',
@@ -364,6 +372,11 @@ export const MESSAGES = {
 
 export type MessageKey = keyof typeof MESSAGES;
 
+/** Whether a stored value names a catalogue text (a job's failure keeps its key, not its words). */
+export function isMessageKey(value: unknown): value is MessageKey {
+  return typeof value === 'string' && Object.hasOwn(MESSAGES, value);
+}
+
 export function format(text: string, params: Record<string, string | number> = {}): string {
   return text.replace(/\{(\w+)\}/g, (m, k: string) => (k in params ? String(params[k]) : m));
 }
@@ -387,11 +400,11 @@ export function pickLang(xLocale: unknown, acceptLanguage: unknown): Lang {
   return ranked[0]?.tag.startsWith('en') ? 'en' : 'tr';
 }
 
-/** One catalogue text in one language, its placeholders filled. */
+/** One catalogue text in one language, its placeholders filled; a text of both languages too. */
 export function message(
   lang: Lang,
-  key: MessageKey,
+  key: MessageKey | LocalText,
   params: Record<string, string | number> = {},
 ): string {
-  return format(MESSAGES[key][lang], params);
+  return format((typeof key === 'string' ? MESSAGES[key] : key)[lang], params);
 }

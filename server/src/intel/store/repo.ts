@@ -4,6 +4,7 @@ import type { Intent } from '@mirelto/contract';
 import { PostgresAdapter, type ExpressionBuilder } from 'kysely';
 
 import { logWornDays, unlogWornDays } from './wear-log';
+import type { MessageKey } from '../../http/messages';
 import type { ColorFamily } from '../colors';
 import type { IntelDb, IntelTables, JobRow, LookRow } from './tables';
 
@@ -212,10 +213,16 @@ export class IntelRepo {
     });
   }
 
-  async fail(id: string, error: string, code?: string): Promise<void> {
+  async fail(id: string, key: MessageKey, code?: string): Promise<void> {
     await this.db
       .updateTable('intel_jobs')
-      .set({ status: 'failed', error, error_code: code ?? null, updated_at: Date.now() })
+      .set({
+        status: 'failed',
+        error: null,
+        error_key: key,
+        error_code: code ?? null,
+        updated_at: Date.now(),
+      })
       .where('id', '=', id)
       .execute();
   }
