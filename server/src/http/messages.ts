@@ -368,6 +368,425 @@ export const MESSAGES = {
     tr: '"available_from" alanı yalnızca "available": false ile gönderilebilir.',
     en: 'The field "available_from" goes only with "available": false.',
   },
+  // The fit check's verdict and tips
+  fitcheckTipDark: {
+    tr: 'Fotoğraf karanlık: pencereye dön ya da ışığı aç.',
+    en: 'The photo is dark: face a window or turn a light on.',
+  },
+  fitcheckTipBright: {
+    tr: 'Fotoğraf fazla parlak: doğrudan güneşten ya da flaştan kaçın.',
+    en: 'The photo is too bright: avoid direct sun or flash.',
+  },
+  fitcheckTipBlurry: {
+    tr: 'Görüntü bulanık: telefonu sabit tut ya da zamanlayıcı kullan.',
+    en: 'The picture is blurred: hold the phone still or use the timer.',
+  },
+  fitcheckTipClash: {
+    tr: 'Renkler çatışıyor: araya nötr bir parça (beyaz, gri, lacivert) ekle.',
+    en: 'The colours clash: add a neutral piece (white, grey, navy) in between.',
+  },
+  fitcheckTipAccent: {
+    tr: 'Tek renk sade duruyor: küçük bir renkli aksesuar canlandırır.',
+    en: 'One colour looks plain: a small bright accessory brings it to life.',
+  },
+  fitcheckTipFull: {
+    tr: 'Tam boy çek: ayakkabılar da kombine dahil.',
+    en: 'Shoot full length: the shoes are part of the outfit too.',
+  },
+  fitcheckGreat: {
+    tr: 'Çok iyi: renkler uyumlu, fotoğraf net.',
+    en: 'Great: the colours work and the photo is clear.',
+  },
+  fitcheckGood: {
+    tr: 'İyi bir kombin; küçük dokunuşlarla daha da iyi olur.',
+    en: 'A good outfit; small touches would lift it.',
+  },
+  fitcheckImprove: {
+    tr: 'Geliştirilebilir: renkleri ve ışığı gözden geçir.',
+    en: 'Room to improve: look at the colours and the light.',
+  },
+  // The season's line: one note a month of the northern calendar
+  trendJanuary: {
+    tr: 'kalın örgüler ve deve tüyü bir palto, tepeden tırnağa sıcak nötrler.',
+    en: 'chunky knits and a camel coat, warm neutrals head to toe.',
+  },
+  trendFebruary: {
+    tr: 'bordo ve lacivert katmanlar, altında yumuşak bir balıkçı yaka.',
+    en: 'layered burgundy and navy over a soft roll-neck.',
+  },
+  trendMarch: {
+    tr: 'trençkot zamanı; bej, ekru ve tek bir canlı aksesuar.',
+    en: 'trench-coat weather; beige, ecru and one bright accent.',
+  },
+  trendApril: {
+    tr: 'pastel gömlekler ve açık denim, sağanaklara karşı ince bir yağmurluk.',
+    en: 'pastel shirts and light denim, a thin raincoat for the showers.',
+  },
+  trendMay: {
+    tr: 'keten karışımlar ve beyaz sneaker; sabah serinliğine bir hırka.',
+    en: 'linen blends and white sneakers; a cardigan for the cool morning.',
+  },
+  trendJune: {
+    tr: 'kırık beyaz ve toprak tonları, bol kesim şort ve sandalet.',
+    en: 'off-white and earth tones, relaxed shorts and sandals.',
+  },
+  trendJuly: {
+    tr: 'nefes alan keten, tek renk kombinler ve hasır bir çanta.',
+    en: 'breathable linen, one-colour outfits and a straw bag.',
+  },
+  trendAugust: {
+    tr: 'güneşe dayanıklı açık renkler, akşam için ince bir gömlek.',
+    en: 'sun-proof light colours, a thin shirt for the evening.',
+  },
+  trendSeptember: {
+    tr: 'okula dönüş havası; kolej kazak, chino ve loafer.',
+    en: 'a back-to-school mood; varsity knits, chinos and loafers.',
+  },
+  trendOctober: {
+    tr: 'haki ve hardal, deri ceket ve bilek botu.',
+    en: 'khaki and mustard, a leather jacket and ankle boots.',
+  },
+  trendNovember: {
+    tr: 'kaz ayağı desenler ve koyu yeşil; kaban zamanı.',
+    en: 'houndstooth and deep green; time for the pea coat.',
+  },
+  trendDecember: {
+    tr: 'kadife ve parıltı dokunuşları, siyahın üstünde sıcak bir atkı.',
+    en: 'velvet and a touch of shine, a warm scarf over black.',
+  },
+  trendOwnedNone: {
+    tr: 'Dolabında henüz buna uygun bir parça yok.',
+    en: 'Nothing in your closet for it yet.',
+  },
+  trendOwnedOne: {
+    tr: 'Dolabında buna uygun {count} parça var.',
+    en: 'You have {count} piece for it.',
+  },
+  trendOwnedMany: {
+    tr: 'Dolabında buna uygun {count} parça var.',
+    en: 'You have {count} pieces for it.',
+  },
+  // Scenes: each one's title, blurb, note, and the note when the closet lacks its tones
+  sceneCoffeeTitle: { tr: 'Kahve buluşması', en: 'Coffee date' },
+  sceneCoffeeBlurb: {
+    tr: 'Rahat ama özenli, sıcak tonlar.',
+    en: 'Relaxed but cared for, warm tones.',
+  },
+  sceneCoffeeNote: {
+    tr: 'Yumuşak dokular ve sıcak bir ışık: sohbet kadar rahat bir kombin.',
+    en: 'Soft textures and warm light: an outfit as easy as the talk.',
+  },
+  sceneCoffeeToneless: {
+    tr: 'Dolabında sıcak tonlu bir parça bulamadım; sohbet kadar rahat olanları seçtim.',
+    en: 'Your closet has no warm-toned piece yet, so I picked ones as easy as the talk.',
+  },
+  sceneOfficeTitle: { tr: 'Toplantı günü', en: 'Meeting day' },
+  sceneOfficeBlurb: {
+    tr: 'Net çizgiler, güven veren renkler.',
+    en: 'Clean lines, confident colours.',
+  },
+  sceneOfficeNote: {
+    tr: 'Keskin siluet, sakin palet: söz sende olduğunda dikkat sende.',
+    en: 'Sharp silhouette, calm palette: the room listens when you speak.',
+  },
+  sceneEveningTitle: { tr: 'Akşam yemeği', en: 'Dinner out' },
+  sceneEveningBlurb: { tr: 'Koyu tonlar, tek parlak detay.', en: 'Dark tones, one bright detail.' },
+  sceneEveningNote: {
+    tr: 'Loş ışıkta koyu renkler parlar; tek bir aksesuar yeter.',
+    en: 'Dark colours glow in low light; one accessory is enough.',
+  },
+  sceneEveningToneless: {
+    tr: 'Dolabında koyu tonlu bir parça bulamadım; akşama en özenli olanları seçtim.',
+    en: 'Your closet has no dark piece yet, so I picked the most polished ones for the evening.',
+  },
+  sceneWeekendTitle: { tr: 'Hafta sonu pazarı', en: 'Weekend market' },
+  sceneWeekendBlurb: {
+    tr: 'Yürümeye hazır, katmanlı ve rahat.',
+    en: 'Ready to walk, layered and easy.',
+  },
+  sceneWeekendNote: {
+    tr: 'Uzun yürüyüşler için rahat ayakkabı, eller serbest bir çanta.',
+    en: 'Comfortable shoes for long walks, a bag that frees your hands.',
+  },
+  sceneWeddingTitle: { tr: 'Düğün davetlisi', en: 'Wedding guest' },
+  sceneWeddingBlurb: {
+    tr: 'Şık, zarif ve fotoğrafa hazır.',
+    en: 'Elegant, graceful and camera-ready.',
+  },
+  sceneWeddingNote: {
+    tr: 'Gelinden rol çalmadan parla: zarif kesim, yumuşak altın dokunuşlar.',
+    en: 'Shine without stealing the show: a graceful cut, soft gold touches.',
+  },
+  sceneRunTitle: { tr: 'Sabah koşusu', en: 'Morning run' },
+  sceneRunBlurb: { tr: 'Hafif, nefes alan, hareketli.', en: 'Light, breathable, on the move.' },
+  sceneRunNote: {
+    tr: 'Hareketi kısıtlamayan parçalar ve canlı bir renk: tempo sende.',
+    en: 'Pieces that move with you and a bright colour: set the pace.',
+  },
+  sceneRunToneless: {
+    tr: 'Dolabında canlı renkte bir parça bulamadım; hareketi kısıtlamayanları seçtim.',
+    en: 'Your closet has no bright piece yet, so I picked ones that move with you.',
+  },
+  sceneNightTitle: { tr: 'Gece dışarıda', en: 'Night out' },
+  sceneNightBlurb: { tr: 'Siyah zemin, cesur kontrast.', en: 'Black base, bold contrast.' },
+  sceneNightNote: {
+    tr: 'Siyah zemin ve tek cesur vurgu: gece ışıklarında öne çık.',
+    en: 'A black base and one bold accent: stand out under the night lights.',
+  },
+  sceneNightToneless: {
+    tr: 'Dolabında siyah bir parça bulamadım; gece için en cesur olanları seçtim.',
+    en: 'Your closet has no black piece yet, so I picked the boldest ones for the night.',
+  },
+  sceneTravelTitle: { tr: 'Yolculuk günü', en: 'Travel day' },
+  sceneTravelBlurb: {
+    tr: 'Katmanlı, buruşmayan, rahat.',
+    en: 'Layered, crease-free, comfortable.',
+  },
+  sceneTravelNote: {
+    tr: 'Uçakta üşütmeyen katmanlar, saatlerce rahat kesimler.',
+    en: 'Layers for a chilly cabin, cuts that stay comfortable for hours.',
+  },
+  // Occasions: the opening of an outfit's reason, and the occasion in a phrase for "for …"
+  occasionWeddingReason: {
+    tr: 'Düğüne yakışır: şık ve zarif',
+    en: 'Right for the wedding: elegant and dressed up',
+  },
+  occasionWeddingName: { tr: 'düğün', en: 'the wedding' },
+  occasionFuneralReason: {
+    tr: 'Cenaze için sade ve saygılı',
+    en: 'Quiet and respectful for the funeral',
+  },
+  occasionFuneralName: { tr: 'cenaze', en: 'the funeral' },
+  occasionInterviewReason: {
+    tr: 'Mülakat için güven veren, derli toplu',
+    en: 'Polished and confident for the interview',
+  },
+  occasionInterviewName: { tr: 'mülakat', en: 'the interview' },
+  occasionDinnerReason: { tr: 'Akşam yemeği için şık', en: 'Smart for dinner' },
+  occasionDinnerName: { tr: 'akşam yemeği', en: 'dinner' },
+  occasionMeetingReason: {
+    tr: 'Toplantı için net ve güven veren',
+    en: 'Clean and confident for the meeting',
+  },
+  occasionMeetingName: { tr: 'toplantı', en: 'the meeting' },
+  occasionDateReason: {
+    tr: 'Randevu için özenli ama rahat',
+    en: 'Cared for but easy for the date',
+  },
+  occasionDateName: { tr: 'randevu', en: 'the date' },
+  occasionPartyReason: { tr: 'Gece için iddialı', en: 'Bold for the night' },
+  occasionPartyName: { tr: 'parti', en: 'the party' },
+  occasionGymReason: { tr: 'Antrenman için hareketli', en: 'Made to move for the workout' },
+  occasionGymName: { tr: 'antrenman', en: 'the workout' },
+  occasionRunReason: {
+    tr: 'Koşu için hafif ve nefes alan',
+    en: 'Light and breathable for the run',
+  },
+  occasionRunName: { tr: 'koşu', en: 'the run' },
+  occasionHikeReason: {
+    tr: 'Doğa yürüyüşü için sağlam ve katmanlı',
+    en: 'Sturdy and layered for the hike',
+  },
+  occasionHikeName: { tr: 'doğa yürüyüşü', en: 'the hike' },
+  occasionTravelReason: {
+    tr: 'Yolculuk için katmanlı ve rahat',
+    en: 'Layered and comfortable for the journey',
+  },
+  occasionTravelName: { tr: 'yolculuk', en: 'the journey' },
+  occasionBeachReason: { tr: 'Sahil için hafif', en: 'Light for the beach' },
+  occasionBeachName: { tr: 'sahil', en: 'the beach' },
+  occasionCoffeeReason: { tr: 'Kahve için rahat ve sıcak', en: 'Warm and easy for coffee' },
+  occasionCoffeeName: { tr: 'kahve buluşması', en: 'coffee' },
+  occasionWorkReason: { tr: 'İş için derli toplu', en: 'Polished for work' },
+  occasionWorkName: { tr: 'iş', en: 'work' },
+  occasionCasualReason: { tr: 'Günlük için rahat', en: 'Easy for the day' },
+  occasionCasualName: { tr: 'gün', en: 'the day' },
+  // An outfit's reason: its colours, how the day feels, what the pieces do against it; the gaps of the wardrobe and why no outfit could be made
+  harmonyNeutral: {
+    tr: 'nötr zemin renkleri bir arada tutuyor',
+    en: 'a neutral base holds the colours together',
+  },
+  harmonyFamily: { tr: 'renkler aynı ton ailesinden', en: 'the colours share one family' },
+  harmonyComplementary: {
+    tr: 'tamamlayıcı renkler birbirini öne çıkarıyor',
+    en: 'complementary colours lift each other',
+  },
+  harmonyNeighbour: {
+    tr: 'komşu tonlar yumuşak bir geçiş veriyor',
+    en: 'neighbouring hues blend softly',
+  },
+  harmonyBold: { tr: 'cesur bir renk karşıtlığı var', en: 'it plays a bold colour contrast' },
+  feelFreezing: { tr: 'dondurucu soğuk', en: 'freezing' },
+  feelCold: { tr: 'soğuk', en: 'cold' },
+  feelCool: { tr: 'serin', en: 'cool' },
+  feelMild: { tr: 'ılık', en: 'mild' },
+  feelWarm: { tr: 'sıcak', en: 'warm' },
+  feelHot: { tr: 'çok sıcak', en: 'hot' },
+  skySnow: { tr: '{deg}, karlı', en: '{deg} and snowing' },
+  skyShowers: { tr: '{deg}, sağanak geçişli', en: '{deg} with showers' },
+  skyRain: { tr: '{deg}, yağmurlu', en: '{deg} and rainy' },
+  skySnowFreezing: { tr: '{deg}, karlı ve dondurucu', en: '{deg}, snowing and freezing' },
+  skyShowersFreezing: {
+    tr: '{deg}, sağanak geçişli ve dondurucu',
+    en: '{deg}, showery and freezing',
+  },
+  skyRainFreezing: { tr: '{deg}, yağmurlu ve dondurucu', en: '{deg}, rainy and freezing' },
+  skyWindy: { tr: '{sky}, rüzgârlı', en: '{sky}, windy' },
+  weatherLight: {
+    tr: '{weather}: hafif, nefes alan parçalar',
+    en: '{weather}: light, breathable pieces',
+  },
+  weatherNothingDry: {
+    tr: '{weather}: dolabında suyu geçirmeyen bir parça yok',
+    en: '{weather}: nothing in the wardrobe keeps the rain out',
+  },
+  weatherOneLayer: { tr: '{weather}: tek kat yeter', en: '{weather}: one layer is enough' },
+  keepsWarmDryOne: {
+    tr: '{weather}: {pieces} seni sıcak ve kuru tutar',
+    en: '{weather}: {pieces} keeps you warm and dry',
+  },
+  keepsWarmDryMany: {
+    tr: '{weather}: {pieces} seni sıcak ve kuru tutar',
+    en: '{weather}: {pieces} keep you warm and dry',
+  },
+  keepsDryOne: {
+    tr: '{weather}: {pieces} seni kuru tutar',
+    en: '{weather}: {pieces} keeps you dry',
+  },
+  keepsDryMany: {
+    tr: '{weather}: {pieces} seni kuru tutar',
+    en: '{weather}: {pieces} keep you dry',
+  },
+  keepsWarmOne: {
+    tr: '{weather}: {pieces} seni sıcak tutar',
+    en: '{weather}: {pieces} keeps you warm',
+  },
+  keepsWarmMany: {
+    tr: '{weather}: {pieces} seni sıcak tutar',
+    en: '{weather}: {pieces} keep you warm',
+  },
+  keepsWindOne: {
+    tr: '{weather}: {pieces} rüzgârı keser',
+    en: '{weather}: {pieces} keeps the wind out',
+  },
+  keepsWindMany: {
+    tr: '{weather}: {pieces} rüzgârı keser',
+    en: '{weather}: {pieces} keep the wind out',
+  },
+  keepsChillOne: {
+    tr: '{weather}: {pieces} serinliği keser',
+    en: '{weather}: {pieces} takes the edge off the chill',
+  },
+  keepsChillMany: {
+    tr: '{weather}: {pieces} serinliği keser',
+    en: '{weather}: {pieces} take the edge off the chill',
+  },
+  listAnd: { tr: '{first} ve {last}', en: '{first} and {last}' },
+  colourHeadToToe: { tr: 'baştan sona {colour}: {idea}', en: '{colour} head to toe: {idea}' },
+  colourPair: { tr: '{colour} ile {other}: {idea}', en: '{colour} with {other}: {idea}' },
+  slotNameTop: { tr: 'üst', en: 'a top' },
+  slotNameBottom: { tr: 'alt', en: 'a bottom' },
+  slotNameShoes: { tr: 'ayakkabı', en: 'shoes' },
+  slotNameDress: { tr: 'elbise', en: 'a dress' },
+  missingForWeather: {
+    tr: 'Bu hava için uygun parça yok: {slots} ekle (uzun bir alt, kapalı ayakkabı).',
+    en: 'Nothing fits this weather: add {slots} (long trousers, closed shoes).',
+  },
+  missingSlots: {
+    tr: 'Kombin için dolabına {slots} ekle: bir üst, bir alt ve ayakkabı ya da bir elbise ve ayakkabı.',
+    en: 'To make an outfit, add {slots}: a top, a bottom and shoes, or a dress and shoes.',
+  },
+  gapHatReason: { tr: '0°’nin altındaki günler için bere ekle', en: 'Add a hat for days below 0°' },
+  gapHatQuery: { tr: 'bere', en: 'beanie' },
+  gapGlovesReason: {
+    tr: '0°’nin altındaki günler için eldiven ekle',
+    en: 'Add gloves for days below 0°',
+  },
+  gapGlovesQuery: { tr: 'eldiven', en: 'gloves' },
+  gapScarfReason: {
+    tr: '0°’nin altındaki günler için atkı ekle',
+    en: 'Add a scarf for days below 0°',
+  },
+  gapScarfQuery: { tr: 'atkı', en: 'scarf' },
+  gapTightsReason: {
+    tr: '10°’nin altında etek ve elbiseyle giymek için külotlu çorap ekle',
+    en: 'Add tights for skirts and dresses below 10°',
+  },
+  gapTightsQuery: { tr: 'külotlu çorap', en: 'tights' },
+  gapThermalReason: {
+    tr: '−5°’nin altındaki günler için termal içlik ekle',
+    en: 'Add a thermal base layer for days below −5°',
+  },
+  gapThermalQuery: { tr: 'termal içlik', en: 'thermal base layer' },
+  gapRaincoatReason: {
+    tr: 'Yağmurluk yok: yağmurlu günler için su geçirmez bir dış katman ekle.',
+    en: 'No raincoat: add a waterproof layer for rainy days.',
+  },
+  gapRaincoatQuery: { tr: 'yağmurluk', en: 'raincoat' },
+  gapOuterwearReason: {
+    tr: 'Dış giyim yok: serin günler için bir ceket ya da mont ekle.',
+    en: 'No outerwear: add a jacket for cool days.',
+  },
+  gapOuterwearQuery: { tr: 'mont', en: 'jacket' },
+  gapMidlayerReason: {
+    tr: 'Ara katman yok: soğukta bir polar ya da hırka işe yarar.',
+    en: 'No midlayer: a fleece or cardigan helps in the cold.',
+  },
+  gapMidlayerQuery: { tr: 'polar', en: 'fleece' },
+  gapWinterBootsReason: {
+    tr: 'Kışlık bot yok: kar ve ayaz için su geçirmez, astarlı bir bot ekle.',
+    en: 'No winter boots: add a lined, waterproof pair for snow and frost.',
+  },
+  gapWinterBootsQuery: { tr: 'kar botu', en: 'winter boots' },
+  gapFormalShoesReason: {
+    tr: 'Resmi ayakkabı yok: {occasion} için klasik bir çift ekle.',
+    en: 'No formal shoes: add a classic pair for {occasion}.',
+  },
+  gapFormalShoesQuery: { tr: 'klasik ayakkabı', en: 'dress shoes' },
+  gapFormalTopReason: {
+    tr: 'Şık bir üst yok: {occasion} için düz bir gömlek ya da bluz ekle.',
+    en: 'No smart top: add a plain shirt or blouse for {occasion}.',
+  },
+  gapFormalTopQuery: { tr: 'gömlek', en: 'shirt' },
+  gapSportShoesReason: {
+    tr: 'Spor ayakkabı yok: hareket için bir sneaker ekle.',
+    en: 'No sport shoes: add sneakers for moving.',
+  },
+  gapSportShoesQuery: { tr: 'spor ayakkabı', en: 'running shoes' },
+  // What the pieces of an outfit do, its warm extras, and how an alternative leads
+  pieceOvercoat: { tr: 'palto', en: 'coat' },
+  piecePuffer: { tr: 'mont', en: 'coat' },
+  pieceJacket: { tr: 'ceket', en: 'jacket' },
+  doesWarmWaterproofCoat: { tr: 'su geçirmez kalın bir {coat}', en: 'a warm waterproof {coat}' },
+  doesWaterproofLayer: { tr: 'su geçirmez bir dış katman', en: 'a waterproof layer' },
+  doesWarmCoatUmbrella: {
+    tr: 'kalın bir {coat} ile bir şemsiye',
+    en: 'a warm {coat} and an umbrella',
+  },
+  doesCoatUmbrella: { tr: 'bir {coat} ile bir şemsiye', en: 'a {coat} and an umbrella' },
+  doesWarmCoat: { tr: 'kalın bir {coat}', en: 'a warm {coat}' },
+  doesCoatOnTop: { tr: 'üstüne bir {coat}', en: 'a {coat} on top' },
+  doesJacketBeneath: { tr: 'altında bir ceket', en: 'a jacket beneath it' },
+  doesMidlayer: { tr: 'bir ara katman', en: 'a midlayer' },
+  doesTights: { tr: 'kalın bir külotlu çorap', en: 'tights' },
+  doesWinterBoots: { tr: 'kışlık botlar', en: 'winter boots' },
+  doesBoots: { tr: 'botlar', en: 'boots' },
+  doesWaterproofShoes: { tr: 'su geçirmez ayakkabılar', en: 'waterproof shoes' },
+  accessoryHat: { tr: 'bere', en: 'hat' },
+  accessoryScarf: { tr: 'atkı', en: 'scarf' },
+  accessoryGloves: { tr: 'eldiven', en: 'gloves' },
+  warmExtrasBack: { tr: '{extras} da yanında', en: 'a {extras} too' },
+  warmExtrasFront: { tr: '{extras} de yanında', en: 'a {extras} too' },
+  warmExtrasGloves: { tr: '{extras} de yanında', en: '{extras} too' },
+  heatJacketOff: { tr: 'ceketi içeride çıkar', en: 'take the jacket off inside' },
+  occasionShort: {
+    tr: 'Dolabında {occasion} için yeterince şık parça yok, bu en yakını',
+    en: 'Nothing in the wardrobe is quite dressy enough for {occasion}; this comes closest',
+  },
+  reasonLeadPiece: {
+    tr: '{colours}; bu kombinde {piece} öne çıkıyor.',
+    en: '{colours}; the {piece} leads this one.',
+  },
 } satisfies Record<string, LocalText>;
 
 export type MessageKey = keyof typeof MESSAGES;
@@ -398,6 +817,23 @@ export function pickLang(xLocale: unknown, acceptLanguage: unknown): Lang {
     .filter((e) => e.weight > 0 && (e.tag.startsWith('en') || e.tag.startsWith('tr')))
     .sort((a, b) => b.weight - a.weight || a.index - b.index);
   return ranked[0]?.tag.startsWith('en') ? 'en' : 'tr';
+}
+
+/**
+ * A text worded when it is read, in the reader's language: a catalogue key and its parameters,
+ * which may be such texts themselves ("a warm {coat}").
+ */
+export interface Words {
+  key: MessageKey;
+  params?: Record<string, string | number | Words>;
+}
+
+export function word(lang: Lang, words: Words): string {
+  const params: Record<string, string | number> = {};
+  for (const [name, value] of Object.entries(words.params ?? {})) {
+    params[name] = typeof value === 'object' ? word(lang, value) : value;
+  }
+  return message(lang, words.key, params);
 }
 
 /** One catalogue text in one language, its placeholders filled; a text of both languages too. */

@@ -2,6 +2,7 @@ import { API } from '@mirelto/contract/api';
 import type { FastifyPluginAsync } from 'fastify';
 
 import { AppError, langOf } from '../http/errors';
+import { message } from '../http/messages';
 import { route } from '../http/route';
 import { loadRenderPieces } from '../intel/jobs/runner';
 import { recommend } from '../intel/recommender/outfits';
@@ -38,19 +39,19 @@ const sceneRoutes: FastifyPluginAsync = async (app) => {
       shop: intel.shopFor(request),
     });
     const outfit = rec.outfits[0];
-    const title = scene.title[locale];
+    const title = message(locale, scene.title);
     if (!outfit) {
       return {
         title,
         mood_hex: scene.mood_hex,
         pieces: [],
-        director_note: scene.note[locale],
+        director_note: message(locale, scene.note),
         message: rec.message,
       };
     }
     const director_note = `${sceneNote(scene, outfit.pieces, locale)} ${outfit.reason}`;
     // The look's caption repeats the blurb's promise only where the outfit keeps it.
-    const subtitle = keepsTones(scene, outfit.pieces) ? scene.blurb[locale] : title;
+    const subtitle = keepsTones(scene, outfit.pieces) ? message(locale, scene.blurb) : title;
     let look_image_url: string | undefined;
     try {
       const pieces = await loadRenderPieces(

@@ -1,5 +1,6 @@
 import { CHAT_HISTORY_LIMIT } from '@mirelto/contract';
 
+import { message } from '../../http/messages';
 import { colorFamily, colorName, type ColorFamily } from '../colors';
 import type { Locale } from '../locale';
 import { parseIntent } from './intent';
@@ -241,7 +242,7 @@ export function builtInStylist<T extends Piece & { name?: string }>(
     const names = pieces.map((p) => p.name || p.slot).join(' + ');
     parts.push(`${opener(occasion, input.dayLabel, locale)}: ${names}.`);
     parts.push(outfit.reason);
-    if (scene) parts.push(scene.note[locale]);
+    if (scene) parts.push(message(locale, scene.note));
   } else {
     parts.push(
       locale === 'tr'
