@@ -6,12 +6,12 @@ import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { openDatabase } from '../../src/db/connect';
+import type { IntelDb, IntelTables } from '../../src/db/intel-tables';
 import { migrate } from '../../src/db/migrate';
 import { isMessageKey, message, type Lang } from '../../src/http/messages';
-import type { IntelDb, IntelTables } from '../../src/intel/store/tables';
 import { jobFailure } from '../../src/looks/job-failure';
+import { addUser } from '../db-kit';
 import { TEST_DATABASE_URL, testSchema } from '../helper';
-import { addUser } from '../intel/db';
 
 const MIGRATIONS = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
