@@ -1,6 +1,7 @@
 import { API } from '@mirelto/contract/api';
 import type { FastifyPluginAsync } from 'fastify';
 
+import { dayContext } from '../day/context';
 import { AppError, langOf } from '../http/errors';
 import { message } from '../http/messages';
 import { route } from '../http/route';
@@ -19,24 +20,19 @@ const sceneRoutes: FastifyPluginAsync = async (app) => {
     const scene = findScene(body.scene_id);
     if (!scene) throw new AppError(404, 'sceneNotFound');
     const locale = langOf(request);
-    const p = await intel.place(request, body.lat, body.lon);
-    const [w, items, prefs] = await Promise.all([
-      intel.weatherNow(p, request.user, locale),
-      intel.wardrobe(request),
-      intel.preferences(request.user),
-    ]);
+    const day = await dayContext(request, body, (p) => intel.weatherNow(p, request.user, locale));
     const rec = recommend({
-      wardrobe: items,
-      conditions: w.conditions,
+      wardrobe: day.wardrobe,
+      conditions: day.weather.conditions,
       intention: scene.intention,
       occasion: scene.occasion,
       formality: scene.formality,
       favourSubtypes: scene.favour,
       ...(scene.tones ? { favourColors: scene.tones.families } : {}),
-      prefs,
+      prefs: day.prefs,
       locale,
       limit: 1,
-      shop: intel.shopFor(request),
+      shop: day.shop,
     });
     const outfit = rec.outfits[0];
     const title = message(locale, scene.title);
