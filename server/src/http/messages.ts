@@ -840,6 +840,24 @@ export const MESSAGES = {
   helloAskDinner: { tr: 'Akşam yemeği için şık bir kombin', en: 'A smart outfit for dinner' },
   helloAskRain: { tr: 'Yağmurda ne giyilir?', en: 'What to wear in the rain?' },
   helloAskWeekend: { tr: 'Hafta sonu için rahat bir şey', en: 'Something easy for the weekend' },
+  // The weather's summary: the sky, and how the hour feels (the other bands are the reasons' own)
+  conditionClear: { tr: 'Açık', en: 'Clear' },
+  conditionCloudy: { tr: 'Bulutlu', en: 'Cloudy' },
+  conditionFog: { tr: 'Sisli', en: 'Foggy' },
+  conditionDrizzle: { tr: 'Çiseliyor', en: 'Drizzle' },
+  conditionRain: { tr: 'Yağmurlu', en: 'Rainy' },
+  conditionShowers: { tr: 'Sağanak yağışlı', en: 'Showers' },
+  conditionSnow: { tr: 'Karlı', en: 'Snowy' },
+  conditionStorm: { tr: 'Fırtınalı', en: 'Stormy' },
+  conditionWindy: { tr: 'rüzgârlı', en: 'windy' },
+  feelFreezingShort: { tr: 'dondurucu', en: 'freezing' },
+  // When the day's rain or snow falls
+  spellSnow: { tr: 'kar', en: 'snow' },
+  spellShowers: { tr: 'sağanak', en: 'showers' },
+  spellRain: { tr: 'yağmur', en: 'rain' },
+  spellAllDay: { tr: 'gün boyu {what}', en: '{what} all day' },
+  spellUntil: { tr: '{time} kadar {what}', en: '{what} until {time}' },
+  spellAfter: { tr: '{time} sonra {what}', en: '{what} after {time}' },
 } satisfies Record<string, LocalText>;
 
 export type MessageKey = keyof typeof MESSAGES;
