@@ -828,7 +828,7 @@ export const MESSAGES = {
     tr: 'Dolabında bu kombine uyan {colour} bir parça yok.',
     en: 'Your closet has no {colour} piece that fits this outfit.',
   },
-  helloYourPlace: { tr: 'Konumun', en: 'Your location' },
+  yourLocation: { tr: 'Konumun', en: 'Your location' },
   helloMorning: { tr: 'Günaydın', en: 'Good morning' },
   helloDay: { tr: 'Merhaba', en: 'Hi' },
   helloEvening: { tr: 'İyi akşamlar', en: 'Good evening' },
@@ -858,6 +858,14 @@ export const MESSAGES = {
   spellAllDay: { tr: 'gün boyu {what}', en: '{what} all day' },
   spellUntil: { tr: '{time} kadar {what}', en: '{what} until {time}' },
   spellAfter: { tr: '{time} sonra {what}', en: '{what} after {time}' },
+  // The week's first two days
+  dayToday: { tr: 'Bugün', en: 'Today' },
+  dayTomorrow: { tr: 'Yarın', en: 'Tomorrow' },
+  // The day a chat message speaks of, as the reply names it
+  whenWeekend: { tr: 'hafta sonu', en: 'the weekend' },
+  whenTonight: { tr: 'bu akşam', en: 'tonight' },
+  whenTomorrowEvening: { tr: 'yarın akşam', en: 'tomorrow evening' },
+  whenTomorrow: { tr: 'yarın', en: 'tomorrow' },
 } satisfies Record<string, LocalText>;
 
 export type MessageKey = keyof typeof MESSAGES;

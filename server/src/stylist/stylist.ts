@@ -323,7 +323,7 @@ export function helloText(
   place: { city?: string; felt: number; summary: string; hour: number },
 ): { opener: string; suggestions: string[]; weather_blurb: string } {
   const deg = degrees(place.felt);
-  const name = place.city ?? message(locale, 'helloYourPlace');
+  const name = place.city ?? message(locale, 'yourLocation');
   const blurb = `${name} · ${deg} · ${place.summary}`;
   const greet = message(
     locale,
