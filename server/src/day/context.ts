@@ -29,7 +29,10 @@ export interface DayContext<W> {
   wornToday: WornOutfit[];
   /** The shop search for the request's region, or none. */
   shop: ShopLink | undefined;
-  /** What the handler asked of the weather at the place. */
+  /**
+   * What the handler read of the weather at the place, with what chose its days and hours (the
+   * week's events, the day a chat message names).
+   */
   weather: W;
 }
 
