@@ -5,7 +5,7 @@ import type { OutfitRow } from '../db/repos/wardrobe';
 import { langOf } from '../http/errors';
 import type { Locale } from '../http/locale';
 import type { Preferences, ShopLink } from '../outfits/types';
-import { dayReadsOf, storedPrefsOf } from '../wardrobe/last-position';
+import { storedPrefsOf } from '../wardrobe/last-position';
 import type { PieceView } from '../wardrobe/views';
 import { localDateAt, type Place } from '../weather';
 
@@ -60,7 +60,7 @@ export async function dayContext<W>(
     intel.wardrobe(request),
     intel.wardrobeRows(request),
     storedPrefsOf(request),
-    dayReadsOf(request).recentWear(user.id, date),
+    request.server.services.repos.day.recentWear(user.id, date),
   ]);
   return {
     place,

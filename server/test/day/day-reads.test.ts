@@ -8,16 +8,16 @@ const DAY = 86400_000;
 
 describe('what the day context reads besides the pieces', () => {
   it('takes the newest position and the colours from the one read of the stored preferences', async (t) => {
-    const { repo, db, userId } = await testDb(t);
+    const { repos, db, userId } = await testDb(t);
     const reads = new DayReads(db);
     assert.deepEqual(await reads.storedPrefs(userId), {
       position: undefined,
       likes: [],
       dislikes: [],
     });
-    await repo.saveColorPrefs(userId, ['yellow', 'green'], []);
-    await repo.saveColorPrefs(userId, ['yellow'], ['green']);
-    await repo.replaceLastPosition(userId, 41.01, 28.97);
+    await repos.colorPrefs.saveColorPrefs(userId, ['yellow', 'green'], []);
+    await repos.colorPrefs.saveColorPrefs(userId, ['yellow'], ['green']);
+    await repos.positions.replaceLastPosition(userId, 41.01, 28.97);
     // Two writers racing can leave an older row beside the newer one: the newer counts.
     await db
       .insertInto('intel_prefs')

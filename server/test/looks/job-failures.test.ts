@@ -6,7 +6,6 @@ import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { openDatabase } from '../../src/db/connect';
-import type { IntelDb, IntelTables } from '../../src/db/intel-tables';
 import { migrate } from '../../src/db/migrate';
 import { isMessageKey, message, type Lang } from '../../src/http/messages';
 import { jobFailure } from '../../src/looks/job-failure';
@@ -34,7 +33,7 @@ describe('failed jobs stored with their words', () => {
     t.after(() => handle.close());
     await migrate(handle.db, { schema: handle.schema, dir: before });
     // Until now the table has no key column: rows go in as the service wrote them then.
-    const db = handle.db.withTables<IntelTables>() as IntelDb;
+    const db = handle.db;
     const userId = await addUser(db);
 
     // status, the job's language, the words stored, the key it takes (none: words kept)

@@ -1,5 +1,7 @@
-import type { ColorFamily } from '../../outfits/colors';
-import type { IntelDb } from '../intel-tables';
+import type { ColorFamily } from '@mirelto/contract';
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../schema';
 
 /** What the user last told the service: where they were, the colours they like and dislike. */
 export interface StoredPrefs {
@@ -38,7 +40,7 @@ const pieceIds = (text: string) =>
  * day's own outfits share another).
  */
 export class DayReads {
-  constructor(private readonly db: IntelDb) {}
+  constructor(private readonly db: Kysely<Database>) {}
 
   async storedPrefs(userId: number): Promise<StoredPrefs> {
     const rows = await this.db
