@@ -866,6 +866,43 @@ export const MESSAGES = {
   whenTonight: { tr: 'bu akşam', en: 'tonight' },
   whenTomorrowEvening: { tr: 'yarın akşam', en: 'tomorrow evening' },
   whenTomorrow: { tr: 'yarın', en: 'tomorrow' },
+  // Why a field of a request was refused
+  reasonRequired: { tr: 'zorunlu', en: 'required' },
+  reasonType: {
+    tr: '{expected} olmalı (gelen: {received})',
+    en: 'must be {expected} (received {received})',
+  },
+  reasonRange: { tr: '{min} ile {max} arasında olmalı', en: 'must be between {min} and {max}' },
+  reasonMin: { tr: 'en az {min} olmalı', en: 'must be at least {min}' },
+  reasonMax: { tr: 'en fazla {max} olmalı', en: 'must be at most {max}' },
+  reasonMinLen: { tr: 'en az {min} karakter olmalı', en: 'must be at least {min} characters' },
+  reasonMaxLen: {
+    tr: 'çok uzun (en fazla {max} karakter)',
+    en: 'is too long ({max} characters at most)',
+  },
+  reasonMinItems: { tr: 'en az {min} öğe olmalı', en: 'must hold at least {min} items' },
+  reasonMaxItems: { tr: 'en fazla {max} öğe olmalı', en: 'must hold at most {max} items' },
+  reasonOneOf: { tr: 'şunlardan biri olmalı: {values}', en: 'must be one of: {values}' },
+  reasonFormat: { tr: 'biçimi hatalı', en: 'has the wrong format' },
+  reasonControl: {
+    tr: 'kontrol karakteri veya geçersiz karakter içeremez',
+    en: 'must not contain control or invalid characters',
+  },
+  reasonOther: { tr: 'kabul edilmedi', en: 'was not accepted' },
+  // What a field was expected to be, and what came instead
+  typeNameString: { tr: 'metin', en: 'a text' },
+  typeNameNumber: { tr: 'sayı', en: 'a number' },
+  typeNameInt: { tr: 'tam sayı', en: 'a whole number' },
+  typeNameBoolean: { tr: 'true veya false', en: 'true or false' },
+  typeNameObject: { tr: 'nesne', en: 'an object' },
+  typeNameArray: { tr: 'liste', en: 'a list' },
+  typeNameNan: { tr: 'sayı olmayan bir değer', en: 'not a number' },
+  typeNameFraction: { tr: 'kesirli sayı', en: 'a fractional number' },
+  typeNameEmpty: { tr: 'boş değer', en: 'an empty value' },
+  typeNameOther: { tr: 'başka bir değer', en: 'another value' },
+  // The parts a readiness check names
+  partDatabase: { tr: 'veritabanı', en: 'the database' },
+  partMediaStore: { tr: 'medya deposu', en: 'the media store' },
 } satisfies Record<string, LocalText>;
 
 export type MessageKey = keyof typeof MESSAGES;
