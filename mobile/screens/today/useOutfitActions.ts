@@ -11,8 +11,9 @@ import { call } from '@/services/api';
 import { knownPosition } from '@/services/location';
 import { pieceLabel } from '@/wardrobe/vocabulary';
 
-import { applySwap, markWorn, nothingNew, outfitKey, tomorrowDate } from './todayLogic';
+import { nothingNew, outfitKey, tomorrowDate } from './todayLogic';
 import type { TodayLoad } from './useTodayLoad';
+import type { TodayStore } from './useTodayStore';
 
 // Tomorrow's events; their texts are Turkish whatever the interface language.
 // A wedding is an evening's: dressed for the hours around 19:00, not for the afternoon.
@@ -33,6 +34,7 @@ const WASH_DAYS = 2;
 
 /** What the user does with the day's outfit: another, a swapped piece, worn, a scene, an event. */
 export function useOutfitActions(
+  store: TodayStore,
   load: TodayLoad,
   showToast: ShowToast,
   reveal: (url: string) => void,
@@ -40,21 +42,23 @@ export function useOutfitActions(
   const { t } = useI18n();
   const [sceneResult, setSceneResult] = useState<SceneResult | null>(null);
   const [sceneBusy, setSceneBusy] = useState(false);
-  const { outfits, outfitIndex, shown, intention, loadToday, setLoading } = load;
+  const { dispatch } = store;
+  const { outfits, outfitIndex, shown, intention, loadToday } = load;
+  const setLoading = (on: boolean) => dispatch({ type: 'busy', on });
 
   const [wornBusy, setWornBusy] = useState(false);
 
   const nextOutfit = async () => {
     if (outfits.length === 0 || outfitIndex >= outfits.length - 1) {
-      const seen = [...load.seenKeys(), ...outfits.map(outfitKey)];
+      const seen = [...store.seenKeys(), ...outfits.map(outfitKey)];
       const fresh = await loadToday({ vary: true });
       if (fresh && nothingNew(seen, fresh)) {
         showToast(t.noOtherOutfitTitle, t.noOtherOutfitBody, 'info');
       }
       return;
     }
-    load.showOutfit(outfitIndex + 1);
-    load.remember(outfits[outfitIndex + 1]);
+    dispatch({ type: 'outfitShown', index: outfitIndex + 1 });
+    store.remember(outfits[outfitIndex + 1]);
   };
 
   const swapPiece = async (replaceId: number) => {
@@ -68,9 +72,7 @@ export function useOutfitActions(
       });
       const first = reply.outfits?.[0];
       if (first) {
-        // Applied to the list held when the reply comes, which may be a newer load's.
-        load.setToday((held) => (held ? (applySwap(held, reply) ?? held) : held));
-        load.showOutfit(0);
+        dispatch({ type: 'swapped', reply });
         showToast(t.swapDone, first.reason);
       } else {
         // The service says why nothing could take the piece's place.
@@ -112,7 +114,7 @@ export function useOutfitActions(
 
   const selectAlt = (alt: Outfit) => {
     const index = outfits.findIndex((outfit) => outfit.id === alt.id);
-    if (index >= 0) load.showOutfit(index);
+    if (index >= 0) dispatch({ type: 'outfitShown', index });
   };
 
   /** Marks the shown outfit worn today, or takes that back; it stays shown either way. */
@@ -127,7 +129,7 @@ export function useOutfitActions(
           item_ids: (shown.pieces ?? []).map((piece) => piece.id),
         },
       });
-      load.setToday((held) => (held ? markWorn(held, id, worn) : held));
+      dispatch({ type: 'wornMarked', id, worn });
       if (worn) showToast(t.toastWorn, t.toastWornBody);
       else showToast(t.toastWornUndone, undefined, 'info');
     } catch (error) {
@@ -162,10 +164,12 @@ export function useOutfitActions(
   // The plan shows the pinned day at once, without waiting for the next load.
   const refreshWeek = async (day: string) => {
     try {
-      const next = await call('week', { query: load.lastQuery.current });
-      load.setWeek(next);
-      const index = next.days?.findIndex((d) => d.date === day) ?? -1;
-      if (index >= 0) load.setWeekDay(index);
+      const week = await call('week', { query: store.lastQuery() });
+      dispatch({
+        type: 'weekReplaced',
+        week,
+        day: week.days?.findIndex((d) => d.date === day) ?? -1,
+      });
     } catch {
       // The pin is stored; the next load shows it in the plan.
     }
