@@ -47,7 +47,8 @@ export function useShop() {
       const uri = result.canceled ? undefined : result.assets?.[0]?.uri;
       if (!uri) return;
       setBusy(true);
-      await importShopPhoto(uri);
+      // Named in the user's language until the user or the service names it better.
+      await importShopPhoto(uri, t.shopPhotoTitle);
       await reload();
     } catch (error) {
       void reportError(error, t);

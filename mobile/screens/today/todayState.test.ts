@@ -78,7 +78,7 @@ describe('todayReducer', () => {
     });
     expect(next.outfitIndex).toBe(0);
     expect(next.boardUrl).toBe('');
-    expect(next.today?.outfits[0].id).toBe('s');
+    expect(next.today?.outfits?.[0]?.id).toBe('s');
   });
 
   it('ignores a swap or a worn mark that comes before any day', () => {
