@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { en, tr, type Translations } from '@/i18n';
+
 import { LookPulse } from './LookPulse';
 import { StatusScan } from './StatusScan';
-import { en, tr, type Translations } from '@/i18n';
 
 const lookPhases = (t: Translations) => [
   t.lookPulsePhase1,

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
-import { AnalyzePulse, ScanOverlay } from './ScanOverlay';
 import { en } from '@/i18n';
+
+import { AnalyzePulse, ScanOverlay } from './ScanOverlay';
 
 // Jest's native-animation stub does not move values; the JS driver lets the beam be read.
 jest.mock('./motion', () => ({ ...jest.requireActual('./motion'), NATIVE_DRIVER: false }));
