@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ToastBanner } from '@/components';
 import { Screen, ScreenHeader } from '@/components/Screen';
+import { useBusy } from '@/components/useBusy';
 import { useI18n } from '@/i18n';
 import type { RootStackParamList } from '@/routes';
 import { colors, PrimaryButton, space, Text } from '@/theme';
@@ -15,7 +16,6 @@ import { DetailsForm } from './DetailsForm';
 import { LinkImport } from './LinkImport';
 import { PhotoArea } from './PhotoArea';
 import { SplitPieces } from './SplitPieces';
-import { useBusy } from './useBusy';
 import { useItemDraft } from './useItemDraft';
 import { usePhotoAnalysis } from './usePhotoAnalysis';
 

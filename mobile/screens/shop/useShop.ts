@@ -1,9 +1,10 @@
 import type { ShopProduct, TryOnMode } from '@mirelto/contract';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import * as ImagePicker from 'expo-image-picker';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { errorMessage, reportError } from '@/components/report';
+import { useBusy } from '@/components/useBusy';
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/services/alert';
 import { importShopLinkOnDevice } from '@/services/linkImport';
@@ -17,14 +18,8 @@ export function useShop() {
   const navigation = useNavigation();
   const [link, setLink] = useState('');
   const [products, setProducts] = useState<ShopProduct[]>([]);
-  const [busy, setBusyState] = useState(false);
-  const busyRef = useRef(false);
+  const busy = useBusy();
   const [trying, setTrying] = useState<ShopProduct['id'] | null>(null);
-
-  const setBusy = (on: boolean) => {
-    busyRef.current = on;
-    setBusyState(on);
-  };
 
   const reload = useCallback(async () => {
     setProducts(await listShopProducts());
@@ -38,7 +33,7 @@ export function useShop() {
   );
 
   async function importPhoto() {
-    if (busyRef.current) return;
+    if (busy.now()) return;
     try {
       const result = await ImagePicker.launchImageLibraryAsync({
         mediaTypes: ['images'],
@@ -46,14 +41,14 @@ export function useShop() {
       });
       const uri = result.canceled ? undefined : result.assets?.[0]?.uri;
       if (!uri) return;
-      setBusy(true);
+      busy.set(true);
       // Named in the user's language until the user or the service names it better.
       await importShopPhoto(uri, t.shopPhotoTitle);
       await reload();
     } catch (error) {
       void reportError(error, t);
     } finally {
-      setBusy(false);
+      busy.set(false);
     }
   }
 
@@ -63,8 +58,8 @@ export function useShop() {
       void showAlert(t.error, t.shopLinkPlaceholder);
       return;
     }
-    if (busyRef.current) return;
-    setBusy(true);
+    if (busy.now()) return;
+    busy.set(true);
     try {
       try {
         await importShopLinkOnDevice(trimmed, locale);
@@ -83,7 +78,7 @@ export function useShop() {
         if (index === 0) void importPhoto();
       });
     } finally {
-      setBusy(false);
+      busy.set(false);
     }
   }
 
@@ -112,7 +107,7 @@ export function useShop() {
     link,
     setLink,
     products,
-    busy,
+    busy: busy.on,
     trying,
     importPhoto,
     importLink,

@@ -1,7 +1,7 @@
 import type { Trip } from '@mirelto/contract';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { addDays, localDay } from '@/components/tripDates';
+import { addDays, localDay } from '@/components/days';
 import { renderScreen } from '@/test/screen';
 
 import { RunningTrip } from './RunningTrip';

@@ -1,8 +1,8 @@
 import type { Outfit, SceneResult, WardrobeItem } from '@mirelto/contract';
 import { useState } from 'react';
 
+import { localDayAfter } from '@/components/days';
 import { reportError } from '@/components/report';
-import { addDays, localDay } from '@/components/tripDates';
 import type { ShowToast } from '@/components/useToast';
 import { useI18n } from '@/i18n';
 import { fillText } from '@/i18n/format';
@@ -11,7 +11,7 @@ import { call } from '@/services/api';
 import { knownPosition } from '@/services/location';
 import { pieceLabel } from '@/wardrobe/vocabulary';
 
-import { nothingNew, outfitKey, tomorrowDate } from './todayLogic';
+import { nothingNew, outfitKey } from './todayLogic';
 import type { TodayLoad } from './useTodayLoad';
 import type { TodayStore } from './useTodayStore';
 
@@ -90,7 +90,7 @@ export function useOutfitActions(
     try {
       await call('wardrobeItemUpdate', {
         params: { id: piece.id },
-        body: { available: false, available_from: addDays(localDay(), WASH_DAYS) },
+        body: { available: false, available_from: localDayAfter(new Date(), WASH_DAYS) },
       });
     } catch (error) {
       void reportError(error, t);
@@ -176,7 +176,7 @@ export function useOutfitActions(
   };
 
   const pinEvent = async () => {
-    const day = tomorrowDate(new Date());
+    const day = localDayAfter(new Date(), 1);
     const choice = await showAlert(t.pinEvent, '', [
       { text: EVENTS[0].button },
       { text: EVENTS[1].button },

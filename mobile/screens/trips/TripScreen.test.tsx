@@ -2,7 +2,7 @@ import type { Trip, TripPackedRequest } from '@mirelto/contract';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Share } from 'react-native';
 
-import { addDays, localDay } from '@/components/tripDates';
+import { addDays, localDay } from '@/components/days';
 import { setToken } from '@/services/api';
 import { type FakeReply, type FakeRequest, fakeService, renderScreen } from '@/test/screen';
 import { wardrobeItem } from '@/test/wardrobeItem';

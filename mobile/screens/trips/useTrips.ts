@@ -3,6 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
 import { reportError } from '@/components/report';
+import { useBusy } from '@/components/useBusy';
 import { useToast } from '@/components/useToast';
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/services/alert';
@@ -47,16 +48,10 @@ export function useTrips(openId?: number) {
   const [pieces, setPieces] = useState<PieceIndex>(() => new Map());
   const [shown, setShown] = useState<Trip | null>(null);
   const moreRef = useRef(false);
-  const [busy, setBusyState] = useState(false);
-  const busyRef = useRef(false);
+  const busy = useBusy();
   // Only the latest search's reply is shown: an earlier one may arrive after it.
   const searchSerial = useRef(0);
   const opened = useRef(false);
-
-  const setBusy = (on: boolean) => {
-    busyRef.current = on;
-    setBusyState(on);
-  };
 
   const reload = useCallback(async () => {
     // Trips name their pieces by id; the wardrobe has them whole.
@@ -148,8 +143,8 @@ export function useTrips(openId?: number) {
       void showAlert(t.error, t.tripPickPlace);
       return;
     }
-    if (busyRef.current) return;
-    setBusy(true);
+    if (busy.now()) return;
+    busy.set(true);
     try {
       const trip = await call('tripCreate', {
         body: { place: place.name, lat: place.lat, lon: place.lon, ...dates },
@@ -164,7 +159,7 @@ export function useTrips(openId?: number) {
     } catch (error) {
       void reportError(error, t);
     } finally {
-      setBusy(false);
+      busy.set(false);
     }
   }
 
@@ -205,7 +200,7 @@ export function useTrips(openId?: number) {
     step,
     pick,
     tick: (trip: Trip, change: TripPackedRequest) => void tick(trip, change),
-    busy,
+    busy: busy.on,
     plan: () => void plan(),
     shown,
     show: setShown,

@@ -3,6 +3,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 
+import { localDayAfter } from '@/components/days';
 import { reportError } from '@/components/report';
 import { useI18n } from '@/i18n';
 import { fillText } from '@/i18n/format';
@@ -21,7 +22,7 @@ import {
   visibleFor,
   weakCount,
 } from './wardrobeLogic';
-import { inWash, localDayAfter } from './washLogic';
+import { inWash } from './washLogic';
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;
 
