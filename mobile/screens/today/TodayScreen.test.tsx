@@ -762,6 +762,23 @@ describe('scenes, events and the fit check', () => {
     ).toBeTruthy();
   });
 
+  it('offers the events in English to an English reader, storing the same labels', async () => {
+    const calls = fakeService({ 'POST /api/events': () => ({ body: { ok: true } }) });
+    await renderScreen(TodayScreen, { locale: 'en' });
+    await screen.findAllByText('Gri hoodie');
+    fireEvent.press(screen.getByRole('button', { name: 'Add an event' }));
+    const [, , buttons] = alertCall();
+    expect((buttons as { text: string }[]).map((b) => b.text)).toEqual([
+      'Work tomorrow',
+      'Wedding tomorrow',
+      'Cancel',
+    ]);
+    pressAlert(1);
+    expect(await screen.findByText('Wedding')).toBeTruthy();
+    await settle();
+    expect(calls.find((c) => c.path === '/api/events')?.body).toMatchObject({ label: 'Düğün' });
+  });
+
   it('shows a pinned wedding in the week plan at once, on its day', async () => {
     let pinned = '';
     const calls = fakeService({

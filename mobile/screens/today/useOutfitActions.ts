@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { localDayAfter } from '@/components/days';
 import { reportError } from '@/components/report';
 import type { ShowToast } from '@/components/useToast';
-import { useI18n } from '@/i18n';
+import { type CatalogueKey, useI18n } from '@/i18n';
 import { fillText } from '@/i18n/format';
 import { showAlert } from '@/services/alert';
 import { call } from '@/services/api';
@@ -15,19 +15,33 @@ import { nothingNew, outfitKey } from './todayLogic';
 import type { TodayLoad } from './useTodayLoad';
 import type { TodayStore } from './useTodayStore';
 
-// Tomorrow's events; their texts are Turkish whatever the interface language.
+// Tomorrow's events. The label is what the service stores and shows in the plan; the button
+// and the notice speak the interface language.
 // A wedding is an evening's: dressed for the hours around 19:00, not for the afternoon.
 const EVENTS = [
-  { button: 'Yarın iş', label: 'İş', intention: 'is', body: 'Yarın iş', reload: true },
   {
-    button: 'Yarın düğün',
+    button: 'eventWorkTomorrow',
+    label: 'İş',
+    intention: 'is',
+    body: 'eventWorkTomorrow',
+    reload: true,
+  },
+  {
+    button: 'eventWeddingTomorrow',
     label: 'Düğün',
     intention: 'is',
     time: '19:00',
-    body: 'Düğün',
+    body: 'eventWedding',
     reload: false,
   },
-] as const;
+] as const satisfies readonly {
+  button: CatalogueKey;
+  body: CatalogueKey;
+  label: string;
+  intention: string;
+  time?: string;
+  reload: boolean;
+}[];
 
 // Days a piece put in the wash from Today stays away: the wardrobe's own default.
 const WASH_DAYS = 2;
@@ -178,8 +192,8 @@ export function useOutfitActions(
   const pinEvent = async () => {
     const day = localDayAfter(new Date(), 1);
     const choice = await showAlert(t.pinEvent, '', [
-      { text: EVENTS[0].button },
-      { text: EVENTS[1].button },
+      { text: t[EVENTS[0].button] },
+      { text: t[EVENTS[1].button] },
       { text: t.cancel, style: 'cancel' },
     ]);
     const event = choice === 0 || choice === 1 ? EVENTS[choice] : undefined;
@@ -197,7 +211,7 @@ export function useOutfitActions(
       // A pin that did not take leaves the week plan as it was; nothing to tell the user.
       return;
     }
-    showToast(t.pinEventDone, event.body);
+    showToast(t.pinEventDone, t[event.body]);
     if (event.reload) void loadToday({ vary: true });
     else void refreshWeek(day);
   };
