@@ -107,4 +107,17 @@ describe('the shared profile', () => {
     updateShared('me', (me) => ({ ...me, has_selfie: true }));
     expect(validShared('me')).toEqual({ ...profile(1), has_selfie: true });
   });
+
+  it('counts a copy read on an earlier day as stale: the streak may have ended overnight', () => {
+    jest.useFakeTimers({ now: new Date(2027, 0, 4, 23, 50), doNotFake: ['setTimeout'] });
+    try {
+      setShared('me', profile(4));
+      expect(validShared('me')).toEqual(profile(4));
+      jest.setSystemTime(new Date(2027, 0, 5, 0, 10));
+      expect(validShared('me')).toBeUndefined();
+      expect(peekShared('me')).toEqual(profile(4));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

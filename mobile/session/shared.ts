@@ -18,6 +18,8 @@ interface Entry<T> {
   value?: T;
   /** The held value is what the service would say now, as far as this app knows. */
   valid: boolean;
+  /** The device day it was read on: a copy from an earlier day is stale (the streak counts days). */
+  day: string;
   pending?: Promise<T>;
   /** Moves on every change, so a read started before the change never lands as valid. */
   generation: number;
@@ -26,7 +28,13 @@ interface Entry<T> {
 type Entries = { [K in SharedKey]: Entry<SharedData[K]> };
 
 function emptyEntries(): Entries {
-  return { me: { valid: false, generation: 0 } };
+  return { me: { valid: false, day: '', generation: 0 } };
+}
+
+const deviceDay = () => new Date().toDateString();
+
+function isValid<T>(entry: Entry<T>): boolean {
+  return entry.valid && entry.value !== undefined && entry.day === deviceDay();
 }
 
 let entries = emptyEntries();
@@ -44,7 +52,7 @@ export function peekShared<K extends SharedKey>(key: K): SharedData[K] | undefin
 /** The held value when nothing has changed since it was read, else undefined. */
 export function validShared<K extends SharedKey>(key: K): SharedData[K] | undefined {
   const entry = entries[key] as Entry<SharedData[K]>;
-  return entry.valid ? entry.value : undefined;
+  return isValid(entry) ? entry.value : undefined;
 }
 
 /**
@@ -56,16 +64,18 @@ export function readShared<K extends SharedKey>(
   { fresh = false }: { fresh?: boolean } = {},
 ): Promise<SharedData[K]> {
   const entry = entries[key] as Entry<SharedData[K]>;
-  if (!fresh && entry.valid && entry.value !== undefined) return Promise.resolve(entry.value);
+  if (!fresh && isValid(entry) && entry.value !== undefined) return Promise.resolve(entry.value);
   if (!fresh && entry.pending) return entry.pending;
   const generation = entry.generation;
   const held = entries;
+  const day = deviceDay();
   const pending = readers[key]().then(
     (value) => {
       // A read overtaken by a change, or by a sign-out, must not put its older answer back.
       if (held === entries && entry.generation === generation) {
         entry.value = value;
         entry.valid = true;
+        entry.day = day;
         notify();
       }
       if (entry.pending === pending) entry.pending = undefined;
@@ -87,6 +97,7 @@ export function setShared<K extends SharedKey>(key: K, value: SharedData[K]) {
   entry.pending = undefined;
   entry.value = value;
   entry.valid = true;
+  entry.day = deviceDay();
   notify();
 }
 
