@@ -1,4 +1,4 @@
-import type { Intent, Outfit } from '@mirelto/contract';
+import type { Intent, MeReply, Outfit } from '@mirelto/contract';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
@@ -20,6 +20,16 @@ export function useTodayLoad(store: TodayStore) {
   const { state, dispatch, remember, seenKeys, forgetShown, setLastQuery } = store;
   const { intention } = state;
 
+  const profileRead = useCallback(
+    (me: MeReply) =>
+      dispatch({
+        type: 'profileRead',
+        streak: me.fitcheck_streak ?? 0,
+        hasSelfie: !!me.has_selfie,
+      }),
+    [dispatch],
+  );
+
   /** Loads the day afresh; resolves to the outfits that came, or null when none could be had. */
   const loadToday = useCallback(
     async ({ vary = false, resetShown = false }: LoadOptions = {}): Promise<Outfit[] | null> => {
@@ -32,6 +42,7 @@ export function useTodayLoad(store: TodayStore) {
           navigation.navigate('Onboarding');
           return null;
         }
+        if (held) profileRead(held);
         const coords = await requestPosition();
         const query = buildTodayQuery({
           intention,
@@ -47,11 +58,7 @@ export function useTodayLoad(store: TodayStore) {
           navigation.navigate('Onboarding');
           return null;
         }
-        dispatch({
-          type: 'profileRead',
-          streak: me.fitcheck_streak ?? 0,
-          hasSelfie: !!me.has_selfie,
-        });
+        if (!held) profileRead(me);
         dispatch({ type: 'loaded', day });
         remember(outfitsOf(day.today)[0]);
         return outfitsOf(day.today);
@@ -62,7 +69,7 @@ export function useTodayLoad(store: TodayStore) {
         dispatch({ type: 'busy', on: false });
       }
     },
-    [intention, navigation, dispatch, remember, seenKeys, forgetShown, setLastQuery],
+    [intention, navigation, dispatch, profileRead, remember, seenKeys, forgetShown, setLastQuery],
   );
 
   // Every focus, and every intention change while focused, starts afresh.
