@@ -1,4 +1,4 @@
-import type { MeReply } from '@mirelto/contract';
+import type { MeReply, WardrobeListReply } from '@mirelto/contract';
 import { useSyncExternalStore } from 'react';
 
 import { call } from '@/services/api';
@@ -6,12 +6,14 @@ import { call } from '@/services/api';
 /** What the signed-in screens share, read once and kept until a change makes it stale. */
 export interface SharedData {
   me: MeReply;
+  wardrobe: WardrobeListReply;
 }
 
 export type SharedKey = keyof SharedData;
 
 const readers: { [K in SharedKey]: () => Promise<SharedData[K]> } = {
   me: () => call('me'),
+  wardrobe: () => call('wardrobe'),
 };
 
 interface Entry<T> {
@@ -28,7 +30,10 @@ interface Entry<T> {
 type Entries = { [K in SharedKey]: Entry<SharedData[K]> };
 
 function emptyEntries(): Entries {
-  return { me: { valid: false, day: '', generation: 0 } };
+  return {
+    me: { valid: false, day: '', generation: 0 },
+    wardrobe: { valid: false, day: '', generation: 0 },
+  };
 }
 
 const deviceDay = () => new Date().toDateString();

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ToastBanner } from '@/components';
@@ -8,6 +8,7 @@ import { Screen, ScreenHeader } from '@/components/Screen';
 import { useBusy } from '@/components/useBusy';
 import { useI18n } from '@/i18n';
 import type { RootStackParamList } from '@/routes';
+import { invalidateShared } from '@/session/shared';
 import { colors, PrimaryButton, space, Text } from '@/theme';
 
 import { CaptureButton } from './CaptureButton';
@@ -34,6 +35,9 @@ export function ItemEditScreen() {
     setDraft: piece.setDraft,
     onFormFilled: () => setDetailsOpen(true),
   });
+
+  // Whatever the editor saved, split or deleted, the held wardrobe no longer says.
+  useEffect(() => () => invalidateShared('wardrobe'), []);
 
   const hasPhotoOrPiece = Boolean(photo.localPhoto) || itemId !== undefined;
   const save = () => piece.save(photo.localPhoto);

@@ -8,7 +8,13 @@ import { setToken } from '@/services/api';
 import { knownPosition, requestPosition } from '@/services/location';
 import { saveLookImage, shareLookImage } from '@/services/lookExport';
 import { runModelLook, runProductTryOn, runTryOnLook, uploadSelfie } from '@/services/looks';
-import { clearShared, invalidateShared, readShared } from '@/session/shared';
+import {
+  clearShared,
+  invalidateShared,
+  readShared,
+  setShared,
+  validShared,
+} from '@/session/shared';
 import { fakeService as serve, renderScreen } from '@/test/screen';
 
 import { TodayScreen } from './TodayScreen';
@@ -475,12 +481,14 @@ describe('outfit actions', () => {
       'POST /api/worn/undo': () =>
         fail ? { status: 500, body: { detail: 'Olmadı' } } : { body: { ok: true } },
     });
+    setShared('wardrobe', []);
     await openToday();
     fail = true;
     fireEvent.press(await screen.findByRole('button', { name: 'Bunu giydim' }));
     await settle();
     // A mark that did not take stays quiet and leaves the button to press again.
     expect(Alert.alert).not.toHaveBeenCalled();
+    expect(validShared('wardrobe')).toEqual([]);
     fail = false;
     fireEvent.press(screen.getByRole('button', { name: 'Bunu giydim' }));
     expect(await screen.findByText('Bugün bu kombini giydin.')).toBeTruthy();
@@ -492,6 +500,8 @@ describe('outfit actions', () => {
     expect(screen.getByText('Bugün giydin')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Bunu giydim' })).toBeNull();
     expect(screen.getAllByText('Gri hoodie').length).toBeGreaterThan(0);
+    // The wear moved the pieces' counts: the held wardrobe is read again where it is needed.
+    expect(validShared('wardrobe')).toBeUndefined();
 
     fail = true;
     fireEvent.press(screen.getByRole('button', { name: 'Geri al' }));

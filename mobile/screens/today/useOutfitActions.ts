@@ -9,6 +9,7 @@ import { fillText } from '@/i18n/format';
 import { showAlert } from '@/services/alert';
 import { call } from '@/services/api';
 import { knownPosition } from '@/services/location';
+import { invalidateShared } from '@/session/shared';
 import { pieceLabel } from '@/wardrobe/vocabulary';
 
 import { nothingNew, outfitKey } from './todayLogic';
@@ -110,6 +111,7 @@ export function useOutfitActions(
       void reportError(error, t);
       return;
     }
+    invalidateShared('wardrobe');
     showToast(t.washBadge, fillText(t.washBackIn, { count: WASH_DAYS }), 'info');
     await swapPiece(piece.id);
   };
@@ -144,6 +146,8 @@ export function useOutfitActions(
         },
       });
       dispatch({ type: 'wornMarked', id, worn });
+      // A wear moves the pieces' counts and last-worn days.
+      invalidateShared('wardrobe');
       if (worn) showToast(t.toastWorn, t.toastWornBody);
       else showToast(t.toastWornUndone, undefined, 'info');
     } catch (error) {
@@ -225,6 +229,7 @@ export function useOutfitActions(
       void reportError(error, t);
       return;
     }
+    invalidateShared('wardrobe');
     showToast(t.toastDemo, t.toastDemoBody);
     await loadToday();
   };

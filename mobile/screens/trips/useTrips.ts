@@ -9,6 +9,7 @@ import { useI18n } from '@/i18n';
 import { showAlert } from '@/services/alert';
 import { call } from '@/services/api';
 import { shareText } from '@/services/textShare';
+import { readShared } from '@/session/shared';
 import { pieceLabel } from '@/wardrobe/vocabulary';
 
 import {
@@ -55,7 +56,7 @@ export function useTrips(openId?: number) {
 
   const reload = useCallback(async () => {
     // Trips name their pieces by id; the wardrobe has them whole.
-    const [reply, wardrobe] = await Promise.all([call('trips'), call('wardrobe')]);
+    const [reply, wardrobe] = await Promise.all([call('trips'), readShared('wardrobe')]);
     setPieces(indexOf(wardrobe));
     setTrips(reply.trips);
     setNextBefore(reply.next_before);
@@ -153,7 +154,7 @@ export function useTrips(openId?: number) {
       const known = trip.days.every((d) =>
         (d.outfit?.item_ids ?? []).every((id) => pieces.has(id)),
       );
-      if (!known) setPieces(indexOf(await call('wardrobe')));
+      if (!known) setPieces(indexOf(await readShared('wardrobe', { fresh: true })));
       setShown(trip);
       setTrips((list) => [trip, ...list.filter((x) => x.id !== trip.id)]);
     } catch (error) {

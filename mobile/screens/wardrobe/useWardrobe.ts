@@ -10,6 +10,7 @@ import { fillText } from '@/i18n/format';
 import type { RootStackParamList } from '@/routes';
 import { showAlert } from '@/services/alert';
 import { call } from '@/services/api';
+import { readShared } from '@/session/shared';
 
 import {
   emptyKind,
@@ -41,7 +42,8 @@ export function useWardrobe() {
 
   // Raises on failure; the focus load swallows it, the operations report it.
   const loadNow = useCallback(async () => {
-    const pieces = await call('wardrobe');
+    // Asked afresh at every focus: the service finishes cleaning photos while the list is away.
+    const pieces = await readShared('wardrobe', { fresh: true });
     const list = Array.isArray(pieces) ? pieces : [];
     setAll(list);
     setVisible(visibleFor(list, slot));
