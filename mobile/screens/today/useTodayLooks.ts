@@ -9,7 +9,8 @@ import { pickLibraryImage, useLookActions } from '@/components/useLookActions';
 import type { ShowToast } from '@/components/useToast';
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/services/alert';
-import { runModelLook, runProductTryOn, runTryOnLook, uploadSelfie } from '@/services/looks';
+import { uploadSelfie } from '@/services/bodyPhotos';
+import { runModelLook, runProductTryOn, runTryOnLook } from '@/services/looks';
 import { readShared, updateShared } from '@/session/shared';
 import { BRAND_NAME } from '@/theme';
 
@@ -25,7 +26,7 @@ function canceled(): Error {
 
 /** Today's looks: a model or the user wearing the outfit, a shop photo tried on, a fit check. */
 export function useTodayLooks({ dispatch }: TodayStore, showToast: ShowToast) {
-  const { t, locale } = useI18n();
+  const { t } = useI18n();
   const navigation = useNavigation();
   // The progress goes at once; the alert stays on its own.
   const report = useCallback((error: unknown) => void reportError(error, t), [t]);
@@ -137,7 +138,7 @@ export function useTodayLooks({ dispatch }: TodayStore, showToast: ShowToast) {
     await runLookAfter(
       () => pickLibraryImage(0.85),
       async (uri) => {
-        const result = await uploadFitcheck(uri, locale);
+        const result = await uploadFitcheck(uri);
         const streak = result.streak ?? 0;
         updateShared('me', (me) => ({ ...me, fitcheck_streak: streak }));
         dispatch({ type: 'streakScored', streak });
