@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenPadding } from '@/components/Screen';
 import { useI18n } from '@/i18n';
 import { colors, PrimaryButton, radius, space, Text, TextField } from '@/theme';
 
@@ -22,7 +22,7 @@ const SWITCH_GAP = 16;
 
 export function AuthScreen({ onAuthed }: { onAuthed: () => void }) {
   const { t } = useI18n();
-  const insets = useSafeAreaInsets();
+  const { paddingBottom } = useScreenPadding();
   const auth = useAuthFlow(onAuthed);
   const { mode, fields, field, busy } = auth;
   const login = mode === 'login';
@@ -35,7 +35,7 @@ export function AuthScreen({ onAuthed }: { onAuthed: () => void }) {
         style={styles.fill}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
-        contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + space.xl }]}
+        contentContainerStyle={[styles.column, { paddingBottom }]}
       >
         <Text>{t.authSub}</Text>
         <View style={styles.looks}>

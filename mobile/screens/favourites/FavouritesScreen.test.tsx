@@ -1,7 +1,7 @@
 import type { Favourite } from '@mirelto/contract';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { addDays, localDay } from '@/components/tripDates';
+import { addDays, localDay } from '@/components/days';
 import { setToken } from '@/services/api';
 import { fakeService, type FakeRequest, renderScreen } from '@/test/screen';
 import { wardrobeItem } from '@/test/wardrobeItem';

@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Calendar } from '@/components/Calendar';
 import { dayName } from '@/components/calendarLogic';
+import { addDays, localDay } from '@/components/days';
 import { ToastBanner } from '@/components/ToastBanner';
-import { addDays, localDay } from '@/components/tripDates';
 import { useOutfitMemory } from '@/components/useOutfitMemory';
 import { useToast } from '@/components/useToast';
 import { useI18n } from '@/i18n';

@@ -1,6 +1,6 @@
 import type { HistoryDay, WornOutfit } from '@mirelto/contract';
 
-import { addDays } from '@/components/tripDates';
+import { addDays } from '@/components/days';
 
 /** The days of a month the service is asked about: none after today. */
 export function monthRange(month: string, today: string): { from: string; to: string } | null {

@@ -2,8 +2,8 @@ import type { HistoryDay } from '@mirelto/contract';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
+import { localDay } from '@/components/days';
 import { errorMessage } from '@/components/report';
-import { localDay } from '@/components/tripDates';
 import { useI18n } from '@/i18n';
 import { call } from '@/services/api';
 

@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { InsightsReply } from '@mirelto/contract';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
+import { ScreenHeader, useScreenPadding } from '@/components/Screen';
 import { useI18n } from '@/i18n';
 import { fillText } from '@/i18n/format';
 import { colors, PrimaryButton, radius, SectionLabel, space, SoftBg, Text } from '@/theme';
@@ -14,7 +13,7 @@ import { useInsights } from './useInsights';
 /** How often each piece is worn, what is forgotten and what a wear costs. */
 export function InsightsScreen() {
   const { t } = useI18n();
-  const insets = useSafeAreaInsets();
+  const padding = useScreenPadding();
   const insights = useInsights();
   const { reply, state } = insights;
 
@@ -24,24 +23,15 @@ export function InsightsScreen() {
         testID="insights-list"
         data={reply && reply.pieces > 0 ? insights.items : []}
         keyExtractor={(item) => String(item.item_id)}
-        contentContainerStyle={[
-          styles.content,
-          { paddingTop: insets.top + space.sm, paddingBottom: insets.bottom + space.xl },
-        ]}
+        contentContainerStyle={[styles.content, padding]}
         ListHeaderComponent={
           <View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t.wardrobe}
-              onPress={insights.goBack}
-              style={styles.back}
-            >
-              <Ionicons name="chevron-back" size={20} color={colors.ink} />
-              <Text variant="strong">{t.wardrobe}</Text>
-            </Pressable>
-            <Text variant="title" accessibilityRole="header" style={styles.title}>
-              {t.insightsTitle}
-            </Text>
+            <ScreenHeader
+              backLabel={t.wardrobe}
+              onBack={insights.goBack}
+              title={t.insightsTitle}
+              titleStyle={styles.title}
+            />
             {state === 'loading' ? <ActivityIndicator color={colors.accent} /> : null}
             {typeof state === 'object' ? (
               <View style={styles.card}>
@@ -115,7 +105,6 @@ function Overview({ reply }: { reply: InsightsReply }) {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: space.md, gap: space.xs },
-  back: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: space.sm },
   title: { marginBottom: space.sm },
   card: {
     backgroundColor: colors.surface,

@@ -2,6 +2,7 @@ import type { GarmentAnalysis, ImportSplitRequest, SplitResult } from '@mirelto/
 import { type Dispatch, type SetStateAction, useState } from 'react';
 
 import { errorMessage, reportError } from '@/components/report';
+import type { Busy } from '@/components/useBusy';
 import { useToast } from '@/components/useToast';
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/services/alert';
@@ -25,7 +26,6 @@ import {
 } from './draft';
 import { photoFromCamera, photoFromLibrary } from './photoPicker';
 import { requestAnalyze, requestSplit } from './requests';
-import type { Busy } from './useBusy';
 import { useCloseIfOpen } from './useCloseIfOpen';
 
 const NAME_FROM_TITLE = 80;

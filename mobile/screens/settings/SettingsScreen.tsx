@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ToastBanner } from '@/components';
+import { useScreenPadding } from '@/components/Screen';
 import { useToast } from '@/components/useToast';
 import { useI18n } from '@/i18n';
 import { Chip, colors, PrimaryButton, radius, space, SoftBg, Text } from '@/theme';
@@ -25,7 +25,7 @@ import { useProfile } from './useProfile';
 
 export function SettingsScreen() {
   const { t, locale } = useI18n();
-  const insets = useSafeAreaInsets();
+  const { paddingTop } = useScreenPadding(space.md);
   const { notify, banner } = useToast();
   const me = useProfile(notify);
   const version = useAppVersion();
@@ -40,7 +40,7 @@ export function SettingsScreen() {
     <SoftBg>
       <ToastBanner {...banner} />
       <ScrollView
-        contentContainerStyle={[styles.page, { paddingTop: insets.top + space.md }]}
+        contentContainerStyle={[styles.page, { paddingTop }]}
         keyboardShouldPersistTaps="handled"
       >
         <Text variant="title" accessibilityRole="header">

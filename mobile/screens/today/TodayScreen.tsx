@@ -26,6 +26,7 @@ import { useOutfitActions } from './useOutfitActions';
 import { useTodayLoad } from './useTodayLoad';
 import { useTodayLooks } from './useTodayLooks';
 import { useTodayMemory } from './useTodayMemory';
+import { useTodayStore } from './useTodayStore';
 import { TrendLine, WeekPlan } from './WeekPlan';
 
 // Room under the last card for the floating tab bar.
@@ -34,11 +35,12 @@ const TAB_BAR_CLEARANCE = 120;
 export function TodayScreen() {
   const { t, locale } = useI18n();
   const navigation = useNavigation();
-  const load = useTodayLoad();
+  const store = useTodayStore();
+  const load = useTodayLoad(store);
   const { showToast, banner } = useToast();
-  const { scroller, onBoardLayout, ...looks } = useTodayLooks(load, showToast);
-  const actions = useOutfitActions(load, showToast, looks.reveal);
-  const memory = useTodayMemory(load, showToast);
+  const { scroller, onBoardLayout, ...looks } = useTodayLooks(store, showToast);
+  const actions = useOutfitActions(store, load, showToast, looks.reveal);
+  const memory = useTodayMemory(store, load, showToast);
   const { today, shown, boardUrl } = load;
   const { sceneResult, sceneBusy } = actions;
 
@@ -90,7 +92,7 @@ export function TodayScreen() {
               t={t}
             />
 
-            <RunningTrip after={load.today} />
+            <RunningTrip trips={load.trips} />
             <IntentionChips intention={load.intention} onChoose={load.chooseIntention} t={t} />
 
             <PrimaryButton
@@ -156,7 +158,7 @@ export function TodayScreen() {
             <WeekPlan
               week={weekWithToday(load.week, shown)}
               day={load.weekDay}
-              onDay={load.setWeekDay}
+              onDay={load.chooseWeekDay}
               t={t}
             />
 

@@ -10,9 +10,10 @@ import { pieceLabel } from '@/wardrobe/vocabulary';
 
 import { keepQuery } from './memoryLogic';
 import type { TodayLoad } from './useTodayLoad';
+import type { TodayStore } from './useTodayStore';
 
 /** Today's outfit saved, judged, or rebuilt around a piece the user keeps. */
-export function useTodayMemory(load: TodayLoad, showToast: ShowToast) {
+export function useTodayMemory(store: TodayStore, load: TodayLoad, showToast: ShowToast) {
   const { t } = useI18n();
   const memory = useOutfitMemory(showToast);
   const pieces = load.shown?.pieces ?? [];
@@ -33,20 +34,19 @@ export function useTodayMemory(load: TodayLoad, showToast: ShowToast) {
       })();
     },
     keep: async (piece: WardrobeItem) => {
-      load.setLoading(true);
+      store.dispatch({ type: 'busy', on: true });
       try {
-        const reply = await call('today', { query: keepQuery(load.lastQuery.current, piece.id) });
+        const reply = await call('today', { query: keepQuery(store.lastQuery(), piece.id) });
         if (!reply.outfits?.length) {
           showToast(t.memoryKeepNone, reply.message, 'info');
           return;
         }
-        load.setToday(reply);
-        load.showOutfit(0);
+        store.dispatch({ type: 'kept', reply });
         showToast(fillText(t.memoryKeepDone, { name: pieceLabel(t, piece) }));
       } catch (error) {
         void reportError(error, t);
       } finally {
-        load.setLoading(false);
+        store.dispatch({ type: 'busy', on: false });
       }
     },
   };

@@ -1,6 +1,6 @@
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenPadding } from '@/components/Screen';
 import { useI18n } from '@/i18n';
 import { Chip, colors, space, SoftBg } from '@/theme';
 
@@ -15,7 +15,7 @@ import { inWash, washBadge } from './washLogic';
 
 export function WardrobeScreen() {
   const { t } = useI18n();
-  const insets = useSafeAreaInsets();
+  const { paddingTop } = useScreenPadding();
   const wardrobe = useWardrobe();
   const { visible, busy, weak, samples, emptyState } = wardrobe;
   // The badges count days from the moment the list is drawn.
@@ -23,7 +23,7 @@ export function WardrobeScreen() {
 
   return (
     <SoftBg>
-      <View style={[styles.page, { paddingTop: insets.top + space.sm }]}>
+      <View style={[styles.page, { paddingTop }]}>
         <WardrobeHeader
           hint={visible.length > 0}
           onAdd={() => wardrobe.openEditor()}

@@ -3,12 +3,14 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 
+import { localDayAfter } from '@/components/days';
 import { reportError } from '@/components/report';
 import { useI18n } from '@/i18n';
 import { fillText } from '@/i18n/format';
 import type { RootStackParamList } from '@/routes';
 import { showAlert } from '@/services/alert';
 import { call } from '@/services/api';
+import { readShared } from '@/session/shared';
 
 import {
   emptyKind,
@@ -21,7 +23,7 @@ import {
   visibleFor,
   weakCount,
 } from './wardrobeLogic';
-import { inWash, localDayAfter } from './washLogic';
+import { inWash } from './washLogic';
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;
 
@@ -40,7 +42,8 @@ export function useWardrobe() {
 
   // Raises on failure; the focus load swallows it, the operations report it.
   const loadNow = useCallback(async () => {
-    const pieces = await call('wardrobe');
+    // Asked afresh at every focus: the service finishes cleaning photos while the list is away.
+    const pieces = await readShared('wardrobe', { fresh: true });
     const list = Array.isArray(pieces) ? pieces : [];
     setAll(list);
     setVisible(visibleFor(list, slot));

@@ -119,7 +119,10 @@ export interface JobsTable {
   title: string;
   image_key: string | null;
   look_id: number | null;
+  /** A failure worded in the job's language, as jobs failed before `error_key` was kept. */
   error: string | null;
+  /** The catalogue key of the failure, worded when the job is read. */
+  error_key: string | null;
   /** A FailureCode of the contract when the failure has one. */
   error_code: string | null;
   message: string | null;

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../schema';
 import { ColorPrefsRepo } from './color-prefs';
+import { DayReads } from './day-reads';
 import { EventsRepo } from './events';
 import { FavouritesRepo } from './favourites';
 import { FitchecksRepo } from './fitchecks';
@@ -37,6 +38,8 @@ export interface Repos {
   favourites: FavouritesRepo;
   plans: OutfitPlansRepo;
   pairs: PairFeedbackRepo;
+  /** What the day context reads across the positions, colours and wear, one statement each. */
+  day: DayReads;
 }
 
 export function createRepos(db: Kysely<Database>): Repos {
@@ -58,6 +61,7 @@ export function createRepos(db: Kysely<Database>): Repos {
     favourites: new FavouritesRepo(db),
     plans: new OutfitPlansRepo(db),
     pairs: new PairFeedbackRepo(db),
+    day: new DayReads(db),
   };
 }
 
