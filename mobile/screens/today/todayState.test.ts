@@ -81,6 +81,19 @@ describe('todayReducer', () => {
     expect(next.today?.outfits?.[0]?.id).toBe('s');
   });
 
+  it('shows the outfits built around a kept piece in place of the day’s, keeping the rest', () => {
+    const next = todayReducer(LIVED, {
+      type: 'kept',
+      reply: today(outfit('k1', 3, 7), outfit('k2', 3, 8)),
+    });
+    expect(next.today?.outfits?.map((o) => o.id)).toEqual(['k1', 'k2']);
+    expect(next.today?.weather).toEqual(LIVED.today?.weather);
+    expect(next.outfitIndex).toBe(0);
+    expect(next.boardUrl).toBe('');
+    // Nothing around the piece leaves the day's outfits as they were.
+    expect(todayReducer(LIVED, { type: 'kept', reply: today() })).toBe(LIVED);
+  });
+
   it('ignores a swap or a worn mark that comes before any day', () => {
     const swap = todayReducer(INITIAL_TODAY, { type: 'swapped', reply: { outfits: [] } as never });
     expect(swap.today).toBeNull();
