@@ -24,6 +24,7 @@ import { configureImageWork } from './imaging/turns';
 import intelContext, { type IntelOptions } from './intel/context';
 import appInfoRoutes from './routes/app-info';
 import archiveRoutes from './routes/archive';
+import { accountRoutes, passwordResetRoutes } from './routes/account';
 import authRoutes from './routes/auth';
 import chatRoutes from './routes/chat';
 import faviconRoutes from './routes/favicon';
@@ -198,9 +199,11 @@ export async function buildApp(
   await app.register(legalRoutes);
   await app.register(faviconRoutes);
   await app.register(authRoutes);
+  await app.register(passwordResetRoutes);
   await app.register(async (signedIn) => {
     signedIn.addHook('onRequest', requireUser);
     await signedIn.register(profileRoutes);
+    await signedIn.register(accountRoutes);
     await signedIn.register(wardrobeRoutes);
     await signedIn.register(archiveRoutes);
     await signedIn.register(shopRoutes, {

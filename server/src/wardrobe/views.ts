@@ -63,6 +63,7 @@ export function profileView(request: FastifyRequest, user: UserRow): ProfileRepl
     // A guest's stored address is a placeholder, never shown.
     email: user.is_guest === 1 ? '' : user.email,
     guest: user.is_guest === 1,
+    has_password: user.password_hash !== null,
     name: user.name,
     onboarding_done: user.onboarding_done === 1,
     style_profile: isStyleCode(user.style_profile) ? user.style_profile : undefined,

@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../schema';
 import { LoginAttemptsRepo } from './login-attempts';
 import { MediaRepo } from './media';
+import { PasswordResetsRepo } from './password-resets';
 import { ShopRepo } from './shop';
 import { TokensRepo } from './tokens';
 import { UsersRepo } from './users';
@@ -15,6 +16,7 @@ export interface Repos {
   media: MediaRepo;
   wardrobe: WardrobeRepo;
   shop: ShopRepo;
+  passwordResets: PasswordResetsRepo;
 }
 
 export function createRepos(db: Kysely<Database>): Repos {
@@ -25,6 +27,7 @@ export function createRepos(db: Kysely<Database>): Repos {
     media: new MediaRepo(db),
     wardrobe: new WardrobeRepo(db),
     shop: new ShopRepo(db),
+    passwordResets: new PasswordResetsRepo(db),
   };
 }
 
