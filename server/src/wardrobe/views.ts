@@ -123,6 +123,7 @@ export function itemView(request: FastifyRequest, row: WardrobeRow, today: strin
     clean_image_url: media.url(request, row.clean_key),
     needs_review: row.needs_review === 1,
     created_at: new Date(row.created_at).toISOString(),
+    times_worn: Number(row.worn_days),
   };
 }
 
