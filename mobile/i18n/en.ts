@@ -512,7 +512,7 @@ export const en: Translations = {
   sortColour: 'Colour',
   selectPieces: 'Select',
   selectDone: 'Done',
-  selectedCount: '{count} pieces selected',
+  closetSelected: '{count} pieces selected',
   bulkWash: 'Put in the wash',
   bulkSeason: 'Season',
   bulkDelete: 'Delete',

@@ -511,7 +511,7 @@ export const tr = {
   sortColour: 'Renk',
   selectPieces: 'Seç',
   selectDone: 'Bitti',
-  selectedCount: '{count} parça seçildi',
+  closetSelected: '{count} parça seçildi',
   bulkWash: 'Yıkamaya at',
   bulkSeason: 'Mevsim',
   bulkDelete: 'Sil',

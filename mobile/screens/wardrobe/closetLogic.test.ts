@@ -83,12 +83,13 @@ describe('search', () => {
 });
 
 describe('sortPieces', () => {
+  // As the service lists them: newest first.
   const pieces = [
-    piece({ id: 1, times_worn: 3, color_hex: '#d8182a' }),
-    piece({ id: 2, times_worn: 0, color_hex: '#111111' }),
-    piece({ id: 3, times_worn: 9, color_hex: '#f8f8f6' }),
-    piece({ id: 4, color_hex: '#2f6db5' }),
     piece({ id: 5, times_worn: 3, color_hex: '#808080' }),
+    piece({ id: 4, color_hex: '#2f6db5' }),
+    piece({ id: 3, times_worn: 9, color_hex: '#f8f8f6' }),
+    piece({ id: 2, times_worn: 0, color_hex: '#111111' }),
+    piece({ id: 1, times_worn: 3, color_hex: '#d8182a' }),
   ];
   it.each([
     ['newest', [5, 4, 3, 2, 1]],

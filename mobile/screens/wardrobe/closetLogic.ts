@@ -1,14 +1,9 @@
 // Finding things in the closet: a search that reads both languages and folds Turkish case and
 // accents, the sort orders, and the selection's bookkeeping. Pure, so tables drive the tests.
-import {
-  hexToLab,
-  nearestColor,
-  type ColorFamily,
-  type Season,
-  type WardrobeItem,
-} from '@mirelto/contract';
+import { hexToLab, nearestColor, type ColorFamily, type WardrobeItem } from '@mirelto/contract';
 
 import type { CatalogueKey, Translations } from '@/i18n';
+import { FAMILY_KEYS, SEASON_KEYS } from '@/wardrobe/labels';
 import { slotLabel, subLabel } from '@/wardrobe/vocabulary';
 
 /**
@@ -26,28 +21,6 @@ export function foldText(text: string): string {
     .replace(/\s+/g, ' ')
     .trim();
 }
-
-export const SEASON_KEYS: Record<Season, CatalogueKey> = {
-  summer: 'seasonSummer',
-  winter: 'seasonWinter',
-  all: 'seasonAll',
-};
-
-export const FAMILY_KEYS: Record<ColorFamily, CatalogueKey> = {
-  black: 'familyBlack',
-  white: 'familyWhite',
-  grey: 'familyGrey',
-  navy: 'familyNavy',
-  beige: 'familyBeige',
-  brown: 'familyBrown',
-  red: 'familyRed',
-  orange: 'familyOrange',
-  yellow: 'familyYellow',
-  green: 'familyGreen',
-  blue: 'familyBlue',
-  purple: 'familyPurple',
-  pink: 'familyPink',
-};
 
 type Searchable = Pick<WardrobeItem, 'name' | 'slot' | 'subcategory' | 'color_hex' | 'season'>;
 
@@ -101,8 +74,8 @@ const FAMILY_ORDER: readonly ColorFamily[] = [
 type Sortable = Pick<WardrobeItem, 'id' | 'color_hex' | 'times_worn'>;
 
 /**
- * The pieces in the chosen order. Ties fall to the newest (the higher id), so the order is the
- * same on every draw.
+ * The pieces in the chosen order. The service lists them newest first, so "newest" keeps its
+ * order, and ties of the other orders keep it too (the sort is stable).
  */
 export function sortPieces<T extends Sortable>(pieces: readonly T[], sort: ClosetSort): T[] {
   const worn = (p: T) => p.times_worn ?? 0;
@@ -115,15 +88,14 @@ export function sortPieces<T extends Sortable>(pieces: readonly T[], sort: Close
       ];
     }),
   );
-  const newest = (a: T, b: T) => b.id - a.id;
   const order: Record<ClosetSort, (a: T, b: T) => number> = {
-    newest,
-    mostWorn: (a, b) => worn(b) - worn(a) || newest(a, b),
-    leastWorn: (a, b) => worn(a) - worn(b) || newest(a, b),
+    newest: () => 0,
+    mostWorn: (a, b) => worn(b) - worn(a),
+    leastWorn: (a, b) => worn(a) - worn(b),
     colour: (a, b) => {
       const x = rank.get(a.id)!;
       const y = rank.get(b.id)!;
-      return x.family - y.family || x.light - y.light || newest(a, b);
+      return x.family - y.family || x.light - y.light;
     },
   };
   return pieces.slice().sort(order[sort]);
