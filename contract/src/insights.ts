@@ -2,8 +2,8 @@
 
 import type { z } from 'zod';
 
-import type { insightsQuery } from './schemas/insights';
 import type { ColorFamily } from './colors';
+import type { insightsQuery } from './schemas/insights';
 import type { Season, Slot } from './vocabulary';
 
 /** Days without wearing after which a piece counts as forgotten. */

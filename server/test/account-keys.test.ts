@@ -5,8 +5,8 @@ import { describe, test, type TestContext } from 'node:test';
 import { RESET_LINK_MS } from '@mirelto/contract';
 import type { FastifyInstance } from 'fastify';
 
-import { buildApp } from '../src/app';
 import { build, signUp, testConfig, testSchema } from './helper';
+import { buildApp } from '../src/app';
 
 const en = { 'x-locale': 'en' };
 

@@ -4,9 +4,9 @@ import type { FastifyRequest } from 'fastify';
 import { isEmail, normalizeEmail } from './email';
 import { logResetLink, type Mailer } from './mailer';
 import { hashPassword } from './passwords';
-import type { Services } from '../services';
-import { message, type Lang } from '../http/messages';
 import { AppError } from '../http/errors';
+import { message, type Lang } from '../http/messages';
+import type { Services } from '../services';
 
 /** The two addresses a reset mail offers: the web page and the app's deep link. */
 export function resetLinks(
