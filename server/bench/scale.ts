@@ -14,13 +14,13 @@ import sharp from 'sharp';
 
 import { fmt, load, SECONDS, type LoadFigures } from './load';
 import { Marks, type Print, type Rule } from './marks';
+import { child } from './service';
 import { databaseUrl } from './today';
 import { benchWardrobe } from './wardrobe-fill';
 import { buildApp } from '../src/app';
 import { loadConfig } from '../src/config';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const serverDir = path.resolve(here, '..');
 const CONNECTIONS = 10;
 /** Enough clients to keep two instances busy through the proxy. */
 const SCALE_CONNECTIONS = 32;
@@ -30,24 +30,6 @@ export const S3_LABEL = 'image reads from the S3 bucket, p99';
 export const S3_RULE: Rule = { max: 3, unit: '× the local folder', digits: 2 };
 export const SCALE_LABEL = `GET /api/today through nginx, two instances (${PIECES} pieces)`;
 export const SCALE_RULE: Rule = { min: 1.8, unit: '× one instance, req/s', digits: 2 };
-
-/** Starts a child that prints one line matching `ready`, and gives the match. */
-function child(args: string[], env: NodeJS.ProcessEnv, ready: RegExp) {
-  const proc = spawn(process.execPath, ['--import', 'tsx', ...args], {
-    cwd: serverDir,
-    env,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise<{ proc: ChildProcess; match: RegExpExecArray }>((resolve, reject) => {
-    let out = '';
-    proc.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = ready.exec(out);
-      if (m) resolve({ proc, match: m });
-    });
-    proc.on('exit', (code) => reject(new Error(`${args[0]} exited early (${code})`)));
-  });
-}
 
 function s3Env(port: number): Record<string, string> {
   return {

@@ -4,8 +4,8 @@ import { describe, test } from 'node:test';
 import type { InsightsReply, WardrobeItem } from '@mirelto/contract';
 import type { FastifyInstance } from 'fastify';
 
+import { buildIntel } from './app-kit';
 import { build, signUp } from './helper';
-import { buildIntel } from './intel/app';
 
 type Headers = Record<string, string>;
 const DAY = 86_400_000;

@@ -1,8 +1,8 @@
 import type { Kysely } from 'kysely';
 
+import type { IntelTables } from '../db/intel-tables';
 import type { TripTables } from '../db/repos/trips';
 import type { Database } from '../db/schema';
-import type { IntelTables } from '../intel/store/tables';
 
 /** An import under way on SQLite, whose rows are written in several transactions. */
 export type ImportRunsTable = { user_id: number; started_at: number };

@@ -15,7 +15,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema';
-import { pieceInsight, type Moment, type WearRow } from '../intel/insights';
+import { pieceInsight, type Moment, type WearRow } from './insights';
 
 const DAY_MS = 86_400_000;
 

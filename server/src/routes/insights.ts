@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { route } from '../http/route';
 import { insightsExtras } from '../insights/breakdowns';
-import { insights } from '../intel/insights';
+import { insights } from '../insights/insights';
 import { userToday } from '../wardrobe/local-day';
 
 /** What the wardrobe tells its owner: wear counts, forgotten pieces, cost per wear. */

@@ -4,9 +4,9 @@ import type { FastifyPluginAsync } from 'fastify';
 import { AppError, langOf } from '../http/errors';
 import { message } from '../http/messages';
 import { route } from '../http/route';
-import { addDays, planWeek } from '../intel/recommender/week';
-import { localDateAt, placeName } from '../intel/weather';
-import { eventHours } from '../intel/weather/day-profile';
+import { addDays, planWeek } from '../outfits/week';
+import { localDateAt, placeName } from '../weather';
+import { eventHours } from '../weather/day-profile';
 
 /** The seven days ahead, each dressed for its weather, and the events pinned to them. */
 const weekRoutes: FastifyPluginAsync = async (app) => {
