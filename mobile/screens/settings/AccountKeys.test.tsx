@@ -82,7 +82,7 @@ describe('the account keys in Settings', () => {
     const seen = service();
     const keys = await open();
     expect(keys.getByLabelText('Your name').props.value).toBe('Ayşe');
-    expect(keys.queryByLabelText('Your password (to change the e-mail)')).toBeNull();
+    expect(keys.queryByLabelText('Your password (to change the email)')).toBeNull();
     fireEvent.changeText(keys.getByLabelText('Your name'), 'Ayşe K.');
     fireEvent.press(keys.getByRole('button', { name: 'Save details' }));
     await waitFor(() => expect(sent(seen, '/api/me/account')).toHaveLength(1));
@@ -92,9 +92,9 @@ describe('the account keys in Settings', () => {
     });
     await screen.findByText('Your details are saved');
 
-    fireEvent.changeText(keys.getByLabelText('E-mail'), 'yeni@example.com');
+    fireEvent.changeText(keys.getByLabelText('Email'), 'yeni@example.com');
     fireEvent.changeText(
-      keys.getByLabelText('Your password (to change the e-mail)'),
+      keys.getByLabelText('Your password (to change the email)'),
       'correct horse',
     );
     fireEvent.press(keys.getByRole('button', { name: 'Save details' }));

@@ -79,10 +79,10 @@ describe('finding things in the closet', () => {
     service();
     await renderScreen(WardrobeScreen, { locale: 'tr' });
     await screen.findByText('Siyah kazak');
-    fireEvent.press(screen.getByRole('button', { name: 'En çok giyilen' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Sık giyilen' }));
     await settle();
     expect(captions()).toEqual(['Çizgili gömlek', 'Siyah kazak', 'Kırmızı bot', 'Keten şort']);
-    fireEvent.press(screen.getByRole('button', { name: 'En az giyilen' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Az giyilen' }));
     await settle();
     expect(captions()).toEqual(['Keten şort', 'Kırmızı bot', 'Siyah kazak', 'Çizgili gömlek']);
     fireEvent.press(screen.getByRole('button', { name: 'Renk' }));
