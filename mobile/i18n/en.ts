@@ -549,4 +549,7 @@ export const en: Translations = {
   lettingGoHint: 'Pieces you haven’t worn in 12 months, with their cost per wear',
   lettingGoNone: 'Nothing has gone unworn for a year.',
   lettingGoMore: '{count} more pieces',
+  // Several photos at once from the gallery
+  multiPhotoStage: 'Looking at photo {index} of {count}…',
+  multiPhotoDone: 'Found {count} pieces in {photos} photos; pick the ones to save.',
 };

@@ -548,6 +548,9 @@ export const tr = {
   lettingGoHint: '12 aydır giymediğin parçalar ve giyim başına maliyetleri',
   lettingGoNone: 'Bir yıldır giymediğin parça yok.',
   lettingGoMore: '{count} parça daha',
+  // Several photos at once from the gallery
+  multiPhotoStage: 'Fotoğraf {index}/{count} inceleniyor…',
+  multiPhotoDone: '{photos} fotoğrafta {count} parça bulundu; kaydetmek istediklerini seç.',
 } as const;
 
 /** Every catalogue key mapped to its display text. */

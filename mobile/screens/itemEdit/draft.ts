@@ -306,6 +306,26 @@ export function splitOutcome(reply: SplitResult): SplitOutcome {
   return { kind: 'list', pieces };
 }
 
+/**
+ * What one of several photos gave: its split's outcome, the single analysis it fell back to, or
+ * nothing when both failed.
+ */
+export type PhotoYield =
+  | { kind: 'split'; outcome: SplitOutcome }
+  | { kind: 'analysis'; piece: GarmentAnalysis }
+  | { kind: 'failed' };
+
+/** Every piece several photos gave, photo by photo, for the one list the user picks from. */
+export function piecesOfPhotos(yields: readonly PhotoYield[]): GarmentAnalysis[] {
+  return yields.flatMap((y) => {
+    if (y.kind === 'analysis') return [y.piece];
+    if (y.kind === 'failed') return [];
+    const { outcome } = y;
+    if (outcome.kind === 'list') return outcome.pieces;
+    return outcome.kind === 'single' ? [outcome.piece] : [];
+  });
+}
+
 /** Which editor text describes a list of split pieces. */
 export function listTextKey(
   reply: SplitResult,
