@@ -335,6 +335,26 @@ describe('password reset by e-mail', () => {
     assert.equal(sixth.statusCode, 429);
   });
 
+  test('deleting the account takes its reset links with it', async (t) => {
+    const app = await build(t);
+    const user = await signUp(app);
+    const id: number = (await me(app, user.headers)).json().id;
+    await app.services.repos.passwordResets.issue(id, RESET_LINK_MS);
+    const gone = await post(
+      app,
+      '/api/me/delete-account',
+      { password: user.password, confirm: 'DELETE' },
+      user.headers,
+    );
+    assert.equal(gone.statusCode, 200, gone.body);
+    const left = await app.services.db
+      .selectFrom('password_resets')
+      .select('id')
+      .where('user_id', '=', id)
+      .execute();
+    assert.deepEqual(left, []);
+  });
+
   test('SMTP_URL without PUBLIC_URL is refused at start', (t) => {
     assert.throws(() => testConfig(t, { SMTP_URL: 'smtp://127.0.0.1:2525' }), /PUBLIC_URL/);
   });
