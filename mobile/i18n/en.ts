@@ -487,18 +487,22 @@ export const en: Translations = {
   changePasswordButton: 'Change password',
   passwordChanged: 'Your password has changed',
   passwordChangedBody: 'You were signed out on your other devices.',
-  noPasswordHint: 'This account signs in with Google or Apple. To set a password, use “Forgot password” on the sign-in screen.',
+  noPasswordHint:
+    'This account signs in with Google or Apple. To set a password, use “Forgot password” on the sign-in screen.',
   signOutAll: 'Sign out on every device',
-  signOutAllBody: 'You will be signed out everywhere, this device too, and will need to sign in again.',
+  signOutAllBody:
+    'You will be signed out everywhere, this device too, and will need to sign in again.',
   signOutAllConfirm: 'Sign out everywhere',
   forgotPassword: 'Forgot password',
   forgotTitle: 'Reset your password',
   forgotHint: 'Type your email address and we will send you a link to reset your password.',
   forgotSend: 'Send the link',
   forgotSent: 'Check your email',
-  forgotSentBody: 'If an account has this address, we sent it a reset link. The link works for one hour, and only once.',
+  forgotSentBody:
+    'If an account has this address, we sent it a reset link. The link works for one hour, and only once.',
   resetTitle: 'Set a new password',
-  resetHint: 'Choose a new password of at least 8 characters. You will be signed out on every other device.',
+  resetHint:
+    'Choose a new password of at least 8 characters. You will be signed out on every other device.',
   resetSave: 'Save the password',
   resetDone: 'Your password is renewed',
   resetNoToken: 'This link is incomplete. Open the link in the email again, or ask for a new one.',

@@ -486,7 +486,8 @@ export const tr = {
   changePasswordButton: 'Şifreyi değiştir',
   passwordChanged: 'Şifren değişti',
   passwordChangedBody: 'Diğer cihazlardaki oturumların kapatıldı.',
-  noPasswordHint: 'Bu hesap Google ya da Apple ile giriş yapıyor. Şifre belirlemek için giriş ekranındaki “Şifremi unuttum”u kullan.',
+  noPasswordHint:
+    'Bu hesap Google ya da Apple ile giriş yapıyor. Şifre belirlemek için giriş ekranındaki “Şifremi unuttum”u kullan.',
   signOutAll: 'Tüm cihazlarda çıkış yap',
   signOutAllBody: 'Bu cihaz da dahil her yerde oturumun kapanacak; yeniden giriş yapman gerekecek.',
   signOutAllConfirm: 'Hepsinden çıkış yap',
@@ -495,12 +496,14 @@ export const tr = {
   forgotHint: 'E-posta adresini yaz; şifreni sıfırlaman için bir bağlantı gönderelim.',
   forgotSend: 'Bağlantıyı gönder',
   forgotSent: 'E-postanı kontrol et',
-  forgotSentBody: 'Bu adresle bir hesap varsa sıfırlama bağlantısını gönderdik. Bağlantı bir saat geçerli ve bir kez kullanılabilir.',
+  forgotSentBody:
+    'Bu adresle bir hesap varsa sıfırlama bağlantısını gönderdik. Bağlantı bir saat geçerli ve bir kez kullanılabilir.',
   resetTitle: 'Yeni şifre belirle',
   resetHint: 'En az 8 karakterlik yeni bir şifre seç. Diğer tüm cihazlarda oturumun kapanır.',
   resetSave: 'Şifreyi kaydet',
   resetDone: 'Şifren yenilendi',
-  resetNoToken: 'Bu bağlantı eksik. E-postadaki bağlantıyı yeniden aç ya da yeni bir bağlantı iste.',
+  resetNoToken:
+    'Bu bağlantı eksik. E-postadaki bağlantıyı yeniden aç ya da yeni bir bağlantı iste.',
   backToSignIn: 'Girişe dön',
   // The closet's search, sort and selection
   closetSearch: 'Dolabında ara',

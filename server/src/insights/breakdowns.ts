@@ -14,8 +14,8 @@ import {
 import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 
-import type { Database } from '../db/schema';
 import { pieceInsight, type Moment, type WearRow } from './insights';
+import type { Database } from '../db/schema';
 
 const DAY_MS = 86_400_000;
 
