@@ -41,16 +41,20 @@ export function Breakdowns({ breakdowns }: { breakdowns: InsightBreakdowns }) {
         <View key={group.title} style={styles.group}>
           <SectionLabel>{t[group.title]}</SectionLabel>
           {group.shares.map((share) => (
-            <View key={share.key} style={styles.row}>
-              <Text variant="semiS" style={styles.name}>
-                {group.name(share.key)}
-              </Text>
+            <View key={share.key} style={styles.share}>
+              {/* The name and the figure wrap under each other when large text needs the room. */}
+              <View style={styles.row}>
+                <Text variant="semiS">{group.name(share.key)}</Text>
+                <Text variant="bodyS" style={styles.figure}>
+                  {fillText(t.breakdownLine, {
+                    count: share.pieces,
+                    percent: percent(share.share),
+                  })}
+                </Text>
+              </View>
               <View style={styles.track}>
                 <View style={[styles.fill, { width: `${percent(share.share)}%` }]} />
               </View>
-              <Text variant="bodyS" style={styles.figure}>
-                {fillText(t.breakdownLine, { count: share.pieces, percent: percent(share.share) })}
-              </Text>
             </View>
           ))}
         </View>
@@ -89,15 +93,14 @@ const styles = StyleSheet.create({
     gap: space.xs,
   },
   group: { gap: 6, marginBottom: space.xs },
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  name: { width: 96 },
+  share: { gap: 4 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: space.sm },
   track: {
-    flex: 1,
     height: 8,
     borderRadius: radius.pill,
     backgroundColor: colors.line,
     overflow: 'hidden',
   },
   fill: { height: '100%', backgroundColor: colors.accent },
-  figure: { minWidth: 84, textAlign: 'right' },
+  figure: { marginLeft: 'auto' },
 });

@@ -61,9 +61,11 @@ export function ClosetTools(props: ClosetToolsProps) {
 }
 
 const styles = StyleSheet.create({
-  block: { paddingHorizontal: space.md, gap: space.xs, marginTop: space.xs },
-  searchRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  search: { flex: 1 },
+  // The grid's own padding holds it at the sides.
+  block: { gap: space.xs, marginBottom: space.sm },
+  // The button drops under the field when large text leaves no room beside it.
+  searchRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm },
+  search: { flexGrow: 1, flexShrink: 1, flexBasis: 180 },
   select: {
     paddingVertical: 10,
     paddingHorizontal: space.md,

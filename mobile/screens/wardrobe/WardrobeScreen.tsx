@@ -74,14 +74,6 @@ export function WardrobeScreen() {
           </ScrollView>
         </View>
 
-        <ClosetTools
-          query={wardrobe.query}
-          onQuery={wardrobe.setQuery}
-          sort={wardrobe.sort}
-          onSort={wardrobe.setSort}
-          selecting={wardrobe.selecting}
-          onToggleSelecting={wardrobe.toggleSelecting}
-        />
         {wardrobe.selecting ? (
           <SelectionBar
             count={wardrobe.selection.size}
@@ -97,6 +89,20 @@ export function WardrobeScreen() {
           data={visible}
           // A selection redraws the cards it marks.
           extraData={wardrobe.selection}
+          // In the list, not above it: with large text the tools scroll away with the pieces
+          // instead of squeezing the grid out of the screen. An element, so the field keeps focus.
+          ListHeaderComponent={
+            emptyState === 'closet' ? null : (
+              <ClosetTools
+                query={wardrobe.query}
+                onQuery={wardrobe.setQuery}
+                sort={wardrobe.sort}
+                onSort={wardrobe.setSort}
+                selecting={wardrobe.selecting}
+                onToggleSelecting={wardrobe.toggleSelecting}
+              />
+            )
+          }
           keyExtractor={(item) => String(item.id)}
           numColumns={2}
           columnWrapperStyle={styles.row}
