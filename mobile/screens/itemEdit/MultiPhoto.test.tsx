@@ -67,12 +67,11 @@ describe('piecesOfPhotos', () => {
       ['Shirt', 'Jeans'],
     ],
     ['one piece', [{ kind: 'split', outcome: { kind: 'single', piece: boots } }], ['Boots']],
-    ['an analysis', [{ kind: 'analysis', piece: jeans }], ['Jeans']],
-    ['nothing found', [{ kind: 'split', outcome: { kind: 'analyze' } }, { kind: 'failed' }], []],
+    ['nothing found', [{ kind: 'split', outcome: { kind: 'none' } }, { kind: 'failed' }], []],
     [
       'photo by photo',
       [
-        { kind: 'analysis', piece: boots },
+        { kind: 'split', outcome: { kind: 'single', piece: boots } },
         { kind: 'failed' },
         { kind: 'split', outcome: { kind: 'list', pieces: [top, jeans] } },
       ],
@@ -83,31 +82,27 @@ describe('piecesOfPhotos', () => {
   });
 });
 
-it('analyses several gallery photos in turn and lists the pieces of them all', async () => {
+it('splits several gallery photos in turn and lists the pieces of them all', async () => {
   const seen = fakeService({
     'POST /api/wardrobe/split': [
       { body: { mode: 'multi', pieces: [top, jeans] } },
-      { body: { mode: 'single', pieces: [boots] } },
       { status: 500, raw: 'boom' },
+      { body: { mode: 'single', pieces: [boots] } },
     ],
-    'POST /api/wardrobe/analyze?clean=true': {
-      body: { slot: 'outerwear', subcategory: 'mont', name: 'Coat' },
-    },
     'POST /api/wardrobe/import-split': { body: [] },
   });
   pickerGives('file:///one.jpg', 'file:///two.jpg', 'file:///three.jpg');
   const { user } = await openEditor();
   await user.press(screen.getByRole('button', { name: 'Gallery' }));
-  await screen.findByText('4 selected · 4', {}, { timeout: 5000 });
+  await screen.findByText('3 selected · 3', {}, { timeout: 5000 });
   expect(
-    screen.getAllByText('Found 4 pieces in 3 photos; pick the ones to save.').length,
+    screen.getAllByText('Found 3 pieces in 3 photos; pick the ones to save.').length,
   ).toBeGreaterThan(0);
-  // One photo after the other, the third analysed as one garment when its split failed.
+  // One photo after the other, each uploaded once; the unreadable second one gives nothing.
   expect(seen.map((r) => r.path)).toEqual([
     '/api/wardrobe/split',
     '/api/wardrobe/split',
     '/api/wardrobe/split',
-    '/api/wardrobe/analyze?clean=true',
   ]);
 
   await user.press(screen.getByRole('button', { name: 'Add selected to closet' }));
@@ -117,6 +112,5 @@ it('analyses several gallery photos in turn and lists the pieces of them all', a
     'Shirt',
     'Jeans',
     'Boots',
-    'Coat',
   ]);
 });

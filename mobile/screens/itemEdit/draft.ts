@@ -283,7 +283,7 @@ export function importSplitBody(choices: readonly PieceChoice[]): { pieces: Impo
 }
 
 export type SplitOutcome =
-  | { kind: 'analyze' }
+  | { kind: 'none' }
   | { kind: 'single'; piece: GarmentAnalysis }
   | { kind: 'list'; pieces: GarmentAnalysis[] };
 
@@ -297,28 +297,24 @@ export function splitSourceOf(localPhoto: string, preview: string): string {
   return localPhoto || (isDeviceFile(preview) ? preview : '');
 }
 
-/** A capture's split: a list for several pieces, one piece to apply, or none to analyse. */
+/**
+ * A capture's split: a list for several pieces, one piece to apply, or none. The service
+ * analyses a photo it tells nothing apart in as one piece itself, so none is left to the user.
+ */
 export function splitOutcome(reply: SplitResult): SplitOutcome {
   const pieces = reply.pieces ?? [];
   if (reply.mode !== 'multi' && pieces.length < 2) {
-    return pieces.length ? { kind: 'single', piece: pieces[0] } : { kind: 'analyze' };
+    return pieces.length ? { kind: 'single', piece: pieces[0] } : { kind: 'none' };
   }
   return { kind: 'list', pieces };
 }
 
-/**
- * What one of several photos gave: its split's outcome, the single analysis it fell back to, or
- * nothing when both failed.
- */
-export type PhotoYield =
-  | { kind: 'split'; outcome: SplitOutcome }
-  | { kind: 'analysis'; piece: GarmentAnalysis }
-  | { kind: 'failed' };
+/** What one of several photos gave: its split's outcome, or nothing when its upload failed. */
+export type PhotoYield = { kind: 'split'; outcome: SplitOutcome } | { kind: 'failed' };
 
 /** Every piece several photos gave, photo by photo, for the one list the user picks from. */
 export function piecesOfPhotos(yields: readonly PhotoYield[]): GarmentAnalysis[] {
   return yields.flatMap((y) => {
-    if (y.kind === 'analysis') return [y.piece];
     if (y.kind === 'failed') return [];
     const { outcome } = y;
     if (outcome.kind === 'list') return outcome.pieces;

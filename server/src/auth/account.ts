@@ -1,10 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 
-import { isEmail, normalizeEmail } from './email';
 import { bearerOf } from './guard';
 import { hashPassword, verifyPassword } from './passwords';
 import type { LoginThrottle } from './throttle';
 import type { UserPatch, UserRow } from '../db/schema';
+import { isEmail, normalizeEmail } from '../http/email';
 import { AppError } from '../http/errors';
 import type { Services } from '../services';
 

@@ -1,9 +1,9 @@
 import { RESET_LINK_MS, RESET_PATH } from '@mirelto/contract';
 import type { FastifyRequest } from 'fastify';
 
-import { isEmail, normalizeEmail } from './email';
 import { logResetLink, type Mailer } from './mailer';
 import { hashPassword } from './passwords';
+import { isEmail, normalizeEmail } from '../http/email';
 import { AppError } from '../http/errors';
 import { message, type Lang } from '../http/messages';
 import type { Services } from '../services';

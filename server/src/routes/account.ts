@@ -2,10 +2,10 @@ import { API } from '@mirelto/contract/api';
 import type { FastifyPluginAsync } from 'fastify';
 
 import { changePassword, signOutAll, updateAccount } from '../auth/account';
-import { normalizeEmail } from '../auth/email';
 import { createMailer } from '../auth/mailer';
 import { confirmReset, requestReset } from '../auth/password-reset';
 import { LoginThrottle } from '../auth/throttle';
+import { normalizeEmail } from '../http/email';
 import { route } from '../http/route';
 import { profileView } from '../wardrobe/views';
 

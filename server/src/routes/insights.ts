@@ -8,13 +8,13 @@ import { userToday } from '../wardrobe/local-day';
 
 /** What the wardrobe tells its owner: wear counts, forgotten pieces, cost per wear. */
 const insightsRoutes: FastifyPluginAsync = async (app) => {
-  const { intel } = app;
+  const { services } = app;
 
   route(app, API.insights, async (request) => {
     const at = { today: await userToday(request), now: Date.now() };
     const [figures, extras] = await Promise.all([
-      insights(request, intel.repo.db, at, request.query),
-      insightsExtras(request, app.services.db, at),
+      insights(request, services.db, at, request.query),
+      insightsExtras(request, services.db, at),
     ]);
     return { ...figures, ...extras };
   });

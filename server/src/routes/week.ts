@@ -10,7 +10,7 @@ import { eventHours } from '../weather/day-profile';
 
 /** The seven days ahead, each dressed for its weather, and the events pinned to them. */
 const weekRoutes: FastifyPluginAsync = async (app) => {
-  const { intel } = app;
+  const { intel, services } = app;
 
   route(app, API.week, async (request) => {
     const q = request.query;
@@ -21,7 +21,7 @@ const weekRoutes: FastifyPluginAsync = async (app) => {
     const [items, prefs, events] = await Promise.all([
       intel.wardrobe(request),
       intel.preferences(request.user),
-      intel.repo.events(request.user.id, dates[0]!, dates[6]!),
+      services.repos.events.events(request.user.id, dates[0]!, dates[6]!),
     ]);
     // Each day's hours out on the place's clock (today's from now on); a day with an event at
     // an hour, the hours around it.
@@ -65,7 +65,13 @@ const weekRoutes: FastifyPluginAsync = async (app) => {
     if (Number.isNaN(parsed) || new Date(parsed).toISOString().slice(0, 10) !== body.day) {
       throw new AppError(400, 'invalidDay');
     }
-    await intel.repo.pinEvent(request.user.id, body.day, body.label, body.intention, body.time);
+    await services.repos.events.pinEvent(
+      request.user.id,
+      body.day,
+      body.label,
+      body.intention,
+      body.time,
+    );
     return { ok: true };
   });
 };
