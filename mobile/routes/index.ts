@@ -21,6 +21,8 @@ export type RootStackParamList = {
   /** `id` shows that saved trip; no parameters start a new plan. */
   Trip: { id?: number } | undefined;
   Insights: undefined;
+  /** Opened by a password reset link; `token` is the link's. */
+  ResetPassword: { token?: string } | undefined;
 };
 
 /** Tab glyphs by route; "Add" draws the camera button instead. */

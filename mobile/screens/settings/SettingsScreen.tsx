@@ -7,6 +7,7 @@ import { useToast } from '@/components/useToast';
 import { useI18n } from '@/i18n';
 import { Chip, colors, PrimaryButton, radius, space, SoftBg, Text } from '@/theme';
 
+import { AccountKeys } from './AccountKeys';
 import { AccountSection } from './AccountSection';
 import { BodyPhotos } from './BodyPhotos';
 import { DataSection } from './DataSection';
@@ -15,6 +16,7 @@ import { ProfileFields } from './ProfileFields';
 import { ChipRow, Section } from './Section';
 import { LANGUAGE_CHOICES } from './settingsLogic';
 import { useAccount } from './useAccount';
+import { useAccountKeys } from './useAccountKeys';
 import { useAppVersion } from './useAppVersion';
 import { useBodyPhotos } from './useBodyPhotos';
 import { useDataArchive } from './useDataArchive';
@@ -31,6 +33,7 @@ export function SettingsScreen() {
   const account = useAccount(me.profile?.email, notify);
   const archive = useDataArchive(notify, me.refresh);
   const keep = useKeepGuest(me.replace, notify);
+  const keys = useAccountKeys(me.profile ?? undefined, me.replace, notify);
   const guest = me.profile?.guest === true;
 
   return (
@@ -101,6 +104,9 @@ export function SettingsScreen() {
         )}
 
         <DataSection archive={archive} />
+
+        {/* A guest keeps the account first; its e-mail and password come with that. */}
+        {me.profile && !guest ? <AccountKeys form={keys} /> : null}
 
         <AccountSection account={account} />
       </ScrollView>

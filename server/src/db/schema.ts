@@ -49,6 +49,16 @@ export interface AuthThrottleTable {
   count: number;
 }
 
+/** A password reset link: the hash of its token, its hour, and whether it was used. */
+export interface PasswordResetsTable {
+  id: Generated<number>;
+  user_id: number;
+  token_hash: string;
+  created_at: number;
+  expires_at: number;
+  used_at: number | null;
+}
+
 /** Every stored file, with its owner, so that deleting an account finds all of its files. */
 export interface MediaTable {
   key: string;
@@ -241,6 +251,7 @@ export interface Database {
   intel_fitchecks: FitchecksTable;
   trips: TripsTable;
   import_runs: ImportRunsTable;
+  password_resets: PasswordResetsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

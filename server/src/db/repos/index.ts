@@ -9,6 +9,7 @@ import { JobsRepo } from './jobs';
 import { LoginAttemptsRepo } from './login-attempts';
 import { LooksRepo } from './looks';
 import { MediaRepo } from './media';
+import { PasswordResetsRepo } from './password-resets';
 import { PositionsRepo } from './positions';
 import { ShopRepo } from './shop';
 import { TokensRepo } from './tokens';
@@ -24,6 +25,7 @@ export interface Repos {
   media: MediaRepo;
   wardrobe: WardrobeRepo;
   shop: ShopRepo;
+  passwordResets: PasswordResetsRepo;
   jobs: JobsRepo;
   looks: LooksRepo;
   wear: WearRepo;
@@ -44,6 +46,7 @@ export function createRepos(db: Kysely<Database>): Repos {
     media: new MediaRepo(db),
     wardrobe: new WardrobeRepo(db),
     shop: new ShopRepo(db),
+    passwordResets: new PasswordResetsRepo(db),
     jobs: new JobsRepo(db),
     looks: new LooksRepo(db),
     wear: new WearRepo(db),
