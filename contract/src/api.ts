@@ -6,6 +6,12 @@ import type { z } from 'zod';
 
 import { ROUTES, type RouteDef, type RouteName } from './endpoints';
 import {
+  accountPatch,
+  changePasswordBody,
+  passwordResetBody,
+  passwordResetConfirmBody,
+} from './schemas/account';
+import {
   appleBody,
   googleBody,
   guestBody,
@@ -14,6 +20,7 @@ import {
   registerBody,
 } from './schemas/auth';
 import { stylistBody } from './schemas/chat';
+import { bulkBody } from './schemas/closet';
 import { insightsQuery } from './schemas/insights';
 import {
   lookJobParams,
@@ -68,6 +75,8 @@ export * from './schemas/today';
 export * from './schemas/wardrobe';
 export * from './schemas/trips';
 export * from './schemas/archive';
+export * from './schemas/account';
+export * from './schemas/closet';
 
 /** A multipart body: its photo parts by field name and the schema of its text fields. */
 export interface Multipart {
@@ -186,6 +195,12 @@ export const API = {
   pairFeedback: { ...ROUTES.pairFeedback, body: pairFeedbackBody },
   pairs: ROUTES.pairs,
   pairUndo: { ...ROUTES.pairUndo, params: pairParams },
+  changePassword: { ...ROUTES.changePassword, body: changePasswordBody },
+  updateAccount: { ...ROUTES.updateAccount, body: accountPatch },
+  signOutAll: { ...ROUTES.signOutAll, body: emptyBody },
+  passwordReset: { ...ROUTES.passwordReset, body: passwordResetBody },
+  passwordResetConfirm: { ...ROUTES.passwordResetConfirm, body: passwordResetConfirmBody },
+  wardrobeBulk: { ...ROUTES.wardrobeBulk, body: bulkBody },
 } as const satisfies { [K in RouteName]: Endpoint };
 
 export type Api = typeof API;

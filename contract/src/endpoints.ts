@@ -3,6 +3,13 @@
 // that go with each route are in `api.ts` (`@mirelto/contract/api`), kept apart so that the app
 // bundle takes this table without the validation library.
 
+import type {
+  AccountReply,
+  ChangePasswordReply,
+  PasswordResetConfirmReply,
+  PasswordResetReply,
+  SignOutAllReply,
+} from './account';
 import type { ExportReply, ImportReply } from './archive';
 import type {
   AppleAuthReply,
@@ -12,6 +19,7 @@ import type {
   RegisterReply,
 } from './auth';
 import type { ChatHelloReply, StylistReply } from './chat';
+import type { BulkReply } from './closet';
 import type { InsightsReply } from './insights';
 import type {
   LookJobReply,
@@ -178,6 +186,17 @@ export const ROUTES = {
   pairFeedback: route<FeedbackReply>()('POST', '/api/feedback/pairs'),
   pairs: route<PairsReply>()('GET', '/api/feedback/pairs'),
   pairUndo: route<PairUndoReply>()('DELETE', '/api/feedback/pairs/:a/:b'),
+  // The account's keys: password, name and e-mail, sessions, and the reset by e-mail
+  changePassword: route<ChangePasswordReply>()('POST', '/api/me/password'),
+  updateAccount: route<AccountReply>()('PUT', '/api/me/account'),
+  signOutAll: route<SignOutAllReply>()('POST', '/api/me/sign-out-all'),
+  passwordReset: route<PasswordResetReply>()('POST', '/api/auth/password-reset'),
+  passwordResetConfirm: route<PasswordResetConfirmReply>()(
+    'POST',
+    '/api/auth/password-reset/confirm',
+  ),
+  // Several closet pieces at once
+  wardrobeBulk: route<BulkReply>()('POST', '/api/wardrobe/bulk'),
 } as const;
 
 export type Routes = typeof ROUTES;

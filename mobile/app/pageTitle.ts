@@ -16,6 +16,7 @@ const ROUTE_TITLES: Readonly<Record<string, CatalogueKey>> = {
   History: 'historyTitle',
   Favourites: 'favouritesTitle',
   OutfitBuilder: 'builderTitle',
+  ResetPassword: 'resetTitle',
 };
 
 /** The browser tab's title for a route: its name in the interface language, then the brand. */

@@ -27,6 +27,8 @@ export const SCREEN_PATHS: LinkingOptions<RootStackParamList>['config'] = {
     History: 'history',
     Favourites: 'saved',
     OutfitBuilder: 'build',
+    // The address a reset mail links to (with `?token=`), signed in or out.
+    ResetPassword: 'reset-password',
     Trip: { path: 'trip/:id?', parse: { id: Number } },
     ItemEdit: { path: 'piece/:id?', parse: { id: Number } },
   },

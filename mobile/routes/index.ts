@@ -25,6 +25,8 @@ export type RootStackParamList = {
   History: undefined;
   Favourites: undefined;
   OutfitBuilder: undefined;
+  /** Opened by a password reset link; `token` is the link's. */
+  ResetPassword: { token?: string } | undefined;
 };
 
 /** Tab glyphs by route; "Add" draws the camera button instead. */

@@ -342,7 +342,8 @@ export async function call<K extends JsonRoute>(
   name: K,
   ...[input]: CallArgs<K>
 ): Promise<CallReply<K>> {
-  const given: LooseInput = input ?? {};
+  // Read loosely: the union of every route's input is past what the checker can spell out.
+  const given = (input as LooseInput | undefined) ?? {};
   return exchange(pathOf(name, given), exchangeOf(name, given), readJson<CallReply<K>>);
 }
 
@@ -358,7 +359,7 @@ export async function callFile<K extends FileRoute>(
   name: K,
   ...[input]: CallArgs<K>
 ): Promise<ServiceFile> {
-  const given: LooseInput = input ?? {};
+  const given = (input as LooseInput | undefined) ?? {};
   return exchange(pathOf(name, given), exchangeOf(name, given), async (response) => ({
     blob: await response.blob(),
     disposition: response.headers?.get('content-disposition') ?? null,

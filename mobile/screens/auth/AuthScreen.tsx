@@ -5,10 +5,12 @@ import { useI18n } from '@/i18n';
 import { colors, PrimaryButton, radius, space, Text, TextField } from '@/theme';
 
 import { AuthHero } from './AuthHero';
+import { ForgotPassword } from './ForgotPassword';
 import { GoogleButton } from './GoogleButton';
 import { LanguageSwitch } from './LanguageSwitch';
 import { SocialButton } from './SocialButton';
 import { useAuthFlow } from './useAuthFlow';
+import { useForgotPassword } from './useForgotPassword';
 
 const LOOKS = [
   require('@/assets/auth/look-1.jpg'),
@@ -24,6 +26,7 @@ export function AuthScreen({ onAuthed }: { onAuthed: () => void }) {
   const { t } = useI18n();
   const { paddingBottom } = useScreenPadding();
   const auth = useAuthFlow(onAuthed);
+  const forgot = useForgotPassword();
   const { mode, fields, field, busy } = auth;
   const login = mode === 'login';
 
@@ -87,6 +90,9 @@ export function AuthScreen({ onAuthed }: { onAuthed: () => void }) {
           busy={busy}
           onPress={() => auth.submit()}
         />
+        {login ? (
+          <ForgotPassword form={forgot} email={fields.email} onEmail={field('email')} />
+        ) : null}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={login ? t.noAccount : t.hasAccount}

@@ -6,6 +6,7 @@ import { useI18n } from '@/i18n';
 import { fillText } from '@/i18n/format';
 import { colors, PrimaryButton, radius, SectionLabel, space, SoftBg, Text } from '@/theme';
 
+import { Breakdowns, LettingGo } from './Breakdowns';
 import { percent } from './insightsLogic';
 import { PieceRow } from './PieceRow';
 import { useInsights } from './useInsights';
@@ -99,6 +100,9 @@ function Overview({ reply }: { reply: InsightsReply }) {
           <Text variant="bodyS">{fillText(t.insightsForgottenMore, { count: hidden })}</Text>
         ) : null}
       </View>
+      {/* Older services send neither; the screen shows what it gets. */}
+      {reply.breakdowns ? <Breakdowns breakdowns={reply.breakdowns} /> : null}
+      {reply.letting_go ? <LettingGo reply={reply} /> : null}
     </View>
   );
 }

@@ -7,6 +7,7 @@ import { useToast } from '@/components/useToast';
 import { useI18n } from '@/i18n';
 import { Chip, colors, PrimaryButton, radius, space, SoftBg, Text } from '@/theme';
 
+import { AccountKeys } from './AccountKeys';
 import { AccountSection } from './AccountSection';
 import { BodyPhotos } from './BodyPhotos';
 import { DataSection } from './DataSection';
@@ -16,6 +17,7 @@ import { ProfileFields } from './ProfileFields';
 import { ChipRow, Section } from './Section';
 import { LANGUAGE_CHOICES } from './settingsLogic';
 import { useAccount } from './useAccount';
+import { useAccountKeys } from './useAccountKeys';
 import { useAppVersion } from './useAppVersion';
 import { useBodyPhotos } from './useBodyPhotos';
 import { useDataArchive } from './useDataArchive';
@@ -34,6 +36,7 @@ export function SettingsScreen() {
   const archive = useDataArchive(notify, me.refresh);
   const keep = useKeepGuest(me.replace, notify);
   const pairs = usePairs(notify);
+  const keys = useAccountKeys(me.profile ?? undefined, me.replace, notify);
   const guest = me.profile?.guest === true;
 
   return (
@@ -106,6 +109,9 @@ export function SettingsScreen() {
         <PairsSection pairs={pairs} />
 
         <DataSection archive={archive} />
+
+        {/* A guest keeps the account first; its e-mail and password come with that. */}
+        {me.profile && !guest ? <AccountKeys form={keys} /> : null}
 
         <AccountSection account={account} />
       </ScrollView>

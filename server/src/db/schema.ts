@@ -49,6 +49,16 @@ export interface AuthThrottleTable {
   count: number;
 }
 
+/** A password reset link: the hash of its token, its hour, and whether it was used. */
+export interface PasswordResetsTable {
+  id: Generated<number>;
+  user_id: number;
+  token_hash: string;
+  created_at: number;
+  expires_at: number;
+  used_at: number | null;
+}
+
 /** Every stored file, with its owner, so that deleting an account finds all of its files. */
 export interface MediaTable {
   key: string;
@@ -276,6 +286,7 @@ export interface Database {
   outfit_favourites: OutfitFavouritesTable;
   outfit_plans: OutfitPlansTable;
   pair_feedback: PairFeedbackTable;
+  password_resets: PasswordResetsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

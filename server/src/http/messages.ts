@@ -924,6 +924,32 @@ export const MESSAGES = {
   // The parts a readiness check names
   partDatabase: { tr: 'veritabanı', en: 'the database' },
   partMediaStore: { tr: 'medya deposu', en: 'the media store' },
+  // The account's keys
+  guestKeepFirst: {
+    tr: 'Önce hesabını bir e-posta ve şifreyle sakla; sonra bunları değiştirebilirsin.',
+    en: 'Keep your account with an e-mail and a password first; then you can change them.',
+  },
+  noPassword: {
+    tr: 'Bu hesap Google ya da Apple ile giriş yapıyor ve şifresi yok. Şifre belirlemek için “Şifremi unuttum”u kullan.',
+    en: 'This account signs in with Google or Apple and has no password. Use “Forgot password” to set one.',
+  },
+  passwordNeeded: {
+    tr: 'E-postanı değiştirmek için şifreni gir.',
+    en: 'Enter your password to change your e-mail.',
+  },
+  samePassword: {
+    tr: 'Yeni şifre mevcut şifreden farklı olmalı.',
+    en: 'The new password must differ from the current one.',
+  },
+  resetLinkInvalid: {
+    tr: 'Bu bağlantı geçersiz, kullanılmış ya da süresi dolmuş. Yeni bir bağlantı iste.',
+    en: 'This link is invalid, already used or expired. Ask for a new one.',
+  },
+  resetMailSubject: { tr: 'Mirelto şifreni sıfırla', en: 'Reset your Mirelto password' },
+  resetMailBody: {
+    tr: 'Merhaba,\n\nMirelto şifreni sıfırlamak için bu bağlantıyı aç:\n{link}\n\nUygulamada açmak için:\n{appLink}\n\nBağlantı bir saat geçerli ve yalnızca bir kez kullanılabilir. Bu isteği sen yapmadıysan bu e-postayı yok sayabilirsin; şifren değişmez.',
+    en: 'Hello,\n\nOpen this link to reset your Mirelto password:\n{link}\n\nTo open it in the app:\n{appLink}\n\nThe link works for one hour and only once. If you did not ask for this, ignore this e-mail; your password stays as it is.',
+  },
 } satisfies Record<string, LocalText>;
 
 export type MessageKey = keyof typeof MESSAGES;

@@ -12,6 +12,7 @@ import { LooksRepo } from './looks';
 import { MediaRepo } from './media';
 import { OutfitPlansRepo } from './outfit-plans';
 import { PairFeedbackRepo } from './pair-feedback';
+import { PasswordResetsRepo } from './password-resets';
 import { PositionsRepo } from './positions';
 import { ShopRepo } from './shop';
 import { TokensRepo } from './tokens';
@@ -27,6 +28,7 @@ export interface Repos {
   media: MediaRepo;
   wardrobe: WardrobeRepo;
   shop: ShopRepo;
+  passwordResets: PasswordResetsRepo;
   jobs: JobsRepo;
   looks: LooksRepo;
   wear: WearRepo;
@@ -50,6 +52,7 @@ export function createRepos(db: Kysely<Database>): Repos {
     media: new MediaRepo(db),
     wardrobe: new WardrobeRepo(db),
     shop: new ShopRepo(db),
+    passwordResets: new PasswordResetsRepo(db),
     jobs: new JobsRepo(db),
     looks: new LooksRepo(db),
     wear: new WearRepo(db),
