@@ -39,8 +39,9 @@ const HERE = { lat: 41.01, lon: 28.97 };
 const THERE = { lat: 39.93, lon: 32.86 };
 const at = (p: { lat: number; lon: number }) => `lat=${p.lat}&lon=${p.lon}`;
 
+/** Statements that read `table`, by the query builder or written out (a union of two tables). */
 const reads = (log: string[], table: string) =>
-  log.filter((s) => /^\s*select/i.test(s) && s.includes(`from "${table}"`)).length;
+  log.filter((s) => /^\s*select/i.test(s) && new RegExp(`from "?${table}"?\\b`).test(s)).length;
 /** Reads of the whole wardrobe (a scene's look reads its own few pieces besides). */
 const wardrobeReads = (log: string[]) =>
   log.filter((s) => /from "wardrobe_items" where "user_id" = \S+ order by/.test(s)).length;
