@@ -13,5 +13,6 @@ export * from './harmony';
 export * from './productPage';
 export * from './colors';
 export * from './trips';
+export * from './events';
 export * from './archive';
 export * from './insights';

@@ -222,14 +222,6 @@ export interface FitcheckResult {
   streak?: number;
 }
 
-/** An event pinned to a day of the week plan. */
-export interface PlannedEvent {
-  /** "YYYY-MM-DD". */
-  day: string;
-  label: string;
-  intention: Intent;
-}
-
 /** A rendered look. */
 export interface LookRecord {
   /** The service's id; a look made on the device takes the clock in milliseconds as text. */

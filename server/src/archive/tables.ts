@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 
+import type { EventTables } from '../db/repos/events';
 import type { TripTables } from '../db/repos/trips';
 import type { Database } from '../db/schema';
 import type { IntelTables } from '../intel/store/tables';
@@ -8,8 +9,8 @@ import type { IntelTables } from '../intel/store/tables';
 export type ImportRunsTable = { user_id: number; started_at: number };
 type ImportTables = { import_runs: ImportRunsTable };
 
-/** The tables an account archive reads and writes: the core ones, the intelligence's, trips. */
-export type ArchiveTables = Database & IntelTables & TripTables & ImportTables;
+/** The tables an account archive reads and writes: the core ones, the intelligence's, trips, events. */
+export type ArchiveTables = Database & IntelTables & TripTables & EventTables & ImportTables;
 export type ArchiveDb = Kysely<ArchiveTables>;
 
 /** The tables that hold one user's rows under their own ids. */
@@ -20,7 +21,7 @@ export type OwnedTable = {
 }[keyof ArchiveTables];
 
 export function archiveDb(db: Kysely<Database>): ArchiveDb {
-  return db.withTables<IntelTables & TripTables & ImportTables>() as ArchiveDb;
+  return db.withTables<IntelTables & TripTables & EventTables & ImportTables>() as ArchiveDb;
 }
 
 /** Ids as the worn log and the looks keep them: decimal numbers joined by ",". */

@@ -1,14 +1,15 @@
 import { API } from '@mirelto/contract/api';
 import type { FastifyPluginAsync } from 'fastify';
 
-import { AppError, langOf } from '../http/errors';
+import { dayEvents } from '../events/week';
+import { langOf } from '../http/errors';
 import { message } from '../http/messages';
 import { route } from '../http/route';
 import { addDays, planWeek } from '../intel/recommender/week';
 import { localDateAt, placeName } from '../intel/weather';
 import { eventHours } from '../intel/weather/day-profile';
 
-/** The seven days ahead, each dressed for its weather, and the events pinned to them. */
+/** The seven days ahead, each dressed for its weather and the day's event. */
 const weekRoutes: FastifyPluginAsync = async (app) => {
   const { intel } = app;
 
@@ -21,7 +22,9 @@ const weekRoutes: FastifyPluginAsync = async (app) => {
     const [items, prefs, events] = await Promise.all([
       intel.wardrobe(request),
       intel.preferences(request.user),
-      intel.repo.events(request.user.id, dates[0]!, dates[6]!),
+      app.services.repos.events
+        .between(request.user.id, dates[0]!, dates[6]!)
+        .then((rows) => dayEvents(rows)),
     ]);
     // Each day's hours out on the place's clock (today's from now on); a day with an event at
     // an hour, the hours around it.
@@ -56,17 +59,6 @@ const weekRoutes: FastifyPluginAsync = async (app) => {
         ? message(locale, 'weekPlan', { place: placeName(p, locale) })
         : message(locale, 'weekEmpty'),
     };
-  });
-
-  route(app, API.events, async (request) => {
-    const { body } = request;
-    // Date.parse rolls 2024-02-30 over to March; only a day that reads back unchanged exists.
-    const parsed = Date.parse(`${body.day}T12:00:00Z`);
-    if (Number.isNaN(parsed) || new Date(parsed).toISOString().slice(0, 10) !== body.day) {
-      throw new AppError(400, 'invalidDay');
-    }
-    await intel.repo.pinEvent(request.user.id, body.day, body.label, body.intention, body.time);
-    return { ok: true };
   });
 };
 

@@ -22,12 +22,6 @@ describe('intelligence store', () => {
         [2, 3],
       ],
     );
-    await repo.pinEvent(userId, '2026-05-11', 'İş', 'is');
-    await repo.pinEvent(userId, '2026-05-11', 'Düğün', 'is');
-    assert.deepEqual(
-      [...(await repo.events(userId, '2026-05-10', '2026-05-16')).entries()],
-      [['2026-05-11', { label: 'Düğün', intention: 'is' }]],
-    );
   });
 
   it('resets streaks whose last fit check is too old', async (t) => {

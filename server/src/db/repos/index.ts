@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../schema';
+import { EventsRepo, type EventTables } from './events';
 import { LoginAttemptsRepo } from './login-attempts';
 import { MediaRepo } from './media';
 import { ShopRepo } from './shop';
@@ -15,6 +16,7 @@ export interface Repos {
   media: MediaRepo;
   wardrobe: WardrobeRepo;
   shop: ShopRepo;
+  events: EventsRepo;
 }
 
 export function createRepos(db: Kysely<Database>): Repos {
@@ -25,6 +27,7 @@ export function createRepos(db: Kysely<Database>): Repos {
     media: new MediaRepo(db),
     wardrobe: new WardrobeRepo(db),
     shop: new ShopRepo(db),
+    events: new EventsRepo(db.withTables<EventTables>()),
   };
 }
 

@@ -61,17 +61,6 @@ export type IntelWearStatsTable = {
   last_day: string;
 };
 
-export type IntelEventsTable = {
-  id: Generated<number>;
-  user_id: number;
-  day: string;
-  label: string;
-  intention: string;
-  /** "HH:MM", when the event has an hour. */
-  time: string | null;
-  created_at: number;
-};
-
 export type IntelPrefsTable = {
   id: Generated<number>;
   user_id: number;
@@ -94,7 +83,6 @@ export type IntelTables = {
   intel_worn: IntelWornTable;
   intel_worn_days: IntelWornDaysTable;
   intel_wear_stats: IntelWearStatsTable;
-  intel_events: IntelEventsTable;
   intel_prefs: IntelPrefsTable;
   intel_fitchecks: IntelFitchecksTable;
 };
