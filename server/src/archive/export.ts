@@ -28,9 +28,9 @@ import { ZipFile } from 'yazl';
 
 import { parseIds, type ArchiveDb, type ArchiveTables, type OwnedTable } from './tables';
 import type { UserRow } from '../db/schema';
-import { KEY_PATTERN, type MediaStorage } from '../storage/storage';
 import { intentionOf } from '../events/dress';
 import { dressCode } from '../events/view';
+import { KEY_PATTERN, type MediaStorage } from '../storage/storage';
 import { storedPacked } from '../trips/checklist';
 import { storedPlan } from '../trips/plan';
 

@@ -1,7 +1,7 @@
 import { DRESS_CODES, type CalendarEvent, type DressCode } from '@mirelto/contract';
 
-import type { EventFields, EventRow } from '../db/repos/events';
 import { dressCodeOf } from './dress';
+import type { EventFields, EventRow } from '../db/repos/events';
 
 const isCode = (v: string): v is DressCode => (DRESS_CODES as readonly string[]).includes(v);
 
