@@ -13,6 +13,7 @@ const ROUTE_TITLES: Readonly<Record<string, CatalogueKey>> = {
   Onboarding: 'pickStyle',
   Shop: 'shopTitle',
   ItemEdit: 'newItem',
+  Events: 'eventsTitle',
 };
 
 /** The browser tab's title for a route: its name in the interface language, then the brand. */

@@ -25,6 +25,7 @@ export const SCREEN_PATHS: LinkingOptions<RootStackParamList>['config'] = {
     Shop: 'shop',
     Insights: 'insights',
     Trip: { path: 'trip/:id?', parse: { id: Number } },
+    Events: { path: 'events/:id?', parse: { id: Number } },
     ItemEdit: { path: 'piece/:id?', parse: { id: Number } },
   },
 };

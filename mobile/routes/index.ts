@@ -21,6 +21,8 @@ export type RootStackParamList = {
   /** `id` shows that saved trip; no parameters start a new plan. */
   Trip: { id?: number } | undefined;
   Insights: undefined;
+  /** `id` shows that event's outfit; no parameters list the events. */
+  Events: { id?: number } | undefined;
 };
 
 /** Tab glyphs by route; "Add" draws the camera button instead. */
