@@ -10,7 +10,6 @@ import type {
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { refreshMorning } from '@/components/morningRefresh';
 import { errorMessage } from '@/components/report';
 import { useI18n } from '@/i18n';
 import { call } from '@/services/api';
@@ -32,9 +31,6 @@ export type LoadOptions = { vary?: boolean; resetShown?: boolean };
 /** The day as the service proposes it: outfits for the weather and place, the plan, the looks. */
 export function useTodayLoad() {
   const { t } = useI18n();
-  // The morning notices are worded in the language of the moment, not of the first load.
-  const words = useRef(t);
-  words.current = t;
   const navigation = useNavigation();
 
   const [today, setToday] = useState<TodayReply | null>(null);
@@ -102,8 +98,6 @@ export function useTodayLoad() {
         setLooks(bundle.looks);
         setWeek(bundle.week);
         setWeekDay(0);
-        // Each load may bring another place or another week: the morning notices follow it.
-        if (bundle.week) void refreshMorning(words.current, bundle.week);
         const first = outfitsOf(bundle.today)[0];
         if (first) shownKeys.current = rememberShown(shownKeys.current, outfitKey(first));
         if (bundle.trends) setTrends(bundle.trends);
