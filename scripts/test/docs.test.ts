@@ -74,6 +74,6 @@ test('every file ARCHITECTURE.md draws under server/src exists', () => {
     assert.ok(fs.existsSync(path.join(root, 'server/src', name)), `server/src/${name} is missing`);
   }
   for (const [, file] of doc.matchAll(/(\w+\.ts) \(the render\s+worker process\)/g)) {
-    assert.ok(fs.existsSync(path.join(root, 'server/src/intel', file!)), file);
+    assert.ok(fs.existsSync(path.join(root, 'server/src/looks', file!)), file);
   }
 });

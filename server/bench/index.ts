@@ -17,6 +17,7 @@ import { EXPORT_LABEL, EXPORT_RULE, exportMemoryFigures } from './export';
 import { IMPORT_MARKS, runImportBench } from './import';
 import { INSIGHTS_LABEL, INSIGHTS_RULE, runInsightsBench } from './insights';
 import { fmt, load, percentile, SECONDS, timedRuns } from './load';
+import { runIntelBench } from './looks';
 import { Marks, type Rule } from './marks';
 import { PEOPLE_LABEL, PEOPLE_RULE, peopleFigures } from './people';
 import { PLACES_LABEL, PLACES_RULE, placeFigures } from './places';
@@ -30,7 +31,6 @@ import { buildApp } from '../src/app';
 import { hashPassword } from '../src/auth/passwords';
 import { loadConfig } from '../src/config';
 import { analyzeGarment } from '../src/imaging';
-import { runIntelBench } from '../src/intel/bench';
 import { MEDIA_PREFIX } from '../src/storage/local';
 
 // Nothing here may reach the real forecast.

@@ -1,5 +1,5 @@
 // Insights over a large wardrobe against the cheapest signed-in route: 1,000 pieces and 10,000
-// worn entries, the figures grouped in the database. Fails the run above the allowed ratio.
+// worn entries, the figures grouped in the database, the service in a process of its own.
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -11,13 +11,14 @@ import pg from 'pg';
 
 import { fmt, load } from './load';
 import { Marks, type Print, type Rule } from './marks';
+import { startService, type ServiceChild } from './service';
 import { buildApp, type BuildOptions } from '../src/app';
+import type { IntelOptions } from '../src/app-context';
 import { loadConfig } from '../src/config';
+import type { IntelDb, IntelTables } from '../src/db/intel-tables';
 import type { NewPiece } from '../src/db/repos/wardrobe';
-import type { IntelOptions } from '../src/intel/context';
-import { addDays } from '../src/intel/recommender/week';
-import type { IntelDb, IntelTables } from '../src/intel/store/tables';
-import { logWornDays } from '../src/intel/store/wear-log';
+import { logWornDays } from '../src/db/repos/wear-log';
+import { addDays } from '../src/outfits/week';
 
 const PIECES = 1000;
 const ENTRIES = 10_000;
@@ -37,8 +38,7 @@ export async function runInsightsBench(print: Print, marks = new Marks(print)): 
   const url = process.env.BENCH_DATABASE_URL;
   const schema = `bench_${randomBytes(4).toString('hex')}`;
   print(`  on ${url ? 'PostgreSQL (BENCH_DATABASE_URL)' : 'SQLite'}`);
-  const config = loadConfig({
-    NODE_ENV: 'production',
+  const settings: Record<string, string> = {
     DATA_DIR: path.join(dir, 'data'),
     WEB_DIR: path.join(dir, 'web'),
     LOG_LEVEL: 'silent',
@@ -47,14 +47,18 @@ export async function runInsightsBench(print: Print, marks = new Marks(print)): 
     MAX_REQUESTS_PER_SOCKET: '0',
     // A schema of its own on PostgreSQL, dropped after, so runs never meet each other's rows.
     ...(url ? { DATABASE_URL: url, DATABASE_SCHEMA: schema } : { DATABASE_URL: '' }),
-  });
+  };
+  const config = loadConfig({ NODE_ENV: 'production', ...settings });
   const build: BuildOptions & { intel?: IntelOptions } = {
     logger: false,
     intel: { worker: false },
   };
+  // The rows are written in-process, the figures read from the service in a process of its own:
+  // in one process the load generator's garbage collections land in the service's tail.
+  let service: ServiceChild | undefined;
   const app = await buildApp(config, build);
+  let closed = false;
   try {
-    const base = await app.listen({ port: 0, host: '127.0.0.1' });
     const { repos, media } = app.services;
     const user = await repos.users.create({
       email: 'insights@example.com',
@@ -110,6 +114,10 @@ export async function runInsightsBench(print: Print, marks = new Marks(print)): 
     }
     const token = await repos.tokens.issue(user.id);
     const auth = { authorization: `Bearer ${token}` };
+    await app.close();
+    closed = true;
+    service = await startService(settings);
+    const { base } = service;
 
     const first = await fetch(`${base}/api/insights`, { headers: auth });
     const body = (await first.json()) as { pieces: number; forgotten: unknown[] };
@@ -123,7 +131,8 @@ export async function runInsightsBench(print: Print, marks = new Marks(print)): 
     );
     marks.check(INSIGHTS_LABEL, insights.p99 / me.p99, INSIGHTS_RULE);
   } finally {
-    await app.close();
+    await service?.stop();
+    if (!closed) await app.close();
     if (url) {
       const client = new pg.Client({ connectionString: url });
       await client.connect();

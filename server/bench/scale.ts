@@ -1,9 +1,8 @@
 // Figures of the media stores and of several instances: image reads through the S3 store against
 // the local folder's, and the Today route on two instances against one.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,13 +13,14 @@ import sharp from 'sharp';
 
 import { fmt, load, SECONDS, type LoadFigures } from './load';
 import { Marks, type Print, type Rule } from './marks';
+import { child } from './service';
 import { databaseUrl } from './today';
 import { benchWardrobe } from './wardrobe-fill';
 import { buildApp } from '../src/app';
 import { loadConfig } from '../src/config';
+import { nginxMissing, startNginx } from '../test/nginx';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const serverDir = path.resolve(here, '..');
 const CONNECTIONS = 10;
 /** Enough clients to keep two instances busy through the proxy. */
 const SCALE_CONNECTIONS = 32;
@@ -30,24 +30,6 @@ export const S3_LABEL = 'image reads from the S3 bucket, p99';
 export const S3_RULE: Rule = { max: 3, unit: '× the local folder', digits: 2 };
 export const SCALE_LABEL = `GET /api/today through nginx, two instances (${PIECES} pieces)`;
 export const SCALE_RULE: Rule = { min: 1.8, unit: '× one instance, req/s', digits: 2 };
-
-/** Starts a child that prints one line matching `ready`, and gives the match. */
-function child(args: string[], env: NodeJS.ProcessEnv, ready: RegExp) {
-  const proc = spawn(process.execPath, ['--import', 'tsx', ...args], {
-    cwd: serverDir,
-    env,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise<{ proc: ChildProcess; match: RegExpExecArray }>((resolve, reject) => {
-    let out = '';
-    proc.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = ready.exec(out);
-      if (m) resolve({ proc, match: m });
-    });
-    proc.on('exit', (code) => reject(new Error(`${args[0]} exited early (${code})`)));
-  });
-}
 
 function s3Env(port: number): Record<string, string> {
   return {
@@ -121,83 +103,6 @@ async function imageReads(dir: string, s3Port: number, print: Print, marks: Mark
   marks.check(S3_LABEL, s3.p99 / local.p99, S3_RULE);
 }
 
-/** Debian's nginx, where it is installed. */
-function findNginx(): string | undefined {
-  for (const candidate of [process.env.NGINX_PATH, '/usr/sbin/nginx', '/usr/bin/nginx']) {
-    if (candidate && fs.existsSync(candidate)) return candidate;
-  }
-  return undefined;
-}
-
-/** nginx in front of `upstreams`, as the README's example runs it; gives its address. */
-async function startNginx(binary: string, dir: string, upstreams: string[]) {
-  fs.mkdirSync(dir, { recursive: true });
-  const port = await freePort();
-  const servers = upstreams.map((u) => `server ${new URL(u).host};`).join(' ');
-  const conf = path.join(dir, 'nginx.conf');
-  fs.writeFileSync(
-    conf,
-    `worker_processes 2;
-pid ${dir}/nginx.pid;
-error_log ${dir}/error.log;
-events { worker_connections 1024; }
-http {
-  access_log off;
-  client_body_temp_path ${dir}/body;
-  proxy_temp_path ${dir}/proxy;
-  fastcgi_temp_path ${dir}/fastcgi;
-  uwsgi_temp_path ${dir}/uwsgi;
-  scgi_temp_path ${dir}/scgi;
-  upstream mirelto { ${servers} keepalive 64; }
-  server {
-    listen 127.0.0.1:${port};
-    client_max_body_size 16m;
-    location / {
-      proxy_pass http://mirelto;
-      proxy_http_version 1.1;
-      proxy_set_header Connection "";
-      proxy_set_header Host $host;
-      proxy_set_header X-Forwarded-For $proxy_add_x_forwarded_for;
-      proxy_set_header X-Forwarded-Proto $scheme;
-      proxy_next_upstream error timeout http_503;
-    }
-  }
-}
-`,
-  );
-  const proc = spawn(binary, ['-p', dir, '-c', conf, '-g', 'daemon off;'], {
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
-  let errors = '';
-  proc.stderr!.on('data', (d: Buffer) => (errors += d.toString()));
-  const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    if (proc.exitCode !== null)
-      throw new Error(`nginx exited (${proc.exitCode}): ${errors.trim()}`);
-    try {
-      if ((await fetch(`${url}/api/app/version`)).ok) break;
-    } catch {
-      // Not listening yet.
-    }
-    if (Date.now() > deadline)
-      throw new Error(`nginx did not answer within 10 s: ${errors.trim()}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  return { url, proc };
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 /** A signed-in user of the instances with a wardrobe of `pieces`, added as the app adds them. */
 async function wardrobeUser(base: string, pieces: number): Promise<Record<string, string>> {
   const reg = await fetch(`${base}/api/auth/register`, {
@@ -239,10 +144,13 @@ async function twoInstances(
   print: Print,
   marks: Marks,
 ): Promise<void> {
-  const nginx = findNginx();
-  if (!nginx) throw new Error('no nginx (apt-get install nginx-light, or set NGINX_PATH)');
+  const missing = nginxMissing('two instances behind nginx');
+  if (missing) throw new Error(missing);
   const schema = `bench_${randomBytes(4).toString('hex')}`;
   const procs: ChildProcess[] = [];
+  // The proxies are stopped (and their folders removed) with the instances, at the end.
+  const cleanups: (() => unknown)[] = [];
+  const scope = { after: (fn: () => unknown) => void cleanups.push(fn) };
   try {
     const env = (n: string): NodeJS.ProcessEnv => ({
       ...process.env,
@@ -270,16 +178,15 @@ async function twoInstances(
     const [a, b] = started.map((s) => s.match[1]!);
     const auth = await wardrobeUser(a!, PIECES);
     const today = '/api/today?intention=gunluk&lat=41.01&lon=28.97';
-    const one = await startNginx(nginx, path.join(dir, 'nginx-one'), [a!]);
-    procs.push(one.proc);
-    const two = await startNginx(nginx, path.join(dir, 'nginx-two'), [a!, b!]);
-    procs.push(two.proc);
+    const host = (u: string) => new URL(u).host;
+    const one = await startNginx(scope, { upstreams: [host(a!)], workers: 2 });
+    const two = await startNginx(scope, { upstreams: [host(a!), host(b!)], workers: 2 });
     const run = (base: string, seconds = SECONDS) =>
       load(`${base}${today}`, { connections: SCALE_CONNECTIONS, seconds, headers: auth });
-    await run(one.url, 2);
-    await run(two.url, 2);
-    const alone = await run(one.url);
-    const both = await run(two.url);
+    await run(one.origin, 2);
+    await run(two.origin, 2);
+    const alone = await run(one.origin);
+    const both = await run(two.origin);
     print(
       `  one instance   ${fmt(alone.rps, 0)} req/s   p50 ${fmt(alone.p50, 2)} ms   p99 ${fmt(alone.p99, 2)} ms`,
     );
@@ -288,6 +195,7 @@ async function twoInstances(
     );
     marks.check(SCALE_LABEL, both.rps / alone.rps, SCALE_RULE);
   } finally {
+    for (const fn of cleanups.reverse()) await fn();
     for (const p of procs) p.kill('SIGKILL');
     const client = new pg.Client({ connectionString: url });
     await client.connect();

@@ -13,8 +13,8 @@ import { fmt, load } from './load';
 import { Marks, type Print, type Rule } from './marks';
 import { benchWardrobe } from './wardrobe-fill';
 import { buildApp, type BuildOptions } from '../src/app';
+import type { IntelOptions } from '../src/app-context';
 import { loadConfig } from '../src/config';
-import type { IntelOptions } from '../src/intel/context';
 
 const SIZES = [
   [300, 6],

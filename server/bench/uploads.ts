@@ -1,15 +1,14 @@
 // Resident memory of the service under a burst of concurrent photo uploads. The service runs in
 // a child process of its own, so the figures are its memory alone, not the clients'.
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import sharp from 'sharp';
 
 import type { Marks, Print, Rule } from './marks';
+import { startService } from './service';
 
 /** The photo with a phone camera's sensor noise: a 12 MP JPEG of a phone's usual 4 to 5 MB. */
 export async function withSensorNoise(photo: Buffer): Promise<Buffer> {
@@ -30,8 +29,6 @@ export async function withSensorNoise(photo: Buffer): Promise<Buffer> {
     .jpeg({ quality: 90 })
     .toBuffer();
 }
-
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Peak and current resident memory of a process, in MB, from Linux's /proc. */
 function memoryOf(pid: number): { peak: number; now: number } | undefined {
@@ -78,32 +75,13 @@ export async function uploadMemoryFigures(
   marks: Marks,
   uploads = 100,
 ): Promise<void> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      NODE_ENV: 'production',
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: path.join(dir, 'uploads-data'),
-      WEB_DIR: path.join(dir, 'no-web'),
-      LOG_LEVEL: 'error',
-      SEED_DEMO: 'false',
-      // As the start scripts run it (scripts/lib.mjs, `npm run serve`).
-      MALLOC_ARENA_MAX: process.env.MALLOC_ARENA_MAX || '2',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
+  const service = await startService({
+    DATA_DIR: path.join(dir, 'uploads-data'),
+    WEB_DIR: path.join(dir, 'no-web'),
+    LOG_LEVEL: 'error',
   });
+  const { base, proc: child } = service;
   try {
-    const base = await new Promise<string>((resolve, reject) => {
-      let out = '';
-      child.stdout.on('data', (d: Buffer) => {
-        out += d.toString();
-        const m = /listening on (http:\/\/\S+)/.exec(out);
-        if (m) resolve(m[1]!);
-      });
-      child.once('exit', (code) => reject(new Error(`service exited (${code})`)));
-    });
     const reg = await request(
       base,
       'POST',
@@ -151,10 +129,6 @@ export async function uploadMemoryFigures(
       marks.missed(UPLOAD_MEMORY_LABEL, UPLOAD_MEMORY_RULE, 'no /proc on this system');
     }
   } finally {
-    if (child.exitCode === null) {
-      const gone = new Promise((r) => child.once('exit', r));
-      child.kill('SIGTERM');
-      await gone;
-    }
+    await service.stop();
   }
 }

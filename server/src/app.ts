@@ -2,7 +2,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 
-import { createVisionProvider, type VisionProvider } from './ai/vision';
+import intelContext, { type IntelOptions } from './app-context';
 import { undoInterruptedImports } from './archive/restore';
 import { archiveDb } from './archive/tables';
 import { retireSharedDemo } from './auth/demo';
@@ -21,7 +21,6 @@ import { sweepSpool } from './http/spool';
 import { installSlowBodyGuard, serverTimeouts } from './http/timeouts';
 import { installUploadGate, MULTIPART_LIMITS } from './http/upload';
 import { configureImageWork } from './imaging/turns';
-import intelContext, { type IntelOptions } from './intel/context';
 import appInfoRoutes from './routes/app-info';
 import archiveRoutes from './routes/archive';
 import authRoutes from './routes/auth';
@@ -48,6 +47,7 @@ import { configuredStorage } from './storage/configured';
 import { MediaService } from './storage/media';
 import { mediaRoutes } from './storage/serve';
 import { VisionPool } from './vision/pool';
+import { createVisionProvider, type VisionProvider } from './vision/provider';
 import { scheduleSweeps } from './wardrobe/janitor';
 import { registerWeb } from './web';
 

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 
 import { z } from 'zod';
 
-import { OPEN_METEO_FORECAST_URL } from './intel/weather/open-meteo';
+import { OPEN_METEO_FORECAST_URL } from './weather/open-meteo';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const repoRoot = path.resolve(serverDir, '..');

@@ -1,11 +1,11 @@
 import type { Kysely } from 'kysely';
 
-import type { VisionProvider } from './ai/vision';
 import type { Config } from './config';
 import type { Dialect } from './db/connect';
 import type { Repos } from './db/repos';
 import type { Database } from './db/schema';
 import type { MediaService } from './storage/media';
+import type { VisionProvider } from './vision/provider';
 import type { VisionEngine } from './vision/types';
 
 /** What every route plugin reaches through `app.services`. */

@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 
 import { archiveDb } from '../src/archive/tables';
-import type { IntelDb, IntelTables } from '../src/intel/store/tables';
-import { logWornDays } from '../src/intel/store/wear-log';
+import type { IntelDb, IntelTables } from '../src/db/intel-tables';
+import { logWornDays } from '../src/db/repos/wear-log';
 
 /** A small image of its own for piece `i`, so that every stored file has other bytes. */
 export async function pieceImage(i: number, format: 'png' | 'jpeg' = 'png'): Promise<Buffer> {

@@ -4,10 +4,10 @@ import { test } from 'node:test';
 import { ARCHIVE_LIMITS, type ArchiveDocument } from '@mirelto/contract';
 
 import { fillAccount } from './account-fill';
+import { buildIntel } from './app-kit';
 import { entriesOf, exported, importArchive, sign } from './archive-kit';
 import { multipart } from './helper';
 import { garmentPhoto } from './images';
-import { buildIntel } from './intel/app';
 import { archiveDb } from '../src/archive/tables';
 
 const long = (n: number, unit = 'ş') => unit.repeat(n);

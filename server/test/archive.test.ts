@@ -5,13 +5,13 @@ import type { InsightsReply, PieceInsight, Trip, WardrobeItem } from '@mirelto/c
 import type { FastifyInstance } from 'fastify';
 
 import { fillAccount, pieceImage } from './account-fill';
+import { buildIntel } from './app-kit';
 import { entriesOf, exported, importArchive, sign, zipOf } from './archive-kit';
 import { build } from './helper';
-import { buildIntel } from './intel/app';
 import { startS3 } from './s3';
 import { archiveDb } from '../src/archive/tables';
-import { IntelRepo } from '../src/intel/store/repo';
-import type { IntelDb, IntelTables } from '../src/intel/store/tables';
+import type { IntelDb, IntelTables } from '../src/db/intel-tables';
+import { IntelRepo } from '../src/db/repos/intel';
 import type { StoredDay } from '../src/trips/plan';
 
 /** A planned trip straight into the table: its days wear the given pieces. */

@@ -4,9 +4,9 @@ import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import yauzl from 'yauzl';
 
+import { FixedWeather, buildIntel } from './app-kit';
 import { buildWith, multipart, signUp, testConfig, testSchema } from './helper';
 import { garmentPhoto } from './images';
-import { FixedWeather, buildIntel } from './intel/app';
 import { GUEST_IDLE_MS, sweepIdleGuests } from '../src/auth/guests';
 import { THROTTLE } from '../src/auth/throttle';
 

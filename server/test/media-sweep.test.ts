@@ -16,7 +16,7 @@ const serverDir = path.resolve(here, '..');
 function serve(env: Record<string, string>): Promise<{ child: ChildProcess; base: string }> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(here, 'intel', 'serve-child.ts')],
+    ['--import', 'tsx', path.join(here, 'looks', 'serve-child.ts')],
     { cwd: serverDir, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   return new Promise((resolve, reject) => {

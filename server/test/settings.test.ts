@@ -5,9 +5,9 @@ import { test } from 'node:test';
 
 import { build, multipart, signUp, testConfig, testSchema } from './helper';
 import { garmentPhoto } from './images';
-import type { VisionProvider } from '../src/ai/vision';
 import { buildApp } from '../src/app';
 import { CONFIG_KEYS, ConfigError, loadConfig, repoRoot } from '../src/config';
+import type { VisionProvider } from '../src/vision/provider';
 
 test('CORS only in development, and only for the dev server origin', async (t) => {
   const preflight = {

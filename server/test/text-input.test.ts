@@ -3,9 +3,9 @@ import { describe, test } from 'node:test';
 
 import type { InjectOptions } from 'fastify';
 
+import { buildIntel, FixedWeather } from './app-kit';
 import { multipart, signUp } from './helper';
 import { garmentPhoto } from './images';
-import { buildIntel, FixedWeather } from './intel/app';
 
 const en = { 'x-locale': 'en' };
 

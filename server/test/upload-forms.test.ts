@@ -4,8 +4,8 @@ import { test } from 'node:test';
 
 import sharp from 'sharp';
 
+import { buildIntel } from './app-kit';
 import { buildWith, multipart, signUp, testConfig } from './helper';
-import { buildIntel } from './intel/app';
 import { MESSAGES } from '../src/http/messages';
 
 type Form = { payload: Buffer; headers: Record<string, string> };

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { buildIntel, FixedWeather } from './app-kit';
 import { signUp } from './helper';
-import { buildIntel, FixedWeather } from './intel/app';
 
 type Case = {
   what: string;

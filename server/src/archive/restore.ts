@@ -11,7 +11,7 @@ import { AppError } from '../http/errors';
 import { MAX_UPLOAD_BYTES, MAX_UPLOAD_PIXELS } from '../http/upload';
 import { decodeUpload, ImageInputError } from '../imaging';
 import { inTurn } from '../imaging/turns';
-import { seasonStart } from '../intel/seasons';
+import { seasonStart } from '../outfits/seasons';
 import type { MediaService, SaveOptions } from '../storage/media';
 import type { StoredDay } from '../trips/plan';
 

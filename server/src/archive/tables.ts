@@ -1,9 +1,9 @@
 import type { Kysely } from 'kysely';
 
+import type { IntelTables } from '../db/intel-tables';
 import type { EventTables } from '../db/repos/events';
 import type { TripTables } from '../db/repos/trips';
 import type { Database } from '../db/schema';
-import type { IntelTables } from '../intel/store/tables';
 
 /** An import under way on SQLite, whose rows are written in several transactions. */
 export type ImportRunsTable = { user_id: number; started_at: number };

@@ -1,7 +1,7 @@
 import type { DressCode, Intent } from '@mirelto/contract';
 
-import { findOccasion, INTENT_OCCASION } from '../intel/recommender/rules';
-import type { OccasionId } from '../intel/recommender/types';
+import { findOccasion, INTENT_OCCASION } from '../outfits/rules';
+import type { OccasionId } from '../outfits/types';
 
 // A dress code is what the user says of an event; the recommender reads an intention, an
 // occasion (its rules and its words) and the formality the pieces aim at.

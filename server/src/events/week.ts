@@ -1,7 +1,7 @@
 import { dressRank, eventDress } from './dress';
 import { eventView } from './view';
 import type { EventRow } from '../db/repos/events';
-import type { PinnedEvent } from '../intel/recommender/week';
+import type { PinnedEvent } from '../outfits/week';
 
 /**
  * The one event each day of the week plan is dressed for: one outfit a day, so the most

@@ -5,12 +5,12 @@ import type { FastifyPluginAsync } from 'fastify';
 import { langOf } from '../http/errors';
 import { message, type Lang } from '../http/messages';
 import { route } from '../http/route';
-import { degrees } from '../intel/recommender/texts';
-import { addDays } from '../intel/recommender/week';
-import { answer, helloText } from '../intel/stylist/stylist';
-import { dayLabel, dressFor, parseWhen } from '../intel/stylist/when';
-import { localDateAt, localHourAt, placeName } from '../intel/weather';
-import { EVENING_HOURS } from '../intel/weather/day-profile';
+import { degrees } from '../outfits/texts';
+import { addDays } from '../outfits/week';
+import { answer, helloText } from '../stylist/stylist';
+import { dayLabel, dressFor, parseWhen } from '../stylist/when';
+import { localDateAt, localHourAt, placeName } from '../weather';
+import { EVENING_HOURS } from '../weather/day-profile';
 
 /** A weather line owns up to an estimate, as the Today screen's does. */
 function estimated(line: string, source: 'forecast' | 'estimate', locale: Lang): string {

@@ -6,9 +6,9 @@ import { eventDress } from '../events/dress';
 import { eventFields, eventView } from '../events/view';
 import { AppError, langOf } from '../http/errors';
 import { route } from '../http/route';
-import { recommend } from '../intel/recommender/outfits';
-import { placeName, resolvePlace } from '../intel/weather';
-import { eventHours } from '../intel/weather/day-profile';
+import { recommend } from '../outfits/outfits';
+import { placeName, resolvePlace } from '../weather';
+import { eventHours } from '../weather/day-profile';
 
 // Date.parse rolls 2024-02-30 over to March; only a day that reads back unchanged exists.
 function checkDay(day: string): void {

@@ -1,11 +1,11 @@
 import { API } from '@mirelto/contract/api';
 import type { FastifyPluginAsync } from 'fastify';
 
+import { analyzeFitPhoto, scoreFitcheck, streakFrom } from '../fitcheck/fitcheck';
 import { AppError, langOf } from '../http/errors';
 import { route } from '../http/route';
 import { readPhotoForm } from '../http/upload';
-import { analyzeFitPhoto, scoreFitcheck, streakFrom } from '../intel/fitcheck';
-import { localDateAt } from '../intel/weather';
+import { localDateAt } from '../weather';
 
 /** An outfit photo scored, with tips, and the day counted into the user's streak. */
 const fitcheckRoutes: FastifyPluginAsync = async (app) => {

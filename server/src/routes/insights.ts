@@ -2,7 +2,7 @@ import { API } from '@mirelto/contract/api';
 import type { FastifyPluginAsync } from 'fastify';
 
 import { route } from '../http/route';
-import { insights } from '../intel/insights';
+import { insights } from '../insights/insights';
 import { userToday } from '../wardrobe/local-day';
 
 /** What the wardrobe tells its owner: wear counts, forgotten pieces, cost per wear. */

@@ -8,15 +8,15 @@ import {
 import { API } from '@mirelto/contract/api';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
+import type { JobRow } from '../db/intel-tables';
+import type { NewJob } from '../db/repos/intel';
 import type { UserRow } from '../db/schema';
 import { AppError, langOf, parseInput } from '../http/errors';
 import { message, MESSAGES } from '../http/messages';
 import { route } from '../http/route';
 import { idList, readPhotoForm } from '../http/upload';
-import { JobLimitError } from '../intel/jobs/queue';
-import { bodyColumn, photoRequiredKey, UPLOAD_KINDS, type JobPayload } from '../intel/jobs/runner';
-import type { NewJob } from '../intel/store/repo';
-import type { JobRow } from '../intel/store/tables';
+import { JobLimitError } from '../looks/jobs/queue';
+import { bodyColumn, photoRequiredKey, UPLOAD_KINDS, type JobPayload } from '../looks/jobs/runner';
 
 /** Seconds an account at its job cap is told to wait: about one look's rendering. */
 const JOB_RETRY_S = 15;

@@ -3,9 +3,9 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { AppError, langOf } from '../http/errors';
 import { route } from '../http/route';
-import { loadRenderPieces } from '../intel/jobs/runner';
-import { recommend } from '../intel/recommender/outfits';
-import { findScene, keepsTones, sceneList, sceneNote } from '../intel/recommender/scenes';
+import { loadRenderPieces } from '../looks/jobs/runner';
+import { recommend } from '../outfits/outfits';
+import { findScene, keepsTones, sceneList, sceneNote } from '../outfits/scenes';
 
 /** The scenes, and one composed: its outfit from the wardrobe and a model look of it. */
 const sceneRoutes: FastifyPluginAsync = async (app) => {

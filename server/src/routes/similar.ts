@@ -5,6 +5,10 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { WardrobeRow } from '../db/schema';
 import { AppError } from '../http/errors';
 import { route } from '../http/route';
+import { modelInput } from '../vision/dataset';
+import type { GarmentHead } from '../vision/head';
+import { garmentHead } from '../vision/recognise';
+import { userToday } from '../wardrobe/local-day';
 import {
   colourSimilarity,
   embeddingSimilarity,
@@ -13,11 +17,7 @@ import {
   similarOrder,
   swatchFeatures,
   type VisualFeatures,
-} from '../intel/similarity';
-import { modelInput } from '../vision/dataset';
-import type { GarmentHead } from '../vision/head';
-import { garmentHead } from '../vision/recognise';
-import { userToday } from '../wardrobe/local-day';
+} from '../wardrobe/similarity';
 import { itemView } from '../wardrobe/views';
 
 /**

@@ -11,12 +11,12 @@ import type { FastifyPluginAsync } from 'fastify';
 import { AppError, langOf } from '../http/errors';
 import { message } from '../http/messages';
 import { route } from '../http/route';
-import { nudgeFor } from '../intel/insights';
-import { recommend, swapPiece } from '../intel/recommender/outfits';
-import { seasonHeadline } from '../intel/recommender/trends';
-import { localDateAt, placeName } from '../intel/weather';
+import { nudgeFor } from '../insights/insights';
+import { recommend, swapPiece } from '../outfits/outfits';
+import { seasonHeadline } from '../outfits/trends';
 import { userToday } from '../wardrobe/local-day';
 import { memoKey } from '../wardrobe/memo-key';
+import { localDateAt, placeName } from '../weather';
 
 function outfitView(o: {
   id: string;

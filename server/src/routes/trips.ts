@@ -4,13 +4,13 @@ import type { FastifyPluginAsync } from 'fastify';
 import { TripsRepo, type TripTables } from '../db/repos/trips';
 import { AppError, langOf } from '../http/errors';
 import { route } from '../http/route';
-import { planTrip } from '../intel/recommender/trip';
-import { addDays } from '../intel/recommender/week';
-import { localDateAt, resolvePlace, type Place } from '../intel/weather';
-import { profileLine, readDay, TRIP_HOURS } from '../intel/weather/day-profile';
+import { addDays } from '../outfits/week';
 import { storedPacked, withChange } from '../trips/checklist';
+import { planTrip } from '../trips/outfits';
 import { tripView, type StoredDay } from '../trips/plan';
 import { packableOn } from '../trips/wash';
+import { localDateAt, resolvePlace, type Place } from '../weather';
+import { profileLine, readDay, TRIP_HOURS } from '../weather/day-profile';
 
 /** The longest trip planned in one go. */
 export const MAX_TRIP_DAYS = 21;

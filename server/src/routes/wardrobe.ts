@@ -19,15 +19,14 @@ import {
   type StoredImages,
 } from '../wardrobe/analysis';
 import { userToday } from '../wardrobe/local-day';
-import { itemView } from '../wardrobe/views';
+import { itemView, itemViews } from '../wardrobe/views';
 
 async function view(request: FastifyRequest, row: WardrobeRow) {
   return itemView(request, row, await userToday(request));
 }
 
 async function views(request: FastifyRequest, rows: WardrobeRow[]) {
-  const today = await userToday(request);
-  return rows.map((row) => itemView(request, row, today));
+  return itemViews(request, rows, await userToday(request));
 }
 
 type PieceInput = z.output<typeof piecePatch>;

@@ -5,9 +5,9 @@ import { dayEvents } from '../events/week';
 import { langOf } from '../http/errors';
 import { message } from '../http/messages';
 import { route } from '../http/route';
-import { addDays, planWeek } from '../intel/recommender/week';
-import { localDateAt, placeName } from '../intel/weather';
-import { eventHours } from '../intel/weather/day-profile';
+import { addDays, planWeek } from '../outfits/week';
+import { localDateAt, placeName } from '../weather';
+import { eventHours } from '../weather/day-profile';
 
 /** The seven days ahead, each dressed for its weather and the day's event. */
 const weekRoutes: FastifyPluginAsync = async (app) => {

@@ -2,7 +2,7 @@ import { HEADERS, type Locale } from '@mirelto/contract';
 import type { FastifyRequest } from 'fastify';
 
 import type { Config } from '../config';
-import type { ShopLink } from '../intel/recommender/types';
+import type { ShopLink } from '../outfits/types';
 
 const REGION = /^[A-Za-z]{2}$/;
 

@@ -1,6 +1,6 @@
 import type { TripBasicKind } from '@mirelto/contract';
 
-import { isRainy, type WeatherReading } from '../intel/weather';
+import { isRainy, type WeatherReading } from '../weather';
 
 // What no outfit lists but every suitcase needs. Underwear and socks are fresh each day; a set
 // of sleepwear does a few nights; one umbrella covers every wet day.

@@ -2,10 +2,10 @@ import type { Trip, TripDay } from '@mirelto/contract';
 
 import { tripBasics } from './basics';
 import { storedPacked } from './checklist';
+import { packingList } from './outfits';
 import type { TripRow } from '../db/repos/trips';
-import type { Locale } from '../intel/locale';
-import { packingList } from '../intel/recommender/trip';
-import { weatherSummary, type WeatherReading } from '../intel/weather';
+import type { Locale } from '../http/locale';
+import { weatherSummary, type WeatherReading } from '../weather';
 
 /** One day as the trips table keeps it: the reading, so each reply words it in its language. */
 export interface StoredDay {

@@ -1,7 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 
-import { mergeOpinion } from '../ai/vision';
 import { AppError, langOf } from '../http/errors';
 import { imageError, MAX_UPLOAD_PIXELS, normalizePhoto } from '../http/upload';
 import {
@@ -15,6 +14,7 @@ import {
   toGarmentReply,
 } from '../imaging';
 import { inTurn } from '../imaging/turns';
+import { mergeOpinion } from '../vision/provider';
 import { VisionBusyError } from '../vision/types';
 
 export { inTurn };

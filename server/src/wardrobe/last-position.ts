@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
-import { IntelRepo } from '../intel/store/repo';
-import type { IntelDb, IntelTables } from '../intel/store/tables';
+import type { IntelDb, IntelTables } from '../db/intel-tables';
+import { IntelRepo } from '../db/repos/intel';
 
 // The user's last position is read by several parts of one request (its place, its local day);
 // it is read once per request, and written only when a request brings a different one.

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { lastPositionOf } from './last-position';
 import type { WardrobeRow } from '../db/schema';
-import { localDateAt, resolvePlace } from '../intel/weather';
+import { localDateAt, resolvePlace } from '../weather';
 
 // A piece in the wash is back on its return day in the user's own day, wherever the request is
 // answered: the wardrobe list, the recommender and the insights read the same day from here.

@@ -16,6 +16,7 @@ import { shownName } from './sample-names';
 import type { OutfitRow } from '../db/repos/wardrobe';
 import type { ShopRow, UserRow, WardrobeRow } from '../db/schema';
 import { langOf } from '../http/errors';
+import type { Lang } from '../http/messages';
 
 // Rows become the reply records the app reads; image keys become addresses here and nowhere else.
 // Codes are stored as the schemas let them in; a row holding anything else reads as the default.
@@ -87,11 +88,16 @@ export function profileView(request: FastifyRequest, user: UserRow): ProfileRepl
  * is the user's local day (`userToday`), which brings pieces back from the wash.
  */
 export function pieceView(request: FastifyRequest, row: OutfitRow, today: string): PieceView {
-  const media = request.server.services.media;
+  return pieceFields(request, row, today, langOf(request));
+}
+
+// Lists build hundreds of these per reply: one object literal each, the optional fields set
+// after it, rather than spreads of partial objects, which cost a list a third of its time.
+function pieceFields(request: FastifyRequest, row: OutfitRow, today: string, lang: Lang) {
   const available = isAvailable(row, today);
-  return {
+  const view: PieceView = {
     id: row.id,
-    name: shownName(row, langOf(request)),
+    name: shownName(row, lang),
     slot: isSlot(row.slot) ? row.slot : 'top',
     subcategory: row.subcategory,
     color_hex: row.color_hex,
@@ -102,27 +108,43 @@ export function pieceView(request: FastifyRequest, row: OutfitRow, today: string
     closed_toe: row.closed_toe === 1,
     patterned: row.patterned === 1,
     available,
-    ...(!available && row.available_from ? { available_from: row.available_from } : {}),
-    ...(row.price !== null ? { price: row.price } : {}),
-    ...(row.currency !== null ? { currency: row.currency } : {}),
     season: isSeason(row.season) ? row.season : 'all',
-    image_url: media.url(request, row.clean_key ?? row.photo_key),
+    image_url: request.server.services.media.url(request, row.clean_key ?? row.photo_key),
     clean_image_path: row.clean_key ?? '',
     seed_ready: row.clean_key !== null,
     sample: row.is_sample === 1,
   };
+  if (!available && row.available_from) view.available_from = row.available_from;
+  if (row.price !== null) view.price = row.price;
+  if (row.currency !== null) view.currency = row.currency;
+  return view;
 }
 
 /** A piece as the wardrobe's own replies show it, with both images and its review state. */
 export function itemView(request: FastifyRequest, row: WardrobeRow, today: string): ItemView {
+  return itemFields(request, row, today, langOf(request));
+}
+
+function itemFields(request: FastifyRequest, row: WardrobeRow, today: string, lang: Lang) {
   const media = request.server.services.media;
-  return {
-    ...pieceView(request, row, today),
-    photo_url: media.url(request, row.photo_key),
-    clean_image_url: media.url(request, row.clean_key),
-    needs_review: row.needs_review === 1,
-    created_at: new Date(row.created_at).toISOString(),
-  };
+  const view = pieceFields(request, row, today, lang) as ItemView;
+  view.photo_url = media.url(request, row.photo_key);
+  view.clean_image_url = media.url(request, row.clean_key);
+  view.needs_review = row.needs_review === 1;
+  view.created_at = new Date(row.created_at).toISOString();
+  return view;
+}
+
+/** The wardrobe's rows as its list shows them, the reader's language worked out once. */
+export function itemViews(
+  request: FastifyRequest,
+  rows: readonly WardrobeRow[],
+  today: string,
+): ItemView[] {
+  const lang = langOf(request);
+  const views = new Array<ItemView>(rows.length);
+  for (let i = 0; i < rows.length; i++) views[i] = itemFields(request, rows[i]!, today, lang);
+  return views;
 }
 
 export function productView(request: FastifyRequest, row: ShopRow): ProductView {

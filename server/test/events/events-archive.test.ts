@@ -3,8 +3,8 @@ import { describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
+import { buildIntel } from '../app-kit';
 import { entriesOf, exported, importArchive, sign, zipOf } from '../archive-kit';
-import { buildIntel } from '../intel/app';
 
 const listOf = async (app: FastifyInstance, headers: Record<string, string>) =>
   (await app.inject({ url: '/api/events', headers }))

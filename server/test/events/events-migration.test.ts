@@ -8,10 +8,10 @@ import { fileURLToPath } from 'node:url';
 import { sql } from 'kysely';
 
 import { openDatabase } from '../../src/db/connect';
+import type { IntelDb, IntelTables } from '../../src/db/intel-tables';
 import { migrate } from '../../src/db/migrate';
-import type { IntelDb, IntelTables } from '../../src/intel/store/tables';
+import { addUser } from '../db-kit';
 import { TEST_DATABASE_URL, testSchema } from '../helper';
-import { addUser } from '../intel/db';
 
 const MIGRATIONS = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),

@@ -4,10 +4,10 @@ import { describe, it, type TestContext } from 'node:test';
 import type { CalendarEvent, EventOutfitReply, WardrobeItem } from '@mirelto/contract';
 import type { FastifyInstance } from 'fastify';
 
-import { ClimateModel } from '../../src/intel/weather/climate';
-import type { Position, WeatherProvider, WeatherReading } from '../../src/intel/weather/types';
+import { ClimateModel } from '../../src/weather/climate';
+import type { Position, WeatherProvider, WeatherReading } from '../../src/weather/types';
+import { buildIntel } from '../app-kit';
 import { signUp } from '../helper';
-import { buildIntel } from '../intel/app';
 
 type Headers = Record<string, string>;
 

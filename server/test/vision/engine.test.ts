@@ -3,13 +3,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { analyzeFitPhoto } from '../../src/intel/fitcheck';
-import { embeddingSimilarity } from '../../src/intel/similarity';
+import { analyzeFitPhoto } from '../../src/fitcheck/fitcheck';
 import { modelInput } from '../../src/vision/dataset';
 import { humanModelDir, VisionModelError } from '../../src/vision/models';
 import { VisionPool } from '../../src/vision/pool';
 import { garmentHead } from '../../src/vision/recognise';
 import { VisionBusyError } from '../../src/vision/types';
+import { embeddingSimilarity } from '../../src/wardrobe/similarity';
 import { fixturesDir, missingFixtures, tempDir } from '../helper';
 
 const skipPhotos = missingFixtures('the vision engine photo tests', 'people', 'garments');

@@ -1,2 +1,5 @@
-// A failed look job keeps the machine-readable reason of its failure beside the worded one.
-export { up } from '../../intel/store/failure-code-migration';
+import type { MigrationDb } from '../migration-kit';
+
+export async function up(db: MigrationDb): Promise<void> {
+  await db.schema.alterTable('intel_jobs').addColumn('error_code', 'text').execute();
+}

@@ -1,5 +1,5 @@
-import { logWornDays } from '../../intel/store/wear-log';
 import { REAL, type MigrationDb } from '../migration-kit';
+import { logWornDays } from '../repos/wear-log';
 
 // A piece's price and its return day from the wash; and the worn log as days per piece, counted
 // on the piece and per season as they are logged, so that the insights read counts in the
