@@ -136,15 +136,20 @@ export function guessDressCode(title: string): DressCode {
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /**
- * The town a location names: the last part of it with letters that is not a postcode or a
- * country's code ("Kadıköy, İstanbul, Türkiye" looks up "Türkiye" last, so each part is tried
- * from the end by the caller). Parts in the order to try.
+ * The parts of a location to look a town up by, the last first: addresses end with the town or
+ * the country ("Kadıköy, İstanbul, Türkiye"), and the search finds what it knows. Words with
+ * digits (house numbers, postcodes) are left out.
  */
 export function placeQueries(location: string | undefined): string[] {
   if (!location) return [];
   return location
     .split(/[,\n]/)
-    .map((part) => part.replace(/\d+/g, ' ').replace(/\s+/g, ' ').trim())
+    .map((part) =>
+      part
+        .split(/\s+/)
+        .filter((w) => w && !/\d/.test(w))
+        .join(' '),
+    )
     .filter((part) => part.length >= 2 && /\p{L}/u.test(part))
     .reverse();
 }
