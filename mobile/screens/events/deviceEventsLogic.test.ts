@@ -37,7 +37,13 @@ describe('an event read from the phone', () => {
     [
       'at an hour, on the phone’s clock',
       { id: 'a1', title: 'Team meeting', start: new Date(2027, 2, 2, 9, 5), allDay: false },
-      { day: '2027-03-02', label: 'Team meeting', dress_code: 'smart', time: '09:05', source_id: 'a1' },
+      {
+        day: '2027-03-02',
+        label: 'Team meeting',
+        dress_code: 'smart',
+        time: '09:05',
+        source_id: 'a1',
+      },
     ],
     [
       'all day, without an hour',
@@ -52,7 +58,12 @@ describe('an event read from the phone', () => {
   ])('%s', (_name, device, request) => expect(requestFromDevice(device)).toEqual(request));
 
   it('cuts a long title to what an event holds', () => {
-    const long = requestFromDevice({ id: 'x', title: 'a'.repeat(90), start: new Date(), allDay: true });
+    const long = requestFromDevice({
+      id: 'x',
+      title: 'a'.repeat(90),
+      start: new Date(),
+      allDay: true,
+    });
     expect(long.label).toHaveLength(60);
   });
 

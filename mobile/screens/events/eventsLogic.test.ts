@@ -82,7 +82,12 @@ describe('the list of events', () => {
   });
 
   it('orders by day, then hour with a whole day first, then as added', () => {
-    const list = [e(4, '2027-01-02', '09:00'), e(1, '2027-01-02'), e(3, '2027-01-01', '20:00'), e(2, '2027-01-02')];
+    const list = [
+      e(4, '2027-01-02', '09:00'),
+      e(1, '2027-01-02'),
+      e(3, '2027-01-01', '20:00'),
+      e(2, '2027-01-02'),
+    ];
     expect(sortEvents(list).map((x) => x.id)).toEqual([3, 1, 2, 4]);
   });
 
