@@ -2,14 +2,15 @@ import type { WeekDay } from '@mirelto/contract';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Notifications from 'expo-notifications';
 
-import { refreshMorning } from '@/components/morningRefresh';
 import { en } from '@/i18n/en';
 import { wardrobeItem } from '@/test/wardrobeItem';
 
-import { setToken } from './api';
-import { DEFAULT_DEVICE_PREFS, parseDevicePrefs, writeDevicePrefs } from './devicePrefs';
-import { allowMorning, cancelMorning, scheduleMorning } from './morning';
-import { planMorning, type MorningNotice } from './morningPlan';
+import { setToken } from '@/services/api';
+import { DEFAULT_DEVICE_PREFS, parseDevicePrefs, writeDevicePrefs } from '@/services/devicePrefs';
+import { allowMorning, cancelMorning, scheduleMorning } from '@/services/morning';
+import { planMorning, type MorningNotice } from '@/services/morningPlan';
+
+import { refreshMorning } from './morningRefresh';
 
 // A notifications module that keeps what is scheduled, as the phone's does.
 jest.mock('expo-notifications', () => {
