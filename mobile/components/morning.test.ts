@@ -3,12 +3,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Notifications from 'expo-notifications';
 
 import { en } from '@/i18n/en';
-import { wardrobeItem } from '@/test/wardrobeItem';
-
 import { setToken } from '@/services/api';
 import { DEFAULT_DEVICE_PREFS, parseDevicePrefs, writeDevicePrefs } from '@/services/devicePrefs';
 import { allowMorning, cancelMorning, scheduleMorning } from '@/services/morning';
 import { planMorning, type MorningNotice } from '@/services/morningPlan';
+import { wardrobeItem } from '@/test/wardrobeItem';
 
 import { refreshMorning } from './morningRefresh';
 
