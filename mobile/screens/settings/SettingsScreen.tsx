@@ -11,6 +11,7 @@ import { AccountSection } from './AccountSection';
 import { BodyPhotos } from './BodyPhotos';
 import { DataSection } from './DataSection';
 import { KeepGuest } from './KeepGuest';
+import { PhoneSection } from './PhoneSection';
 import { ProfileFields } from './ProfileFields';
 import { ChipRow, Section } from './Section';
 import { LANGUAGE_CHOICES } from './settingsLogic';
@@ -19,6 +20,7 @@ import { useAppVersion } from './useAppVersion';
 import { useBodyPhotos } from './useBodyPhotos';
 import { useDataArchive } from './useDataArchive';
 import { useKeepGuest } from './useKeepGuest';
+import { usePhoneSettings } from './usePhoneSettings';
 import { useProfile } from './useProfile';
 
 export function SettingsScreen() {
@@ -31,6 +33,7 @@ export function SettingsScreen() {
   const account = useAccount(me.profile?.email, notify);
   const archive = useDataArchive(notify, me.refresh);
   const keep = useKeepGuest(me.replace, notify);
+  const phone = usePhoneSettings();
   const guest = me.profile?.guest === true;
 
   return (
@@ -99,6 +102,8 @@ export function SettingsScreen() {
             onSave={me.save}
           />
         )}
+
+        <PhoneSection phone={phone} />
 
         <DataSection archive={archive} />
 
