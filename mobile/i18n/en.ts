@@ -427,6 +427,7 @@ export const en: Translations = {
   eventNoTime: 'Remove the time',
   eventEarlier: 'Half an hour earlier',
   eventLater: 'Half an hour later',
+  eventTimeInvalid: 'Write the time as HH:MM, for example 19:30.',
   eventDressCode: 'Dress code',
   dressCasual: 'Casual',
   dressSmart: 'Smart',

@@ -426,6 +426,7 @@ export const tr = {
   eventNoTime: 'Saati kaldır',
   eventEarlier: 'Yarım saat önce',
   eventLater: 'Yarım saat sonra',
+  eventTimeInvalid: 'Saati SS:DD biçiminde yaz, örneğin 19:30.',
   eventDressCode: 'Kıyafet kodu',
   dressCasual: 'Günlük',
   dressSmart: 'Şık',

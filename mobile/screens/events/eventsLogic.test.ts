@@ -68,7 +68,7 @@ describe('the request of a draft', () => {
       },
     ],
     ['no name', { label: '   ' }, { ok: false, problem: 'eventNameNeeded' }],
-    ['an hour that is none', { time: '25:00' }, { ok: false, problem: 'eventTime' }],
+    ['an hour that is none', { time: '25:00' }, { ok: false, problem: 'eventTimeInvalid' }],
   ])('%s', (_name, patch, expected) => expect(requestOf(draft(patch))).toEqual(expected));
 });
 

@@ -64,7 +64,7 @@ export function stepTime(time: string, steps: number): string {
   return `${String(Math.floor(next / 60)).padStart(2, '0')}:${String(next % 60).padStart(2, '0')}`;
 }
 
-export type DraftProblem = 'eventNameNeeded' | 'eventTime';
+export type DraftProblem = 'eventNameNeeded' | 'eventTimeInvalid';
 
 /** The request a draft sends, or what stops it. */
 export function requestOf(
@@ -75,7 +75,7 @@ export function requestOf(
   let time: string | undefined;
   if (draft.time !== null) {
     time = normaliseTime(draft.time);
-    if (!time) return { ok: false, problem: 'eventTime' };
+    if (!time) return { ok: false, problem: 'eventTimeInvalid' };
   }
   return {
     ok: true,

@@ -132,7 +132,7 @@ export function useEvents(openId?: number) {
   async function save() {
     const request = requestOf(draft);
     if (!request.ok) {
-      void showAlert(t.error, request.problem === 'eventTime' ? t.eventTime : t[request.problem]);
+      void showAlert(t.error, t[request.problem]);
       return;
     }
     if (busyRef.current) return;
