@@ -1,6 +1,6 @@
 // Records as they travel in JSON between the app and the service. Field names are the wire names.
 
-import type { BodySize, Gender, Intent, LookMode, Season, Slot, StyleCode } from './vocabulary';
+import type { BodySize, Gender, LookMode, Season, Slot, StyleCode } from './vocabulary';
 
 /** Every failure reply of the service. `detail` is worded in the request's language. */
 export interface ErrorReply {
