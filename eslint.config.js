@@ -179,6 +179,97 @@ module.exports = defineConfig([
     },
   },
   {
+    // The service's layers, from the top: server.ts > app.ts > routes/ > app-context.ts > the
+    // domain folders (outfits, weather, looks, stylist, trips, wardrobe, imaging, vision…) >
+    // db/ > http/ and config.ts, the ground floor. Nothing reaches up.
+    files: ['server/src/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./server/src/!(app|server).ts', './server/src/!(routes)/**'],
+              from: './server/src/routes',
+              message: 'Only app.ts registers the route modules; move what both need down.',
+            },
+            {
+              target: ['./server/src/!(app|server).ts', './server/src/*/**'],
+              from: ['./server/src/app.ts', './server/src/server.ts'],
+              message: 'The app and the process sit on top; nothing below imports them.',
+            },
+            {
+              target: ['./server/src/!(app|server|app-context).ts', './server/src/!(routes)/**'],
+              from: './server/src/app-context.ts',
+              message: 'The shared context is built for the routes; domains take their parts.',
+            },
+            {
+              target: './server/src/db',
+              from: './server/src',
+              except: ['./db', './http', './config.ts'],
+              message: 'The store sits beneath the domains: it imports only http/ and config.',
+            },
+            {
+              target: './server/src/http',
+              from: './server/src',
+              except: ['./http', './config.ts'],
+              message: 'http/ is the ground floor: it imports nothing of the service above it.',
+            },
+            {
+              target: './server/src/config.ts',
+              from: './server/src',
+              except: ['./config.ts'],
+              message: 'The settings are the ground floor: they import no module of the service.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // One module talks to the service: the rest of the app calls it, so the bearer header, the
+    // time limit and the reading of failures cannot drift apart. The files named below fetch
+    // what is not the service (shop pages, look images, a picked file's "blob:" address).
+    files: ['mobile/**/*.{ts,tsx}'],
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      'mobile/journeys/**',
+      'mobile/test/**',
+      'mobile/services/api.ts',
+      'mobile/services/photoPart.web.ts',
+      'mobile/services/linkImportPage.ts',
+      'mobile/services/linkImport.ts',
+      'mobile/services/linkImport.web.ts',
+      'mobile/services/lookExport.web.ts',
+      'mobile/services/dataArchive.web.ts',
+    ],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Reach the service through call() of @/services/api.' },
+      ],
+    },
+  },
+  {
+    // The bearer header is built in services/api.ts alone.
+    files: ['mobile/**/*.{ts,tsx}'],
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      'mobile/journeys/**',
+      'mobile/test/**',
+      'mobile/services/api.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^Bearer /], TemplateElement[value.raw=/^Bearer /]',
+          message: 'The bearer header is built by serviceHeaders() of @/services/api.',
+        },
+      ],
+    },
+  },
+  {
     // Command-line tools and the service print to the terminal by design.
     files: [
       'scripts/**',

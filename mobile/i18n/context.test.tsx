@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
 import { Pressable, Text } from 'react-native';
 
-import { api } from '@/services/api';
+import { call } from '@/services/api';
 import { renderWithProviders } from '@/test/render';
 
 import { languageOf, useI18n } from '.';
@@ -61,7 +61,7 @@ it('switches at once, stores the choice, and the service is told from then on', 
   await screen.findByText('en:Today');
 
   // The English screens of an English device still tell the service "tr" until a choice exists.
-  await api('/api/me');
+  await call('me');
   expect(fetchMock.mock.calls[0][1].headers).toMatchObject({ 'X-Locale': 'tr' });
 
   await user.press(screen.getByRole('button'));
@@ -70,7 +70,7 @@ it('switches at once, stores the choice, and the service is told from then on', 
   expect(screen.getByText('en:Today')).toBeOnTheScreen();
   await act(async () => {});
   expect(await AsyncStorage.getItem('locale')).toBe('en');
-  await api('/api/me');
+  await call('me');
   expect(fetchMock.mock.calls[1][1].headers).toMatchObject({ 'X-Locale': 'en' });
 });
 

@@ -378,6 +378,15 @@ export const en: Translations = {
   offlineFailed: 'The service could not be reached: check your internet connection and try again.',
   lookMakeFailed: 'The look could not be made. Try again in a moment.',
   lookTimedOut: 'The look is taking longer than expected. Try again in a moment.',
+  // Why a request failed, when the service's reply carried no sentence of its own
+  failTimeout: 'The service took too long to answer. Try again in a moment.',
+  failServer: 'Something is wrong on the service’s side. Try again in a moment.',
+  failSession: 'Your session has ended. Sign out and sign in again.',
+  failForbidden: 'You’re not allowed to do that.',
+  failNotFound: 'That could not be found; it may have been deleted.',
+  failTooLarge: 'The file is too large. Try a smaller photo.',
+  failRateLimited: 'Too many tries in a row. Wait a moment and try again.',
+  linkTimedOut: 'The shop page took too long to open. Try again, or pick a photo instead.',
   // Trips
   tripPlan: 'Plan a trip',
   tripSub:

@@ -377,6 +377,15 @@ export const tr = {
   offlineFailed: 'Sunucuya ulaşılamadı: internet bağlantını kontrol edip yeniden dene.',
   lookMakeFailed: 'Görsel oluşturulamadı. Biraz sonra yeniden dene.',
   lookTimedOut: 'Görsel beklenenden uzun sürdü. Biraz sonra yeniden dene.',
+  // Why a request failed, when the service's reply carried no sentence of its own
+  failTimeout: 'Sunucu zamanında yanıt vermedi. Biraz sonra yeniden dene.',
+  failServer: 'Sunucuda bir sorun var. Biraz sonra yeniden dene.',
+  failSession: 'Oturumun sona ermiş. Çıkış yapıp yeniden giriş yap.',
+  failForbidden: 'Bu işlem için iznin yok.',
+  failNotFound: 'Aradığın şey bulunamadı; silinmiş olabilir.',
+  failTooLarge: 'Bu dosya yüklenemeyecek kadar büyük. Daha küçük bir fotoğraf dene.',
+  failRateLimited: 'Kısa sürede fazla deneme yapıldı. Biraz bekleyip yeniden dene.',
+  linkTimedOut: 'Mağaza sayfası zamanında açılmadı. Yeniden dene ya da bir fotoğraf seç.',
   // Trips
   tripPlan: 'Seyahat planla',
   tripSub:

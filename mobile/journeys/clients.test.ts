@@ -3,7 +3,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { AnalyzeReply, MeReply, WardrobeItem } from '@mirelto/contract';
 import sharp from 'sharp';
 
 import { startService, type Service } from './harness';
@@ -43,61 +42,54 @@ describe('service client against the service', () => {
   it('registers without a token, then reads the profile with the stored one', async () => {
     signInFromNode('', 'tr');
     await client.setToken('');
-    const { access_token: token } = await client.api<{ access_token: string }>(
-      '/api/auth/register',
-      {
-        method: 'POST',
-        body: JSON.stringify({ email, password: 'client-password', name: 'Client' }),
-      },
-    );
+    const { access_token: token } = await client.call('register', {
+      body: { email, password: 'client-password', name: 'Client' },
+    });
     assert.ok(token);
     await client.setToken(token);
-    const me = await client.api<MeReply>('/api/me');
+    const me = await client.call('me');
     assert.equal(me.email, email);
     assert.equal(me.onboarding_done, false);
   });
 
   it('shows the service’s own message, in the language chosen last', async () => {
-    const wrong = { method: 'POST', body: JSON.stringify({ email, password: 'not-the-one' }) };
+    const wrong = { body: { email, password: 'not-the-one' } };
     signInFromNode('', 'tr');
-    const turkish = await client.api('/api/auth/login', wrong).then(
+    const turkish = await client.call('login', wrong).then(
       () => assert.fail('a wrong password signed in'),
       (error: unknown) => error,
     );
     assert.ok(turkish instanceof client.ServiceError);
     signInFromNode('', 'en');
-    const english = await client.api('/api/auth/login', wrong).catch((error: Error) => error);
+    const english = await client.call('login', wrong).catch((error: Error) => error);
     assert.ok(english instanceof client.ServiceError);
     assert.notEqual(turkish.message, english.message);
     assert.ok(!turkish.message.startsWith('{'), `a detail, not the raw body: ${turkish.message}`);
+    assert.equal(english.code, 'unauthorized');
 
     // Before any choice the device's language is the one shown, and the one the service hears.
     signInFromNode('', null, 'en-US');
-    const device = await client.api('/api/auth/login', wrong).catch((error: Error) => error);
+    const device = await client.call('login', wrong).catch((error: Error) => error);
     assert.equal((device as Error).message, english.message);
 
-    const noToken = await client.api('/api/me').catch((error: Error) => error);
+    const noToken = await client.call('me').catch((error: Error) => error);
     assert.ok(noToken instanceof client.ServiceError && noToken.message.length > 0);
+    assert.equal(noToken.code, 'unauthorized');
   });
 
   it('sends a multipart photo and a bodiless delete the way the screens do', async () => {
-    const { access_token: token } = await client.api<{ access_token: string }>('/api/auth/login', {
-      method: 'POST',
-      body: JSON.stringify({ email, password: 'client-password' }),
+    const { access_token: token } = await client.call('login', {
+      body: { email, password: 'client-password' },
     });
     signInFromNode(token, 'en');
 
     const form = new FormData();
     await photos.appendPhoto(form, 'file', await garmentPhoto(), 'photo.jpg');
-    const analysis = await client.api<AnalyzeReply>('/api/wardrobe/analyze', {
-      method: 'POST',
-      body: form,
-    });
+    const analysis = await client.call('wardrobeAnalyze', { form });
     assert.match(analysis.color_hex ?? '', /^#[0-9a-f]{6}$/i);
 
-    const item = await client.api<WardrobeItem>('/api/wardrobe', {
-      method: 'POST',
-      body: JSON.stringify({
+    const item = await client.call('wardrobeCreate', {
+      body: {
         name: 'Navy top',
         slot: 'top',
         subcategory: 'tshirt',
@@ -107,11 +99,14 @@ describe('service client against the service', () => {
         formality: 2,
         season: 'all',
         clean_image_path: analysis.clean_image_path ?? '',
-      }),
+      },
     });
     assert.ok(item.id > 0);
-    await client.api(`/api/wardrobe/${item.id}`, { method: 'DELETE' });
-    const gone = await client.api(`/api/wardrobe/${item.id}`).catch((error: Error) => error);
+    await client.call('wardrobeItemDelete', { params: { id: item.id } });
+    const gone = await client
+      .call('wardrobeItem', { params: { id: item.id } })
+      .catch((error: Error) => error);
     assert.ok(gone instanceof client.ServiceError);
+    assert.equal(gone.code, 'not_found');
   });
 });

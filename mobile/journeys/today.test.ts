@@ -309,6 +309,8 @@ describe('Today', () => {
 describe('look job client against the service', () => {
   let service: Service;
   let looks: typeof import('../services/looks');
+  let bodyPhotos: typeof import('../services/bodyPhotos');
+  let shop: typeof import('../services/shop');
   let selfie: string;
   let itemIds: number[];
 
@@ -327,9 +329,13 @@ describe('look job client against the service', () => {
     // Loaded after the stand-ins are in place, through require so that they apply.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     looks = require('../services/looks') as typeof import('../services/looks');
-    const { api } = require('../services/api') as typeof import('../services/api'); // eslint-disable-line @typescript-eslint/no-require-imports
-    await api('/api/me/seed-demo', { method: 'POST', body: JSON.stringify({ replace: true }) });
-    const wardrobe = await api<{ id: number; slot: string }[]>('/api/wardrobe');
+    /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the stand-ins too */
+    bodyPhotos = require('../services/bodyPhotos') as typeof import('../services/bodyPhotos');
+    shop = require('../services/shop') as typeof import('../services/shop');
+    const { call } = require('../services/api') as typeof import('../services/api');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    await call('seedDemo', { body: { replace: true } });
+    const wardrobe = await call('wardrobe');
     const bySlot = (slot: string) => wardrobe.find((item) => item.slot === slot)?.id;
     itemIds = ['top', 'bottom', 'shoes'].map(bySlot).filter((id): id is number => !!id);
     const dir = mkdtempSync(path.join(tmpdir(), 'mirelto-jobs-'));
@@ -346,24 +352,24 @@ describe('look job client against the service', () => {
 
   it('tries pieces on a photo sent along, then on the stored photo', async () => {
     await isImage(await looks.runTryOnLook(itemIds, 'Mirelto', selfie));
-    await looks.uploadSelfie(selfie);
+    await bodyPhotos.uploadSelfie(selfie);
     await isImage(await looks.runTryOnLook(itemIds, 'Mirelto'));
   });
 
   it('tries a product screenshot on, and an imported shop product', async () => {
-    await looks.uploadSelfie(selfie);
+    await bodyPhotos.uploadSelfie(selfie);
     await isImage(await looks.runProductTryOn(selfie));
-    const product = await looks.importShopPhoto(selfie, 'Ceket');
-    const listed = await looks.listShopProducts();
+    const product = await shop.importShopPhoto(selfie, { kind: 'screenshot', title: 'Ceket' });
+    const listed = await shop.listShopProducts();
     assert.ok(listed.some((p) => p.id === product.id));
     await isImage(await looks.runShopTryOn(product.id, 'full_body', 'Ceket'));
   });
 
   it('stores the hand and foot photos', async () => {
-    await looks.uploadHandPhoto(selfie);
-    await looks.uploadFootPhoto(selfie);
-    const { api } = require('../services/api') as typeof import('../services/api'); // eslint-disable-line @typescript-eslint/no-require-imports
-    const me = await api<{ hand_photo_url: string; foot_photo_url: string }>('/api/me');
+    await bodyPhotos.uploadHandPhoto(selfie);
+    await bodyPhotos.uploadFootPhoto(selfie);
+    const { call } = require('../services/api') as typeof import('../services/api'); // eslint-disable-line @typescript-eslint/no-require-imports
+    const me = await call('me');
     assert.ok(me.hand_photo_url && me.foot_photo_url);
   });
 

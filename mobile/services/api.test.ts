@@ -1,21 +1,38 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getLocales } from 'expo-localization';
 
-import { api, call, endpointPath, getApiUrl, postFormRaw, ServiceError, setToken } from './api';
+import {
+  call,
+  callFile,
+  DEFAULT_TIMEOUT_MS,
+  endpointPath,
+  getApiUrl,
+  LONG_TIMEOUT_MS,
+  ServiceError,
+  setToken,
+} from './api';
 import { buildSettings } from './config';
+import { isOnline, markOnline } from './connection';
 
 jest.mock('./config', () => ({ buildSettings: jest.fn() }));
 
 const settings = buildSettings as jest.Mock;
 
-type Reply = { status: number; statusText?: string; body?: string };
+type Reply = {
+  status: number;
+  statusText?: string;
+  body?: string;
+  headers?: Record<string, string>;
+};
 
 function fakeTransport(reply: Reply = { status: 200, body: '{"ok":true}' }) {
   const fetchMock = jest.fn(async (_url: string, _init: RequestInit) => ({
     ok: reply.status >= 200 && reply.status < 300,
     status: reply.status,
     statusText: reply.statusText ?? '',
+    headers: { get: (name: string) => reply.headers?.[name.toLowerCase()] ?? null },
     text: async () => reply.body ?? '',
+    blob: async () => new Blob([reply.body ?? ''], { type: 'application/zip' }),
   }));
   global.fetch = fetchMock as unknown as typeof fetch;
   return fetchMock;
@@ -37,7 +54,7 @@ describe('base URL', () => {
     settings.mockReturnValue({ apiUrl: configured });
     expect(await getApiUrl()).toBe(expected);
     const fetchMock = fakeTransport();
-    await api('/api/me');
+    await call('me');
     expect(fetchMock.mock.calls[0][0]).toBe(`${expected}/api/me`);
   });
 });
@@ -46,23 +63,28 @@ describe('headers', () => {
   it('sends JSON type, token and the stored language on every call, GET included', async () => {
     await setToken('tok-1');
     const fetchMock = fakeTransport();
-    await api('/api/looks?limit=24', { headers: { 'content-type': 'text/plain', 'X-Extra': '1' } });
+    await call('looks', { query: { limit: 24 } });
     expect(fetchMock.mock.calls[0][1].method).toBe('GET');
     expect(sentHeaders(fetchMock)).toEqual({
       'Content-Type': 'application/json',
-      'X-Extra': '1',
       Authorization: 'Bearer tok-1',
       'Accept-Language': 'tr',
       'X-Locale': 'tr',
     });
   });
 
-  it('leaves the content type of a multipart body to the transport', async () => {
+  it('leaves the content type of a multipart body to the transport, token and language kept', async () => {
+    await setToken('tok-2');
+    await AsyncStorage.setItem('locale', 'en');
     const fetchMock = fakeTransport();
     const form = new FormData();
     form.append('a', 'b');
-    await api('/api/wardrobe/analyze', { method: 'POST', body: form });
-    expect(sentHeaders(fetchMock)).not.toHaveProperty('Content-Type');
+    await call('wardrobeAnalyze', { query: { clean: 'true' }, form });
+    expect(sentHeaders(fetchMock)).toEqual({
+      Authorization: 'Bearer tok-2',
+      'Accept-Language': 'en',
+      'X-Locale': 'en',
+    });
   });
 
   it.each([
@@ -72,16 +94,8 @@ describe('headers', () => {
   ])('before any choice, a device set to %s is answered in %s', async (tag, lang) => {
     jest.mocked(getLocales).mockReturnValueOnce([{ languageTag: tag } as never]);
     const fetchMock = fakeTransport();
-    await api('/api/me');
+    await call('me');
     expect(sentHeaders(fetchMock)).toMatchObject({ 'Accept-Language': lang, 'X-Locale': lang });
-  });
-
-  it("a failure reply's code travels with its sentence", async () => {
-    fakeTransport({ status: 400, body: '{"detail":"Save a photo.","code":"photo_required"}' });
-    await expect(api('/api/looks/jobs')).rejects.toMatchObject({
-      message: 'Save a photo.',
-      code: 'photo_required',
-    });
   });
 
   it('sends no Authorization without a token, and the language picked last', async () => {
@@ -89,7 +103,7 @@ describe('headers', () => {
     await setToken('');
     await AsyncStorage.setItem('locale', 'en');
     const fetchMock = fakeTransport();
-    await api('/api/app/version');
+    await call('appVersion');
     expect(sentHeaders(fetchMock)).not.toHaveProperty('Authorization');
     expect(sentHeaders(fetchMock)).toMatchObject({ 'Accept-Language': 'en', 'X-Locale': 'en' });
   });
@@ -98,58 +112,136 @@ describe('headers', () => {
 describe('replies', () => {
   it('returns the parsed JSON of a success', async () => {
     fakeTransport({ status: 201, body: '{"id":7}' });
-    await expect(api('/api/wardrobe', { method: 'POST', body: '{}' })).resolves.toEqual({ id: 7 });
+    await expect(call('me')).resolves.toEqual({ id: 7 });
   });
 
-  it('fails with the parser error when a success is not JSON', async () => {
-    fakeTransport({ status: 200, body: '<html>' });
-    await expect(api('/api/me')).rejects.toThrow(SyntaxError);
+  it('reads an empty success as an empty record', async () => {
+    fakeTransport({ status: 200, body: '' });
+    await expect(call('selfie', { form: new FormData() })).resolves.toEqual({});
   });
 
-  it.each<[string, Reply, string]>([
-    ['a text detail', { status: 400, body: '{"detail":"E-posta kayıtlı"}' }, 'E-posta kayıtlı'],
+  // Every failure is one typed error with a code; its message is the service's own sentence or
+  // nothing, never a page, a JSON text or the runtime's English.
+  it.each<[string, Reply, { code: string; message: string; status?: number }]>([
     [
-      'a list detail as the whole body',
-      { status: 422, body: '{"detail":[{"msg":"bad"}]}' },
-      '{"detail":[{"msg":"bad"}]}',
+      'a JSON detail with the service’s code',
+      { status: 400, body: '{"detail":"Save a photo.","code":"photo_required"}' },
+      { code: 'photo_required', message: 'Save a photo.', status: 400 },
     ],
-    ['JSON without detail', { status: 500, body: '{"error":"x"}' }, '{"error":"x"}'],
-    ['an HTML page', { status: 502, body: '<h1>Bad gateway</h1>' }, '<h1>Bad gateway</h1>'],
-    ['an empty body as the status text', { status: 503, statusText: 'Unavailable' }, 'Unavailable'],
-  ])('%s', async (_name, reply, message) => {
+    [
+      'a JSON detail under a refusal',
+      { status: 400, body: '{"detail":"E-posta kayıtlı"}' },
+      { code: 'invalid', message: 'E-posta kayıtlı', status: 400 },
+    ],
+    [
+      'a list detail: field errors, not a sentence',
+      { status: 422, body: '{"detail":[{"msg":"bad"}]}' },
+      { code: 'invalid', message: '', status: 422 },
+    ],
+    [
+      'a proxy’s HTML 502',
+      { status: 502, body: '<html><h1>502 Bad Gateway</h1></html>' },
+      { code: 'server', message: '', status: 502 },
+    ],
+    [
+      'an empty 503',
+      { status: 503, statusText: 'Unavailable' },
+      { code: 'server', message: '', status: 503 },
+    ],
+    [
+      'a 401',
+      { status: 401, body: '{"detail":"Giriş gerekli"}' },
+      { code: 'unauthorized', message: 'Giriş gerekli' },
+    ],
+    ['a 404 page', { status: 404, body: 'Not Found' }, { code: 'not_found', message: '' }],
+    ['a 409', { status: 409, body: '{"detail":"Dolu"}' }, { code: 'conflict', message: 'Dolu' }],
+    ['a 413', { status: 413, body: '' }, { code: 'too_large', message: '' }],
+    ['a 429', { status: 429, body: '' }, { code: 'rate_limited', message: '' }],
+    ['a gateway timeout', { status: 504, body: '' }, { code: 'timeout', message: '' }],
+    [
+      'a success that is a portal’s page',
+      { status: 200, body: '<html>Sign in to the Wi-Fi</html>' },
+      { code: 'server', message: '' },
+    ],
+  ])('%s', async (_name, reply, expected) => {
     fakeTransport(reply);
-    const failure = api('/api/me');
-    await expect(failure).rejects.toBeInstanceOf(ServiceError);
-    await expect(failure).rejects.toHaveProperty('message', message);
+    const failure = call('me').catch((error: unknown) => error);
+    await expect(failure).resolves.toBeInstanceOf(ServiceError);
+    await expect(failure).resolves.toMatchObject(expected);
   });
 
-  it('passes a transport failure through', async () => {
+  it('turns a network failure into its code and marks the app offline', async () => {
+    markOnline();
     global.fetch = jest.fn(async () => {
       throw new TypeError('Network request failed');
     }) as unknown as typeof fetch;
-    await expect(api('/api/me')).rejects.toThrow('Network request failed');
+    await expect(call('me')).rejects.toMatchObject({ code: 'network', message: '' });
+    expect(isOnline()).toBe(false);
+    fakeTransport();
+    await call('me');
+    expect(isOnline()).toBe(true);
+  });
+
+  it('gives a file reply as its bytes and suggested name, and reads its failure as JSON', async () => {
+    fakeTransport({
+      status: 200,
+      body: 'PK',
+      headers: { 'content-disposition': 'attachment; filename="a.zip"' },
+    });
+    const file = await callFile('export');
+    expect(file.disposition).toBe('attachment; filename="a.zip"');
+    expect(file.blob.size).toBe(2);
+    fakeTransport({ status: 401, body: '{"detail":"Sign in again."}' });
+    await expect(callFile('export')).rejects.toMatchObject({
+      code: 'unauthorized',
+      message: 'Sign in again.',
+    });
   });
 });
 
-describe('postFormRaw', () => {
+describe('time limits', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A transport that never answers and records whether the request was aborted. */
+  function silentTransport() {
+    const signals: AbortSignal[] = [];
+    global.fetch = jest.fn((_url: string, init: RequestInit) => {
+      signals.push(init.signal!);
+      return new Promise<Response>(() => undefined);
+    }) as unknown as typeof fetch;
+    return signals;
+  }
+
   it.each([
-    [
-      'a JSON detail',
-      '{"detail":"The file is not a readable image."}',
-      'The file is not a readable image.',
-    ],
-    ['a page', '<h1>502</h1>', '<h1>502</h1>'],
-    ['an empty reply', '', ''],
-  ])('fails with the sentence of %s, never the raw JSON', async (_, body, message) => {
-    const transport = jest.fn(async () => ({
-      ok: false,
-      status: 400,
-      statusText: 'Bad Request',
-      text: async () => body,
+    ['an ordinary request', () => call('me'), DEFAULT_TIMEOUT_MS],
+    ['an upload', () => call('wardrobeSplit', { form: new FormData() }), LONG_TIMEOUT_MS],
+    ['the stylist', () => call('chatStylist', { body: { message: 'x' } }), LONG_TIMEOUT_MS],
+  ])('%s gives up after its limit and aborts the request', async (_name, run, limit) => {
+    const signals = silentTransport();
+    const outcome = run().catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(signals[0].aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toMatchObject({ code: 'timeout', message: '' });
+    expect(signals[0].aborted).toBe(true);
+  });
+
+  it('holds for a body that never finishes arriving', async () => {
+    global.fetch = jest.fn(async () => ({
+      ok: true,
+      status: 200,
+      text: () => new Promise<string>(() => undefined),
     })) as unknown as typeof fetch;
-    await expect(
-      postFormRaw('/api/wardrobe/analyze', new FormData(), 'en', transport),
-    ).rejects.toMatchObject({ message });
+    const outcome = call('me').catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS);
+    await expect(outcome).resolves.toMatchObject({ code: 'timeout' });
+  });
+
+  it('leaves no timer behind once a reply came', async () => {
+    fakeTransport();
+    await call('me');
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 
@@ -232,7 +324,7 @@ describe('call', () => {
     expect(sentHeaders(fetchMock)['Content-Type']).toBeUndefined();
   });
 
-  it('builds the paths of the uploads made beside it', () => {
+  it('builds the paths of endpoints with parameters and a query', () => {
     expect(endpointPath('wardrobeItemPhoto', { params: { id: 5 }, query: { clean: 'true' } })).toBe(
       '/api/wardrobe/5/photo?clean=true',
     );

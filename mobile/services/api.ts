@@ -1,5 +1,6 @@
 import {
   type FailureCode,
+  type FileReply,
   type HasParams,
   HEADERS,
   isFailureCode,
@@ -19,21 +20,93 @@ import { deviceRegion } from './deviceLanguage';
 import { requestLocale } from './localeStore';
 import { readToken, removeToken, writeToken } from './tokenStore';
 
+// The one way to the service: every endpoint, uploads included, goes through `call` (or
+// `callFile` for a reply that is a file), and this module alone calls `fetch` for the service.
+
+/** Why an exchange with the service failed, as far as the transport can tell. */
+export type TransportCode =
+  | 'network'
+  | 'timeout'
+  | 'server'
+  | 'unauthorized'
+  | 'forbidden'
+  | 'not_found'
+  | 'conflict'
+  | 'too_large'
+  | 'rate_limited'
+  | 'invalid'
+  | 'failed';
+
+/** Reasons the app raises itself, without an exchange behind them. */
+export type DeviceCode =
+  | 'canceled'
+  | 'invalid_url'
+  | 'page_failed'
+  | 'page_timeout'
+  | 'image_timeout'
+  | 'image_too_small'
+  | 'look_timeout'
+  | 'look_failed';
+
+export type ServiceErrorCode = TransportCode | DeviceCode | FailureCode;
+
+export interface ServiceErrorInit {
+  status?: number;
+  /** The reply's `detail` as it came: a sentence, or a list of field errors. */
+  detail?: unknown;
+  cause?: unknown;
+}
+
 /**
- * The one failure type of the service's callers. `message` is shown to the user as it comes;
- * `status` is set only where a caller needs it (the look job client's try-on starts); `code` is
- * the service's machine-readable reason, which screens test instead of the words.
+ * The one failure type of the service's callers. `code` says what went wrong and screens word it
+ * from the catalogue; `message` is the service's own sentence (already in the user's language)
+ * when its reply carried one, and empty otherwise, so no transport English reaches a screen.
  */
 export class ServiceError extends Error {
+  readonly code: ServiceErrorCode;
   readonly status?: number;
-  readonly code?: FailureCode;
+  readonly detail?: unknown;
 
-  constructor(message: string, status?: number, code?: FailureCode) {
-    super(message);
+  constructor(code: ServiceErrorCode, message = '', init: ServiceErrorInit = {}) {
+    super(message, init.cause === undefined ? undefined : { cause: init.cause });
     this.name = 'ServiceError';
-    this.status = status;
     this.code = code;
+    this.status = init.status;
+    this.detail = init.detail;
   }
+}
+
+/** How long an ordinary request may take, reply included. */
+export const DEFAULT_TIMEOUT_MS = 30_000;
+/** Uploads and the requests that analyse, render or restore take longer on a slow line. */
+export const LONG_TIMEOUT_MS = 120_000;
+
+// Requests without a photo whose work on the service is long (a model render, the stylist's
+// model, the account's archive, a batch of cleaned pieces).
+const LONG_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
+  'chatStylist',
+  'lookJobs',
+  'sceneCompose',
+  'seedDemo',
+  'wardrobeImportSplit',
+  'wardrobeItemReclean',
+  'wardrobeRecleanSeeds',
+  'export',
+  'import',
+]);
+
+/** The code of a failure status when the reply names none of its own. */
+export function statusCode(status: number): TransportCode {
+  if (status === 401) return 'unauthorized';
+  if (status === 403) return 'forbidden';
+  if (status === 404) return 'not_found';
+  if (status === 408 || status === 504) return 'timeout';
+  if (status === 409) return 'conflict';
+  if (status === 413) return 'too_large';
+  if (status === 429) return 'rate_limited';
+  if (status === 400 || status === 422) return 'invalid';
+  if (status >= 500) return 'server';
+  return 'failed';
 }
 
 /** The `code` of a failure reply's JSON, when it names one the app knows. */
@@ -43,11 +116,26 @@ export function failureCode(body: unknown): FailureCode | undefined {
   return isFailureCode(code) ? code : undefined;
 }
 
-export interface ApiOptions {
-  method?: string;
-  /** A JSON text built by the caller, or a multipart form. */
-  body?: string | FormData;
-  headers?: Record<string, string>;
+/**
+ * The failure of a reply with a failure status, whatever its body: the service's JSON gives its
+ * sentence and its code; a proxy's HTML page or an empty body give the status' code alone.
+ */
+export function failureOf(status: number, bodyText: string): ServiceError {
+  let parsed: unknown;
+  try {
+    parsed = bodyText ? JSON.parse(bodyText) : undefined;
+  } catch {
+    // Not JSON (a proxy's page, plain text): nothing in it is meant for the user.
+  }
+  const reply =
+    parsed && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as { detail?: unknown })
+      : {};
+  const message = typeof reply.detail === 'string' ? reply.detail : '';
+  return new ServiceError(failureCode(reply) ?? statusCode(status), message, {
+    status,
+    detail: reply.detail,
+  });
 }
 
 /** The service base URL without its trailing "/". */
@@ -66,38 +154,13 @@ export async function setToken(token?: string | null): Promise<void> {
   else await removeToken();
 }
 
-export function isMultipart(body: ApiOptions['body']): body is FormData {
-  return typeof FormData !== 'undefined' && body instanceof FormData;
-}
-
 /**
- * The message of a failure reply: its JSON `detail` when that is a text, else the raw body,
- * else the status text.
+ * The headers of every request to the service, built here alone: the bearer token, the language
+ * the app shows and the device's region. A download the platform runs itself (the export on a
+ * phone) takes them from here too.
  */
-export function failureMessage(bodyText: string, statusText: string): string {
-  if (!bodyText) return statusText;
-  try {
-    const parsed: unknown = JSON.parse(bodyText);
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
-      const detail = (parsed as { detail?: unknown }).detail;
-      if (typeof detail === 'string') return detail;
-    }
-  } catch {
-    // Not JSON (an HTML error page, plain text): the body itself is the message.
-  }
-  return bodyText;
-}
-
-export async function api<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
-  const base = await getApiUrl();
-  const headers: Record<string, string> = { ...options.headers };
-  if (!isMultipart(options.body)) {
-    // Replaces any caller value; the transport writes the multipart type itself.
-    for (const name of Object.keys(headers)) {
-      if (name.toLowerCase() === 'content-type') delete headers[name];
-    }
-    headers['Content-Type'] = 'application/json';
-  }
+export async function serviceHeaders(): Promise<Record<string, string>> {
+  const headers: Record<string, string> = {};
   const token = await getToken();
   if (token) headers[HEADERS.authorization] = `Bearer ${token}`;
   const locale = await requestLocale();
@@ -106,24 +169,83 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
   // Which shop, if any, the service links missing pieces to: never a Turkish one abroad.
   const region = deviceRegion();
   if (region) headers[HEADERS.region] = region;
+  return headers;
+}
 
-  let response: Response;
+function isForm(body: unknown): body is FormData {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+interface Exchange {
+  method: string;
+  /** A JSON text, or a multipart form whose type and boundary the transport writes. */
+  body?: string | FormData;
+  timeoutMs: number;
+}
+
+/**
+ * One exchange: sends the request, checks the status before reading anything, and hands a good
+ * reply to `read`. Every failure, reading included, becomes a `ServiceError`; the time limit
+ * holds even where a transport ignores the abort signal.
+ */
+async function exchange<T>(
+  path: string,
+  { method, body, timeoutMs }: Exchange,
+  read: (response: Response) => Promise<T>,
+): Promise<T> {
+  const headers = await serviceHeaders();
+  if (!isForm(body)) headers['Content-Type'] = 'application/json';
+  const url = (await getApiUrl()) + path;
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new ServiceError('timeout'));
+    }, timeoutMs);
+  });
+  const run = async (): Promise<T> => {
+    let response: Response;
+    try {
+      response = await fetch(url, { method, headers, body, signal: controller.signal });
+    } catch (error) {
+      if (controller.signal.aborted) throw new ServiceError('timeout', '', { cause: error });
+      if (isNetworkFailure(error)) markOffline();
+      throw new ServiceError('network', '', { cause: error });
+    }
+    markOnline();
+    if (!response.ok) {
+      const text = await response.text().catch(() => '');
+      throw failureOf(response.status, text);
+    }
+    try {
+      return await read(response);
+    } catch (error) {
+      if (error instanceof ServiceError) throw error;
+      if (controller.signal.aborted) throw new ServiceError('timeout', '', { cause: error });
+      // The connection broke while the body arrived.
+      throw new ServiceError('network', '', { cause: error });
+    }
+  };
   try {
-    response = await fetch(base + path, {
-      ...options,
-      method: options.method ?? 'GET',
-      headers,
-    });
-  } catch (error) {
-    if (isNetworkFailure(error)) markOffline();
-    throw error;
+    return await Promise.race([run(), expired]);
+  } finally {
+    clearTimeout(timer);
   }
-  markOnline();
-  if (response.ok) {
-    return JSON.parse(await response.text()) as T;
-  }
+}
+
+/**
+ * A good reply read as JSON. The body photos may answer with nothing, which counts as an empty
+ * record; any other body that is not JSON (a portal's page) is the service failing.
+ */
+async function readJson<T>(response: Response): Promise<T> {
   const text = await response.text();
-  throw new ServiceError(failureMessage(text, response.statusText), undefined, codeOf(text));
+  if (!text.trim()) return {} as T;
+  try {
+    return JSON.parse(text) as T;
+  } catch (error) {
+    throw new ServiceError('server', '', { status: response.status, cause: error });
+  }
 }
 
 type ParamsPart<P extends string> =
@@ -133,9 +255,11 @@ type BodyPart<E> = E extends { body: unknown }
   ? undefined extends BodyIn<E>
     ? { body?: BodyIn<E> }
     : { body: BodyIn<E> }
-  : E extends { multipart: unknown }
-    ? { form: FormData }
-    : { body?: undefined };
+  : E extends { multipart: { json: true } }
+    ? { form: FormData } | { body: Record<string, unknown> }
+    : E extends { multipart: unknown }
+      ? { form: FormData }
+      : { body?: undefined };
 
 /** A query as its schema takes it, or already form-encoded (the Today query keeps its own form). */
 type QueryPart<E> = E extends { query: unknown }
@@ -145,7 +269,10 @@ type QueryPart<E> = E extends { query: unknown }
 /** What a call of an endpoint sends: its path parameters, query and body, typed by the table. */
 export type CallInput<K extends RouteName> = ParamsPart<Routes[K]['path']> &
   BodyPart<Api[K]> &
-  QueryPart<Api[K]> & { headers?: Record<string, string> };
+  QueryPart<Api[K]> & {
+    /** Overrides the route's time limit. */
+    timeoutMs?: number;
+  };
 
 /** What an endpoint answers, as the table names it. */
 export type CallReply<K extends RouteName> = ReplyOf<Routes[K]>;
@@ -165,7 +292,7 @@ interface LooseInput {
   query?: object | string;
   body?: unknown;
   form?: FormData;
-  headers?: Record<string, string>;
+  timeoutMs?: number;
 }
 
 function pathOf(name: RouteName, { params, query }: LooseInput): string {
@@ -185,59 +312,55 @@ export function endpointPath<K extends RouteName>(
   return pathOf(name, input as LooseInput);
 }
 
+function exchangeOf(name: RouteName, given: LooseInput): Exchange {
+  const body = given.form ?? (given.body === undefined ? undefined : JSON.stringify(given.body));
+  const long = given.form !== undefined || LONG_ROUTES.has(name);
+  return {
+    method: ROUTES[name].method,
+    ...(body !== undefined ? { body } : {}),
+    timeoutMs: given.timeoutMs ?? (long ? LONG_TIMEOUT_MS : DEFAULT_TIMEOUT_MS),
+  };
+}
+
 type CallArgs<K extends RouteName> =
   object extends CallInput<K> ? [input?: CallInput<K>] : [input: CallInput<K>];
 
+/** The routes whose reply is a file rather than JSON. */
+export type FileRoute = {
+  [K in RouteName]: CallReply<K> extends FileReply ? K : never;
+}[RouteName];
+
+/** A JSON route: what `call` takes. */
+export type JsonRoute = Exclude<RouteName, FileRoute>;
+
 /**
- * Calls an endpoint of the table through `api`: method and path from the table, the body as JSON
- * (or the multipart form), the reply typed as the table says. A wrong name, parameter, body or
- * reply type is a compile error.
+ * Calls an endpoint of the table: method and path from the table, the body as JSON or the
+ * multipart form, the reply typed as the table says. A wrong name, parameter, body or reply type
+ * is a compile error; every failure is a `ServiceError`.
  */
-export async function call<K extends RouteName>(
+export async function call<K extends JsonRoute>(
   name: K,
   ...[input]: CallArgs<K>
 ): Promise<CallReply<K>> {
   const given: LooseInput = input ?? {};
-  const body = given.form ?? (given.body === undefined ? undefined : JSON.stringify(given.body));
-  return api<CallReply<K>>(pathOf(name, given), {
-    method: ROUTES[name].method,
-    ...(body !== undefined ? { body } : {}),
-    ...(given.headers ? { headers: given.headers } : {}),
-  });
+  return exchange(pathOf(name, given), exchangeOf(name, given), readJson<CallReply<K>>);
 }
 
-function codeOf(bodyText: string): FailureCode | undefined {
-  try {
-    return failureCode(JSON.parse(bodyText));
-  } catch {
-    // Not JSON: a page or plain text names no code.
-    return undefined;
-  }
+/** A file the service sent: its bytes and the name it suggested. */
+export interface ServiceFile {
+  blob: Blob;
+  /** The reply's Content-Disposition, which carries the suggested file name. */
+  disposition: string | null;
 }
 
-/**
- * A multipart POST built beside `api`, for the item editor and the link import: the caller's
- * language in both language headers and no JSON content type. A failure carries the reply's
- * `detail` when it has one, else its raw text ("" for an empty reply, which callers name).
- */
-export async function postFormRaw(
-  path: string,
-  form: FormData,
-  language: string,
-  transport: typeof fetch = fetch,
-): Promise<unknown> {
-  const token = await getToken();
-  const headers: Record<string, string> = {
-    [HEADERS.locale]: language,
-    [HEADERS.acceptLanguage]: language,
-  };
-  if (token) headers[HEADERS.authorization] = `Bearer ${token}`;
-  const response = await transport(`${await getApiUrl()}${path}`, {
-    method: 'POST',
-    headers,
-    body: form,
-  });
-  const text = await response.text();
-  if (!response.ok) throw new ServiceError(failureMessage(text, ''), response.status, codeOf(text));
-  return JSON.parse(text) as unknown;
+/** Calls an endpoint whose reply is a file; failures are read as any other call's. */
+export async function callFile<K extends FileRoute>(
+  name: K,
+  ...[input]: CallArgs<K>
+): Promise<ServiceFile> {
+  const given: LooseInput = input ?? {};
+  return exchange(pathOf(name, given), exchangeOf(name, given), async (response) => ({
+    blob: await response.blob(),
+    disposition: response.headers?.get('content-disposition') ?? null,
+  }));
 }

@@ -3,14 +3,8 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as FileSystem from 'expo-file-system/legacy';
 import * as Sharing from 'expo-sharing';
 
-import { call, endpointPath, failureMessage, getApiUrl, getToken, ServiceError } from './api';
-import {
-  ARCHIVE_TYPES,
-  archiveHeaders,
-  exportFileName,
-  type PickedArchive,
-} from './dataArchiveLogic';
-import { requestLocale } from './localeStore';
+import { call, endpointPath, failureOf, getApiUrl, serviceHeaders } from './api';
+import { ARCHIVE_TYPES, exportFileName, type PickedArchive } from './dataArchiveLogic';
 
 // On a phone the export is downloaded into the cache folder and handed to the share sheet, from
 // which the user keeps it in Files or sends it on; the import reads a file the picker copied.
@@ -20,13 +14,14 @@ export async function exportAccountData(): Promise<string> {
   const folder = FileSystem.cacheDirectory ?? FileSystem.documentDirectory;
   if (!folder) throw new Error('no_fs');
   const url = `${await getApiUrl()}${endpointPath('export', {})}`;
-  const headers = archiveHeaders(await getToken(), await requestLocale());
+  // The platform downloads to a file itself; the headers are the service client's own.
+  const headers = await serviceHeaders();
   const target = `${folder}mirelto-export-${Date.now()}.zip`;
   const result = await FileSystem.downloadAsync(url, target, { headers });
   if (result.status !== 200) {
     const text = await FileSystem.readAsStringAsync(result.uri).catch(() => '');
     await FileSystem.deleteAsync(result.uri, { idempotent: true });
-    throw new ServiceError(failureMessage(text, String(result.status)), result.status);
+    throw failureOf(result.status, text);
   }
   const name = exportFileName(
     result.headers['Content-Disposition'] ?? result.headers['content-disposition'],

@@ -1,31 +1,17 @@
 import type { ImportReply } from '@mirelto/contract';
 import * as DocumentPicker from 'expo-document-picker';
 
-import { call, endpointPath, failureMessage, getApiUrl, getToken, ServiceError } from './api';
-import {
-  ARCHIVE_TYPES,
-  archiveHeaders,
-  exportFileName,
-  type PickedArchive,
-} from './dataArchiveLogic';
-import { requestLocale } from './localeStore';
+import { call, callFile } from './api';
+import { ARCHIVE_TYPES, exportFileName, type PickedArchive } from './dataArchiveLogic';
 
 // A browser has no app folders: the export is fetched with the token into a Blob and saved by an
 // anchor's download; the picker is the browser's file input and hands over the File itself.
 
 /** Downloads the account's archive as a file; gives its file name. */
 export async function exportAccountData(): Promise<string> {
-  const url = `${await getApiUrl()}${endpointPath('export', {})}`;
-  const headers = archiveHeaders(await getToken(), await requestLocale());
-  const response = await fetch(url, { headers });
-  if (!response.ok) {
-    throw new ServiceError(
-      failureMessage(await response.text(), response.statusText),
-      response.status,
-    );
-  }
-  const name = exportFileName(response.headers.get('content-disposition'));
-  const href = URL.createObjectURL(await response.blob());
+  const { blob, disposition } = await callFile('export');
+  const name = exportFileName(disposition);
+  const href = URL.createObjectURL(blob);
   const link = document.createElement('a');
   link.href = href;
   link.download = name;

@@ -1,4 +1,4 @@
-import { archiveHeaders, exportFileName } from './dataArchiveLogic';
+import { exportFileName } from './dataArchiveLogic';
 
 describe('exportFileName', () => {
   const now = new Date('2026-12-23T23:30:00Z');
@@ -11,14 +11,5 @@ describe('exportFileName', () => {
     [null, 'mirelto-export-2026-12-23.zip'],
   ])('%s → %s', (header, name) => {
     expect(exportFileName(header, now)).toBe(name);
-  });
-});
-
-describe('archiveHeaders', () => {
-  it.each([
-    ['tok', { Authorization: 'Bearer tok', 'X-Locale': 'en', 'Accept-Language': 'en' }],
-    [null, { 'X-Locale': 'en', 'Accept-Language': 'en' }],
-  ])('token %s', (token, headers) => {
-    expect(archiveHeaders(token, 'en')).toEqual(headers);
   });
 });

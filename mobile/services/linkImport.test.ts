@@ -1,6 +1,6 @@
 import { File } from 'expo-file-system';
 
-import { setToken } from './api';
+import { type ServiceError, setToken } from './api';
 import { downloadToCache, importShopLinkOnDevice } from './linkImport';
 import { MOBILE_USER_AGENT, type Transport } from './linkImportPage';
 
@@ -52,13 +52,17 @@ describe('downloadToCache', () => {
     ['fails', async () => Promise.reject(new Error('HTTP 404'))],
   ])('fails with image_too_small when the download %s', async (_, outcome) => {
     download.mockImplementation(outcome);
-    await expect(downloadToCache('https://img.example/1.jpg')).rejects.toThrow('image_too_small');
+    await expect(downloadToCache('https://img.example/1.jpg')).rejects.toMatchObject({
+      code: 'image_too_small',
+    });
   });
 
   it('fails with image_timeout after 12000 ms without cancelling the download', async () => {
     jest.useFakeTimers();
     download.mockImplementation(() => new Promise(() => undefined));
-    const outcome = downloadToCache('https://img.example/slow.jpg').catch((e: Error) => e.message);
+    const outcome = downloadToCache('https://img.example/slow.jpg').catch(
+      (e: ServiceError) => e.code,
+    );
     await jest.advanceTimersByTimeAsync(11_999);
     const early = await Promise.race([outcome, Promise.resolve('pending')]);
     expect(early).toBe('pending');
@@ -70,18 +74,22 @@ describe('downloadToCache', () => {
 describe('importShopLinkOnDevice', () => {
   const page =
     '<meta property="og:title" content="Keten gömlek"><meta property="og:image" content="https://img.example/g.jpg">';
+  const shopPage = jest.fn(async () => ({
+    ok: true,
+    status: 200,
+    url: 'https://shop.example/final',
+    text: async () => page,
+  })) as unknown as jest.MockedFunction<Transport>;
 
-  function transport(upload: { status: number; body: string }) {
-    return jest.fn(async (url: string) => {
-      if (url.endsWith('/api/shop/import-photo')) {
-        return {
-          ok: upload.status < 300,
-          status: upload.status,
-          text: async () => upload.body,
-        };
-      }
-      return { ok: true, status: 200, url: 'https://shop.example/final', text: async () => page };
-    }) as unknown as jest.MockedFunction<Transport>;
+  /** The service's side of the upload, which goes through the service client. */
+  function service(upload: { status: number; body: string }) {
+    const send = jest.fn(async (_url: string, _init: RequestInit) => ({
+      ok: upload.status < 300,
+      status: upload.status,
+      text: async () => upload.body,
+    }));
+    global.fetch = send as unknown as typeof fetch;
+    return send;
   }
 
   beforeEach(async () => {
@@ -90,31 +98,30 @@ describe('importShopLinkOnDevice', () => {
     download.mockImplementation(async (_url: string, target: { uri: string }) => target);
   });
 
-  it('uploads the image, title, final address and clean "false" with the given language', async () => {
-    const send = transport({ status: 201, body: '{"id":7}' });
-    await expect(importShopLinkOnDevice(' https://shop.example/g ', 'en', send)).resolves.toEqual({
+  it('uploads the image, title, final address and clean "false" through the service client', async () => {
+    const send = service({ status: 201, body: '{"id":7}' });
+    await expect(importShopLinkOnDevice(' https://shop.example/g ', shopPage)).resolves.toEqual({
       id: 7,
     });
-    const [url, init] = send.mock.calls[1];
+    // The shop's page never sees the token; the service does.
+    expect(shopPage.mock.calls[0][1]?.headers).not.toHaveProperty('Authorization');
+    const [url, init] = send.mock.calls[0];
     expect(url).toMatch(/\/api\/shop\/import-photo$/);
-    expect(init?.headers).toEqual({
-      Authorization: 'Bearer tok',
-      'X-Locale': 'en',
-      'Accept-Language': 'en',
-    });
-    expect((init?.body as unknown as PhoneFormData).parts).toEqual([
-      ['file', { uri: 'file:///cache/shop_link_1.jpg', name: 'photo.jpg', type: 'image/jpeg' }],
+    expect(init.headers).toMatchObject({ Authorization: 'Bearer tok' });
+    expect(init.headers).not.toHaveProperty('Content-Type');
+    expect((init.body as unknown as PhoneFormData).parts).toEqual([
       ['title', 'Keten gömlek'],
       ['url', 'https://shop.example/final'],
       ['clean', 'false'],
+      ['file', { uri: 'file:///cache/shop_link_1.jpg', name: 'photo.jpg', type: 'image/jpeg' }],
     ]);
   });
 
   it('fails with the sentence of a refused upload, not its JSON', async () => {
-    const send = transport({ status: 413, body: '{"detail":"too big"}' });
-    await expect(importShopLinkOnDevice('https://shop.example/g', 'tr', send)).rejects.toThrow(
-      /^too big$/,
-    );
-    expect(send.mock.calls[1][1]?.headers).toMatchObject({ 'Accept-Language': 'tr' });
+    service({ status: 413, body: '{"detail":"too big"}' });
+    await expect(importShopLinkOnDevice('https://shop.example/g', shopPage)).rejects.toMatchObject({
+      code: 'too_large',
+      message: 'too big',
+    });
   });
 });

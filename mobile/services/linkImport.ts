@@ -1,5 +1,6 @@
 // The product link import on a phone: the page is read on the device and its image lands in the
 // cache folder, from where the editor analyses it or the shop uploads it.
+import type { ShopImportPhotoReply } from '@mirelto/contract';
 import { File, Paths } from 'expo-file-system';
 
 import {
@@ -45,10 +46,9 @@ export async function downloadProductImageFromLink(
 /** Reads the page, downloads its image and hands both to the service's shop list. */
 export async function importShopLinkOnDevice(
   link: string,
-  language: string = 'tr',
   transport: Transport = fetch,
-): Promise<unknown> {
+): Promise<ShopImportPhotoReply> {
   const meta = await fetchProductMeta(link, transport);
   const uri = await downloadToCache(meta.imageUrl);
-  return uploadShopImage(uri, meta.title, meta.finalUrl, language, transport);
+  return uploadShopImage(uri, meta.title, meta.finalUrl);
 }

@@ -27,15 +27,15 @@ beforeEach(async () => {
 it('holds a downloaded image behind a blob: address, or fails with image_too_small', async () => {
   const ok = jest.fn(async () => reply({})) as unknown as Transport;
   await expect(downloadToCache('https://img.example/1.jpg', ok)).resolves.toBe('blob:app/1');
-  await expect(downloadToCache('https://img.example/1.jpg', refused as Transport)).rejects.toThrow(
-    'image_too_small',
-  );
+  await expect(
+    downloadToCache('https://img.example/1.jpg', refused as Transport),
+  ).rejects.toMatchObject({ code: 'image_too_small' });
 });
 
 it('fails in the browser when the shop page cannot be read, so the shop can fall back', async () => {
   await expect(
-    importShopLinkOnDevice('https://shop.example/p', 'tr', refused as Transport),
-  ).rejects.toThrow('Failed to fetch');
+    importShopLinkOnDevice('https://shop.example/p', refused as Transport),
+  ).rejects.toMatchObject({ code: 'network' });
 });
 
 it('lets the service read the page for the editor and takes its product image', async () => {
@@ -63,8 +63,8 @@ it('lets the service read the page for the editor and takes its product image', 
 it('refuses a link that is no web address without asking the service', async () => {
   const service = jest.fn();
   global.fetch = service as unknown as typeof fetch;
-  await expect(downloadProductImageFromLink('ftp://x', refused as Transport)).rejects.toThrow(
-    'invalid_url',
+  await expect(downloadProductImageFromLink('ftp://x', refused as Transport)).rejects.toMatchObject(
+    { code: 'invalid_url' },
   );
   expect(service).not.toHaveBeenCalled();
 });

@@ -3,6 +3,8 @@
 // without a connection. The shop screen then falls back to the service's import by itself; the
 // item editor's link action falls back here, through the same service import, so that it works;
 // the service keeps that product in the shop list as well.
+import type { ShopImportPhotoReply } from '@mirelto/contract';
+
 import { ServiceError } from './api';
 import {
   fetchProductMeta,
@@ -11,7 +13,7 @@ import {
   uploadShopImage,
   withinImageLimit,
 } from './linkImportPage';
-import { importShopUrl } from './looks';
+import { importShopUrl } from './shop';
 
 export { fetchProductMeta, type ProductMeta } from './linkImportPage';
 
@@ -44,7 +46,7 @@ export async function downloadProductImageFromLink(
     const meta = await fetchProductMeta(link, transport);
     return { uri: await downloadToCache(meta.imageUrl, transport), title: meta.title };
   } catch (error) {
-    if (error instanceof ServiceError && error.message === 'invalid_url') throw error;
+    if (error instanceof ServiceError && error.code === 'invalid_url') throw error;
     // The service reads the page instead; its product image is on the app's own origin.
     const product = await importShopUrl(link.trim());
     if (!product.image_url) throw new ServiceError('no_product_image');
@@ -54,10 +56,9 @@ export async function downloadProductImageFromLink(
 
 export async function importShopLinkOnDevice(
   link: string,
-  language: string = 'tr',
   transport: Transport = fetch,
-): Promise<unknown> {
+): Promise<ShopImportPhotoReply> {
   const meta = await fetchProductMeta(link, transport);
   const uri = await downloadToCache(meta.imageUrl, transport);
-  return uploadShopImage(uri, meta.title, meta.finalUrl, language, transport);
+  return uploadShopImage(uri, meta.title, meta.finalUrl);
 }

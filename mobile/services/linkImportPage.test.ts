@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import type { ServiceError } from '@/services/api';
 import { describeWithFixtures, fixturesDir } from '@/test/fixtures';
 
 import {
@@ -290,10 +291,10 @@ describe('fetchProductMeta', () => {
 
   it.each([
     ['ftp://shop.example/k', { status: 200 }, 'invalid_url'],
-    ['https://shop.example/k', { status: 404 }, 'fetch_404'],
+    ['https://shop.example/k', { status: 404 }, 'page_failed'],
     ['https://shop.example/k', { status: 200, body: '<title>x</title>' }, 'no_product_image'],
   ])('%s answered %j fails with %s', async (link, reply, code) => {
-    await expect(fetchProductMeta(link, transportOf(reply), HOSTS)).rejects.toThrow(code);
+    await expect(fetchProductMeta(link, transportOf(reply), HOSTS)).rejects.toMatchObject({ code });
   });
 
   it('names an untitled product and cuts a long title to 200 characters', async () => {
@@ -312,7 +313,7 @@ describe('fetchProductMeta', () => {
     expect(long.title).toBe('a'.repeat(200));
   });
 
-  it('cuts the page request off after 10000 ms', async () => {
+  it('cuts the page request off after 10000 ms, as a code rather than the runtime’s words', async () => {
     jest.useFakeTimers();
     const transport = jest.fn(
       (_url: string, init?: RequestInit) =>
@@ -321,13 +322,13 @@ describe('fetchProductMeta', () => {
         }),
     ) as unknown as Transport;
     const read = fetchProductMeta('https://shop.example/slow', transport, HOSTS);
-    const outcome = read.catch((error: Error) => error.message);
+    const outcome = read.catch((error: ServiceError) => `${error.code}:${error.message}`);
     await jest.advanceTimersByTimeAsync(9_999);
     let settled = false;
     void outcome.then(() => (settled = true));
     await Promise.resolve();
     expect(settled).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
-    await expect(outcome).resolves.toBe('Aborted');
+    await expect(outcome).resolves.toBe('page_timeout:');
   });
 });

@@ -4,18 +4,18 @@
 import {
   absUrl,
   type ImageHosts,
-  PHOTO_PARTS,
   pickImage,
   pickMeta,
   pickTitle,
   preferFastImage,
   productTitle,
-  type ShopImportPhotoFields,
+  type ShopImportPhotoReply,
 } from '@mirelto/contract';
 
-import { endpointPath, postFormRaw, ServiceError } from './api';
+import { type DeviceCode, ServiceError } from './api';
 import { buildSettings } from './config';
-import { appendPhoto } from './photoPart';
+import { isNetworkFailure } from './connection';
+import { importShopPhoto } from './shop';
 
 /** Shops answer a phone browser with their light mobile pages; the same agent fetches images. */
 export const MOBILE_USER_AGENT =
@@ -57,6 +57,7 @@ export interface ProductMeta {
   finalUrl: string;
 }
 
+/** How shop pages and their images are fetched: never the service, so never with its token. */
 export type Transport = typeof fetch;
 
 /** Reads a product page within 10 s: its title, its image and its final address. */
@@ -70,14 +71,22 @@ export async function fetchProductMeta(
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), PAGE_TIMEOUT_MS);
   try {
-    const response = await transport(url, {
-      method: 'GET',
-      headers: { ...PAGE_HEADERS },
-      redirect: 'follow',
-      signal: controller.signal,
-    });
+    let response: Response;
+    try {
+      response = await transport(url, {
+        method: 'GET',
+        headers: { ...PAGE_HEADERS },
+        redirect: 'follow',
+        signal: controller.signal,
+      });
+    } catch (error) {
+      // The runtime's own words ("Aborted", "Failed to fetch") are no text for a user.
+      if (controller.signal.aborted) throw new ServiceError('page_timeout', '', { cause: error });
+      const code = isNetworkFailure(error) ? 'network' : 'page_failed';
+      throw new ServiceError(code, '', { cause: error });
+    }
     if (response.status < 200 || response.status > 299) {
-      throw new ServiceError(`fetch_${response.status}`);
+      throw new ServiceError('page_failed', '', { status: response.status });
     }
     const html = await response.text();
     const finalUrl = response.url || url;
@@ -93,7 +102,7 @@ export async function fetchProductMeta(
 /** Fails with `code` once `ms` have passed; the caller clears the timer when it wins the race. */
 export function timeLimit(
   ms: number,
-  code: string,
+  code: DeviceCode,
 ): { expired: Promise<never>; clear: () => void } {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<never>((_, reject) => {
@@ -117,19 +126,11 @@ export async function withinImageLimit(download: Promise<string>): Promise<strin
   }
 }
 
-/** POST "/api/shop/import-photo" of a downloaded product image with its title and page. */
-export async function uploadShopImage(
+/** Hands a downloaded product image, its title and its page to the service's shop list. */
+export function uploadShopImage(
   uri: string,
   title: string,
   url: string,
-  language: string,
-  transport: Transport = fetch,
-): Promise<unknown> {
-  const form = new FormData();
-  const part = PHOTO_PARTS.shopLinkImage;
-  await appendPhoto(form, part.field, uri, part.filename);
-  // The shop's own product image is clean already.
-  const fields: ShopImportPhotoFields = { title, url, clean: 'false' };
-  for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  return postFormRaw(endpointPath('shopImportPhoto', {}), form, language, transport);
+): Promise<ShopImportPhotoReply> {
+  return importShopPhoto(uri, { kind: 'page', title, url });
 }

@@ -1,12 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { setToken } from './api';
+import { ServiceError, setToken } from './api';
+import { uploadFootPhoto, uploadHandPhoto, uploadSelfie } from './bodyPhotos';
 import { buildSettings } from './config';
 import {
-  importShopPhoto,
-  importShopUrl,
-  listShopProducts,
-  LookStartError,
   pollLookJob,
   runModelLook,
   runProductTryOn,
@@ -15,10 +12,8 @@ import {
   startProductTryOn,
   startShopTryOn,
   startTryOnJob,
-  uploadFootPhoto,
-  uploadHandPhoto,
-  uploadSelfie,
 } from './looks';
+import { importShopPhoto, importShopUrl, listShopProducts } from './shop';
 
 jest.mock('./config', () => ({ buildSettings: jest.fn() }));
 
@@ -109,7 +104,13 @@ describe('multipart requests', () => {
     );
     const [start, status] = calls;
     expect(start.method).toBe('POST');
-    expect(start.init.headers).toEqual({ Authorization: 'Bearer tok-9', 'Accept-Language': 'en' });
+    // The same headers as every other call, but no JSON type: the transport writes the form's.
+    expect(start.init.headers).toMatchObject({
+      Authorization: 'Bearer tok-9',
+      'Accept-Language': 'en',
+      'X-Locale': 'en',
+    });
+    expect(start.init.headers).not.toHaveProperty('Content-Type');
     expect(fields(start.init)).toEqual([
       ['item_ids', '12,3,7'],
       ['title', 'Mirelto'],
@@ -205,32 +206,33 @@ describe('start replies', () => {
     ['model look', () => runModelLook([1], 'T')],
     ['product', () => runProductTryOn('/a.jpg')],
     ['shop', () => runShopTryOn(1, 'full_body')],
-  ])('a %s start without job id or image fails with "no job"', async (_name, run) => {
+  ])('a %s start without job id or image fails as a look not made', async (_name, run) => {
     const calls = fakeTransport(() => ({ body: { message: 'hm' } }));
-    await expect(run()).rejects.toThrow(/^no job$/);
+    await expect(run()).rejects.toMatchObject({ code: 'look_failed', message: '' });
     expect(statusCalls(calls)).toHaveLength(0);
   });
 
+  // Only a sentence is shown; field errors stay with the failure for a caller that reads them.
   it.each([
-    [{ detail: [{ loc: ['item_ids'], msg: 'bad' }] }, '[{"loc":["item_ids"],"msg":"bad"}]'],
-    [{ detail: { code: 'x' } }, '{"code":"x"}'],
+    [{ detail: [{ loc: ['item_ids'], msg: 'bad' }] }, ''],
+    [{ detail: { code: 'x' } }, ''],
     [{ detail: 'Parça yok' }, 'Parça yok'],
-    [{ message: 'busy' }, 'busy'],
-    [{}, 'try-on failed'],
-  ])('a failed try-on start %j fails with %s and its status', async (body, message) => {
+    [{ message: 'busy' }, ''],
+    [{}, ''],
+  ])('a failed try-on start %j fails with %p, its status and its detail', async (body, message) => {
     fakeTransport(() => ({ status: 422, body }));
     const failure = await startTryOnJob([1], 'T').catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(LookStartError);
-    expect(failure).toMatchObject({ message, status: 422 });
-    expect((failure as LookStartError).detail).toEqual((body as { detail?: unknown }).detail);
+    expect(failure).toBeInstanceOf(ServiceError);
+    expect(failure).toMatchObject({ code: 'invalid', message, status: 422 });
+    expect((failure as ServiceError).detail).toEqual((body as { detail?: unknown }).detail);
   });
 
   it.each([
-    ['product', () => startProductTryOn('/a.jpg'), 'product try-on failed', 400],
-    ['shop', () => startShopTryOn(2, 'hand'), 'shop try-on failed', 400],
-  ])('a failed %s start without detail fails with its own text', async (_n, start, text, st) => {
+    ['product', () => startProductTryOn('/a.jpg')],
+    ['shop', () => startShopTryOn(2, 'hand')],
+  ])('a failed %s start without detail fails with its status’ code', async (_n, start) => {
     fakeTransport(() => ({ status: 400, body: { message: 'ignored' } }));
-    await expect(start()).rejects.toMatchObject({ message: text, status: st });
+    await expect(start()).rejects.toMatchObject({ code: 'invalid', message: '', status: 400 });
   });
 
   it.each([
@@ -262,10 +264,22 @@ describe('start replies', () => {
     ['try-on', () => startTryOnJob([1], 'T')],
     ['product', () => startProductTryOn('/a.jpg')],
     ['shop import', () => importShopPhoto('/a.jpg')],
-  ])('a %s reply that is not JSON fails with the parser’s error, even on 200', async (_n, run) => {
+  ])('a %s reply that is not JSON fails as the service failing, even on 200', async (_n, run) => {
     fakeTransport(() => ({ status: 200, body: '<html>' }));
-    await expect(run()).rejects.toBeInstanceOf(SyntaxError);
+    await expect(run()).rejects.toMatchObject({ code: 'server', message: '' });
   });
+
+  it.each([
+    ['try-on', () => startTryOnJob([1], 'T')],
+    ['shop import', () => importShopPhoto('/a.jpg')],
+    ['selfie', () => uploadSelfie('/a.jpg')],
+  ])(
+    'a %s answered by a proxy’s HTML 502 fails with a code, not a parser error',
+    async (_n, run) => {
+      fakeTransport(() => ({ status: 502, body: '<html><h1>502 Bad Gateway</h1></html>' }));
+      await expect(run()).rejects.toMatchObject({ code: 'server', message: '', status: 502 });
+    },
+  );
 });
 
 describe('polling', () => {
@@ -275,7 +289,7 @@ describe('polling', () => {
     ['shop', '/api/shop/3/try-on', () => runShopTryOn(3, 'full_body'), 150000, 50],
     ['model look', '/api/looks/jobs', () => runModelLook([1], 'T'), 180000, 60],
   ])(
-    'a %s job that never ends is asked every 3000 ms, then fails with "timeout" after %s ms',
+    'a %s job that never ends is asked every 3000 ms, then times out after %s ms',
     async (_name, startPath, run, maxMs, requests) => {
       jest.useFakeTimers();
       const calls = fakeTransport(
@@ -289,8 +303,8 @@ describe('polling', () => {
       await jest.advanceTimersByTimeAsync(maxMs - 3000 - 1);
       await jest.advanceTimersByTimeAsync(3001);
       const failure = await outcome;
-      expect(failure).toBeInstanceOf(Error);
-      expect((failure as Error).message).toBe('timeout');
+      expect(failure).toBeInstanceOf(ServiceError);
+      expect(failure).toMatchObject({ code: 'look_timeout', message: '' });
       expect(statusCalls(calls)).toHaveLength(requests);
       expect(statusCalls(calls).every((c) => c.path === '/api/looks/jobs/j7')).toBe(true);
     },
@@ -317,22 +331,22 @@ describe('polling', () => {
   });
 
   it.each([
-    ['try-on', () => runTryOnLook([1], 'T'), '/api/looks/try-on', 'try-on failed'],
-    ['model look', () => runModelLook([1], 'T'), '/api/looks/jobs', 'look failed'],
-    ['product', () => runProductTryOn('/a'), '/api/looks/try-on-product', 'try-on failed'],
-    ['shop', () => runShopTryOn(1, 'foot'), '/api/shop/1/try-on', 'try-on failed'],
+    ['try-on', () => runTryOnLook([1], 'T'), '/api/looks/try-on'],
+    ['model look', () => runModelLook([1], 'T'), '/api/looks/jobs'],
+    ['product', () => runProductTryOn('/a'), '/api/looks/try-on-product'],
+    ['shop', () => runShopTryOn(1, 'foot'), '/api/shop/1/try-on'],
   ])(
-    'a %s job that ends badly fails with error, message or its fallback',
-    async (_name, run, startPath, fallback) => {
+    'a %s job that ends badly fails with its error or message, else with the code alone',
+    async (_name, run, startPath) => {
       const ends: [unknown, string][] = [
         [{ status: 'failed', error: 'Model hatası', message: 'm' }, 'Model hatası'],
         [{ status: 'failed', message: 'GPU yok' }, 'GPU yok'],
-        [{ status: 'failed' }, fallback],
-        [{ status: 'success' }, fallback],
+        [{ status: 'failed' }, ''],
+        [{ status: 'success' }, ''],
       ];
       for (const [end, message] of ends) {
         fakeTransport(jobRoute(startPath, { body: { job_id: 'j' } }, [end]));
-        await expect(run()).rejects.toThrow(new RegExp(`^${message}$`));
+        await expect(run()).rejects.toMatchObject({ code: 'look_failed', message });
       }
     },
   );
@@ -370,18 +384,23 @@ describe('body photos and shop requests', () => {
 
   it.each([
     [200, '', undefined, {}],
-    [200, 'OK', undefined, {}],
-    [413, 'Too large', 'photo upload failed', undefined],
-    [400, { detail: 'Fotoğraf çok küçük' }, 'Fotoğraf çok küçük', undefined],
-    [400, { detail: ['a'] }, '["a"]', undefined],
-  ])('an upload answered %s %j', async (status, body, message, result) => {
+    [200, 'OK', { code: 'server', message: '' }, undefined],
+    [413, 'Too large', { code: 'too_large', message: '' }, undefined],
+    [
+      400,
+      { detail: 'Fotoğraf çok küçük' },
+      { code: 'invalid', message: 'Fotoğraf çok küçük' },
+      undefined,
+    ],
+    [400, { detail: ['a'] }, { code: 'invalid', message: '' }, undefined],
+  ])('an upload answered %s %j', async (status, body, failure, result) => {
     fakeTransport(() => ({ status, body }));
     const outcome = uploadSelfie('/a.jpg');
-    if (message) await expect(outcome).rejects.toThrow(message);
+    if (failure) await expect(outcome).rejects.toMatchObject(failure);
     else await expect(outcome).resolves.toEqual(result);
   });
 
-  it('imports a screenshot with its title first, and fails with "import failed"', async () => {
+  it('imports a screenshot with its title first, and fails with the status’ code', async () => {
     const calls = fakeTransport(() => ({ body: { id: 5, title: 'Mağaza ürünü' } }));
     await expect(importShopPhoto('file:///s.jpg')).resolves.toMatchObject({ id: 5 });
     expect(fields(calls[0].init)).toEqual([
@@ -389,7 +408,9 @@ describe('body photos and shop requests', () => {
       ['file', { uri: 'file:///s.jpg', name: 'shop.jpg', type: 'image/jpeg' }],
     ]);
     fakeTransport(() => ({ status: 500, body: {} }));
-    await expect(importShopPhoto('/s.jpg', 'Ceket')).rejects.toThrow('import failed');
+    await expect(
+      importShopPhoto('/s.jpg', { kind: 'screenshot', title: 'Ceket' }),
+    ).rejects.toMatchObject({ code: 'server', message: '' });
   });
 
   it('imports a link and lists the products through the service client', async () => {

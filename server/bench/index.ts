@@ -27,6 +27,7 @@ import { runTodayBench } from './today';
 import { UPLOAD_MEMORY_LABEL, UPLOAD_MEMORY_RULE, uploadMemoryFigures } from './uploads';
 import { twelveMegapixelPhoto, VISION_MARKS, visionFigures } from './vision';
 import { benchWardrobe } from './wardrobe-fill';
+import { WORN_MARKS, wornFigures } from './worn';
 import { buildApp } from '../src/app';
 import { hashPassword } from '../src/auth/passwords';
 import { loadConfig } from '../src/config';
@@ -312,6 +313,8 @@ async function main() {
     await withPhoto(Object.values(VISION_MARKS), (p) => visionFigures(print, marks, p));
     print('People as they are photographed: heads cut off, faces covered');
     await marks.section([[PEOPLE_LABEL, PEOPLE_RULE]], () => peopleFigures(print, marks));
+    print('Worn outfits split by the body, and bags (labelled people fixtures)');
+    await marks.section(Object.values(WORN_MARKS), () => wornFigures(print, marks));
     print('Single garments through the split (held-out home photos)');
     await marks.section([[SINGLE_LABEL, SINGLE_RULE]], () => singleGarmentFigures(marks));
     print('A burst of person splits, served in arrival order');

@@ -15,7 +15,6 @@ import { startService, type ServiceChild } from './service';
 import { buildApp, type BuildOptions } from '../src/app';
 import type { IntelOptions } from '../src/app-context';
 import { loadConfig } from '../src/config';
-import type { IntelDb, IntelTables } from '../src/db/intel-tables';
 import type { NewPiece } from '../src/db/repos/wardrobe';
 import { logWornDays } from '../src/db/repos/wear-log';
 import { addDays } from '../src/outfits/week';
@@ -86,7 +85,7 @@ export async function runInsightsBench(print: Print, marks = new Marks(print)): 
     }));
     const rows = await repos.wardrobe.createMany(user.id, pieces);
     const ids = rows.map((r) => r.id);
-    const db = app.services.db.withTables<IntelTables>() as IntelDb;
+    const db = app.services.db;
     const today = new Date().toISOString().slice(0, 10);
     // A skewed log, as real wear is: a few favourites often, the rest now and then.
     for (let start = 0; start < ENTRIES; start += 500) {

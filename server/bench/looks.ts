@@ -8,9 +8,8 @@ import { performance } from 'node:perf_hooks';
 import sharp from 'sharp';
 
 import { openDatabase } from '../src/db/connect';
-import type { IntelDb, IntelTables } from '../src/db/intel-tables';
 import { migrate } from '../src/db/migrate';
-import { IntelRepo } from '../src/db/repos/intel';
+import { JobsRepo } from '../src/db/repos/jobs';
 import { JobQueue } from '../src/looks/jobs/queue';
 import type { RenderPiece } from '../src/looks/render/renderer';
 import { SharpRenderer } from '../src/looks/render/sharp-renderer';
@@ -55,7 +54,7 @@ export async function runIntelBench(
     for (const workers of [1, 4]) {
       const handle = await openDatabase({ dataDir: path.join(dir, `jobs-${workers}`) });
       await migrate(handle.db);
-      const db = handle.db.withTables<IntelTables>() as IntelDb;
+      const db = handle.db;
       const now = Date.now();
       const user = await db
         .insertInto('users')
@@ -72,7 +71,7 @@ export async function runIntelBench(
         })
         .returning('id')
         .executeTakeFirstOrThrow();
-      const repo = new IntelRepo(db);
+      const repo = new JobsRepo(db);
       let n = 0;
       const queue = new JobQueue(
         repo,
@@ -127,7 +126,7 @@ async function fairnessFigures(
 ): Promise<void> {
   const handle = await openDatabase({ dataDir: dir });
   await migrate(handle.db);
-  const db = handle.db.withTables<IntelTables>() as IntelDb;
+  const db = handle.db;
   const user = async (email: string) => {
     const now = Date.now();
     const row = await db
@@ -148,7 +147,7 @@ async function fairnessFigures(
     return row.id;
   };
   const [flooder, other] = [await user('flood@example.com'), await user('other@example.com')];
-  const repo = new IntelRepo(db);
+  const repo = new JobsRepo(db);
   const queue = new JobQueue(
     repo,
     async (job) => {

@@ -2,8 +2,6 @@ import type { WeatherSummary } from '@mirelto/contract';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
-import type { IntelDb, IntelTables } from './db/intel-tables';
-import { IntelRepo } from './db/repos/intel';
 import type { OutfitRow } from './db/repos/wardrobe';
 import type { UserRow } from './db/schema';
 import { AppError, langOf } from './http/errors';
@@ -65,7 +63,6 @@ export interface WeatherDay {
  * reached by every route module as `app.intel`.
  */
 export interface IntelContext {
-  repo: IntelRepo;
   weather: WeatherProvider;
   renderer: Renderer;
   /** The configured chat model that words the stylist's advice; the built-in stylist without. */
@@ -116,14 +113,14 @@ declare module 'fastify' {
 const intelContext: FastifyPluginAsync<IntelOptions> = async (app, opts) => {
   const { services } = app;
   const { config } = services;
-  const repo = new IntelRepo(services.db.withTables<IntelTables>() as IntelDb);
+  const { repos } = services;
   const renderer: Renderer =
     opts.renderer ?? configuredRenderer(config, app.log, services.visionEngine);
 
   const bossUrl = pgBossUrl(config);
   const rendersHere = (opts.worker ?? true) && config.RENDER_JOBS === 'embedded';
   const queue = new JobQueue(
-    repo,
+    repos.jobs,
     makeRunner({ repos: services.repos, media: services.media, renderer }),
     {
       concurrency: config.RENDER_WORKERS,
@@ -150,7 +147,6 @@ const intelContext: FastifyPluginAsync<IntelOptions> = async (app, opts) => {
   const weather = opts.weather ?? makeWeatherProvider({ forecastUrl: config.WEATHER_FORECAST_URL });
 
   const context: IntelContext = {
-    repo,
     weather,
     renderer,
     stylistModel:
@@ -236,8 +232,8 @@ const intelContext: FastifyPluginAsync<IntelOptions> = async (app, opts) => {
 
     async preferences(user) {
       const [colors, worn] = await Promise.all([
-        repo.colorPrefs(user.id),
-        repo.wornDaysAgo(user.id),
+        repos.colorPrefs.colorPrefs(user.id),
+        repos.wear.wornDaysAgo(user.id),
       ]);
       return {
         styleProfile: user.style_profile ?? undefined,
@@ -264,7 +260,7 @@ const intelContext: FastifyPluginAsync<IntelOptions> = async (app, opts) => {
   // Streaks end when a day passes without a fit check; the profile shows the stored number.
   // Two days back covers every time zone's yesterday.
   const resetStreaks = () =>
-    repo
+    repos.fitchecks
       .resetBrokenStreaks(addDays(new Date().toISOString().slice(0, 10), -2))
       .catch((err: unknown) => app.log.warn({ err }, 'fit-check streak reset failed'));
   let streakTimer: NodeJS.Timeout | undefined;

@@ -19,8 +19,9 @@ import { installJsonParser } from './http/json';
 import { installSecurityHeaders } from './http/security';
 import { sweepSpool } from './http/spool';
 import { installSlowBodyGuard, serverTimeouts } from './http/timeouts';
-import { installUploadGate, MULTIPART_LIMITS } from './http/upload';
 import { configureImageWork } from './imaging/turns';
+import { installUploadGate, MULTIPART_LIMITS } from './imaging/upload';
+import { scheduleSweeps } from './janitor';
 import appInfoRoutes from './routes/app-info';
 import archiveRoutes from './routes/archive';
 import authRoutes from './routes/auth';
@@ -48,7 +49,6 @@ import { MediaService } from './storage/media';
 import { mediaRoutes } from './storage/serve';
 import { VisionPool } from './vision/pool';
 import { createVisionProvider, type VisionProvider } from './vision/provider';
-import { scheduleSweeps } from './wardrobe/janitor';
 import { registerWeb } from './web';
 
 /** Paths pino must never write: tokens, passwords and provider tokens. */

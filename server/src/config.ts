@@ -3,10 +3,11 @@ import { fileURLToPath } from 'node:url';
 
 import { z } from 'zod';
 
-import { OPEN_METEO_FORECAST_URL } from './weather/open-meteo';
-
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const repoRoot = path.resolve(serverDir, '..');
+
+/** Open-Meteo's public forecast address: no key is needed. */
+export const OPEN_METEO_FORECAST_URL = 'https://api.open-meteo.com/v1/forecast';
 
 const list = z
   .string()

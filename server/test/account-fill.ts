@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 
 import { archiveDb } from '../src/archive/tables';
-import type { IntelDb, IntelTables } from '../src/db/intel-tables';
 import { logWornDays } from '../src/db/repos/wear-log';
 
 /** A small image of its own for piece `i`, so that every stored file has other bytes. */
@@ -78,7 +77,7 @@ export async function fillAccount(
       .execute();
   }
   // Counted as the service counts what it logs, so the pieces' wear figures agree with the log.
-  const wear = app.services.db.withTables<IntelTables>() as IntelDb;
+  const wear = app.services.db;
   for (const w of worn) await logWornDays(wear, userId, w.item_ids.split(',').map(Number), w.day);
   for (let i = 0; i < (counts.events ?? 3); i++) {
     await db

@@ -10,8 +10,6 @@ import { entriesOf, exported, importArchive, sign, zipOf } from './archive-kit';
 import { build } from './helper';
 import { startS3 } from './s3';
 import { archiveDb } from '../src/archive/tables';
-import type { IntelDb, IntelTables } from '../src/db/intel-tables';
-import { IntelRepo } from '../src/db/repos/intel';
 import type { StoredDay } from '../src/trips/plan';
 
 /** A planned trip straight into the table: its days wear the given pieces. */
@@ -116,7 +114,7 @@ test('an exported account comes back whole in a new account, images byte for byt
     assert.equal(put.statusCode, 200, put.body);
   }
   const { today } = await insightsOf(app, source.headers);
-  const repo = new IntelRepo(app.services.db.withTables<IntelTables>() as IntelDb);
+  const repo = app.services.repos.wear;
   await repo.addWorn(source.id, 'rec-today', [ids[0]!, ids[3]!], today);
   await repo.addWorn(source.id, 'rec-today-2', [ids[0]!], today);
   await archiveDb(app.services.db)

@@ -3,27 +3,29 @@ import os from 'node:os';
 import path from 'node:path';
 import type { TestContext } from 'node:test';
 
+import type { Kysely } from 'kysely';
+
 import { TEST_DATABASE_URL, testSchema } from './helper';
 import { openDatabase } from '../src/db/connect';
-import type { IntelDb, IntelTables } from '../src/db/intel-tables';
 import { migrate } from '../src/db/migrate';
-import { IntelRepo } from '../src/db/repos/intel';
+import { createRepos, type Repos } from '../src/db/repos';
+import type { Database } from '../src/db/schema';
 
 /** A migrated PostgreSQL schema of its own (with one user), when TEST_DATABASE_URL names a server. */
 export async function testPgDb(
   t: TestContext,
-): Promise<{ db: IntelDb; repo: IntelRepo; userId: number; url: string; schema: string }> {
+): Promise<{ db: Kysely<Database>; repos: Repos; userId: number; url: string; schema: string }> {
   const url = TEST_DATABASE_URL!;
   const schema = testSchema(t)!;
   const handle = await openDatabase({ dataDir: os.tmpdir(), databaseUrl: url, schema });
   t.after(() => handle.close());
   await migrate(handle.db, { schema: handle.schema });
-  const db = handle.db.withTables<IntelTables>() as IntelDb;
-  return { db, repo: new IntelRepo(db), userId: await addUser(db), url, schema };
+  const db = handle.db;
+  return { db, repos: createRepos(db), userId: await addUser(db), url, schema };
 }
 
 /** One more user in the database; its id. */
-export async function addUser(db: IntelDb): Promise<number> {
+export async function addUser(db: Kysely<Database>): Promise<number> {
   const now = Date.now();
   const user = await db
     .insertInto('users')
@@ -46,7 +48,7 @@ export async function addUser(db: IntelDb): Promise<number> {
 /** A migrated SQLite database in a temporary folder, with one user; closed after the test. */
 export async function testDb(
   t: TestContext,
-): Promise<{ db: IntelDb; repo: IntelRepo; userId: number }> {
+): Promise<{ db: Kysely<Database>; repos: Repos; userId: number }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelto-intel-'));
   const handle = await openDatabase({ dataDir: dir });
   t.after(async () => {
@@ -54,6 +56,6 @@ export async function testDb(
     fs.rmSync(dir, { recursive: true, force: true });
   });
   await migrate(handle.db, { schema: handle.schema });
-  const db = handle.db.withTables<IntelTables>() as IntelDb;
-  return { db, repo: new IntelRepo(db), userId: await addUser(db) };
+  const db = handle.db;
+  return { db, repos: createRepos(db), userId: await addUser(db) };
 }

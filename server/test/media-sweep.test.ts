@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { buildWith, multipart, testConfig, testSchema, TEST_DATABASE_URL } from './helper';
 import { garmentPhoto } from './images';
 import { startS3 } from './s3';
-import { ORPHAN_AGE_MS, sweepOrphanMedia, sweepUnrecordedFiles } from '../src/wardrobe/janitor';
+import { ORPHAN_AGE_MS, sweepOrphanMedia, sweepUnrecordedFiles } from '../src/janitor';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const serverDir = path.resolve(here, '..');

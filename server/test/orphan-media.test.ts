@@ -5,7 +5,7 @@ import { sign } from './archive-kit';
 import { build, multipart } from './helper';
 import { garmentPhoto } from './images';
 import { archiveDb } from '../src/archive/tables';
-import { ORPHAN_AGE_MS, sweepOrphanMedia } from '../src/wardrobe/janitor';
+import { ORPHAN_AGE_MS, sweepOrphanMedia } from '../src/janitor';
 
 async function storedKeys(app: Awaited<ReturnType<typeof build>>): Promise<Set<string>> {
   const keys = new Set<string>();

@@ -4,8 +4,8 @@ import { test } from 'node:test';
 import sharp from 'sharp';
 
 import { build, multipart, signUp } from './helper';
-import { normalizePhoto } from '../src/http/upload';
 import { keptSide } from '../src/imaging';
+import { normalizePhoto } from '../src/imaging/upload';
 
 test('a kept photo is at most 2048 px long, an exact fraction of a larger original', () => {
   const cases: [number, number][] = [

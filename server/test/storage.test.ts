@@ -11,11 +11,11 @@ import { build, multipart, signUp, tempDir } from './helper';
 import { garmentPhoto } from './images';
 import { startS3 } from './s3';
 import { loadConfig } from '../src/config';
+import { ORPHAN_AGE_MS, sweepUnrecordedFiles } from '../src/janitor';
 import { configuredStorage } from '../src/storage/configured';
 import { LocalStorage } from '../src/storage/local';
 import { S3Storage } from '../src/storage/s3';
 import { MediaMissingError, type MediaStorage } from '../src/storage/storage';
-import { ORPHAN_AGE_MS, sweepUnrecordedFiles } from '../src/wardrobe/janitor';
 
 const DAY = ORPHAN_AGE_MS;
 

@@ -6,7 +6,7 @@ import sharp from 'sharp';
 
 import { build, multipart, signUp } from './helper';
 import { colorDistance, garmentPhoto } from './images';
-import { sweepOrphanMedia, ORPHAN_AGE_MS } from '../src/wardrobe/janitor';
+import { sweepOrphanMedia, ORPHAN_AGE_MS } from '../src/janitor';
 
 const piece = {
   name: 'Blue shirt',
@@ -210,6 +210,35 @@ describe('wardrobe', () => {
       (await app.inject({ url: `/api/wardrobe/${own.id}`, headers: alice.headers })).json().name,
       'Blue shirt',
     );
+  });
+
+  test('a photo the split tells nothing apart in comes back analysed as one piece, stored once', async (t) => {
+    const app = await build(t);
+    const { headers } = await signUp(app);
+    const form = multipart({ bytes: await garmentPhoto({ shirts: [], background: '#d8d4cc' }) });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/wardrobe/split',
+      payload: form.payload,
+      headers: { ...headers, ...form.headers },
+    });
+    assert.equal(res.statusCode, 200, res.body);
+    const result = res.json();
+    assert.equal(result.mode, 'single');
+    assert.equal(result.pieces.length, 1);
+    const [found] = result.pieces;
+    assert.ok(found.clean_image_path, 'the analysis keeps its images');
+    assert.equal((await app.inject({ url: found.clean_image_url })).statusCode, 200);
+
+    // The piece is saved with the split's images: no second upload of the photo.
+    const saved = await app.inject({
+      method: 'POST',
+      url: '/api/wardrobe',
+      headers,
+      payload: { ...piece, clean_image_path: found.clean_image_path },
+    });
+    assert.equal(saved.statusCode, 201, saved.body);
+    assert.ok(saved.json().image_url);
   });
 
   test('split finds separated garments, and import-split saves the chosen ones at once', async (t) => {

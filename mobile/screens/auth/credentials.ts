@@ -1,4 +1,4 @@
-import { ENDPOINTS, type LoginRequest, type RegisterRequest } from '@mirelto/contract';
+import type { LoginRequest, RegisterRequest } from '@mirelto/contract';
 
 export type AuthMode = 'login' | 'register';
 
@@ -15,7 +15,7 @@ export interface CredentialFields {
 export function credentialRequest(
   mode: AuthMode,
   { email, password, name }: CredentialFields,
-): { path: string; body: LoginRequest | RegisterRequest } {
-  if (mode === 'register') return { path: ENDPOINTS.register, body: { email, password, name } };
-  return { path: ENDPOINTS.login, body: { email, password } };
+): { route: 'register'; body: RegisterRequest } | { route: 'login'; body: LoginRequest } {
+  if (mode === 'register') return { route: 'register', body: { email, password, name } };
+  return { route: 'login', body: { email, password } };
 }

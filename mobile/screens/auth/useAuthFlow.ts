@@ -1,10 +1,9 @@
-import type { AuthReply } from '@mirelto/contract';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorMessage } from '@/components/report';
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/services/alert';
-import { api, call, setToken } from '@/services/api';
+import { call, setToken } from '@/services/api';
 import { buildSettings } from '@/services/config';
 import { appleAvailable, isAppleCancel, signInWithApple } from '@/services/social';
 
@@ -67,8 +66,11 @@ export function useAuthFlow(onAuthed: () => void) {
   ) => {
     if (busyNow.current) return;
     void perform(async () => {
-      const { path, body } = credentialRequest(as, { email, password, name });
-      const reply = await api<AuthReply>(path, { method: 'POST', body: JSON.stringify(body) });
+      const request = credentialRequest(as, { email, password, name });
+      const reply =
+        request.route === 'register'
+          ? await call('register', { body: request.body })
+          : await call('login', { body: request.body });
       await setToken(reply.access_token);
       await afterAuth();
     }, t.failed);

@@ -5,6 +5,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { getLocales, type Locale } from 'expo-localization';
 import { Alert, Pressable, Text } from 'react-native';
 
+import { ServiceError } from '@/services/api';
 import { requestPosition } from '@/services/location';
 import { saveLookImage, shareLookImage } from '@/services/lookExport';
 import { runModelLook, runTryOnLook } from '@/services/looks';
@@ -299,7 +300,7 @@ describe('ChatScreen looks', () => {
 
   it('reports a failed look and leaves the message without one', async () => {
     withPieces();
-    jest.mocked(runModelLook).mockRejectedValueOnce(new Error('look failed'));
+    jest.mocked(runModelLook).mockRejectedValueOnce(new ServiceError('look_failed'));
     await open();
     await ask();
     fireEvent.press(screen.getByRole('button', { name: 'Kombin görseli oluştur' }));

@@ -7,7 +7,7 @@ import { Alert, Text } from 'react-native';
 
 import { en } from '@/i18n';
 import type { RootStackParamList } from '@/routes';
-import { setToken } from '@/services/api';
+import { ServiceError, setToken } from '@/services/api';
 import { downloadProductImageFromLink } from '@/services/linkImport';
 import { renderWithProviders } from '@/test/render';
 import { fakeService } from '@/test/screen';
@@ -134,10 +134,9 @@ it('adds one garment from the library: split into one piece, form filled, saved 
   expect(seen.some((request) => request.path.includes('/photo'))).toBe(false);
 });
 
-it('analyses the photo when the split fails, and keeps the saved piece when its photo upload fails', async () => {
+it('sends a photo the split failed on only with the save, and keeps the saved piece when that upload fails', async () => {
   const seen = fakeService({
     'POST /api/wardrobe/split': { status: 500, raw: 'boom' },
-    'POST /api/wardrobe/analyze?clean=true': { status: 503, raw: 'busy' },
     'POST /api/wardrobe': { status: 201, body: { id: 5 } },
     'POST /api/wardrobe/5/photo?clean=true': [{ status: 500, raw: '' }, { body: { id: 5 } }],
     'PUT /api/wardrobe/5': { body: { id: 5 } },
@@ -149,7 +148,8 @@ it('analyses the photo when the split fails, and keeps the saved piece when its 
   expect(screen.getByRole('button', { name: 'Hide details' })).toBeTruthy();
 
   await user.press(screen.getByRole('button', { name: 'Save' }));
-  await waitFor(() => expect(lastAlert()?.[1]).toBe("Couldn't upload photo"));
+  // An empty 500 says nothing itself: the service's failure is worded, never left blank.
+  await waitFor(() => expect(lastAlert()?.[1]).toBe(en.failServer));
   expect(lastAlert()[0]).toBe('Error');
   expect(screen.getByRole('header', { name: 'Edit' })).toBeTruthy();
 
@@ -157,13 +157,12 @@ it('analyses the photo when the split fails, and keeps the saved piece when its 
   await screen.findByText('home');
   expect(seen.map((request) => `${request.method} ${request.path}`)).toEqual([
     'POST /api/wardrobe/split',
-    'POST /api/wardrobe/analyze?clean=true',
     'POST /api/wardrobe',
     'POST /api/wardrobe/5/photo?clean=true',
     'PUT /api/wardrobe/5',
     'POST /api/wardrobe/5/photo?clean=true',
   ]);
-  expect(seen[2].body).toMatchObject({ name: 'Add clothing', slot: 'top', season: 'all' });
+  expect(seen[1].body).toMatchObject({ name: 'Add clothing', slot: 'top', season: 'all' });
 });
 
 it('shows a create failure and stays with every value', async () => {
@@ -312,14 +311,15 @@ it('reports a camera failure with its message', async () => {
 });
 
 it('splits again on demand and says so when no piece is found', async () => {
-  fakeService({
+  const seen = fakeService({
     'POST /api/wardrobe/split': [{ body: { pieces: [] } }, { body: { pieces: [] } }],
-    'POST /api/wardrobe/analyze?clean=true': { body: { slot: 'top', subcategory: 'kazak' } },
   });
   pickerGives('file:///one.jpg');
   const { user } = await openEditor();
   await user.press(screen.getByRole('button', { name: 'Gallery' }));
-  await screen.findByText('Scan done — confirm color, then save');
+  // Nothing found is the service's last word on the photo: it is not sent again to be analysed.
+  await screen.findByText('Couldn’t recognize it — pick the details yourself');
+  expect(seen.map((request) => request.path)).toEqual(['/api/wardrobe/split']);
   await user.press(screen.getByRole('button', { name: 'Split again' }));
   await screen.findByText('No pieces found — save as a single item.');
   expect(screen.getByDisplayValue('#808080')).toBeTruthy();
@@ -404,11 +404,12 @@ it('edits a stored piece: loads it and saves it with PUT, without an upload', as
 });
 
 it('keeps a piece it could not read from being overwritten with the new-piece defaults', async () => {
+  // A proxy's plain-text page is no sentence for the user: the failure is worded by its code.
   const seen = fakeService({ 'GET /api/wardrobe/9': { status: 503, raw: 'Service down' } });
   const { user } = await openEditor({ id: 9 });
   await waitFor(() => expect(seen).toHaveLength(1));
   await user.press(screen.getByRole('button', { name: 'Save and finish' }));
-  await waitFor(() => expect(lastAlert().slice(0, 2)).toEqual(['Error', 'Service down']));
+  await waitFor(() => expect(lastAlert().slice(0, 2)).toEqual(['Error', en.failServer]));
   expect(seen.map((request) => request.method)).toEqual(['GET']);
   expect(screen.queryByText('home')).toBeNull();
 });
@@ -495,7 +496,7 @@ describe('the product link', () => {
 
   it('offers the library when the page cannot be read, and keeps the link', async () => {
     fakeService({});
-    linked.mockRejectedValue(new Error('no_product_image'));
+    linked.mockRejectedValue(new ServiceError('no_product_image'));
     pickerGives('file:///p.jpg');
     picker.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null } as never);
     const { user } = await openEditor();

@@ -278,8 +278,8 @@ describe('importSplitBody', () => {
 });
 
 it.each([
-  [{}, 'analyze'],
-  [{ pieces: [] }, 'analyze'],
+  [{}, 'none'],
+  [{ pieces: [] }, 'none'],
   [{ pieces: [{ slot: 'top' }] }, 'single'],
   [{ mode: 'multi', pieces: [{ slot: 'top' }] }, 'list'],
   [{ mode: 'multi' }, 'list'],

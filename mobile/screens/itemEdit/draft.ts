@@ -283,7 +283,7 @@ export function importSplitBody(choices: readonly PieceChoice[]): { pieces: Impo
 }
 
 export type SplitOutcome =
-  | { kind: 'analyze' }
+  | { kind: 'none' }
   | { kind: 'single'; piece: GarmentAnalysis }
   | { kind: 'list'; pieces: GarmentAnalysis[] };
 
@@ -297,11 +297,14 @@ export function splitSourceOf(localPhoto: string, preview: string): string {
   return localPhoto || (isDeviceFile(preview) ? preview : '');
 }
 
-/** A capture's split: a list for several pieces, one piece to apply, or none to analyse. */
+/**
+ * A capture's split: a list for several pieces, one piece to apply, or none. The service
+ * analyses a photo it tells nothing apart in as one piece itself, so none is left to the user.
+ */
 export function splitOutcome(reply: SplitResult): SplitOutcome {
   const pieces = reply.pieces ?? [];
   if (reply.mode !== 'multi' && pieces.length < 2) {
-    return pieces.length ? { kind: 'single', piece: pieces[0] } : { kind: 'analyze' };
+    return pieces.length ? { kind: 'single', piece: pieces[0] } : { kind: 'none' };
   }
   return { kind: 'list', pieces };
 }

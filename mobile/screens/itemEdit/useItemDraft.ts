@@ -88,10 +88,10 @@ export function useItemDraft(routeId: number | undefined, busy: Busy): ItemDraft
       setItemId(saved.id);
       if (localPhoto && !draft.cleanImagePath) {
         try {
-          await uploadPhoto(saved.id, localPhoto, locale, t.photoFail);
+          await uploadPhoto(saved.id, localPhoto);
         } catch (error) {
           // The piece is saved; a second save updates it and tries the photo again.
-          void showAlert(t.error, errorMessage(error, t));
+          void showAlert(t.error, errorMessage(error, t, t.photoFail));
           return;
         }
       }

@@ -1,11 +1,11 @@
-import type { GarmentAnalysis, SplitResult } from '@mirelto/contract';
+import type { GarmentAnalysis, ImportSplitRequest, SplitResult } from '@mirelto/contract';
 import { type Dispatch, type SetStateAction, useState } from 'react';
 
 import { errorMessage, reportError } from '@/components/report';
 import { useToast } from '@/components/useToast';
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/services/alert';
-import { api, endpointPath } from '@/services/api';
+import { call } from '@/services/api';
 import { downloadProductImageFromLink } from '@/services/linkImport';
 import { generatedName } from '@/wardrobe/vocabulary';
 
@@ -76,7 +76,7 @@ export function usePhotoAnalysis({ busy, preview, setDraft, onFormFilled }: Phot
   async function splitUri(uri: string): Promise<SplitResult> {
     setStage(t.splitting);
     setHint(t.splitting);
-    return requestSplit(uri, locale);
+    return requestSplit(uri);
   }
 
   /** Never fails to its caller: a failed analysis leaves the form to the user. */
@@ -84,14 +84,24 @@ export function usePhotoAnalysis({ busy, preview, setDraft, onFormFilled }: Phot
     setStage(t.analyzing);
     setHint(t.analyzing);
     try {
-      applyAnalyze(await requestAnalyze(uri, locale, clean));
+      applyAnalyze(await requestAnalyze(uri, clean));
     } catch {
       setHint(t.analyzeFail);
       onFormFilled();
     }
   }
 
-  /** A new photo: split first, analyse one garment when the split finds none or fails. */
+  /** The service could not read the photo: the form is the user's, and a save sends the photo. */
+  function leaveToUser() {
+    setHint(t.analyzeFail);
+    onFormFilled();
+  }
+
+  /**
+   * A new photo is uploaded once, to be split. The split's analysis is all there is: a photo it
+   * tells nothing apart in comes back analysed as one piece, so it is never sent again to be
+   * analysed; only a photo the service kept nothing of goes up again with the save.
+   */
   async function handleAsset(uri: string) {
     setLocalPhoto(uri);
     patch({ preview: uri, cleanImagePath: '' });
@@ -103,12 +113,12 @@ export function usePhotoAnalysis({ busy, preview, setDraft, onFormFilled }: Phot
       try {
         reply = await splitUri(uri);
       } catch {
-        await analyzeUri(uri);
+        leaveToUser();
         return;
       }
       const outcome = splitOutcome(reply);
-      if (outcome.kind === 'analyze') {
-        await analyzeUri(uri);
+      if (outcome.kind === 'none') {
+        leaveToUser();
       } else if (outcome.kind === 'single') {
         applyAnalyze(outcome.piece);
         setHint(reply.message || t.splitSingleMsg);
@@ -207,11 +217,10 @@ export function usePhotoAnalysis({ busy, preview, setDraft, onFormFilled }: Phot
     if (!chosen.length || busy.now()) return;
     busy.set(true);
     try {
-      // The analysis' pieces go unchecked, so the body is the editor's type, not the table's.
-      await api(endpointPath('wardrobeImportSplit', {}), {
-        method: 'POST',
-        body: JSON.stringify(importSplitBody(chosen)),
-      });
+      // The analysis' pieces go unchecked (its slot is the analysis' text, which the service
+      // judges), so the body is the editor's type, not the table's.
+      const body = importSplitBody(chosen) as ImportSplitRequest;
+      await call('wardrobeImportSplit', { body });
       setToast({
         title: t.splitDoneTitle,
         body: `${chosen.length} · ${t.splitAddAll}`,

@@ -3,8 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 
+import { ServiceError } from '@/services/api';
+import { uploadFootPhoto, uploadHandPhoto, uploadSelfie } from '@/services/bodyPhotos';
 import { openLink } from '@/services/links';
-import { uploadFootPhoto, uploadHandPhoto, uploadSelfie } from '@/services/looks';
 import { registerForPushAsync } from '@/services/push';
 import { AuthCtx } from '@/session/auth';
 import { type FakeRequest, type FakeReply, fakeService, renderScreen } from '@/test/screen';
@@ -26,7 +27,7 @@ jest.mock('@/services/config', () => ({
 }));
 jest.mock('@/services/links', () => ({ openLink: jest.fn(async () => true) }));
 jest.mock('@/services/push', () => ({ registerForPushAsync: jest.fn() }));
-jest.mock('@/services/looks', () => ({
+jest.mock('@/services/bodyPhotos', () => ({
   uploadSelfie: jest.fn(),
   uploadHandPhoto: jest.fn(),
   uploadFootPhoto: jest.fn(),
@@ -255,7 +256,7 @@ describe('SettingsScreen body photos', () => {
     );
     jest.mocked(uploadSelfie).mockImplementation(async () => {
       uploaded = true;
-      return {};
+      return {} as Awaited<ReturnType<typeof uploadSelfie>>;
     });
     picker.launchImageLibraryAsync.mockResolvedValue({
       canceled: false,
@@ -314,7 +315,7 @@ describe('SettingsScreen body photos', () => {
     );
     expect(uploadHandPhoto).toHaveBeenCalledWith('/tmp/hand.jpg');
     expect(screen.getAllByRole('button', { name: 'Take photo' })[2]).toBeEnabled();
-    await act(async () => fail(new Error('photo upload failed')));
+    await act(async () => fail(new ServiceError('invalid')));
     await waitFor(() => expect(lastAlert()).toMatchObject({ title: 'Error' }));
     expect(lastAlert().message).toBe("Couldn't upload photo");
     await pressAlert(0);

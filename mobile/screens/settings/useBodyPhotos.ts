@@ -5,7 +5,7 @@ import type { Toast } from '@/components';
 import { errorMessage } from '@/components/report';
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/services/alert';
-import { uploadFootPhoto, uploadHandPhoto, uploadSelfie } from '@/services/looks';
+import { uploadFootPhoto, uploadHandPhoto, uploadSelfie } from '@/services/bodyPhotos';
 
 export type PhotoKind = 'selfie' | 'hand' | 'foot';
 export type PhotoSource = 'camera' | 'gallery';
@@ -60,7 +60,7 @@ export function useBodyPhotos(refresh: () => Promise<void>, notify: (toast: Toas
               : t.tryOnBodyTitle;
         notify({ title: t.saved, body: heading, kind: 'success' });
       } catch (error) {
-        await showAlert(t.error, errorMessage(error, t));
+        await showAlert(t.error, errorMessage(error, t, t.photoFail));
       } finally {
         setBusy(NOT_BUSY);
       }

@@ -8,7 +8,8 @@ import { Alert, Text } from 'react-native';
 import type { RootStackParamList } from '@/routes';
 import { ServiceError } from '@/services/api';
 import { importShopLinkOnDevice } from '@/services/linkImport';
-import { importShopPhoto, importShopUrl, listShopProducts, runShopTryOn } from '@/services/looks';
+import { runShopTryOn } from '@/services/looks';
+import { importShopPhoto, importShopUrl, listShopProducts } from '@/services/shop';
 import { renderWithProviders } from '@/test/render';
 
 import { ShopScreen } from './ShopScreen';
@@ -16,11 +17,11 @@ import { ShopScreen } from './ShopScreen';
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
 jest.mock('@/services/linkImport', () => ({ importShopLinkOnDevice: jest.fn() }));
-jest.mock('@/services/looks', () => ({
+jest.mock('@/services/looks', () => ({ runShopTryOn: jest.fn() }));
+jest.mock('@/services/shop', () => ({
   importShopPhoto: jest.fn(),
   importShopUrl: jest.fn(),
   listShopProducts: jest.fn(),
-  runShopTryOn: jest.fn(),
 }));
 
 const onDevice = jest.mocked(importShopLinkOnDevice);
@@ -101,7 +102,7 @@ it('falls back to the service import when the page cannot be read here', async (
   await user.type(field, ' https://shop.example/runner ');
   await user.press(screen.getByRole('button', { name: 'Add from link' }));
   await waitFor(() => expect(lastAlert()?.slice(0, 2)).toEqual(['Done', 'Product added to shop']));
-  expect(onDevice).toHaveBeenCalledWith('https://shop.example/runner', 'en');
+  expect(onDevice).toHaveBeenCalledWith('https://shop.example/runner');
   expect(byService).toHaveBeenCalledWith('https://shop.example/runner');
   expect(field.props.value).toBe('');
   expect(screen.getByText('Runner')).toBeTruthy();
@@ -144,7 +145,9 @@ it.each([
   ['Try it on me', WATCH, 'Full-body (head to toe). “Try it on me” uses this.'],
 ])('a %s try-on without its body photo leads to Settings', async (label, product, hint) => {
   shown = [product];
-  tryOn.mockRejectedValue(new ServiceError('Save the photo in Profile.', 400, 'photo_required'));
+  tryOn.mockRejectedValue(
+    new ServiceError('photo_required', 'Save the photo in Profile.', { status: 400 }),
+  );
   const { user } = await openShop();
   await screen.findByText(product.title);
   await user.press(screen.getAllByRole('button', { name: label })[0]);
@@ -167,7 +170,7 @@ it('marks the product being tried, announces the look and shows other failures a
   expect(lastAlert().slice(0, 2)).toEqual(['Tried on you', 'Look created']);
   expect(screen.getByRole('button', { name: 'On my foot' })).toBeEnabled();
 
-  tryOn.mockRejectedValueOnce(new Error('timeout'));
+  tryOn.mockRejectedValueOnce(new ServiceError('look_timeout'));
   await user.press(screen.getByRole('button', { name: 'On my hand' }));
   await waitFor(() =>
     expect(lastAlert()?.slice(0, 2)).toEqual([

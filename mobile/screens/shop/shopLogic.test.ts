@@ -21,8 +21,12 @@ it.each([
 });
 
 it.each([
-  ['the code', new ServiceError('Save a foot photo in Profile.', 400, 'photo_required'), true],
-  ['the marker in words only', new ServiceError('photo_required: foot photo'), false],
+  [
+    'the code',
+    new ServiceError('photo_required', 'Save a foot photo in Profile.', { status: 400 }),
+    true,
+  ],
+  ['the marker in words only', new ServiceError('invalid', 'photo_required: foot photo'), false],
   ['another failure', new ServiceError('timeout'), false],
   ['a transport failure', new TypeError('Network request failed'), false],
 ])('a failure with %s asks for a body photo: %s', (_, error, expected) => {

@@ -7,13 +7,14 @@ import { errorMessage, reportError } from '@/components/report';
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/services/alert';
 import { importShopLinkOnDevice } from '@/services/linkImport';
-import { importShopPhoto, importShopUrl, listShopProducts, runShopTryOn } from '@/services/looks';
+import { runShopTryOn } from '@/services/looks';
+import { importShopPhoto, importShopUrl, listShopProducts } from '@/services/shop';
 
 import { missingPhotoKey, needsBodyPhoto } from './shopLogic';
 
 /** The shop's products, the link being typed, and the imports and try-ons started from them. */
 export function useShop() {
-  const { t, locale } = useI18n();
+  const { t } = useI18n();
   const navigation = useNavigation();
   const [link, setLink] = useState('');
   const [products, setProducts] = useState<ShopProduct[]>([]);
@@ -66,7 +67,7 @@ export function useShop() {
     setBusy(true);
     try {
       try {
-        await importShopLinkOnDevice(trimmed, locale);
+        await importShopLinkOnDevice(trimmed);
       } catch {
         // The page could not be read here (or its image fetched): the service reads it instead.
         await importShopUrl(trimmed);

@@ -4,10 +4,11 @@ import * as ImagePicker from 'expo-image-picker';
 import * as Linking from 'expo-linking';
 import { Alert, Modal } from 'react-native';
 
-import { setToken } from '@/services/api';
+import { ServiceError, setToken } from '@/services/api';
+import { uploadSelfie } from '@/services/bodyPhotos';
 import { knownPosition, requestPosition } from '@/services/location';
 import { saveLookImage, shareLookImage } from '@/services/lookExport';
-import { runModelLook, runProductTryOn, runTryOnLook, uploadSelfie } from '@/services/looks';
+import { runModelLook, runProductTryOn, runTryOnLook } from '@/services/looks';
 import { fakeService as serve, renderScreen } from '@/test/screen';
 
 import { TodayScreen } from './TodayScreen';
@@ -33,8 +34,8 @@ jest.mock('@/services/looks', () => ({
   runModelLook: jest.fn(),
   runTryOnLook: jest.fn(),
   runProductTryOn: jest.fn(),
-  uploadSelfie: jest.fn(async () => ({})),
 }));
+jest.mock('@/services/bodyPhotos', () => ({ uploadSelfie: jest.fn(async () => ({})) }));
 
 const BASE = 'https://svc.example';
 const piece = (id: number, name: string, extra: Partial<WardrobeItem> = {}) =>
@@ -523,7 +524,7 @@ describe('looks', () => {
 
   it('shows a failed render in the error alert', async () => {
     fakeService();
-    jest.mocked(runModelLook).mockRejectedValueOnce(new Error('timeout'));
+    jest.mocked(runModelLook).mockRejectedValueOnce(new ServiceError('look_timeout'));
     await openToday();
     fireEvent.press(await screen.findByRole('button', { name: 'Kombin görseli oluştur' }));
     await waitFor(() =>

@@ -1,6 +1,5 @@
 import {
   type FitcheckResult,
-  HEADERS,
   type LookRecord,
   PHOTO_PARTS,
   type Scene,
@@ -9,9 +8,8 @@ import {
   type WeekReply,
 } from '@mirelto/contract';
 
-import { call, endpointPath, getApiUrl, getToken, ServiceError } from '@/services/api';
-import { detailText } from '@/services/looks';
-import { appendPhoto } from '@/services/photoPart';
+import { call } from '@/services/api';
+import { formBody } from '@/services/formBody';
 
 export interface TodayBundle {
   today: TodayReply;
@@ -52,22 +50,8 @@ export async function fetchTodayBundle(query: string): Promise<TodayBundle> {
   };
 }
 
-/** Sends a photo of the worn outfit to be scored; failures carry the service's `detail`. */
-export async function uploadFitcheck(uri: string, locale: string): Promise<FitcheckResult> {
-  const form = new FormData();
-  const part = PHOTO_PARTS.fitcheck;
-  await appendPhoto(form, part.field, uri, part.filename);
-  const headers: Record<string, string> = { [HEADERS.acceptLanguage]: locale };
-  const token = await getToken();
-  if (token) headers[HEADERS.authorization] = `Bearer ${token}`;
-  const response = await fetch((await getApiUrl()) + endpointPath('fitcheck', {}), {
-    method: 'POST',
-    headers,
-    body: form,
-  });
-  const reply = JSON.parse(await response.text()) as FitcheckResult & { detail?: unknown };
-  if (response.status < 200 || response.status > 299) {
-    throw new ServiceError(detailText(reply?.detail) || 'fitcheck failed');
-  }
-  return reply;
+/** Sends a photo of the worn outfit to be scored. */
+export async function uploadFitcheck(uri: string): Promise<FitcheckResult> {
+  const form = await formBody({}, [{ uri, part: PHOTO_PARTS.fitcheck }]);
+  return call('fitcheck', { form });
 }

@@ -10,7 +10,8 @@ import type { ShowToast } from '@/components/useToast';
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/services/alert';
 import { call } from '@/services/api';
-import { runModelLook, runProductTryOn, runTryOnLook, uploadSelfie } from '@/services/looks';
+import { uploadSelfie } from '@/services/bodyPhotos';
+import { runModelLook, runProductTryOn, runTryOnLook } from '@/services/looks';
 import { BRAND_NAME } from '@/theme';
 
 import { addLook, fitcheckNotice } from './todayLogic';
@@ -25,7 +26,7 @@ function canceled(): Error {
 
 /** Today's looks: a model or the user wearing the outfit, a shop photo tried on, a fit check. */
 export function useTodayLooks(load: TodayLoad, showToast: ShowToast) {
-  const { t, locale } = useI18n();
+  const { t } = useI18n();
   const navigation = useNavigation();
   // The progress goes at once; the alert stays on its own.
   const report = useCallback((error: unknown) => void reportError(error, t), [t]);
@@ -136,7 +137,7 @@ export function useTodayLooks(load: TodayLoad, showToast: ShowToast) {
     await runLookAfter(
       () => pickLibraryImage(0.85),
       async (uri) => {
-        const result = await uploadFitcheck(uri, locale);
+        const result = await uploadFitcheck(uri);
         load.setStreak(result.streak ?? 0);
         const notice = fitcheckNotice(result, t.fitcheckDone);
         showToast(notice.title, notice.body);

@@ -12,7 +12,7 @@ import yauzl, { type Entry, type ZipFile } from 'yauzl';
 import { z } from 'zod';
 
 import { AppError, validationError } from '../http/errors';
-import { MAX_UPLOAD_BYTES } from '../http/upload';
+import { MAX_UPLOAD_BYTES } from '../imaging/upload';
 
 export interface ArchiveLimits {
   /** Entries (files and folders) the archive may hold. */

@@ -6,12 +6,12 @@ import { namedImages, type OpenedArchive } from './read';
 import type { ArchiveDb } from './tables';
 import type { Dialect } from '../db/connect';
 import type { UserRow } from '../db/schema';
+import { seasonStart } from '../db/seasons';
 import { dressCodeOf } from '../events/dress';
 import { AppError } from '../http/errors';
-import { MAX_UPLOAD_BYTES, MAX_UPLOAD_PIXELS } from '../http/upload';
 import { decodeUpload, ImageInputError } from '../imaging';
 import { inTurn } from '../imaging/turns';
-import { seasonStart } from '../outfits/seasons';
+import { MAX_UPLOAD_BYTES, MAX_UPLOAD_PIXELS } from '../imaging/upload';
 import type { MediaService, SaveOptions } from '../storage/media';
 import type { StoredDay } from '../trips/plan';
 

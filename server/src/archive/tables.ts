@@ -1,16 +1,9 @@
 import type { Kysely } from 'kysely';
 
-import type { IntelTables } from '../db/intel-tables';
-import type { EventTables } from '../db/repos/events';
-import type { TripTables } from '../db/repos/trips';
 import type { Database } from '../db/schema';
 
-/** An import under way on SQLite, whose rows are written in several transactions. */
-export type ImportRunsTable = { user_id: number; started_at: number };
-type ImportTables = { import_runs: ImportRunsTable };
-
-/** The tables an account archive reads and writes: the core ones, the intelligence's, trips, events. */
-export type ArchiveTables = Database & IntelTables & TripTables & EventTables & ImportTables;
+/** The tables an account archive reads and writes: all of them. */
+export type ArchiveTables = Database;
 export type ArchiveDb = Kysely<ArchiveTables>;
 
 /** The tables that hold one user's rows under their own ids. */
@@ -21,7 +14,7 @@ export type OwnedTable = {
 }[keyof ArchiveTables];
 
 export function archiveDb(db: Kysely<Database>): ArchiveDb {
-  return db.withTables<IntelTables & TripTables & EventTables & ImportTables>() as ArchiveDb;
+  return db;
 }
 
 /** Ids as the worn log and the looks keep them: decimal numbers joined by ",". */

@@ -2,10 +2,10 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { Locale } from '@mirelto/contract';
 
-import type { UserRow } from '../db/schema';
-import type { Services } from '../services';
-import { normalizeEmail } from './email';
 import { eraseAccount } from './erase';
+import type { UserRow } from '../db/schema';
+import { normalizeEmail } from '../http/email';
+import type { Services } from '../services';
 import { seedSampleWardrobe } from '../wardrobe/seed';
 
 /** A guest account nobody has used for this long is deleted with its files. */

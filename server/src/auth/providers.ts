@@ -1,6 +1,6 @@
 import { createRemoteJWKSet, errors, jwtVerify, type JWTPayload } from 'jose';
 
-import { isEmail, normalizeEmail } from './email';
+import { isEmail, normalizeEmail } from '../http/email';
 import { hasControl, stripControl } from '../http/text';
 
 export interface ProviderIdentity {

@@ -108,17 +108,146 @@ export interface ShopProductsTable {
   created_at: number;
 }
 
-export interface CoreTables {
+/** Look renders queued, running and ended (kept a while for their status requests). */
+export interface JobsTable {
+  id: string;
+  user_id: number;
+  kind: string;
+  status: string;
+  payload: string;
+  locale: string;
+  title: string;
+  image_key: string | null;
+  look_id: number | null;
+  error: string | null;
+  /** A FailureCode of the contract when the failure has one. */
+  error_code: string | null;
+  message: string | null;
+  attempts: number;
+  worker: string | null;
+  heartbeat_at: number | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface LooksTable {
+  id: Generated<number>;
+  user_id: number;
+  image_key: string;
+  title: string;
+  mode: string;
+  item_ids: string;
+  created_at: number;
+}
+
+export interface WornTable {
+  id: Generated<number>;
+  user_id: number;
+  recommendation_id: string;
+  item_ids: string;
+  day: string;
+  worn_at: number;
+}
+
+/** A day a piece was worn, once however often it was logged that day. */
+export interface WornDaysTable {
+  user_id: number;
+  item_id: number;
+  day: string;
+}
+
+/**
+ * Worn days of a piece per season (`season` its first day, or "all" for all time), kept as the
+ * days are logged.
+ */
+export interface WearStatsTable {
+  user_id: number;
+  item_id: number;
+  season: string;
+  days: number;
+  last_day: string;
+}
+
+/** A calendar event: a day, maybe an hour, a dress code and a place. */
+export interface CalendarEventsTable {
+  id: Generated<number>;
+  user_id: number;
+  day: string;
+  /** "HH:MM" on the place's clock, when the event has an hour. */
+  time: string | null;
+  label: string;
+  /** A code of DRESS_CODES. */
+  dress_code: string;
+  /** The place's name and position; all three or none. */
+  place: string | null;
+  lat: number | null;
+  lon: number | null;
+  /** The device calendar's id of the event it was read from. */
+  source_id: string | null;
+  created_at: number;
+  updated_at: number;
+}
+
+/** Colour likes and dislikes, and the last position the user sent (kind `last_position`). */
+export interface PrefsTable {
+  id: Generated<number>;
+  user_id: number;
+  kind: string;
+  value: string;
+  created_at: number;
+}
+
+export interface FitchecksTable {
+  id: Generated<number>;
+  user_id: number;
+  day: string;
+  score: number;
+  created_at: number;
+}
+
+/** A saved trip; its days are computed when it is planned. */
+export interface TripsTable {
+  id: Generated<number>;
+  user_id: number;
+  place: string;
+  lat: number;
+  lon: number;
+  start_day: string;
+  end_day: string;
+  intention: string;
+  /** The computed days as JSON: see `StoredDay` in trips/plan.ts. */
+  plan: string;
+  /** The checklist's ticks as JSON: see `PackedState` in trips/checklist.ts. */
+  packed: Generated<string>;
+  created_at: number;
+}
+
+/** An import under way on SQLite, whose rows are written in several transactions. */
+export interface ImportRunsTable {
+  user_id: number;
+  started_at: number;
+}
+
+/** Every table of the service, one type for every query. */
+export interface Database {
   users: UsersTable;
   tokens: TokensTable;
   auth_throttle: AuthThrottleTable;
   media: MediaTable;
   wardrobe_items: WardrobeItemsTable;
   shop_products: ShopProductsTable;
+  // The outfit, look and chat tables keep the names they were created with.
+  intel_jobs: JobsTable;
+  intel_looks: LooksTable;
+  intel_worn: WornTable;
+  intel_worn_days: WornDaysTable;
+  intel_wear_stats: WearStatsTable;
+  intel_prefs: PrefsTable;
+  intel_fitchecks: FitchecksTable;
+  trips: TripsTable;
+  calendar_events: CalendarEventsTable;
+  import_runs: ImportRunsTable;
 }
-
-/** Other modules widen this with their own tables through `db.withTables<...>()`. */
-export type Database = CoreTables;
 
 export type UserRow = Selectable<UsersTable>;
 export type NewUser = Insertable<UsersTable>;
@@ -129,3 +258,6 @@ export type NewWardrobeRow = Insertable<WardrobeItemsTable>;
 export type WardrobePatch = Updateable<WardrobeItemsTable>;
 export type ShopRow = Selectable<ShopProductsTable>;
 export type NewShopRow = Insertable<ShopProductsTable>;
+export type JobRow = Selectable<JobsTable>;
+export type LookRow = Selectable<LooksTable>;
+export type TripRow = Selectable<TripsTable>;

@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 
 import type { Locale } from '../http/locale';
-import { dominantColors } from '../imaging';
+import { dominantColors, splitPhoto } from '../imaging';
 import { colorHarmony } from '../outfits/harmony';
 import { modelInput } from '../vision/dataset';
 import type { VisionEngine } from '../vision/types';
@@ -187,16 +187,48 @@ export async function analyzeFitPhoto(
     info.width,
     info.height,
   );
-  const seen = engine ? await personOf(bytes, engine) : null;
+  const [seen, worn] = engine
+    ? await Promise.all([personOf(bytes, engine), wornPieces(bytes, engine)])
+    : [null, null];
   const person = seen && 'crop' in seen ? seen : null;
-  const colors = await dominantColors(person?.crop ?? bytes, 3);
+  // The pieces worn are the outfit's colours; the box around the person still holds skin and
+  // wall, which made every outfit look plain.
+  const colors = worn?.colors.length ? worn.colors : await dominantColors(person?.crop ?? bytes, 3);
   return {
     stats,
     colors,
-    feet: person ? person.feet : null,
+    // Shoes split from the person are in the picture, whatever the ankles' scores.
+    feet: person ? person.feet || !!worn?.shoes : null,
     // Only an engine that answered can say nobody is there.
     person: seen ? seen !== NOBODY : null,
   };
+}
+
+/** The colours of the pieces the person wears, largest first, and whether shoes are among them. */
+async function wornPieces(
+  bytes: Buffer,
+  engine: VisionEngine,
+): Promise<{ colors: string[]; shoes: boolean } | null> {
+  try {
+    let failed = false;
+    const split = await splitPhoto(bytes, {
+      engine,
+      onEngineError: () => {
+        failed = true;
+      },
+    });
+    if (failed || split.scene !== 'person_outfit') return null;
+    const pieces = [...split.pieces].sort(
+      (a, b) => b.box.width * b.box.height - a.box.width * a.box.height,
+    );
+    return {
+      colors: [...new Set(pieces.map((p) => p.color_hex))].slice(0, 3),
+      shoes: pieces.some((p) => p.slot === 'shoes'),
+    };
+  } catch {
+    // As for the person's box: the score stands on the photo's own colours.
+    return null;
+  }
 }
 
 async function personOf(

@@ -21,12 +21,14 @@ import { squareOnWhite } from './resample';
 import type { StepTimer } from './steps';
 import { SUBTYPE_TRAITS } from './traits';
 import type { GarmentAnalysis } from './types';
-import { splitWorn, type WornKind, type WornPiece } from './worn';
+import { carriedPiece, splitWorn, type WornKind, type WornPiece } from './worn';
 import { modelInput, type GarmentClass } from '../vision/dataset';
+import { bagConfidence, bagsOf, overlap, photoBag } from '../vision/detections';
 import { garmentHead, recognise } from '../vision/recognise';
 import {
   DETECT_SIDE,
   VisionBusyError,
+  type CarriedFound,
   type PersonMask,
   type RgbImage,
   type VisionEngine,
@@ -189,7 +191,7 @@ export async function analyzePhoto(
   const classical = { keepPhoto: options.keepPhoto };
   if (!options.engine) return analyzeGarment(bytes, classical);
   const { scene, looking } = await loadAndLook(bytes, options, (engine, image) =>
-    engine.embed(image),
+    engine.look(image),
   );
   if (!looking) return analyzeGarment(bytes, classical);
   const keepAll = new Uint8Array(scene.mask.length);
@@ -199,13 +201,16 @@ export async function analyzePhoto(
   const analysis = await describeMask(scene, keepAll, {
     recognise: async (lab) => {
       const t0 = performance.now();
-      const embedding = await looking;
+      const look = await looking;
       options.onStep?.('waiting for the models', performance.now() - t0);
-      if (!embedding) {
+      if (!look) {
         failed = true;
         return null;
       }
-      return toRecognition(embedding, lab, options.wearer);
+      // The classifier knows no bags: the detector's word on one stands.
+      const bag = photoBag(look.objects);
+      if (bag) return bagRecognition(bag);
+      return toRecognition(look.embedding, lab, options.wearer);
     },
     onStep: options.onStep,
   });
@@ -275,19 +280,48 @@ export async function splitPhoto(bytes: Buffer, options: SeeingOptions = {}): Pr
       }
       return [await wornPiece(scene, piece, crop, options)];
     };
-    const pieces = (await Promise.all(worn.map(read))).flat();
+    // Bags come out of the pieces they hang over before anything is classified.
+    const bags: { found: CarriedFound; mask: Uint8Array }[] = [];
+    for (const found of bagsOf(sight.objects)) {
+      const b = found.box;
+      const mask = carriedPiece(
+        { width, height, lab: scene.lab, foreground: scene.mask, points, person },
+        {
+          left: b.left * width,
+          top: b.top * height,
+          right: (b.left + b.width) * width,
+          bottom: (b.top + b.height) * height,
+        },
+        worn,
+      );
+      if (mask) bags.push({ found, mask });
+    }
+    const pieces = [
+      ...(await Promise.all(worn.map(read))).flat(),
+      ...(await Promise.all(
+        bags.map(({ found, mask }) =>
+          describeMask(scene, mask, { recognise: async () => bagRecognition(found) }),
+        ),
+      )),
+    ];
     if (pieces.length > 0) return { pieces, scene: 'person_outfit', people: sight.people.length };
   }
   // Garments laid out: the classical split, each piece named by the classifier on its crop.
   const pieces = await splitGarments(bytes);
   if (pieces.length <= 1) {
+    const bag = photoBag(sight.objects);
     const one = await describeMask(scene, maskOfParts(scene), {
-      recognise: async (lab) => toRecognition(sight.embedding, lab, options.wearer),
+      recognise: async (lab) =>
+        bag ? bagRecognition(bag) : toRecognition(sight.embedding, lab, options.wearer),
     });
     return { pieces: [one], scene: 'flat', people: 0 };
   }
+  const bags = bagsOf(sight.objects);
   const named = await Promise.all(
     pieces.map(async (p): Promise<GarmentAnalysis> => {
+      // Pieces laid out side by side: the one a bag's box mostly covers is the bag.
+      const bag = bags.find((b) => overlap(b.box, unitBox(p.box, scene)) > 0.6);
+      if (bag) return renamed(p, bagRecognition(bag));
       const sx = scene.seg.width / scene.photo.width;
       const sy = scene.seg.height / scene.photo.height;
       const box: Component = {
@@ -340,6 +374,21 @@ async function wornPiece(
       return { ...r, needs_review: r.needs_review && allowed.length > 1 };
     },
   });
+}
+
+function bagRecognition(found: CarriedFound): Recognition {
+  return { slot: 'accessory', subcategory: 'canta', ...bagConfidence(found) };
+}
+
+/** A piece's box in the uploaded photo's pixels as fractions of it, the detector's measure. */
+function unitBox(box: GarmentAnalysis['box'], scene: Scene): CarriedFound['box'] {
+  const { width, height } = scene.photo;
+  return {
+    left: box.left / width,
+    top: box.top / height,
+    width: box.width / width,
+    height: box.height / height,
+  };
 }
 
 function recognitionOf(kind: WornKind, short?: boolean, closedLegs?: boolean): Recognition {

@@ -1,5 +1,7 @@
 import type { Season, Slot, Subtype } from '@mirelto/contract';
 
+import type { GarmentNaming } from '../vision/provider';
+
 /** Why an upload was refused; the routes answer 400 for every code. */
 export type ImageInputCode = 'not_image' | 'too_large' | 'too_many_pixels' | 'empty';
 
@@ -39,25 +41,7 @@ export interface Box {
  * the camelCase ones are for the service itself (`cleanPng` is stored, then its address and path
  * fill `clean_image_url` and `clean_image_path`).
  */
-export interface GarmentAnalysis {
-  slot: Slot;
-  subcategory: Subtype;
-  /** Proposed name in Turkish; `names` holds both languages. */
-  name: string;
-  names: { tr: string; en: string };
-  color_hex: string;
-  /** Likely colours, most likely first; the first is `color_hex`. At most four. */
-  color_candidates: string[];
-  /** A clear second colour of the garment, or "" when there is none. */
-  color_secondary: string;
-  warmth: number;
-  formality: number;
-  season: Season;
-  waterproof: boolean;
-  closed_toe: boolean;
-  patterned: boolean;
-  confidence: number;
-  needs_review: boolean;
+export interface GarmentAnalysis extends GarmentNaming {
   /** Transparent square PNG of the garment alone, trimmed and centred. */
   cleanPng: Buffer;
   /** Where the garment lies in the photo. */

@@ -380,8 +380,9 @@ export function splitWorn(input: WornInput): WornPiece[] {
     }
   }
 
-  // Shoes: below the ankles, not the trousers' colour.
+  // Shoes: below the ankles, not the trousers' colour, nor the bare feet in sandals.
   const shoes = new Uint8Array(n);
+  const feet = bareLegTone(input, body, legs);
   if (ankleY !== undefined) {
     const shinY = ankleY - (ankleY - kneeY) * 0.15;
     for (const i of region(shinY, h)) {
@@ -393,7 +394,22 @@ export function splitWorn(input: WornInput): WornPiece[] {
       if (!nearAnkle) continue;
       if (bottomColour && deltaE(pixelLab(lab, i), bottomColour) < 10 && y < ankleY + unit * 0.05)
         continue;
+      if (feet && deltaE(pixelLab(lab, i), feet) < 14) continue;
       shoes[i] = 1;
+    }
+    // A trouser hem crumpled over the shoe is the trousers': below the ankles the shoe's own
+    // colour is known, and what is nearer the trousers' than the shoe's leaves the pair.
+    const footY = ankleY + unit * 0.15;
+    const sole: number[] = [];
+    for (let i = Math.floor(footY) * w; i < n; i++) if (shoes[i]) sole.push(i);
+    const shoeColour = medianLab(lab, sole);
+    if (shoeColour && bottomColour && deltaE(shoeColour, bottomColour) > 20) {
+      for (let i = 0; i < n; i++) {
+        if (!shoes[i]) continue;
+        const p = pixelLab(lab, i);
+        const dBottom = deltaE(p, bottomColour);
+        if (dBottom < 20 && dBottom < deltaE(p, shoeColour)) shoes[i] = 0;
+      }
     }
   }
 
@@ -418,14 +434,29 @@ export function splitWorn(input: WornInput): WornPiece[] {
   const minArea = unit * unit * 0.08;
 
   // An open outer layer: the torso's sides and the sleeves share a colour that the centre
-  // strip does not.
+  // strip does not, and the top beneath shows as a strip from the neckline down to the hem. A
+  // print on the chest is an island: above and below it the centre is the garment's own colour.
+  const openFront = (inner: Lab, side: Lab): boolean => {
+    let sideLike = 0;
+    for (const at of [0.08, 0.28, 0.48, 0.68, 0.88]) {
+      const y = shoulderY + torso * at;
+      const band = medianLab(lab, region(y - torso * 0.06, y + torso * 0.06, centreStrip));
+      if (band && deltaE(band, side) < Math.min(12, deltaE(band, inner))) sideLike++;
+    }
+    return sideLike <= 1;
+  };
   const sides = region(shoulderY + torso * 0.2, shoulderY + torso * 0.7, (x) => {
     const d = Math.abs(x - body.midX);
     return d > unit * 0.3 && d < unit * 0.5;
   });
   const sideColour = medianLab(lab, sides);
   const outer = new Uint8Array(n);
-  if (topColour && sideColour && deltaE(topColour, sideColour) > 15) {
+  if (
+    topColour &&
+    sideColour &&
+    deltaE(topColour, sideColour) > 15 &&
+    openFront(topColour, sideColour)
+  ) {
     for (let i = 0; i < n; i++) {
       if (!upper[i]) continue;
       const p = pixelLab(lab, i);
@@ -581,6 +612,42 @@ function cutoutRefiner(
   };
 }
 
+/** Whether a colour is of a skin tone at all, whatever the person's (lit or shaded). */
+function skinHue([l, a, b]: Lab): boolean {
+  return l > 25 && l < 90 && a > 4 && a < 32 && b > 6 && b < 40 && b > a * 0.7;
+}
+
+/**
+ * The colour of bare shins, when the lower legs show skin (sandals under a dress or shorts):
+ * the feet beside the straps are that colour, and the face's light is not theirs.
+ */
+function bareLegTone(
+  input: WornInput,
+  body: Body,
+  legs: [BodyPoint, BodyPoint | undefined, BodyPoint | undefined][],
+): Lab | null {
+  const { width: w, height: h, lab } = input;
+  const idx: number[] = [];
+  let seen = 0;
+  for (const [, knee, ankle] of legs) {
+    if (!knee || !ankle || knee.score < SURE || ankle.score < SURE) continue;
+    for (const t of [0.6, 0.7, 0.8]) {
+      const c = {
+        x: knee.x + (ankle.x - knee.x) * t,
+        y: knee.y + (ankle.y - knee.y) * t,
+        score: 1,
+      };
+      for (const i of disc(w, h, c, body.unit * 0.05)) {
+        seen++;
+        if (skinHue(pixelLab(lab, i))) idx.push(i);
+      }
+    }
+  }
+  // Mostly skin, or it is a trouser leg or a boot of a skin-like colour.
+  if (seen === 0 || idx.length < seen * 0.6) return null;
+  return medianLab(lab, idx);
+}
+
 /** Skin by the face alone, for telling the pieces apart (the stricter model is for the cut-out). */
 function faceSkin(input: WornInput, body: Body): Uint8Array {
   const { width: w, height: h, lab, points } = input;
@@ -596,4 +663,77 @@ function faceSkin(input: WornInput, body: Body): Uint8Array {
     if (Math.hypot(da, db) < 9 && dl > -30 && dl < 22) out[i] = 1;
   }
   return out;
+}
+
+/** A box in segmentation pixels (inclusive bounds). */
+export interface PixelBox {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/**
+ * A carried bag out of the worn pieces: within the detector's box, what is the person (or
+ * stands out from the background) and is nearer the bag's own colour than that of the piece it
+ * hangs over. Those pixels leave the piece, so a bag over the hip is not part of the trousers.
+ * Null when too little of the box is left for a bag.
+ */
+export function carriedPiece(
+  input: WornInput,
+  box: PixelBox,
+  pieces: WornPiece[],
+): Uint8Array | null {
+  const { width: w, height: h, lab, foreground, person } = input;
+  const n = w * h;
+  const left = Math.max(0, Math.floor(box.left));
+  const right = Math.min(w - 1, Math.ceil(box.right));
+  const top = Math.max(0, Math.floor(box.top));
+  const bottom = Math.min(h - 1, Math.ceil(box.bottom));
+  if (right - left < 3 || bottom - top < 3) return null;
+  const inBox: number[] = [];
+  for (let y = top; y <= bottom; y++) {
+    for (let x = left; x <= right; x++) {
+      const i = y * w + x;
+      if ((person && person[i] >= PERSON_SURE) || foreground[i]) inBox.push(i);
+    }
+  }
+  // The bag's colour from the middle of its box, where straps and arms are fewest.
+  const cx = (left + right) / 2;
+  const cy = (top + bottom) / 2;
+  const rx = (right - left) * 0.25;
+  const ry = (bottom - top) * 0.25;
+  const middle = inBox.filter((i) => {
+    const x = i % w;
+    const y = (i - x) / w;
+    return Math.abs(x - cx) <= rx && Math.abs(y - cy) <= ry;
+  });
+  const bagColour = medianLab(lab, middle);
+  if (!bagColour) return null;
+  const pieceColour = pieces.map((p) => {
+    const idx: number[] = [];
+    for (let i = 0; i < n; i += 2) if (p.mask[i]) idx.push(i);
+    return medianLab(lab, idx);
+  });
+  const bag = new Uint8Array(n);
+  for (const i of inBox) {
+    const c = pixelLab(lab, i);
+    const dBag = deltaE(c, bagColour);
+    const k = pieces.findIndex((p) => p.mask[i]);
+    const under = k >= 0 ? pieceColour[k] : null;
+    if (under ? dBag < deltaE(c, under) : dBag < 25) bag[i] = 1;
+  }
+  const unit = Math.max(right - left, bottom - top);
+  const mask = tidy(bag, w, h, Math.max(1, Math.round(unit * 0.03)));
+  if (count(mask) < (right - left + 1) * (bottom - top + 1) * 0.15) return null;
+  for (const p of pieces) {
+    for (const part of [p, ...(p.split ?? [])]) {
+      for (let i = 0; i < n; i++) {
+        if (!mask[i]) continue;
+        part.mask[i] = 0;
+        if (part.cutout) part.cutout[i] = 0;
+      }
+    }
+  }
+  return smooth(mask, w, h, Math.max(1, Math.round(unit * 0.02)));
 }

@@ -9,19 +9,19 @@ import {
   type WardrobeItem,
 } from '@mirelto/contract';
 import type { FastifyRequest } from 'fastify';
-import { sql } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 
-import type { IntelDb } from '../db/intel-tables';
 import type { OutfitRow } from '../db/repos/wardrobe';
+import type { Database } from '../db/schema';
+import { seasonStart } from '../db/seasons';
 import { langOf } from '../http/errors';
 import { allowed, isWaterproof, targetWarmth } from '../outfits/score';
-import { seasonStart } from '../outfits/seasons';
 import type { Conditions } from '../outfits/types';
 import { isAvailable } from '../wardrobe/local-day';
 import { shownName } from '../wardrobe/sample-names';
 
 // Wear figures per piece, counted in the database: each worn day adds to its piece's count and
-// its season's tally as it is logged (store/wear-log.ts), and the figures here are counts and
+// its season's tally as it is logged (db/repos/wear-log.ts), and the figures here are counts and
 // ordered pages over those, so that ten thousand entries never leave the database.
 
 const DAY_MS = 86_400_000;
@@ -55,7 +55,7 @@ export interface Moment {
   now: number;
 }
 
-function pieces(db: IntelDb, userId: number) {
+function pieces(db: Kysely<Database>, userId: number) {
   return db
     .selectFrom('wardrobe_items as w')
     .where('w.user_id', '=', userId)
@@ -86,7 +86,7 @@ function forgottenCutoff(at: Moment) {
 }
 
 /** Pieces, those worn this season and the forgotten ones, counted in one statement. */
-async function summary(db: IntelDb, userId: number, since: string, at: Moment) {
+async function summary(db: Kysely<Database>, userId: number, since: string, at: Moment) {
   const cut = forgottenCutoff(at);
   const row = await db
     .selectNoFrom((eb) => [
@@ -119,7 +119,7 @@ async function summary(db: IntelDb, userId: number, since: string, at: Moment) {
 
 /** One page of pieces, most worn first, then the oldest. */
 export function mostWorn(
-  db: IntelDb,
+  db: Kysely<Database>,
   userId: number,
   page: { offset: number; limit: number },
 ): Promise<WearRow[]> {
@@ -133,7 +133,7 @@ export function mostWorn(
 
 /** Forgotten pieces: never worn (longest in the wardrobe first), then the longest idle. */
 export function forgottenRows(
-  db: IntelDb,
+  db: Kysely<Database>,
   userId: number,
   at: Moment,
   limit: number,
@@ -211,7 +211,7 @@ export function pieceInsight(request: FastifyRequest, row: WearRow, at: Moment):
 /** The reply of GET /api/insights: figures, lists and one page, each a query of its own. */
 export async function insights(
   request: FastifyRequest,
-  db: IntelDb,
+  db: Kysely<Database>,
   at: Moment,
   page: { offset: number; limit: number },
 ): Promise<InsightsReply> {

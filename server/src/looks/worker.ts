@@ -5,10 +5,8 @@ import Fastify from 'fastify';
 
 import { ConfigError, loadConfig } from '../config';
 import { openDatabase } from '../db/connect';
-import type { IntelDb, IntelTables } from '../db/intel-tables';
 import { migrate } from '../db/migrate';
 import { createRepos } from '../db/repos';
-import { IntelRepo } from '../db/repos/intel';
 import { configuredStorage } from '../storage/configured';
 import { MediaService } from '../storage/media';
 import { pgBossUrl, PgBossDispatcher } from './jobs/pg-boss';
@@ -39,10 +37,9 @@ async function main(): Promise<void> {
         })
       : null;
   const renderer = configuredRenderer(config, log, engine);
-  const repo = new IntelRepo(handle.db.withTables<IntelTables>() as IntelDb);
   // Several processes share the queue: only jobs whose worker fell silent are taken back.
   const bossUrl = pgBossUrl(config);
-  const queue = new JobQueue(repo, makeRunner({ repos, media, renderer }), {
+  const queue = new JobQueue(repos.jobs, makeRunner({ repos, media, renderer }), {
     concurrency: config.RENDER_WORKERS,
     soleWorker: false,
     log,

@@ -5,10 +5,10 @@ import { writeArchive, archiveFileName } from '../archive/export';
 import { openArchive } from '../archive/read';
 import { assertEmpty, restoreArchive, type ImportRun } from '../archive/restore';
 import { archiveDb } from '../archive/tables';
-import { normalizeEmail } from '../auth/email';
+import { normalizeEmail } from '../http/email';
 import { AppError } from '../http/errors';
 import { route } from '../http/route';
-import { readSpooledFile } from '../http/upload';
+import { readSpooledFile } from '../imaging/upload';
 
 /** The most entries an archive may hold: a 20,000-piece account with two images each. */
 export const MAX_ARCHIVE_ENTRIES = 50_000;

@@ -2,20 +2,13 @@ import type { AuthReply, Locale } from '@mirelto/contract';
 import { API } from '@mirelto/contract/api';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
-import { isEmail, normalizeEmail } from '../auth/email';
 import { createGuest, isDemoLogin } from '../auth/guests';
+import { accountOfIdentity, checkProviderToken } from '../auth/linking';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords';
-import {
-  APPLE_ISSUERS,
-  GOOGLE_ISSUERS,
-  ProviderTokenError,
-  ProviderUnavailableError,
-  verifyIdToken,
-  type ProviderIdentity,
-} from '../auth/providers';
+import { APPLE_ISSUERS, GOOGLE_ISSUERS } from '../auth/providers';
 import { LoginThrottle } from '../auth/throttle';
-import type { Provider } from '../db/repos';
 import type { UserRow } from '../db/schema';
+import { isEmail, normalizeEmail } from '../http/email';
 import { AppError, langOf } from '../http/errors';
 import { route } from '../http/route';
 
@@ -90,110 +83,43 @@ const authRoutes: FastifyPluginAsync = async (app) => {
     return tokenReply(await repos.tokens.issue(user.id), user);
   });
 
-  /** The account this identity already has, or takes over by its e-mail. */
-  async function findAccount(provider: Provider, id: ProviderIdentity, email: string) {
-    const user = await repos.users.findBySubject(provider, id.sub);
-    if (user) return user;
-    const existing = await repos.users.findByEmail(email);
-    if (!existing) return undefined;
-    // Only an address the provider vouches for may take over an existing account.
-    if (!id.emailVerified) throw new AppError(409, 'emailTaken');
-    return repos.users.linkProvider(existing.id, provider, id.sub);
-  }
-
-  /** Finds or creates the account of a verified provider identity. */
-  async function signInWith(
-    request: FastifyRequest,
-    provider: Provider,
-    id: ProviderIdentity,
-    fallbackName: string,
-  ) {
-    const label = provider === 'google' ? 'Google' : 'Apple';
-    let user = await repos.users.findBySubject(provider, id.sub);
-    if (!user) {
-      const email = id.email;
-      if (!email) {
-        const key = id.emailInvalid ? 'providerBadEmail' : 'providerNoEmail';
-        throw new AppError(400, key, { provider: label });
-      }
-      user = await findAccount(provider, id, email);
-      if (!user) {
-        try {
-          user = await repos.users.create({
-            email,
-            name: (id.name || fallbackName).trim(),
-            password_hash: null,
-            locale: langOf(request),
-            ...(provider === 'google' ? { google_sub: id.sub } : { apple_sub: id.sub }),
-          });
-        } catch (err) {
-          // Two first sign-ins at once: the unique keys decide, and the later one takes the
-          // account the earlier one made.
-          const winner = await findAccount(provider, id, email);
-          if (!winner) throw err;
-          user = winner;
-        }
-      }
-    }
-    return tokenReply(await repos.tokens.issue(user.id), user);
-  }
-
-  async function verify(
-    request: FastifyRequest,
-    provider: Provider,
-    token: string,
-    jwksUrl: string,
-    issuers: string[],
-    audiences: string[],
-  ) {
-    const label = provider === 'google' ? 'Google' : 'Apple';
-    if (audiences.length === 0)
-      throw new AppError(400, 'providerNotConfigured', { provider: label });
-    try {
-      return await verifyIdToken(token, { jwksUrl, issuers, audiences });
-    } catch (err) {
-      if (err instanceof ProviderTokenError) {
-        throw new AppError(401, 'providerTokenInvalid', { provider: label });
-      }
-      if (err instanceof ProviderUnavailableError) {
-        // Not the user's fault and not a verdict on the token: worth trying again shortly.
-        request.log.warn({ provider, reason: err.message }, 'provider key set unavailable');
-        throw new AppError(
-          503,
-          'providerUnavailable',
-          { provider: label },
-          { 'retry-after': '30' },
-        );
-      }
-      throw err;
-    }
-  }
-
   route(app, API.authGoogle, async (request) => {
     const { body } = request;
-    const id = await verify(
-      request,
+    const id = await checkProviderToken(
       'google',
       body.id_token,
-      config.GOOGLE_JWKS_URL,
-      GOOGLE_ISSUERS,
-      config.GOOGLE_CLIENT_IDS,
+      {
+        jwksUrl: config.GOOGLE_JWKS_URL,
+        issuers: GOOGLE_ISSUERS,
+        audiences: config.GOOGLE_CLIENT_IDS,
+      },
+      request.log,
     );
-    return signInWith(request, 'google', id, '');
+    const user = await accountOfIdentity(repos.users, 'google', id, {
+      name: '',
+      locale: langOf(request),
+    });
+    return tokenReply(await repos.tokens.issue(user.id), user);
   });
 
   route(app, API.authApple, async (request) => {
     const { body } = request;
-    const id = await verify(
-      request,
+    const id = await checkProviderToken(
       'apple',
       body.identity_token,
-      config.APPLE_JWKS_URL,
-      APPLE_ISSUERS,
-      config.APPLE_CLIENT_IDS,
+      {
+        jwksUrl: config.APPLE_JWKS_URL,
+        issuers: APPLE_ISSUERS,
+        audiences: config.APPLE_CLIENT_IDS,
+      },
+      request.log,
     );
     // Apple names the user only to the app, on the first sign-in; its token has no name claim.
-    return signInWith(request, 'apple', id, body.full_name ?? '');
+    const user = await accountOfIdentity(repos.users, 'apple', id, {
+      name: body.full_name ?? '',
+      locale: langOf(request),
+    });
+    return tokenReply(await repos.tokens.issue(user.id), user);
   });
 };
 

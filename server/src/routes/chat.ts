@@ -34,7 +34,7 @@ function harder<T extends { profile: { minFelt: number; rain?: unknown; snow?: u
 }
 
 const chatRoutes: FastifyPluginAsync = async (app) => {
-  const { intel } = app;
+  const { intel, services } = app;
 
   route(app, API.chatHello, async (request) => {
     const q = request.query;
@@ -110,7 +110,7 @@ const chatRoutes: FastifyPluginAsync = async (app) => {
       intel.stylistModel,
       (err) => request.log.warn({ err }, 'stylist model failed; built-in answer used'),
     );
-    await intel.repo.saveColorPrefs(request.user.id, a.newDislikes, a.newLikes);
+    await services.repos.colorPrefs.saveColorPrefs(request.user.id, a.newDislikes, a.newLikes);
     return {
       reply: a.reply,
       ...(a.missing ? { missing: a.missing } : {}),

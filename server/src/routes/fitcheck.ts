@@ -4,7 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { analyzeFitPhoto, scoreFitcheck, streakFrom } from '../fitcheck/fitcheck';
 import { AppError, langOf } from '../http/errors';
 import { route } from '../http/route';
-import { readPhotoForm } from '../http/upload';
+import { readPhotoForm } from '../imaging/upload';
 import { localDateAt } from '../weather';
 
 /** An outfit photo scored, with tips, and the day counted into the user's streak. */
@@ -21,7 +21,7 @@ const fitcheckRoutes: FastifyPluginAsync = async (app) => {
     if (person === false) throw new AppError(422, 'fitcheckNoPerson');
     const result = scoreFitcheck(colors, stats, locale, feet);
     const today = localDateAt(await intel.place(request));
-    const days = await intel.repo.addFitcheck(request.user.id, today, result.score);
+    const days = await services.repos.fitchecks.addFitcheck(request.user.id, today, result.score);
     const streak = streakFrom(days, today);
     await services.repos.users.update(request.user.id, { fitcheck_streak: streak });
     return { score: result.score, summary: result.summary, tips: result.tips, streak };

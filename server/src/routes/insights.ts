@@ -7,11 +7,11 @@ import { userToday } from '../wardrobe/local-day';
 
 /** What the wardrobe tells its owner: wear counts, forgotten pieces, cost per wear. */
 const insightsRoutes: FastifyPluginAsync = async (app) => {
-  const { intel } = app;
+  const { services } = app;
 
   route(app, API.insights, async (request) => {
     const at = { today: await userToday(request), now: Date.now() };
-    return insights(request, intel.repo.db, at, request.query);
+    return insights(request, services.db, at, request.query);
   });
 };
 

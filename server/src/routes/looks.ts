@@ -8,13 +8,12 @@ import {
 import { API } from '@mirelto/contract/api';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
-import type { JobRow } from '../db/intel-tables';
-import type { NewJob } from '../db/repos/intel';
-import type { UserRow } from '../db/schema';
+import type { NewJob } from '../db/repos';
+import type { JobRow, UserRow } from '../db/schema';
 import { AppError, langOf, parseInput } from '../http/errors';
 import { message, MESSAGES } from '../http/messages';
 import { route } from '../http/route';
-import { idList, readPhotoForm } from '../http/upload';
+import { idList, readPhotoForm } from '../imaging/upload';
 import { JobLimitError } from '../looks/jobs/queue';
 import { bodyColumn, photoRequiredKey, UPLOAD_KINDS, type JobPayload } from '../looks/jobs/runner';
 
@@ -74,7 +73,7 @@ const lookRoutes: FastifyPluginAsync = async (app) => {
 
   route(app, API.looks, async (request) => {
     const q = request.query;
-    const rows = await intel.repo.looks(request.user.id, q.limit);
+    const rows = await services.repos.looks.looks(request.user.id, q.limit);
     return rows.map((l) => ({
       id: l.id,
       image_url: services.media.url(request, l.image_key),
@@ -102,7 +101,7 @@ const lookRoutes: FastifyPluginAsync = async (app) => {
     app,
     API.lookJob,
     async (request) => {
-      const row = await intel.repo.job(request.user.id, request.params.job_id);
+      const row = await services.repos.jobs.job(request.user.id, request.params.job_id);
       if (!row) throw new AppError(404, 'jobNotFound');
       return jobView(request, row);
     },

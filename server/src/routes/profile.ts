@@ -2,15 +2,15 @@ import { confirmsDeletion, PHOTO_PARTS } from '@mirelto/contract';
 import { API } from '@mirelto/contract/api';
 import type { FastifyPluginAsync } from 'fastify';
 
-import { isEmail, normalizeEmail } from '../auth/email';
 import { eraseAccount } from '../auth/erase';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { LoginThrottle } from '../auth/throttle';
 import type { PhotoKind } from '../db/repos';
 import type { UserPatch } from '../db/schema';
+import { isEmail, normalizeEmail } from '../http/email';
 import { AppError, langOf } from '../http/errors';
 import { route } from '../http/route';
-import { normalizePhoto, readUpload } from '../http/upload';
+import { normalizePhoto, readUpload } from '../imaging/upload';
 import { seedSampleWardrobe } from '../wardrobe/seed';
 import { profileView } from '../wardrobe/views';
 

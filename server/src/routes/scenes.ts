@@ -60,7 +60,7 @@ const sceneRoutes: FastifyPluginAsync = async (app) => {
       );
       const jpeg = await intel.renderer.modelLook({ pieces, title, subtitle });
       const key = await intel.storePhoto(request.user.id, jpeg, 'look');
-      await intel.repo.addLook(request.user.id, {
+      await services.repos.looks.addLook(request.user.id, {
         image_key: key,
         title,
         mode: 'model',

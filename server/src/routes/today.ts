@@ -55,7 +55,7 @@ export function withWornFirst(
 
 /** The day's outfit and its alternatives, a swapped piece, what was worn, the season's line. */
 const todayRoutes: FastifyPluginAsync = async (app) => {
-  const { intel } = app;
+  const { intel, services } = app;
 
   route(app, API.today, async (request) => {
     const q = request.query;
@@ -94,7 +94,7 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
     );
     const outfits = withWornFirst(
       rec.outfits.map(outfitView),
-      (await intel.repo.wornOn(request.user.id, date)).at(-1),
+      (await services.repos.wear.wornOn(request.user.id, date)).at(-1),
       items,
       exclude,
     );
@@ -154,7 +154,7 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
   route(app, API.worn, async (request) => {
     const { body } = request;
     const ids = await intel.ownedIds(request.user.id, body.item_ids);
-    await intel.repo.addWorn(
+    await services.repos.wear.addWorn(
       request.user.id,
       body.recommendation_id,
       ids,
@@ -168,7 +168,7 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
     const ids = await intel.ownedIds(request.user.id, body.item_ids);
     // Today's entry of these pieces, on the same clock that logged it.
     const day = localDateAt(await intel.place(request));
-    if (!(await intel.repo.removeWorn(request.user.id, ids, day))) {
+    if (!(await services.repos.wear.removeWorn(request.user.id, ids, day))) {
       throw new AppError(404, 'wornNotFound');
     }
     return { ok: true };

@@ -1,7 +1,6 @@
 import { API, TRIP_LIMITS } from '@mirelto/contract/api';
 import type { FastifyPluginAsync } from 'fastify';
 
-import { TripsRepo, type TripTables } from '../db/repos/trips';
 import { AppError, langOf } from '../http/errors';
 import { route } from '../http/route';
 import { addDays } from '../outfits/week';
@@ -45,7 +44,7 @@ function tripDates(p: Place, start: string, end: string): string[] {
 /** Trips planned from the destination's forecast, kept per user; and the town search. */
 const tripRoutes: FastifyPluginAsync = async (app) => {
   const { intel } = app;
-  const repo = new TripsRepo(app.services.db.withTables<TripTables>());
+  const repo = app.services.repos.trips;
 
   const db = app.services.db;
   // A trip names its pieces by id; the ones still in the wardrobe are all a reply needs.

@@ -11,7 +11,7 @@ import { eventHours } from '../weather/day-profile';
 
 /** The seven days ahead, each dressed for its weather and the day's event. */
 const weekRoutes: FastifyPluginAsync = async (app) => {
-  const { intel } = app;
+  const { intel, services } = app;
 
   route(app, API.week, async (request) => {
     const q = request.query;
@@ -22,7 +22,7 @@ const weekRoutes: FastifyPluginAsync = async (app) => {
     const [items, prefs, events] = await Promise.all([
       intel.wardrobe(request),
       intel.preferences(request.user),
-      app.services.repos.events
+      services.repos.events
         .between(request.user.id, dates[0]!, dates[6]!)
         .then((rows) => dayEvents(rows)),
     ]);

@@ -3,7 +3,7 @@ import type { Trip, TripDay } from '@mirelto/contract';
 import { tripBasics } from './basics';
 import { storedPacked } from './checklist';
 import { packingList } from './outfits';
-import type { TripRow } from '../db/repos/trips';
+import type { TripRow } from '../db/schema';
 import type { Locale } from '../http/locale';
 import { weatherSummary, type WeatherReading } from '../weather';
 

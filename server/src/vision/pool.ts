@@ -1,7 +1,7 @@
 import { Worker } from 'node:worker_threads';
 
 import { VisionModelError } from './models';
-import { VisionBusyError, type RgbImage, type Sight, type VisionEngine } from './types';
+import { VisionBusyError, type Look, type RgbImage, type Sight, type VisionEngine } from './types';
 import type { Job, WorkerReply } from './worker';
 import { ArrivalQueue } from '../http/arrival';
 
@@ -48,6 +48,10 @@ export class VisionPool implements VisionEngine {
 
   embed(image: RgbImage): Promise<Float32Array> {
     return this.run('embed', image) as Promise<Float32Array>;
+  }
+
+  look(image: RgbImage): Promise<Look> {
+    return this.run('look', image) as Promise<Look>;
   }
 
   async warm(): Promise<void> {

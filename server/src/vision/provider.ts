@@ -1,12 +1,33 @@
-import { REVIEW_CONFIDENCE } from '@mirelto/contract';
+import { REVIEW_CONFIDENCE, type Season, type Slot, type Subtype } from '@mirelto/contract';
 
 import type { Config } from '../config';
-import type { GarmentAnalysis } from '../imaging';
+
+/** The naming side of a garment's analysis: what it is, rather than its pixels. */
+export interface GarmentNaming {
+  slot: Slot;
+  subcategory: Subtype;
+  /** Proposed name in Turkish; `names` holds both languages. */
+  name: string;
+  names: { tr: string; en: string };
+  color_hex: string;
+  /** Likely colours, most likely first; the first is `color_hex`. At most four. */
+  color_candidates: string[];
+  /** A clear second colour of the garment, or "" when there is none. */
+  color_secondary: string;
+  warmth: number;
+  formality: number;
+  season: Season;
+  waterproof: boolean;
+  closed_toe: boolean;
+  patterned: boolean;
+  confidence: number;
+  needs_review: boolean;
+}
 
 /** What a vision model may say about a garment; every field is optional. */
 export type VisionOpinion = Partial<
   Pick<
-    GarmentAnalysis,
+    GarmentNaming,
     | 'slot'
     | 'subcategory'
     | 'names'
@@ -29,7 +50,7 @@ export type VisionOpinion = Partial<
  */
 export interface VisionProvider {
   readonly name: string;
-  describeGarment(photo: Buffer, builtIn: GarmentAnalysis): Promise<VisionOpinion>;
+  describeGarment(photo: Buffer, builtIn: GarmentNaming): Promise<VisionOpinion>;
 }
 
 /** None is wired in yet; the setting exists so that one can be chosen without a code change. */
@@ -41,8 +62,8 @@ export function createVisionProvider(config: Config): VisionProvider | null {
 }
 
 /** The model's opinion over the built-in analysis; a sure model clears the review flag. */
-export function mergeOpinion(builtIn: GarmentAnalysis, opinion: VisionOpinion): GarmentAnalysis {
-  const merged: GarmentAnalysis = { ...builtIn };
+export function mergeOpinion<T extends GarmentNaming>(builtIn: T, opinion: VisionOpinion): T {
+  const merged: T = { ...builtIn };
   for (const [key, value] of Object.entries(opinion) as [keyof VisionOpinion, unknown][]) {
     if (value !== undefined && value !== null) Object.assign(merged, { [key]: value });
   }

@@ -3,11 +3,14 @@
 import { loadGraphModel, type GraphModel } from '@tensorflow/tfjs-converter';
 import * as tf from '@tensorflow/tfjs-core';
 
+import { FIRST_CARRIED, readDetections, readPeaks } from './detections';
 import { fileModel, humanModelDir, ownModelDir, VisionModelError, wasmDir } from './models';
 import { isPerson, worthPose } from './person';
 import {
+  CARRIED,
   DETECT_SIDE,
   type Keypoint,
+  type Look,
   type PersonFound,
   type PersonMask,
   type RgbImage,
@@ -18,6 +21,9 @@ const MOVENET_SIDE = 192;
 /** The selfie person mask's square. */
 const MASK_SIDE = 256;
 const DETECTIONS = 'tower_0/detections';
+/** The detector's per-class heat maps and, per cell, its box's distances to the four sides. */
+const HEAT = 'tower_0/keypoints';
+const SIZES = 'tower_0/wh';
 /** Backbone nodes whose pooled activations make the garment embedding. */
 const FEATURE_NODES = [
   'tower_0/MobilenetV3/expanded_conv_14/squeeze_excite/Mean',
@@ -25,11 +31,11 @@ const FEATURE_NODES = [
 ] as const;
 /** Length of the embedding: the squeeze mean (720) and the last layer's mean and max (480 each). */
 export const EMBEDDING_SIZE = 720 + 480 + 480;
-const PERSON_CLASS = 0;
 
 export interface Runtime {
   see(image: RgbImage): Promise<Sight>;
   embed(image: RgbImage): Promise<Float32Array>;
+  look(image: RgbImage): Promise<Look>;
 }
 
 let backendReady: Promise<void> | undefined;
@@ -99,7 +105,7 @@ class ModelRuntime implements Runtime {
       ]) as tf.Tensor[];
       const [detections, ...features] = outs;
       const embedding = await pooled(features);
-      const people = personBoxes(await detections.data());
+      const { people, objects } = readDetections(await detections.data());
       tf.dispose(outs);
       let keypoints: Keypoint[] | null = null;
       // A weaker box is not taken for a person anyway: the pose model's time is saved.
@@ -112,7 +118,7 @@ class ModelRuntime implements Runtime {
       const personMask = person
         ? await this.personMask(input.full, squareAround(people[0], image))
         : null;
-      return { people, person, keypoints, embedding, personMask };
+      return { people, person, keypoints, embedding, personMask, objects };
     } finally {
       tf.dispose([input.full, input.resized]);
     }
@@ -125,6 +131,38 @@ class ModelRuntime implements Runtime {
       const out = await pooled(features);
       tf.dispose(features);
       return out;
+    } finally {
+      tf.dispose([input.full, input.resized]);
+    }
+  }
+
+  /** The embedding and the carried things in one pass of the backbone. */
+  async look(image: RgbImage): Promise<Look> {
+    const input = toInput(image);
+    try {
+      const outs = this.detector.execute(input.resized, [
+        HEAT,
+        SIZES,
+        ...FEATURE_NODES,
+      ]) as tf.Tensor[];
+      const [heat, sizes, ...features] = outs;
+      const side = heat.shape[1] ?? 0;
+      // Only the carried things' strongest cells leave the backend, not all eighty maps: the
+      // detector's own list of every class costs as much again.
+      const peaks = tf.tidy(() => {
+        const maps = tf.reshape(
+          tf.slice(heat, [0, 0, 0, FIRST_CARRIED], [1, -1, -1, CARRIED.length]),
+          [-1, CARRIED.length],
+        );
+        const at = tf.argMax(maps, 0);
+        return [tf.max(maps, 0), at, tf.gather(tf.reshape(sizes, [-1, 4]), at)];
+      });
+      const [embedding, [scores, cells, boxes]] = await Promise.all([
+        pooled(features),
+        Promise.all(peaks.map((t) => t.data())),
+      ]);
+      tf.dispose([...outs, ...peaks]);
+      return { embedding, objects: readPeaks(scores, cells, boxes, side) };
     } finally {
       tf.dispose([input.full, input.resized]);
     }
@@ -224,34 +262,4 @@ async function pooled(features: tf.Tensor[]): Promise<Float32Array> {
     o += v.length;
   }
   return out;
-}
-
-function personBoxes(d: Float32Array | Int32Array | Uint8Array): PersonFound[] {
-  const found: PersonFound[] = [];
-  for (let i = 0; i + 5 < d.length; i += 6) {
-    const score = d[i + 4];
-    if (d[i + 5] !== PERSON_CLASS || score < 0.3) continue;
-    const x1 = clamp01(d[i] / DETECT_SIDE);
-    const y1 = clamp01(d[i + 1] / DETECT_SIDE);
-    const x2 = clamp01(d[i + 2] / DETECT_SIDE);
-    const y2 = clamp01(d[i + 3] / DETECT_SIDE);
-    if (x2 <= x1 || y2 <= y1) continue;
-    const box = { left: x1, top: y1, width: x2 - x1, height: y2 - y1 };
-    // The detector repeats a person at several scales; keep the first of overlapping boxes.
-    if (found.some((f) => overlap(f.box, box) > 0.6)) continue;
-    found.push({ box, score });
-  }
-  return found.sort((a, b) => b.box.width * b.box.height - a.box.width * a.box.height);
-}
-
-function overlap(a: PersonFound['box'], b: PersonFound['box']): number {
-  const w = Math.min(a.left + a.width, b.left + b.width) - Math.max(a.left, b.left);
-  const h = Math.min(a.top + a.height, b.top + b.height) - Math.max(a.top, b.top);
-  if (w <= 0 || h <= 0) return 0;
-  const inter = w * h;
-  return inter / Math.min(a.width * a.height, b.width * b.height);
-}
-
-function clamp01(v: number): number {
-  return Math.min(1, Math.max(0, v));
 }

@@ -47,6 +47,23 @@ export interface PersonFound {
   score: number;
 }
 
+/** The things people carry or wear that the detector knows besides people (COCO's classes). */
+export const CARRIED = ['backpack', 'umbrella', 'handbag', 'tie'] as const;
+export type CarriedKind = (typeof CARRIED)[number];
+
+export interface CarriedFound {
+  kind: CarriedKind;
+  box: UnitBox;
+  score: number;
+}
+
+/** The embedding and the carried things of a photo, without the pose (a photo of one piece). */
+export interface Look {
+  embedding: Float32Array;
+  /** Carried things the detector found (score ≥ 0.2), surest first. */
+  objects: CarriedFound[];
+}
+
 /** Where the person is, pixel by pixel, over a square of the photo. */
 export interface PersonMask {
   /** 0 to 255 (the person), row by row. */
@@ -69,6 +86,8 @@ export interface Sight {
   embedding: Float32Array;
   /** The largest person's mask, when there is a person. */
   personMask?: PersonMask | null;
+  /** Carried things the detector found (score ≥ 0.2), surest first. */
+  objects?: CarriedFound[];
 }
 
 /** The vision engine: one interface whatever runs it (a worker pool, or nothing). */
@@ -77,6 +96,8 @@ export interface VisionEngine {
   see(image: RgbImage): Promise<Sight>;
   /** The embedding alone, for a crop. */
   embed(image: RgbImage): Promise<Float32Array>;
+  /** The embedding and the carried things, for a photo of one piece. */
+  look(image: RgbImage): Promise<Look>;
   /** Starts the workers and loads the models; rejects with the reason when they cannot. */
   warm(): Promise<void>;
   close(): Promise<void>;

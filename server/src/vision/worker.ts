@@ -6,7 +6,7 @@ import type { RgbImage } from './types';
 
 export interface Job {
   id: number;
-  kind: 'see' | 'embed';
+  kind: 'see' | 'embed' | 'look';
   image: RgbImage;
 }
 
@@ -39,8 +39,7 @@ port.on('message', (job: Job) => {
   void (async () => {
     try {
       if (!runtime) throw new Error('The vision models are not loaded.');
-      const result =
-        job.kind === 'see' ? await runtime.see(job.image) : await runtime.embed(job.image);
+      const result = await runtime[job.kind](job.image);
       port.postMessage({ type: 'done', id: job.id, result } satisfies WorkerReply);
     } catch (err) {
       port.postMessage({

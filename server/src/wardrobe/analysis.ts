@@ -2,7 +2,6 @@ import type { FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 
 import { AppError, langOf } from '../http/errors';
-import { imageError, MAX_UPLOAD_PIXELS, normalizePhoto } from '../http/upload';
 import {
   analyzePhoto,
   ImageInputError,
@@ -14,6 +13,7 @@ import {
   toGarmentReply,
 } from '../imaging';
 import { inTurn } from '../imaging/turns';
+import { imageError, MAX_UPLOAD_PIXELS, normalizePhoto } from '../imaging/upload';
 import { mergeOpinion } from '../vision/provider';
 import { VisionBusyError } from '../vision/types';
 

@@ -1,8 +1,5 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { IntelDb, IntelTables } from '../db/intel-tables';
-import { IntelRepo } from '../db/repos/intel';
-
 // The user's last position is read by several parts of one request (its place, its local day);
 // it is read once per request, and written only when a request brings a different one.
 
@@ -10,15 +7,11 @@ type Position = { lat: number; lon: number } | undefined;
 
 const positions = new WeakMap<FastifyRequest, Promise<Position>>();
 
-function repoOf(request: FastifyRequest): IntelRepo {
-  return new IntelRepo(request.server.services.db.withTables<IntelTables>() as IntelDb);
-}
-
 /** The last position the user sent, as of this request; read once per request. */
 export function lastPositionOf(request: FastifyRequest): Promise<Position> {
   let held = positions.get(request);
   if (!held) {
-    held = repoOf(request).lastPosition(request.user.id);
+    held = request.server.services.repos.positions.lastPosition(request.user.id);
     positions.set(request, held);
   }
   return held;
@@ -32,7 +25,7 @@ export async function rememberPosition(
 ): Promise<void> {
   const current = await lastPositionOf(request);
   if (current && current.lat === lat && current.lon === lon) return;
-  const written = repoOf(request)
+  const written = request.server.services.repos.positions
     .replaceLastPosition(request.user.id, lat, lon)
     .then(() => ({ lat, lon }));
   positions.set(request, written);

@@ -7,7 +7,6 @@ export * from './types';
 export { weatherSummary } from './summary';
 export { localDateAt, localHourAt, localMoment, utcOffsetMinutes } from './local-time';
 export { nearestCity, findCity, timeZoneAt, CITIES, NAME_RADIUS_KM } from './cities';
-export { OPEN_METEO_FORECAST_URL } from './open-meteo';
 
 export interface WeatherSettings {
   /** Forecast endpoint, or "off" to answer with the climate model's estimate alone. */

@@ -129,9 +129,6 @@ export function parseForecast(body: unknown): HourlyReading[] {
   return out;
 }
 
-/** Open-Meteo's public forecast address: no key is needed. */
-export const OPEN_METEO_FORECAST_URL = 'https://api.open-meteo.com/v1/forecast';
-
 const HOUR = 3600_000;
 
 /** The start of the reply's hour holding a moment, for hours that begin `shift` ms past UTC's. */

@@ -8,7 +8,6 @@ import { fileURLToPath } from 'node:url';
 import { sql } from 'kysely';
 
 import { openDatabase } from '../../src/db/connect';
-import type { IntelDb, IntelTables } from '../../src/db/intel-tables';
 import { migrate } from '../../src/db/migrate';
 import { addUser } from '../db-kit';
 import { TEST_DATABASE_URL, testSchema } from '../helper';
@@ -33,7 +32,7 @@ describe('the week plan’s pins when events became the calendar’s', () => {
     });
     t.after(() => handle.close());
     await migrate(handle.db, { schema: handle.schema, dir: before });
-    const db = handle.db.withTables<IntelTables>() as IntelDb;
+    const db = handle.db;
     const [me, other] = [await addUser(db), await addUser(db)];
     const pins: [number, string, string, string, string | null][] = [
       [me, '2026-05-10', 'İş', 'is', null],

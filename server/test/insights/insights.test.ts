@@ -4,10 +4,8 @@ import { describe, it } from 'node:test';
 import type { InsightsReply, PieceInsight, TodayReply, WardrobeItem } from '@mirelto/contract';
 import type { FastifyInstance } from 'fastify';
 
-import type { IntelDb, IntelTables } from '../../src/db/intel-tables';
-import { IntelRepo } from '../../src/db/repos/intel';
+import { seasonStart } from '../../src/db/seasons';
 import { forgottenAmong, forgottenRows } from '../../src/insights/insights';
-import { seasonStart } from '../../src/outfits/seasons';
 import { addDays } from '../../src/outfits/week';
 import { buildIntel, FixedWeather } from '../app-kit';
 import { signUp } from '../helper';
@@ -28,7 +26,7 @@ async function insights(app: FastifyInstance, headers: Headers): Promise<Insight
 }
 
 function repoOf(app: FastifyInstance) {
-  return new IntelRepo(app.services.db.withTables<IntelTables>() as IntelDb);
+  return app.services.repos.wear;
 }
 
 /** Pieces as if added `daysAgo` days back. */
@@ -280,7 +278,7 @@ describe('wardrobe insights', () => {
       }
     }
     const at = { today, now: Date.now() };
-    const db = app.services.db.withTables<IntelTables>() as IntelDb;
+    const db = app.services.db;
     const rows = await app.services.repos.wardrobe.outfitRows(user);
     for (const limit of [3, 100]) {
       const inDb = (await forgottenRows(db, user, at, limit)).map((r) => r.id);

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import pg from 'pg';
 
-import type { IntelRepo } from '../../src/db/repos/intel';
+import type { JobsRepo } from '../../src/db/repos/jobs';
 import { PgBossDispatcher } from '../../src/looks/jobs/pg-boss';
 import { JobError, JobQueue, type JobRunner } from '../../src/looks/jobs/queue';
 import { testDb, testPgDb } from '../db-kit';
@@ -14,7 +14,7 @@ const bossSkip = TEST_DATABASE_URL ? false : 'needs TEST_DATABASE_URL';
 
 const fast = { pollMs: 20, heartbeatMs: 20, staleMs: 200 };
 
-async function until(repo: IntelRepo, id: string, statuses: string[], ms = 3000) {
+async function until(repo: JobsRepo, id: string, statuses: string[], ms = 3000) {
   const end = Date.now() + ms;
   for (;;) {
     const row = await repo.jobById(id);
@@ -32,7 +32,8 @@ const ok: JobRunner = async (job) => ({
 
 describe('render jobs', () => {
   it('runs queued jobs to success with a look, or to failure with the reason', async (t) => {
-    const { repo, userId } = await testDb(t);
+    const { repos, userId } = await testDb(t);
+    const repo = repos.jobs;
     const runner: JobRunner = async (job) => {
       if (job.title === 'bad') throw new JobError('Tam boy fotoğraf yok.', 'photo_required');
       if (job.title === 'crash') throw new Error('sharp exploded');
@@ -76,7 +77,7 @@ describe('render jobs', () => {
       [crashRow.error, crashRow.error_code],
       ['The look could not be rendered. Please try again shortly.', null],
     );
-    const looks = await repo.looks(userId, 10);
+    const looks = await repos.looks.looks(userId, 10);
     assert.deepEqual(
       looks.map((l) => [l.title, l.mode]),
       [['Mirelto', 'model']],
@@ -85,7 +86,8 @@ describe('render jobs', () => {
   });
 
   it('logs a job whose end cannot be recorded instead of leaving the rejection unhandled', async (t) => {
-    const { repo, userId } = await testDb(t);
+    const { repos, userId } = await testDb(t);
+    const repo = repos.jobs;
     repo.fail = async () => {
       throw Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' });
     };
@@ -106,7 +108,8 @@ describe('render jobs', () => {
   });
 
   it('survives a dead worker: the job runs again once, then fails with a reason', async (t) => {
-    const { repo, userId } = await testDb(t);
+    const { repos, userId } = await testDb(t);
+    const repo = repos.jobs;
     const hang: JobRunner = () => new Promise(() => {});
     const first = new JobQueue(repo, hang, fast);
     await first.start();
@@ -153,7 +156,8 @@ describe('render jobs', () => {
   });
 
   it('takes back a silent job from a live pool of workers', async (t) => {
-    const { repo, userId } = await testDb(t);
+    const { repos, userId } = await testDb(t);
+    const repo = repos.jobs;
     const a = new JobQueue(repo, () => new Promise(() => {}), { ...fast, soleWorker: false });
     await a.start();
     const job = await a.enqueue({
@@ -172,7 +176,8 @@ describe('render jobs', () => {
   });
 
   it('hands a job still running at shutdown back, and a late result does not overwrite it', async (t) => {
-    const { repo, userId } = await testDb(t);
+    const { repos, userId } = await testDb(t);
+    const repo = repos.jobs;
     let finish: (() => void) | undefined;
     const slow: JobRunner = (job) =>
       new Promise((resolve) => {
@@ -233,7 +238,8 @@ describe('render jobs through pg-boss', { skip: bossSkip }, () => {
   });
 
   it('hands jobs to a worker process and takes back a dead one', async (t) => {
-    const { repo, userId, url, schema } = await testPgDb(t);
+    const { repos, userId, url, schema } = await testPgDb(t);
+    const repo = repos.jobs;
     const bossSchema = `${schema}_boss`;
     t.after(async () => {
       const client = new pg.Client({ connectionString: url });

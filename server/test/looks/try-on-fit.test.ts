@@ -27,6 +27,7 @@ function seeing(points: Keypoint[]): VisionEngine {
       embedding: new Float32Array(0),
     }),
     embed: async () => new Float32Array(0),
+    look: async () => ({ embedding: new Float32Array(0), objects: [] }),
     warm: async () => {},
     close: async () => {},
   };

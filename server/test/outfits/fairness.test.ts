@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it, type TestContext } from 'node:test';
 
+import type { Kysely } from 'kysely';
 import pg from 'pg';
 import sharp from 'sharp';
 
-import type { IntelRepo } from '../../src/db/repos/intel';
+import type { JobsRepo } from '../../src/db/repos/jobs';
+import type { Database } from '../../src/db/schema';
 import { PgBossDispatcher } from '../../src/looks/jobs/pg-boss';
 import { JobLimitError, JobQueue, type Dispatcher } from '../../src/looks/jobs/queue';
 import type { Renderer } from '../../src/looks/render/renderer';
@@ -16,7 +18,7 @@ import { multipart, signUp, TEST_DATABASE_URL } from '../helper';
 const RENDER_MS = 300;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-async function ended(repo: IntelRepo, id: string): Promise<void> {
+async function ended(repo: JobsRepo, id: string): Promise<void> {
   for (let i = 0; i < 6000; i++) {
     const row = await repo.jobById(id);
     if (row?.status === 'success') return;
@@ -40,19 +42,24 @@ async function pgBoss(t: TestContext, url: string, schema: string): Promise<Disp
 const TRANSPORTS: {
   name: string;
   skip: false | string;
-  setup: (t: TestContext) => Promise<{ repo: IntelRepo; dispatcher?: Dispatcher }>;
+  setup: (
+    t: TestContext,
+  ) => Promise<{ repo: JobsRepo; db: Kysely<Database>; dispatcher?: Dispatcher }>;
 }[] = [
   {
     name: 'the jobs table',
     skip: false,
-    setup: async (t) => (TEST_DATABASE_URL ? testPgDb(t) : testDb(t)),
+    setup: async (t) => {
+      const { db, repos } = TEST_DATABASE_URL ? await testPgDb(t) : await testDb(t);
+      return { db, repo: repos.jobs };
+    },
   },
   {
     name: 'pg-boss',
     skip: TEST_DATABASE_URL ? false : 'needs TEST_DATABASE_URL',
     setup: async (t) => {
       const db = await testPgDb(t);
-      return { repo: db.repo, dispatcher: await pgBoss(t, db.url, db.schema) };
+      return { db: db.db, repo: db.repos.jobs, dispatcher: await pgBoss(t, db.url, db.schema) };
     },
   },
 ];
@@ -65,9 +72,9 @@ describe('render queue fairness', () => {
         skip: transport.skip,
       },
       async (t) => {
-        const { repo, dispatcher } = await transport.setup(t);
-        const flooder = await addUser(repo.db);
-        const other = await addUser(repo.db);
+        const { repo, db, dispatcher } = await transport.setup(t);
+        const flooder = await addUser(db);
+        const other = await addUser(db);
         const queue = new JobQueue(
           repo,
           async (job) => {
@@ -109,8 +116,9 @@ describe('render queue fairness', () => {
   }
 
   it('refuses a job beyond the account cap, counted in the database across queues', async (t) => {
-    const { repo } = TEST_DATABASE_URL ? await testPgDb(t) : await testDb(t);
-    const user = await addUser(repo.db);
+    const { db, repos } = TEST_DATABASE_URL ? await testPgDb(t) : await testDb(t);
+    const repo = repos.jobs;
+    const user = await addUser(db);
     const stuck = async () => new Promise<never>(() => undefined);
     // Two service instances over one database: neither worker runs, so every job stays queued.
     const a = new JobQueue(repo, stuck, { perUserCap: 3 });
@@ -131,7 +139,7 @@ describe('render queue fairness', () => {
       if (r.status === 'rejected') assert.ok(r.reason instanceof JobLimitError, String(r.reason));
     // Another account is not affected by the first one's cap.
     await a.enqueue({
-      user_id: await addUser(repo.db),
+      user_id: await addUser(db),
       kind: 'model',
       payload: {},
       locale: 'tr',

@@ -4,8 +4,6 @@ import { describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 
-import type { IntelDb, IntelTables } from '../../src/db/intel-tables';
-import { IntelRepo } from '../../src/db/repos/intel';
 import type { Renderer } from '../../src/looks/render/renderer';
 import { SharpRenderer } from '../../src/looks/render/sharp-renderer';
 import { buildIntel, FixedWeather } from '../app-kit';
@@ -460,7 +458,6 @@ describe('try-on uploads', () => {
           { async_mode: 'true', item_ids: ids.join(',') },
         ],
       ];
-      const db = app.services.db.withTables<IntelTables>() as IntelDb;
       const media = app.services.media;
       for (const [url, file, fields] of sends) {
         const form = multipart(file, fields as Record<string, string>);
@@ -473,7 +470,7 @@ describe('try-on uploads', () => {
         assert.equal(res.statusCode, 200, res.body);
         const jobId: string = res.json().job_id;
         assert.equal((await poll(app, h, jobId)).status, ending, url);
-        const job = await new IntelRepo(db).job(me.id, jobId);
+        const job = await app.services.repos.jobs.job(me.id, jobId);
         const sent = JSON.parse(job!.payload) as { body_key?: string; product_key?: string };
         const key = sent.product_key ?? sent.body_key;
         assert.ok(key, url);

@@ -7,8 +7,6 @@ import { benchWardrobe } from '../../bench/wardrobe-fill';
 import { buildApp, type BuildOptions } from '../../src/app';
 import type { IntelOptions } from '../../src/app-context';
 import type { Config } from '../../src/config';
-import type { IntelDb, IntelTables } from '../../src/db/intel-tables';
-import { IntelRepo } from '../../src/db/repos/intel';
 import { FixedWeather } from '../app-kit';
 import { multipart, signUp, testConfig, testSchema } from '../helper';
 
@@ -208,7 +206,7 @@ describe('Today keeps the wardrobe per user until it changes', () => {
       [
         'colour likes',
         () =>
-          new IntelRepo(a.services.db.withTables<IntelTables>() as IntelDb).saveColorPrefs(
+          a.services.repos.colorPrefs.saveColorPrefs(
             userId,
             ['white', 'black', 'navy', 'grey'],
             ['pink'],

@@ -4,7 +4,6 @@ import { describe, it } from 'node:test';
 import type { InsightsReply, TodayReply, WardrobeItem } from '@mirelto/contract';
 import type { FastifyInstance } from 'fastify';
 
-import type { IntelTables } from '../../src/db/intel-tables';
 import { buildIntel, FixedWeather } from '../app-kit';
 import { signUp } from '../helper';
 
@@ -74,11 +73,7 @@ describe('the outfit worn today', () => {
     const counts = await timesWorn(app, headers);
     assert.equal(counts.get('Beyaz tişört')?.[0], 1);
     // The archive lists each entry of this log: one press or three, the same single entry.
-    const rows = await app.services.db
-      .withTables<IntelTables>()
-      .selectFrom('intel_worn')
-      .selectAll()
-      .execute();
+    const rows = await app.services.db.selectFrom('intel_worn').selectAll().execute();
     assert.equal(rows.length, 1, 'one entry in the log the export reads');
   });
 

@@ -4,7 +4,6 @@ import { describe, it } from 'node:test';
 import type { Trip, TripsReply } from '@mirelto/contract';
 import type { FastifyInstance } from 'fastify';
 
-import type { TripTables } from '../../src/db/repos/trips';
 import { addDays } from '../../src/outfits/week';
 import { localDateAt, resolvePlace } from '../../src/weather';
 import { OpenMeteoProvider } from '../../src/weather/open-meteo';
@@ -187,8 +186,7 @@ describe('trips', () => {
     const app = await buildIntel(t, { worker: false });
     const { headers } = await signUp(app, undefined, 'correct horse');
     await plan(app, headers, today, today);
-    const rows = () =>
-      app.services.db.withTables<TripTables>().selectFrom('trips').selectAll().execute();
+    const rows = () => app.services.db.selectFrom('trips').selectAll().execute();
     assert.equal((await rows()).length, 1);
     const res = await app.inject({
       method: 'POST',
@@ -224,7 +222,7 @@ describe('trips at scale', () => {
     const day = JSON.parse(
       (
         await app.services.db
-          .withTables<TripTables>()
+
           .selectFrom('trips')
           .select('plan')
           .where('id', '=', planned.id)
@@ -247,7 +245,7 @@ describe('trips at scale', () => {
     }));
     for (let i = 0; i < rows.length; i += 100) {
       await app.services.db
-        .withTables<TripTables>()
+
         .insertInto('trips')
         .values(rows.slice(i, i + 100))
         .execute();

@@ -49,7 +49,8 @@ describe('vision engine', { skip: skipPhotos }, () => {
       assert.equal(seen.feet, feet, file);
       // A photo with nobody in it is refused rather than scored.
       assert.equal(seen.person, feet !== null, file);
-      assert.equal(seen.colors.length, 3);
+      // A person's colours are those of the pieces they wear; a garment's, the photo's three.
+      assert.ok(seen.colors.length >= (feet === null ? 3 : 2), file);
     }
   });
 

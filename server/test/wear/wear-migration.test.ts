@@ -6,7 +6,6 @@ import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { openDatabase } from '../../src/db/connect';
-import type { IntelDb, IntelTables } from '../../src/db/intel-tables';
 import { migrate } from '../../src/db/migrate';
 import { addUser } from '../db-kit';
 import { TEST_DATABASE_URL, testSchema } from '../helper';
@@ -32,7 +31,7 @@ describe('the worn log before wear was counted', () => {
     });
     t.after(() => handle.close());
     await migrate(handle.db, { schema: handle.schema, dir: before });
-    const db = handle.db.withTables<IntelTables>() as IntelDb;
+    const db = handle.db;
     const [me, other] = [await addUser(db), await addUser(db)];
     const now = Date.now();
     const piece = async (userId: number, name: string) =>

@@ -6,8 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildIntel } from '../app-kit';
 import { signUp } from '../helper';
 import { fakeForecast, recordedForecast, type HourValues } from './forecast-server';
-import { loadConfig } from '../../src/config';
-import { OPEN_METEO_FORECAST_URL } from '../../src/weather';
+import { loadConfig, OPEN_METEO_FORECAST_URL } from '../../src/config';
 
 const recorded = recordedForecast();
 const skip = recorded ? false : 'the recorded forecast replies are missing';

@@ -1,4 +1,3 @@
-import { normalizeEmail } from '../../auth/email';
 import type { MigrationDb } from '../migration-kit';
 
 // Addresses stored before they were compared in one Unicode form are brought into it, so that
@@ -16,4 +15,9 @@ export async function up(db: MigrationDb): Promise<void> {
     await db.updateTable('users').set({ email: normal }).where('id', '=', row.id).execute();
     taken.add(normal);
   }
+}
+
+/** The one form of an address as the service compared them when this migration was written. */
+function normalizeEmail(raw: string): string {
+  return raw.trim().normalize('NFC').toLowerCase().normalize('NFC');
 }

@@ -1,27 +1,7 @@
-import type { Generated, Kysely, Selectable } from 'kysely';
+import type { Kysely, Selectable } from 'kysely';
 
-import type { Database } from '../schema';
+import type { CalendarEventsTable, Database } from '../schema';
 
-export type CalendarEventsTable = {
-  id: Generated<number>;
-  user_id: number;
-  day: string;
-  /** "HH:MM" on the place's clock, when the event has an hour. */
-  time: string | null;
-  label: string;
-  /** A code of DRESS_CODES. */
-  dress_code: string;
-  /** The place's name and position; all three or none. */
-  place: string | null;
-  lat: number | null;
-  lon: number | null;
-  /** The device calendar's id of the event it was read from. */
-  source_id: string | null;
-  created_at: number;
-  updated_at: number;
-};
-
-export type EventTables = { calendar_events: CalendarEventsTable };
 export type EventRow = Selectable<CalendarEventsTable>;
 export type EventFields = Pick<
   EventRow,
@@ -30,7 +10,7 @@ export type EventFields = Pick<
 
 /** A user's calendar events; every query is scoped by the owner. */
 export class EventsRepo {
-  constructor(private readonly db: Kysely<Database & EventTables>) {}
+  constructor(private readonly db: Kysely<Database>) {}
 
   /**
    * A new event, or for one read from the device calendar before (same `source_id`) that one

@@ -1,30 +1,12 @@
-import type { Generated, Kysely, Selectable } from 'kysely';
+import type { Kysely } from 'kysely';
 
-import type { Database } from '../schema';
+import type { Database, TripRow } from '../schema';
 
-export type TripsTable = {
-  id: Generated<number>;
-  user_id: number;
-  place: string;
-  lat: number;
-  lon: number;
-  start_day: string;
-  end_day: string;
-  intention: string;
-  /** The computed days as JSON: see `StoredDay` in trips/plan.ts. */
-  plan: string;
-  /** The checklist's ticks as JSON: see `PackedState` in trips/checklist.ts. */
-  packed: Generated<string>;
-  created_at: number;
-};
-
-export type TripTables = { trips: TripsTable };
-export type TripRow = Selectable<TripsTable>;
 export type NewTrip = Omit<TripRow, 'id' | 'user_id' | 'created_at' | 'packed'>;
 
 /** A user's trips; every query is scoped by the owner. */
 export class TripsRepo {
-  constructor(private readonly db: Kysely<Database & TripTables>) {}
+  constructor(private readonly db: Kysely<Database>) {}
 
   create(userId: number, trip: NewTrip): Promise<TripRow> {
     return this.db

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 
-import { normalizeEmail } from '../../auth/email';
+import { normalizeEmail } from '../../http/email';
 import type { Database, NewUser, UserPatch, UserRow } from '../schema';
 
 export type PhotoKind = 'selfie' | 'hand' | 'foot';

@@ -1,7 +1,7 @@
-import { sql } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 
-import { seasonStart } from '../../outfits/seasons';
-import type { IntelDb } from '../intel-tables';
+import type { Database } from '../schema';
+import { seasonStart } from '../seasons';
 
 /**
  * Logs that the pieces were worn on `day`: a day counts once per piece, and each new one adds to
@@ -9,7 +9,7 @@ import type { IntelDb } from '../intel-tables';
  * transaction that logs the entry.
  */
 export async function logWornDays(
-  trx: IntelDb,
+  trx: Kysely<Database>,
   userId: number,
   itemIds: readonly number[],
   day: string,
@@ -73,7 +73,7 @@ export async function logWornDays(
  * the entry.
  */
 export async function unlogWornDays(
-  trx: IntelDb,
+  trx: Kysely<Database>,
   userId: number,
   itemIds: readonly number[],
   day: string,

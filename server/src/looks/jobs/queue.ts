@@ -2,8 +2,8 @@ import { randomUUID } from 'node:crypto';
 
 import type { FailureCode } from '@mirelto/contract';
 
-import type { JobRow } from '../../db/intel-tables';
-import type { IntelRepo, NewJob } from '../../db/repos/intel';
+import type { JobsRepo, NewJob } from '../../db/repos/jobs';
+import type { JobRow } from '../../db/schema';
 
 /** What a job produced: the stored image and the look's facts. */
 export interface JobOutput {
@@ -112,7 +112,7 @@ export class JobQueue {
   private readonly handedBack = new Set<string>();
 
   constructor(
-    private readonly repo: IntelRepo,
+    private readonly repo: JobsRepo,
     private readonly runner: JobRunner,
     opts: QueueOptions = {},
   ) {

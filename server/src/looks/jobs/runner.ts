@@ -1,9 +1,9 @@
 import { FAILURE_CODES, type TryOnMode } from '@mirelto/contract';
 
 import { JobError, type JobOutput, type JobRunner } from './queue';
-import type { JobRow } from '../../db/intel-tables';
 import type { Repos } from '../../db/repos';
 import { PHOTO_COLUMN } from '../../db/repos';
+import type { JobRow } from '../../db/schema';
 import { message, type MessageKey } from '../../http/messages';
 import type { MediaService } from '../../storage/media';
 import type { RenderPiece, Renderer } from '../render/renderer';

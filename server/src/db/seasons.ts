@@ -1,5 +1,5 @@
 /**
- * The first day of the season a day ("YYYY-MM-DD") is in: three months from December, March,
+ * The season a wear tally is kept under, and the one insights read: the first day of the season a day ("YYYY-MM-DD") is in: three months from December, March,
  * June or September (south of the equator the same months, under the other season's name).
  */
 export function seasonStart(day: string): string {

@@ -15,13 +15,13 @@ import {
   ImageInputError,
   keptSide,
   type DecodedInfo,
-} from '../imaging';
-import { AppError } from './errors';
-import { Gate, GateClosedError, type GateOptions, type Turn } from './gate';
-import type { MessageKey } from './messages';
-import { spoolDir } from './spool';
-import { holdBodyWatch } from './timeouts';
-import { inTurn } from '../imaging/turns';
+} from '.';
+import { inTurn } from './turns';
+import { AppError } from '../http/errors';
+import { Gate, GateClosedError, type GateOptions, type Turn } from '../http/gate';
+import type { MessageKey } from '../http/messages';
+import { spoolDir } from '../http/spool';
+import { holdBodyWatch } from '../http/timeouts';
 
 // The image checks' own limits: an upload is refused by the same rule wherever it is read.
 export const MAX_UPLOAD_BYTES = DEFAULT_MAX_BYTES;

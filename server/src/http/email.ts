@@ -1,4 +1,4 @@
-import { hasControl } from '../http/text';
+import { hasControl } from './text';
 
 /** One address, one account: the same e-mail typed, pasted or sent by a provider in any form. */
 export function normalizeEmail(raw: string): string {

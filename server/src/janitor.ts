@@ -1,6 +1,6 @@
-import { sweepIdleGuests } from '../auth/guests';
-import { THROTTLE } from '../auth/throttle';
-import type { Services } from '../services';
+import { sweepIdleGuests } from './auth/guests';
+import { THROTTLE } from './auth/throttle';
+import type { Services } from './services';
 
 /** An analysis nobody saved within a day will not be saved any more. */
 export const ORPHAN_AGE_MS = 24 * 60 * 60_000;
