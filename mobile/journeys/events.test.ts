@@ -106,4 +106,22 @@ describe('events', () => {
     await page.getByText('No events yet.').waitFor();
     await card.waitFor({ state: 'detached' });
   });
+
+  it('says in Settings that the morning notice and the phone calendar need the app', async (t) => {
+    const token = await readyUser(rig.service);
+    const page = await openPage(t, rig.browser, { token });
+    await page.goto(rig.service.url);
+    await page.getByRole('heading', { name: 'Bugün' }).waitFor();
+    await page.getByText('Profil', { exact: true }).last().click();
+    await page.getByRole('heading', { name: 'Profil' }).waitFor();
+    const note = page.getByText(
+      'Sabah bildirimi telefonda çalışır: bunun için Mirelto uygulamasını telefonuna yükle.',
+    );
+    await note.scrollIntoViewIfNeeded();
+    await note.waitFor();
+    await page.getByText('Telefon takvimini okumak için Mirelto uygulaması gerekir.').waitFor();
+    // Nothing to turn on in a browser: no switch, and no permission asked.
+    assert.equal(await page.getByRole('switch', { name: 'Sabah bildirimi' }).count(), 0);
+    assert.equal(await page.getByRole('switch', { name: 'Takvimimi oku' }).count(), 0);
+  });
 });
