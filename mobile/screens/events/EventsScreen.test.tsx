@@ -1,12 +1,16 @@
 import type { CalendarEvent, EventOutfitReply, EventRequest } from '@mirelto/contract';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { dayName } from '@/components/calendarLogic';
 import { addDays, localDay } from '@/components/tripDates';
+import type { RootStackParamList } from '@/routes';
 import { setToken } from '@/services/api';
 import { readDeviceEvents } from '@/services/deviceCalendar';
 import { writeDevicePrefs } from '@/services/devicePrefs';
+import { renderWithProviders } from '@/test/render';
 import { type FakeReply, type FakeRequest, fakeService, renderScreen } from '@/test/screen';
 import { wardrobeItem } from '@/test/wardrobeItem';
 
@@ -252,4 +256,19 @@ it('offers no calendar read while it is off in Settings', async () => {
   service();
   await open();
   expect(screen.queryByRole('button', { name: 'Add from the phone’s calendar' })).toBeNull();
+});
+
+it('opens on the outfit of the event its address names', async () => {
+  const calls = service([WEDDING]);
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  await renderWithProviders(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Events" component={EventsScreen} initialParams={{ id: 5 }} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { locale: 'en' },
+  );
+  expect(await screen.findByText('Outfit for Wedding')).toBeTruthy();
+  expect(calls.filter((c) => c.path.startsWith('/api/events/5/outfit'))).toHaveLength(1);
 });
