@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it, type TestContext } from 'node:test';
 
 import type { CalendarEvent, EventOutfitReply, WardrobeItem } from '@mirelto/contract';
+import { EVENT_LIMITS } from '@mirelto/contract/api';
 import type { FastifyInstance } from 'fastify';
 
 import { ClimateModel } from '../../src/weather/climate';
@@ -196,6 +197,48 @@ describe('calendar events', () => {
       source_id: 'cal-7',
     });
     assert.notEqual(theirs.id, first.id);
+  });
+});
+
+describe('the events one account keeps', () => {
+  it('refuses a new event past the limit, yet still updates one read from the calendar', async (t) => {
+    const { app, h } = await setUp(t);
+    const read = await addEvent(app, h, { day: '2027-01-01', label: 'Synced', source_id: 'cal-1' });
+    const me = (await app.inject({ url: '/api/me', headers: h })).json().id as number;
+    const now = Date.now();
+    const rows = Array.from({ length: EVENT_LIMITS.events - 1 }, (_, i) => ({
+      user_id: me,
+      day: '2027-01-02',
+      time: null,
+      label: `e${i}`,
+      dress_code: 'casual',
+      place: null,
+      lat: null,
+      lon: null,
+      source_id: null,
+      created_at: now,
+      updated_at: now,
+    }));
+    for (let i = 0; i < rows.length; i += 200)
+      await app.services.db
+        .insertInto('calendar_events')
+        .values(rows.slice(i, i + 200))
+        .execute();
+
+    const over = await app.inject({
+      method: 'POST',
+      url: '/api/events',
+      headers: h,
+      payload: { day: '2027-01-03', label: 'One more' },
+    });
+    assert.equal(over.statusCode, 409, over.body);
+    assert.match(over.json().detail, new RegExp(`up to ${EVENT_LIMITS.events} events`));
+    const again = await addEvent(app, h, {
+      day: '2027-01-05',
+      label: 'Synced',
+      source_id: 'cal-1',
+    });
+    assert.equal(again.id, read.id);
   });
 });
 
