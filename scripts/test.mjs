@@ -112,7 +112,8 @@ for (const [name, args] of [
   add('app (jest)', counts, code);
 }
 
-// 3. The service against a real database.
+// 3. The contract's schemas at their edges, then the service against a real database.
+await nodeTests('contract', testFiles(path.join(root, 'contract', 'test')), {});
 const serverDir = path.join(root, 'server');
 const serverTests = testFiles(path.join(serverDir, 'test'));
 await nodeTests('service on SQLite', serverTests, { TEST_DATABASE_URL: '' }, serverDir);

@@ -6,6 +6,12 @@ import type { z } from 'zod';
 
 import { ROUTES, type RouteDef, type RouteName } from './endpoints';
 import {
+  accountPatch,
+  changePasswordBody,
+  passwordResetBody,
+  passwordResetConfirmBody,
+} from './schemas/account';
+import {
   appleBody,
   googleBody,
   guestBody,
@@ -14,6 +20,7 @@ import {
   registerBody,
 } from './schemas/auth';
 import { stylistBody } from './schemas/chat';
+import { bulkBody } from './schemas/closet';
 import { eventBody, eventIdParam, eventOutfitQuery, eventsQuery } from './schemas/events';
 import { insightsQuery } from './schemas/insights';
 import {
@@ -58,6 +65,8 @@ export * from './schemas/wardrobe';
 export * from './schemas/trips';
 export * from './schemas/events';
 export * from './schemas/archive';
+export * from './schemas/account';
+export * from './schemas/closet';
 
 /** A multipart body: its photo parts by field name and the schema of its text fields. */
 export interface Multipart {
@@ -171,6 +180,12 @@ export const API = {
   import: { ...ROUTES.import, multipart: { files: ['file'] } },
   // Wardrobe insights
   insights: { ...ROUTES.insights, query: insightsQuery },
+  changePassword: { ...ROUTES.changePassword, body: changePasswordBody },
+  updateAccount: { ...ROUTES.updateAccount, body: accountPatch },
+  signOutAll: { ...ROUTES.signOutAll, body: emptyBody },
+  passwordReset: { ...ROUTES.passwordReset, body: passwordResetBody },
+  passwordResetConfirm: { ...ROUTES.passwordResetConfirm, body: passwordResetConfirmBody },
+  wardrobeBulk: { ...ROUTES.wardrobeBulk, body: bulkBody },
 } as const satisfies { [K in RouteName]: Endpoint };
 
 export type Api = typeof API;

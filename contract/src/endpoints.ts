@@ -3,6 +3,13 @@
 // that go with each route are in `api.ts` (`@mirelto/contract/api`), kept apart so that the app
 // bundle takes this table without the validation library.
 
+import type {
+  AccountReply,
+  ChangePasswordReply,
+  PasswordResetConfirmReply,
+  PasswordResetReply,
+  SignOutAllReply,
+} from './account';
 import type { ExportReply, ImportReply } from './archive';
 import type {
   AppleAuthReply,
@@ -12,6 +19,7 @@ import type {
   RegisterReply,
 } from './auth';
 import type { ChatHelloReply, StylistReply } from './chat';
+import type { BulkReply } from './closet';
 import type { DeleteEventReply, EventOutfitReply, EventReply, EventsReply } from './events';
 import type { InsightsReply } from './insights';
 import type {
@@ -162,6 +170,17 @@ export const ROUTES = {
   import: route<ImportReply>()('POST', '/api/import'),
   // Wardrobe insights
   insights: route<InsightsReply>()('GET', '/api/insights'),
+  // The account's keys: password, name and e-mail, sessions, and the reset by e-mail
+  changePassword: route<ChangePasswordReply>()('POST', '/api/me/password'),
+  updateAccount: route<AccountReply>()('PUT', '/api/me/account'),
+  signOutAll: route<SignOutAllReply>()('POST', '/api/me/sign-out-all'),
+  passwordReset: route<PasswordResetReply>()('POST', '/api/auth/password-reset'),
+  passwordResetConfirm: route<PasswordResetConfirmReply>()(
+    'POST',
+    '/api/auth/password-reset/confirm',
+  ),
+  // Several closet pieces at once
+  wardrobeBulk: route<BulkReply>()('POST', '/api/wardrobe/bulk'),
 } as const;
 
 export type Routes = typeof ROUTES;

@@ -16,3 +16,5 @@ export * from './trips';
 export * from './events';
 export * from './archive';
 export * from './insights';
+export * from './account';
+export * from './closet';

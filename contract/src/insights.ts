@@ -2,6 +2,7 @@
 
 import type { z } from 'zod';
 
+import type { ColorFamily } from './colors';
 import type { insightsQuery } from './schemas/insights';
 import type { Season, Slot } from './vocabulary';
 
@@ -59,6 +60,38 @@ export interface InsightsReply {
   items: PieceInsight[];
   /** The `offset` of the next page; missing on the last one. */
   next_offset?: number;
+  /** The wardrobe counted by slot, colour family and season, largest first. */
+  breakdowns: InsightBreakdowns;
+  /**
+   * Not worn in LETTING_GO_DAYS days (or never, and in the wardrobe that long), with their cost
+   * per wear: the longest idle first, up to LETTING_GO_SHOWN.
+   */
+  letting_go: PieceInsight[];
+  /** All such pieces, also those beyond the list. */
+  letting_go_count: number;
+}
+
+/** Days without wearing after which a piece is offered for letting go: twelve months. */
+export const LETTING_GO_DAYS = 365;
+
+/** The pieces offered for letting go that a reply lists at most. */
+export const LETTING_GO_SHOWN = 20;
+
+/** One group of a breakdown. */
+export interface InsightShare<K extends string> {
+  key: K;
+  /** Pieces in the group. */
+  pieces: number;
+  /** `pieces` / all pieces, 0 to 1. */
+  share: number;
+  /** Days worn, summed over the group's pieces. */
+  times_worn: number;
+}
+
+export interface InsightBreakdowns {
+  slot: InsightShare<Slot>[];
+  color: InsightShare<ColorFamily>[];
+  season: InsightShare<Season>[];
 }
 
 /** The forgotten pieces an insights reply lists at most. */

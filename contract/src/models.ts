@@ -98,6 +98,8 @@ export interface WardrobeItem {
   seed_ready: boolean;
   /** Added by the sample closet; removable together, never mixed up with the user's own. */
   sample?: boolean;
+  /** Days it was worn; the wardrobe's own list carries it (its sort by wear). */
+  times_worn?: number;
 }
 
 /** A piece the service found similar to another one. */

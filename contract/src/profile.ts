@@ -20,6 +20,8 @@ export interface ProfileReply extends UserProfile {
   locale: Locale;
   /** A demo visitor's own account, deleted after a week unused unless kept (`email` is ""). */
   guest: boolean;
+  /** Whether the account signs in with a password (not only through Google or Apple). */
+  has_password: boolean;
 }
 
 /** POST /api/me/keep answers with the kept profile. */

@@ -2,7 +2,9 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { setToken } from '@/services/api';
 import { registerForPushAsync } from '@/services/push';
+import { peekShared, validShared } from '@/session/shared';
 import { renderWithProviders } from '@/test/render';
+import { fakeService } from '@/test/screen';
 
 import { Root } from './Root';
 
@@ -171,5 +173,30 @@ describe('push registration', () => {
     await screen.findByRole('header', { name: 'Bugün' });
     await settleTabs();
     expect(push).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the shared profile', () => {
+  it('is read at a start with a token, forgotten at sign-out and read again for the next account', async () => {
+    let account = 'ilk@ornek.com';
+    const calls = fakeService(({ path }) =>
+      path === '/api/me'
+        ? { body: { email: account, onboarding_done: true } }
+        : { status: 404, raw: '' },
+    );
+    await start('tok');
+    await screen.findByRole('header', { name: 'Bugün' });
+    await settleTabs();
+    await waitFor(() => expect(validShared('me')?.email).toBe('ilk@ornek.com'));
+    await act(() => probe.signOut!());
+    await screen.findByText('Giriş yap');
+    expect(peekShared('me')).toBeUndefined();
+    account = 'ikinci@ornek.com';
+    await setToken('other');
+    act(() => probe.onAuthed!());
+    await screen.findByRole('header', { name: 'Bugün' });
+    await settleTabs();
+    await waitFor(() => expect(validShared('me')?.email).toBe('ikinci@ornek.com'));
+    expect(calls.filter((c) => c.path === '/api/me')).toHaveLength(2);
   });
 });

@@ -7,6 +7,7 @@ import { useI18n } from '@/i18n';
 import { getToken, setToken } from '@/services/api';
 import { registerForPushAsync } from '@/services/push';
 import { AuthCtx } from '@/session/auth';
+import { clearShared, readShared } from '@/session/shared';
 import { colors } from '@/theme';
 
 import { appLinking } from './linking';
@@ -28,6 +29,16 @@ function registerPushInBackground() {
   });
 }
 
+/**
+ * The profile read as soon as a session is known, so that Today finds it held and sends its
+ * own requests in one go. A failure leaves nothing held; Today then asks beside the rest.
+ */
+function readProfileAhead() {
+  readShared('me').catch(() => {
+    // Ignored on purpose: the first screen that needs the profile asks for it again.
+  });
+}
+
 /** The session gate: the stored token decides between the sign-in route and the signed-in stack. */
 export function Root() {
   const [checking, setChecking] = useState(true);
@@ -41,7 +52,10 @@ export function Root() {
         setSignedIn(Boolean(token));
         setChecking(false);
         // Every start with a session tells the service the push token again.
-        if (token) registerPushInBackground();
+        if (token) {
+          readProfileAhead();
+          registerPushInBackground();
+        }
       },
       () => {
         // An unreadable store counts as signed out.
@@ -57,9 +71,13 @@ export function Root() {
 
   const signOut = useCallback(async () => {
     await setToken('');
+    clearShared();
     setSignedIn(false);
   }, []);
   const onAuthed = useCallback(() => {
+    // Whatever was held belonged to the session before, perhaps another account's.
+    clearShared();
+    readProfileAhead();
     setSignedIn(true);
     registerPushInBackground();
   }, []);

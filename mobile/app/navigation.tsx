@@ -18,6 +18,7 @@ import { EventsScreen } from '@/screens/events/EventsScreen';
 import { InsightsScreen } from '@/screens/insights/InsightsScreen';
 import { ItemEditScreen } from '@/screens/itemEdit/ItemEditScreen';
 import { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
+import { ResetPasswordScreen } from '@/screens/resetPassword/ResetPasswordScreen';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 import { ShopScreen } from '@/screens/shop/ShopScreen';
 import { TodayScreen } from '@/screens/today/TodayScreen';
@@ -132,9 +133,28 @@ export function RootStack({ signedIn, onAuthed }: { signedIn: boolean; onAuthed:
             options={{ presentation: 'modal' }}
           />
           <Stack.Screen name="Insights" component={InsightsScreen} />
+          <Stack.Screen name="ResetPassword">
+            {({ route, navigation }) => {
+              const home = () => navigation.reset({ index: 0, routes: [{ name: 'Tabs' }] });
+              return (
+                <ResetPasswordScreen token={route.params?.token} onDone={home} onLeave={home} />
+              );
+            }}
+          </Stack.Screen>
         </>
       ) : (
-        <Stack.Screen name="Auth">{() => <AuthScreen onAuthed={onAuthed} />}</Stack.Screen>
+        <>
+          <Stack.Screen name="Auth">{() => <AuthScreen onAuthed={onAuthed} />}</Stack.Screen>
+          <Stack.Screen name="ResetPassword">
+            {({ route, navigation }) => (
+              <ResetPasswordScreen
+                token={route.params?.token}
+                onDone={onAuthed}
+                onLeave={() => navigation.replace('Auth')}
+              />
+            )}
+          </Stack.Screen>
+        </>
       )}
     </Stack.Navigator>
   );

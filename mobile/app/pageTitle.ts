@@ -14,6 +14,7 @@ const ROUTE_TITLES: Readonly<Record<string, CatalogueKey>> = {
   Shop: 'shopTitle',
   ItemEdit: 'newItem',
   Events: 'eventsTitle',
+  ResetPassword: 'resetTitle',
 };
 
 /** The browser tab's title for a route: its name in the interface language, then the brand. */

@@ -29,6 +29,7 @@ describe('screen addresses', () => {
     ['/trip/12', 'Trip', { id: 12 }],
     ['/piece/7', 'ItemEdit', { id: 7 }],
     ['/signin', 'Auth', undefined],
+    ['/reset-password?token=abc-DEF_1', 'ResetPassword', { token: 'abc-DEF_1' }],
   ])('%s opens %s', (path, name, params) => {
     const found = deepest(path);
     expect(found?.name).toBe(name);

@@ -24,6 +24,8 @@ export const SCREEN_PATHS: LinkingOptions<RootStackParamList>['config'] = {
     Onboarding: 'welcome',
     Shop: 'shop',
     Insights: 'insights',
+    // The address a reset mail links to (with `?token=`), signed in or out.
+    ResetPassword: 'reset-password',
     Trip: { path: 'trip/:id?', parse: { id: Number } },
     Events: { path: 'events/:id?', parse: { id: Number } },
     ItemEdit: { path: 'piece/:id?', parse: { id: Number } },

@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { type CatalogueKey, dictionaryFor } from '@/i18n';
 import { announce } from '@/services/announce';
 import { colors, radius, shades, space, Text } from '@/theme';
 
@@ -8,21 +9,27 @@ import { NATIVE_DRIVER, useAnimValue } from './motion';
 import { LOOK_BAR_SPAN, LOOK_PHASE_MS, nextPhase, percentOf } from './progressMath';
 import { useReducedMotion } from './reducedMotion';
 import { useStepper } from './useStepper';
-import { LOOK_PULSE_TEXTS, widgetLang } from './widgetTexts';
 
 const easeInOut = Easing.inOut(Easing.ease);
-const stepPhase = (i: number) => nextPhase(i, LOOK_PULSE_TEXTS.tr.phases.length);
+const PHASES = [
+  'lookPulsePhase1',
+  'lookPulsePhase2',
+  'lookPulsePhase3',
+  'lookPulsePhase4',
+  'lookPulsePhase5',
+] as const satisfies readonly CatalogueKey[];
+const stepPhase = (i: number) => nextPhase(i, PHASES.length);
 
 export type LookPulseProps = {
   /** App language; Turkish when it begins with "tr" (the default). */
   locale?: string;
-  /** Card title; the built-in "Rendering look…" when empty. */
+  /** Card title; `lookPulseTitle` when empty. */
   title?: string;
 };
 
 /** Progress card shown while the service renders a look. */
 export function LookPulse({ locale = 'tr', title }: LookPulseProps) {
-  const texts = LOOK_PULSE_TEXTS[widgetLang(locale)];
+  const t = dictionaryFor(locale);
   const phase = useStepper(LOOK_PHASE_MS, stepPhase);
   const pulse = useAnimValue(0.6);
   const bar = useAnimValue(0.15);
@@ -53,7 +60,7 @@ export function LookPulse({ locale = 'tr', title }: LookPulseProps) {
     return () => loops.forEach((loop) => loop.stop());
   }, [pulse, bar, still]);
 
-  const shownTitle = title || texts.title;
+  const shownTitle = title || t.lookPulseTitle;
   // The phases cycle for as long as the wait lasts: only the wait itself is said, once.
   const sayWait = useEffectEvent(() => announce(shownTitle));
   useEffect(() => sayWait(), []);
@@ -63,7 +70,7 @@ export function LookPulse({ locale = 'tr', title }: LookPulseProps) {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={shownTitle}
-      accessibilityValue={{ text: texts.phases[phase] }}
+      accessibilityValue={{ text: t[PHASES[phase]] }}
     >
       <View style={styles.stage}>
         <Animated.View
@@ -82,10 +89,10 @@ export function LookPulse({ locale = 'tr', title }: LookPulseProps) {
           {shownTitle}
         </Text>
         <Text variant="bodyS" style={styles.center}>
-          {texts.phases[phase]}
+          {t[PHASES[phase]]}
         </Text>
         <Text variant="strongXXS" tone="accentInk" style={styles.center}>
-          {texts.hint}
+          {t.lookPulseHint}
         </Text>
       </View>
     </View>

@@ -1,8 +1,23 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { en, tr, type Translations } from '@/i18n';
+
 import { LookPulse } from './LookPulse';
 import { StatusScan } from './StatusScan';
-import { LOOK_PULSE_TEXTS, STATUS_SCAN_TEXTS } from './widgetTexts';
+
+const lookPhases = (t: Translations) => [
+  t.lookPulsePhase1,
+  t.lookPulsePhase2,
+  t.lookPulsePhase3,
+  t.lookPulsePhase4,
+  t.lookPulsePhase5,
+];
+const scanPhases = (t: Translations) => [
+  t.statusScanPhase1,
+  t.statusScanPhase2,
+  t.statusScanPhase3,
+  t.statusScanPhase4,
+];
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -10,8 +25,8 @@ afterEach(() => jest.useRealTimers());
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 describe.each([
-  ['LookPulse', LookPulse, LOOK_PULSE_TEXTS.en.phases, 2000],
-  ['StatusScan', StatusScan, STATUS_SCAN_TEXTS.en.phases, 1400],
+  ['LookPulse', LookPulse, lookPhases(en), 2000],
+  ['StatusScan', StatusScan, scanPhases(en), 1400],
 ])('%s phases', (_name, Card, phases, every) => {
   it(`steps every ${every} ms and comes back to the first after the last`, () => {
     render(<Card locale="en" />);
@@ -28,7 +43,7 @@ describe.each([
     const { rerender, unmount } = render(<Card locale="en" />);
     advance(every);
     rerender(<Card locale="tr" />);
-    const trPhases = Card === LookPulse ? LOOK_PULSE_TEXTS.tr.phases : STATUS_SCAN_TEXTS.tr.phases;
+    const trPhases = Card === LookPulse ? lookPhases(tr) : scanPhases(tr);
     expect(screen.getByText(trPhases[1])).toBeOnTheScreen();
     unmount();
     // Frames already queued may still run once; nothing may be left after that.

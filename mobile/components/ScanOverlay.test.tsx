@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
+import { en } from '@/i18n';
+
 import { AnalyzePulse, ScanOverlay } from './ScanOverlay';
-import { SCAN_OVERLAY_TEXTS } from './widgetTexts';
 
 // Jest's native-animation stub does not move values; the JS driver lets the beam be read.
 jest.mock('./motion', () => ({ ...jest.requireActual('./motion'), NATIVE_DRIVER: false }));
@@ -19,7 +20,13 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-const { stages } = SCAN_OVERLAY_TEXTS.en;
+const stages = [
+  { label: en.scanStage1, detail: en.scanStage1Detail },
+  { label: en.scanStage2, detail: en.scanStage2Detail },
+  { label: en.scanStage3, detail: en.scanStage3Detail },
+  { label: en.scanStage4, detail: en.scanStage4Detail },
+  { label: en.scanStage5, detail: en.scanStage5Detail },
+];
 const fill = () => screen.getByTestId('scan-progress-fill').props.style.width as string;
 const beamY = (): number =>
   StyleSheet.flatten(screen.getByTestId('scan-beam').props.style).transform[0].translateY;

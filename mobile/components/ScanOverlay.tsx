@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
+import { type CatalogueKey, dictionaryFor } from '@/i18n';
 import { announce } from '@/services/announce';
 import { colors, fontSizes, radius, shades, space, Text, useFontScale } from '@/theme';
 
@@ -15,7 +16,6 @@ import {
 } from './progressMath';
 import { useReducedMotion } from './reducedMotion';
 import { useStepper } from './useStepper';
-import { SCAN_OVERLAY_TEXTS, widgetLang } from './widgetTexts';
 
 const BRACKET = 22;
 const BRACKET_INSET = 14;
@@ -24,19 +24,26 @@ const BEAM_INSET = 18;
 const BEAM_GLOW = 14;
 const CURRENT_STAGE_ONLY_SCALE = 1.3;
 
-const STAGE_COUNT = SCAN_OVERLAY_TEXTS.tr.stages.length;
-const stepStage = (i: number) => nextStage(i, STAGE_COUNT);
+// Each stage's label and, while it is the current one, its detail.
+const STAGES = [
+  ['scanStage1', 'scanStage1Detail'],
+  ['scanStage2', 'scanStage2Detail'],
+  ['scanStage3', 'scanStage3Detail'],
+  ['scanStage4', 'scanStage4Detail'],
+  ['scanStage5', 'scanStage5Detail'],
+] as const satisfies readonly (readonly [CatalogueKey, CatalogueKey])[];
+const stepStage = (i: number) => nextStage(i, STAGES.length);
 
 export type ScanOverlayProps = {
   /** App language; Turkish when it begins with "tr" (the default). */
   locale?: string;
-  /** Card title; the built-in "Reading garment" when empty. */
+  /** Card title; `scanTitle` when empty. */
   title?: string;
 };
 
 /** Animated garment scan covering the photo while it is analysed. */
 export function ScanOverlay({ locale = 'tr', title }: ScanOverlayProps) {
-  const texts = SCAN_OVERLAY_TEXTS[widgetLang(locale)];
+  const t = dictionaryFor(locale);
   const stage = useStepper(SCAN_STAGE_MS, stepStage);
   const [height, setHeight] = useState(DEFAULT_OVERLAY_HEIGHT);
   const beam = useAnimValue(0);
@@ -82,8 +89,8 @@ export function ScanOverlay({ locale = 'tr', title }: ScanOverlayProps) {
 
   const onLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
   const travel = beamRange(height);
-  const shownTitle = title || texts.title;
-  const stageLabel = texts.stages[stage].label;
+  const shownTitle = title || t.scanTitle;
+  const stageLabel = t[STAGES[stage][0]];
   // Larger text leaves the photo room for the current step only; all are still said in turn.
   const onlyCurrent = useFontScale() >= CURRENT_STAGE_ONLY_SCALE;
   const spoken = stage === 0 ? `${shownTitle}. ${stageLabel}` : stageLabel;
@@ -128,19 +135,19 @@ export function ScanOverlay({ locale = 'tr', title }: ScanOverlayProps) {
       </Animated.View>
       <View style={styles.card}>
         <Text variant="kickerS" style={styles.kicker}>
-          {texts.kicker}
+          {t.scanKicker}
         </Text>
         <Text variant="cardTitle" style={styles.light}>
           {shownTitle}
         </Text>
         <View style={styles.stages}>
-          {texts.stages.map((s, i) => {
+          {STAGES.map(([label, detail], i) => {
             const reached = i <= stage;
             const current = i === stage;
             if (onlyCurrent && !current) return null;
             return (
               <View
-                key={s.label}
+                key={label}
                 style={[styles.stageRow, { opacity: current ? 1 : 0.45 }]}
                 accessibilityState={{ selected: current }}
               >
@@ -149,11 +156,11 @@ export function ScanOverlay({ locale = 'tr', title }: ScanOverlayProps) {
                 />
                 <View>
                   <Text variant="semiS" style={reached ? styles.light : styles.dim}>
-                    {s.label}
+                    {t[label]}
                   </Text>
                   {current ? (
                     <Text variant="fine" style={styles.dim}>
-                      {s.detail}
+                      {t[detail]}
                     </Text>
                   ) : null}
                 </View>

@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { type CatalogueKey, dictionaryFor } from '@/i18n';
 import { announce } from '@/services/announce';
 import { colors, radius, space, Text } from '@/theme';
 
@@ -8,20 +9,25 @@ import { NATIVE_DRIVER, useAnimValue } from './motion';
 import { nextPhase, percentOf, STATUS_BAR_SPAN, STATUS_PHASE_MS } from './progressMath';
 import { useReducedMotion } from './reducedMotion';
 import { useStepper } from './useStepper';
-import { STATUS_SCAN_TEXTS, widgetLang } from './widgetTexts';
 
-const stepPhase = (i: number) => nextPhase(i, STATUS_SCAN_TEXTS.tr.phases.length);
+const PHASES = [
+  'statusScanPhase1',
+  'statusScanPhase2',
+  'statusScanPhase3',
+  'statusScanPhase4',
+] as const satisfies readonly CatalogueKey[];
+const stepPhase = (i: number) => nextPhase(i, PHASES.length);
 
 export type StatusScanProps = {
   /** App language; Turkish when it begins with "tr" (the default). */
   locale?: string;
-  /** Card title; the built-in "Scanning…" when empty. */
+  /** Card title; `statusScanTitle` when empty. */
   title?: string;
 };
 
 /** Short progress card shown while the Today screen gets its outfit. */
 export function StatusScan({ locale = 'tr', title }: StatusScanProps) {
-  const texts = STATUS_SCAN_TEXTS[widgetLang(locale)];
+  const t = dictionaryFor(locale);
   const phase = useStepper(STATUS_PHASE_MS, stepPhase);
   const bar = useAnimValue(0);
   const glow = useAnimValue(1);
@@ -62,7 +68,7 @@ export function StatusScan({ locale = 'tr', title }: StatusScanProps) {
     return () => loop.stop();
   }, [bar, glow, still]);
 
-  const shownTitle = title || texts.title;
+  const shownTitle = title || t.statusScanTitle;
   // The phases cycle for as long as the wait lasts: only the wait itself is said, once.
   const sayWait = useEffectEvent(() => announce(shownTitle));
   useEffect(() => sayWait(), []);
@@ -72,10 +78,10 @@ export function StatusScan({ locale = 'tr', title }: StatusScanProps) {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={shownTitle}
-      accessibilityValue={{ text: texts.phases[phase] }}
+      accessibilityValue={{ text: t[PHASES[phase]] }}
     >
       <Text variant="strong">{shownTitle}</Text>
-      <Text variant="bodyS">{texts.phases[phase]}</Text>
+      <Text variant="bodyS">{t[PHASES[phase]]}</Text>
       <View style={styles.track}>
         <Animated.View
           testID="status-scan-fill"

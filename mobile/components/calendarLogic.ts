@@ -1,4 +1,4 @@
-import { addDays } from './tripDates';
+import { addDays } from './days';
 
 // The month grid and keyboard moves of the date picker, on "YYYY-MM-DD" days: no time zone
 // ever enters, so a day picked is the day stored wherever the phone is.

@@ -8,7 +8,6 @@ import {
   STATUS_BAR_SPAN,
   type Span,
 } from './progressMath';
-import { widgetLang } from './widgetTexts';
 
 describe('stepping', () => {
   it.each([
@@ -49,18 +48,5 @@ describe('bar fills', () => {
     ['scan', SCAN_BAR_SPAN, ['8%', '94%']],
   ])('the %s bar fills from %o', (_name, span, outputRange) => {
     expect(percentOf(span)).toEqual({ inputRange: [0, 1], outputRange });
-  });
-});
-
-describe('widgetLang', () => {
-  it.each<[string | undefined, 'tr' | 'en']>([
-    [undefined, 'tr'],
-    ['tr', 'tr'],
-    ['tr-TR', 'tr'],
-    ['en', 'en'],
-    ['de', 'en'],
-    ['', 'en'],
-  ])('%p speaks %s', (locale, lang) => {
-    expect(widgetLang(locale)).toBe(lang);
   });
 });

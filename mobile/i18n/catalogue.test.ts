@@ -2,7 +2,7 @@ import { STYLES, SUBTYPES, SLOTS } from '@mirelto/contract';
 
 import { slotLabel, styleLabel, subLabel, styleDescription } from '@/wardrobe/vocabulary';
 
-import { dictionaries, en, tr, type CatalogueKey } from '.';
+import { dictionaries, dictionaryFor, en, tr, type CatalogueKey } from '.';
 import { fillText } from './format';
 
 describe('catalogue', () => {
@@ -124,5 +124,16 @@ describe('catalogue', () => {
     }
     expect(en.addFromLinkPlaceholder).toBe(tr.addFromLinkPlaceholder);
     expect(en.shopLinkPlaceholder).toBe(tr.shopLinkPlaceholder);
+  });
+
+  it.each<[string | undefined, 'tr' | 'en']>([
+    [undefined, 'tr'],
+    ['tr', 'tr'],
+    ['tr-TR', 'tr'],
+    ['en', 'en'],
+    ['de', 'en'],
+    ['', 'en'],
+  ])('gives a widget handed %p the %s dictionary', (code, locale) => {
+    expect(dictionaryFor(code)).toBe(dictionaries[locale]);
   });
 });

@@ -63,6 +63,8 @@ export async function closetOf(service: Service, token: string) {
  * press opens shows (by default a dialog); then lets go.
  */
 export async function holdOn(page: Page, selector: Locator, until?: Locator) {
+  // A card below the fold is held where it shows, as a finger would after scrolling to it.
+  await selector.scrollIntoViewIfNeeded();
   const box = await selector.boundingBox();
   if (!box) throw new Error('nothing to hold');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

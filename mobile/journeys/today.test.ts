@@ -89,6 +89,38 @@ describe('Today', () => {
   const todayRequestsOf = (page: Page) =>
     (page as Page & { todayRequests?: string[] }).todayRequests ?? [];
 
+  it('opens in one wave: no request of the day starts after another one’s reply', async (t) => {
+    const page = await openPage(t, rig.browser, {
+      token,
+      geolocation: POSITION,
+      permissions: ['geolocation'],
+    });
+    const WAVE = [
+      '/api/today',
+      '/api/trends',
+      '/api/scenes',
+      '/api/looks',
+      '/api/week',
+      '/api/trips',
+    ];
+    const pathOf = (url: string) => new URL(url).pathname;
+    const events: string[] = [];
+    page.on('request', (r) => events.push(`> ${pathOf(r.url())}`));
+    page.on('response', (r) => events.push(`< ${pathOf(r.url())}`));
+    const replies = WAVE.map((path) =>
+      page.waitForResponse((r) => pathOf(r.url()) === path, { timeout: 30000 }),
+    );
+    await page.goto(rig.service.url);
+    await Promise.all(replies);
+    await page.getByTestId('outfit-block').waitFor();
+    const wave = events.filter((e) => WAVE.includes(e.slice(2)));
+    const firstReply = wave.findIndex((e) => e.startsWith('<'));
+    const lateStarts = wave.slice(firstReply).filter((e) => e.startsWith('>'));
+    assert.deepEqual(lateStarts, [], wave.join(', '));
+    // The session gate read the profile; Today took it from there.
+    assert.equal(events.filter((e) => e === '> /api/me').length, 1, events.join(', '));
+  });
+
   it('shows the day’s outfit with images, the position in the query, and steps through outfits', async (t) => {
     const page = await openToday(t);
     const cardImages = page.getByTestId('outfit-block').locator('img');

@@ -23,6 +23,8 @@ export type RootStackParamList = {
   Insights: undefined;
   /** `id` shows that event's outfit; no parameters list the events. */
   Events: { id?: number } | undefined;
+  /** Opened by a password reset link; `token` is the link's. */
+  ResetPassword: { token?: string } | undefined;
 };
 
 /** Tab glyphs by route; "Add" draws the camera button instead. */

@@ -342,7 +342,9 @@ export async function call<K extends JsonRoute>(
   name: K,
   ...[input]: CallArgs<K>
 ): Promise<CallReply<K>> {
-  const given: LooseInput = input ?? {};
+  // Read loosely: checking the input against every route's shape at once is more than the
+  // compiler holds once the table is this long, and the signature has checked it already.
+  const given = (input as LooseInput | undefined) ?? {};
   return exchange(pathOf(name, given), exchangeOf(name, given), readJson<CallReply<K>>);
 }
 

@@ -17,7 +17,7 @@ import { EXPORT_LABEL, EXPORT_RULE, exportMemoryFigures } from './export';
 import { IMPORT_MARKS, runImportBench } from './import';
 import { INSIGHTS_LABEL, INSIGHTS_RULE, runInsightsBench } from './insights';
 import { fmt, load, percentile, SECONDS, timedRuns } from './load';
-import { runIntelBench } from './looks';
+import { runLooksBench } from './looks';
 import { Marks, type Rule } from './marks';
 import { PEOPLE_LABEL, PEOPLE_RULE, peopleFigures } from './people';
 import { PLACES_LABEL, PLACES_RULE, placeFigures } from './places';
@@ -328,7 +328,7 @@ async function main() {
   await runTodayBench(print);
   print('Renders and jobs');
   await marks.section([[FAIRNESS_LABEL, { max: 2, unit: '× alone' }]], () =>
-    runIntelBench((line) => print(`  ${line}`), marks),
+    runLooksBench((line) => print(`  ${line}`), marks),
   );
   await runScaleBench(print, marks);
   print('Wardrobe insights (one connection)');

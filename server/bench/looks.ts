@@ -21,7 +21,7 @@ export interface MarkCheck {
   check(label: string, value: number, rule: { max?: number; min?: number; unit: string }): boolean;
 }
 
-export async function runIntelBench(
+export async function runLooksBench(
   print: (line: string) => void = (l) => process.stdout.write(`${l}\n`),
   marks?: MarkCheck,
 ) {
@@ -194,7 +194,7 @@ async function fairnessFigures(
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  runIntelBench().catch((err: unknown) => {
+  runLooksBench().catch((err: unknown) => {
     process.stderr.write(`intelligence bench failed: ${String(err)}\n`);
     process.exit(1);
   });

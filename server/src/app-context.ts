@@ -12,7 +12,7 @@ import { makeRunner, makeUploadRelease } from './looks/jobs/runner';
 import { configuredRenderer } from './looks/render/configured';
 import type { Renderer } from './looks/render/renderer';
 import { conditionsFrom, conditionsOfDay } from './outfits/rules';
-import type { Conditions, Preferences, ShopLink } from './outfits/types';
+import type { Conditions, ShopLink } from './outfits/types';
 import { addDays } from './outfits/week';
 import { regionOf, shopSearchFor } from './shop/search';
 import { OpenAiCompatibleModel, type StylistModel } from './stylist/llm';
@@ -92,7 +92,6 @@ export interface IntelContext {
   wardrobe(request: FastifyRequest): Promise<PieceView[]>;
   /** The rows behind `wardrobe` (the same read), for the wear figures they also hold. */
   wardrobeRows(request: FastifyRequest): Promise<OutfitRow[]>;
-  preferences(user: UserRow): Promise<Preferences>;
   /**
    * What `make` gives, kept per user until their wardrobe changes: `key` names every other input
    * (`memoKey`). A shared result: callers never change it.
@@ -228,20 +227,6 @@ const intelContext: FastifyPluginAsync<IntelOptions> = async (app, opts) => {
         readRows(request),
         (rows) => rows.map((r) => pieceView(request, r, today)),
       );
-    },
-
-    async preferences(user) {
-      const [colors, worn] = await Promise.all([
-        repos.colorPrefs.colorPrefs(user.id),
-        repos.wear.wornDaysAgo(user.id),
-      ]);
-      return {
-        styleProfile: user.style_profile ?? undefined,
-        gender: user.gender,
-        dislikedColors: colors.dislikes,
-        likedColors: colors.likes,
-        wornDaysAgo: worn,
-      };
     },
 
     async ownedIds(userId, ids) {

@@ -22,6 +22,7 @@ import { installSlowBodyGuard, serverTimeouts } from './http/timeouts';
 import { configureImageWork } from './imaging/turns';
 import { installUploadGate, MULTIPART_LIMITS } from './imaging/upload';
 import { scheduleSweeps } from './janitor';
+import { accountRoutes, passwordResetRoutes } from './routes/account';
 import appInfoRoutes from './routes/app-info';
 import archiveRoutes from './routes/archive';
 import authRoutes from './routes/auth';
@@ -199,9 +200,11 @@ export async function buildApp(
   await app.register(legalRoutes);
   await app.register(faviconRoutes);
   await app.register(authRoutes);
+  await app.register(passwordResetRoutes);
   await app.register(async (signedIn) => {
     signedIn.addHook('onRequest', requireUser);
     await signedIn.register(profileRoutes);
+    await signedIn.register(accountRoutes);
     await signedIn.register(wardrobeRoutes);
     await signedIn.register(archiveRoutes);
     await signedIn.register(shopRoutes, {

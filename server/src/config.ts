@@ -124,6 +124,18 @@ const envSchema = z.object({
    * client told so, well before an idle connection would be cut.
    */
   IMPORT_TIMEOUT_MS: ms.default(60_000),
+  /**
+   * Where password reset mails go out ("smtp://user:pass@host:587", "smtps://…"); without it the
+   * service logs the reset link instead, for whoever runs a self-hosted instance to pass on.
+   */
+  SMTP_URL: z.string().url().optional(),
+  /** The sender of those mails. */
+  MAIL_FROM: z.string().min(3).default('Mirelto <no-reply@mirelto.app>'),
+  /** The app's scheme for deep links, as a reset mail names it beside the web address. */
+  APP_SCHEME: z
+    .string()
+    .regex(/^[a-z][a-z0-9+.-]*$/)
+    .default('mirelto'),
 
   // The outfit, weather, render and chat routes.
   /**
@@ -189,6 +201,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   if (!config.S3_ACCESS_KEY_ID !== !config.S3_SECRET_ACCESS_KEY) {
     throw new ConfigError(
       'Invalid configuration:\nS3_ACCESS_KEY_ID, S3_SECRET_ACCESS_KEY: set both or neither',
+    );
+  }
+  // A reset link in a mail must point at this service's own address, never at whatever host a
+  // request named: someone else's request could otherwise mail a link to their own server.
+  if (config.SMTP_URL && !config.PUBLIC_URL) {
+    throw new ConfigError(
+      'Invalid configuration:\nSMTP_URL: needs PUBLIC_URL for the links it mails',
     );
   }
   // pg-boss keeps its queue in the PostgreSQL server the service already uses.

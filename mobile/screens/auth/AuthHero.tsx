@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenPadding } from '@/components/Screen';
 import { useI18n } from '@/i18n';
 import { BRAND_NAME, gradients, space, Text } from '@/theme';
 
@@ -10,12 +10,12 @@ const HERO = require('@/assets/auth/auth-hero.jpg');
 /** The photo at the top, shaded from a light veil to near-black behind the name and title. */
 export function AuthHero() {
   const { t } = useI18n();
-  const insets = useSafeAreaInsets();
+  const { paddingTop } = useScreenPadding(space.md);
   return (
     <View style={styles.hero}>
       <Image source={HERO} resizeMode="cover" style={styles.image} />
       <LinearGradient colors={gradients.heroShade} style={StyleSheet.absoluteFill} />
-      <View style={[styles.text, { paddingTop: insets.top + space.md }]}>
+      <View style={[styles.text, { paddingTop }]}>
         <Text variant="heroBrand">{BRAND_NAME}</Text>
         <Text variant="heroLine" style={styles.title} accessibilityRole="header">
           {t.authTitle}

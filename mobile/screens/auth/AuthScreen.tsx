@@ -1,14 +1,16 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenPadding } from '@/components/Screen';
 import { useI18n } from '@/i18n';
 import { colors, PrimaryButton, radius, space, Text, TextField } from '@/theme';
 
 import { AuthHero } from './AuthHero';
+import { ForgotPassword } from './ForgotPassword';
 import { GoogleButton } from './GoogleButton';
 import { LanguageSwitch } from './LanguageSwitch';
 import { SocialButton } from './SocialButton';
 import { useAuthFlow } from './useAuthFlow';
+import { useForgotPassword } from './useForgotPassword';
 
 const LOOKS = [
   require('@/assets/auth/look-1.jpg'),
@@ -22,8 +24,9 @@ const SWITCH_GAP = 16;
 
 export function AuthScreen({ onAuthed }: { onAuthed: () => void }) {
   const { t } = useI18n();
-  const insets = useSafeAreaInsets();
+  const { paddingBottom } = useScreenPadding();
   const auth = useAuthFlow(onAuthed);
+  const forgot = useForgotPassword();
   const { mode, fields, field, busy } = auth;
   const login = mode === 'login';
 
@@ -35,7 +38,7 @@ export function AuthScreen({ onAuthed }: { onAuthed: () => void }) {
         style={styles.fill}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
-        contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + space.xl }]}
+        contentContainerStyle={[styles.column, { paddingBottom }]}
       >
         <Text>{t.authSub}</Text>
         <View style={styles.looks}>
@@ -87,6 +90,9 @@ export function AuthScreen({ onAuthed }: { onAuthed: () => void }) {
           busy={busy}
           onPress={() => auth.submit()}
         />
+        {login ? (
+          <ForgotPassword form={forgot} email={fields.email} onEmail={field('email')} />
+        ) : null}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={login ? t.noAccount : t.hasAccount}

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenPadding } from '@/components/Screen';
 import type { Translations } from '@/i18n';
 import { BrandMark, colors, radius, space, Text, useFontScale } from '@/theme';
 
@@ -9,10 +9,10 @@ import { headerParts } from './chatLogic';
 
 /** The stylist's heading, with the weather it is dressing for when known. */
 export function ChatHeader({ weather, t }: { weather: string; t: Translations }) {
-  const insets = useSafeAreaInsets();
+  const { paddingTop } = useScreenPadding();
   const parts = headerParts(useFontScale());
   return (
-    <View style={[styles.header, { paddingTop: insets.top + space.sm }]} testID="chat-header">
+    <View style={[styles.header, { paddingTop }]} testID="chat-header">
       {parts.brand ? <BrandMark /> : null}
       <Text variant={parts.title} accessibilityRole="header">
         {t.chatTitle}

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { dayName } from '@/components/calendarLogic';
-import { addDays, localDay } from '@/components/tripDates';
+import { addDays, localDay } from '@/components/days';
 import type { RootStackParamList } from '@/routes';
 import { setToken } from '@/services/api';
 import { readDeviceEvents } from '@/services/deviceCalendar';

@@ -2,8 +2,8 @@ import type { CalendarEvent, EventOutfitReply, PlaceMatch } from '@mirelto/contr
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
+import { addDays, localDay } from '@/components/days';
 import { reportError } from '@/components/report';
-import { addDays, localDay } from '@/components/tripDates';
 import { useToast } from '@/components/useToast';
 import { useI18n } from '@/i18n';
 import { fillText } from '@/i18n/format';

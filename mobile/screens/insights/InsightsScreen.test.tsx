@@ -49,6 +49,13 @@ const FIRST: InsightsReply = {
   forgotten_count: 3,
   items: [JEANS, COAT, SCARF],
   next_offset: 3,
+  breakdowns: {
+    slot: [{ key: 'top', pieces: 4, share: 1, times_worn: 9 }],
+    color: [{ key: 'blue', pieces: 4, share: 1, times_worn: 9 }],
+    season: [{ key: 'all', pieces: 4, share: 1, times_worn: 9 }],
+  },
+  letting_go: [],
+  letting_go_count: 0,
 };
 
 function service(first: () => { status?: number; body?: unknown }) {
@@ -101,6 +108,61 @@ describe('InsightsScreen', () => {
     // The coat: most worn, forgotten and in the list.
     expect(screen.getAllByText('Bir kez giyildi · 3 ay önce giydin')).toHaveLength(3);
   });
+
+  it.each([
+    [
+      'en',
+      ['By type', 'By colour family', 'By season'],
+      ['Tops', '3 pieces · 75%', 'Navy', 'All seasons', 'Winter'],
+      'Consider letting go',
+      /450 per wear$/,
+      '2 more pieces',
+    ],
+    [
+      'tr',
+      ['Parça türüne göre', 'Renk ailesine göre', 'Mevsime göre'],
+      ['Üst', '3 parça · %75', 'Lacivert', 'Dört mevsim', 'Kış'],
+      'Vedalaşmayı düşün',
+      'Giyim başı ₺450',
+      '2 parça daha',
+    ],
+  ] as const)(
+    'breaks the closet down and offers what went unworn for a year, in %s',
+    async (locale, titles, lines, lettingGo, cost, more) => {
+      const reply: InsightsReply = {
+        ...FIRST,
+        forgotten: [],
+        forgotten_count: 0,
+        most_worn: [],
+        items: [JEANS],
+        next_offset: undefined,
+        breakdowns: {
+          slot: [
+            { key: 'top', pieces: 3, share: 0.75, times_worn: 9 },
+            { key: 'shoes', pieces: 1, share: 0.25, times_worn: 0 },
+          ],
+          color: [{ key: 'navy', pieces: 4, share: 1, times_worn: 9 }],
+          season: [
+            { key: 'all', pieces: 3, share: 0.75, times_worn: 9 },
+            { key: 'winter', pieces: 1, share: 0.25, times_worn: 0 },
+          ],
+        },
+        letting_go: [SCARF],
+        letting_go_count: 3,
+      };
+      service(() => ({ body: reply }));
+      await renderScreen(InsightsScreen, { locale });
+      const breakdowns = within(await screen.findByTestId('insights-breakdowns', {}, WAIT));
+      for (const text of [...titles, ...lines]) {
+        expect(breakdowns.getAllByText(text).length).toBeGreaterThan(0);
+      }
+      const letting = within(screen.getByTestId('insights-letting-go'));
+      expect(letting.getByText(lettingGo)).toBeTruthy();
+      expect(letting.getByLabelText('Scarf')).toBeTruthy();
+      expect(letting.getByText(cost)).toBeTruthy();
+      expect(letting.getByText(more)).toBeTruthy();
+    },
+  );
 
   it('says when the wardrobe is empty, and offers a retry when the load fails', async () => {
     let failing = true;

@@ -1,12 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { InsightsReply } from '@mirelto/contract';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
+import { ScreenHeader, useScreenPadding } from '@/components/Screen';
 import { useI18n } from '@/i18n';
 import { fillText } from '@/i18n/format';
 import { colors, PrimaryButton, radius, SectionLabel, space, SoftBg, Text } from '@/theme';
 
+import { Breakdowns, LettingGo } from './Breakdowns';
 import { percent } from './insightsLogic';
 import { PieceRow } from './PieceRow';
 import { useInsights } from './useInsights';
@@ -14,7 +14,7 @@ import { useInsights } from './useInsights';
 /** How often each piece is worn, what is forgotten and what a wear costs. */
 export function InsightsScreen() {
   const { t } = useI18n();
-  const insets = useSafeAreaInsets();
+  const padding = useScreenPadding();
   const insights = useInsights();
   const { reply, state } = insights;
 
@@ -24,24 +24,15 @@ export function InsightsScreen() {
         testID="insights-list"
         data={reply && reply.pieces > 0 ? insights.items : []}
         keyExtractor={(item) => String(item.item_id)}
-        contentContainerStyle={[
-          styles.content,
-          { paddingTop: insets.top + space.sm, paddingBottom: insets.bottom + space.xl },
-        ]}
+        contentContainerStyle={[styles.content, padding]}
         ListHeaderComponent={
           <View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t.wardrobe}
-              onPress={insights.goBack}
-              style={styles.back}
-            >
-              <Ionicons name="chevron-back" size={20} color={colors.ink} />
-              <Text variant="strong">{t.wardrobe}</Text>
-            </Pressable>
-            <Text variant="title" accessibilityRole="header" style={styles.title}>
-              {t.insightsTitle}
-            </Text>
+            <ScreenHeader
+              backLabel={t.wardrobe}
+              onBack={insights.goBack}
+              title={t.insightsTitle}
+              titleStyle={styles.title}
+            />
             {state === 'loading' ? <ActivityIndicator color={colors.accent} /> : null}
             {typeof state === 'object' ? (
               <View style={styles.card}>
@@ -109,13 +100,15 @@ function Overview({ reply }: { reply: InsightsReply }) {
           <Text variant="bodyS">{fillText(t.insightsForgottenMore, { count: hidden })}</Text>
         ) : null}
       </View>
+      {/* Older services send neither; the screen shows what it gets. */}
+      {reply.breakdowns ? <Breakdowns breakdowns={reply.breakdowns} /> : null}
+      {reply.letting_go ? <LettingGo reply={reply} /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: space.md, gap: space.xs },
-  back: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: space.sm },
   title: { marginBottom: space.sm },
   card: {
     backgroundColor: colors.surface,

@@ -110,6 +110,9 @@ it('adds one garment from the library: split into one piece, form filled, saved 
     quality: 0.85,
     allowsEditing: false,
     exif: false,
+    allowsMultipleSelection: true,
+    selectionLimit: 10,
+    orderedSelection: true,
   });
   expect(seen[0].headers).toEqual({
     Authorization: 'Bearer tok',

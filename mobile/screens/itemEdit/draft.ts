@@ -309,6 +309,19 @@ export function splitOutcome(reply: SplitResult): SplitOutcome {
   return { kind: 'list', pieces };
 }
 
+/** What one of several photos gave: its split's outcome, or nothing when its upload failed. */
+export type PhotoYield = { kind: 'split'; outcome: SplitOutcome } | { kind: 'failed' };
+
+/** Every piece several photos gave, photo by photo, for the one list the user picks from. */
+export function piecesOfPhotos(yields: readonly PhotoYield[]): GarmentAnalysis[] {
+  return yields.flatMap((y) => {
+    if (y.kind === 'failed') return [];
+    const { outcome } = y;
+    if (outcome.kind === 'list') return outcome.pieces;
+    return outcome.kind === 'single' ? [outcome.piece] : [];
+  });
+}
+
 /** Which editor text describes a list of split pieces. */
 export function listTextKey(
   reply: SplitResult,

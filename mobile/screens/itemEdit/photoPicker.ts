@@ -33,6 +33,16 @@ function openSettingsAlert(t: Translations, which: 'camera' | 'photos') {
 const pickedUri = (result: ImagePicker.ImagePickerResult) =>
   result.canceled ? undefined : result.assets?.[0]?.uri;
 
+/** Photos one pick from the library may bring; each is analysed in turn. */
+export const LIBRARY_PICK_LIMIT = 10;
+
+const LIBRARY_OPTIONS: ImagePicker.ImagePickerOptions = {
+  ...PICK_OPTIONS,
+  allowsMultipleSelection: true,
+  selectionLimit: LIBRARY_PICK_LIMIT,
+  orderedSelection: true,
+};
+
 export async function photoFromCamera(t: Translations): Promise<string | undefined> {
   let permission = await ImagePicker.getCameraPermissionsAsync();
   if (!permission.granted) permission = await ImagePicker.requestCameraPermissionsAsync();
@@ -43,12 +53,15 @@ export async function photoFromCamera(t: Translations): Promise<string | undefin
   return pickedUri(await ImagePicker.launchCameraAsync(PICK_OPTIONS));
 }
 
-export async function photoFromLibrary(t: Translations): Promise<string | undefined> {
+/** The photos picked from the library, in the order they were picked; none when cancelled. */
+export async function photosFromLibrary(t: Translations): Promise<string[]> {
   const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
   // Only a final refusal stops here; the picker itself asks again after a soft one.
   if (permission.status === 'denied' && !permission.canAskAgain) {
     openSettingsAlert(t, 'photos');
-    return undefined;
+    return [];
   }
-  return pickedUri(await ImagePicker.launchImageLibraryAsync(PICK_OPTIONS));
+  const result = await ImagePicker.launchImageLibraryAsync(LIBRARY_OPTIONS);
+  if (result.canceled) return [];
+  return (result.assets ?? []).map((asset) => asset.uri).slice(0, LIBRARY_PICK_LIMIT);
 }

@@ -2,6 +2,7 @@ import type { WardrobeItem } from '@mirelto/contract';
 import { type Dispatch, type SetStateAction, useEffect, useState } from 'react';
 
 import { errorMessage, reportError } from '@/components/report';
+import type { Busy } from '@/components/useBusy';
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/services/alert';
 import { call } from '@/services/api';
@@ -11,7 +12,6 @@ import { generatedName } from '@/wardrobe/vocabulary';
 import { type Draft, draftFromItem, NEW_DRAFT, patchDraft, saveBody } from './draft';
 import { defaultCurrency, priceOf } from './priceLogic';
 import { uploadPhoto } from './requests';
-import type { Busy } from './useBusy';
 import { useCloseIfOpen } from './useCloseIfOpen';
 
 type StoredPiece = 'reading' | 'loaded' | { error: unknown };

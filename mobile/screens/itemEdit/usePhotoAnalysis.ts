@@ -2,8 +2,10 @@ import type { GarmentAnalysis, ImportSplitRequest, SplitResult } from '@mirelto/
 import { type Dispatch, type SetStateAction, useState } from 'react';
 
 import { errorMessage, reportError } from '@/components/report';
+import type { Busy } from '@/components/useBusy';
 import { useToast } from '@/components/useToast';
 import { useI18n } from '@/i18n';
+import { fillText } from '@/i18n/format';
 import { showAlert } from '@/services/alert';
 import { call } from '@/services/api';
 import { downloadProductImageFromLink } from '@/services/linkImport';
@@ -16,6 +18,8 @@ import {
   type Draft,
   importSplitBody,
   listTextKey,
+  type PhotoYield,
+  piecesOfPhotos,
   type PieceChoice,
   type PieceCorrection,
   selectAll,
@@ -23,9 +27,8 @@ import {
   splitSourceOf,
   updateChoice,
 } from './draft';
-import { photoFromCamera, photoFromLibrary } from './photoPicker';
+import { photoFromCamera, photosFromLibrary } from './photoPicker';
 import { requestAnalyze, requestSplit } from './requests';
-import type { Busy } from './useBusy';
 import { useCloseIfOpen } from './useCloseIfOpen';
 
 const NAME_FROM_TITLE = 80;
@@ -139,16 +142,66 @@ export function usePhotoAnalysis({ busy, preview, setDraft, onFormFilled }: Phot
     }
   }
 
-  const pickWith = (pick: typeof photoFromCamera) => async () => {
+  /**
+   * Several photos at once: each is uploaded once, to be split, in turn and never at once, so the
+   * service's photo queue is not flooded; the list then holds the pieces of them all.
+   */
+  async function handleAssets(uris: readonly string[]) {
+    setLocalPhoto('');
+    setPieces([]);
+    busy.set(true);
     try {
-      const uri = await pick(t);
+      const yields: PhotoYield[] = [];
+      for (const [index, uri] of uris.entries()) {
+        const progress = fillText(t.multiPhotoStage, { index: index + 1, count: uris.length });
+        setStage(progress);
+        setHint(progress);
+        patch({ preview: uri, cleanImagePath: '' });
+        try {
+          yields.push({ kind: 'split', outcome: splitOutcome(await requestSplit(uri)) });
+        } catch {
+          // One unreadable photo leaves the others' pieces to pick from.
+          yields.push({ kind: 'failed' });
+        }
+      }
+      const found = piecesOfPhotos(yields);
+      if (found.length === 0) {
+        setHint(t.analyzeFail);
+        setToast({ title: t.splitEmpty, kind: 'info' });
+        return;
+      }
+      setPieces(choicesOf(found));
+      const cleanUrl = found.find((piece) => piece.clean_image_url)?.clean_image_url;
+      if (cleanUrl) patch({ preview: cleanUrl });
+      const done = fillText(t.multiPhotoDone, { count: found.length, photos: uris.length });
+      setHint(done);
+      setToast(
+        found.some(asksReview)
+          ? { title: t.reviewTag, body: t.reviewTagBody, kind: 'scan' }
+          : { title: t.splitDoneTitle, body: done, kind: 'scan' },
+      );
+    } finally {
+      stop();
+    }
+  }
+
+  const takePhoto = async () => {
+    try {
+      const uri = await photoFromCamera(t);
       if (uri) await handleAsset(uri);
     } catch (error) {
       void reportError(error, t);
     }
   };
-  const takePhoto = pickWith(photoFromCamera);
-  const pickPhoto = pickWith(photoFromLibrary);
+  const pickPhoto = async () => {
+    try {
+      const uris = await photosFromLibrary(t);
+      if (uris.length === 1) await handleAsset(uris[0]!);
+      else if (uris.length > 1) await handleAssets(uris);
+    } catch (error) {
+      void reportError(error, t);
+    }
+  };
 
   async function importFromLink() {
     const link = linkText.trim();

@@ -15,7 +15,7 @@ export type BodyStepProps = {
 
 /** The optional body details: age, gender, height, weight and size. */
 export function BodyStep({ answers, set, onNext }: BodyStepProps) {
-  const { t, locale } = useI18n();
+  const { t } = useI18n();
   return (
     <>
       <Text variant="kicker">{t.bodyTitle}</Text>
@@ -29,7 +29,7 @@ export function BodyStep({ answers, set, onNext }: BodyStepProps) {
 
       <Label text={t.genderLabel} />
       <ChoiceChips
-        options={GENDERS.map((id) => ({ id, label: genderLabel(id, locale) }))}
+        options={GENDERS.map((id) => ({ id, label: genderLabel(id, t) }))}
         selected={answers.gender}
         onSelect={set('gender')}
       />

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
+import { clearShared, validShared } from '@/session/shared';
 import { renderWithProviders } from '@/test/render';
 
 import { OnboardingScreen } from './OnboardingScreen';
@@ -19,6 +20,7 @@ let sent: { method: string; url: string; body: unknown }[];
 let failures: number;
 
 beforeEach(() => {
+  clearShared();
   sent = [];
   failures = 0;
   global.fetch = jest.fn(async (url: string, init: { method: string; body: string }) => {
@@ -64,6 +66,8 @@ it('skips an empty body step and saves just the style, then replaces itself with
   ]);
   expect(screen.queryByText('Stilini seç')).toBeNull();
   expect(routeNames()).toEqual(['Tabs']);
+  // Today, shown next, finds the finished profile held and does not send the user back here.
+  expect(validShared('me')?.onboarding_done).toBe(true);
 });
 
 it('returns to the tabs that opened it, leaving one tab bar in the stack', async () => {

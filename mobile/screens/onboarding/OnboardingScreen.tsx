@@ -1,7 +1,7 @@
-import { ScrollView, StyleSheet } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
-import { colors, space } from '@/theme';
+import { Screen } from '@/components/Screen';
+import { space } from '@/theme';
 
 import { BodyStep } from './BodyStep';
 import { StyleStep } from './StyleStep';
@@ -9,29 +9,19 @@ import { useOnboarding } from './useOnboarding';
 
 /** The first-run questionnaire: the optional body step, then the style cards. */
 export function OnboardingScreen() {
-  const insets = useSafeAreaInsets();
   const { step, toStyle, answers, set, choose } = useOnboarding();
 
   return (
-    <ScrollView
-      style={styles.page}
-      keyboardShouldPersistTaps="handled"
-      automaticallyAdjustKeyboardInsets
-      contentContainerStyle={[
-        styles.content,
-        { paddingTop: insets.top + space.lg, paddingBottom: insets.bottom + space.xl },
-      ]}
-    >
+    <Screen top={space.lg} keyboardInsets contentStyle={styles.content}>
       {step === 'body' ? (
         <BodyStep answers={answers} set={set} onNext={toStyle} />
       ) : (
         <StyleStep onChoose={(style) => void choose(style)} />
       )}
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.canvas },
   content: { paddingHorizontal: space.lg - 4, gap: space.sm },
 });

@@ -1,3 +1,5 @@
+import { en, tr } from '@/i18n';
+
 import { bodyPayload, genderLabel, GENDERS, NO_ANSWERS, pick } from './questionnaire';
 
 it.each([
@@ -40,9 +42,8 @@ it('adds the style and the finished mark to the body answers', () => {
 });
 
 it.each([
-  ['tr', ['Kadın', 'Erkek', 'Diğer', 'Belirtmek istemiyorum']],
-  ['tr-TR', ['Kadın', 'Erkek', 'Diğer', 'Belirtmek istemiyorum']],
-  ['en', ['Woman', 'Man', 'Other', 'Prefer not to say']],
-])('gender labels for %s', (locale, labels) => {
-  expect(GENDERS.map((id) => genderLabel(id, locale))).toEqual(labels);
+  ['tr', tr, ['Kadın', 'Erkek', 'Diğer', 'Belirtmek istemiyorum']],
+  ['en', en, ['Woman', 'Man', 'Other', 'Prefer not to say']],
+])('gender labels in %s', (_locale, t, labels) => {
+  expect(GENDERS.map((id) => genderLabel(id, t))).toEqual(labels);
 });

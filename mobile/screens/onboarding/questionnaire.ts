@@ -8,6 +8,7 @@ import {
   type StyleCode,
 } from '@mirelto/contract';
 
+import type { CatalogueKey, Translations } from '@/i18n';
 import { wholeInRange } from '@/i18n/numbers';
 
 export { BODY_SIZES, GENDERS };
@@ -42,14 +43,13 @@ export function pick(answers: BodyAnswers, style: StyleCode): ProfileUpdateReque
   return { ...bodyPayload(answers), style_profile: style, onboarding_done: true };
 }
 
-const GENDER_LABELS: Record<Exclude<Gender, ''>, { tr: string; en: string }> = {
-  kadin: { tr: 'Kadın', en: 'Woman' },
-  erkek: { tr: 'Erkek', en: 'Man' },
-  diger: { tr: 'Diğer', en: 'Other' },
-  belirtmek_istemiyorum: { tr: 'Belirtmek istemiyorum', en: 'Prefer not to say' },
+const GENDER_LABELS: Record<Exclude<Gender, ''>, CatalogueKey> = {
+  kadin: 'genderWoman',
+  erkek: 'genderMan',
+  diger: 'genderOther',
+  belirtmek_istemiyorum: 'genderUnsaid',
 };
 
-/** The gender labels belong to this screen: Turkish for a locale starting with "tr". */
-export function genderLabel(id: Exclude<Gender, ''>, locale: string): string {
-  return locale.startsWith('tr') ? GENDER_LABELS[id].tr : GENDER_LABELS[id].en;
+export function genderLabel(id: Exclude<Gender, ''>, t: Translations): string {
+  return t[GENDER_LABELS[id]];
 }

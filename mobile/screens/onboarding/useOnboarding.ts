@@ -5,6 +5,7 @@ import { useState } from 'react';
 
 import type { RootStackParamList } from '@/routes';
 import { call } from '@/services/api';
+import { setShared } from '@/session/shared';
 
 import { NO_ANSWERS, pick, type BodyAnswers } from './questionnaire';
 
@@ -24,7 +25,8 @@ export function useOnboarding() {
   // Each press sends its own request: the first that succeeds leaves the questionnaire.
   const choose = async (style: StyleCode) => {
     try {
-      await call('updateMe', { body: pick(answers, style) });
+      // Held at once: Today, shown next, must not send the user back here.
+      setShared('me', await call('updateMe', { body: pick(answers, style) }));
     } catch {
       // Nothing is said: the cards stay and the user can press one again.
       return;

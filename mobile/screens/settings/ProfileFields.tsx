@@ -6,13 +6,7 @@ import { Chip, colors, PrimaryButton, space, Text, TextField } from '@/theme';
 import { styleIcon, styleLabel } from '@/wardrobe/vocabulary';
 
 import { ChipRow, Section } from './Section';
-import {
-  GENDER_CHOICES,
-  genderLabel,
-  type ProfileForm,
-  tempLabel,
-  tempRangeHint,
-} from './settingsLogic';
+import { GENDER_CHOICES, type ProfileForm, tempLabel, tempRangeHint } from './settingsLogic';
 
 export type ProfileFieldsProps = {
   profile: UserProfile | null;
@@ -25,7 +19,7 @@ export type ProfileFieldsProps = {
 
 /** Age, body, style and temperature: the profile the suggestions are made for. */
 export function ProfileFields({ profile, form, setField, tempError, onSave }: ProfileFieldsProps) {
-  const { t, locale } = useI18n();
+  const { t } = useI18n();
   const number = (key: 'age' | 'height' | 'weight', label: string, placeholder: string) => (
     <TextField
       accessibilityLabel={label}
@@ -53,7 +47,7 @@ export function ProfileFields({ profile, form, setField, tempError, onSave }: Pr
           {GENDER_CHOICES.map((choice) => (
             <Chip
               key={choice.code}
-              label={genderLabel(choice, locale)}
+              label={t[choice.label]}
               selected={form.gender === choice.code}
               onPress={() => setField('gender', choice.code)}
             />

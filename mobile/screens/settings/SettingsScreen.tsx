@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ToastBanner } from '@/components';
+import { useScreenPadding } from '@/components/Screen';
 import { useToast } from '@/components/useToast';
 import { useI18n } from '@/i18n';
 import { Chip, colors, PrimaryButton, radius, space, SoftBg, Text } from '@/theme';
 
+import { AccountKeys } from './AccountKeys';
 import { AccountSection } from './AccountSection';
 import { BodyPhotos } from './BodyPhotos';
 import { DataSection } from './DataSection';
@@ -16,6 +17,7 @@ import { ProfileFields } from './ProfileFields';
 import { ChipRow, Section } from './Section';
 import { LANGUAGE_CHOICES } from './settingsLogic';
 import { useAccount } from './useAccount';
+import { useAccountKeys } from './useAccountKeys';
 import { useAppVersion } from './useAppVersion';
 import { useBodyPhotos } from './useBodyPhotos';
 import { useDataArchive } from './useDataArchive';
@@ -25,7 +27,7 @@ import { useProfile } from './useProfile';
 
 export function SettingsScreen() {
   const { t, locale } = useI18n();
-  const insets = useSafeAreaInsets();
+  const { paddingTop } = useScreenPadding(space.md);
   const { notify, banner } = useToast();
   const me = useProfile(notify);
   const version = useAppVersion();
@@ -34,13 +36,14 @@ export function SettingsScreen() {
   const archive = useDataArchive(notify, me.refresh);
   const keep = useKeepGuest(me.replace, notify);
   const phone = usePhoneSettings();
+  const keys = useAccountKeys(me.profile ?? undefined, me.replace, notify);
   const guest = me.profile?.guest === true;
 
   return (
     <SoftBg>
       <ToastBanner {...banner} />
       <ScrollView
-        contentContainerStyle={[styles.page, { paddingTop: insets.top + space.md }]}
+        contentContainerStyle={[styles.page, { paddingTop }]}
         keyboardShouldPersistTaps="handled"
       >
         <Text variant="title" accessibilityRole="header">
@@ -106,6 +109,9 @@ export function SettingsScreen() {
         <PhoneSection phone={phone} />
 
         <DataSection archive={archive} />
+
+        {/* A guest keeps the account first; its e-mail and password come with that. */}
+        {me.profile && !guest ? <AccountKeys form={keys} /> : null}
 
         <AccountSection account={account} />
       </ScrollView>

@@ -11,7 +11,7 @@ import {
   type UserProfile,
 } from '@mirelto/contract';
 
-import type { Translations } from '@/i18n';
+import type { CatalogueKey, Translations } from '@/i18n';
 import { fillText, signed } from '@/i18n/format';
 import { readNumber, wholeInRange } from '@/i18n/numbers';
 
@@ -33,17 +33,13 @@ export const EMPTY_FORM: ProfileForm = {
   size: '',
 };
 
-/** The gender chips; their labels are the page's own, not the catalogue's. */
-export const GENDER_CHOICES: readonly { code: Exclude<Gender, ''>; tr: string; en: string }[] = [
-  { code: 'kadin', tr: 'Kadın', en: 'Woman' },
-  { code: 'erkek', tr: 'Erkek', en: 'Man' },
-  { code: 'diger', tr: 'Diğer', en: 'Other' },
-  { code: 'belirtmek_istemiyorum', tr: 'Belirtmem', en: 'Prefer not' },
+/** The gender chips; the row is narrow, so declining to say takes the short label. */
+export const GENDER_CHOICES: readonly { code: Exclude<Gender, ''>; label: CatalogueKey }[] = [
+  { code: 'kadin', label: 'genderWoman' },
+  { code: 'erkek', label: 'genderMan' },
+  { code: 'diger', label: 'genderOther' },
+  { code: 'belirtmek_istemiyorum', label: 'genderUnsaidShort' },
 ];
-
-export function genderLabel(choice: (typeof GENDER_CHOICES)[number], locale: string): string {
-  return locale.startsWith('tr') ? choice.tr : choice.en;
-}
 
 export const LANGUAGE_CHOICES: readonly { code: Locale; label: string }[] = [
   { code: 'tr', label: 'Türkçe' },

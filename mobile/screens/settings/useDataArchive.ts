@@ -6,6 +6,7 @@ import { useI18n } from '@/i18n';
 import { fillText } from '@/i18n/format';
 import { showAlert } from '@/services/alert';
 import { exportAccountData, importAccountData, pickAccountArchive } from '@/services/dataArchive';
+import { invalidateShared } from '@/session/shared';
 
 export type ArchiveWork = 'export' | 'import' | null;
 
@@ -40,6 +41,8 @@ export function useDataArchive(notify: (toast: Toast) => void, onImported: () =>
       setBusy('import');
       notify({ title: t.importBusy, kind: 'info' });
       const done = await importAccountData(archive);
+      // The restore replaced the pieces too, which the other screens must read again.
+      invalidateShared('wardrobe');
       await onImported();
       notify({
         title: t.importDone,

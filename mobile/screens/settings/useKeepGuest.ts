@@ -1,8 +1,9 @@
 import type { ProfileReply } from '@mirelto/contract';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { Toast } from '@/components';
 import { reportError } from '@/components/report';
+import { useBusy } from '@/components/useBusy';
 import { useI18n } from '@/i18n';
 import { call } from '@/services/api';
 
@@ -17,13 +18,11 @@ export function useKeepGuest(
   const { t } = useI18n();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyNow = useRef(false);
+  const busy = useBusy();
 
   const submit = useCallback(async () => {
-    if (busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
+    if (busy.now()) return;
+    busy.set(true);
     try {
       const kept = await call('keepGuest', { body: { email: email.trim(), password } });
       setPassword('');
@@ -32,12 +31,11 @@ export function useKeepGuest(
     } catch (error) {
       await reportError(error, t);
     } finally {
-      busyNow.current = false;
-      setBusy(false);
+      busy.set(false);
     }
-  }, [email, password, onKept, notify, t]);
+  }, [busy, email, password, onKept, notify, t]);
 
-  return { email, setEmail, password, setPassword, busy, submit };
+  return { email, setEmail, password, setPassword, busy: busy.on, submit };
 }
 
 export type KeepGuestForm = ReturnType<typeof useKeepGuest>;

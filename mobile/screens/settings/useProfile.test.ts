@@ -1,6 +1,7 @@
 import type { UserProfile } from '@mirelto/contract';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { clearShared, validShared } from '@/session/shared';
 import { Providers } from '@/test/render';
 import { fakeService } from '@/test/screen';
 
@@ -14,6 +15,8 @@ const PROFILE = {
   body_size: 'M',
   temp_offset: 0,
 } as UserProfile;
+
+beforeEach(() => clearShared());
 
 const open = () => renderHook(() => useProfile(jest.fn()), { wrapper: Providers });
 
@@ -44,4 +47,21 @@ it('reads the profile again after a photo without taking back what was typed', a
   await act(() => result.current.refresh());
   expect(result.current.profile?.selfie_url).toBe('https://svc.example/me.jpg');
   expect(result.current.form.height).toBe('181');
+});
+
+it('holds what a save or a photo changed for the other screens, Today among them', async () => {
+  let reads = 0;
+  fakeService((request) =>
+    request.method === 'PUT'
+      ? { body: { ...PROFILE, ...(request.body as object) } }
+      : { body: { ...PROFILE, has_selfie: reads++ > 0 } },
+  );
+  const { result } = open();
+  await waitFor(() => expect(result.current.profile).not.toBeNull());
+  expect(validShared('me')?.has_selfie).toBe(false);
+  await act(() => result.current.refresh());
+  expect(validShared('me')?.has_selfie).toBe(true);
+  act(() => result.current.setField('height', '181'));
+  await act(() => result.current.save());
+  expect(validShared('me')?.height_cm).toBe(181);
 });

@@ -6,6 +6,7 @@ import { errorMessage, reportError } from '@/components/report';
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/services/alert';
 import { call } from '@/services/api';
+import { readShared, setShared } from '@/session/shared';
 
 import {
   EMPTY_FORM,
@@ -41,7 +42,8 @@ export function useProfile(notify: (toast: Toast) => void) {
   );
 
   const load = useCallback(() => {
-    call('me').then(
+    // Asked afresh: the form must start from what is stored, not from a copy read at start.
+    readShared('me', { fresh: true }).then(
       (me) => {
         if (!live.current) return;
         setProfile(me);
@@ -67,7 +69,13 @@ export function useProfile(notify: (toast: Toast) => void) {
 
   /** The stored profile again, the form left as typed: after a photo changed it. */
   const refresh = useCallback(async () => {
-    setProfile(await call('me'));
+    setProfile(await readShared('me', { fresh: true }));
+  }, []);
+
+  /** A profile a reply carried, held for the other screens too. */
+  const replace = useCallback((next: ProfileReply) => {
+    setShared('me', next);
+    setProfile(next);
   }, []);
 
   const save = useCallback(
@@ -82,8 +90,7 @@ export function useProfile(notify: (toast: Toast) => void) {
       }
       const body = profileSaveBody(form, profile, style);
       try {
-        const next = await call('updateMe', { body });
-        setProfile(next);
+        replace(await call('updateMe', { body }));
         notify(
           style
             ? { title: t.styleSaved, body: t.styleSavedBody, kind: 'info' }
@@ -94,7 +101,7 @@ export function useProfile(notify: (toast: Toast) => void) {
         await reportError(error, t);
       }
     },
-    [form, profile, t, notify],
+    [form, profile, t, notify, replace],
   );
 
   const changeLanguage = useCallback(
@@ -110,7 +117,7 @@ export function useProfile(notify: (toast: Toast) => void) {
   return {
     profile,
     /** The profile as a reply gave it, the form left as typed. */
-    replace: setProfile,
+    replace,
     form,
     setField,
     /** Why the typed temperature offset cannot be saved, "" when it can. */

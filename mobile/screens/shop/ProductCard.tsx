@@ -7,9 +7,6 @@ import { colors, radius, shades, space, Text } from '@/theme';
 
 import { TRY_LABEL_KEYS, tryButtons } from './shopLogic';
 
-// The store link reads the same in both languages.
-const STORE_LINK = '↗ mağaza';
-
 export type ProductCardProps = {
   product: ShopProduct;
   /** A try-on of this product is running: its buttons are off. */
@@ -36,11 +33,11 @@ export function ProductCard({ product, dimmed, onTry }: ProductCardProps) {
         {url ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={STORE_LINK}
+            accessibilityLabel={t.shopStoreLink}
             onPress={() => void openLink(url)}
           >
             <Text variant="semiS" tone="accentInk" style={styles.storeLink}>
-              {STORE_LINK}
+              {t.shopStoreLink}
             </Text>
           </Pressable>
         ) : null}

@@ -87,7 +87,8 @@ it('lists the products with their try-on buttons, or the empty note', async () =
   await openShop();
   expect(screen.getByText('Runner')).toBeTruthy();
   expect(screen.getByText('TRENDYOL')).toBeTruthy();
-  expect(screen.getAllByRole('button', { name: '↗ mağaza' })).toHaveLength(1);
+  // The store link speaks the interface language too, not Turkish alone.
+  expect(screen.getAllByRole('button', { name: '↗ store' })).toHaveLength(1);
   expect(screen.getAllByRole('button', { name: 'Try it on me' })).toHaveLength(2);
   expect(screen.getAllByRole('button', { name: 'On my foot' })).toHaveLength(1);
   expect(screen.getAllByRole('button', { name: 'On my hand' })).toHaveLength(1);
@@ -136,7 +137,10 @@ it('refuses a link that is no web address, and offers a screenshot when both imp
     mediaTypes: ['images'],
     quality: 0.9,
   });
-  expect(photo).toHaveBeenCalledWith('file:///shot.jpg');
+  expect(photo).toHaveBeenCalledWith('file:///shot.jpg', {
+    kind: 'screenshot',
+    title: 'Shop product',
+  });
 });
 
 it.each([

@@ -1,9 +1,10 @@
 import type { ShopProduct, TryOnMode } from '@mirelto/contract';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import * as ImagePicker from 'expo-image-picker';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { errorMessage, reportError } from '@/components/report';
+import { useBusy } from '@/components/useBusy';
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/services/alert';
 import { importShopLinkOnDevice } from '@/services/linkImport';
@@ -18,14 +19,8 @@ export function useShop() {
   const navigation = useNavigation();
   const [link, setLink] = useState('');
   const [products, setProducts] = useState<ShopProduct[]>([]);
-  const [busy, setBusyState] = useState(false);
-  const busyRef = useRef(false);
+  const busy = useBusy();
   const [trying, setTrying] = useState<ShopProduct['id'] | null>(null);
-
-  const setBusy = (on: boolean) => {
-    busyRef.current = on;
-    setBusyState(on);
-  };
 
   const reload = useCallback(async () => {
     setProducts(await listShopProducts());
@@ -39,7 +34,7 @@ export function useShop() {
   );
 
   async function importPhoto() {
-    if (busyRef.current) return;
+    if (busy.now()) return;
     try {
       const result = await ImagePicker.launchImageLibraryAsync({
         mediaTypes: ['images'],
@@ -47,13 +42,14 @@ export function useShop() {
       });
       const uri = result.canceled ? undefined : result.assets?.[0]?.uri;
       if (!uri) return;
-      setBusy(true);
-      await importShopPhoto(uri);
+      busy.set(true);
+      // Named in the user's language until the user or the service names it better.
+      await importShopPhoto(uri, { kind: 'screenshot', title: t.shopPhotoTitle });
       await reload();
     } catch (error) {
       void reportError(error, t);
     } finally {
-      setBusy(false);
+      busy.set(false);
     }
   }
 
@@ -63,8 +59,8 @@ export function useShop() {
       void showAlert(t.error, t.shopLinkPlaceholder);
       return;
     }
-    if (busyRef.current) return;
-    setBusy(true);
+    if (busy.now()) return;
+    busy.set(true);
     try {
       try {
         await importShopLinkOnDevice(trimmed);
@@ -83,7 +79,7 @@ export function useShop() {
         if (index === 0) void importPhoto();
       });
     } finally {
-      setBusy(false);
+      busy.set(false);
     }
   }
 
@@ -112,7 +108,7 @@ export function useShop() {
     link,
     setLink,
     products,
-    busy,
+    busy: busy.on,
     trying,
     importPhoto,
     importLink,

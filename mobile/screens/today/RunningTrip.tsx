@@ -1,38 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Trip } from '@mirelto/contract';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { runningTrip } from '@/components/tripDates';
 import { useI18n } from '@/i18n';
-import { call } from '@/services/api';
 import { colors, lineOf, radius, space, spokenName, Text } from '@/theme';
 
 /**
  * While a planned trip lasts, a card naming it and the day it is on, opening its plan. The list
- * is asked for after each of Today's loads (`after` is its reply), so it never delays the day's
- * outfit and is not asked for before the questionnaire is done.
+ * comes with Today's load.
  */
-export function RunningTrip({ after }: { after: unknown }) {
+export function RunningTrip({ trips }: { trips: readonly Trip[] }) {
   const { t } = useI18n();
   const navigation = useNavigation();
-  const [trips, setTrips] = useState<Trip[]>([]);
-
-  useEffect(() => {
-    if (!after) return;
-    let live = true;
-    call('trips')
-      .then((reply) => {
-        if (live) setTrips(reply.trips);
-      })
-      // The card is an extra: without the list Today shows as it would without a trip.
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [after]);
-
   const running = runningTrip(trips);
   if (!running) return null;
   const where = `${running.trip.place} · ${t.tripDay} ${running.day}/${running.days}`;

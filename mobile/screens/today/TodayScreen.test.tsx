@@ -9,6 +9,13 @@ import { uploadSelfie } from '@/services/bodyPhotos';
 import { knownPosition, requestPosition } from '@/services/location';
 import { saveLookImage, shareLookImage } from '@/services/lookExport';
 import { runModelLook, runProductTryOn, runTryOnLook } from '@/services/looks';
+import {
+  clearShared,
+  invalidateShared,
+  readShared,
+  setShared,
+  validShared,
+} from '@/session/shared';
 import { fakeService as serve, renderScreen } from '@/test/screen';
 
 import { TodayScreen } from './TodayScreen';
@@ -66,8 +73,11 @@ const TODAY: TodayReply = {
 type Reply = { status?: number; body?: unknown };
 type Handler = (body: unknown, query: URLSearchParams) => Reply | Promise<Reply>;
 
-/** The service as a table of handlers by method and path; every request is recorded. */
-function fakeService(overrides: Record<string, Handler> = {}) {
+/**
+ * The service as a table of handlers by method and path; every request is recorded. With `held`,
+ * no reply leaves before it settles, so a test sees every request a load sends before any reply.
+ */
+function fakeService(overrides: Record<string, Handler> = {}, held?: Promise<void>) {
   const routes: Record<string, Handler> = {
     'GET /api/me': () => ({
       body: { onboarding_done: true, fitcheck_streak: 0, has_selfie: true },
@@ -104,6 +114,7 @@ function fakeService(overrides: Record<string, Handler> = {}) {
     const [path, search = ''] = sent.split('?');
     const query = new URLSearchParams(search);
     calls.push({ method, path, query, body });
+    if (held) await held;
     const handler = routes[`${method} ${path}`];
     const reply = handler ? await handler(body, query) : { status: 404, body: { detail: 'yok' } };
     return { status: reply.status, body: reply.body ?? {} };
@@ -134,29 +145,48 @@ const picker = jest.mocked(ImagePicker);
 beforeEach(async () => {
   jest.spyOn(Alert, 'alert');
   await setToken('tok');
+  clearShared();
 });
 
 describe('loading', () => {
-  it('asks for the profile, then sends the five requests at once and shows the day', async () => {
-    const release: (() => void)[] = [];
-    const held: Handler = () =>
-      new Promise<Reply>((resolve) => release.push(() => resolve({ body: [] })));
-    const calls = fakeService({ 'GET /api/scenes': held, 'GET /api/looks': held });
+  /** Replies wait until `release` is called. */
+  function holdReplies() {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return { held, release };
+  }
+
+  /** The profile as the session gate reads it before Today opens. */
+  async function gateReads(profile: object) {
+    const calls = fakeService({ 'GET /api/me': () => ({ body: profile }) });
+    await readShared('me');
+    calls.length = 0;
+  }
+
+  it('sends its requests in one wave with the profile the gate read, and shows the day', async () => {
+    await gateReads({ onboarding_done: true, fitcheck_streak: 0, has_selfie: true });
+    const { held, release } = holdReplies();
+    const calls = fakeService({}, held);
     await openToday();
-    // The scenes and looks are still out; the other three have been sent beside them.
-    expect(calls.map((c) => c.path)).toEqual([
-      '/api/me',
+    await waitFor(() => expect(calls).toHaveLength(6));
+    expect(calls.map((c) => c.path).sort()).toEqual([
+      '/api/looks',
+      '/api/scenes',
       '/api/today',
       '/api/trends',
-      '/api/scenes',
-      '/api/looks',
+      '/api/trips',
       '/api/week',
     ]);
-    expect(calls[1].query.toString()).toBe('intention=gunluk');
-    expect(calls[5].query.toString()).toBe('intention=gunluk');
-    expect(calls[4].query.toString()).toBe('limit=12');
-    await act(async () => release.forEach((go) => go()));
+    const byPath = (path: string) => calls.find((c) => c.path === path)!;
+    expect(byPath('/api/today').query.toString()).toBe('intention=gunluk');
+    expect(byPath('/api/week').query.toString()).toBe('intention=gunluk');
+    expect(byPath('/api/looks').query.toString()).toBe('limit=12');
+    await act(async () => release());
     expect(await screen.findByText('18° · İstanbul · Güneşli')).toBeTruthy();
+    // No request followed a reply: the wave was the whole load.
+    expect(calls).toHaveLength(6);
     expect(screen.getAllByText('Gri hoodie')[0]).toBeTruthy();
     expect(screen.getByText('neden o1')).toBeTruthy();
     expect(screen.getByText('Kadife ve parıltı')).toBeTruthy();
@@ -167,6 +197,35 @@ describe('loading', () => {
     expect(screen.getByRole('button', { name: 'Başka kombin' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Seçenek 2' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Seçenek 3' })).toBeTruthy();
+  });
+
+  it('asks for a profile it does not hold beside the rest, never before them', async () => {
+    const { held, release } = holdReplies();
+    const calls = fakeService(
+      { 'GET /api/me': () => ({ body: { onboarding_done: true, fitcheck_streak: 3 } }) },
+      held,
+    );
+    await openToday();
+    await waitFor(() => expect(calls).toHaveLength(7));
+    expect(calls.map((c) => c.path)).toContain('/api/me');
+    await act(async () => release());
+    expect(
+      await screen.findByText('18° · İstanbul · Güneşli · 3 günlük kombin puanı serisi'),
+    ).toBeTruthy();
+    expect(calls).toHaveLength(7);
+  });
+
+  it('asks for the profile again after a change made the held one stale', async () => {
+    await gateReads({ onboarding_done: true, fitcheck_streak: 0 });
+    invalidateShared('me');
+    const calls = fakeService({
+      'GET /api/me': () => ({ body: { onboarding_done: true, fitcheck_streak: 5 } }),
+    });
+    await openToday();
+    expect(
+      await screen.findByText('18° · İstanbul · Güneşli · 5 günlük kombin puanı serisi'),
+    ).toBeTruthy();
+    expect(calls.filter((c) => c.path === '/api/me')).toHaveLength(1);
   });
 
   it('sends the position when it is known and shows the streak', async () => {
@@ -204,11 +263,20 @@ describe('loading', () => {
     expect(screen.getByText('\u22122° · Karlı · tahmini')).toBeTruthy();
   });
 
-  it('opens the questionnaire for an unfinished profile and asks for nothing else', async () => {
+  it('opens the questionnaire for an unfinished profile the gate read and asks for nothing', async () => {
+    await gateReads({ onboarding_done: false });
+    const calls = fakeService();
+    await openToday();
+    expect(await screen.findByText('route:Onboarding:null')).toBeTruthy();
+    expect(calls).toEqual([]);
+  });
+
+  it('opens the questionnaire when the profile read beside the day is unfinished', async () => {
     const calls = fakeService({ 'GET /api/me': () => ({ body: { onboarding_done: false } }) });
     await openToday();
     expect(await screen.findByText('route:Onboarding:null')).toBeTruthy();
-    expect(calls.map((c) => c.path)).toEqual(['/api/me']);
+    expect(calls.map((c) => c.path)).toContain('/api/me');
+    expect(screen.queryByText('Gri hoodie')).toBeNull();
   });
 
   it('says a failed load failed and retries it, never offering the samples for it', async () => {
@@ -414,12 +482,14 @@ describe('outfit actions', () => {
       'POST /api/worn/undo': () =>
         fail ? { status: 500, body: { detail: 'Olmadı' } } : { body: { ok: true } },
     });
+    setShared('wardrobe', []);
     await openToday();
     fail = true;
     fireEvent.press(await screen.findByRole('button', { name: 'Bunu giydim' }));
     await settle();
     // A mark that did not take stays quiet and leaves the button to press again.
     expect(Alert.alert).not.toHaveBeenCalled();
+    expect(validShared('wardrobe')).toEqual([]);
     fail = false;
     fireEvent.press(screen.getByRole('button', { name: 'Bunu giydim' }));
     expect(await screen.findByText('Bugün bu kombini giydin.')).toBeTruthy();
@@ -431,6 +501,8 @@ describe('outfit actions', () => {
     expect(screen.getByText('Bugün giydin')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Bunu giydim' })).toBeNull();
     expect(screen.getAllByText('Gri hoodie').length).toBeGreaterThan(0);
+    // The wear moved the pieces' counts: the held wardrobe is read again where it is needed.
+    expect(validShared('wardrobe')).toBeUndefined();
 
     fail = true;
     fireEvent.press(screen.getByRole('button', { name: 'Geri al' }));
@@ -707,6 +779,23 @@ describe('scenes, events and the fit check', () => {
         .at(-1)
         ?.query.get('seed'),
     ).toBeTruthy();
+  });
+
+  it('offers the events in English to an English reader, storing the same labels', async () => {
+    const calls = fakeService({ 'POST /api/events': () => ({ body: { ok: true } }) });
+    await renderScreen(TodayScreen, { locale: 'en' });
+    await screen.findAllByText('Gri hoodie');
+    fireEvent.press(screen.getByRole('button', { name: 'Add an event' }));
+    const [, , buttons] = alertCall();
+    expect((buttons as { text: string }[]).map((b) => b.text)).toEqual([
+      'Work tomorrow',
+      'Wedding tomorrow',
+      'Cancel',
+    ]);
+    pressAlert(1);
+    expect(await screen.findByText('Wedding')).toBeTruthy();
+    await settle();
+    expect(calls.find((c) => c.path === '/api/events')?.body).toMatchObject({ label: 'Düğün' });
   });
 
   it('shows a pinned wedding in the week plan at once, on its day', async () => {

@@ -26,6 +26,7 @@ import { TodayTools } from './TodayTools';
 import { useOutfitActions } from './useOutfitActions';
 import { useTodayLoad } from './useTodayLoad';
 import { useTodayLooks } from './useTodayLooks';
+import { useTodayStore } from './useTodayStore';
 import { TrendLine, WeekPlan } from './WeekPlan';
 
 // Room under the last card for the floating tab bar.
@@ -34,14 +35,15 @@ const TAB_BAR_CLEARANCE = 120;
 export function TodayScreen() {
   const { t, locale } = useI18n();
   const navigation = useNavigation();
-  const load = useTodayLoad();
+  const store = useTodayStore();
+  const load = useTodayLoad(store);
   // Each load may bring another place or another week: the morning notices follow it.
   useEffect(() => {
     if (load.week) void refreshMorning(t, load.week);
   }, [load.week, t]);
   const { showToast, banner } = useToast();
-  const { scroller, onBoardLayout, ...looks } = useTodayLooks(load, showToast);
-  const actions = useOutfitActions(load, showToast, looks.reveal);
+  const { scroller, onBoardLayout, ...looks } = useTodayLooks(store, showToast);
+  const actions = useOutfitActions(store, load, showToast, looks.reveal);
   const { today, shown, boardUrl } = load;
   const { sceneResult, sceneBusy } = actions;
 
@@ -93,7 +95,7 @@ export function TodayScreen() {
               t={t}
             />
 
-            <RunningTrip after={load.today} />
+            <RunningTrip trips={load.trips} />
             <IntentionChips intention={load.intention} onChoose={load.chooseIntention} t={t} />
 
             <PrimaryButton
@@ -147,7 +149,7 @@ export function TodayScreen() {
             <WeekPlan
               week={weekWithToday(load.week, shown)}
               day={load.weekDay}
-              onDay={load.setWeekDay}
+              onDay={load.chooseWeekDay}
               t={t}
             />
 

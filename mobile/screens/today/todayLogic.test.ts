@@ -14,7 +14,6 @@ import {
   roundDegrees,
   shortestDecimal,
   shownOutfit,
-  tomorrowDate,
   weatherLine,
   weekWithToday,
 } from './todayLogic';
@@ -180,14 +179,6 @@ describe('swap and looks', () => {
     expect(next).toHaveLength(12);
     expect(next[0].id).toBe('new');
     expect(next.at(-1)?.id).toBe(10);
-  });
-});
-
-describe('tomorrowDate', () => {
-  it('is taken from the local calendar, not UTC', () => {
-    // 01:30 local on 10 May; whatever the zone, the local date is the 10th.
-    expect(tomorrowDate(new Date(2026, 4, 10, 1, 30))).toBe('2026-05-11');
-    expect(tomorrowDate(new Date(2026, 11, 31, 23, 59))).toBe('2027-01-01');
   });
 });
 

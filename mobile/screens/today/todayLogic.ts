@@ -203,13 +203,6 @@ export function addLook(looks: readonly LookRecord[], record: LookRecord): LookR
   return [record, ...looks].slice(0, LOOKS_KEEP);
 }
 
-/** Tomorrow in the device's own calendar, as "YYYY-MM-DD". */
-export function tomorrowDate(now: Date): string {
-  const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${next.getFullYear()}-${pad(next.getMonth() + 1)}-${pad(next.getDate())}`;
-}
-
 /** The notice of a fit check: the score in the title, summary and two tips in the body. */
 export function fitcheckNotice(
   result: FitcheckResult,

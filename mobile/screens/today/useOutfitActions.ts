@@ -1,38 +1,55 @@
 import type { Outfit, SceneResult, WardrobeItem } from '@mirelto/contract';
 import { useState } from 'react';
 
+import { localDayAfter } from '@/components/days';
 import { reportError } from '@/components/report';
-import { addDays, localDay } from '@/components/tripDates';
 import type { ShowToast } from '@/components/useToast';
-import { useI18n } from '@/i18n';
+import { type CatalogueKey, useI18n } from '@/i18n';
 import { fillText } from '@/i18n/format';
 import { showAlert } from '@/services/alert';
 import { call } from '@/services/api';
 import { knownPosition } from '@/services/location';
+import { invalidateShared } from '@/session/shared';
 import { pieceLabel } from '@/wardrobe/vocabulary';
 
-import { applySwap, markWorn, nothingNew, outfitKey, tomorrowDate } from './todayLogic';
+import { nothingNew, outfitKey } from './todayLogic';
 import type { TodayLoad } from './useTodayLoad';
+import type { TodayStore } from './useTodayStore';
 
-// Tomorrow's events; their texts are Turkish whatever the interface language.
+// Tomorrow's events. The label is what the service stores and shows in the plan; the button
+// and the notice speak the interface language.
 // A wedding is an evening's: dressed for the hours around 19:00, not for the afternoon.
 const EVENTS = [
-  { button: 'Yarın iş', label: 'İş', intention: 'is', body: 'Yarın iş', reload: true },
   {
-    button: 'Yarın düğün',
+    button: 'eventWorkTomorrow',
+    label: 'İş',
+    intention: 'is',
+    body: 'eventWorkTomorrow',
+    reload: true,
+  },
+  {
+    button: 'eventWeddingTomorrow',
     label: 'Düğün',
     intention: 'is',
     time: '19:00',
-    body: 'Düğün',
+    body: 'eventWedding',
     reload: false,
   },
-] as const;
+] as const satisfies readonly {
+  button: CatalogueKey;
+  body: CatalogueKey;
+  label: string;
+  intention: string;
+  time?: string;
+  reload: boolean;
+}[];
 
 // Days a piece put in the wash from Today stays away: the wardrobe's own default.
 const WASH_DAYS = 2;
 
 /** What the user does with the day's outfit: another, a swapped piece, worn, a scene, an event. */
 export function useOutfitActions(
+  store: TodayStore,
   load: TodayLoad,
   showToast: ShowToast,
   reveal: (url: string) => void,
@@ -40,21 +57,23 @@ export function useOutfitActions(
   const { t } = useI18n();
   const [sceneResult, setSceneResult] = useState<SceneResult | null>(null);
   const [sceneBusy, setSceneBusy] = useState(false);
-  const { outfits, outfitIndex, shown, intention, loadToday, setLoading } = load;
+  const { dispatch } = store;
+  const { outfits, outfitIndex, shown, intention, loadToday } = load;
+  const setLoading = (on: boolean) => dispatch({ type: 'busy', on });
 
   const [wornBusy, setWornBusy] = useState(false);
 
   const nextOutfit = async () => {
     if (outfits.length === 0 || outfitIndex >= outfits.length - 1) {
-      const seen = [...load.seenKeys(), ...outfits.map(outfitKey)];
+      const seen = [...store.seenKeys(), ...outfits.map(outfitKey)];
       const fresh = await loadToday({ vary: true });
       if (fresh && nothingNew(seen, fresh)) {
         showToast(t.noOtherOutfitTitle, t.noOtherOutfitBody, 'info');
       }
       return;
     }
-    load.showOutfit(outfitIndex + 1);
-    load.remember(outfits[outfitIndex + 1]);
+    dispatch({ type: 'outfitShown', index: outfitIndex + 1 });
+    store.remember(outfits[outfitIndex + 1]);
   };
 
   const swapPiece = async (replaceId: number) => {
@@ -68,9 +87,7 @@ export function useOutfitActions(
       });
       const first = reply.outfits?.[0];
       if (first) {
-        // Applied to the list held when the reply comes, which may be a newer load's.
-        load.setToday((held) => (held ? (applySwap(held, reply) ?? held) : held));
-        load.showOutfit(0);
+        dispatch({ type: 'swapped', reply });
         showToast(t.swapDone, first.reason);
       } else {
         // The service says why nothing could take the piece's place.
@@ -88,12 +105,13 @@ export function useOutfitActions(
     try {
       await call('wardrobeItemUpdate', {
         params: { id: piece.id },
-        body: { available: false, available_from: addDays(localDay(), WASH_DAYS) },
+        body: { available: false, available_from: localDayAfter(new Date(), WASH_DAYS) },
       });
     } catch (error) {
       void reportError(error, t);
       return;
     }
+    invalidateShared('wardrobe');
     showToast(t.washBadge, fillText(t.washBackIn, { count: WASH_DAYS }), 'info');
     await swapPiece(piece.id);
   };
@@ -112,7 +130,7 @@ export function useOutfitActions(
 
   const selectAlt = (alt: Outfit) => {
     const index = outfits.findIndex((outfit) => outfit.id === alt.id);
-    if (index >= 0) load.showOutfit(index);
+    if (index >= 0) dispatch({ type: 'outfitShown', index });
   };
 
   /** Marks the shown outfit worn today, or takes that back; it stays shown either way. */
@@ -127,7 +145,9 @@ export function useOutfitActions(
           item_ids: (shown.pieces ?? []).map((piece) => piece.id),
         },
       });
-      load.setToday((held) => (held ? markWorn(held, id, worn) : held));
+      dispatch({ type: 'wornMarked', id, worn });
+      // A wear moves the pieces' counts and last-worn days.
+      invalidateShared('wardrobe');
       if (worn) showToast(t.toastWorn, t.toastWornBody);
       else showToast(t.toastWornUndone, undefined, 'info');
     } catch (error) {
@@ -162,20 +182,22 @@ export function useOutfitActions(
   // The plan shows the pinned day at once, without waiting for the next load.
   const refreshWeek = async (day: string) => {
     try {
-      const next = await call('week', { query: load.lastQuery.current });
-      load.setWeek(next);
-      const index = next.days?.findIndex((d) => d.date === day) ?? -1;
-      if (index >= 0) load.setWeekDay(index);
+      const week = await call('week', { query: store.lastQuery() });
+      dispatch({
+        type: 'weekReplaced',
+        week,
+        day: week.days?.findIndex((d) => d.date === day) ?? -1,
+      });
     } catch {
       // The pin is stored; the next load shows it in the plan.
     }
   };
 
   const pinEvent = async () => {
-    const day = tomorrowDate(new Date());
+    const day = localDayAfter(new Date(), 1);
     const choice = await showAlert(t.pinEvent, '', [
-      { text: EVENTS[0].button },
-      { text: EVENTS[1].button },
+      { text: t[EVENTS[0].button] },
+      { text: t[EVENTS[1].button] },
       { text: t.cancel, style: 'cancel' },
     ]);
     const event = choice === 0 || choice === 1 ? EVENTS[choice] : undefined;
@@ -193,7 +215,7 @@ export function useOutfitActions(
       // A pin that did not take leaves the week plan as it was; nothing to tell the user.
       return;
     }
-    showToast(t.pinEventDone, event.body);
+    showToast(t.pinEventDone, t[event.body]);
     if (event.reload) void loadToday({ vary: true });
     else void refreshWeek(day);
   };
@@ -207,6 +229,7 @@ export function useOutfitActions(
       void reportError(error, t);
       return;
     }
+    invalidateShared('wardrobe');
     showToast(t.toastDemo, t.toastDemoBody);
     await loadToday();
   };

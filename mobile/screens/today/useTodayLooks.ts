@@ -9,14 +9,14 @@ import { pickLibraryImage, useLookActions } from '@/components/useLookActions';
 import type { ShowToast } from '@/components/useToast';
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/services/alert';
-import { call } from '@/services/api';
 import { uploadSelfie } from '@/services/bodyPhotos';
 import { runModelLook, runProductTryOn, runTryOnLook } from '@/services/looks';
+import { readShared, updateShared } from '@/session/shared';
 import { BRAND_NAME } from '@/theme';
 
-import { addLook, fitcheckNotice } from './todayLogic';
+import { fitcheckNotice } from './todayLogic';
 import { uploadFitcheck } from './todayRequests';
-import type { TodayLoad } from './useTodayLoad';
+import type { TodayStore } from './useTodayStore';
 
 const SHOP_LOOK_TITLE = 'Shop';
 
@@ -25,7 +25,7 @@ function canceled(): Error {
 }
 
 /** Today's looks: a model or the user wearing the outfit, a shop photo tried on, a fit check. */
-export function useTodayLooks(load: TodayLoad, showToast: ShowToast) {
+export function useTodayLooks({ dispatch }: TodayStore, showToast: ShowToast) {
   const { t } = useI18n();
   const navigation = useNavigation();
   // The progress goes at once; the alert stays on its own.
@@ -38,7 +38,7 @@ export function useTodayLooks(load: TodayLoad, showToast: ShowToast) {
   /** Puts a new look on the board under the header, opens it full screen and scrolls to it. */
   const reveal = (url: string) => {
     if (!url) return;
-    load.setBoardUrl(url);
+    dispatch({ type: 'boardShown', url });
     openViewer(url);
     requestAnimationFrame(() => {
       scroller.current?.scrollTo({ y: Math.max(0, boardTop.current - 12), animated: true });
@@ -47,12 +47,12 @@ export function useTodayLooks(load: TodayLoad, showToast: ShowToast) {
 
   /** Opens a look already made: on the board and full screen. */
   const openLook = (url: string) => {
-    load.setBoardUrl(url);
+    dispatch({ type: 'boardShown', url });
     openViewer(url);
   };
 
   const record = (url: string, title: string) => {
-    load.setLooks((held) => addLook(held, { id: String(Date.now()), image_url: url, title }));
+    dispatch({ type: 'lookAdded', look: { id: String(Date.now()), image_url: url, title } });
   };
 
   const pickTryOnBody = async (): Promise<string> => {
@@ -64,14 +64,15 @@ export function useTodayLooks(load: TodayLoad, showToast: ShowToast) {
     const uri = await pickLibraryImage(0.85);
     if (!uri) throw canceled();
     await uploadSelfie(uri);
-    load.setHasSelfie(true);
+    updateShared('me', (me) => ({ ...me, has_selfie: true }));
+    dispatch({ type: 'selfieStored' });
     return uri;
   };
 
   const ensureSelfie = async (): Promise<string | undefined> => {
     // Asked afresh: a photo saved in Profile a moment ago counts.
-    const me = await call('me');
-    load.setHasSelfie(!!me.has_selfie);
+    const me = await readShared('me', { fresh: true });
+    dispatch({ type: 'profileRead', streak: me.fitcheck_streak ?? 0, hasSelfie: !!me.has_selfie });
     if (me.has_selfie) {
       const choice = await showAlert(t.tryOnBodyTitle, t.tryOnUseSaved, [
         { text: t.cancel, style: 'cancel' },
@@ -138,7 +139,9 @@ export function useTodayLooks(load: TodayLoad, showToast: ShowToast) {
       () => pickLibraryImage(0.85),
       async (uri) => {
         const result = await uploadFitcheck(uri);
-        load.setStreak(result.streak ?? 0);
+        const streak = result.streak ?? 0;
+        updateShared('me', (me) => ({ ...me, fitcheck_streak: streak }));
+        dispatch({ type: 'streakScored', streak });
         const notice = fitcheckNotice(result, t.fitcheckDone);
         showToast(notice.title, notice.body);
       },

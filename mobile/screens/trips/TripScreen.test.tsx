@@ -2,8 +2,9 @@ import type { Trip, TripPackedRequest } from '@mirelto/contract';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Share } from 'react-native';
 
-import { addDays, localDay } from '@/components/tripDates';
+import { addDays, localDay } from '@/components/days';
 import { setToken } from '@/services/api';
+import { clearShared, invalidateShared, readShared } from '@/session/shared';
 import { type FakeReply, type FakeRequest, fakeService, renderScreen } from '@/test/screen';
 import { wardrobeItem } from '@/test/wardrobeItem';
 
@@ -80,6 +81,8 @@ function service(
 const lastAlert = () => (Alert.alert as jest.Mock).mock.calls.at(-1) as [string, string, never[]];
 
 beforeEach(async () => {
+  // Each test is a fresh session: no wardrobe held from the one before.
+  clearShared();
   jest.spyOn(Alert, 'alert');
   await setToken('tok');
 });
@@ -245,4 +248,22 @@ it('shows the pieces the wardrobe holds by the ids a day names, and pages older 
   expect(await screen.findByRole('button', { name: /^Roma · / })).toBeTruthy();
   expect(calls.some((c) => c.path === '/api/trips?before=7')).toBe(true);
   expect(screen.queryByRole('button', { name: 'Show older trips' })).toBeNull();
+});
+
+it('takes the wardrobe other screens read, and reads it again after a change', async () => {
+  const calls = service([PLANNED]);
+  await readShared('wardrobe');
+  calls.length = 0;
+  const first = await open();
+  fireEvent.press(await screen.findByRole('button', { name: /^Paris/ }));
+  expect(await screen.findAllByText('Linen shirt')).not.toHaveLength(0);
+  expect(calls.map((c) => c.path)).toEqual(['/api/trips']);
+  first.unmount();
+
+  invalidateShared('wardrobe');
+  calls.length = 0;
+  await open();
+  await waitFor(() =>
+    expect(calls.map((c) => c.path).sort()).toEqual(['/api/trips', '/api/wardrobe']),
+  );
 });

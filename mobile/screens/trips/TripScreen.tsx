@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ToastBanner } from '@/components';
+import { Screen, ScreenHeader } from '@/components/Screen';
 import { useI18n } from '@/i18n';
 import type { RootStackParamList } from '@/routes';
 import { colors, PrimaryButton, radius, space, Text, TextField } from '@/theme';
@@ -16,134 +16,110 @@ import { useTrips } from './useTrips';
 /** A trip planned from the destination's forecast: its days dressed, one packing list. */
 export function TripScreen() {
   const { t, locale } = useI18n();
-  const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   const openId = useRoute<RouteProp<RootStackParamList, 'Trip'>>().params?.id;
   const trips = useTrips(openId);
   const shown = trips.shown;
 
   return (
-    <View style={styles.page}>
-      <ScrollView
-        contentContainerStyle={[
-          styles.content,
-          { paddingTop: insets.top + space.sm, paddingBottom: insets.bottom + space.xl },
-        ]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t.tabsToday}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <Ionicons name="chevron-back" size={20} color={colors.ink} />
-          <Text variant="strong">{t.tabsToday}</Text>
-        </Pressable>
-        <Text variant="title" style={styles.title} accessibilityRole="header">
-          {t.tripPlan}
-        </Text>
-        <Text style={styles.sub}>{t.tripSub}</Text>
+    <Screen contentStyle={styles.content} overlay={<ToastBanner {...trips.banner} />}>
+      <ScreenHeader backLabel={t.tabsToday} onBack={() => navigation.goBack()} title={t.tripPlan} />
+      <Text style={styles.sub}>{t.tripSub}</Text>
 
-        <Text variant="label">{t.tripWhere}</Text>
-        <TextField
-          accessibilityLabel={t.tripWhere}
-          placeholder={t.tripSearch}
-          value={trips.query}
-          onChangeText={trips.setQuery}
-          autoCorrect={false}
+      <Text variant="label">{t.tripWhere}</Text>
+      <TextField
+        accessibilityLabel={t.tripWhere}
+        placeholder={t.tripSearch}
+        value={trips.query}
+        onChangeText={trips.setQuery}
+        autoCorrect={false}
+      />
+      {trips.places.map((p) => {
+        const label = placeLabel(p);
+        return (
+          <Pressable
+            key={`${p.name}|${p.lat}|${p.lon}`}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            onPress={() => trips.choosePlace(p)}
+            style={({ pressed }) => [styles.place, pressed && styles.pressed]}
+          >
+            <Ionicons name="location-outline" size={16} color={colors.accent} />
+            <Text variant="semiM">{label}</Text>
+          </Pressable>
+        );
+      })}
+      {trips.noPlaces ? <Text variant="bodyS">{t.tripNoPlaces}</Text> : null}
+
+      <DateStepper
+        label={t.tripStart}
+        day={trips.dates.start}
+        {...dateBounds(trips.dates, 'start', trips.today)}
+        onStep={(d) => trips.step('start', d)}
+        onPick={(day) => trips.pick('start', day)}
+      />
+      <DateStepper
+        label={t.tripEnd}
+        day={trips.dates.end}
+        {...dateBounds(trips.dates, 'end', trips.today)}
+        onStep={(d) => trips.step('end', d)}
+        onPick={(day) => trips.pick('end', day)}
+      />
+      <PrimaryButton
+        label={t.tripPlanButton}
+        onPress={trips.plan}
+        busy={trips.busy}
+        icon={<Ionicons name="airplane-outline" size={18} color={colors.onAccent} />}
+        style={styles.button}
+      />
+
+      {shown ? (
+        <TripPlan
+          trip={shown}
+          pieces={trips.pieces}
+          onShare={() => trips.share(shown)}
+          onDelete={() => trips.remove(shown)}
+          onTick={(change) => trips.tick(shown, change)}
         />
-        {trips.places.map((p) => {
-          const label = placeLabel(p);
-          return (
+      ) : null}
+
+      <Text variant="section" accessibilityRole="header" style={styles.saved}>
+        {t.tripSaved}
+      </Text>
+      {trips.trips.length === 0 ? <Text variant="bodyS">{t.tripNone}</Text> : null}
+      {trips.trips.map((trip) => {
+        const label = `${trip.place} · ${dayLabel(trip.start, locale)} – ${dayLabel(trip.end, locale)}`;
+        return (
+          <View key={trip.id} style={styles.savedRow}>
             <Pressable
-              key={`${p.name}|${p.lat}|${p.lon}`}
               accessibilityRole="button"
               accessibilityLabel={label}
-              onPress={() => trips.choosePlace(p)}
-              style={({ pressed }) => [styles.place, pressed && styles.pressed]}
+              accessibilityState={{ selected: shown?.id === trip.id }}
+              onPress={() => trips.show(trip)}
+              style={styles.savedName}
             >
-              <Ionicons name="location-outline" size={16} color={colors.accent} />
-              <Text variant="semiM">{label}</Text>
+              <Text variant="strongM">{label}</Text>
             </Pressable>
-          );
-        })}
-        {trips.noPlaces ? <Text variant="bodyS">{t.tripNoPlaces}</Text> : null}
-
-        <DateStepper
-          label={t.tripStart}
-          day={trips.dates.start}
-          {...dateBounds(trips.dates, 'start', trips.today)}
-          onStep={(d) => trips.step('start', d)}
-          onPick={(day) => trips.pick('start', day)}
-        />
-        <DateStepper
-          label={t.tripEnd}
-          day={trips.dates.end}
-          {...dateBounds(trips.dates, 'end', trips.today)}
-          onStep={(d) => trips.step('end', d)}
-          onPick={(day) => trips.pick('end', day)}
-        />
-        <PrimaryButton
-          label={t.tripPlanButton}
-          onPress={trips.plan}
-          busy={trips.busy}
-          icon={<Ionicons name="airplane-outline" size={18} color={colors.onAccent} />}
-          style={styles.button}
-        />
-
-        {shown ? (
-          <TripPlan
-            trip={shown}
-            pieces={trips.pieces}
-            onShare={() => trips.share(shown)}
-            onDelete={() => trips.remove(shown)}
-            onTick={(change) => trips.tick(shown, change)}
-          />
-        ) : null}
-
-        <Text variant="section" accessibilityRole="header" style={styles.saved}>
-          {t.tripSaved}
-        </Text>
-        {trips.trips.length === 0 ? <Text variant="bodyS">{t.tripNone}</Text> : null}
-        {trips.trips.map((trip) => {
-          const label = `${trip.place} · ${dayLabel(trip.start, locale)} – ${dayLabel(trip.end, locale)}`;
-          return (
-            <View key={trip.id} style={styles.savedRow}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={label}
-                accessibilityState={{ selected: shown?.id === trip.id }}
-                onPress={() => trips.show(trip)}
-                style={styles.savedName}
-              >
-                <Text variant="strongM">{label}</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`${t.tripDelete}: ${label}`}
-                onPress={() => trips.remove(trip)}
-                style={styles.icon}
-              >
-                <Ionicons name="trash-outline" size={18} color={colors.danger} />
-              </Pressable>
-            </View>
-          );
-        })}
-        {trips.hasMore ? (
-          <PrimaryButton label={t.tripMore} onPress={trips.more} variant="soft" />
-        ) : null}
-      </ScrollView>
-      <ToastBanner {...trips.banner} />
-    </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${t.tripDelete}: ${label}`}
+              onPress={() => trips.remove(trip)}
+              style={styles.icon}
+            >
+              <Ionicons name="trash-outline" size={18} color={colors.danger} />
+            </Pressable>
+          </View>
+        );
+      })}
+      {trips.hasMore ? (
+        <PrimaryButton label={t.tripMore} onPress={trips.more} variant="soft" />
+      ) : null}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.canvas },
   content: { paddingHorizontal: space.md, gap: space.xs },
-  back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 2 },
-  title: { marginTop: space.sm },
   sub: { marginBottom: space.md },
   place: {
     flexDirection: 'row',

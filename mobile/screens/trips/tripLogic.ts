@@ -6,9 +6,9 @@ import type {
   WardrobeItem,
 } from '@mirelto/contract';
 
-import { addDays, daysBetween } from '@/components/tripDates';
+import { addDays, daysBetween } from '@/components/days';
 
-export { addDays, daysBetween, localDay } from '@/components/tripDates';
+export { addDays, daysBetween, localDay } from '@/components/days';
 
 /** The longest trip the service plans, and how far ahead one may start. */
 export const MAX_TRIP_DAYS = 21;

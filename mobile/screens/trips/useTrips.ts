@@ -3,11 +3,13 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
 import { reportError } from '@/components/report';
+import { useBusy } from '@/components/useBusy';
 import { useToast } from '@/components/useToast';
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/services/alert';
 import { call } from '@/services/api';
 import { shareText } from '@/services/textShare';
+import { readShared } from '@/session/shared';
 import { pieceLabel } from '@/wardrobe/vocabulary';
 
 import {
@@ -47,20 +49,14 @@ export function useTrips(openId?: number) {
   const [pieces, setPieces] = useState<PieceIndex>(() => new Map());
   const [shown, setShown] = useState<Trip | null>(null);
   const moreRef = useRef(false);
-  const [busy, setBusyState] = useState(false);
-  const busyRef = useRef(false);
+  const busy = useBusy();
   // Only the latest search's reply is shown: an earlier one may arrive after it.
   const searchSerial = useRef(0);
   const opened = useRef(false);
 
-  const setBusy = (on: boolean) => {
-    busyRef.current = on;
-    setBusyState(on);
-  };
-
   const reload = useCallback(async () => {
     // Trips name their pieces by id; the wardrobe has them whole.
-    const [reply, wardrobe] = await Promise.all([call('trips'), call('wardrobe')]);
+    const [reply, wardrobe] = await Promise.all([call('trips'), readShared('wardrobe')]);
     setPieces(indexOf(wardrobe));
     setTrips(reply.trips);
     setNextBefore(reply.next_before);
@@ -148,8 +144,8 @@ export function useTrips(openId?: number) {
       void showAlert(t.error, t.tripPickPlace);
       return;
     }
-    if (busyRef.current) return;
-    setBusy(true);
+    if (busy.now()) return;
+    busy.set(true);
     try {
       const trip = await call('tripCreate', {
         body: { place: place.name, lat: place.lat, lon: place.lon, ...dates },
@@ -158,13 +154,13 @@ export function useTrips(openId?: number) {
       const known = trip.days.every((d) =>
         (d.outfit?.item_ids ?? []).every((id) => pieces.has(id)),
       );
-      if (!known) setPieces(indexOf(await call('wardrobe')));
+      if (!known) setPieces(indexOf(await readShared('wardrobe', { fresh: true })));
       setShown(trip);
       setTrips((list) => [trip, ...list.filter((x) => x.id !== trip.id)]);
     } catch (error) {
       void reportError(error, t);
     } finally {
-      setBusy(false);
+      busy.set(false);
     }
   }
 
@@ -205,7 +201,7 @@ export function useTrips(openId?: number) {
     step,
     pick,
     tick: (trip: Trip, change: TripPackedRequest) => void tick(trip, change),
-    busy,
+    busy: busy.on,
     plan: () => void plan(),
     shown,
     show: setShown,

@@ -22,6 +22,8 @@ export type PieceCardProps = {
   onOpen: (id: number) => void;
   onMatch: (piece: WardrobeItem) => void;
   onClean: (id: number) => void;
+  /** While pieces are being selected: whether this one is (a press then toggles it). */
+  selected?: boolean;
 };
 
 /** One grid card: the image (or a colour block), the seed badge and the caption. */
@@ -34,6 +36,7 @@ export const PieceCard = memo(function PieceCard({
   onOpen,
   onMatch,
   onClean,
+  selected,
 }: PieceCardProps) {
   const { t, locale } = useI18n();
   const name = caption(piece, t);
@@ -52,6 +55,7 @@ export const PieceCard = memo(function PieceCard({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={spokenName(name, sample, washLabel, colour)}
+        accessibilityState={selected === undefined ? undefined : { selected }}
         onPress={() => onOpen(piece.id)}
         onLongPress={() => onMatch(piece)}
         delayLongPress={LONG_PRESS_MS}
@@ -111,6 +115,13 @@ export const PieceCard = memo(function PieceCard({
             </View>
           </View>
         ) : null}
+        {selected ? (
+          <View style={styles.overFrame} pointerEvents="none">
+            <View testID={`selected-${piece.id}`} style={styles.selectedMark}>
+              <Ionicons name="checkmark-circle" size={26} color={colors.accent} />
+            </View>
+          </View>
+        ) : null}
       </Pressable>
       {/* After the card in the tree, so it is reached after the card it belongs to. */}
       <MenuButton
@@ -165,4 +176,11 @@ const styles = StyleSheet.create({
   readyMark: { paddingHorizontal: 3, paddingVertical: 3 },
   badgeWeak: { backgroundColor: shades.badge },
   caption: { marginTop: 6, paddingHorizontal: 2 },
+  selectedMark: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    borderRadius: radius.pill,
+    backgroundColor: colors.surface,
+  },
 });

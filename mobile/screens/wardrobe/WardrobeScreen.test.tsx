@@ -2,11 +2,11 @@ import type { WardrobeItem } from '@mirelto/contract';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { localDayAfter } from '@/components/days';
 import { type FakeRequest, fakeService, renderScreen } from '@/test/screen';
 import { wardrobeItem } from '@/test/wardrobeItem';
 
 import { WardrobeScreen } from './WardrobeScreen';
-import { localDayAfter } from './washLogic';
 
 const item = wardrobeItem;
 

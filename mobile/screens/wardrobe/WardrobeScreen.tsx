@@ -1,11 +1,13 @@
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenPadding } from '@/components/Screen';
 import { useI18n } from '@/i18n';
-import { Chip, colors, space, SoftBg } from '@/theme';
+import { Chip, colors, space, SoftBg, Text } from '@/theme';
 
 import { ActionBar } from './ActionBar';
+import { ClosetTools } from './ClosetTools';
 import { PieceCard } from './PieceCard';
+import { SelectionBar } from './SelectionBar';
 import { useWardrobe } from './useWardrobe';
 import { WardrobeEmpty } from './WardrobeEmpty';
 import { WardrobeHeader } from './WardrobeHeader';
@@ -15,7 +17,7 @@ import { inWash, washBadge } from './washLogic';
 
 export function WardrobeScreen() {
   const { t } = useI18n();
-  const insets = useSafeAreaInsets();
+  const { paddingTop } = useScreenPadding();
   const wardrobe = useWardrobe();
   const { visible, busy, weak, samples, emptyState } = wardrobe;
   // The badges count days from the moment the list is drawn.
@@ -23,7 +25,7 @@ export function WardrobeScreen() {
 
   return (
     <SoftBg>
-      <View style={[styles.page, { paddingTop: insets.top + space.sm }]}>
+      <View style={[styles.page, { paddingTop }]}>
         <WardrobeHeader
           hint={visible.length > 0}
           onAdd={() => wardrobe.openEditor()}
@@ -72,9 +74,35 @@ export function WardrobeScreen() {
           </ScrollView>
         </View>
 
+        {wardrobe.selecting ? (
+          <SelectionBar
+            count={wardrobe.selection.size}
+            busy={busy}
+            onWash={() => void wardrobe.bulkWash()}
+            onSeason={() => void wardrobe.bulkSeason()}
+            onDelete={() => void wardrobe.bulkDelete()}
+          />
+        ) : null}
+
         <FlatList
           testID="wardrobe-grid"
           data={visible}
+          // A selection redraws the cards it marks.
+          extraData={wardrobe.selection}
+          // In the list, not above it: with large text the tools scroll away with the pieces
+          // instead of squeezing the grid out of the screen. An element, so the field keeps focus.
+          ListHeaderComponent={
+            emptyState === 'closet' ? null : (
+              <ClosetTools
+                query={wardrobe.query}
+                onQuery={wardrobe.setQuery}
+                sort={wardrobe.sort}
+                onSort={wardrobe.setSort}
+                selecting={wardrobe.selecting}
+                onToggleSelecting={wardrobe.toggleSelecting}
+              />
+            )
+          }
           keyExtractor={(item) => String(item.id)}
           numColumns={2}
           columnWrapperStyle={styles.row}
@@ -90,13 +118,18 @@ export function WardrobeScreen() {
               seedWeakLabel={t.seedWeak}
               sampleLabel={t.sampleTag}
               washLabel={inWash(item) ? washBadge(t, item, now) : undefined}
-              onOpen={wardrobe.openEditor}
+              onOpen={wardrobe.selecting ? wardrobe.toggle : wardrobe.openEditor}
               onMatch={wardrobe.showMatch}
               onClean={wardrobe.cleanOne}
+              selected={wardrobe.selecting ? wardrobe.selection.has(item.id) : undefined}
             />
           )}
           ListEmptyComponent={
-            emptyState ? (
+            wardrobe.filtered ? (
+              <Text variant="body" tone="muted" style={styles.none}>
+                {t.closetSearchNone}
+              </Text>
+            ) : emptyState ? (
               <WardrobeEmpty
                 kind={emptyState}
                 busy={busy}
@@ -123,4 +156,5 @@ const styles = StyleSheet.create({
   chips: { gap: 8, paddingHorizontal: space.md, paddingVertical: space.sm },
   grid: { paddingHorizontal: space.md, paddingBottom: space.lg, flexGrow: 1 },
   row: { justifyContent: 'space-between' },
+  none: { textAlign: 'center', marginTop: space.lg },
 });

@@ -1,15 +1,19 @@
-import type { WardrobeItem } from '@mirelto/contract';
+import type { BulkRequest, WardrobeItem } from '@mirelto/contract';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 
+import { localDayAfter } from '@/components/days';
 import { reportError } from '@/components/report';
-import { useI18n } from '@/i18n';
+import { en, tr, useI18n } from '@/i18n';
 import { fillText } from '@/i18n/format';
 import type { RootStackParamList } from '@/routes';
 import { showAlert } from '@/services/alert';
 import { call } from '@/services/api';
+import { readShared } from '@/session/shared';
+import { SEASON_KEYS } from '@/wardrobe/labels';
 
+import { type ClosetSort, keptSelection, shownPieces, toggled } from './closetLogic';
 import {
   emptyKind,
   localMatchDialog,
@@ -21,7 +25,10 @@ import {
   visibleFor,
   weakCount,
 } from './wardrobeLogic';
-import { inWash, localDayAfter } from './washLogic';
+import { inWash, WASH_DAYS_DEFAULT } from './washLogic';
+
+// The search reads both languages whichever is shown: a piece named in one is found in either.
+const LANGUAGES = [tr, en];
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;
 
@@ -37,13 +44,20 @@ export function useWardrobe() {
   const [washing, setWashing] = useState<WardrobeItem | null>(null);
   // Until a load has worked the list is unknown, not empty: no sample closet is offered for it.
   const [loaded, setLoaded] = useState(false);
+  const [query, setQuery] = useState('');
+  const [sort, setSort] = useState<ClosetSort>('newest');
+  const [selecting, setSelecting] = useState(false);
+  const [selection, setSelection] = useState<Set<number>>(() => new Set());
 
   // Raises on failure; the focus load swallows it, the operations report it.
   const loadNow = useCallback(async () => {
-    const pieces = await call('wardrobe');
+    // Asked afresh at every focus: the service finishes cleaning photos while the list is away.
+    const pieces = await readShared('wardrobe', { fresh: true });
     const list = Array.isArray(pieces) ? pieces : [];
     setAll(list);
     setVisible(visibleFor(list, slot));
+    // Pieces deleted elsewhere leave the selection with the reload.
+    setSelection((current) => keptSelection(current, list));
     setLoaded(true);
   }, [slot]);
 
@@ -158,6 +172,58 @@ export function useWardrobe() {
     [operate, t],
   );
 
+  const shown = useMemo(
+    () => shownPieces(visible, { slot: '', query, sort }, LANGUAGES),
+    [visible, query, sort],
+  );
+
+  const toggleSelecting = useCallback(() => {
+    setSelecting((on) => !on);
+    setSelection(new Set());
+  }, []);
+  const toggle = useCallback((id: number) => setSelection((current) => toggled(current, id)), []);
+
+  /** One confirmation, then one request for every selected piece. */
+  const bulk = useCallback(
+    async (action: 'wash' | 'season' | 'delete') => {
+      const ids = [...selection];
+      if (ids.length === 0 || busy) return;
+      const count = ids.length;
+      let body: BulkRequest;
+      if (action === 'season') {
+        const seasons = ['summer', 'winter', 'all'] as const;
+        const pressed = await showAlert(
+          fillText(t.bulkSeasonTitle, { count }),
+          undefined,
+          seasons.map((season) => ({ text: t[SEASON_KEYS[season]] })),
+        );
+        const season = seasons[pressed];
+        if (!season) return;
+        body = { action, ids, season };
+      } else {
+        const wash = action === 'wash';
+        const pressed = await showAlert(
+          fillText(wash ? t.bulkWashTitle : t.bulkDeleteTitle, { count }),
+          wash ? t.bulkWashBody : t.bulkDeleteBody,
+          [
+            { text: t.cancel, style: 'cancel' },
+            wash ? { text: t.bulkWash } : { text: t.bulkDelete, style: 'destructive' },
+          ],
+        );
+        if (pressed !== 1) return;
+        body = wash
+          ? { action, ids, available_from: localDayAfter(new Date(), WASH_DAYS_DEFAULT) }
+          : { action, ids };
+      }
+      await operate(async () => {
+        await call('wardrobeBulk', { body });
+        setSelecting(false);
+        setSelection(new Set());
+      });
+    },
+    [busy, operate, selection, t],
+  );
+
   const samples = useMemo(() => sampleCount(all), [all]);
   const weak = useMemo(() => weakCount(visible), [visible]);
 
@@ -178,13 +244,25 @@ export function useWardrobe() {
   }, [operate, samples, t]);
 
   return {
-    visible,
+    visible: shown,
+    filtered: visible.length > 0 && shown.length === 0,
+    query,
+    setQuery,
+    sort,
+    setSort,
+    selecting,
+    toggleSelecting,
+    selection,
+    toggle,
+    bulkWash: () => bulk('wash'),
+    bulkSeason: () => bulk('season'),
+    bulkDelete: () => bulk('delete'),
     slot,
     setSlot,
     busy,
     weak,
     samples,
-    emptyState: emptyKind(loaded, all, visible),
+    emptyState: emptyKind(loaded, all, shown),
     openEditor,
     openShop,
     openInsights,

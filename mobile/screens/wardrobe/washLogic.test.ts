@@ -1,6 +1,6 @@
 import { en, tr } from '@/i18n';
 
-import { localDayAfter, washBadge, washDays } from './washLogic';
+import { washBadge, washDays } from './washLogic';
 
 describe('the wash', () => {
   it.each([
@@ -14,15 +14,6 @@ describe('the wash', () => {
     ['', undefined],
     ['iki', undefined],
   ])('"%s" days is %p', (text, days) => expect(washDays(text)).toBe(days));
-
-  it.each([
-    [new Date(2026, 11, 30, 23, 50), 2, '2027-01-01'],
-    [new Date(2027, 1, 27, 8, 0), 2, '2027-03-01'],
-    [new Date(2028, 1, 28, 0, 5), 1, '2028-02-29'],
-    [new Date(2027, 5, 1, 12, 0), 0, '2027-06-01'],
-  ])('%s plus %i days is %s, in the device day', (now, days, day) =>
-    expect(localDayAfter(now, days)).toBe(day),
-  );
 
   const now = new Date(2027, 2, 10, 9, 0);
   it.each([

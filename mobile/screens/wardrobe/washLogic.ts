@@ -1,19 +1,13 @@
 // Laundry: when a piece put in the wash comes back, and how its card says so.
 import type { WardrobeItem } from '@mirelto/contract';
 
+import { daysBetween, localDay } from '@/components/days';
 import type { Translations } from '@/i18n';
 import { fillText } from '@/i18n/format';
 import { readNumber } from '@/i18n/numbers';
 
 export const WASH_DAYS_DEFAULT = 2;
 export const WASH_DAYS = { min: 1, max: 30 } as const;
-
-/** The device's local day ("YYYY-MM-DD") `days` after `now`. */
-export function localDayAfter(now: Date, days: number): string {
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
 
 /** The days typed into the wash dialog, or nothing when they are not a whole 1–30. */
 export function washDays(text: string): number | undefined {
@@ -36,10 +30,7 @@ export function washBadge(
 ): string {
   const back = piece.available_from;
   if (!back) return t.washBadge;
-  const today = localDayAfter(now, 0);
-  const days = Math.round(
-    (Date.parse(`${back}T00:00:00Z`) - Date.parse(`${today}T00:00:00Z`)) / 86_400_000,
-  );
+  const days = daysBetween(localDay(now), back);
   if (days <= 1) return `${t.washBadge} · ${t.washBackTomorrow}`;
   return `${t.washBadge} · ${fillText(t.washBackIn, { count: days })}`;
 }

@@ -61,6 +61,19 @@ export class LoginThrottle {
     await this.attempts.release('ip', address);
   }
 
+  /**
+   * Counts an attempt from this address alone, where no e-mail is known before the check (a
+   * reset link's token); 429 beyond the address's limit.
+   */
+  async reserveAddress(address: string): Promise<void> {
+    await this.take('ip', address, THROTTLE.perAddress, 'tooManyAttempts');
+  }
+
+  /** The attempt passed: the address gets it back. */
+  async releaseAddress(address: string): Promise<void> {
+    await this.attempts.release('ip', address);
+  }
+
   /** Counts a registration from this address; 429 beyond the limit. */
   async registration(address: string): Promise<void> {
     await this.take('register', address, THROTTLE.registrationsPerAddress, 'tooManyRegistrations');

@@ -49,6 +49,16 @@ export interface AuthThrottleTable {
   count: number;
 }
 
+/** A password reset link: the hash of its token, its hour, and whether it was used. */
+export interface PasswordResetsTable {
+  id: Generated<number>;
+  user_id: number;
+  token_hash: string;
+  created_at: number;
+  expires_at: number;
+  used_at: number | null;
+}
+
 /** Every stored file, with its owner, so that deleting an account finds all of its files. */
 export interface MediaTable {
   key: string;
@@ -119,7 +129,10 @@ export interface JobsTable {
   title: string;
   image_key: string | null;
   look_id: number | null;
+  /** A failure worded in the job's language, as jobs failed before `error_key` was kept. */
   error: string | null;
+  /** The catalogue key of the failure, worded when the job is read. */
+  error_key: string | null;
   /** A FailureCode of the contract when the failure has one. */
   error_code: string | null;
   message: string | null;
@@ -247,6 +260,7 @@ export interface Database {
   trips: TripsTable;
   calendar_events: CalendarEventsTable;
   import_runs: ImportRunsTable;
+  password_resets: PasswordResetsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -1,6 +1,7 @@
 import sharp from 'sharp';
 
 import type { Locale } from '../http/locale';
+import { message, type MessageKey } from '../http/messages';
 import { dominantColors, splitPhoto } from '../imaging';
 import { colorHarmony } from '../outfits/harmony';
 import { modelInput } from '../vision/dataset';
@@ -49,34 +50,6 @@ export interface FitcheckScore {
   tips: string[];
   parts: { harmony: number; exposure: number; sharpness: number };
 }
-
-type T = { tr: string; en: string };
-const TIP: Record<string, T> = {
-  dark: {
-    tr: 'Fotoğraf karanlık: pencereye dön ya da ışığı aç.',
-    en: 'The photo is dark: face a window or turn a light on.',
-  },
-  bright: {
-    tr: 'Fotoğraf fazla parlak: doğrudan güneşten ya da flaştan kaçın.',
-    en: 'The photo is too bright: avoid direct sun or flash.',
-  },
-  blurry: {
-    tr: 'Görüntü bulanık: telefonu sabit tut ya da zamanlayıcı kullan.',
-    en: 'The picture is blurred: hold the phone still or use the timer.',
-  },
-  clash: {
-    tr: 'Renkler çatışıyor: araya nötr bir parça (beyaz, gri, lacivert) ekle.',
-    en: 'The colours clash: add a neutral piece (white, grey, navy) in between.',
-  },
-  accent: {
-    tr: 'Tek renk sade duruyor: küçük bir renkli aksesuar canlandırır.',
-    en: 'One colour looks plain: a small bright accessory brings it to life.',
-  },
-  full: {
-    tr: 'Tam boy çek: ayakkabılar da kombine dahil.',
-    en: 'Shoot full length: the shoes are part of the outfit too.',
-  },
-};
 
 /** A colour that carries an outfit on its own: clearly saturated and not too dark. */
 export function vivid(hex: string): boolean {
@@ -128,34 +101,21 @@ export function scoreFitcheck(
   const sharpness = clamp((Math.log10(Math.max(1, stats.sharpness)) - 1) * 60);
   const score = Math.round(0.5 * harmony + 0.25 * exposure + 0.25 * sharpness);
 
-  const tips: string[] = [];
+  const tips: MessageKey[] = [];
   // Feet cut off is the first thing to fix when the body points show it.
-  if (feet === false) tips.push(TIP.full![locale]);
-  if (stats.mean < 70) tips.push(TIP.dark![locale]);
-  else if (stats.mean > 200 || stats.clipped > 0.35) tips.push(TIP.bright![locale]);
-  if (sharpness < 45) tips.push(TIP.blurry![locale]);
-  if (weakest <= 42) tips.push(TIP.clash![locale]);
-  else if (main.length > 0 && !main.some(vivid)) tips.push(TIP.accent![locale]);
+  if (feet === false) tips.push('fitcheckTipFull');
+  if (stats.mean < 70) tips.push('fitcheckTipDark');
+  else if (stats.mean > 200 || stats.clipped > 0.35) tips.push('fitcheckTipBright');
+  if (sharpness < 45) tips.push('fitcheckTipBlurry');
+  if (weakest <= 42) tips.push('fitcheckTipClash');
+  else if (main.length > 0 && !main.some(vivid)) tips.push('fitcheckTipAccent');
 
-  const summary =
-    score >= 80
-      ? {
-          tr: 'Çok iyi: renkler uyumlu, fotoğraf net.',
-          en: 'Great: the colours work and the photo is clear.',
-        }
-      : score >= 60
-        ? {
-            tr: 'İyi bir kombin; küçük dokunuşlarla daha da iyi olur.',
-            en: 'A good outfit; small touches would lift it.',
-          }
-        : {
-            tr: 'Geliştirilebilir: renkleri ve ışığı gözden geçir.',
-            en: 'Room to improve: look at the colours and the light.',
-          };
+  const summary: MessageKey =
+    score >= 80 ? 'fitcheckGreat' : score >= 60 ? 'fitcheckGood' : 'fitcheckImprove';
   return {
     score,
-    summary: summary[locale],
-    tips: tips.slice(0, 3),
+    summary: message(locale, summary),
+    tips: tips.slice(0, 3).map((tip) => message(locale, tip)),
     parts: {
       harmony: Math.round(harmony),
       exposure: Math.round(exposure),

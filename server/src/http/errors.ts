@@ -40,54 +40,45 @@ export function langOf(request: FastifyRequest): Lang {
 }
 
 const REASONS = {
-  required: { tr: 'zorunlu', en: 'required' },
-  type: {
-    tr: '{expected} olmalı (gelen: {received})',
-    en: 'must be {expected} (received {received})',
-  },
-  range: { tr: '{min} ile {max} arasında olmalı', en: 'must be between {min} and {max}' },
-  min: { tr: 'en az {min} olmalı', en: 'must be at least {min}' },
-  max: { tr: 'en fazla {max} olmalı', en: 'must be at most {max}' },
-  minLen: { tr: 'en az {min} karakter olmalı', en: 'must be at least {min} characters' },
-  maxLen: {
-    tr: 'çok uzun (en fazla {max} karakter)',
-    en: 'is too long ({max} characters at most)',
-  },
-  minItems: { tr: 'en az {min} öğe olmalı', en: 'must hold at least {min} items' },
-  maxItems: { tr: 'en fazla {max} öğe olmalı', en: 'must hold at most {max} items' },
-  oneOf: { tr: 'şunlardan biri olmalı: {values}', en: 'must be one of: {values}' },
-  format: { tr: 'biçimi hatalı', en: 'has the wrong format' },
-  control: {
-    tr: 'kontrol karakteri veya geçersiz karakter içeremez',
-    en: 'must not contain control or invalid characters',
-  },
-  other: { tr: 'kabul edilmedi', en: 'was not accepted' },
-} satisfies Record<string, LocalText>;
+  required: 'reasonRequired',
+  type: 'reasonType',
+  range: 'reasonRange',
+  min: 'reasonMin',
+  max: 'reasonMax',
+  minLen: 'reasonMinLen',
+  maxLen: 'reasonMaxLen',
+  minItems: 'reasonMinItems',
+  maxItems: 'reasonMaxItems',
+  oneOf: 'reasonOneOf',
+  format: 'reasonFormat',
+  control: 'reasonControl',
+  other: 'reasonOther',
+} satisfies Record<string, MessageKey>;
 
-const TYPE_NAMES: Record<string, LocalText> = {
-  string: { tr: 'metin', en: 'a text' },
-  number: { tr: 'sayı', en: 'a number' },
-  int: { tr: 'tam sayı', en: 'a whole number' },
-  boolean: { tr: 'true veya false', en: 'true or false' },
-  object: { tr: 'nesne', en: 'an object' },
-  array: { tr: 'liste', en: 'a list' },
-  null: { tr: 'null', en: 'null' },
-  nan: { tr: 'sayı olmayan bir değer', en: 'not a number' },
-  fraction: { tr: 'kesirli sayı', en: 'a fractional number' },
-  empty: { tr: 'boş değer', en: 'an empty value' },
-  other: { tr: 'başka bir değer', en: 'another value' },
+const TYPE_NAMES: Record<string, MessageKey> = {
+  string: 'typeNameString',
+  number: 'typeNameNumber',
+  int: 'typeNameInt',
+  boolean: 'typeNameBoolean',
+  object: 'typeNameObject',
+  array: 'typeNameArray',
+  nan: 'typeNameNan',
+  fraction: 'typeNameFraction',
+  empty: 'typeNameEmpty',
+  other: 'typeNameOther',
 };
 
 /** What the client sent, named as the type the field expected is named. */
 function receivedType(input: unknown): LocalText {
-  if (input === null) return TYPE_NAMES.null!;
-  if (Array.isArray(input)) return TYPE_NAMES.array!;
-  if (typeof input === 'string' && input.trim() === '') return TYPE_NAMES.empty!;
+  // JSON's own word, the same in both languages.
+  if (input === null) return { tr: 'null', en: 'null' };
+  if (Array.isArray(input)) return MESSAGES[TYPE_NAMES.array];
+  if (typeof input === 'string' && input.trim() === '') return MESSAGES[TYPE_NAMES.empty];
   if (typeof input === 'number') {
-    if (Number.isNaN(input)) return TYPE_NAMES.nan!;
-    return Number.isInteger(input) ? TYPE_NAMES.number! : TYPE_NAMES.fraction!;
+    if (Number.isNaN(input)) return MESSAGES[TYPE_NAMES.nan];
+    return Number.isInteger(input) ? MESSAGES[TYPE_NAMES.number] : MESSAGES[TYPE_NAMES.fraction];
   }
-  return TYPE_NAMES[typeof input] ?? TYPE_NAMES.other!;
+  return MESSAGES[TYPE_NAMES[typeof input] ?? TYPE_NAMES.other];
 }
 
 type AnySchema = z.core.$ZodType;
@@ -136,10 +127,11 @@ function rangeOf(schema: AnySchema | undefined): { min?: number; max?: number } 
 type Reason = { text: LocalText; params: Record<string, string> };
 
 function typeReason(expected: string, input: unknown): Reason {
-  const name = TYPE_NAMES[expected] ?? { tr: expected, en: expected };
+  const key = TYPE_NAMES[expected];
+  const name = key ? MESSAGES[key] : { tr: expected, en: expected };
   const got = receivedType(input);
   return {
-    text: REASONS.type,
+    text: MESSAGES[REASONS.type],
     params: { expected: name.en, expectedTr: name.tr, received: got.en, receivedTr: got.tr },
   };
 }
@@ -148,7 +140,7 @@ function reasonOf(issue: z.core.$ZodIssue, schema: AnySchema | undefined): Reaso
   switch (issue.code) {
     case 'invalid_type': {
       if (!('input' in issue) || issue.input === undefined) {
-        return { text: REASONS.required, params: {} };
+        return { text: MESSAGES[REASONS.required], params: {} };
       }
       // zod names a whole number's type "number" until the value is a number at all.
       const target = schemaAt(schema ?? z.never(), issue.path) as { isInt?: boolean } | undefined;
@@ -160,40 +152,42 @@ function reasonOf(issue: z.core.$ZodIssue, schema: AnySchema | undefined): Reaso
       const bound = String(issue.code === 'too_small' ? issue.minimum : issue.maximum);
       if (issue.origin === 'string') {
         return issue.code === 'too_small'
-          ? { text: REASONS.minLen, params: { min: bound } }
-          : { text: REASONS.maxLen, params: { max: bound } };
+          ? { text: MESSAGES[REASONS.minLen], params: { min: bound } }
+          : { text: MESSAGES[REASONS.maxLen], params: { max: bound } };
       }
       if (issue.origin === 'array') {
         return issue.code === 'too_small'
-          ? { text: REASONS.minItems, params: { min: bound } }
-          : { text: REASONS.maxItems, params: { max: bound } };
+          ? { text: MESSAGES[REASONS.minItems], params: { min: bound } }
+          : { text: MESSAGES[REASONS.maxItems], params: { max: bound } };
       }
       // A number: name the field's range, not the integer limit a huge value first runs into.
       const { min, max } = rangeOf(schemaAt(schema ?? z.never(), issue.path));
       if (min !== undefined && max !== undefined) {
-        return { text: REASONS.range, params: { min: String(min), max: String(max) } };
+        return { text: MESSAGES[REASONS.range], params: { min: String(min), max: String(max) } };
       }
-      if (issue.code === 'too_small') return { text: REASONS.min, params: { min: bound } };
-      return { text: REASONS.max, params: { max: bound } };
+      if (issue.code === 'too_small')
+        return { text: MESSAGES[REASONS.min], params: { min: bound } };
+      return { text: MESSAGES[REASONS.max], params: { max: bound } };
     }
     case 'invalid_value':
       return {
-        text: REASONS.oneOf,
+        text: MESSAGES[REASONS.oneOf],
         params: { values: issue.values.map((v) => JSON.stringify(v)).join(', ') },
       };
     case 'invalid_format':
-      return { text: REASONS.format, params: {} };
+      return { text: MESSAGES[REASONS.format], params: {} };
     case 'invalid_union': {
       // "A text or empty": the first branch's complaint says what the field takes.
       const first = issue.errors[0]?.[0];
       if (first) return reasonOf({ ...first, path: issue.path } as z.core.$ZodIssue, schema);
-      return { text: REASONS.other, params: {} };
+      return { text: MESSAGES[REASONS.other], params: {} };
     }
     case 'custom':
-      if (issue.params?.reason === CONTROL_REASON) return { text: REASONS.control, params: {} };
-      return { text: REASONS.other, params: {} };
+      if (issue.params?.reason === CONTROL_REASON)
+        return { text: MESSAGES[REASONS.control], params: {} };
+      return { text: MESSAGES[REASONS.other], params: {} };
     default:
-      return { text: REASONS.other, params: {} };
+      return { text: MESSAGES[REASONS.other], params: {} };
   }
 }
 

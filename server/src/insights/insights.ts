@@ -214,7 +214,7 @@ export async function insights(
   db: Kysely<Database>,
   at: Moment,
   page: { offset: number; limit: number },
-): Promise<InsightsReply> {
+): Promise<Omit<InsightsReply, 'breakdowns' | 'letting_go' | 'letting_go_count'>> {
   const userId = request.user.id;
   const since = seasonStart(at.today);
   const [counts, top, pageRows, idle] = await Promise.all([

@@ -17,6 +17,7 @@ import { allowed, INTENT_FORMALITY, isWaterproof, outfitHarmony, pieceScore, sub
 import {
   colourPart,
   gapOf,
+  listOf,
   missingMessage,
   reasonText,
   weatherPart,
@@ -32,6 +33,7 @@ import type {
   Recommendation,
   RecommendRequest,
 } from './types';
+import { message, type MessageKey, type Words } from '../http/messages';
 import { hash01 } from '../weather/climate';
 import { profileLine } from '../weather/day-profile';
 
@@ -41,8 +43,6 @@ const RECENT_DAYS = 2;
 const RESTED_SLOTS = new Set(['top', 'bottom', 'dress']);
 const MAX_OUTFITS = 5;
 const MAX_BASES = 12;
-
-type T = { tr: string; en: string };
 
 export function outfitKey(pieces: readonly { id: number }[]): string {
   return pieces
@@ -408,43 +408,39 @@ function weatherDoes(pieces: readonly Piece[], c: Conditions): Does[] {
   const cold = c.felt < THRESHOLDS.cold;
   // In the warmth a kept jacket is the occasion's, not the weather's: it claims nothing.
   if (outer && c.felt < THRESHOLDS.warm) {
-    const coat: T =
-      sub(outer) === 'palto'
-        ? { tr: 'palto', en: 'coat' }
-        : has(outer, 'insulated')
-          ? { tr: 'mont', en: 'coat' }
-          : { tr: 'ceket', en: 'jacket' };
+    const coat: Words = {
+      key:
+        sub(outer) === 'palto'
+          ? 'pieceOvercoat'
+          : has(outer, 'insulated')
+            ? 'piecePuffer'
+            : 'pieceJacket',
+    };
     const warm = has(outer, 'insulated') && (cold || !!c.snow);
     if (wet && isWaterproof(outer))
       does.push({
         words: warm
-          ? { tr: `su geçirmez kalın bir ${coat.tr}`, en: `a warm waterproof ${coat.en}` }
-          : { tr: 'su geçirmez bir dış katman', en: 'a waterproof layer' },
+          ? { key: 'doesWarmWaterproofCoat', params: { coat } }
+          : { key: 'doesWaterproofLayer' },
         dry: true,
         warm,
       });
     // A coat that is not waterproof keeps dry only with an umbrella, and only where one holds.
     else if (c.rain && !c.snow && umbrellaHolds(c))
       does.push({
-        words: {
-          tr: `${warm ? 'kalın bir ' : 'bir '}${coat.tr} ile bir şemsiye`,
-          en: `${warm ? 'a warm ' : 'a '}${coat.en} and an umbrella`,
-        },
+        words: { key: warm ? 'doesWarmCoatUmbrella' : 'doesCoatUmbrella', params: { coat } },
         dry: true,
         warm,
       });
-    else if (warm)
-      does.push({ words: { tr: `kalın bir ${coat.tr}`, en: `a warm ${coat.en}` }, warm });
-    else
-      does.push({ words: { tr: `üstüne bir ${coat.tr}`, en: `a ${coat.en} on top` }, warm: cold });
+    else if (warm) does.push({ words: { key: 'doesWarmCoat', params: { coat } }, warm });
+    else does.push({ words: { key: 'doesCoatOnTop', params: { coat } }, warm: cold });
   }
-  if (jacket)
-    does.push({ words: { tr: 'altında bir ceket', en: 'a jacket beneath it' }, warm: true });
+  if (jacket) does.push({ words: { key: 'doesJacketBeneath' }, warm: true });
   if (pieces.some((p) => p.slot === 'midlayer'))
-    does.push({ words: { tr: 'bir ara katman', en: 'a midlayer' }, warm: true });
+    does.push({ words: { key: 'doesMidlayer' }, warm: true });
   if (pieces.some((p) => has(p, 'tights') && p.slot !== 'bottom'))
     does.push({
-      words: { tr: 'kalın bir külotlu çorap', en: 'tights' },
+      words: { key: 'doesTights' },
       warm: true,
       plural: true,
     });
@@ -452,16 +448,16 @@ function weatherDoes(pieces: readonly Piece[], c: Conditions): Does[] {
     const dry = shoes.waterproof || has(shoes, 'waterproof') || has(shoes, 'winter_boots');
     if (has(shoes, 'winter_boots'))
       does.push({
-        words: { tr: 'kışlık botlar', en: 'winter boots' },
+        words: { key: 'doesWinterBoots' },
         warm: true,
         dry,
         plural: true,
       });
     else if (has(shoes, 'boots'))
-      does.push({ words: { tr: 'botlar', en: 'boots' }, warm: true, dry, plural: true });
+      does.push({ words: { key: 'doesBoots' }, warm: true, dry, plural: true });
     else if (dry && has(shoes, 'closed_shoes'))
       does.push({
-        words: { tr: 'su geçirmez ayakkabılar', en: 'waterproof shoes' },
+        words: { key: 'doesWaterproofShoes' },
         dry,
         plural: true,
       });
@@ -469,28 +465,32 @@ function weatherDoes(pieces: readonly Piece[], c: Conditions): Does[] {
   return does;
 }
 
+const WARM_WORDS: Record<string, MessageKey> = {
+  hat: 'accessoryHat',
+  scarf: 'accessoryScarf',
+  gloves: 'accessoryGloves',
+};
+
 /** The warm accessories worn, as a closing touch: "bere, atkı ve eldiven de yanında". */
 function warmExtras(pieces: readonly Piece[], locale: 'tr' | 'en'): string | undefined {
   const warm = WARM_ACCESSORIES.filter((tag) =>
     pieces.some((p) => p.slot === 'accessory' && has(p, tag)),
   );
   if (!warm.length) return undefined;
-  const word: Record<string, T> = {
-    hat: { tr: 'bere', en: 'hat' },
-    scarf: { tr: 'atkı', en: 'scarf' },
-    gloves: { tr: 'eldiven', en: 'gloves' },
-  };
-  const names = warm.map((w) => word[w]![locale]);
-  const joined =
-    names.length > 1
-      ? `${names.slice(0, -1).join(', ')}${locale === 'tr' ? ' ve ' : ' and '}${names.at(-1)}`
-      : names[0]!;
-  if (locale === 'tr') {
-    // "atkı da", "eldiven de": the particle follows the last vowel.
-    const vowels = [...names.at(-1)!].filter((ch) => 'aıoueiöü'.includes(ch));
-    return `${joined} ${'aıou'.includes(vowels.at(-1) ?? 'e') ? 'da' : 'de'} yanında`;
-  }
-  return `${warm[0] === 'gloves' && warm.length === 1 ? '' : 'a '}${joined} too`;
+  const names = warm.map((w) => message(locale, WARM_WORDS[w]));
+  // Turkish: "atkı da", "eldiven de": the particle follows the last vowel.
+  const vowels = [...message('tr', WARM_WORDS[warm.at(-1)!])].filter((ch) =>
+    'aıoueiöü'.includes(ch),
+  );
+  const back = 'aıou'.includes(vowels.at(-1) ?? 'e');
+  // English: "a hat, scarf and gloves too", but "gloves too" alone.
+  const key =
+    warm.length === 1 && warm[0] === 'gloves'
+      ? 'warmExtrasGloves'
+      : back
+        ? 'warmExtrasBack'
+        : 'warmExtrasFront';
+  return message(locale, key, { extras: listOf(names, locale) });
 }
 
 /** In the heat a dressed-up occasion keeps its jacket, but not all day. */
@@ -500,7 +500,7 @@ function heatJacketNote(
   locale: 'tr' | 'en',
 ): string | undefined {
   if (!plan.heatJacket || !pieces.some((p) => p.slot === 'outerwear')) return undefined;
-  return locale === 'tr' ? 'ceketi içeride çıkar' : 'take the jacket off inside';
+  return message(locale, 'heatJacketOff');
 }
 
 /**
@@ -514,11 +514,8 @@ function occasionWords(pieces: readonly Piece[], plan: DressPlan, locale: 'tr' |
   const judged = frost ? ['top', 'bottom', 'dress'] : ['top', 'bottom', 'dress', 'shoes'];
   const main = pieces.filter((p) => judged.includes(p.slot));
   const short = lo >= 3 && main.some((p) => (p.formality ?? 2) < lo - 0.5);
-  if (!short) return plan.occasion.reason[locale];
-  const name = plan.occasion.name[locale];
-  return locale === 'tr'
-    ? `Dolabında ${name} için yeterince şık parça yok, bu en yakını`
-    : `Nothing in the wardrobe is quite dressy enough for ${name}; this comes closest`;
+  if (!short) return message(locale, plan.occasion.reason);
+  return message(locale, 'occasionShort', { occasion: message(locale, plan.occasion.name) });
 }
 
 /** The parts of an outfit's reason: what it does against the weather, the occasion, its colours. */
@@ -588,10 +585,10 @@ function distinctReasons(
       const named = pieces.filter((p) => p.name && p.slot !== 'accessory');
       const order = [...named.filter((p) => !before.has(p.id)), ...named];
       for (const p of order) {
-        const lead =
-          locale === 'tr'
-            ? `${capital(colour, locale)}; bu kombinde ${p.name} öne çıkıyor.`
-            : `${capital(colour, locale)}; the ${p.name} leads this one.`;
+        const lead = message(locale, 'reasonLeadPiece', {
+          colours: capital(colour, locale),
+          piece: p.name ?? '',
+        });
         reason = `${lead} ${capital(weather, locale)}.`;
         if (!seen.has(reason) && !opened.has(opening(reason))) break;
       }

@@ -3,6 +3,7 @@ import type { Intent } from '@mirelto/contract';
 import { colorFamily, type ColorFamily } from './colors';
 import { hasAny, tagsOf, type GarmentTag } from './garments';
 import type { Conditions, OccasionId, Piece } from './types';
+import type { MessageKey } from '../http/messages';
 import type { DayProfile } from '../weather/day-profile';
 import { THRESHOLDS } from '../weather/thresholds';
 import { isRainy, isSnowy, type WeatherReading } from '../weather/types';
@@ -10,7 +11,6 @@ import { isRainy, isSnowy, type WeatherReading } from '../weather/types';
 // A stylist's rules as data: what the weather asks for, what an occasion allows, how a style
 // profile leans. The recommender compiles them into one plan per request.
 
-type T = { tr: string; en: string };
 type Slot = 'top' | 'bottom' | 'dress' | 'shoes' | 'outerwear' | 'midlayer' | 'accessory';
 
 /** In a slot, the first tier that has a usable piece is all that slot offers. */
@@ -173,9 +173,9 @@ export interface OccasionDef {
   /** Word stems that name it: Turkish ones start a word, English ones stand whole. */
   words: { tr: string[]; en: string[] };
   /** The opening of the reason: why these pieces suit the occasion. */
-  reason: T;
+  reason: MessageKey;
   /** The occasion in a phrase that fits "for …" / "… için". */
-  name: T;
+  name: MessageKey;
 }
 
 const SPORTY: GarmentTag[] = ['hoodie', 'joggers', 'sportswear', 'shorts'];
@@ -203,11 +203,8 @@ export const OCCASIONS: readonly OccasionDef[] = [
       tr: ['düğün', 'nikah', 'nikâh', 'nişan', 'kına', 'gelin', 'damat'],
       en: ['wedding', 'weddings', 'engagement', 'bride', 'groom', 'reception'],
     },
-    reason: {
-      tr: 'Düğüne yakışır: şık ve zarif',
-      en: 'Right for the wedding: elegant and dressed up',
-    },
-    name: { tr: 'düğün', en: 'the wedding' },
+    reason: 'occasionWeddingReason',
+    name: 'occasionWeddingName',
   },
   {
     id: 'funeral',
@@ -224,8 +221,8 @@ export const OCCASIONS: readonly OccasionDef[] = [
       tr: ['cenaze', 'taziye', 'başsağlığı', 'mevlit', 'mevlüt'],
       en: ['funeral', 'memorial', 'condolence', 'condolences'],
     },
-    reason: { tr: 'Cenaze için sade ve saygılı', en: 'Quiet and respectful for the funeral' },
-    name: { tr: 'cenaze', en: 'the funeral' },
+    reason: 'occasionFuneralReason',
+    name: 'occasionFuneralName',
   },
   {
     id: 'interview',
@@ -239,11 +236,8 @@ export const OCCASIONS: readonly OccasionDef[] = [
       tr: ['mülakat', 'görüşme', 'iş görüşme'],
       en: ['interview', 'job interview'],
     },
-    reason: {
-      tr: 'Mülakat için güven veren, derli toplu',
-      en: 'Polished and confident for the interview',
-    },
-    name: { tr: 'mülakat', en: 'the interview' },
+    reason: 'occasionInterviewReason',
+    name: 'occasionInterviewName',
   },
   {
     id: 'dinner',
@@ -256,8 +250,8 @@ export const OCCASIONS: readonly OccasionDef[] = [
       tr: ['akşam yemeğ', 'yemeğe', 'iş yemeğ', 'restoran', 'davet'],
       en: ['dinner', 'restaurant', 'gala'],
     },
-    reason: { tr: 'Akşam yemeği için şık', en: 'Smart for dinner' },
-    name: { tr: 'akşam yemeği', en: 'dinner' },
+    reason: 'occasionDinnerReason',
+    name: 'occasionDinnerName',
   },
   {
     id: 'meeting',
@@ -271,8 +265,8 @@ export const OCCASIONS: readonly OccasionDef[] = [
       tr: ['toplantı', 'sunum', 'müşteri', 'konferans'],
       en: ['meeting', 'meetings', 'presentation', 'client', 'conference', 'pitch'],
     },
-    reason: { tr: 'Toplantı için net ve güven veren', en: 'Clean and confident for the meeting' },
-    name: { tr: 'toplantı', en: 'the meeting' },
+    reason: 'occasionMeetingReason',
+    name: 'occasionMeetingName',
   },
   {
     id: 'date',
@@ -282,8 +276,8 @@ export const OCCASIONS: readonly OccasionDef[] = [
     forbidSubtypes: ['terlik'],
     favour: ['elbise', 'gomlek', 'kazak', 'ceket', 'kolye'],
     words: { tr: ['randevu', 'buluşma', 'sevgili'], en: ['date', 'first date'] },
-    reason: { tr: 'Randevu için özenli ama rahat', en: 'Cared for but easy for the date' },
-    name: { tr: 'randevu', en: 'the date' },
+    reason: 'occasionDateReason',
+    name: 'occasionDateName',
   },
   {
     id: 'party',
@@ -296,8 +290,8 @@ export const OCCASIONS: readonly OccasionDef[] = [
       tr: ['parti', 'kutlama', 'doğum günü', 'gece', 'kulüp', 'konser'],
       en: ['party', 'celebration', 'birthday', 'club', 'night out', 'concert'],
     },
-    reason: { tr: 'Gece için iddialı', en: 'Bold for the night' },
-    name: { tr: 'parti', en: 'the party' },
+    reason: 'occasionPartyReason',
+    name: 'occasionPartyName',
   },
   {
     id: 'gym',
@@ -312,8 +306,8 @@ export const OCCASIONS: readonly OccasionDef[] = [
       tr: ['spor salonu', 'spor', 'antrenman', 'fitness', 'pilates', 'yoga', 'idman'],
       en: ['gym', 'workout', 'training', 'sport', 'sports', 'fitness', 'pilates', 'yoga'],
     },
-    reason: { tr: 'Antrenman için hareketli', en: 'Made to move for the workout' },
-    name: { tr: 'antrenman', en: 'the workout' },
+    reason: 'occasionGymReason',
+    name: 'occasionGymName',
   },
   {
     id: 'run',
@@ -328,8 +322,8 @@ export const OCCASIONS: readonly OccasionDef[] = [
       tr: ['koşu', 'koşmaya', 'maraton'],
       en: ['run', 'running', 'jog', 'jogging', 'marathon'],
     },
-    reason: { tr: 'Koşu için hafif ve nefes alan', en: 'Light and breathable for the run' },
-    name: { tr: 'koşu', en: 'the run' },
+    reason: 'occasionRunReason',
+    name: 'occasionRunName',
   },
   {
     id: 'hike',
@@ -347,8 +341,8 @@ export const OCCASIONS: readonly OccasionDef[] = [
       tr: ['doğa yürüyüş', 'yürüyüş', 'trekking', 'kamp', 'dağ'],
       en: ['hike', 'hiking', 'trek', 'trekking', 'camping'],
     },
-    reason: { tr: 'Doğa yürüyüşü için sağlam ve katmanlı', en: 'Sturdy and layered for the hike' },
-    name: { tr: 'doğa yürüyüşü', en: 'the hike' },
+    reason: 'occasionHikeReason',
+    name: 'occasionHikeName',
   },
   {
     id: 'travel',
@@ -360,11 +354,8 @@ export const OCCASIONS: readonly OccasionDef[] = [
       tr: ['seyahat', 'yolculuk', 'uçak', 'uçuş', 'havaalanı', 'otobüs', 'tren'],
       en: ['travel', 'flight', 'trip', 'airport', 'train', 'plane'],
     },
-    reason: {
-      tr: 'Yolculuk için katmanlı ve rahat',
-      en: 'Layered and comfortable for the journey',
-    },
-    name: { tr: 'yolculuk', en: 'the journey' },
+    reason: 'occasionTravelReason',
+    name: 'occasionTravelName',
   },
   {
     id: 'beach',
@@ -373,8 +364,8 @@ export const OCCASIONS: readonly OccasionDef[] = [
     forbid: ['tailored', 'boots', 'wool', 'insulated'],
     favour: ['tshirt', 'sort', 'sandal', 'terlik', 'elbise'],
     words: { tr: ['plaj', 'deniz', 'sahil', 'havuz'], en: ['beach', 'pool', 'seaside'] },
-    reason: { tr: 'Sahil için hafif', en: 'Light for the beach' },
-    name: { tr: 'sahil', en: 'the beach' },
+    reason: 'occasionBeachReason',
+    name: 'occasionBeachName',
   },
   {
     id: 'coffee',
@@ -386,8 +377,8 @@ export const OCCASIONS: readonly OccasionDef[] = [
       tr: ['kahve', 'kafe', 'brunch', 'kahvaltı'],
       en: ['coffee', 'cafe', 'café', 'brunch'],
     },
-    reason: { tr: 'Kahve için rahat ve sıcak', en: 'Warm and easy for coffee' },
-    name: { tr: 'kahve buluşması', en: 'coffee' },
+    reason: 'occasionCoffeeReason',
+    name: 'occasionCoffeeName',
   },
   {
     id: 'work',
@@ -402,8 +393,8 @@ export const OCCASIONS: readonly OccasionDef[] = [
       tr: ['ofis', 'işe', 'iş için', 'işte', 'iş günü', 'mesai', 'iş'],
       en: ['work', 'office', 'business'],
     },
-    reason: { tr: 'İş için derli toplu', en: 'Polished for work' },
-    name: { tr: 'iş', en: 'work' },
+    reason: 'occasionWorkReason',
+    name: 'occasionWorkName',
   },
   {
     id: 'casual',
@@ -415,8 +406,8 @@ export const OCCASIONS: readonly OccasionDef[] = [
       tr: ['günlük', 'rahat', 'gezme', 'alışveriş', 'pazar'],
       en: ['casual', 'everyday', 'relaxed', 'shopping', 'errands'],
     },
-    reason: { tr: 'Günlük için rahat', en: 'Easy for the day' },
-    name: { tr: 'gün', en: 'the day' },
+    reason: 'occasionCasualReason',
+    name: 'occasionCasualName',
   },
 ];
 

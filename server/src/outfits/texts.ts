@@ -1,25 +1,15 @@
 import type { HarmonyNote } from './harmony';
 import type { Gap, ShopLink } from './types';
 import type { Locale } from '../http/locale';
+import { message, word, type MessageKey, type Words } from '../http/messages';
 import { feelBand, THRESHOLDS, type FeelBand } from '../weather/thresholds';
 
-type T = { tr: string; en: string };
-
-export const HARMONY: Record<HarmonyNote, T> = {
-  'Nötr zemin': {
-    tr: 'nötr zemin renkleri bir arada tutuyor',
-    en: 'a neutral base holds the colours together',
-  },
-  'Ton ailesi': { tr: 'renkler aynı ton ailesinden', en: 'the colours share one family' },
-  Tamamlayıcı: {
-    tr: 'tamamlayıcı renkler birbirini öne çıkarıyor',
-    en: 'complementary colours lift each other',
-  },
-  'Komşu ton': {
-    tr: 'komşu tonlar yumuşak bir geçiş veriyor',
-    en: 'neighbouring hues blend softly',
-  },
-  'Zayıf uyum': { tr: 'cesur bir renk karşıtlığı var', en: 'it plays a bold colour contrast' },
+export const HARMONY: Record<HarmonyNote, MessageKey> = {
+  'Nötr zemin': 'harmonyNeutral',
+  'Ton ailesi': 'harmonyFamily',
+  Tamamlayıcı: 'harmonyComplementary',
+  'Komşu ton': 'harmonyNeighbour',
+  'Zayıf uyum': 'harmonyBold',
 };
 
 export interface WeatherWords {
@@ -32,7 +22,7 @@ export interface WeatherWords {
 
 /** One thing an outfit does against the weather, and what it truly does. */
 export interface Does {
-  words: T;
+  words: Words;
   warm?: boolean;
   dry?: boolean;
   /** Takes a plural verb in English ("boots keep"). */
@@ -45,41 +35,47 @@ export function degrees(felt: number): string {
   return `${n < 0 ? '−' : ''}${Math.abs(n)}°`;
 }
 
-const FEEL: Record<FeelBand, T> = {
-  freezing: { tr: 'dondurucu soğuk', en: 'freezing' },
-  cold: { tr: 'soğuk', en: 'cold' },
-  cool: { tr: 'serin', en: 'cool' },
-  mild: { tr: 'ılık', en: 'mild' },
-  warm: { tr: 'sıcak', en: 'warm' },
-  hot: { tr: 'çok sıcak', en: 'hot' },
+const FEEL: Record<FeelBand, MessageKey> = {
+  freezing: 'feelFreezing',
+  cold: 'feelCold',
+  cool: 'feelCool',
+  mild: 'feelMild',
+  warm: 'feelWarm',
+  hot: 'feelHot',
 };
 
-function feelWord(felt: number, locale: Locale): string {
-  return FEEL[feelBand(felt)][locale];
+/** "a, b and c" in the language's own words. */
+export function listOf(items: readonly string[], locale: Locale): string {
+  if (items.length <= 1) return items[0] ?? '';
+  return message(locale, 'listAnd', {
+    first: items.slice(0, -1).join(', '),
+    last: items[items.length - 1]!,
+  });
 }
 
-function list(items: readonly string[], locale: Locale): string {
-  if (items.length <= 1) return items[0] ?? '';
-  const and = locale === 'tr' ? ' ve ' : ' and ';
-  return `${items.slice(0, -1).join(', ')}${and}${items[items.length - 1]}`;
-}
+const SKY: Record<Exclude<WeatherWords['kind'], 'dry'>, [MessageKey, MessageKey]> = {
+  snow: ['skySnow', 'skySnowFreezing'],
+  showers: ['skyShowers', 'skyShowersFreezing'],
+  rain: ['skyRain', 'skyRainFreezing'],
+};
+
+// English needs the verb to agree: "a coat keeps", "a coat and boots keep", "boots keep".
+const KEEPS = {
+  warmDry: ['keepsWarmDryOne', 'keepsWarmDryMany'],
+  dry: ['keepsDryOne', 'keepsDryMany'],
+  warm: ['keepsWarmOne', 'keepsWarmMany'],
+  wind: ['keepsWindOne', 'keepsWindMany'],
+  chill: ['keepsChillOne', 'keepsChillMany'],
+} satisfies Record<string, [MessageKey, MessageKey]>;
 
 /** What the outfit does against this weather, e.g. "−18°, karlı: kalın bir mont ve kar botları seni sıcak ve kuru tutar". */
 export function weatherPart(w: WeatherWords, does: readonly Does[], locale: Locale): string {
   const deg = degrees(w.felt);
-  const sky: Record<WeatherWords['kind'], T> = {
-    snow: { tr: `${deg}, karlı`, en: `${deg} and snowing` },
-    showers: { tr: `${deg}, sağanak geçişli`, en: `${deg} with showers` },
-    rain: { tr: `${deg}, yağmurlu`, en: `${deg} and rainy` },
-    dry: { tr: `${deg}, ${feelWord(w.felt, 'tr')}`, en: `${deg}, ${feelWord(w.felt, 'en')}` },
-  };
-  let lead = sky[w.kind][locale];
-  if (w.kind !== 'dry' && w.felt < THRESHOLDS.freezing)
-    lead =
-      locale === 'tr'
-        ? `${lead} ve dondurucu`
-        : `${deg}, ${w.kind === 'snow' ? 'snowing' : w.kind === 'showers' ? 'showery' : 'rainy'} and freezing`;
-  if (w.windy) lead += locale === 'tr' ? ', rüzgârlı' : ', windy';
+  let lead =
+    w.kind === 'dry'
+      ? `${deg}, ${message(locale, FEEL[feelBand(w.felt)])}`
+      : message(locale, SKY[w.kind][w.felt < THRESHOLDS.freezing ? 1 : 0], { deg });
+  if (w.windy) lead = message(locale, 'skyWindy', { sky: lead });
   if (w.day) lead = w.day;
   const wet = w.kind !== 'dry';
   const cold = w.felt < THRESHOLDS.cold;
@@ -89,34 +85,26 @@ export function weatherPart(w: WeatherWords, does: readonly Does[], locale: Loca
   const doing = does.filter((d) => (claimDry && d.dry) || (claimWarm && d.warm));
   const said = doing.length ? doing : claimWarm || claimDry ? [] : does;
   if (said.length === 0) {
-    if (w.felt >= THRESHOLDS.heat)
-      return locale === 'tr'
-        ? `${lead}: hafif, nefes alan parçalar`
-        : `${lead}: light, breathable pieces`;
-    if (wet)
-      return locale === 'tr'
-        ? `${lead}: dolabında suyu geçirmeyen bir parça yok`
-        : `${lead}: nothing in the wardrobe keeps the rain out`;
-    return locale === 'tr' ? `${lead}: tek kat yeter` : `${lead}: one layer is enough`;
+    if (w.felt >= THRESHOLDS.heat) return message(locale, 'weatherLight', { weather: lead });
+    if (wet) return message(locale, 'weatherNothingDry', { weather: lead });
+    return message(locale, 'weatherOneLayer', { weather: lead });
   }
-  // English needs the verb to agree: "a coat keeps", "a coat and boots keep", "boots keep".
-  const [tr, enMany, enOne] =
+  const keeps =
     claimDry && claimWarm
-      ? ['seni sıcak ve kuru tutar', 'keep you warm and dry', 'keeps you warm and dry']
+      ? KEEPS.warmDry
       : claimDry
-        ? ['seni kuru tutar', 'keep you dry', 'keeps you dry']
+        ? KEEPS.dry
         : claimWarm
-          ? ['seni sıcak tutar', 'keep you warm', 'keeps you warm']
+          ? KEEPS.warm
           : w.windy
-            ? ['rüzgârı keser', 'keep the wind out', 'keeps the wind out']
-            : ['serinliği keser', 'take the edge off the chill', 'takes the edge off the chill'];
-  const subject = list(
-    said.map((d) => d.words[locale]),
+            ? KEEPS.wind
+            : KEEPS.chill;
+  const pieces = listOf(
+    said.map((d) => word(locale, d.words)),
     locale,
   );
   const one = said.length === 1 && !said[0]!.plural;
-  const verb = locale === 'tr' ? tr : one ? enOne : enMany;
-  return `${lead}: ${subject} ${verb}`;
+  return message(locale, keeps[one ? 0 : 1], { weather: lead, pieces });
 }
 
 /** The colour idea of the pieces: "lacivert ile bej: nötr zemin renkleri bir arada tutuyor". */
@@ -126,10 +114,9 @@ export function colourPart(
   note: HarmonyNote,
   locale: Locale,
 ): string {
-  const idea = HARMONY[note][locale];
-  if (!b || a === b)
-    return locale === 'tr' ? `baştan sona ${a}: ${idea}` : `${a} head to toe: ${idea}`;
-  return locale === 'tr' ? `${a} ile ${b}: ${idea}` : `${a} with ${b}: ${idea}`;
+  const idea = message(locale, HARMONY[note]);
+  if (!b || a === b) return message(locale, 'colourHeadToToe', { colour: a, idea });
+  return message(locale, 'colourPair', { colour: a, other: b, idea });
 }
 
 export function reasonText(weather: string, occasion: string, colour: string): string {
@@ -150,81 +137,54 @@ export type GapKind =
   | 'tights'
   | 'thermal';
 
-const GAPS: Record<GapKind, { reason: T; query: T }> = {
+const GAPS: Record<GapKind, { reason: MessageKey; query: MessageKey }> = {
   hat: {
-    reason: { tr: '0°’nin altındaki günler için bere ekle', en: 'Add a hat for days below 0°' },
-    query: { tr: 'bere', en: 'beanie' },
+    reason: 'gapHatReason',
+    query: 'gapHatQuery',
   },
   gloves: {
-    reason: { tr: '0°’nin altındaki günler için eldiven ekle', en: 'Add gloves for days below 0°' },
-    query: { tr: 'eldiven', en: 'gloves' },
+    reason: 'gapGlovesReason',
+    query: 'gapGlovesQuery',
   },
   scarf: {
-    reason: { tr: '0°’nin altındaki günler için atkı ekle', en: 'Add a scarf for days below 0°' },
-    query: { tr: 'atkı', en: 'scarf' },
+    reason: 'gapScarfReason',
+    query: 'gapScarfQuery',
   },
   tights: {
-    reason: {
-      tr: '10°’nin altında etek ve elbiseyle giymek için külotlu çorap ekle',
-      en: 'Add tights for skirts and dresses below 10°',
-    },
-    query: { tr: 'külotlu çorap', en: 'tights' },
+    reason: 'gapTightsReason',
+    query: 'gapTightsQuery',
   },
   thermal: {
-    reason: {
-      tr: '−5°’nin altındaki günler için termal içlik ekle',
-      en: 'Add a thermal base layer for days below −5°',
-    },
-    query: { tr: 'termal içlik', en: 'thermal base layer' },
+    reason: 'gapThermalReason',
+    query: 'gapThermalQuery',
   },
   raincoat: {
-    reason: {
-      tr: 'Yağmurluk yok: yağmurlu günler için su geçirmez bir dış katman ekle.',
-      en: 'No raincoat: add a waterproof layer for rainy days.',
-    },
-    query: { tr: 'yağmurluk', en: 'raincoat' },
+    reason: 'gapRaincoatReason',
+    query: 'gapRaincoatQuery',
   },
   outerwear: {
-    reason: {
-      tr: 'Dış giyim yok: serin günler için bir ceket ya da mont ekle.',
-      en: 'No outerwear: add a jacket for cool days.',
-    },
-    query: { tr: 'mont', en: 'jacket' },
+    reason: 'gapOuterwearReason',
+    query: 'gapOuterwearQuery',
   },
   midlayer: {
-    reason: {
-      tr: 'Ara katman yok: soğukta bir polar ya da hırka işe yarar.',
-      en: 'No midlayer: a fleece or cardigan helps in the cold.',
-    },
-    query: { tr: 'polar', en: 'fleece' },
+    reason: 'gapMidlayerReason',
+    query: 'gapMidlayerQuery',
   },
   winter_boots: {
-    reason: {
-      tr: 'Kışlık bot yok: kar ve ayaz için su geçirmez, astarlı bir bot ekle.',
-      en: 'No winter boots: add a lined, waterproof pair for snow and frost.',
-    },
-    query: { tr: 'kar botu', en: 'winter boots' },
+    reason: 'gapWinterBootsReason',
+    query: 'gapWinterBootsQuery',
   },
   formal_shoes: {
-    reason: {
-      tr: 'Resmi ayakkabı yok: {for} için klasik bir çift ekle.',
-      en: 'No formal shoes: add a classic pair for {for}.',
-    },
-    query: { tr: 'klasik ayakkabı', en: 'dress shoes' },
+    reason: 'gapFormalShoesReason',
+    query: 'gapFormalShoesQuery',
   },
   formal_top: {
-    reason: {
-      tr: 'Şık bir üst yok: {for} için düz bir gömlek ya da bluz ekle.',
-      en: 'No smart top: add a plain shirt or blouse for {for}.',
-    },
-    query: { tr: 'gömlek', en: 'shirt' },
+    reason: 'gapFormalTopReason',
+    query: 'gapFormalTopQuery',
   },
   sport_shoes: {
-    reason: {
-      tr: 'Spor ayakkabı yok: hareket için bir sneaker ekle.',
-      en: 'No sport shoes: add sneakers for moving.',
-    },
-    query: { tr: 'spor ayakkabı', en: 'running shoes' },
+    reason: 'gapSportShoesReason',
+    query: 'gapSportShoesQuery',
   },
 };
 
@@ -232,24 +192,24 @@ export function gapOf(
   kind: GapKind,
   locale: Locale,
   shop: ShopLink | undefined,
-  occasion: T = { tr: 'iş', en: 'work' },
+  occasion: MessageKey = 'occasionWorkName',
 ): Gap {
   const g = GAPS[kind];
-  const reason = g.reason[locale].replace('{for}', occasion[locale]);
+  const reason = message(locale, g.reason, { occasion: message(locale, occasion) });
   // Without a shop for the user's region the gap is said, with no link to follow.
   if (!shop) return { reason };
   return {
     reason,
-    shop_url: shop.searchUrl + encodeURIComponent(g.query[locale]),
+    shop_url: shop.searchUrl + encodeURIComponent(message(locale, g.query)),
     shop_label: shop.label[locale],
   };
 }
 
-const SLOT_NAMES: Record<string, T> = {
-  top: { tr: 'üst', en: 'a top' },
-  bottom: { tr: 'alt', en: 'a bottom' },
-  shoes: { tr: 'ayakkabı', en: 'shoes' },
-  dress: { tr: 'elbise', en: 'a dress' },
+const SLOT_NAMES: Record<string, MessageKey> = {
+  top: 'slotNameTop',
+  bottom: 'slotNameBottom',
+  shoes: 'slotNameShoes',
+  dress: 'slotNameDress',
 };
 
 /** Why no outfit could be made: the slots with nothing usable, in the user's words. */
@@ -258,14 +218,11 @@ export function missingMessage(
   weatherBlocked: boolean,
   locale: Locale,
 ): string {
-  const names = slots.map((s) => SLOT_NAMES[s]?.[locale] ?? s);
-  const list = names.join(', ');
-  if (weatherBlocked) {
-    return locale === 'tr'
-      ? `Bu hava için uygun parça yok: ${list} ekle (uzun bir alt, kapalı ayakkabı).`
-      : `Nothing fits this weather: add ${list} (long trousers, closed shoes).`;
-  }
-  return locale === 'tr'
-    ? `Kombin için dolabına ${list} ekle: üst + alt + ayakkabı ya da elbise + ayakkabı.`
-    : `To make an outfit, add ${list}: top + bottom + shoes, or a dress + shoes.`;
+  const names = slots.map((s) => {
+    const key = SLOT_NAMES[s];
+    return key ? message(locale, key) : s;
+  });
+  return message(locale, weatherBlocked ? 'missingForWeather' : 'missingSlots', {
+    slots: names.join(', '),
+  });
 }

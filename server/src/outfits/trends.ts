@@ -2,16 +2,15 @@ import { colorFamily, type ColorFamily } from './colors';
 import { hasAny, type GarmentTag } from './garments';
 import type { Piece } from './types';
 import type { Locale } from '../http/locale';
+import { message, type MessageKey } from '../http/messages';
 
 // Curated notes, one per month of the season's calendar: no live trend source stands behind
 // them, so they speak of the season and of what the user already owns, never of "now trending".
 // They are written for the northern calendar; the southern hemisphere reads the note six months
 // on, under its own month's name.
 
-type T = { tr: string; en: string };
-
 interface TrendNote {
-  text: T;
+  text: MessageKey;
   subtypes?: string[];
   tags?: GarmentTag[];
   colours?: ColorFamily[];
@@ -19,91 +18,55 @@ interface TrendNote {
 
 const NOTES: readonly TrendNote[] = [
   {
-    text: {
-      tr: 'kalın örgüler ve deve tüyü bir palto, tepeden tırnağa sıcak nötrler.',
-      en: 'chunky knits and a camel coat, warm neutrals head to toe.',
-    },
+    text: 'trendJanuary',
     subtypes: ['kazak', 'palto', 'kaban'],
   },
   {
-    text: {
-      tr: 'bordo ve lacivert katmanlar, altında yumuşak bir balıkçı yaka.',
-      en: 'layered burgundy and navy over a soft roll-neck.',
-    },
+    text: 'trendFebruary',
     colours: ['red', 'navy'],
   },
   {
-    text: {
-      tr: 'trençkot zamanı; bej, ekru ve tek bir canlı aksesuar.',
-      en: 'trench-coat weather; beige, ecru and one bright accent.',
-    },
+    text: 'trendMarch',
     colours: ['beige'],
     tags: ['waterproof'],
   },
   {
-    text: {
-      tr: 'pastel gömlekler ve açık denim, sağanaklara karşı ince bir yağmurluk.',
-      en: 'pastel shirts and light denim, a thin raincoat for the showers.',
-    },
+    text: 'trendApril',
     subtypes: ['gomlek', 'jean', 'yagmurluk'],
   },
   {
-    text: {
-      tr: 'keten karışımlar ve beyaz sneaker; sabah serinliğine bir hırka.',
-      en: 'linen blends and white sneakers; a cardigan for the cool morning.',
-    },
+    text: 'trendMay',
     subtypes: ['sneaker', 'hirka'],
   },
   {
-    text: {
-      tr: 'kırık beyaz ve toprak tonları, bol kesim şort ve sandalet.',
-      en: 'off-white and earth tones, relaxed shorts and sandals.',
-    },
+    text: 'trendJune',
     subtypes: ['sort', 'sandal'],
   },
   {
-    text: {
-      tr: 'nefes alan keten, tek renk kombinler ve hasır bir çanta.',
-      en: 'breathable linen, one-colour outfits and a straw bag.',
-    },
+    text: 'trendJuly',
     subtypes: ['tshirt', 'canta', 'elbise'],
   },
   {
-    text: {
-      tr: 'güneşe dayanıklı açık renkler, akşam için ince bir gömlek.',
-      en: 'sun-proof light colours, a thin shirt for the evening.',
-    },
+    text: 'trendAugust',
     colours: ['white', 'beige'],
   },
   {
-    text: {
-      tr: 'okula dönüş havası; kolej kazak, chino ve loafer.',
-      en: 'a back-to-school mood; varsity knits, chinos and loafers.',
-    },
+    text: 'trendSeptember',
     subtypes: ['kazak', 'chino'],
     tags: ['loafers'],
   },
   {
-    text: {
-      tr: 'haki ve hardal, deri ceket ve bilek botu.',
-      en: 'khaki and mustard, a leather jacket and ankle boots.',
-    },
+    text: 'trendOctober',
     subtypes: ['bot'],
     tags: ['leather'],
     colours: ['green', 'yellow'],
   },
   {
-    text: {
-      tr: 'kaz ayağı desenler ve koyu yeşil; kaban zamanı.',
-      en: 'houndstooth and deep green; time for the pea coat.',
-    },
+    text: 'trendNovember',
     subtypes: ['kaban', 'palto'],
   },
   {
-    text: {
-      tr: 'kadife ve parıltı dokunuşları, siyahın üstünde sıcak bir atkı.',
-      en: 'velvet and a touch of shine, a warm scarf over black.',
-    },
+    text: 'trendDecember',
     subtypes: ['atki'],
     colours: ['black'],
   },
@@ -170,16 +133,13 @@ export function seasonHeadline(
   wardrobe?: readonly Piece[],
 ): string {
   const m = ((month % 12) + 12) % 12;
-  const line = `${MONTHS[locale][m]}: ${noteFor(m, latitude).text[locale]}`;
+  const line = `${MONTHS[locale][m]}: ${message(locale, noteFor(m, latitude).text)}`;
   if (!wardrobe) return line;
   const n = piecesForTrend(m, latitude, wardrobe).length;
-  const owned =
-    locale === 'tr'
-      ? n > 0
-        ? `Dolabında buna uygun ${n} parça var.`
-        : 'Dolabında henüz buna uygun bir parça yok.'
-      : n > 0
-        ? `You have ${n} ${n === 1 ? 'piece' : 'pieces'} for it.`
-        : 'Nothing in your closet for it yet.';
+  const owned = message(
+    locale,
+    n === 0 ? 'trendOwnedNone' : n === 1 ? 'trendOwnedOne' : 'trendOwnedMany',
+    { count: n },
+  );
   return `${line} ${owned}`;
 }

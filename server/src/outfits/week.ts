@@ -14,6 +14,7 @@ import {
 } from './rules';
 import { allowed } from './score';
 import type { Piece, Preferences, ShopLink } from './types';
+import { message } from '../http/messages';
 import { profileLine, type DayProfile } from '../weather/day-profile';
 
 export interface PlannedDayInput {
@@ -166,13 +167,9 @@ export function planWeek<T extends Piece>(req: WeekRequest<T>): PlannedDay<T>[] 
     const label =
       event?.label ??
       (i === 0
-        ? req.locale === 'tr'
-          ? 'Bugün'
-          : 'Today'
+        ? message(req.locale, 'dayToday')
         : i === 1
-          ? req.locale === 'tr'
-            ? 'Yarın'
-            : 'Tomorrow'
+          ? message(req.locale, 'dayTomorrow')
           : names.long[wd]!);
     out.push({
       date: day.date,

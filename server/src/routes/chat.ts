@@ -2,6 +2,7 @@ import { CHAT_HISTORY_LIMIT } from '@mirelto/contract';
 import { API } from '@mirelto/contract/api';
 import type { FastifyPluginAsync } from 'fastify';
 
+import { dayContext } from '../day/context';
 import { langOf } from '../http/errors';
 import { message, type Lang } from '../http/messages';
 import { route } from '../http/route';
@@ -9,7 +10,7 @@ import { degrees } from '../outfits/texts';
 import { addDays } from '../outfits/week';
 import { answer, helloText } from '../stylist/stylist';
 import { dayLabel, dressFor, parseWhen } from '../stylist/when';
-import { localDateAt, localHourAt, placeName } from '../weather';
+import { localHourAt, placeName } from '../weather';
 import { EVENING_HOURS } from '../weather/day-profile';
 
 /** A weather line owns up to an estimate, as the Today screen's does. */
@@ -57,25 +58,23 @@ const chatRoutes: FastifyPluginAsync = async (app) => {
   route(app, API.chatStylist, async (request) => {
     const { body } = request;
     const locale = langOf(request);
-    const p = await intel.place(request, body.lat, body.lon);
     // "Yarın", "cuma", "15 Mart": that day's forecast at 13:00 on the place's clock.
-    const today = localDateAt(p);
-    const when = parseWhen(body.message, today);
-    const offset = Math.min(when.dayOffset ?? 0, 366);
-    const day = addDays(today, offset);
-    // That day's hours out, or the evening's when the message speaks of tonight.
-    const hours = when.evening ? EVENING_HOURS : undefined;
-    // The weekend is Saturday and Sunday; on a Sunday only what is left of it.
-    const dates = when.weekend && weekday(day) === 6 ? [day, addDays(day, 1)] : [day];
-    const [days, items, prefs] = await Promise.all([
-      Promise.all(
+    const ctx = await dayContext(request, body, (p, today) => {
+      const when = parseWhen(body.message, today);
+      const offset = Math.min(when.dayOffset ?? 0, 366);
+      const day = addDays(today, offset);
+      // That day's hours out, or the evening's when the message speaks of tonight.
+      const hours = when.evening ? EVENING_HOURS : undefined;
+      // The weekend is Saturday and Sunday; on a Sunday only what is left of it.
+      const dates = when.weekend && weekday(day) === 6 ? [day, addDays(day, 1)] : [day];
+      return Promise.all(
         dates.map((date) =>
           intel.weatherDay(p, request.user, locale, { date, ...(hours ? { hours } : {}) }),
         ),
-      ),
-      intel.wardrobe(request),
-      intel.preferences(request.user),
-    ]);
+      ).then((days) => ({ when, offset, day, dates, days }));
+    });
+    const { place: p, prefs } = ctx;
+    const { when, offset, day, dates, days } = ctx.weather;
     const w = harder(days);
     const weekendDays =
       when.weekend && days.length > 1
@@ -95,7 +94,7 @@ const chatRoutes: FastifyPluginAsync = async (app) => {
       {
         message: body.message,
         history: history.length ? history : [{ role: 'user', content: body.message }],
-        wardrobe: items,
+        wardrobe: ctx.wardrobe,
         conditions,
         weatherBlurb: label
           ? `${label.charAt(0).toLocaleUpperCase(locale)}${label.slice(1)} · ${blurb}`
@@ -105,7 +104,7 @@ const chatRoutes: FastifyPluginAsync = async (app) => {
         stored: { dislikes: prefs.dislikedColors ?? [], likes: prefs.likedColors ?? [] },
         prefs,
         locale,
-        shop: intel.shopFor(request),
+        shop: ctx.shop,
       },
       intel.stylistModel,
       (err) => request.log.warn({ err }, 'stylist model failed; built-in answer used'),

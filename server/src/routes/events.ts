@@ -2,6 +2,7 @@ import type { Outfit } from '@mirelto/contract';
 import { API, EVENT_LIMITS } from '@mirelto/contract/api';
 import type { FastifyPluginAsync } from 'fastify';
 
+import { dayContext, type DayWhere } from '../day/context';
 import { eventDress } from '../events/dress';
 import { eventFields, eventView } from '../events/view';
 import { AppError, langOf } from '../http/errors';
@@ -80,31 +81,30 @@ const eventRoutes: FastifyPluginAsync = async (app) => {
       if (!row) throw new AppError(404, 'eventNotFound');
       const event = eventView(row);
       const locale = langOf(request);
-      // The event's own place when it has one; the user's otherwise.
-      const p = event.place
-        ? resolvePlace(event.place.lat, event.place.lon)
-        : await intel.place(request);
+      // The event's own place when it has one (not remembered as the user's); the user's otherwise.
+      const where: DayWhere = event.place
+        ? { place: resolvePlace(event.place.lat, event.place.lon) }
+        : {};
       const dress = eventDress(event.dress_code, event.label);
-      const [day, items, prefs] = await Promise.all([
+      const day = await dayContext(request, where, (p) =>
         intel.weatherDay(p, request.user, locale, {
           date: event.day,
           ...(event.time ? { hours: eventHours(event.time) } : {}),
         }),
-        intel.wardrobe(request),
-        intel.preferences(request.user),
-      ]);
+      );
+      const hours = day.weather;
       const rec = recommend({
-        wardrobe: items,
-        conditions: day.conditions,
+        wardrobe: day.wardrobe,
+        conditions: hours.conditions,
         intention: dress.intention,
         occasion: dress.occasion,
         ...(dress.formality !== undefined ? { formality: dress.formality } : {}),
-        prefs,
+        prefs: day.prefs,
         locale,
         seed: request.query.seed,
         limit: 3,
         day: event.day,
-        shop: intel.shopFor(request),
+        shop: day.shop,
       });
       const outfits: Outfit[] = rec.outfits.map((o) => ({
         id: o.id,
@@ -114,14 +114,14 @@ const eventRoutes: FastifyPluginAsync = async (app) => {
       }));
       return {
         event,
-        city: event.place?.name ?? placeName(p, locale),
+        city: event.place?.name ?? placeName(day.place, locale),
         weather: {
           // The event's own hour when it has one, the day's warmest otherwise.
           apparent_temp:
-            day.profile.hours.find((h) => event.time && h.hour === Number(event.time.slice(0, 2)))
-              ?.felt ?? day.profile.reading.apparent_temp,
-          summary: day.summary,
-          source: day.profile.source,
+            hours.profile.hours.find((h) => event.time && h.hour === Number(event.time.slice(0, 2)))
+              ?.felt ?? hours.profile.reading.apparent_temp,
+          summary: hours.summary,
+          source: hours.profile.source,
         },
         outfits,
         ...(rec.message ? { message: rec.message } : {}),

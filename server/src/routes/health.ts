@@ -4,13 +4,13 @@ import { sql } from 'kysely';
 
 import { STOPPING_RETRY_S } from '../http/drain';
 import { AppError } from '../http/errors';
-import { format, MESSAGES, type LocalText } from '../http/messages';
+import { message, type MessageKey } from '../http/messages';
 import { route } from '../http/route';
 
 const PARTS = {
-  database: { tr: 'veritabanı', en: 'the database' },
-  media: { tr: 'medya deposu', en: 'the media store' },
-} satisfies Record<string, LocalText>;
+  database: 'partDatabase',
+  media: 'partMediaStore',
+} satisfies Record<string, MessageKey>;
 
 /** A dependency that does not answer within this is counted as down. */
 const CHECK_TIMEOUT_MS = 3000;
@@ -49,11 +49,12 @@ const healthRoutes: FastifyPluginAsync = async (app) => {
     ]);
     if (!database || !store) {
       const down = [database ? null : PARTS.database, store ? null : PARTS.media].filter(
-        (p): p is LocalText => p !== null,
+        (p) => p !== null,
       );
+      // Turkish lists the parts with commas, English with "and".
       const text = {
-        tr: format(MESSAGES.notReady.tr, { parts: down.map((p) => p.tr).join(', ') }),
-        en: format(MESSAGES.notReady.en, { parts: down.map((p) => p.en).join(' and ') }),
+        tr: message('tr', 'notReady', { parts: down.map((p) => message('tr', p)).join(', ') }),
+        en: message('en', 'notReady', { parts: down.map((p) => message('en', p)).join(' and ') }),
       };
       throw new AppError(503, text, {}, { 'retry-after': '5' });
     }

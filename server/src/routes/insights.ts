@@ -2,6 +2,7 @@ import { API } from '@mirelto/contract/api';
 import type { FastifyPluginAsync } from 'fastify';
 
 import { route } from '../http/route';
+import { insightsExtras } from '../insights/breakdowns';
 import { insights } from '../insights/insights';
 import { userToday } from '../wardrobe/local-day';
 
@@ -11,7 +12,11 @@ const insightsRoutes: FastifyPluginAsync = async (app) => {
 
   route(app, API.insights, async (request) => {
     const at = { today: await userToday(request), now: Date.now() };
-    return insights(request, services.db, at, request.query);
+    const [figures, extras] = await Promise.all([
+      insights(request, services.db, at, request.query),
+      insightsExtras(request, services.db, at),
+    ]);
+    return { ...figures, ...extras };
   });
 };
 

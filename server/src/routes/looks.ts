@@ -11,9 +11,10 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { NewJob } from '../db/repos';
 import type { JobRow, UserRow } from '../db/schema';
 import { AppError, langOf, parseInput } from '../http/errors';
-import { message, MESSAGES } from '../http/messages';
+import { message } from '../http/messages';
 import { route } from '../http/route';
 import { idList, readPhotoForm } from '../imaging/upload';
+import { jobFailure } from '../looks/job-failure';
 import { JobLimitError } from '../looks/jobs/queue';
 import { bodyColumn, photoRequiredKey, UPLOAD_KINDS, type JobPayload } from '../looks/jobs/runner';
 
@@ -47,7 +48,7 @@ const lookRoutes: FastifyPluginAsync = async (app) => {
           ? message(locale, 'lookFailed')
           : message(locale, 'rendering'),
       ...(done && row.image_key ? { image_url: services.media.url(request, row.image_key) } : {}),
-      ...(row.status === 'failed' ? { error: row.error ?? message(locale, 'lookFailed') } : {}),
+      ...(row.status === 'failed' ? { error: message(locale, jobFailure(row)) } : {}),
       ...(row.status === 'failed' && isFailureCode(row.error_code) ? { code: row.error_code } : {}),
     };
   };
@@ -145,11 +146,7 @@ const lookRoutes: FastifyPluginAsync = async (app) => {
           message: message(locale, 'ready'),
         };
       }
-      if (done?.status === 'failed')
-        throw new AppError(422, {
-          tr: done.error ?? MESSAGES.lookFailed.tr,
-          en: done.error ?? MESSAGES.lookFailed.en,
-        });
+      if (done?.status === 'failed') throw new AppError(422, jobFailure(done));
     }
     return { job_id: job.id, mode: 'queued', message: message(locale, 'queued') };
   });

@@ -1,7 +1,9 @@
 import { API } from '@mirelto/contract/api';
 import type { FastifyPluginAsync } from 'fastify';
 
+import { dayContext } from '../day/context';
 import { AppError, langOf } from '../http/errors';
+import { message } from '../http/messages';
 import { route } from '../http/route';
 import { loadRenderPieces } from '../looks/jobs/runner';
 import { recommend } from '../outfits/outfits';
@@ -18,39 +20,34 @@ const sceneRoutes: FastifyPluginAsync = async (app) => {
     const scene = findScene(body.scene_id);
     if (!scene) throw new AppError(404, 'sceneNotFound');
     const locale = langOf(request);
-    const p = await intel.place(request, body.lat, body.lon);
-    const [w, items, prefs] = await Promise.all([
-      intel.weatherNow(p, request.user, locale),
-      intel.wardrobe(request),
-      intel.preferences(request.user),
-    ]);
+    const day = await dayContext(request, body, (p) => intel.weatherNow(p, request.user, locale));
     const rec = recommend({
-      wardrobe: items,
-      conditions: w.conditions,
+      wardrobe: day.wardrobe,
+      conditions: day.weather.conditions,
       intention: scene.intention,
       occasion: scene.occasion,
       formality: scene.formality,
       favourSubtypes: scene.favour,
       ...(scene.tones ? { favourColors: scene.tones.families } : {}),
-      prefs,
+      prefs: day.prefs,
       locale,
       limit: 1,
-      shop: intel.shopFor(request),
+      shop: day.shop,
     });
     const outfit = rec.outfits[0];
-    const title = scene.title[locale];
+    const title = message(locale, scene.title);
     if (!outfit) {
       return {
         title,
         mood_hex: scene.mood_hex,
         pieces: [],
-        director_note: scene.note[locale],
+        director_note: message(locale, scene.note),
         message: rec.message,
       };
     }
     const director_note = `${sceneNote(scene, outfit.pieces, locale)} ${outfit.reason}`;
     // The look's caption repeats the blurb's promise only where the outfit keeps it.
-    const subtitle = keepsTones(scene, outfit.pieces) ? scene.blurb[locale] : title;
+    const subtitle = keepsTones(scene, outfit.pieces) ? message(locale, scene.blurb) : title;
     let look_image_url: string | undefined;
     try {
       const pieces = await loadRenderPieces(

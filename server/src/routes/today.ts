@@ -8,6 +8,7 @@ import {
 import { API } from '@mirelto/contract/api';
 import type { FastifyPluginAsync } from 'fastify';
 
+import { dayContext } from '../day/context';
 import { AppError, langOf } from '../http/errors';
 import { message } from '../http/messages';
 import { route } from '../http/route';
@@ -59,16 +60,14 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
 
   route(app, API.today, async (request) => {
     const q = request.query;
-    const locale = langOf(request);
-    const p = await intel.place(request, q.lat, q.lon);
-    const date = localDateAt(p);
-    const [w, out, items, rows, prefs] = await Promise.all([
-      intel.weatherNow(p, request.user, locale),
-      intel.weatherDay(p, request.user, locale),
-      intel.wardrobe(request),
-      intel.wardrobeRows(request),
-      intel.preferences(request.user),
-    ]);
+    const day = await dayContext(request, q, (p) =>
+      Promise.all([
+        intel.weatherNow(p, request.user, langOf(request)),
+        intel.weatherDay(p, request.user, langOf(request)),
+      ]),
+    );
+    const { locale, wardrobe: items } = day;
+    const [w, out] = day.weather;
     const exclude = new Set(
       (q.exclude ?? '')
         .split(EXCLUDE_SEPARATOR)
@@ -78,12 +77,12 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
     const input = {
       conditions: out.conditions,
       intention: q.intention,
-      prefs,
+      prefs: day.prefs,
       locale,
       seed: q.seed,
       exclude,
-      day: date,
-      shop: intel.shopFor(request),
+      day: day.date,
+      shop: day.shop,
     };
     // The same inputs give the same outfits: kept until the wardrobe or any input changes.
     const today = await userToday(request);
@@ -94,14 +93,14 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
     );
     const outfits = withWornFirst(
       rec.outfits.map(outfitView),
-      (await services.repos.wear.wornOn(request.user.id, date)).at(-1),
+      day.wornToday.at(-1),
       items,
       exclude,
     );
     const nudge = nudgeFor(
       request,
       { today, now: Date.now() },
-      rows,
+      day.rows,
       items,
       w.conditions,
       new Set(rec.outfits[0]?.pieces.map((piece) => piece.id) ?? []),
@@ -109,7 +108,7 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
     return {
       // The hour's figures, the day's line: one dresses for the day, not for now.
       weather: { ...w.view, summary: out.summary, source: out.profile.source },
-      city: placeName(p, locale),
+      city: placeName(day.place, locale),
       outfits,
       ...(rec.message ? { message: rec.message } : {}),
       wardrobe_count: items.length,
@@ -123,26 +122,22 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
     if (!body.item_ids.includes(body.replace_item_id)) {
       throw new AppError(400, 'replaceNotInOutfit');
     }
-    const locale = langOf(request);
-    const p = await intel.place(request);
-    const date = localDateAt(p);
-    const [out, items, prefs] = await Promise.all([
-      intel.weatherDay(p, request.user, locale),
-      intel.wardrobe(request),
-      intel.preferences(request.user),
-    ]);
+    const day = await dayContext(request, {}, (p) =>
+      intel.weatherDay(p, request.user, langOf(request)),
+    );
+    const { locale, wardrobe: items } = day;
     const byId = new Map(items.map((i) => [i.id, i]));
     const current = body.item_ids.map((i) => byId.get(i)).filter((i) => i !== undefined);
     if (!byId.has(body.replace_item_id)) throw new AppError(404, 'itemNotFound');
     const swapped = swapPiece(
       {
         wardrobe: items,
-        conditions: out.conditions,
+        conditions: day.weather.conditions,
         intention: q.intention,
-        prefs,
+        prefs: day.prefs,
         locale,
-        day: date,
-        shop: intel.shopFor(request),
+        day: day.date,
+        shop: day.shop,
       },
       current,
       body.replace_item_id,

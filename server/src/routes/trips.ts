@@ -1,6 +1,7 @@
 import { API, TRIP_LIMITS } from '@mirelto/contract/api';
 import type { FastifyPluginAsync } from 'fastify';
 
+import { dayContext } from '../day/context';
 import { AppError, langOf } from '../http/errors';
 import { route } from '../http/route';
 import { addDays } from '../outfits/week';
@@ -64,13 +65,12 @@ const tripRoutes: FastifyPluginAsync = async (app) => {
       throw new AppError(409, 'tripLimit', { max: TRIP_LIMITS.trips });
     }
     // Each day's waking hours on the destination's clock.
-    const [profiles, items, prefs] = await Promise.all([
+    const day = await dayContext(request, { place: p }, () =>
       Promise.all(dates.map((d) => readDay(intel.weather, p, d, TRIP_HOURS))),
-      intel.wardrobe(request),
-      intel.preferences(request.user),
-    ]);
+    );
+    const { wardrobe: items, weather: profiles } = day;
     // What was worn at home lately says nothing about what to pack.
-    const { wornDaysAgo: _home, ...taste } = prefs;
+    const { wornDaysAgo: _home, ...taste } = day.prefs;
     const planned = planTrip({
       wardrobe: packableOn(items, body.start),
       days: dates.map((date, i) => ({
@@ -82,7 +82,7 @@ const tripRoutes: FastifyPluginAsync = async (app) => {
       tempOffset: request.user.temp_offset ?? 0,
       prefs: taste,
       locale,
-      shop: intel.shopFor(request),
+      shop: day.shop,
     });
     const stored: StoredDay[] = planned.map((d, i) => ({
       date: d.date,

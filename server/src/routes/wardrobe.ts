@@ -84,6 +84,26 @@ const wardrobeRoutes: FastifyPluginAsync = async (app) => {
     withPiece,
   );
 
+  // Several pieces at once: every id must be the user's, or nothing changes (404).
+  route(app, API.wardrobeBulk, async (request) => {
+    const { body } = request;
+    const change =
+      body.action === 'delete'
+        ? { remove: true as const }
+        : body.action === 'wash'
+          ? { patch: { available: 0, available_from: body.available_from } }
+          : { patch: { season: body.season } };
+    const rows = await repos.wardrobe.applyMany(request.user.id, body.ids, change);
+    if (!rows) throw new AppError(404, 'notFound');
+    if (body.action === 'delete') {
+      await images.dropUnused(
+        request.user.id,
+        rows.flatMap((r) => [r.photo_key, r.clean_key]),
+      );
+    }
+    return { ok: true, count: rows.length };
+  });
+
   route(app, API.wardrobeSamples, async (request) => {
     const removed = await repos.wardrobe.deleteSamples(request.user.id);
     await images.dropUnused(

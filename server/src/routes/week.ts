@@ -1,12 +1,13 @@
 import { API } from '@mirelto/contract/api';
 import type { FastifyPluginAsync } from 'fastify';
 
+import { dayContext } from '../day/context';
 import { dayEvents } from '../events/week';
 import { langOf } from '../http/errors';
 import { message } from '../http/messages';
 import { route } from '../http/route';
 import { addDays, planWeek } from '../outfits/week';
-import { localDateAt, placeName } from '../weather';
+import { placeName } from '../weather';
 import { eventHours } from '../weather/day-profile';
 
 /** The seven days ahead, each dressed for its weather and the day's event. */
@@ -16,29 +17,28 @@ const weekRoutes: FastifyPluginAsync = async (app) => {
   route(app, API.week, async (request) => {
     const q = request.query;
     const locale = langOf(request);
-    const p = await intel.place(request, q.lat, q.lon);
-    const start = localDateAt(p);
-    const dates = Array.from({ length: 7 }, (_, i) => addDays(start, i));
-    const [items, prefs, events] = await Promise.all([
-      intel.wardrobe(request),
-      intel.preferences(request.user),
-      services.repos.events
-        .between(request.user.id, dates[0]!, dates[6]!)
-        .then((rows) => dayEvents(rows)),
-    ]);
-    // Each day's hours out on the place's clock (today's from now on); a day with an event at
-    // an hour, the hours around it.
-    const profiles = await Promise.all(
-      dates.map((d) => {
-        const time = events.get(d)?.time;
-        return intel.weatherDay(p, request.user, locale, {
-          date: d,
-          ...(time ? { hours: eventHours(time) } : {}),
-        });
-      }),
-    );
+    // The week's events choose the hours its days are dressed for.
+    const day = await dayContext(request, q, async (p, start) => {
+      const dates = Array.from({ length: 7 }, (_, i) => addDays(start, i));
+      const events = dayEvents(
+        await services.repos.events.between(request.user.id, dates[0]!, dates[6]!),
+      );
+      // Each day's hours out on the place's clock (today's from now on); a day with an event at
+      // an hour, the hours around it.
+      const profiles = await Promise.all(
+        dates.map((d) => {
+          const time = events.get(d)?.time;
+          return intel.weatherDay(p, request.user, locale, {
+            date: d,
+            ...(time ? { hours: eventHours(time) } : {}),
+          });
+        }),
+      );
+      return { dates, events, profiles };
+    });
+    const { dates, events, profiles } = day.weather;
     const days = planWeek({
-      wardrobe: items,
+      wardrobe: day.wardrobe,
       days: dates.map((date, i) => ({
         date,
         weather: profiles[i]!.profile.reading,
@@ -47,16 +47,16 @@ const weekRoutes: FastifyPluginAsync = async (app) => {
       intention: q.intention,
       events,
       tempOffset: request.user.temp_offset ?? 0,
-      prefs,
+      prefs: day.prefs,
       locale,
       seed: q.seed,
-      shop: intel.shopFor(request),
+      shop: day.shop,
     });
     const dressed = days.some((d) => d.outfit);
     return {
       days,
       message: dressed
-        ? message(locale, 'weekPlan', { place: placeName(p, locale) })
+        ? message(locale, 'weekPlan', { place: placeName(day.place, locale) })
         : message(locale, 'weekEmpty'),
     };
   });

@@ -3,6 +3,7 @@ import { CHAT_HISTORY_LIMIT } from '@mirelto/contract';
 import { parseIntent } from './intent';
 import type { StylistModel } from './llm';
 import type { Locale } from '../http/locale';
+import { message, type MessageKey } from '../http/messages';
 import { colorFamily, colorName, type ColorFamily } from '../outfits/colors';
 import { recommend } from '../outfits/outfits';
 import { findOccasion, type OccasionDef, type OccasionId } from '../outfits/rules';
@@ -53,26 +54,23 @@ const OCCASION_SCENE: Partial<Record<OccasionId, string>> = {
   gym: 'kosu',
 };
 
-const OPENERS: Record<OccasionId | 'none', { tr: string; en: string }> = {
-  work: { tr: 'İş için derli toplu bir öneri', en: 'A polished pick for work' },
-  meeting: { tr: 'Toplantı için önerim', en: 'My pick for the meeting' },
-  interview: {
-    tr: 'Mülakat için net ve özenli bir seçim',
-    en: 'A sharp, careful choice for the interview',
-  },
-  gym: { tr: 'Antrenman için rahat bir kombin', en: 'An outfit to move in' },
-  run: { tr: 'Koşu için hafif bir kombin', en: 'A light outfit for the run' },
-  hike: { tr: 'Doğa yürüyüşü için sağlam bir kombin', en: 'A sturdy outfit for the hike' },
-  wedding: { tr: 'Düğün için zarif bir seçim', en: 'An elegant choice for the wedding' },
-  funeral: { tr: 'Cenaze için sade bir seçim', en: 'A quiet choice for the funeral' },
-  dinner: { tr: 'Akşam yemeği için şık bir kombin', en: 'A smart outfit for dinner' },
-  date: { tr: 'Randevu için özenli bir kombin', en: 'A cared-for outfit for the date' },
-  party: { tr: 'Gece için iddialı ama rahat', en: 'Bold but easy for the night' },
-  coffee: { tr: 'Kahve buluşması için sıcak ve rahat', en: 'Warm and easy for coffee' },
-  travel: { tr: 'Yolculuk için katmanlı ve rahat', en: 'Layered and comfy for the trip' },
-  beach: { tr: 'Sahil için hafif bir kombin', en: 'A light outfit for the beach' },
-  casual: { tr: 'Günlük için rahat bir öneri', en: 'An easy pick for the day' },
-  none: { tr: 'Bugün için önerim', en: 'My pick for today' },
+const OPENERS: Record<OccasionId | 'none', MessageKey> = {
+  work: 'openerWork',
+  meeting: 'openerMeeting',
+  interview: 'openerInterview',
+  gym: 'openerGym',
+  run: 'openerRun',
+  hike: 'openerHike',
+  wedding: 'openerWedding',
+  funeral: 'openerFuneral',
+  dinner: 'openerDinner',
+  date: 'openerDate',
+  party: 'openerParty',
+  coffee: 'openerCoffee',
+  travel: 'openerTravel',
+  beach: 'openerBeach',
+  casual: 'openerCasual',
+  none: 'openerNone',
 };
 
 /**
@@ -84,7 +82,7 @@ export function opener(
   day: string | undefined,
   locale: Locale,
 ): string {
-  const base = OPENERS[occasion ?? 'none'][locale];
+  const base = message(locale, OPENERS[occasion ?? 'none']);
   if (!day) return base;
   if (locale === 'tr') {
     const Day = day.charAt(0).toLocaleUpperCase('tr-TR') + day.slice(1);
@@ -117,8 +115,7 @@ function uniq<T>(xs: readonly T[]): T[] {
 
 function savedLabel(f: ColorFamily, liked: boolean, locale: Locale): string {
   const name = colorName(f, locale);
-  if (locale === 'tr') return liked ? `${name}: seviyor` : `${name}: sevmiyor`;
-  return liked ? `${name}: liked` : `${name}: disliked`;
+  return message(locale, liked ? 'colourLiked' : 'colourDisliked', { colour: name });
 }
 
 /** Whether the message asks about the weather itself, and whether about rain or snow. */
@@ -165,19 +162,16 @@ export function weatherAnswer(
       ? `${Tr}: ${line}.`
       : `${en.charAt(0).toUpperCase()}${en.slice(1)}: ${line}.`;
   const spell = day.snow ?? day.rain;
-  if (!spell)
-    return locale === 'tr'
-      ? `Hayır, ${tr} yağış beklenmiyor: ${line}.`
-      : `No, no rain is expected ${en}: ${line}.`;
+  if (!spell) return message(locale, 'weatherNoRain', { day: locale === 'tr' ? tr : en, line });
   const when = spellWords(day, locale)!;
   const extra = [
     ...(spell.chance !== undefined
-      ? [locale === 'tr' ? `olasılık %${spell.chance}` : `${spell.chance}% chance`]
+      ? [message(locale, 'weatherChance', { chance: spell.chance })]
       : []),
-    ...(spell.mm > 0 ? [locale === 'tr' ? `yaklaşık ${spell.mm} mm` : `about ${spell.mm} mm`] : []),
+    ...(spell.mm > 0 ? [message(locale, 'weatherAmount', { mm: spell.mm })] : []),
   ];
   const how = extra.length ? ` (${extra.join(', ')})` : '';
-  return locale === 'tr' ? `Evet, ${tr} ${when}${how}.` : `Yes, ${en}: ${when}${how}.`;
+  return message(locale, 'weatherYes', { day: locale === 'tr' ? tr : en, when: `${when}${how}` });
 }
 
 /** The built-in stylist: understands the message, picks an outfit, explains it. */
@@ -241,19 +235,13 @@ export function builtInStylist<T extends Piece & { name?: string }>(
     const names = pieces.map((p) => p.name || p.slot).join(' + ');
     parts.push(`${opener(occasion, input.dayLabel, locale)}: ${names}.`);
     parts.push(outfit.reason);
-    if (scene) parts.push(scene.note[locale]);
+    if (scene) parts.push(message(locale, scene.note));
   } else {
-    parts.push(
-      locale === 'tr'
-        ? 'Şu an dolabından tam bir kombin çıkaramadım.'
-        : 'I couldn’t put a full outfit together from your closet yet.',
-    );
+    parts.push(message(locale, 'stylistNoOutfit'));
   }
   if (intent.dislikes.length) {
     const list = intent.dislikes.map((c) => colorName(c, locale)).join(', ');
-    parts.push(
-      locale === 'tr' ? `Not aldım: ${list} önermeyeceğim.` : `Noted: I’ll keep ${list} out.`,
-    );
+    parts.push(message(locale, 'stylistNotedDislikes', { colours: list }));
   }
 
   const missingParts: string[] = [];
@@ -262,11 +250,7 @@ export function builtInStylist<T extends Piece & { name?: string }>(
   for (const want of intent.wantColors) {
     if (!pieces.some((p) => colorFamily(p.color_hex) === want)) {
       const name = colorName(want, locale);
-      missingParts.push(
-        locale === 'tr'
-          ? `Dolabında bu kombine uyan ${name} bir parça yok.`
-          : `Your closet has no ${name} piece that fits this outfit.`,
-      );
+      missingParts.push(message(locale, 'stylistNoColour', { colour: name }));
     }
   }
 
@@ -327,19 +311,24 @@ export function locative(name: string): string {
   return `${name}’${hard ? 't' : 'd'}${back ? 'a' : 'e'}`;
 }
 
+const SUGGESTIONS: readonly MessageKey[] = [
+  'helloAskWork',
+  'helloAskDinner',
+  'helloAskRain',
+  'helloAskWeekend',
+];
+
 export function helloText(
   locale: Locale,
   place: { city?: string; felt: number; summary: string; hour: number },
 ): { opener: string; suggestions: string[]; weather_blurb: string } {
   const deg = degrees(place.felt);
-  const name = place.city ?? (locale === 'tr' ? 'Konumun' : 'Your location');
+  const name = place.city ?? message(locale, 'yourLocation');
   const blurb = `${name} · ${deg} · ${place.summary}`;
-  const greet =
-    place.hour < 12
-      ? { tr: 'Günaydın', en: 'Good morning' }
-      : place.hour < 18
-        ? { tr: 'Merhaba', en: 'Hi' }
-        : { tr: 'İyi akşamlar', en: 'Good evening' };
+  const greet = message(
+    locale,
+    place.hour < 12 ? 'helloMorning' : place.hour < 18 ? 'helloDay' : 'helloEvening',
+  );
   const where =
     locale === 'tr'
       ? place.city
@@ -348,23 +337,12 @@ export function helloText(
       : place.city
         ? `in ${place.city}`
         : 'where you are';
-  const opener =
-    locale === 'tr'
-      ? `${greet.tr}! ${where} ${deg}, ${place.summary.toLocaleLowerCase('tr')}. Bugün ne için giyiniyorsun?`
-      : `${greet.en}! It’s ${deg} ${where}, ${place.summary.toLowerCase()}. What are you dressing for today?`;
-  const suggestions =
-    locale === 'tr'
-      ? [
-          'Bugün işe ne giyeyim?',
-          'Akşam yemeği için şık bir kombin',
-          'Yağmurda ne giyilir?',
-          'Hafta sonu için rahat bir şey',
-        ]
-      : [
-          'What should I wear to work today?',
-          'A smart outfit for dinner',
-          'What to wear in the rain?',
-          'Something easy for the weekend',
-        ];
+  const opener = message(locale, 'helloOpener', {
+    greeting: greet,
+    where,
+    deg,
+    summary: place.summary.toLocaleLowerCase(locale),
+  });
+  const suggestions = SUGGESTIONS.map((key) => message(locale, key));
   return { opener, suggestions, weather_blurb: blurb };
 }

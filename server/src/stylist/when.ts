@@ -1,6 +1,8 @@
 // When and in what weather the user means to dress: "yarın", "cumartesi", "haftaya", "on Friday",
 // "15 Mart", "30 derece", "a summer wedding". Days are counted from the place's own today.
 
+import { message } from '../http/messages';
+
 export type Season = 'summer' | 'winter' | 'spring' | 'autumn';
 
 export interface ChatWhen {
@@ -231,11 +233,11 @@ export function dayLabel(
   locale: 'tr' | 'en',
   when: Pick<ChatWhen, 'weekend' | 'evening'> = {},
 ): string | undefined {
-  if (when.weekend) return locale === 'tr' ? 'hafta sonu' : 'the weekend';
-  if (when.evening && offset <= 0) return locale === 'tr' ? 'bu akşam' : 'tonight';
-  if (when.evening && offset === 1) return locale === 'tr' ? 'yarın akşam' : 'tomorrow evening';
+  if (when.weekend) return message(locale, 'whenWeekend');
+  if (when.evening && offset <= 0) return message(locale, 'whenTonight');
+  if (when.evening && offset === 1) return message(locale, 'whenTomorrowEvening');
   if (offset <= 0) return undefined;
-  if (offset === 1) return locale === 'tr' ? 'yarın' : 'tomorrow';
+  if (offset === 1) return message(locale, 'whenTomorrow');
   const d = new Date(`${date}T12:00:00Z`);
   if (offset < 7) {
     const n = (locale === 'tr' ? WEEKDAYS_TR : WEEKDAYS_EN)[d.getUTCDay()]!;

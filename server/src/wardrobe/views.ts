@@ -64,6 +64,7 @@ export function profileView(request: FastifyRequest, user: UserRow): ProfileRepl
     // A guest's stored address is a placeholder, never shown.
     email: user.is_guest === 1 ? '' : user.email,
     guest: user.is_guest === 1,
+    has_password: user.password_hash !== null,
     name: user.name,
     onboarding_done: user.onboarding_done === 1,
     style_profile: isStyleCode(user.style_profile) ? user.style_profile : undefined,
@@ -132,6 +133,7 @@ function itemFields(request: FastifyRequest, row: WardrobeRow, today: string, la
   view.clean_image_url = media.url(request, row.clean_key);
   view.needs_review = row.needs_review === 1;
   view.created_at = new Date(row.created_at).toISOString();
+  view.times_worn = Number(row.worn_days);
   return view;
 }
 

@@ -10,6 +10,7 @@ import {
   type WeatherReading,
 } from './types';
 import type { Locale } from '../http/locale';
+import { message } from '../http/messages';
 
 // A person dresses once for the whole time they are out, not for the hour they open the app:
 // the coldest of those hours sets the coat, the warmest the base layer, and rain at 16:00
@@ -199,21 +200,14 @@ export function spellWords(p: DayProfile, locale: Locale): string | undefined {
   if (!s) return undefined;
   const first = p.hours[0]!.hour;
   const last = p.hours.at(-1)!.hour;
-  const what = p.snow
-    ? { tr: 'kar', en: 'snow' }
-    : s.showers
-      ? { tr: 'sağanak', en: 'showers' }
-      : { tr: 'yağmur', en: 'rain' };
-  const at = clock(s.from);
-  if (s.from <= first && s.to >= last)
-    return locale === 'tr' ? `gün boyu ${what.tr}` : `${what.en} all day`;
+  const what = message(locale, p.snow ? 'spellSnow' : s.showers ? 'spellShowers' : 'spellRain');
+  if (s.from <= first && s.to >= last) return message(locale, 'spellAllDay', { what });
+  // Turkish puts the hour in its case: "18:00'e kadar", "16:00'dan sonra".
+  const hour = (h: number, turkish: 'dative' | 'ablative') =>
+    locale === 'tr' ? `${clock(h)}'${trCase(h, turkish)}` : clock(h);
   if (s.from <= first)
-    return locale === 'tr'
-      ? `${clock(s.to + 1)}'${trCase(s.to + 1, 'dative')} kadar ${what.tr}`
-      : `${what.en} until ${clock(s.to + 1)}`;
-  return locale === 'tr'
-    ? `${at}'${trCase(s.from, 'ablative')} sonra ${what.tr}`
-    : `${what.en} after ${at}`;
+    return message(locale, 'spellUntil', { what, time: hour(s.to + 1, 'dative') });
+  return message(locale, 'spellAfter', { what, time: hour(s.from, 'ablative') });
 }
 
 /** The day in a line: "6° → 24°, showers after 16:00". */
@@ -222,10 +216,10 @@ export function profileLine(p: DayProfile, locale: Locale): string {
   const parts =
     Math.round(p.maxFelt) - Math.round(p.minFelt) >= 2
       ? [`${deg(p.minFelt)} → ${deg(p.maxFelt)}`]
-      : [deg(p.maxFelt), FEEL[feelBand(p.maxFelt)][locale]];
+      : [deg(p.maxFelt), message(locale, FEEL[feelBand(p.maxFelt)])];
   const wet = spellWords(p, locale);
   if (wet) parts.push(wet);
   if (p.gust >= THRESHOLDS.wind || p.wind >= THRESHOLDS.breezy)
-    parts.push(locale === 'tr' ? 'rüzgârlı' : 'windy');
+    parts.push(message(locale, 'conditionWindy'));
   return parts.join(', ');
 }

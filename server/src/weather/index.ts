@@ -2,6 +2,7 @@ import { findCity, nearestCity, timeZoneAt } from './cities';
 import { ClimateModel } from './climate';
 import { OpenMeteoProvider, type FetchLike } from './open-meteo';
 import type { Place, Position, WeatherProvider } from './types';
+import { message } from '../http/messages';
 
 export * from './types';
 export { weatherSummary } from './summary';
@@ -52,5 +53,5 @@ export function resolvePlace(lat: unknown, lon: unknown, setting?: string): Plac
 
 /** The place's name, or "your location" in the user's language when it has none. */
 export function placeName(p: Place, locale: 'tr' | 'en'): string {
-  return p.city ?? (locale === 'tr' ? 'Konumun' : 'Your location');
+  return p.city ?? message(locale, 'yourLocation');
 }

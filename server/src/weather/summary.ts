@@ -1,30 +1,31 @@
 import { feelBand, THRESHOLDS, type FeelBand } from './thresholds';
 import type { Condition, WeatherReading } from './types';
 import type { Locale } from '../http/locale';
+import { message, type MessageKey } from '../http/messages';
 
-const CONDITION: Record<Condition, { tr: string; en: string }> = {
-  clear: { tr: 'Açık', en: 'Clear' },
-  cloudy: { tr: 'Bulutlu', en: 'Cloudy' },
-  fog: { tr: 'Sisli', en: 'Foggy' },
-  drizzle: { tr: 'Çiseliyor', en: 'Drizzle' },
-  rain: { tr: 'Yağmurlu', en: 'Rainy' },
-  showers: { tr: 'Sağanak yağışlı', en: 'Showers' },
-  snow: { tr: 'Karlı', en: 'Snowy' },
-  storm: { tr: 'Fırtınalı', en: 'Stormy' },
+const CONDITION: Record<Condition, MessageKey> = {
+  clear: 'conditionClear',
+  cloudy: 'conditionCloudy',
+  fog: 'conditionFog',
+  drizzle: 'conditionDrizzle',
+  rain: 'conditionRain',
+  showers: 'conditionShowers',
+  snow: 'conditionSnow',
+  storm: 'conditionStorm',
 };
 
 /** How a felt temperature feels, one word per band, as every weather line words it. */
-export const FEEL: Record<FeelBand, { tr: string; en: string }> = {
-  freezing: { tr: 'dondurucu', en: 'freezing' },
-  cold: { tr: 'soğuk', en: 'cold' },
-  cool: { tr: 'serin', en: 'cool' },
-  mild: { tr: 'ılık', en: 'mild' },
-  warm: { tr: 'sıcak', en: 'warm' },
-  hot: { tr: 'çok sıcak', en: 'hot' },
+export const FEEL: Record<FeelBand, MessageKey> = {
+  freezing: 'feelFreezingShort',
+  cold: 'feelCold',
+  cool: 'feelCool',
+  mild: 'feelMild',
+  warm: 'feelWarm',
+  hot: 'feelHot',
 };
 
 function feel(apparent: number, locale: Locale): string {
-  return FEEL[feelBand(apparent)][locale];
+  return message(locale, FEEL[feelBand(apparent)]);
 }
 
 /** A short line such as "Yağmurlu, serin · rüzgârlı" in the request's language. */
@@ -36,7 +37,7 @@ export function weatherSummary(w: WeatherReading, locale: Locale): string {
         ? w.condition
         : w.precip_kind
       : w.condition;
-  let text = `${CONDITION[shown][locale]}, ${feel(w.apparent_temp, locale)}`;
-  if (w.wind_kmh >= THRESHOLDS.breezy) text += locale === 'tr' ? ' · rüzgârlı' : ' · windy';
-  return text;
+  const text = `${message(locale, CONDITION[shown])}, ${feel(w.apparent_temp, locale)}`;
+  if (w.wind_kmh < THRESHOLDS.breezy) return text;
+  return `${text} · ${message(locale, 'conditionWindy')}`;
 }

@@ -35,7 +35,7 @@ describe('render jobs', () => {
     const { repos, userId } = await testDb(t);
     const repo = repos.jobs;
     const runner: JobRunner = async (job) => {
-      if (job.title === 'bad') throw new JobError('Tam boy fotoğraf yok.', 'photo_required');
+      if (job.title === 'bad') throw new JobError('photoRequiredBody', 'photo_required');
       if (job.title === 'crash') throw new Error('sharp exploded');
       return ok(job);
     };
@@ -69,13 +69,13 @@ describe('render jobs', () => {
     assert.ok(done.image_key && done.look_id);
     const badRow = await until(repo, bad.id, ['failed']);
     assert.deepEqual(
-      [badRow.error, badRow.error_code],
-      ['Tam boy fotoğraf yok.', 'photo_required'],
+      [badRow.error_key, badRow.error, badRow.error_code],
+      ['photoRequiredBody', null, 'photo_required'],
     );
     const crashRow = await until(repo, crash.id, ['failed']);
     assert.deepEqual(
-      [crashRow.error, crashRow.error_code],
-      ['The look could not be rendered. Please try again shortly.', null],
+      [crashRow.error_key, crashRow.error, crashRow.error_code],
+      ['jobBroken', null, null],
     );
     const looks = await repos.looks.looks(userId, 10);
     assert.deepEqual(
@@ -97,7 +97,7 @@ describe('render jobs', () => {
     const q = new JobQueue(
       repo,
       async () => {
-        throw new JobError('photo_required');
+        throw new JobError('photoRequiredBody');
       },
       { ...fast, log },
     );
@@ -152,7 +152,7 @@ describe('render jobs', () => {
     t.after(() => fifth.stop());
     const lost = await until(repo, twice.id, ['failed', 'success']);
     assert.equal(lost.status, 'failed');
-    assert.match(lost.error!, /^The renderer stopped/);
+    assert.equal(lost.error_key, 'jobLost');
   });
 
   it('takes back a silent job from a live pool of workers', async (t) => {

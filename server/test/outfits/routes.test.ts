@@ -381,7 +381,7 @@ describe('looks and jobs', () => {
 });
 
 describe('a job that fails for want of a body photo', () => {
-  it('ends with the code and a reason in the language of the request that started it', async (t) => {
+  it('ends with the code and a reason worded in the language of whoever reads it', async (t) => {
     const app = await buildIntel(t);
     const h = await user(app, 'en');
     const me = (await app.inject({ url: '/api/me', headers: h })).json();
@@ -412,12 +412,14 @@ describe('a job that fails for want of a body photo', () => {
       payload: form.payload,
     });
     assert.equal(start.statusCode, 200, start.body);
-    // Asked for later in Turkish, the stored reason keeps the requester's English.
+    // Started in English, read in Turkish: the reason is the reader's.
     const done = await poll(app, { ...h, 'x-locale': 'tr' }, start.json().job_id);
     assert.deepEqual(
       [done.status, done.code, done.error],
-      ['failed', 'photo_required', 'Save a foot photo in Profile for this try-on.'],
+      ['failed', 'photo_required', 'Bu deneme için Profil’de bir ayak fotoğrafı kaydet.'],
     );
+    const again = await poll(app, h, start.json().job_id);
+    assert.equal(again.error, 'Save a foot photo in Profile for this try-on.');
   });
 });
 

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { WardrobeItem } from '@mirelto/contract';
 
+import { message } from '../../src/http/messages';
 import { colorFamily } from '../../src/outfits/colors';
 import { recommend } from '../../src/outfits/outfits';
 import { findScene, keepsTones, sceneNote } from '../../src/outfits/scenes';
@@ -46,7 +47,7 @@ describe('a scene keeps the colours it promises', () => {
       families.some((f) => scene.tones!.families.includes(f)),
       `warm tones in ${families.join(', ')}`,
     );
-    assert.equal(note, scene.note.tr);
+    assert.equal(note, message('tr', scene.note));
   });
 
   it('says so honestly when the closet has no piece in those colours', () => {
@@ -65,6 +66,6 @@ describe('a scene keeps the colours it promises', () => {
   it('promises no colour where a scene names none', () => {
     const { scene, outfit, note } = compose('haftasonu', makeWardrobe(BLACK));
     assert.equal(keepsTones(scene, outfit.pieces), true);
-    assert.equal(note, scene.note.tr);
+    assert.equal(note, message('tr', scene.note));
   });
 });

@@ -145,12 +145,15 @@ describe('the day profile', () => {
 
 describe('what a reason claims', () => {
   const w = (felt: number, kind: 'dry' | 'rain' | 'snow' = 'dry') => ({ felt, kind, windy: false });
-  const coat: Does = { words: { tr: 'kalın bir mont', en: 'a warm coat' }, warm: true };
+  const coat: Does = {
+    words: { key: 'doesWarmCoat', params: { coat: { key: 'piecePuffer' } } },
+    warm: true,
+  };
   const shell: Does = {
-    words: { tr: 'su geçirmez bir dış katman', en: 'a waterproof layer' },
+    words: { key: 'doesWaterproofLayer' },
     dry: true,
   };
-  const boots: Does = { words: { tr: 'botlar', en: 'boots' }, warm: true, dry: true, plural: true };
+  const boots: Does = { words: { key: 'doesBoots' }, warm: true, dry: true, plural: true };
   const cases: [string, Parameters<typeof weatherPart>, string][] = [
     [
       'one layer, one verb',

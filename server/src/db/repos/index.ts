@@ -2,12 +2,14 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../schema';
 import { ColorPrefsRepo } from './color-prefs';
+import { DayReads } from './day-reads';
 import { EventsRepo } from './events';
 import { FitchecksRepo } from './fitchecks';
 import { JobsRepo } from './jobs';
 import { LoginAttemptsRepo } from './login-attempts';
 import { LooksRepo } from './looks';
 import { MediaRepo } from './media';
+import { PasswordResetsRepo } from './password-resets';
 import { PositionsRepo } from './positions';
 import { ShopRepo } from './shop';
 import { TokensRepo } from './tokens';
@@ -23,6 +25,7 @@ export interface Repos {
   media: MediaRepo;
   wardrobe: WardrobeRepo;
   shop: ShopRepo;
+  passwordResets: PasswordResetsRepo;
   jobs: JobsRepo;
   looks: LooksRepo;
   wear: WearRepo;
@@ -31,6 +34,8 @@ export interface Repos {
   positions: PositionsRepo;
   fitchecks: FitchecksRepo;
   trips: TripsRepo;
+  /** What the day context reads across the positions, colours and wear, one statement each. */
+  day: DayReads;
 }
 
 export function createRepos(db: Kysely<Database>): Repos {
@@ -41,6 +46,7 @@ export function createRepos(db: Kysely<Database>): Repos {
     media: new MediaRepo(db),
     wardrobe: new WardrobeRepo(db),
     shop: new ShopRepo(db),
+    passwordResets: new PasswordResetsRepo(db),
     jobs: new JobsRepo(db),
     looks: new LooksRepo(db),
     wear: new WearRepo(db),
@@ -49,6 +55,7 @@ export function createRepos(db: Kysely<Database>): Repos {
     positions: new PositionsRepo(db),
     fitchecks: new FitchecksRepo(db),
     trips: new TripsRepo(db),
+    day: new DayReads(db),
   };
 }
 

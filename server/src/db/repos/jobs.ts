@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { PostgresAdapter, type ExpressionBuilder, type Kysely } from 'kysely';
 
+import type { MessageKey } from '../../http/messages';
 import type { Database, JobRow } from '../schema';
 
 export type JobKind = 'model' | 'tryon' | 'product' | 'shop';
@@ -204,10 +205,16 @@ export class JobsRepo {
     });
   }
 
-  async fail(id: string, error: string, code?: string): Promise<void> {
+  async fail(id: string, key: MessageKey, code?: string): Promise<void> {
     await this.db
       .updateTable('intel_jobs')
-      .set({ status: 'failed', error, error_code: code ?? null, updated_at: Date.now() })
+      .set({
+        status: 'failed',
+        error: null,
+        error_key: key,
+        error_code: code ?? null,
+        updated_at: Date.now(),
+      })
       .where('id', '=', id)
       .execute();
   }

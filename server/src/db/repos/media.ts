@@ -1,4 +1,4 @@
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 
 import type { Database, MediaRow } from '../schema';
 
@@ -62,13 +62,13 @@ export class MediaRepo {
           .execute();
         for (const r of rows) if (r.key) found.add(r.key);
       }
-      // The looks' table belongs to the intelligence; it is named here by its text.
-      const looks = await sql<{ key: string }>`
-        select image_key as key from intel_looks
-        where user_id in (${sql.join(owners)}) and image_key in (${sql.join(batch)})`.execute(
-        this.db,
-      );
-      for (const r of looks.rows) found.add(r.key);
+      const looks = await this.db
+        .selectFrom('intel_looks')
+        .select('image_key')
+        .where('user_id', 'in', owners)
+        .where('image_key', 'in', batch)
+        .execute();
+      for (const r of looks) found.add(r.image_key);
       const users = await this.db
         .selectFrom('users')
         .select(['selfie_key', 'hand_photo_key', 'foot_photo_key'])

@@ -48,7 +48,22 @@ export class TokensRepo {
     return user;
   }
 
-  async revokeAll(userId: number, db: Kysely<Database> = this.db): Promise<void> {
-    await db.deleteFrom('tokens').where('user_id', '=', userId).execute();
+  async revokeAll(userId: number, db: Kysely<Database> = this.db): Promise<number> {
+    const result = await db.deleteFrom('tokens').where('user_id', '=', userId).executeTakeFirst();
+    return Number(result.numDeletedRows);
+  }
+
+  /** Ends every session of the user but the one this token opened; gives how many ended. */
+  async revokeOthers(
+    userId: number,
+    keep: string,
+    db: Kysely<Database> = this.db,
+  ): Promise<number> {
+    const result = await db
+      .deleteFrom('tokens')
+      .where('user_id', '=', userId)
+      .where('token_hash', '<>', hashToken(keep))
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
   }
 }

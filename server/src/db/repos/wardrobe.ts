@@ -142,6 +142,42 @@ export class WardrobeRepo {
     return db.deleteFrom('wardrobe_items').where('user_id', '=', userId).returningAll().execute();
   }
 
+  /**
+   * One change to several of the user's pieces, or their deletion, in one transaction: all of
+   * them or none. Gives the rows as they were, or nothing when an id is not the user's.
+   */
+  async applyMany(
+    userId: number,
+    ids: readonly number[],
+    change: { patch: WardrobePatch } | { remove: true },
+  ): Promise<WardrobeRow[] | undefined> {
+    const unique = [...new Set(ids)];
+    return this.db.transaction().execute(async (trx) => {
+      const owned = await trx
+        .selectFrom('wardrobe_items')
+        .selectAll()
+        .where('user_id', '=', userId)
+        .where('id', 'in', unique)
+        .execute();
+      if (owned.length !== unique.length) return undefined;
+      if ('remove' in change) {
+        await trx
+          .deleteFrom('wardrobe_items')
+          .where('user_id', '=', userId)
+          .where('id', 'in', unique)
+          .execute();
+      } else {
+        await trx
+          .updateTable('wardrobe_items')
+          .set({ ...change.patch, updated_at: Date.now() })
+          .where('user_id', '=', userId)
+          .where('id', 'in', unique)
+          .execute();
+      }
+      return owned;
+    });
+  }
+
   /** Whether any piece still points at this file. */
   async usesKey(userId: number, key: string): Promise<boolean> {
     const row = await this.db

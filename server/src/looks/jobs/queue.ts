@@ -4,6 +4,7 @@ import type { FailureCode } from '@mirelto/contract';
 
 import type { JobsRepo, NewJob } from '../../db/repos/jobs';
 import type { JobRow } from '../../db/schema';
+import type { MessageKey } from '../../http/messages';
 
 /** What a job produced: the stored image and the look's facts. */
 export interface JobOutput {
@@ -12,14 +13,16 @@ export interface JobOutput {
   itemIds: number[];
 }
 
-/** A failure whose message is meant for the user (already in the job's language). */
-/** A failure worded for the user (in the job's language), with its machine-readable reason. */
+/**
+ * A failure meant for the user: its catalogue key is stored with the job and worded when the
+ * job is read, in the reader's language; `code` is its machine-readable reason.
+ */
 export class JobError extends Error {
   constructor(
-    message: string,
+    readonly key: MessageKey,
     readonly code?: FailureCode,
   ) {
-    super(message);
+    super(key);
   }
 }
 
@@ -76,19 +79,6 @@ export interface QueueOptions {
 
 /** How long an ended job still answers its status requests. */
 const JOB_RETENTION_MS = 7 * 86400_000;
-
-const LOST = {
-  tr: 'Görsel oluşturulurken işleyici durdu; tekrar denendi ama tamamlanamadı.',
-  en: 'The renderer stopped while making this look; it was retried and could not finish.',
-};
-const BROKEN = {
-  tr: 'Görsel oluşturulamadı. Birazdan tekrar dene.',
-  en: 'The look could not be rendered. Please try again shortly.',
-};
-
-function localized(t: { tr: string; en: string }, locale: string): string {
-  return locale === 'en' ? t.en : t.tr;
-}
 
 /**
  * Rendering jobs kept in the database and run by an in-process worker. A restart loses
@@ -282,10 +272,10 @@ export class JobQueue {
     } catch (err) {
       if (this.dead || this.handedBack.has(job.id)) return;
       if (err instanceof JobError) {
-        await this.repo.fail(job.id, err.message, err.code);
+        await this.repo.fail(job.id, err.key, err.code);
       } else {
         this.opts.log?.error({ err, job: job.id }, 'render job failed');
-        await this.repo.fail(job.id, localized(BROKEN, job.locale));
+        await this.repo.fail(job.id, 'jobBroken');
       }
     }
     await this.ended(job);
@@ -317,7 +307,7 @@ export class JobQueue {
       for (const job of await this.repo.orphans(filter)) {
         if (this.active.has(job.id)) continue;
         if (job.attempts >= 2) {
-          await this.repo.fail(job.id, localized(LOST, job.locale));
+          await this.repo.fail(job.id, 'jobLost');
           await this.ended(job);
         } else {
           this.opts.log?.warn(

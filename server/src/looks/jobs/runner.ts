@@ -4,7 +4,7 @@ import { JobError, type JobOutput, type JobRunner } from './queue';
 import type { Repos } from '../../db/repos';
 import { PHOTO_COLUMN } from '../../db/repos';
 import type { JobRow } from '../../db/schema';
-import { message, type MessageKey } from '../../http/messages';
+import type { MessageKey } from '../../http/messages';
 import type { MediaService } from '../../storage/media';
 import type { RenderPiece, Renderer } from '../render/renderer';
 
@@ -22,11 +22,6 @@ export interface RunnerDeps {
   repos: Repos;
   media: MediaService;
   renderer: Renderer;
-}
-
-/** A reason in the job's language, as stored with the job (anything but English is Turkish). */
-function text(key: MessageKey, locale: string): string {
-  return message(locale === 'en' ? 'en' : 'tr', key);
 }
 
 export function photoRequiredKey(mode: TryOnMode): MessageKey {
@@ -78,9 +73,9 @@ export async function loadRenderPieces(
 export function makeRunner(deps: RunnerDeps): JobRunner {
   const { repos, media, renderer } = deps;
 
-  const pieces = async (userId: number, ids: number[], locale: string): Promise<RenderPiece[]> => {
+  const pieces = async (userId: number, ids: number[]): Promise<RenderPiece[]> => {
     const list = await loadRenderPieces(deps, userId, ids);
-    if (list.length === 0) throw new JobError(text('pieceGone', locale));
+    if (list.length === 0) throw new JobError('pieceGone');
     return list;
   };
 
@@ -89,7 +84,7 @@ export function makeRunner(deps: RunnerDeps): JobRunner {
     const key = sent ?? user?.[bodyColumn(mode)];
     const bytes = await readImage(media, key);
     if (!bytes) {
-      throw new JobError(text(photoRequiredKey(mode), job.locale), FAILURE_CODES.photoRequired);
+      throw new JobError(photoRequiredKey(mode), FAILURE_CODES.photoRequired);
     }
     return bytes;
   };
@@ -101,12 +96,12 @@ export function makeRunner(deps: RunnerDeps): JobRunner {
     const p = JSON.parse(job.payload) as JobPayload;
     switch (p.kind) {
       case 'model': {
-        const list = await pieces(job.user_id, p.item_ids, job.locale);
+        const list = await pieces(job.user_id, p.item_ids);
         const jpeg = await renderer.modelLook({ pieces: list, title: job.title });
         return { imageKey: await save(job, jpeg), mode: 'model', itemIds: p.item_ids };
       }
       case 'tryon': {
-        const list = await pieces(job.user_id, p.item_ids, job.locale);
+        const list = await pieces(job.user_id, p.item_ids);
         const jpeg = await renderer.tryOn({
           body: await body(job, p.mode, p.body_key),
           pieces: list,
@@ -117,7 +112,7 @@ export function makeRunner(deps: RunnerDeps): JobRunner {
       }
       case 'product': {
         const image = await readImage(media, p.product_key);
-        if (!image) throw new JobError(text('productRequired', job.locale));
+        if (!image) throw new JobError('productRequired');
         const product: RenderPiece = {
           name: job.title,
           slot: 'top',
@@ -135,7 +130,7 @@ export function makeRunner(deps: RunnerDeps): JobRunner {
       }
       case 'shop': {
         const row = await repos.shop.get(job.user_id, p.product_id);
-        if (!row) throw new JobError(text('productNotFound', job.locale));
+        if (!row) throw new JobError('productNotFound');
         const product: RenderPiece = {
           name: row.title,
           slot: row.slot || 'top',

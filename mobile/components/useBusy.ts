@@ -8,7 +8,7 @@ export interface Busy {
   set: (on: boolean) => void;
 }
 
-/** One flag for every request the editor runs; only one runs at a time. */
+/** One busy flag for a screen's requests, read at once by a press in the same frame. */
 export function useBusy(): Busy {
   const [on, setOn] = useState(false);
   const ref = useRef(false);

@@ -1,0 +1,125 @@
+import {
+  colorFamily,
+  isSeason,
+  isSlot,
+  LETTING_GO_DAYS,
+  LETTING_GO_SHOWN,
+  type ColorFamily,
+  type InsightBreakdowns,
+  type InsightShare,
+  type InsightsReply,
+  type Season,
+  type Slot,
+} from '@mirelto/contract';
+import type { FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
+
+import { pieceInsight, type Moment, type WearRow } from './insights';
+import type { Database } from '../db/schema';
+
+const DAY_MS = 86_400_000;
+
+/** The columns a breakdown counts by: few and short, so a large closet is read whole. */
+export interface ShareRow {
+  slot: string;
+  season: string;
+  color_hex: string;
+  worn_days: number | string;
+}
+
+/** Groups with their piece counts and wears, largest first, then by key for a stable order. */
+function group<K extends string>(
+  rows: readonly ShareRow[],
+  keyOf: (r: ShareRow) => K,
+): InsightShare<K>[] {
+  const groups = new Map<K, { pieces: number; times_worn: number }>();
+  for (const r of rows) {
+    const key = keyOf(r);
+    const g = groups.get(key) ?? { pieces: 0, times_worn: 0 };
+    g.pieces += 1;
+    g.times_worn += Number(r.worn_days);
+    groups.set(key, g);
+  }
+  const total = rows.length;
+  return [...groups.entries()]
+    .map(([key, g]) => ({
+      key,
+      pieces: g.pieces,
+      share: total === 0 ? 0 : Math.round((g.pieces / total) * 1000) / 1000,
+      times_worn: g.times_worn,
+    }))
+    .sort((a, b) => b.pieces - a.pieces || (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+}
+
+/** The wardrobe by slot, colour family (the nearest palette colour's) and season. */
+export function breakdownsOf(rows: readonly ShareRow[]): InsightBreakdowns {
+  return {
+    slot: group<Slot>(rows, (r) => (isSlot(r.slot) ? r.slot : 'top')),
+    color: group<ColorFamily>(rows, (r) => colorFamily(r.color_hex)),
+    season: group<Season>(rows, (r) => (isSeason(r.season) ? r.season : 'all')),
+  };
+}
+
+/** The day LETTING_GO_DAYS before `today`, and the moment as long before `now`. */
+export function lettingGoCutoff(at: Moment): { day: string; ms: number } {
+  const d = new Date(`${at.today}T00:00:00Z`);
+  d.setUTCDate(d.getUTCDate() - LETTING_GO_DAYS);
+  return { day: d.toISOString().slice(0, 10), ms: at.now - LETTING_GO_DAYS * DAY_MS };
+}
+
+/** Breakdowns and the pieces to consider letting go, for the insights reply. */
+export async function insightsExtras(
+  request: FastifyRequest,
+  db: Kysely<Database>,
+  at: Moment,
+): Promise<Pick<InsightsReply, 'breakdowns' | 'letting_go' | 'letting_go_count'>> {
+  const userId = request.user.id;
+  const cut = lettingGoCutoff(at);
+  const idle = db
+    .selectFrom('wardrobe_items as w')
+    .where('w.user_id', '=', userId)
+    .where((w) =>
+      w.or([
+        w('w.last_worn', '<=', cut.day),
+        w.and([w('w.last_worn', 'is', null), w('w.created_at', '<=', cut.ms)]),
+      ]),
+    );
+  const [shares, count, rows] = await Promise.all([
+    db
+      .selectFrom('wardrobe_items')
+      .where('user_id', '=', userId)
+      .select(['slot', 'season', 'color_hex', 'worn_days'])
+      .execute(),
+    idle.select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirstOrThrow(),
+    idle
+      .select([
+        'w.id',
+        'w.name',
+        'w.is_sample',
+        'w.slot',
+        'w.season',
+        'w.color_hex',
+        'w.clean_key',
+        'w.photo_key',
+        'w.available',
+        'w.available_from',
+        'w.price',
+        'w.currency',
+        'w.created_at',
+        'w.worn_days as times',
+        'w.last_worn as last_day',
+      ])
+      // The longest idle first: never worn (in the wardrobe longest first), then the oldest wear.
+      .orderBy((eb) => eb.case().when('w.last_worn', 'is', null).then(0).else(1).end())
+      .orderBy('w.last_worn')
+      .orderBy('w.created_at')
+      .orderBy('w.id')
+      .limit(LETTING_GO_SHOWN)
+      .execute(),
+  ]);
+  return {
+    breakdowns: breakdownsOf(shares),
+    letting_go: rows.map((r: WearRow) => pieceInsight(request, r, at)),
+    letting_go_count: Number(count.n),
+  };
+}
