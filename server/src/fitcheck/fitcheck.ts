@@ -147,10 +147,11 @@ export async function analyzeFitPhoto(
     info.width,
     info.height,
   );
-  const [seen, worn] = engine
-    ? await Promise.all([personOf(bytes, engine), wornPieces(bytes, engine)])
-    : [null, null];
+  // One engine job at a time for one photo, and the split only once someone is there: two at
+  // once could take the whole of a small engine, and one of them came back refused as busy.
+  const seen = engine ? await personOf(bytes, engine) : null;
   const person = seen && 'crop' in seen ? seen : null;
+  const worn = engine && person ? await wornPieces(bytes, engine) : null;
   // The pieces worn are the outfit's colours; the box around the person still holds skin and
   // wall, which made every outfit look plain.
   const colors = worn?.colors.length ? worn.colors : await dominantColors(person?.crop ?? bytes, 3);

@@ -17,7 +17,8 @@ const skipPhotos = missingFixtures('the vision engine photo tests', 'people', 'g
 describe('vision engine', { skip: skipPhotos }, () => {
   let engine: VisionPool;
   before(() => {
-    engine = new VisionPool({ workers: 1, timeoutMs: 30_000, queue: 0 });
+    // Room for a split's own jobs (its pieces are embedded side by side).
+    engine = new VisionPool({ workers: 1, timeoutMs: 30_000, queue: 8 });
   });
   after(() => engine.close());
 
@@ -58,7 +59,6 @@ describe('vision engine', { skip: skipPhotos }, () => {
     const head = garmentHead();
     const embed = async (f: string) =>
       engine.embed(await modelInput(path.join(fixturesDir, 'garments', f)));
-    // One at a time: this engine has no queue.
     const black = await embed('garment_idm_cloth_09164_00.jpg');
     const white = await embed('garment_ootd_garment_12562_00.jpg');
     const trousers = await embed('garment_ootd_garment_051473_1.jpg');
@@ -70,10 +70,12 @@ describe('vision engine', { skip: skipPhotos }, () => {
     assert.ok(Math.abs(sim(black, black) - 1) < 1e-6);
   });
 
-  it('answers busy when its queue is full, rather than piling photos up', async () => {
+  it('answers busy when its queue is full, rather than piling photos up', async (t) => {
+    const small = new VisionPool({ workers: 1, timeoutMs: 30_000, queue: 0 });
+    t.after(() => small.close());
     const image = await modelInput(path.join(fixturesDir, CASES[0][0]));
-    const first = engine.see(image);
-    await assert.rejects(engine.see(image), VisionBusyError);
+    const first = small.see(image);
+    await assert.rejects(small.see(image), VisionBusyError);
     await first;
   });
 });
