@@ -14,6 +14,7 @@ describe('what the day context reads besides the pieces', () => {
       position: undefined,
       likes: [],
       dislikes: [],
+      pairs: [],
     });
     await repos.colorPrefs.saveColorPrefs(userId, ['yellow', 'green'], []);
     await repos.colorPrefs.saveColorPrefs(userId, ['yellow'], ['green']);
@@ -27,6 +28,7 @@ describe('what the day context reads besides the pieces', () => {
       position: { lat: 39.93, lon: 32.86 },
       likes: ['green'],
       dislikes: ['yellow'],
+      pairs: [],
     });
     await db
       .insertInto('intel_prefs')
