@@ -13,23 +13,28 @@ const usage = {
     camera: 'Mirelto uses the camera to add clothes and try looks on you.',
     photos: 'Mirelto reads the photos you pick to add clothes and try looks.',
     location: 'Mirelto uses your position for the weather of the day.',
+    calendar: 'Mirelto reads your calendar’s events, when you turn it on, to dress you for them.',
   },
   tr: {
     camera: 'Mirelto, kıyafet eklemen ve kombinleri üzerinde denemen için kamerayı kullanır.',
     photos: 'Mirelto, kıyafet eklemek ve kombin denemek için seçtiğin fotoğrafları okur.',
     location: 'Mirelto, günün havasına göre kombin önermek için konumunu kullanır.',
+    calendar:
+      'Mirelto, sen açtığında takvimindeki etkinlikleri okur ve onlara göre kombin hazırlar.',
   },
 };
 const iosUsage = (texts: (typeof usage)['en']) => ({
   NSCameraUsageDescription: texts.camera,
   NSPhotoLibraryUsageDescription: texts.photos,
   NSLocationWhenInUseUsageDescription: texts.location,
+  NSCalendarsUsageDescription: texts.calendar,
+  NSCalendarsFullAccessUsageDescription: texts.calendar,
 });
 
 /**
  * Android permissions the app uses: the service (INTERNET), photos of clothes (CAMERA, and the
- * storage pair the image picker needs up to Android 12), the day's weather at the user's position
- * and push notices.
+ * storage pair the image picker needs up to Android 12), the day's weather at the user's position,
+ * push and morning notices, and reading the phone's calendar (asked only when turned on).
  */
 const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
@@ -39,12 +44,14 @@ const ANDROID_PERMISSIONS = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.POST_NOTIFICATIONS',
+  'android.permission.READ_CALENDAR',
 ];
 
 /**
  * Permissions that the template or a library would add although the app never uses them: no
  * sound is recorded, nothing drawn over other apps, no vibration of its own, no notice scheduled
- * to survive a restart, no position in the background.
+ * to survive a restart (the morning notices are scheduled again when the app opens), no position
+ * in the background, nothing written to the phone's calendar.
  */
 const ANDROID_BLOCKED_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
@@ -54,6 +61,7 @@ const ANDROID_BLOCKED_PERMISSIONS = [
   'android.permission.ACCESS_BACKGROUND_LOCATION',
   'android.permission.FOREGROUND_SERVICE',
   'android.permission.FOREGROUND_SERVICE_LOCATION',
+  'android.permission.WRITE_CALENDAR',
 ];
 
 const list = (value: string): string[] =>
@@ -137,6 +145,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         defaultChannel: 'default',
       },
     ],
+    // Reading only: the app never writes to the phone's calendar, nor reads its reminders.
+    ['expo-calendar', { calendarPermission: usage.en.calendar, remindersPermission: false }],
     [
       'expo-splash-screen',
       {

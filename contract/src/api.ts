@@ -21,6 +21,7 @@ import {
 } from './schemas/auth';
 import { stylistBody } from './schemas/chat';
 import { bulkBody } from './schemas/closet';
+import { eventBody, eventIdParam, eventOutfitQuery, eventsQuery } from './schemas/events';
 import { insightsQuery } from './schemas/insights';
 import {
   lookJobParams,
@@ -43,7 +44,6 @@ import {
 import { deleteAccountBody, profilePatch, pushTokenBody, seedDemoBody } from './schemas/profile';
 import { shopImportPhotoFields, shopImportUrlBody } from './schemas/shop';
 import {
-  pinEventBody,
   placeQuery,
   sceneComposeBody,
   swapBody,
@@ -74,6 +74,7 @@ export * from './schemas/shop';
 export * from './schemas/today';
 export * from './schemas/wardrobe';
 export * from './schemas/trips';
+export * from './schemas/events';
 export * from './schemas/archive';
 export * from './schemas/account';
 export * from './schemas/closet';
@@ -125,7 +126,7 @@ export const API = {
   week: { ...ROUTES.week, query: todayQuery },
   scenes: ROUTES.scenes,
   sceneCompose: { ...ROUTES.sceneCompose, body: sceneComposeBody },
-  events: { ...ROUTES.events, body: pinEventBody },
+  events: { ...ROUTES.events, body: eventBody },
   fitcheck: { ...ROUTES.fitcheck, multipart: photo('file') },
 
   looks: { ...ROUTES.looks, query: looksQuery },
@@ -180,6 +181,11 @@ export const API = {
   tripDelete: { ...ROUTES.tripDelete, params: tripIdParam },
   tripPacked: { ...ROUTES.tripPacked, params: tripIdParam, body: tripPackedBody },
   places: { ...ROUTES.places, query: placesQuery },
+  // Calendar events.
+  eventList: { ...ROUTES.eventList, query: eventsQuery },
+  eventUpdate: { ...ROUTES.eventUpdate, params: eventIdParam, body: eventBody },
+  eventDelete: { ...ROUTES.eventDelete, params: eventIdParam },
+  eventOutfit: { ...ROUTES.eventOutfit, params: eventIdParam, query: eventOutfitQuery },
   // Export and import of the whole account: the archive travels as a file, not a photo.
   export: ROUTES.export,
   import: { ...ROUTES.import, multipart: { files: ['file'] } },

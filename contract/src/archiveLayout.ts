@@ -47,6 +47,8 @@ export const ARCHIVE_LIMITS = {
   lookTitle: 300,
   lookMode: 20,
   eventLabel: 60,
+  /** The device calendar's id of an event read from it. */
+  eventSource: 200,
   productTitle: 300,
   url: 2048,
   platform: 255,

@@ -20,6 +20,7 @@ import type {
 } from './auth';
 import type { ChatHelloReply, StylistReply } from './chat';
 import type { BulkReply } from './closet';
+import type { DeleteEventReply, EventOutfitReply, EventReply, EventsReply } from './events';
 import type { InsightsReply } from './insights';
 import type {
   LookJobReply,
@@ -59,7 +60,6 @@ import type {
 } from './shop';
 import type {
   FitcheckReply,
-  PinEventReply,
   SceneComposeReply,
   ScenesReply,
   SwapReply,
@@ -132,7 +132,7 @@ export const ROUTES = {
   week: route<WeekReply>()('GET', '/api/week'),
   scenes: route<ScenesReply>()('GET', '/api/scenes'),
   sceneCompose: route<SceneComposeReply>()('POST', '/api/scenes/compose'),
-  events: route<PinEventReply>()('POST', '/api/events'),
+  events: route<EventReply>()('POST', '/api/events'),
   fitcheck: route<FitcheckReply>()('POST', '/api/fitcheck'),
 
   looks: route<LooksReply>()('GET', '/api/looks'),
@@ -170,6 +170,11 @@ export const ROUTES = {
   tripDelete: route<DeleteTripReply>()('DELETE', '/api/trips/:id'),
   tripPacked: route<TripReply>()('PUT', '/api/trips/:id/packed'),
   places: route<PlacesReply>()('GET', '/api/places'),
+  // Calendar events: listed, edited, unpinned, and each one's outfit.
+  eventList: route<EventsReply>()('GET', '/api/events'),
+  eventUpdate: route<EventReply>()('PUT', '/api/events/:id'),
+  eventDelete: route<DeleteEventReply>()('DELETE', '/api/events/:id'),
+  eventOutfit: route<EventOutfitReply>()('GET', '/api/events/:id/outfit'),
   // Export and import of the whole account
   export: route<ExportReply>()('GET', '/api/export'),
   import: route<ImportReply>()('POST', '/api/import'),
@@ -288,6 +293,8 @@ export const ENDPOINTS = {
   tripDelete: (id: number) => pathTo(ROUTES.tripDelete, { id }),
   tripPacked: (id: number) => pathTo(ROUTES.tripPacked, { id }),
   places: ROUTES.places.path,
+  event: (id: number) => pathTo(ROUTES.eventUpdate, { id }),
+  eventOutfit: (id: number) => pathTo(ROUTES.eventOutfit, { id }),
   insights: ROUTES.insights.path,
 } as const;
 

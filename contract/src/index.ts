@@ -14,6 +14,7 @@ export * from './harmony';
 export * from './productPage';
 export * from './colors';
 export * from './trips';
+export * from './events';
 export * from './archive';
 export * from './insights';
 export * from './account';

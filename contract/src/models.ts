@@ -1,6 +1,6 @@
 // Records as they travel in JSON between the app and the service. Field names are the wire names.
 
-import type { BodySize, Gender, Intent, LookMode, Season, Slot, StyleCode } from './vocabulary';
+import type { BodySize, Gender, LookMode, Season, Slot, StyleCode } from './vocabulary';
 
 /** Every failure reply of the service. `detail` is worded in the request's language. */
 export interface ErrorReply {
@@ -224,14 +224,6 @@ export interface FitcheckResult {
   tips?: string[];
   /** The streak after this check. */
   streak?: number;
-}
-
-/** An event pinned to a day of the week plan. */
-export interface PlannedEvent {
-  /** "YYYY-MM-DD". */
-  day: string;
-  label: string;
-  intention: Intent;
 }
 
 /** A rendered look. */

@@ -14,7 +14,6 @@ import type {
   WeekDay,
 } from './models';
 import type {
-  pinEventBody,
   placeQuery,
   sceneComposeBody,
   swapBody,
@@ -90,11 +89,6 @@ export type ScenesReply = Scene[];
 export type SceneComposeRequest = z.input<typeof sceneComposeBody>;
 
 export type SceneComposeReply = SceneResult;
-
-/** POST /api/events: pin an event to a day of the week plan. */
-export type PinEventRequest = z.input<typeof pinEventBody>;
-
-export type PinEventReply = OkReply;
 
 /** POST /api/fitcheck (multipart): score a photo of the outfit worn. */
 export interface FitcheckForm {

@@ -48,6 +48,10 @@ export type BodySize = (typeof BODY_SIZES)[number] | '';
 export const INTENTS = ['gunluk', 'is', 'spor'] as const;
 export type Intent = (typeof INTENTS)[number];
 
+/** How dressed up an event of the calendar is: what its outfit aims at. */
+export const DRESS_CODES = ['casual', 'smart', 'formal', 'sport'] as const;
+export type DressCode = (typeof DRESS_CODES)[number];
+
 export const SEASONS = ['summer', 'winter', 'all'] as const;
 export type Season = (typeof SEASONS)[number];
 

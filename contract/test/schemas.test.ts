@@ -14,7 +14,7 @@ import {
   modelJobBody,
   pieceCreateBody,
   piecePatch,
-  pinEventBody,
+  eventBody,
   placeQuery,
   productLink,
   profilePatch,
@@ -137,7 +137,7 @@ describe('bounds of numbers and lists', () => {
 });
 
 describe('texts: trimming, control characters, lengths', () => {
-  check(pinEventBody, [
+  check(eventBody, [
     [
       'a label trimmed',
       { day: '2027-01-04', label: '  Düğün  ', intention: 'is' },

@@ -14,6 +14,7 @@ import { useI18n } from '@/i18n';
 import { tabIcon, type RootStackParamList, type TabParamList } from '@/routes';
 import { AuthScreen } from '@/screens/auth/AuthScreen';
 import { ChatScreen } from '@/screens/chat/ChatScreen';
+import { EventsScreen } from '@/screens/events/EventsScreen';
 import { FavouritesScreen } from '@/screens/favourites/FavouritesScreen';
 import { HistoryScreen } from '@/screens/history/HistoryScreen';
 import { InsightsScreen } from '@/screens/insights/InsightsScreen';
@@ -128,6 +129,7 @@ export function RootStack({ signedIn, onAuthed }: { signedIn: boolean; onAuthed:
           <Stack.Screen name="Onboarding" component={OnboardingScreen} />
           <Stack.Screen name="Shop" component={ShopScreen} />
           <Stack.Screen name="Trip" component={TripScreen} />
+          <Stack.Screen name="Events" component={EventsScreen} />
           <Stack.Screen
             name="ItemEdit"
             component={ItemEditScreen}

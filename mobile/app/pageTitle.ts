@@ -16,6 +16,7 @@ const ROUTE_TITLES: Readonly<Record<string, CatalogueKey>> = {
   History: 'historyTitle',
   Favourites: 'favouritesTitle',
   OutfitBuilder: 'builderTitle',
+  Events: 'eventsTitle',
   ResetPassword: 'resetTitle',
 };
 

@@ -30,6 +30,7 @@ export const SCREEN_PATHS: LinkingOptions<RootStackParamList>['config'] = {
     // The address a reset mail links to (with `?token=`), signed in or out.
     ResetPassword: 'reset-password',
     Trip: { path: 'trip/:id?', parse: { id: Number } },
+    Events: { path: 'events/:id?', parse: { id: Number } },
     ItemEdit: { path: 'piece/:id?', parse: { id: Number } },
   },
 };

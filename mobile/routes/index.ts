@@ -25,6 +25,8 @@ export type RootStackParamList = {
   History: undefined;
   Favourites: undefined;
   OutfitBuilder: undefined;
+  /** `id` shows that event's outfit; no parameters list the events. */
+  Events: { id?: number } | undefined;
   /** Opened by a password reset link; `token` is the link's. */
   ResetPassword: { token?: string } | undefined;
 };

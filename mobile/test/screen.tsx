@@ -99,6 +99,7 @@ export function renderScreen(Screen: ComponentType, options: { locale?: 'tr' | '
         <Stack.Screen name="Onboarding" component={StandIn} />
         <Stack.Screen name="Shop" component={StandIn} />
         <Stack.Screen name="Trip" component={StandIn} />
+        <Stack.Screen name="Events" component={StandIn} />
         <Stack.Screen name="Auth" component={StandIn} />
         <Stack.Screen name="Insights" component={StandIn} />
         <Stack.Screen name="Tabs" component={StandIn} />

@@ -23,10 +23,11 @@ const USED: Record<string, string> = {
   WRITE_EXTERNAL_STORAGE: 'camera captures up to Android 9',
   ACCESS_COARSE_LOCATION: 'the weather of the day',
   ACCESS_FINE_LOCATION: 'the weather of the day',
-  POST_NOTIFICATIONS: 'push notices',
+  POST_NOTIFICATIONS: 'push notices and the morning notice',
+  READ_CALENDAR: 'the phone calendar’s events, when the user turns reading it on',
 };
 /** Asked for by the template or a library, never used by the app. */
-const MUST_BE_BLOCKED = ['RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW'];
+const MUST_BE_BLOCKED = ['RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'WRITE_CALENDAR'];
 
 interface Permission {
   name: string;

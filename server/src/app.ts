@@ -27,6 +27,7 @@ import appInfoRoutes from './routes/app-info';
 import archiveRoutes from './routes/archive';
 import authRoutes from './routes/auth';
 import chatRoutes from './routes/chat';
+import eventRoutes from './routes/events';
 import faviconRoutes from './routes/favicon';
 import fitcheckRoutes from './routes/fitcheck';
 import healthRoutes from './routes/health';
@@ -218,6 +219,7 @@ export async function buildApp(
       await signedIn.register(intelContext, options.intel ?? {});
       await signedIn.register(todayRoutes);
       await signedIn.register(weekRoutes);
+      await signedIn.register(eventRoutes);
       await signedIn.register(sceneRoutes);
       await signedIn.register(fitcheckRoutes);
       await signedIn.register(lookRoutes);

@@ -81,15 +81,21 @@ export async function fillAccount(
   for (const w of worn) await logWornDays(wear, userId, w.item_ids.split(',').map(Number), w.day);
   for (let i = 0; i < (counts.events ?? 3); i++) {
     await db
-      .insertInto('intel_events')
+      .insertInto('calendar_events')
       .values({
         user_id: userId,
         day: `2026-12-${String(10 + i).padStart(2, '0')}`,
         label: `Etkinlik ${i}`,
-        intention: 'is',
+        dress_code: i % 3 ? 'smart' : 'formal',
         // Some at an hour, some for the day, as events pinned before hours were.
         time: i % 2 ? '19:00' : null,
+        // Some at a place of their own, some at the user's.
+        place: i % 2 ? null : 'İzmir',
+        lat: i % 2 ? null : 38.42,
+        lon: i % 2 ? null : 27.14,
+        source_id: i === 1 ? 'device-cal-1' : null,
         created_at: 1_700_000_000_000 + i,
+        updated_at: 1_700_000_000_000 + i,
       })
       .execute();
   }

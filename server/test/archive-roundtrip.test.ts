@@ -34,15 +34,15 @@ test('an account at every limit ordinary use reaches exports and imports again w
     headers,
     payload: { day: '2026-12-24', label: long(60), intention: 'is' },
   });
-  assert.equal(event.statusCode, 200, event.body);
-  // The week plan pins an event on any day that exists, however far.
+  assert.equal(event.statusCode, 201, event.body);
+  // An event may be on any day that exists, however far.
   const far = await app.inject({
     method: 'POST',
     url: '/api/events',
     headers,
     payload: { day: '2999-12-31', label: 'x', intention: 'gunluk' },
   });
-  assert.equal(far.statusCode, 200, far.body);
+  assert.equal(far.statusCode, 201, far.body);
   const photo = await garmentPhoto();
   const links = [
     `https://shop.example/product\t/123`,

@@ -47,7 +47,7 @@ async function addTrip(app: FastifyInstance, userId: number, worn: number[][]): 
 
 async function rowsOf(app: FastifyInstance, userId: number) {
   const db = archiveDb(app.services.db);
-  const count = async (table: 'wardrobe_items' | 'media' | 'intel_worn' | 'intel_events') =>
+  const count = async (table: 'wardrobe_items' | 'media' | 'intel_worn' | 'calendar_events') =>
     Number(
       (
         await db
@@ -61,7 +61,7 @@ async function rowsOf(app: FastifyInstance, userId: number) {
     pieces: await count('wardrobe_items'),
     media: await count('media'),
     worn: await count('intel_worn'),
-    events: await count('intel_events'),
+    events: await count('calendar_events'),
   };
 }
 
@@ -195,8 +195,18 @@ test('an exported account comes back whole in a new account, images byte for byt
 
   const events = (uid: number) =>
     db
-      .selectFrom('intel_events')
-      .select(['day', 'label', 'intention', 'time', 'created_at'])
+      .selectFrom('calendar_events')
+      .select([
+        'day',
+        'label',
+        'dress_code',
+        'time',
+        'place',
+        'lat',
+        'lon',
+        'source_id',
+        'created_at',
+      ])
       .where('user_id', '=', uid)
       .orderBy('day')
       .execute();

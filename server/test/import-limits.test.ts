@@ -27,7 +27,7 @@ async function footprint(app: FastifyInstance, userId: number) {
     'intel_worn_days',
     'intel_wear_stats',
     'intel_looks',
-    'intel_events',
+    'calendar_events',
     'intel_fitchecks',
     'shop_products',
     'trips',

@@ -13,6 +13,7 @@ import {
 } from '../archiveLayout';
 import {
   BODY_SIZES,
+  DRESS_CODES,
   GENDERS,
   INTENTS,
   LOCALES,
@@ -116,12 +117,23 @@ export const archiveLook = z.object({
 });
 
 export const archiveEvent = z.object({
-  // Any day that exists, as the week plan pins them: one a day, so they cannot multiply.
+  // Any day that exists: events are planned ahead, and kept after their day.
   day: calendarDay(),
   label: text().max(ARCHIVE_LIMITS.eventLabel),
+  /** The first archives know an event by its intention alone; later ones write both. */
   intention: z.enum(INTENTS),
   /** Archives written before events had an hour carry none. */
   time: eventTime.optional(),
+  /** Archives written before events had dress codes carry none: the intention stands for it. */
+  dress_code: z.enum(DRESS_CODES).optional(),
+  place: z
+    .object({
+      name: text().min(1).max(ARCHIVE_LIMITS.place),
+      lat: z.number().finite().min(-90).max(90),
+      lon: z.number().finite().min(-180).max(180),
+    })
+    .optional(),
+  source_id: text().min(1).max(ARCHIVE_LIMITS.eventSource).optional(),
   created_at: time,
 });
 

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { eventTime, MAX_ID, queryNumber, text } from './fields';
+import { MAX_ID, queryNumber, text } from './fields';
 import { INTENTS } from '../vocabulary';
 
 export const intent = z.enum(INTENTS);
@@ -50,14 +50,4 @@ export const sceneComposeBody = z.object({
   scene_id: text().min(1).max(60),
   lat: position.lat,
   lon: position.lon,
-});
-
-/** POST /api/events: pin an event to a day of the week plan. */
-export const pinEventBody = z.object({
-  /** "YYYY-MM-DD". */
-  day: text().regex(/^\d{4}-\d{2}-\d{2}$/),
-  label: text().trim().min(1).max(60),
-  intention: intent,
-  /** The event's hour, "HH:MM" on the place's clock; the day's hours without it. */
-  time: eventTime.optional(),
 });

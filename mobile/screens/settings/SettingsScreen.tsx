@@ -13,6 +13,7 @@ import { BodyPhotos } from './BodyPhotos';
 import { DataSection } from './DataSection';
 import { KeepGuest } from './KeepGuest';
 import { PairsSection } from './PairsSection';
+import { PhoneSection } from './PhoneSection';
 import { ProfileFields } from './ProfileFields';
 import { ChipRow, Section } from './Section';
 import { LANGUAGE_CHOICES } from './settingsLogic';
@@ -23,6 +24,7 @@ import { useBodyPhotos } from './useBodyPhotos';
 import { useDataArchive } from './useDataArchive';
 import { useKeepGuest } from './useKeepGuest';
 import { usePairs } from './usePairs';
+import { usePhoneSettings } from './usePhoneSettings';
 import { useProfile } from './useProfile';
 
 export function SettingsScreen() {
@@ -36,6 +38,7 @@ export function SettingsScreen() {
   const archive = useDataArchive(notify, me.refresh);
   const keep = useKeepGuest(me.replace, notify);
   const pairs = usePairs(notify);
+  const phone = usePhoneSettings();
   const keys = useAccountKeys(me.profile ?? undefined, me.replace, notify);
   const guest = me.profile?.guest === true;
 
@@ -107,6 +110,7 @@ export function SettingsScreen() {
         )}
 
         <PairsSection pairs={pairs} />
+        <PhoneSection phone={phone} />
 
         <DataSection archive={archive} />
 

@@ -1,6 +1,7 @@
 import { en, tr } from '@/i18n';
 
 import {
+  stepClock,
   EMPTY_FORM,
   formFromProfile,
   hasPhoto,
@@ -181,5 +182,16 @@ describe('isDemoAccount', () => {
     [undefined, 'demo@mirelto.app', false],
   ])('%p against %p → %p', (email, demo, expected) =>
     expect(isDemoAccount(email, demo)).toBe(expected),
+  );
+});
+
+describe('stepClock', () => {
+  it.each<[string, number, string]>([
+    ['07:30', 15, '07:45'],
+    ['07:30', -15, '07:15'],
+    ['23:50', 15, '00:05'],
+    ['00:05', -15, '23:50'],
+  ])('%s moved by %i minutes is %s', (time, minutes, next) =>
+    expect(stepClock(time, minutes)).toBe(next),
   );
 });

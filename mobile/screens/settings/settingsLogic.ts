@@ -178,3 +178,10 @@ export function upToDateMessage(t: Translations, app: InstalledApp) {
 export function isDemoAccount(email: string | undefined, demoEmail: string): boolean {
   return !!email && !!demoEmail && email.toLowerCase() === demoEmail.toLowerCase();
 }
+
+/** The morning notice's hour moved by `minutes`, round the clock ("23:45" on 30 is "00:15"). */
+export function stepClock(time: string, minutes: number): string {
+  const at = Number(time.slice(0, 2)) * 60 + Number(time.slice(3, 5));
+  const next = (((at + minutes) % 1440) + 1440) % 1440;
+  return `${String(Math.floor(next / 60)).padStart(2, '0')}:${String(next % 60).padStart(2, '0')}`;
+}

@@ -747,6 +747,14 @@ describe('scenes, events and the fit check', () => {
     expect(screen.queryByText('Yumuşak ışık')).toBeNull();
   });
 
+  it('opens the calendar of events from the tools', async () => {
+    fakeService({});
+    await openToday();
+    await screen.findAllByText('Gri hoodie');
+    fireEvent.press(screen.getByRole('button', { name: 'Etkinlikler' }));
+    expect(await screen.findByText('route:Events:null')).toBeTruthy();
+  });
+
   it('pins tomorrow’s work event and reloads a varied plan', async () => {
     const calls = fakeService({ 'POST /api/events': () => ({ body: { ok: true } }) });
     await openToday();

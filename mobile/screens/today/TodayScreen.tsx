@@ -1,9 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LookPulse, LookViewer, StatusScan, ToastBanner } from '@/components';
+import { refreshMorning } from '@/components/morningRefresh';
 import { OutfitMemoryBar } from '@/components/OutfitMemoryBar';
 import { useToast } from '@/components/useToast';
 import { useI18n } from '@/i18n';
@@ -37,6 +39,10 @@ export function TodayScreen() {
   const navigation = useNavigation();
   const store = useTodayStore();
   const load = useTodayLoad(store);
+  // Each load may bring another place or another week: the morning notices follow it.
+  useEffect(() => {
+    if (load.week) void refreshMorning(t, load.week);
+  }, [load.week, t]);
   const { showToast, banner } = useToast();
   const { scroller, onBoardLayout, ...looks } = useTodayLooks(store, showToast);
   const actions = useOutfitActions(store, load, showToast, looks.reveal);

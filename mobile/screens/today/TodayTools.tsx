@@ -12,8 +12,8 @@ type Props = {
 };
 
 /**
- * The small tools under the outfit: a fit check, a shop photo tried on, tomorrow's event, a trip
- * to plan.
+ * The small tools under the outfit: a fit check, a shop photo tried on, tomorrow's event, the
+ * calendar of events, a trip to plan.
  */
 export function TodayTools({ onFitcheck, onScreenshot, onPinEvent, t }: Props) {
   const navigation = useNavigation();
@@ -24,6 +24,8 @@ export function TodayTools({ onFitcheck, onScreenshot, onPinEvent, t }: Props) {
       <ToolLink label={t.screenshotTry} onPress={onScreenshot} />
       <Text variant="bodyS">·</Text>
       <ToolLink label={t.pinEvent} onPress={onPinEvent} />
+      <Text variant="bodyS">·</Text>
+      <ToolLink label={t.eventsTitle} onPress={() => navigation.navigate('Events')} />
       <Text variant="bodyS">·</Text>
       <ToolLink label={t.tripPlan} onPress={() => navigation.navigate('Trip')} />
       <Text variant="bodyS">·</Text>

@@ -31,6 +31,8 @@ import { ZipFile } from 'yazl';
 
 import { parseIds, type ArchiveDb, type ArchiveTables, type OwnedTable } from './tables';
 import type { UserRow } from '../db/schema';
+import { intentionOf } from '../events/dress';
+import { dressCode } from '../events/view';
 import { KEY_PATTERN, type MediaStorage } from '../storage/storage';
 import { storedPacked } from '../trips/checklist';
 import { storedPlan } from '../trips/plan';
@@ -266,13 +268,25 @@ export function writeArchive(
     const event = checked(archiveEvent, log);
     yield* jsonArray(
       'events',
-      ownRows('intel_events'),
+      ownRows('calendar_events'),
       (r) =>
         event({
           day: r.day,
           label: fit(r.label, L.eventLabel),
-          intention: r.intention,
+          // Readers of the first archives know an event by its intention.
+          intention: intentionOf(dressCode(r.dress_code)),
           ...(r.time ? { time: r.time } : {}),
+          dress_code: dressCode(r.dress_code),
+          ...(r.place !== null && r.lat !== null && r.lon !== null
+            ? {
+                place: {
+                  name: fit(r.place, L.place),
+                  lat: Number(r.lat),
+                  lon: Number(r.lon),
+                },
+              }
+            : {}),
+          ...(r.source_id ? { source_id: fit(r.source_id, L.eventSource) } : {}),
           created_at: Number(r.created_at),
         }),
       L.events,

@@ -8,6 +8,7 @@ import type { Dialect } from '../db/connect';
 import { outfitSetKey } from '../db/repos/favourites';
 import type { UserRow } from '../db/schema';
 import { seasonStart } from '../db/seasons';
+import { dressCodeOf } from '../events/dress';
 import { AppError } from '../http/errors';
 import { decodeUpload, ImageInputError } from '../imaging';
 import { inTurn } from '../imaging/turns';
@@ -113,7 +114,7 @@ const DATA_TABLES = [
   'intel_worn_days',
   'intel_wear_stats',
   'intel_looks',
-  'intel_events',
+  'calendar_events',
   'intel_prefs',
   'intel_fitchecks',
   'shop_products',
@@ -438,14 +439,27 @@ export async function restoreArchive(
         )
         .execute(),
     );
-    // One event a day: the archive's last word for a day wins.
-    const events = [...new Map(doc.events.map((e) => [e.day, e])).values()];
-    batches(events, (trx, rows) =>
-      trx
-        .insertInto('intel_events')
-        .values(rows.map((e) => ({ user_id: user.id, ...e })))
-        .execute(),
-    );
+    // Archives of the week plan's pins held one event a day and no dress code: the intention
+    // stands for it. A device calendar's id is kept once, as the store keeps it.
+    const seenSources = new Set<string>();
+    const events = doc.events.map((e) => {
+      const source = e.source_id && !seenSources.has(e.source_id) ? e.source_id : null;
+      if (source) seenSources.add(source);
+      return {
+        user_id: user.id,
+        day: e.day,
+        time: e.time ?? null,
+        label: e.label,
+        dress_code: e.dress_code ?? dressCodeOf(e.intention),
+        place: e.place?.name ?? null,
+        lat: e.place?.lat ?? null,
+        lon: e.place?.lon ?? null,
+        source_id: source,
+        created_at: e.created_at,
+        updated_at: e.created_at,
+      };
+    });
+    batches(events, (trx, rows) => trx.insertInto('calendar_events').values(rows).execute());
     batches(doc.shop, (trx, rows) =>
       trx
         .insertInto('shop_products')

@@ -181,15 +181,24 @@ export interface WearStatsTable {
   last_day: string;
 }
 
-export interface EventsTable {
+/** A calendar event: a day, maybe an hour, a dress code and a place. */
+export interface CalendarEventsTable {
   id: Generated<number>;
   user_id: number;
   day: string;
-  label: string;
-  intention: string;
-  /** "HH:MM", when the event has an hour. */
+  /** "HH:MM" on the place's clock, when the event has an hour. */
   time: string | null;
+  label: string;
+  /** A code of DRESS_CODES. */
+  dress_code: string;
+  /** The place's name and position; all three or none. */
+  place: string | null;
+  lat: number | null;
+  lon: number | null;
+  /** The device calendar's id of the event it was read from. */
+  source_id: string | null;
   created_at: number;
+  updated_at: number;
 }
 
 /** Colour likes and dislikes, and the last position the user sent (kind `last_position`). */
@@ -278,10 +287,10 @@ export interface Database {
   intel_worn: WornTable;
   intel_worn_days: WornDaysTable;
   intel_wear_stats: WearStatsTable;
-  intel_events: EventsTable;
   intel_prefs: PrefsTable;
   intel_fitchecks: FitchecksTable;
   trips: TripsTable;
+  calendar_events: CalendarEventsTable;
   import_runs: ImportRunsTable;
   outfit_favourites: OutfitFavouritesTable;
   outfit_plans: OutfitPlansTable;

@@ -319,6 +319,12 @@ export const MESSAGES = {
     tr: 'En fazla {max} seyahat saklanabilir; yenisi için eskilerden birini sil.',
     en: 'You can keep up to {max} trips; delete an old one to plan a new one.',
   },
+  // Calendar events.
+  eventNotFound: { tr: 'Etkinlik bulunamadı.', en: 'Event not found.' },
+  eventLimit: {
+    tr: 'En fazla {max} etkinlik saklanabilir; yenisi için eskilerden birini sil.',
+    en: 'You can keep up to {max} events; delete an old one to add a new one.',
+  },
   // Export and import of the whole account
   archiveRequired: {
     tr: 'Bir Mirelto dışa aktarma dosyası (.zip) gönderilmeli (alan "file").',

@@ -8,6 +8,7 @@ import {
   conditionsOfDay,
   findOccasion,
   narrow,
+  occasionById,
   type DressPlan,
   type OccasionId,
 } from './rules';
@@ -29,6 +30,9 @@ export interface PinnedEvent {
   intention: Intent;
   /** "HH:MM": the day's profile is then read around that hour. */
   time?: string;
+  /** The event's own occasion and formality (its dress code); the label's occasion without. */
+  occasion?: OccasionId;
+  formality?: number;
 }
 
 export interface PlannedDay<T> {
@@ -120,7 +124,11 @@ export function planWeek<T extends Piece>(req: WeekRequest<T>): PlannedDay<T>[] 
   req.days.forEach((day, i) => {
     const event = req.events.get(day.date);
     const intention = event?.intention ?? req.intention;
-    const occasion = event ? findOccasion(event.label) : undefined;
+    const occasion = event
+      ? event.occasion
+        ? occasionById(event.occasion)
+        : findOccasion(event.label)
+      : undefined;
     const conditions = day.profile
       ? conditionsOfDay(day.profile, req.tempOffset)
       : conditionsFrom(day.weather, req.tempOffset);
@@ -139,6 +147,7 @@ export function planWeek<T extends Piece>(req: WeekRequest<T>): PlannedDay<T>[] 
       conditions,
       intention,
       ...(occasion ? { occasion: occasion.id } : {}),
+      ...(event?.formality !== undefined ? { formality: event.formality } : {}),
       // Worn yesterday is worn two days before tomorrow.
       prefs: { ...req.prefs, usedThisWeek: used, wornDaysAgo: later(req.prefs?.wornDaysAgo, i) },
       locale: req.locale,

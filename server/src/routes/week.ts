@@ -2,25 +2,26 @@ import { API } from '@mirelto/contract/api';
 import type { FastifyPluginAsync } from 'fastify';
 
 import { dayContext } from '../day/context';
-import { AppError, langOf } from '../http/errors';
+import { dayEvents } from '../events/week';
+import { langOf } from '../http/errors';
 import { message } from '../http/messages';
 import { route } from '../http/route';
 import { addDays, planWeek } from '../outfits/week';
 import { placeName } from '../weather';
 import { eventHours } from '../weather/day-profile';
 
-/** The seven days ahead, each dressed for its weather, and the events pinned to them. */
+/** The seven days ahead, each dressed for its weather and the day's event. */
 const weekRoutes: FastifyPluginAsync = async (app) => {
   const { intel, services } = app;
 
   route(app, API.week, async (request) => {
     const q = request.query;
     const locale = langOf(request);
-    // The events pinned to the week choose the hours its days are dressed for.
+    // The week's events choose the hours its days are dressed for.
     const day = await dayContext(request, q, async (p, start) => {
       const dates = Array.from({ length: 7 }, (_, i) => addDays(start, i));
       const [events, plans] = await Promise.all([
-        services.repos.events.events(request.user.id, dates[0]!, dates[6]!),
+        services.repos.events.between(request.user.id, dates[0]!, dates[6]!).then(dayEvents),
         services.repos.plans.between(request.user.id, dates[0]!, dates[6]!),
       ]);
       // Each day's hours out on the place's clock (today's from now on); a day with an event at
@@ -65,23 +66,6 @@ const weekRoutes: FastifyPluginAsync = async (app) => {
         ? message(locale, 'weekPlan', { place: placeName(day.place, locale) })
         : message(locale, 'weekEmpty'),
     };
-  });
-
-  route(app, API.events, async (request) => {
-    const { body } = request;
-    // Date.parse rolls 2024-02-30 over to March; only a day that reads back unchanged exists.
-    const parsed = Date.parse(`${body.day}T12:00:00Z`);
-    if (Number.isNaN(parsed) || new Date(parsed).toISOString().slice(0, 10) !== body.day) {
-      throw new AppError(400, 'invalidDay');
-    }
-    await services.repos.events.pinEvent(
-      request.user.id,
-      body.day,
-      body.label,
-      body.intention,
-      body.time,
-    );
-    return { ok: true };
   });
 };
 

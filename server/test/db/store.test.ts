@@ -25,12 +25,6 @@ describe('intelligence store', () => {
         [2, 3],
       ],
     );
-    await repos.events.pinEvent(userId, '2026-05-11', 'İş', 'is');
-    await repos.events.pinEvent(userId, '2026-05-11', 'Düğün', 'is');
-    assert.deepEqual(
-      [...(await repos.events.events(userId, '2026-05-10', '2026-05-16')).entries()],
-      [['2026-05-11', { label: 'Düğün', intention: 'is' }]],
-    );
   });
 
   it('resets streaks whose last fit check is too old', async (t) => {

@@ -168,7 +168,8 @@ describe('outfit routes', () => {
       headers,
       payload: { day: '2024-02-29', label: 'İş', intention: 'is' },
     });
-    assert.deepEqual(leapDay.json(), { ok: true });
+    assert.equal(leapDay.statusCode, 201, leapDay.body);
+    assert.equal(leapDay.json().day, '2024-02-29');
     const empty = await app.inject({
       url: '/api/today',
       headers: { ...headers, 'x-locale': 'en' },
@@ -194,7 +195,7 @@ describe('outfit routes', () => {
       headers: h,
       payload: { day: tomorrow, label: 'Düğün', intention: 'is' },
     });
-    assert.deepEqual(pin.json(), { ok: true });
+    assert.equal(pin.statusCode, 201, pin.body);
     const week = (
       await app.inject({ url: '/api/week?intention=gunluk&lat=41&lon=29', headers: h })
     ).json();

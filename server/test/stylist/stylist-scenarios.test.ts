@@ -696,9 +696,9 @@ describe('a stylist’s scenarios', () => {
   it('pins an event at an hour "HH:MM" and refuses any other', async () => {
     const { headers } = await signUp(app);
     const table: [unknown, number][] = [
-      ['19:00', 200],
-      ['00:30', 200],
-      [undefined, 200],
+      ['19:00', 201],
+      ['00:30', 201],
+      [undefined, 201],
       ['24:00', 400],
       ['7:00', 400],
       ['19:60', 400],
@@ -829,7 +829,7 @@ async function ask(app: FastifyInstance, s: Scenario, date: string): Promise<Ans
           ...(s.ask.time ? { time: s.ask.time } : {}),
         },
       });
-      assert.equal(pin.statusCode, 200, pin.body);
+      assert.equal(pin.statusCode, 201, pin.body);
       const week = await app.inject({ url: `/api/week?lat=${lat}&lon=${lon}`, headers: h });
       assert.equal(week.statusCode, 200, week.body);
       const day = week.json().days[0];
@@ -859,7 +859,7 @@ async function ask(app: FastifyInstance, s: Scenario, date: string): Promise<Ans
         headers: h,
         payload: { day: tomorrow, label: ask.label, intention: ask.intention ?? 'gunluk' },
       });
-      assert.equal(pin.statusCode, 200, pin.body);
+      assert.equal(pin.statusCode, 201, pin.body);
       const week = await app.inject({ url: `/api/week?lat=${lat}&lon=${lon}`, headers: h });
       const day = week.json().days[1];
       return { pieces: day.outfit?.pieces ?? [], reason: '', gaps: [], line: '' };
