@@ -55,11 +55,11 @@ export class DayReads {
       item_b: number;
     }>`
       select src, kind, value, item_a, item_b from (
-        select 0 as src, id, kind, value, 0 as item_a, 0 as item_b from intel_prefs
-          where user_id = ${userId}
+        select 0 as src, "id", "kind", "value", 0 as item_a, 0 as item_b from "intel_prefs"
+          where "user_id" = ${userId}
         union all
-        select 1 as src, id, verdict as kind, '' as value, item_a, item_b from pair_feedback
-          where user_id = ${userId}
+        select 1 as src, "id", "verdict" as kind, '' as value, "item_a", "item_b" from "pair_feedback"
+          where "user_id" = ${userId}
       ) stored order by src, id`.execute(this.db);
     const rows = all.filter((r) => Number(r.src) === 0);
     // The newest position counts, should an older one have survived a race of two writers.
