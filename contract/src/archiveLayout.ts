@@ -1,6 +1,6 @@
 // The archive's layout as plain values: the app's bundle may carry these, never the schema.
 
-import { TRIP_LIMITS } from './trips';
+import { TRIP_LIMITS } from './limits';
 
 /** The name `format` holds in every archive the service writes. */
 export const ARCHIVE_FORMAT = 'mirelto-export';

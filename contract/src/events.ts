@@ -6,8 +6,7 @@ import type { OkReply, Outfit, WeatherSummary } from './models';
 import type { eventBody, eventOutfitQuery, eventsQuery } from './schemas/events';
 import type { DressCode } from './vocabulary';
 
-/** Events one account keeps, and the pages GET /api/events gives them in. */
-export const EVENT_LIMITS = { events: 2000, page: 100, maxPage: 500 } as const;
+export { EVENT_LIMITS } from './limits';
 
 /** POST /api/events, PUT /api/events/:id. */
 export type EventRequest = z.input<typeof eventBody>;

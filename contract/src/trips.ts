@@ -6,8 +6,7 @@ import type { OkReply, WeatherSummary } from './models';
 import type { placesQuery, tripBody, tripPackedBody, tripsQuery } from './schemas/trips';
 import type { TripBasicKind } from './vocabulary';
 
-/** Trips one account keeps, and the pages GET /api/trips gives them in. */
-export const TRIP_LIMITS = { trips: 500, page: 20, maxPage: 50 } as const;
+export { TRIP_LIMITS } from './limits';
 
 /** POST /api/trips. */
 export type TripRequest = z.input<typeof tripBody>;

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { EVENT_LIMITS } from '../events';
+import { EVENT_LIMITS } from '../limits';
 import { DRESS_CODES } from '../vocabulary';
 import { eventTime, MAX_ID, queryNumber, text } from './fields';
 import { intent } from './today';

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { TRIP_BASICS } from '../vocabulary';
 import { MAX_ID, queryNumber, text } from './fields';
 import { intent, pieceId } from './today';
-import { TRIP_LIMITS } from '../trips';
+import { TRIP_LIMITS } from '../limits';
 
 /** A calendar day "YYYY-MM-DD"; whether the day exists is the service's check. */
 const day = () => text().regex(/^\d{4}-\d{2}-\d{2}$/);
