@@ -13,7 +13,7 @@ import { fmt, load } from './load';
 import { Marks, type Print, type Rule } from './marks';
 import { startService, type ServiceChild } from './service';
 import { buildApp, type BuildOptions } from '../src/app';
-import type { IntelOptions } from '../src/app-context';
+import type { StylingOptions } from '../src/app-context';
 import { loadConfig } from '../src/config';
 import type { NewPiece } from '../src/db/repos/wardrobe';
 import { logWornDays } from '../src/db/repos/wear-log';
@@ -48,9 +48,9 @@ export async function runInsightsBench(print: Print, marks = new Marks(print)): 
     ...(url ? { DATABASE_URL: url, DATABASE_SCHEMA: schema } : { DATABASE_URL: '' }),
   };
   const config = loadConfig({ NODE_ENV: 'production', ...settings });
-  const build: BuildOptions & { intel?: IntelOptions } = {
+  const build: BuildOptions & { styling?: StylingOptions } = {
     logger: false,
-    intel: { worker: false },
+    styling: { worker: false },
   };
   // The rows are written in-process, the figures read from the service in a process of its own:
   // in one process the load generator's garbage collections land in the service's tail.

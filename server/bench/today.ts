@@ -13,7 +13,7 @@ import { fmt, load } from './load';
 import { Marks, type Print, type Rule } from './marks';
 import { benchWardrobe } from './wardrobe-fill';
 import { buildApp, type BuildOptions } from '../src/app';
-import type { IntelOptions } from '../src/app-context';
+import type { StylingOptions } from '../src/app-context';
 import { loadConfig } from '../src/config';
 
 const SIZES = [
@@ -45,9 +45,9 @@ async function oneStore(print: Print, marks: Marks, store: 'SQLite' | 'PostgreSQ
       MAX_REQUESTS_PER_SOCKET: '0',
       ...(url ? { DATABASE_URL: url, DATABASE_SCHEMA: schema } : {}),
     });
-    const build: BuildOptions & { intel?: IntelOptions } = {
+    const build: BuildOptions & { styling?: StylingOptions } = {
       logger: false,
-      intel: { worker: false },
+      styling: { worker: false },
     };
     const app = await buildApp(config, build);
     try {

@@ -33,7 +33,7 @@ import {
 import { DAY_HOURS, profileLine, readDay, type DayProfile } from './weather/day-profile';
 
 /** What a build may put in place of the configured parts (tests: no network, jobs by hand). */
-export interface IntelOptions {
+export interface StylingOptions {
   weather?: WeatherProvider;
   renderer?: Renderer;
   stylistModel?: StylistModel;
@@ -60,9 +60,9 @@ export interface WeatherDay {
 
 /**
  * What the outfit, look and chat routes share, built once per service from its settings and
- * reached by every route module as `app.intel`.
+ * reached by every route module as `app.styling`.
  */
-export interface IntelContext {
+export interface StylingContext {
   weather: WeatherProvider;
   renderer: Renderer;
   /** The configured chat model that words the stylist's advice; the built-in stylist without. */
@@ -105,11 +105,11 @@ export interface IntelContext {
 
 declare module 'fastify' {
   interface FastifyInstance {
-    intel: IntelContext;
+    styling: StylingContext;
   }
 }
 
-const intelContext: FastifyPluginAsync<IntelOptions> = async (app, opts) => {
+const stylingContext: FastifyPluginAsync<StylingOptions> = async (app, opts) => {
   const { services } = app;
   const { config } = services;
   const { repos } = services;
@@ -145,7 +145,7 @@ const intelContext: FastifyPluginAsync<IntelOptions> = async (app, opts) => {
 
   const weather = opts.weather ?? makeWeatherProvider({ forecastUrl: config.WEATHER_FORECAST_URL });
 
-  const context: IntelContext = {
+  const context: StylingContext = {
     weather,
     renderer,
     stylistModel:
@@ -240,7 +240,7 @@ const intelContext: FastifyPluginAsync<IntelOptions> = async (app, opts) => {
     storePhoto: (userId, bytes, kind) =>
       services.media.save(userId, bytes, { kind, contentType: 'image/jpeg' }),
   };
-  app.decorate('intel', context);
+  app.decorate('styling', context);
 
   // Streaks end when a day passes without a fit check; the profile shows the stored number.
   // Two days back covers every time zone's yesterday.
@@ -265,8 +265,8 @@ const intelContext: FastifyPluginAsync<IntelOptions> = async (app, opts) => {
 };
 
 /**
- * The intelligence's shared parts as `app.intel`, with the render queue and the streak reset
+ * The styling's shared parts as `app.styling`, with the render queue and the streak reset
  * tied to the service's start and close. Registered in the signed-in scope, before the route
  * modules that use it.
  */
-export default fp(intelContext, { name: 'mirelto-intel' });
+export default fp(stylingContext, { name: 'mirelto-styling' });

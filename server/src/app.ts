@@ -2,7 +2,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 
-import intelContext, { type IntelOptions } from './app-context';
+import stylingContext, { type StylingOptions } from './app-context';
 import { undoInterruptedImports } from './archive/restore';
 import { archiveDb } from './archive/tables';
 import { retireSharedDemo } from './auth/demo';
@@ -100,7 +100,7 @@ export interface BuildOptions {
    * always registered outside tests; a test gets them by passing options here (its weather and
    * renderer, say), so no test reaches the network.
    */
-  intel?: IntelOptions;
+  styling?: StylingOptions;
   /** A vision model for garment analysis, in place of the one the settings name. */
   vision?: VisionProvider | null;
   /** Told of every route as it is registered (tests compare them with the endpoint table). */
@@ -214,9 +214,9 @@ export async function buildApp(
         allowHosts: new Set(config.SHOP_FETCH_ALLOW_HOSTS.map((h) => h.toLowerCase())),
       },
     });
-    if (options.intel || config.NODE_ENV !== 'test') {
-      // The outfit, look and chat routes share one context (`app.intel`), registered first.
-      await signedIn.register(intelContext, options.intel ?? {});
+    if (options.styling || config.NODE_ENV !== 'test') {
+      // The outfit, look and chat routes share one context (`app.styling`), registered first.
+      await signedIn.register(stylingContext, options.styling ?? {});
       await signedIn.register(todayRoutes);
       await signedIn.register(weekRoutes);
       await signedIn.register(eventRoutes);

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { testConfig, testSchema } from './helper';
 import { buildApp, type BuildOptions } from '../src/app';
-import type { IntelOptions } from '../src/app-context';
+import type { StylingOptions } from '../src/app-context';
 import { ClimateModel } from '../src/weather/climate';
 import type { Position, WeatherProvider, WeatherReading } from '../src/weather/types';
 
@@ -22,14 +22,14 @@ export class FixedWeather implements WeatherProvider {
  */
 export async function buildIntel(
   t: TestContext,
-  opts: IntelOptions = {},
+  opts: StylingOptions = {},
   env: Record<string, string> = {},
 ): Promise<FastifyInstance> {
-  // The core hands `intel` to the context it builds for these routes.
-  const build: BuildOptions & { intel?: IntelOptions } = {
+  // The core hands `styling` to the context it builds for these routes.
+  const build: BuildOptions & { styling?: StylingOptions } = {
     logger: false,
     databaseSchema: testSchema(t),
-    intel: opts,
+    styling: opts,
   };
   const app = await buildApp(testConfig(t, env), build);
   t.after(() => app.close());

@@ -49,7 +49,7 @@ export async function addUser(db: Kysely<Database>): Promise<number> {
 export async function testDb(
   t: TestContext,
 ): Promise<{ db: Kysely<Database>; repos: Repos; userId: number }> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelto-intel-'));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelto-styling-'));
   const handle = await openDatabase({ dataDir: dir });
   t.after(async () => {
     await handle.close();

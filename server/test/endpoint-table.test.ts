@@ -17,7 +17,7 @@ test('the service serves every endpoint of the table and no /api route beside th
     logger: false,
     databaseSchema: testSchema(t),
     // The intelligence routes are registered as they are outside tests.
-    intel: { worker: false },
+    styling: { worker: false },
     onRoute: (r) => {
       if (!r.url.startsWith('/api')) return;
       // HEAD routes come with every GET by themselves.

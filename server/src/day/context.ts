@@ -52,14 +52,14 @@ export async function dayContext<W>(
   where: DayWhere,
   weather: (place: Place, date: string) => Promise<W>,
 ): Promise<DayContext<W>> {
-  const { intel } = request.server;
+  const { styling } = request.server;
   const { user } = request;
-  const place = 'place' in where ? where.place : await intel.place(request, where.lat, where.lon);
+  const place = 'place' in where ? where.place : await styling.place(request, where.lat, where.lon);
   const date = localDateAt(place);
   const [forecast, wardrobe, rows, stored, wear] = await Promise.all([
     weather(place, date),
-    intel.wardrobe(request),
-    intel.wardrobeRows(request),
+    styling.wardrobe(request),
+    styling.wardrobeRows(request),
     storedPrefsOf(request),
     request.server.services.repos.day.recentWear(user.id, date),
   ]);
@@ -78,7 +78,7 @@ export async function dayContext<W>(
       pairs: affinitiesOf(stored.pairs),
     },
     wornToday: wear.onDay,
-    shop: intel.shopFor(request),
+    shop: styling.shopFor(request),
     weather: forecast,
   };
 }

@@ -35,13 +35,13 @@ function harder<T extends { profile: { minFelt: number; rain?: unknown; snow?: u
 }
 
 const chatRoutes: FastifyPluginAsync = async (app) => {
-  const { intel, services } = app;
+  const { styling, services } = app;
 
   route(app, API.chatHello, async (request) => {
     const q = request.query;
     const locale = langOf(request);
-    const p = await intel.place(request, q.lat, q.lon);
-    const w = await intel.weatherNow(p, request.user, locale);
+    const p = await styling.place(request, q.lat, q.lon);
+    const w = await styling.weatherNow(p, request.user, locale);
     const hello = helloText(locale, {
       city: p.city,
       felt: w.view.apparent_temp,
@@ -69,7 +69,7 @@ const chatRoutes: FastifyPluginAsync = async (app) => {
       const dates = when.weekend && weekday(day) === 6 ? [day, addDays(day, 1)] : [day];
       return Promise.all(
         dates.map((date) =>
-          intel.weatherDay(p, request.user, locale, { date, ...(hours ? { hours } : {}) }),
+          styling.weatherDay(p, request.user, locale, { date, ...(hours ? { hours } : {}) }),
         ),
       ).then((days) => ({ when, offset, day, dates, days }));
     });
@@ -106,7 +106,7 @@ const chatRoutes: FastifyPluginAsync = async (app) => {
         locale,
         shop: ctx.shop,
       },
-      intel.stylistModel,
+      styling.stylistModel,
       (err) => request.log.warn({ err }, 'stylist model failed; built-in answer used'),
     );
     await services.repos.colorPrefs.saveColorPrefs(request.user.id, a.newDislikes, a.newLikes);

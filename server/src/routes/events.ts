@@ -21,7 +21,7 @@ function checkDay(day: string): void {
 
 /** Calendar events, and each one's outfit dressed for its hour and its place. */
 const eventRoutes: FastifyPluginAsync = async (app) => {
-  const { intel } = app;
+  const { styling } = app;
   const { events } = app.services.repos;
 
   route(app, API.events, async (request, reply) => {
@@ -87,7 +87,7 @@ const eventRoutes: FastifyPluginAsync = async (app) => {
         : {};
       const dress = eventDress(event.dress_code, event.label);
       const day = await dayContext(request, where, (p) =>
-        intel.weatherDay(p, request.user, locale, {
+        styling.weatherDay(p, request.user, locale, {
           date: event.day,
           ...(event.time ? { hours: eventHours(event.time) } : {}),
         }),

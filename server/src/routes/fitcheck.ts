@@ -9,7 +9,7 @@ import { localDateAt } from '../weather';
 
 /** An outfit photo scored, with tips, and the day counted into the user's streak. */
 const fitcheckRoutes: FastifyPluginAsync = async (app) => {
-  const { intel, services } = app;
+  const { styling, services } = app;
 
   route(app, API.fitcheck, async (request) => {
     const form = await readPhotoForm(request, API.fitcheck.multipart.files);
@@ -20,7 +20,7 @@ const fitcheckRoutes: FastifyPluginAsync = async (app) => {
     // A bag or a wall scores nothing: the check is of an outfit someone wears.
     if (person === false) throw new AppError(422, 'fitcheckNoPerson');
     const result = scoreFitcheck(colors, stats, locale, feet);
-    const today = localDateAt(await intel.place(request));
+    const today = localDateAt(await styling.place(request));
     const days = await services.repos.fitchecks.addFitcheck(request.user.id, today, result.score);
     const streak = streakFrom(days, today);
     await services.repos.users.update(request.user.id, { fitcheck_streak: streak });

@@ -33,7 +33,7 @@ function requireBody(user: UserRow, mode: TryOnMode, sent: boolean): void {
 
 /** The recent looks, and the render jobs that make them: on a model, on the user, of a product. */
 const lookRoutes: FastifyPluginAsync = async (app) => {
-  const { intel, services } = app;
+  const { styling, services } = app;
 
   const jobView = (request: FastifyRequest, row: JobRow): LookJob => {
     const locale = langOf(request);
@@ -59,7 +59,7 @@ const lookRoutes: FastifyPluginAsync = async (app) => {
    */
   const startJob = async (job: NewJob, uploads: (string | undefined)[] = []) => {
     try {
-      return await intel.queue.enqueue(job);
+      return await styling.queue.enqueue(job);
     } catch (err) {
       if (!(err instanceof JobLimitError)) throw err;
       await services.media.remove(uploads);
@@ -85,7 +85,7 @@ const lookRoutes: FastifyPluginAsync = async (app) => {
 
   route(app, API.lookJobs, async (request) => {
     const { body } = request;
-    const ids = await intel.ownedIds(request.user.id, body.item_ids);
+    const ids = await styling.ownedIds(request.user.id, body.item_ids);
     const locale = langOf(request);
     const payload: JobPayload = { kind: 'model', item_ids: ids };
     const job = await startJob({
@@ -116,10 +116,10 @@ const lookRoutes: FastifyPluginAsync = async (app) => {
     const locale = langOf(request);
     const ids = idList(fields.item_ids);
     if (ids.length === 0) throw new AppError(400, 'noPieces');
-    const owned = await intel.ownedIds(request.user.id, ids);
+    const owned = await styling.ownedIds(request.user.id, ids);
     requireBody(request.user, fields.tryon_mode, !!form.files.file);
     const body_key = form.files.file
-      ? await intel.storePhoto(request.user.id, form.files.file, UPLOAD_KINDS.body)
+      ? await styling.storePhoto(request.user.id, form.files.file, UPLOAD_KINDS.body)
       : undefined;
     const payload: JobPayload = {
       kind: 'tryon',
@@ -137,8 +137,8 @@ const lookRoutes: FastifyPluginAsync = async (app) => {
       },
       [body_key],
     );
-    if (fields.async_mode !== 'true' && intel.rendersHere) {
-      const done = await intel.queue.waitFor(job.id, QUICK_TRYON_MS);
+    if (fields.async_mode !== 'true' && styling.rendersHere) {
+      const done = await styling.queue.waitFor(job.id, QUICK_TRYON_MS);
       if (done?.status === 'success' && done.image_key) {
         return {
           image_url: services.media.url(request, done.image_key),
@@ -158,13 +158,13 @@ const lookRoutes: FastifyPluginAsync = async (app) => {
     const locale = langOf(request);
     if (!form.files.product) throw new AppError(400, 'productRequired');
     requireBody(request.user, 'full_body', !!form.files.selfie);
-    const product_key = await intel.storePhoto(
+    const product_key = await styling.storePhoto(
       request.user.id,
       form.files.product,
       UPLOAD_KINDS.product,
     );
     const body_key = form.files.selfie
-      ? await intel.storePhoto(request.user.id, form.files.selfie, UPLOAD_KINDS.body)
+      ? await styling.storePhoto(request.user.id, form.files.selfie, UPLOAD_KINDS.body)
       : undefined;
     const payload: JobPayload = {
       kind: 'product',

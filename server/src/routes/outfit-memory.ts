@@ -22,11 +22,11 @@ const idsOf = (text: string) =>
 
 /** What was worn, the saved and planned outfits, and the verdicts on outfits and pairs. */
 const outfitMemoryRoutes: FastifyPluginAsync = async (app) => {
-  const { intel } = app;
+  const { styling } = app;
   const { repos, media } = app.services;
 
   const piecesById = async (request: FastifyRequest) =>
-    new Map((await intel.wardrobe(request)).map((p) => [p.id, p as WardrobeItem]));
+    new Map((await styling.wardrobe(request)).map((p) => [p.id, p as WardrobeItem]));
 
   const pick = (byId: Map<number, WardrobeItem>, ids: readonly number[]) =>
     ids.map((id) => byId.get(id)).filter((p) => p !== undefined);
@@ -83,7 +83,7 @@ const outfitMemoryRoutes: FastifyPluginAsync = async (app) => {
 
   route(app, API.favouriteCreate, async (request) => {
     const { body } = request;
-    const ids = await intel.ownedIds(request.user.id, body.item_ids);
+    const ids = await styling.ownedIds(request.user.id, body.item_ids);
     const row = await repos.favourites.save(request.user.id, ids, body.name || undefined);
     return favouriteView(await piecesById(request), row);
   });
@@ -98,7 +98,7 @@ const outfitMemoryRoutes: FastifyPluginAsync = async (app) => {
   route(app, API.plan, async (request) => {
     const { body } = request;
     if (!isRealDay(body.day)) throw new AppError(400, 'invalidDay');
-    const ids = await intel.ownedIds(request.user.id, body.item_ids);
+    const ids = await styling.ownedIds(request.user.id, body.item_ids);
     await repos.plans.set(request.user.id, body.day, ids);
     return { ok: true };
   });

@@ -11,7 +11,7 @@ import { findScene, keepsTones, sceneList, sceneNote } from '../outfits/scenes';
 
 /** The scenes, and one composed: its outfit from the wardrobe and a model look of it. */
 const sceneRoutes: FastifyPluginAsync = async (app) => {
-  const { intel, services } = app;
+  const { styling, services } = app;
 
   route(app, API.scenes, async (request) => sceneList(langOf(request)));
 
@@ -20,7 +20,7 @@ const sceneRoutes: FastifyPluginAsync = async (app) => {
     const scene = findScene(body.scene_id);
     if (!scene) throw new AppError(404, 'sceneNotFound');
     const locale = langOf(request);
-    const day = await dayContext(request, body, (p) => intel.weatherNow(p, request.user, locale));
+    const day = await dayContext(request, body, (p) => styling.weatherNow(p, request.user, locale));
     const rec = recommend({
       wardrobe: day.wardrobe,
       conditions: day.weather.conditions,
@@ -55,8 +55,8 @@ const sceneRoutes: FastifyPluginAsync = async (app) => {
         request.user.id,
         outfit.pieces.map((p) => p.id),
       );
-      const jpeg = await intel.renderer.modelLook({ pieces, title, subtitle });
-      const key = await intel.storePhoto(request.user.id, jpeg, 'look');
+      const jpeg = await styling.renderer.modelLook({ pieces, title, subtitle });
+      const key = await styling.storePhoto(request.user.id, jpeg, 'look');
       await services.repos.looks.addLook(request.user.id, {
         image_key: key,
         title,

@@ -57,14 +57,14 @@ export function withWornFirst(
 
 /** The day's outfit and its alternatives, a swapped piece, what was worn, the season's line. */
 const todayRoutes: FastifyPluginAsync = async (app) => {
-  const { intel, services } = app;
+  const { styling, services } = app;
 
   route(app, API.today, async (request) => {
     const q = request.query;
     const day = await dayContext(request, q, (p) =>
       Promise.all([
-        intel.weatherNow(p, request.user, langOf(request)),
-        intel.weatherDay(p, request.user, langOf(request)),
+        styling.weatherNow(p, request.user, langOf(request)),
+        styling.weatherDay(p, request.user, langOf(request)),
       ]),
     );
     const { locale, wardrobe: items } = day;
@@ -91,7 +91,7 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
     };
     // The same inputs give the same outfits: kept until the wardrobe or any input changes.
     const today = await userToday(request);
-    const rec = await intel.wardrobeMemo(
+    const rec = await styling.wardrobeMemo(
       request,
       memoKey({ today, origin: app.services.media.origin(request), ...input }),
       () => recommend({ wardrobe: items, ...input }),
@@ -138,7 +138,7 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
       throw new AppError(400, 'replaceNotInOutfit');
     }
     const day = await dayContext(request, {}, (p) =>
-      intel.weatherDay(p, request.user, langOf(request)),
+      styling.weatherDay(p, request.user, langOf(request)),
     );
     const { locale, wardrobe: items } = day;
     const byId = new Map(items.map((i) => [i.id, i]));
@@ -163,21 +163,21 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
 
   route(app, API.worn, async (request) => {
     const { body } = request;
-    const ids = await intel.ownedIds(request.user.id, body.item_ids);
+    const ids = await styling.ownedIds(request.user.id, body.item_ids);
     await services.repos.wear.addWorn(
       request.user.id,
       body.recommendation_id,
       ids,
-      localDateAt(await intel.place(request)),
+      localDateAt(await styling.place(request)),
     );
     return { ok: true };
   });
 
   route(app, API.wornUndo, async (request) => {
     const { body } = request;
-    const ids = await intel.ownedIds(request.user.id, body.item_ids);
+    const ids = await styling.ownedIds(request.user.id, body.item_ids);
     // Today's entry of these pieces, on the same clock that logged it.
-    const day = localDateAt(await intel.place(request));
+    const day = localDateAt(await styling.place(request));
     if (!(await services.repos.wear.removeWorn(request.user.id, ids, day))) {
       throw new AppError(404, 'wornNotFound');
     }
@@ -186,14 +186,14 @@ const todayRoutes: FastifyPluginAsync = async (app) => {
 
   route(app, API.trends, async (request) => {
     const q = request.query;
-    const p = await intel.place(request, q.lat, q.lon);
+    const p = await styling.place(request, q.lat, q.lon);
     const month = Number(localDateAt(p).slice(5, 7)) - 1;
     return {
       headline: seasonHeadline(
         month,
         p.position.lat,
         langOf(request),
-        await intel.wardrobe(request),
+        await styling.wardrobe(request),
       ),
     };
   });

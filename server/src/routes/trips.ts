@@ -44,7 +44,7 @@ function tripDates(p: Place, start: string, end: string): string[] {
 
 /** Trips planned from the destination's forecast, kept per user; and the town search. */
 const tripRoutes: FastifyPluginAsync = async (app) => {
-  const { intel } = app;
+  const { styling } = app;
   const repo = app.services.repos.trips;
 
   const db = app.services.db;
@@ -66,7 +66,7 @@ const tripRoutes: FastifyPluginAsync = async (app) => {
     }
     // Each day's waking hours on the destination's clock.
     const day = await dayContext(request, { place: p }, () =>
-      Promise.all(dates.map((d) => readDay(intel.weather, p, d, TRIP_HOURS))),
+      Promise.all(dates.map((d) => readDay(styling.weather, p, d, TRIP_HOURS))),
     );
     const { wardrobe: items, weather: profiles } = day;
     // What was worn at home lately says nothing about what to pack.

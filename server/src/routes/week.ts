@@ -12,7 +12,7 @@ import { eventHours } from '../weather/day-profile';
 
 /** The seven days ahead, each dressed for its weather and the day's event. */
 const weekRoutes: FastifyPluginAsync = async (app) => {
-  const { intel, services } = app;
+  const { styling, services } = app;
 
   route(app, API.week, async (request) => {
     const q = request.query;
@@ -29,7 +29,7 @@ const weekRoutes: FastifyPluginAsync = async (app) => {
       const profiles = await Promise.all(
         dates.map((d) => {
           const time = events.get(d)?.time;
-          return intel.weatherDay(p, request.user, locale, {
+          return styling.weatherDay(p, request.user, locale, {
             date: d,
             ...(time ? { hours: eventHours(time) } : {}),
           });

@@ -5,7 +5,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import { benchWardrobe } from '../../bench/wardrobe-fill';
 import { buildApp, type BuildOptions } from '../../src/app';
-import type { IntelOptions } from '../../src/app-context';
+import type { StylingOptions } from '../../src/app-context';
 import type { Config } from '../../src/config';
 import { FixedWeather } from '../app-kit';
 import { signUp, testConfig, testSchema } from '../helper';
@@ -23,10 +23,10 @@ async function instance(
   schema: string | undefined,
   log: string[],
 ): Promise<FastifyInstance> {
-  const build: BuildOptions & { intel?: IntelOptions } = {
+  const build: BuildOptions & { styling?: StylingOptions } = {
     logger: false,
     databaseSchema: schema,
-    intel: { worker: false, weather: new FixedWeather({ temp: 9, precipitation_mm: 0 }) },
+    styling: { worker: false, weather: new FixedWeather({ temp: 9, precipitation_mm: 0 }) },
     onQuery: (sql) => log.push(sql),
   };
   const app = await buildApp(config, build);

@@ -1,7 +1,7 @@
 // The service with the intelligence, run as a child process by the recovery test: renders are
 // slowed so that the test can kill the process while a job runs.
 import { buildApp, type BuildOptions } from '../../src/app';
-import type { IntelOptions } from '../../src/app-context';
+import type { StylingOptions } from '../../src/app-context';
 import { loadConfig } from '../../src/config';
 import type { ModelLookInput, Renderer, TryOnInput } from '../../src/looks/render/renderer';
 import { SharpRenderer } from '../../src/looks/render/sharp-renderer';
@@ -20,7 +20,10 @@ const slow: Renderer = {
 };
 
 const config = loadConfig();
-const build: BuildOptions & { intel?: IntelOptions } = { logger: false, intel: { renderer: slow } };
+const build: BuildOptions & { styling?: StylingOptions } = {
+  logger: false,
+  styling: { renderer: slow },
+};
 const app = await buildApp(config, build);
 const address = await app.listen({ port: 0, host: '127.0.0.1' });
 process.stdout.write(`LISTENING ${address}\n`);

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { benchWardrobe } from '../../bench/wardrobe-fill';
 import { buildApp, type BuildOptions } from '../../src/app';
-import type { IntelOptions } from '../../src/app-context';
+import type { StylingOptions } from '../../src/app-context';
 import type { Config } from '../../src/config';
 import { FixedWeather } from '../app-kit';
 import { multipart, signUp, testConfig, testSchema } from '../helper';
@@ -19,10 +19,10 @@ async function instance(
   schema: string | undefined,
   onQuery?: (sql: string) => void,
 ): Promise<FastifyInstance> {
-  const build: BuildOptions & { intel?: IntelOptions } = {
+  const build: BuildOptions & { styling?: StylingOptions } = {
     logger: false,
     databaseSchema: schema,
-    intel: { worker: false, weather: new FixedWeather({ temp: 18, precipitation_mm: 0 }) },
+    styling: { worker: false, weather: new FixedWeather({ temp: 18, precipitation_mm: 0 }) },
     ...(onQuery ? { onQuery } : {}),
   };
   const app = await buildApp(config, build);
