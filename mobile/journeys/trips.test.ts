@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Trip, TripsReply, WardrobeItem } from '@mirelto/contract';
 
-import { call, openPage, readyUser, screenshot, useRig } from './harness';
+import { call, openPage, readyUser, screenshot, settled, useRig } from './harness';
 
 // The forecast is off in the journeys' service: every day of the trip is the estimate.
 describe('trip', () => {
@@ -27,7 +27,12 @@ describe('trip', () => {
     `);
     await page.goto(rig.service.url);
     await page.getByRole('heading', { name: 'Bugün' }).waitFor();
-    await page.getByRole('button', { name: 'Seyahat planla' }).click();
+    // Today's outfit arrives above the tools and moves them down: the link is pressed once the
+    // day is drawn and the link has stopped moving, or the press lands where it used to be.
+    await page.getByTestId('outfit-block').waitFor();
+    const planTrip = page.getByRole('button', { name: 'Seyahat planla' });
+    await settled(page, planTrip);
+    await planTrip.click();
     await page.getByRole('heading', { name: 'Seyahat planla' }).waitFor();
     // The pieces its trips name by id, as the screen reads them (in Turkish).
     const owned = await call<WardrobeItem[]>(rig.service, token, '/api/wardrobe', {
