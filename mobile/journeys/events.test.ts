@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { CalendarEvent, EventOutfitReply, EventsReply } from '@mirelto/contract';
 
-import { call, openPage, readyUser, screenshot, useRig } from './harness';
+import { call, openPage, readyUser, screenshot, settled, useRig } from './harness';
 
 // The forecast is off in the journeys' service: the event's hours are the climate's estimate.
 describe('events', () => {
@@ -30,7 +30,11 @@ describe('events', () => {
     const page = await openPage(t, rig.browser, { token, locale: 'en-GB' });
     await page.goto(rig.service.url);
     await page.getByRole('heading', { name: 'Today' }).first().waitFor();
-    await page.getByRole('button', { name: 'Events', exact: true }).click();
+    // The day's outfit arrives above the tools and moves them: press the link once it stands.
+    await page.getByTestId('outfit-block').waitFor();
+    const events = page.getByRole('button', { name: 'Events', exact: true });
+    await settled(page, events);
+    await events.click();
     await page.getByRole('heading', { name: 'Events', exact: true }).waitFor();
     const today = await page.evaluate(() => {
       const d = new Date();

@@ -5,7 +5,7 @@ import type { FeedbackReply, TodayReply, WardrobeItem } from '@mirelto/contract'
 import type { Response } from 'playwright-core';
 
 import { seedCloset } from './closetSupport';
-import { call, openPage, readyUser, screenshot, useRig } from './harness';
+import { call, openPage, readyUser, screenshot, settled, useRig } from './harness';
 
 // Istanbul: the forecast is off, so the estimate answers.
 const POSITION = { latitude: 41.0082, longitude: 28.9784 };
@@ -37,7 +37,9 @@ describe('outfits remembered and taught', () => {
     assert.ok(wornPieces.length >= 2, 'the outfit has pieces');
 
     // History: today is marked, and its outfit is the one just worn.
-    await page.getByRole('button', { name: 'Geçmiş', exact: true }).click();
+    const history = page.getByRole('button', { name: 'Geçmiş', exact: true });
+    await settled(page, history);
+    await history.click();
     await page.getByRole('heading', { name: 'Ne giydim?' }).waitFor();
     const day = page.getByTestId('history-day');
     for (const piece of wornPieces) await day.getByText(piece.name, { exact: true }).waitFor();
