@@ -19,11 +19,16 @@ import type { Database } from '../db/schema';
 
 const DAY_MS = 86_400_000;
 
-/** The columns a breakdown counts by: few and short, so a large closet is read whole. */
+/**
+ * The pieces of one slot, season and colour, counted in the database: a large closet comes back
+ * as a few dozen groups, not a row a piece.
+ */
 export interface ShareRow {
   slot: string;
   season: string;
   color_hex: string;
+  /** Pieces in the group; 1 when absent (a row a piece). */
+  pieces?: number | string;
   worn_days: number | string;
 }
 
@@ -33,14 +38,16 @@ function group<K extends string>(
   keyOf: (r: ShareRow) => K,
 ): InsightShare<K>[] {
   const groups = new Map<K, { pieces: number; times_worn: number }>();
+  let total = 0;
   for (const r of rows) {
     const key = keyOf(r);
     const g = groups.get(key) ?? { pieces: 0, times_worn: 0 };
-    g.pieces += 1;
+    const pieces = r.pieces === undefined ? 1 : Number(r.pieces);
+    g.pieces += pieces;
     g.times_worn += Number(r.worn_days);
+    total += pieces;
     groups.set(key, g);
   }
-  const total = rows.length;
   return [...groups.entries()]
     .map(([key, g]) => ({
       key,
@@ -88,7 +95,14 @@ export async function insightsExtras(
     db
       .selectFrom('wardrobe_items')
       .where('user_id', '=', userId)
-      .select(['slot', 'season', 'color_hex', 'worn_days'])
+      .groupBy(['slot', 'season', 'color_hex'])
+      .select((eb) => [
+        'slot',
+        'season',
+        'color_hex',
+        eb.fn.countAll<number | string>().as('pieces'),
+        eb.fn.sum<number | string>('worn_days').as('worn_days'),
+      ])
       .execute(),
     idle.select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirstOrThrow(),
     idle
