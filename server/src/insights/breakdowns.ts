@@ -14,7 +14,7 @@ import {
 import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 
-import { pieceInsight, type Moment, type WearRow } from './insights';
+import { pieceInsight, wearPieces, type Moment, type WearRow } from './insights';
 import type { Database } from '../db/schema';
 
 const DAY_MS = 86_400_000;
@@ -105,24 +105,13 @@ export async function insightsExtras(
       ])
       .execute(),
     idle.select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirstOrThrow(),
-    idle
-      .select([
-        'w.id',
-        'w.name',
-        'w.is_sample',
-        'w.slot',
-        'w.season',
-        'w.color_hex',
-        'w.clean_key',
-        'w.photo_key',
-        'w.available',
-        'w.available_from',
-        'w.price',
-        'w.currency',
-        'w.created_at',
-        'w.worn_days as times',
-        'w.last_worn as last_day',
-      ])
+    wearPieces(db, userId)
+      .where((w) =>
+        w.or([
+          w('w.last_worn', '<=', cut.day),
+          w.and([w('w.last_worn', 'is', null), w('w.created_at', '<=', cut.ms)]),
+        ]),
+      )
       // The longest idle first: never worn (in the wardrobe longest first), then the oldest wear.
       .orderBy((eb) => eb.case().when('w.last_worn', 'is', null).then(0).else(1).end())
       .orderBy('w.last_worn')

@@ -55,7 +55,8 @@ export interface Moment {
   now: number;
 }
 
-function pieces(db: Kysely<Database>, userId: number) {
+/** A user's pieces with the columns their wear figures show (`WearRow`). */
+export function wearPieces(db: Kysely<Database>, userId: number) {
   return db
     .selectFrom('wardrobe_items as w')
     .where('w.user_id', '=', userId)
@@ -123,7 +124,7 @@ export function mostWorn(
   userId: number,
   page: { offset: number; limit: number },
 ): Promise<WearRow[]> {
-  return pieces(db, userId)
+  return wearPieces(db, userId)
     .orderBy('w.worn_days', 'desc')
     .orderBy('w.id')
     .offset(page.offset)
@@ -139,7 +140,7 @@ export function forgottenRows(
   limit: number,
 ): Promise<WearRow[]> {
   const cut = forgottenCutoff(at);
-  return pieces(db, userId)
+  return wearPieces(db, userId)
     .where((w) =>
       w.or([
         w('w.last_worn', '<=', cut.day),
